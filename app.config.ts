@@ -1,0 +1,69 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. None of them is a secret: the crash-reporting upload
+// token used after publishing is read by that step from its own environment.
+const env = process.env;
+const applicationId = env.KELVARO_APPLICATION_ID || 'com.omberly.kelvaro';
+const updatesUrl = env.KELVARO_UPDATES_URL || 'http://localhost:8080/updates';
+const updatesProjectId = env.KELVARO_UPDATES_PROJECT_ID || undefined;
+
+const config: ExpoConfig = {
+  name: 'Kelvaro',
+  description: 'Omberly Catering Service Engineer App',
+  slug: 'omberly-kelvaro',
+  privacy: 'public',
+  scheme: 'kelvaro',
+  version: '9.0.0',
+  icon: './assets/icon.png',
+  splash: {
+    image: './assets/splash.png',
+    resizeMode: 'contain',
+    backgroundColor: '#000000',
+  },
+  primaryColor: '#406E7E',
+  updates: {
+    fallbackToCacheTimeout: 0,
+    url: updatesUrl,
+  },
+  runtimeVersion: { policy: 'sdkVersion' },
+  assetBundlePatterns: ['**/*'],
+  android: {
+    package: applicationId,
+    versionCode: 9,
+    permissions: [
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'CAMERA',
+      'RECORD_AUDIO',
+      'ACCESS_NETWORK_STATE',
+      'INTERNET',
+      'NOTIFICATIONS',
+      'LOCATION',
+    ],
+    googleServicesFile: './google-services.json',
+  },
+  ios: {
+    bundleIdentifier: applicationId,
+    supportsTablet: true,
+    buildNumber: '9.0.0',
+    bitcode: 'Debug',
+    infoPlist: {
+      NSCameraUsageDescription:
+        'Kelvaro requires access to your camera to enable you to take photos (e.g. of any Equipment or Sites etc.), and upload them.',
+      NSMicrophoneUsageDescription:
+        'Kelvaro requires access to your microphone to enable you to record videos with sound, and upload.',
+      NSPhotoLibraryUsageDescription:
+        'Kelvaro requires access to your photo library to enable you to upload photos (e.g. of any Equipment or Sites etc.).',
+      UIBackgroundModes:
+        'Kelvaro features background notification to alert you to new and updated visits and van stock.',
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['@sentry/react-native', 'expo-image-picker', 'expo-camera'],
+  extra: updatesProjectId ? { eas: { projectId: updatesProjectId } } : {},
+};
+
+export default config;

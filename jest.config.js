@@ -1,0 +1,44 @@
+// Three kinds of test share one run: app code under the React Native preset,
+// the local server under plain Node, and browser tests against the built web app.
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native/.*',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@sentry/.*',
+  'react-native-.*',
+  'react-redux',
+  'redux',
+  'redux-saga',
+  '@redux-saga/.*',
+  'immer',
+  'reselect',
+  'signature_pad',
+  'fast-check',
+  'pure-rand',
+].join('|');
+
+const nodeProject = {
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+};
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src', '<rootDir>/test'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+    },
+    { displayName: 'devserver', roots: ['<rootDir>/devserver'], ...nodeProject },
+    { displayName: 'e2e', roots: ['<rootDir>/e2e'], ...nodeProject },
+  ],
+};
