@@ -1,3 +1,6 @@
+import { existsSync } from 'fs';
+import { join } from 'path';
+
 import type { ExpoConfig } from 'expo/config';
 
 // Build-time settings. None of them is a secret: the crash-reporting upload
@@ -6,8 +9,19 @@ const env = process.env;
 const applicationId = env.KELVARO_APPLICATION_ID || 'com.omberly.kelvaro';
 const updatesUrl = env.KELVARO_UPDATES_URL || 'http://localhost:8080/updates';
 const updatesProjectId = env.KELVARO_UPDATES_PROJECT_ID || undefined;
+// The push service's configuration for Android builds is supplied by the
+// organisation and is not kept in the repository.
+const googleServicesFile = './google-services.json';
+const hasGoogleServicesFile = existsSync(join(__dirname, googleServicesFile));
 
-const config: ExpoConfig = {
+// `privacy` and the top-level `splash` have left the config type of this SDK but
+// are still part of the app's configuration record.
+type AppConfigRecord = ExpoConfig & {
+  privacy: 'public' | 'unlisted';
+  splash: { image: string; resizeMode: 'contain' | 'cover' | 'native'; backgroundColor: string };
+};
+
+const config: AppConfigRecord = {
   name: 'Kelvaro',
   description: 'Omberly Catering Service Engineer App',
   slug: 'omberly-kelvaro',
@@ -40,7 +54,7 @@ const config: ExpoConfig = {
       'NOTIFICATIONS',
       'LOCATION',
     ],
-    googleServicesFile: './google-services.json',
+    ...(hasGoogleServicesFile ? { googleServicesFile } : {}),
   },
   ios: {
     bundleIdentifier: applicationId,

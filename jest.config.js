@@ -1,16 +1,13 @@
 // Three kinds of test share one run: app code under the React Native preset,
 // the local server under plain Node, and browser tests against the built web app.
 const esmPackages = [
-  '(jest-)?react-native',
-  '@react-native(-community)?',
-  '@react-native/.*',
-  'expo(nent)?',
-  '@expo(nent)?/.*',
-  '@expo-google-fonts/.*',
+  '(jest-)?react-native[^/]*',
+  '@react-native[^/]*/.*',
+  'expo[^/]*',
+  '@expo[^/]*/.*',
   'react-navigation',
   '@react-navigation/.*',
   '@sentry/.*',
-  'react-native-.*',
   'react-redux',
   'redux',
   'redux-saga',
@@ -30,6 +27,7 @@ const nodeProject = {
 
 module.exports = {
   testTimeout: 30000,
+  reporters: ['default', '<rootDir>/test/summaryReporter.js'],
   projects: [
     {
       displayName: 'app',

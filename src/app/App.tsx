@@ -1,6 +1,58 @@
-import React from 'react';
-import { Text } from 'react-native';
+import './auth/completeAuthSession';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useState } from 'react';
+import { Provider as PaperProvider, Portal } from 'react-native-paper';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { initCrashReporting } from '../platform/crashReporting';
+import { setForegroundPresentation } from '../platform/notifications';
+import { createAppStore } from '../store/createAppStore';
+import { getDevMode } from '../sync/serverConfig';
+import { sendingGuard } from '../sync/sendingGuard';
+import { SignInTokenRelay } from './auth/SignInControl';
+import { SignInProvider } from './auth/SignInProvider';
+import { ConnectivityProvider } from './ConnectivityProvider';
+import { AppNavigator } from './navigation/AppNavigator';
+import { navigationRef } from './navigation/navigation';
+import { NotificationIntake } from './NotificationIntake';
+import { PersistenceGate } from './PersistenceGate';
+import { buildTheme } from './theme';
+
+// Once per process, when the root module loads.
+const { store, persistence } = createAppStore({ devMode: getDevMode() });
+const theme = buildTheme();
+initCrashReporting();
+setForegroundPresentation();
+
+function startOnce(): true {
+  void persistence.restore();
+  sendingGuard.release();
+  return true;
+}
 
 export default function App() {
-  return <Text>Loading...</Text>;
+  // Restoring starts, and the sending guard is cleared, when the root control is first built.
+  useState(startOnce);
+  return (
+    <StoreProvider store={store}>
+      <ConnectivityProvider>
+        <PersistenceGate persistence={persistence}>
+          <NotificationIntake />
+          <SignInProvider>
+            <SignInTokenRelay />
+            <PaperProvider theme={theme}>
+              <Portal.Host>
+                <StatusBar style="auto" />
+                <NavigationContainer ref={navigationRef}>
+                  <AppNavigator />
+                </NavigationContainer>
+              </Portal.Host>
+            </PaperProvider>
+          </SignInProvider>
+        </PersistenceGate>
+      </ConnectivityProvider>
+    </StoreProvider>
+  );
 }

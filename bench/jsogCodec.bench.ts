@@ -1,0 +1,120 @@
+// Compares our JSOG codec with npm `jsog` and with a plain recursive copy of the
+// same data (the floor for any decode that builds new records).
+//   npx tsx bench/jsogCodec.bench.ts
+
+import JSOG from 'jsog';
+import { decodeList, encode } from '../src/domain/JsogCodec';
+import { makeEncodedDayList, visitsForKilobytes } from '../test/fixtures/dayList';
+
+export interface JsogBenchFigures {
+  encodedKilobytes: number;
+  visits: number;
+  /** Median milliseconds per run. */
+  plainCopyDecodeMs: number;
+  oursDecodeMs: number;
+  jsogDecodeMs: number;
+  oursEncodeMs: number;
+  jsogEncodeMs: number;
+  /** Ours / plain copy, decode: 1.3 or less is the aim. */
+  decodeVsPlainCopy: number;
+  /** npm jsog / ours, decode: 2 or more is the aim. */
+  jsogVsOursDecode: number;
+  /** Ours / npm jsog, encode: 1 or less is the aim. */
+  oursVsJsogEncode: number;
+}
+
+function plainCopy(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      out.push(typeof item === 'object' && item !== null ? plainCopy(item) : item);
+    }
+    return out;
+  }
+  const source = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const key in source) {
+    const item = source[key];
+    out[key] = typeof item === 'object' && item !== null ? plainCopy(item) : item;
+  }
+  return out;
+}
+
+interface Candidate {
+  prepare: () => unknown;
+  task: (input: never) => unknown;
+}
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Median milliseconds per candidate. Candidates take turns within each round so
+ * that garbage collection and compiler state weigh on all of them alike; inputs
+ * are prepared outside the timing.
+ */
+function measure(candidates: Candidate[], warmup: number, runs: number): number[] {
+  const times: number[][] = candidates.map(() => []);
+  let sink: unknown;
+  for (let round = 0; round < warmup + runs; round++) {
+    candidates.forEach((candidate, index) => {
+      const input = candidate.prepare() as never;
+      const start = process.hrtime.bigint();
+      sink = candidate.task(input);
+      const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
+      if (round >= warmup) times[index].push(elapsed);
+    });
+  }
+  if (sink === Symbol.for('never')) console.log(sink);
+  return times.map(median);
+}
+
+const round = (n: number, places = 3) => Math.round(n * 10 ** places) / 10 ** places;
+
+export function run(options: { kilobytes?: number; warmup?: number; runs?: number } = {}): JsogBenchFigures {
+  const { kilobytes = 400, warmup = 50, runs = 200 } = options;
+  const visits = visitsForKilobytes(kilobytes);
+  const encoded = makeEncodedDayList({ visits });
+  const text = JSON.stringify(encoded);
+  const fromWire = () => JSON.parse(text) as unknown[];
+  // npm jsog marks the objects it encodes, so each encode run gets its own linked graph.
+  const linkedGraph = () => decodeList(fromWire());
+
+  const [plainCopyDecodeMs, oursDecodeMs, jsogDecodeMs, oursEncodeMs, jsogEncodeMs] = measure(
+    [
+      { prepare: fromWire, task: plainCopy },
+      { prepare: fromWire, task: (input: unknown[]) => decodeList(input) },
+      { prepare: fromWire, task: (input: unknown[]) => JSOG.decode(input) },
+      { prepare: linkedGraph, task: (input: unknown[]) => encode(input) },
+      { prepare: linkedGraph, task: (input: unknown[]) => JSOG.encode(input) },
+    ],
+    warmup,
+    runs,
+  );
+
+  const figures: JsogBenchFigures = {
+    encodedKilobytes: round(text.length / 1024, 1),
+    visits,
+    plainCopyDecodeMs: round(plainCopyDecodeMs),
+    oursDecodeMs: round(oursDecodeMs),
+    jsogDecodeMs: round(jsogDecodeMs),
+    oursEncodeMs: round(oursEncodeMs),
+    jsogEncodeMs: round(jsogEncodeMs),
+    decodeVsPlainCopy: round(oursDecodeMs / plainCopyDecodeMs, 2),
+    jsogVsOursDecode: round(jsogDecodeMs / oursDecodeMs, 2),
+    oursVsJsogEncode: round(oursEncodeMs / jsogEncodeMs, 2),
+  };
+  console.log(`JSOG codec on a ${figures.encodedKilobytes} kB day list (${visits} visits), median of ${runs} runs`);
+  console.log(`  decode: ours ${figures.oursDecodeMs} ms, plain copy ${figures.plainCopyDecodeMs} ms, jsog ${figures.jsogDecodeMs} ms`);
+  console.log(`  encode: ours ${figures.oursEncodeMs} ms, jsog ${figures.jsogEncodeMs} ms`);
+  console.log(`  ours/plain copy (decode) ${figures.decodeVsPlainCopy}`);
+  console.log(`  jsog/ours (decode)       ${figures.jsogVsOursDecode}`);
+  console.log(`  ours/jsog (encode)       ${figures.oursVsJsogEncode}`);
+  return figures;
+}
+
+if (typeof require !== 'undefined' && require.main === module) run();

@@ -1,0 +1,123 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { adminRoutes, ADMIN_BASE_PATH, createAdminRouter, type AdminRoute } from './admin';
+import { createBearerVerifier } from './bearer';
+import { BodyTooLargeError, requestPath, sendJson } from './http';
+import { BROWSER_REDIRECT_PATH, canRegisterBrowserOrigin, createIdentity, type Identity } from './identity';
+import { createRestRouter, kelvaroRoutes, REST_BASE_PATH, type RestRoute } from './rest';
+import { createStaticHandler } from './static';
+
+export interface ServerOptions {
+  /** 0 picks any free port */
+  port: number;
+  clientId: string;
+  demoPassword: string;
+  /** folder of the web build */
+  webRoot: string;
+  /** the address the server is reached at from outside, when it is not http://localhost:PORT */
+  publicOrigin?: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /** listening address; all interfaces when not given, so phones on the network can reach it */
+  host?: string;
+  restRoutes?: readonly RestRoute[];
+  adminRoutes?: readonly AdminRoute[];
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  issuer: string;
+  redirectUris: readonly string[];
+  close(): Promise<void>;
+}
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+function listen(server: ReturnType<typeof createServer>, port: number, host?: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  let route: ((req: IncomingMessage, res: ServerResponse) => Promise<void>) | undefined;
+  const server = createServer((req, res) => {
+    const handle = route;
+    if (!handle) {
+      sendJson(res, 503, { success: false, errorMessage: 'Starting' });
+      return;
+    }
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+      } else if (error instanceof BodyTooLargeError) {
+        sendJson(res, 413, { success: false, errorMessage: 'Payload Too Large' });
+      } else {
+        console.error(`server: ${req.method} ${req.url} failed :`, error);
+        sendJson(res, 500, { success: false, errorMessage: 'Internal Server Error' });
+      }
+    });
+  });
+
+  // The issuer names the port, so the realm is built once the port is known.
+  const port = await listen(server, options.port, options.host);
+  const url = `http://localhost:${port}`;
+  const publicOrigin = options.publicOrigin ? withoutTrailingSlash(options.publicOrigin) : undefined;
+  const browserOrigins = [url, `http://127.0.0.1:${port}`, ...(publicOrigin ? [publicOrigin] : [])];
+  if (publicOrigin && !canRegisterBrowserOrigin(publicOrigin)) {
+    console.warn(
+      `Kelvaro local server: ${publicOrigin}${BROWSER_REDIRECT_PATH} cannot be a sign-in redirect ` +
+        '(plain http off this machine); the app signs in there through kelvaro://auth/redirect only',
+    );
+  }
+
+  let identity: Identity;
+  try {
+    identity = await createIdentity({
+      issuerOrigin: publicOrigin ?? url,
+      browserOrigins,
+      clientId: options.clientId,
+      demoPassword: options.demoPassword,
+      accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+      refreshTokenTtlSeconds: options.refreshTokenTtlSeconds,
+      behindProxy: publicOrigin !== undefined,
+    });
+  } catch (error) {
+    server.close();
+    throw error;
+  }
+
+  const rest = createRestRouter(
+    options.restRoutes ?? kelvaroRoutes,
+    createBearerVerifier(identity.accessTokenKeys),
+  );
+  const admin = createAdminRouter(options.adminRoutes ?? adminRoutes({ reset: () => undefined }));
+  const web = createStaticHandler(options.webRoot);
+
+  route = async (req, res) => {
+    const pathname = requestPath(req);
+    if (identity.owns(pathname)) await identity.handle(req, res);
+    else if (pathname.startsWith(REST_BASE_PATH)) await rest(req, res);
+    else if (pathname.startsWith(ADMIN_BASE_PATH)) await admin(req, res);
+    else await web(req, res);
+  };
+
+  return {
+    url,
+    port,
+    issuer: identity.issuer,
+    redirectUris: identity.redirectUris,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

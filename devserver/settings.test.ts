@@ -1,0 +1,45 @@
+import { readServerOptions } from './settings';
+
+describe('readServerOptions', () => {
+  test('gives the stable defaults the app and the tests rely on', () => {
+    expect(readServerOptions({})).toEqual({
+      port: 8080,
+      clientId: 'kelvaro-app',
+      demoPassword: 'demo',
+      webRoot: './dist',
+      publicOrigin: undefined,
+      accessTokenTtlSeconds: 300,
+      refreshTokenTtlSeconds: 28800,
+    });
+  });
+
+  test('takes the environment', () => {
+    expect(
+      readServerOptions({
+        PORT: '0',
+        KELVARO_CLIENT_ID: 'other-app',
+        KELVARO_DEMO_PASSWORD: ' s3cret ',
+        KELVARO_WEB_ROOT: '/srv/web',
+        KELVARO_PUBLIC_ORIGIN: 'https://kelvaro.example',
+        KELVARO_ACCESS_TOKEN_TTL: '60',
+      }),
+    ).toMatchObject({
+      port: 0,
+      clientId: 'other-app',
+      demoPassword: ' s3cret ',
+      webRoot: '/srv/web',
+      publicOrigin: 'https://kelvaro.example',
+      accessTokenTtlSeconds: 60,
+    });
+  });
+
+  test.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['PORT', '-1'],
+    ['KELVARO_ACCESS_TOKEN_TTL', '0'],
+    ['KELVARO_REFRESH_TOKEN_TTL', '1.5'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readServerOptions({ [name]: value })).toThrow(name);
+  });
+});

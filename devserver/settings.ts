@@ -1,0 +1,50 @@
+import type { ServerOptions } from './server';
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_CLIENT_ID = 'kelvaro-app';
+export const DEFAULT_DEMO_PASSWORD = 'demo';
+export const DEFAULT_WEB_ROOT = './dist';
+export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 300;
+export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 8 * 60 * 60;
+
+type Environment = Record<string, string | undefined>;
+
+function text(env: Environment, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function wholeNumber(env: Environment, name: string, fallback: number, minimum: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < minimum) {
+    throw new Error(`${name} must be a whole number of at least ${minimum}, not "${value}"`);
+  }
+  return parsed;
+}
+
+export function readServerOptions(env: Environment): ServerOptions {
+  const port = wholeNumber(env, 'PORT', DEFAULT_PORT, 0);
+  if (port > 65535) throw new Error(`PORT must be at most 65535, not "${port}"`);
+  return {
+    port,
+    clientId: text(env, 'KELVARO_CLIENT_ID') ?? DEFAULT_CLIENT_ID,
+    // Not trimmed: a password is taken as given.
+    demoPassword: env.KELVARO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    webRoot: text(env, 'KELVARO_WEB_ROOT') ?? DEFAULT_WEB_ROOT,
+    publicOrigin: text(env, 'KELVARO_PUBLIC_ORIGIN'),
+    accessTokenTtlSeconds: wholeNumber(
+      env,
+      'KELVARO_ACCESS_TOKEN_TTL',
+      DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+      1,
+    ),
+    refreshTokenTtlSeconds: wholeNumber(
+      env,
+      'KELVARO_REFRESH_TOKEN_TTL',
+      DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
+      1,
+    ),
+  };
+}

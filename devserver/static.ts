@@ -1,0 +1,119 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { escapeHtml, sendHtml, type RequestHandler } from './http';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Paths served by the server itself: a missing one there is a 404, never the app's page. */
+const SERVER_PATHS = ['/auth/realms/', '/Orbisk/', '/__admin/'];
+
+export function contentTypeFor(filePath: string): string {
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Whether a path that is no file is one of the web app's own routes, answered with index.html. */
+export function isAppRoute(pathname: string): boolean {
+  if (SERVER_PATHS.some((prefix) => pathname === prefix.slice(0, -1) || pathname.startsWith(prefix))) {
+    return false;
+  }
+  // A missing script or image must stay a 404, not turn into an HTML page.
+  return path.posix.extname(pathname) === '';
+}
+
+export const MISSING_BUILD_PAGE = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>Kelvaro</title></head>
+<body><h1>Kelvaro</h1><p>The web build is missing. Run <code>npm run build:web</code> and reload this page.</p></body></html>`;
+
+async function fileAt(filePath: string): Promise<{ size: number } | undefined> {
+  try {
+    const info = await stat(filePath);
+    return info.isFile() ? { size: info.size } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, filePath: string, size: number): void {
+  const isIndex = path.basename(filePath) === 'index.html';
+  res.writeHead(200, {
+    'Content-Type': contentTypeFor(filePath),
+    'Content-Length': size,
+    'X-Content-Type-Options': 'nosniff',
+    // The page must pick up a new build at once; hashed bundles may be kept.
+    'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(filePath).pipe(res);
+}
+
+function notFound(res: ServerResponse, pathname: string): void {
+  sendHtml(res, 404, `<!DOCTYPE html><title>Not Found</title><p>Not found: ${escapeHtml(pathname)}</p>`);
+}
+
+export function createStaticHandler(webRoot: string): RequestHandler {
+  const root = path.resolve(webRoot);
+  const indexFile = path.join(root, 'index.html');
+
+  return async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      sendHtml(res, 405, '<!DOCTYPE html><title>Method Not Allowed</title><p>Method Not Allowed</p>');
+      return;
+    }
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      sendHtml(res, 400, '<!DOCTYPE html><title>Bad Request</title><p>Bad Request</p>');
+      return;
+    }
+    const filePath = path.resolve(root, `.${pathname}`);
+    const insideRoot = filePath === root || filePath.startsWith(`${root}${path.sep}`);
+    if (!insideRoot || pathname.includes('\0')) {
+      notFound(res, pathname);
+      return;
+    }
+
+    const file = await fileAt(filePath);
+    if (file) {
+      sendFile(req, res, filePath, file.size);
+      return;
+    }
+    if (!isAppRoute(pathname)) {
+      notFound(res, pathname);
+      return;
+    }
+    const index = await fileAt(indexFile);
+    if (index) {
+      sendFile(req, res, indexFile, index.size);
+    } else {
+      sendHtml(res, 503, MISSING_BUILD_PAGE);
+    }
+  };
+}

@@ -1,0 +1,67 @@
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Finds Chromium: the KELVARO_CHROMIUM setting, or the first chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.KELVARO_CHROMIUM;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set KELVARO_CHROMIUM');
+}
+
+export function ensureWebBuild(): void {
+  const index = path.join(__dirname, '..', 'dist', 'index.html');
+  if (!fs.existsSync(index)) throw new Error('The web build is missing: run `npm run build:web` first');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+}
+
+/** A phone-sized page that records console errors. */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+}
+
+export function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
+const screenshotRoot = path.join(__dirname, 'screenshots', new Date().toISOString().replace(/[:.]/g, '-'));
+let announced = false;
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(screenshotRoot, { recursive: true });
+  if (!announced) {
+    console.log(`Browser test screenshots: ${screenshotRoot}`);
+    announced = true;
+  }
+  const file = path.join(screenshotRoot, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

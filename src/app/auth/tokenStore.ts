@@ -1,0 +1,60 @@
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../../platform/secureStorage';
+
+/** The sign-in provider's own tokens, kept across restarts. */
+export interface StoredTokens {
+  accessToken: string;
+  refreshToken?: string;
+  idToken?: string;
+  /** When the access token expires, in milliseconds since 1970; absent when unknown. */
+  expiresAt?: number;
+}
+
+export interface TokenStorage {
+  load(): Promise<StoredTokens | null>;
+  save(tokens: StoredTokens): Promise<void>;
+  forget(): Promise<void>;
+}
+
+// Apart from the `auth` slice's copy of the access token, which the store keeps under its own key.
+export const SIGN_IN_TOKENS_KEY = 'kelvaro.signin.tokens';
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The stored value read back, or null when it is not a token record we wrote. */
+export function parseStoredTokens(text: string): StoredTokens | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== 'object') return null;
+  const record = value as Record<string, unknown>;
+  const accessToken = optionalText(record.accessToken);
+  if (!accessToken) return null;
+  const expiresAt = typeof record.expiresAt === 'number' && Number.isFinite(record.expiresAt) ? record.expiresAt : undefined;
+  return {
+    accessToken,
+    refreshToken: optionalText(record.refreshToken),
+    idToken: optionalText(record.idToken),
+    expiresAt,
+  };
+}
+
+export const secureTokenStorage: TokenStorage = {
+  async load() {
+    const text = await getSecureItem(SIGN_IN_TOKENS_KEY);
+    if (text === null) return null;
+    const tokens = parseStoredTokens(text);
+    if (!tokens) console.log('tokenStore: the stored sign-in tokens are unreadable and are ignored');
+    return tokens;
+  },
+  async save(tokens) {
+    await setSecureItem(SIGN_IN_TOKENS_KEY, JSON.stringify(tokens));
+  },
+  async forget() {
+    await deleteSecureItem(SIGN_IN_TOKENS_KEY);
+  },
+};

@@ -1,0 +1,47 @@
+import type { StackHeaderProps } from '@react-navigation/stack';
+import React from 'react';
+import { useDispatch } from 'react-redux';
+
+import { useAppSelector } from '../../store/hooks';
+import { fgasActions } from '../../store/fgasSlice';
+import { messagesActions } from '../../store/messagesSlice';
+import { vanStockActions } from '../../store/vanStockSlice';
+import { visitActions } from '../../store/visitSlice';
+import { useSignIn } from '../auth/SignInProvider';
+import { checkForUpdates } from '../checkForUpdates';
+import { HeaderBar } from './HeaderBar';
+import { navigateTo } from './navigation';
+import { headerTextsFor } from './routes';
+
+/** The header drawn by the navigator on every route. */
+export function AppHeader({ navigation, route, back }: StackHeaderProps) {
+  const dispatch = useDispatch();
+  const { isLoggedIn, token } = useSignIn();
+  const sending = useAppSelector((state) => state.activityStore.sending);
+  const pendingCount = useAppSelector((state) => (Array.isArray(state.messagesStore) ? state.messagesStore.length : 0));
+  const signedIn = isLoggedIn === true;
+  const { title, subtitle } = headerTextsFor(route.name, route.params, token);
+
+  const refresh = () => {
+    void checkForUpdates();
+    if (!signedIn) return;
+    dispatch(visitActions.fetchVisits());
+    dispatch(vanStockActions.fetchVanStock());
+    dispatch(fgasActions.fetchFgas());
+    dispatch(messagesActions.retryMessageQueue(true));
+  };
+
+  return (
+    <HeaderBar
+      title={title}
+      subtitle={subtitle}
+      canGoBack={back !== undefined}
+      signedIn={signedIn}
+      sending={sending}
+      pendingCount={pendingCount}
+      onBack={() => navigation.goBack()}
+      onRefresh={refresh}
+      onSettings={() => navigateTo('SuperuserActions')}
+    />
+  );
+}

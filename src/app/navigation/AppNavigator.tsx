@@ -1,0 +1,26 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import { HomeTabView } from '../../screens/home/HomeTabView';
+import { LoginScreen } from '../auth/LoginScreen';
+import { useSignIn } from '../auth/SignInProvider';
+import { AppHeader } from './AppHeader';
+import type { RouteParams } from './routes';
+
+const Stack = createStackNavigator<RouteParams>();
+
+const screenOptions = { header: AppHeader };
+
+/** The one stack of the app. Until the user is signed in it holds only the sign-in screen. */
+export function AppNavigator() {
+  const { isLoggedIn } = useSignIn();
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      {isLoggedIn === true ? (
+        <Stack.Screen name="HomeTabView" component={HomeTabView} />
+      ) : (
+        <Stack.Screen name="LoginScreen" component={LoginScreen} />
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,70 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider as PaperProvider } from 'react-native-paper';
+
+import { buildTheme } from '../theme';
+import { HeaderBar, type HeaderBarProps } from './HeaderBar';
+
+function renderHeader(overrides: Partial<HeaderBarProps> = {}) {
+  const props: HeaderBarProps = {
+    title: 'Kelvaro - Home',
+    subtitle: 'Welcome Demo Engineer',
+    canGoBack: false,
+    signedIn: true,
+    sending: false,
+    pendingCount: 0,
+    onBack: jest.fn(),
+    onRefresh: jest.fn(),
+    onSettings: jest.fn(),
+    ...overrides,
+  };
+  return render(
+    <PaperProvider theme={buildTheme()}>
+      <HeaderBar {...props} />
+    </PaperProvider>,
+  ).then(() => props);
+}
+
+describe('HeaderBar', () => {
+  test('shows the title and subtitle, and no back arrow on the first screen', async () => {
+    await renderHeader();
+    expect(screen.getByText('Kelvaro - Home')).toBeTruthy();
+    expect(screen.getByText('Welcome Demo Engineer')).toBeTruthy();
+    expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+
+  test.each`
+    pendingCount | badge
+    ${0}         | ${null}
+    ${3}         | ${'3'}
+  `('with $pendingCount queued messages the badge shows $badge', async ({ pendingCount, badge }) => {
+    await renderHeader({ pendingCount });
+    const badgeElement = screen.getByTestId('header-badge');
+    if (badge === null) {
+      expect(badgeElement).toHaveStyle({ opacity: 0 });
+    } else {
+      expect(badgeElement).toHaveTextContent(badge);
+    }
+  });
+
+  test('while a message is being sent the spinner replaces the refresh button', async () => {
+    await renderHeader({ sending: true, pendingCount: 2 });
+    expect(screen.getByTestId('header-sending')).toBeTruthy();
+    expect(screen.queryByTestId('header-refresh')).toBeNull();
+  });
+
+  test('signed out: only the cog, no refresh and no spinner', async () => {
+    await renderHeader({ signedIn: false, sending: true, pendingCount: 4 });
+    expect(screen.queryByTestId('header-refresh')).toBeNull();
+    expect(screen.queryByTestId('header-sending')).toBeNull();
+    expect(screen.getByTestId('header-settings')).toBeTruthy();
+  });
+
+  test('the back arrow goes back and refresh asks for a refresh', async () => {
+    const props = await renderHeader({ canGoBack: true });
+    await fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-refresh'));
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+    expect(props.onRefresh).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,57 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Badge, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../theme';
+
+export interface HeaderBarProps {
+  title: string;
+  subtitle?: string;
+  canGoBack: boolean;
+  signedIn: boolean;
+  sending: boolean;
+  pendingCount: number;
+  onBack: () => void;
+  onRefresh: () => void;
+  onSettings: () => void;
+}
+
+export function HeaderBar(props: HeaderBarProps) {
+  const { colors } = useTheme<AppTheme>();
+  return (
+    <Appbar.Header>
+      {props.canGoBack ? <Appbar.BackAction onPress={props.onBack} testID="header-back" /> : null}
+      <Appbar.Content title={props.title} subtitle={props.subtitle} />
+      {props.signedIn && props.sending ? (
+        <View style={headerStyles.spinner} testID="header-sending">
+          <ActivityIndicator size={18} color={colors.surface} />
+        </View>
+      ) : null}
+      {props.signedIn && !props.sending ? (
+        <View>
+          <Appbar.Action
+            icon="refresh"
+            color={colors.surface}
+            onPress={props.onRefresh}
+            testID="header-refresh"
+            accessibilityLabel="Refresh"
+          />
+          <Badge
+            visible={props.pendingCount > 0}
+            size={14}
+            style={[headerStyles.badge, { backgroundColor: colors.accent, color: colors.onSurface }]}
+            testID="header-badge"
+          >
+            {props.pendingCount}
+          </Badge>
+        </View>
+      ) : null}
+      <Appbar.Action icon="cog" onPress={props.onSettings} testID="header-settings" accessibilityLabel="Settings" />
+    </Appbar.Header>
+  );
+}
+
+const headerStyles = StyleSheet.create({
+  spinner: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: { position: 'absolute', top: 6, right: 6 },
+});

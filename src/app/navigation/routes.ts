@@ -1,0 +1,37 @@
+import { getNameFromToken } from '../../domain/tokenClaims';
+
+/**
+ * Every route of the stack with its parameters. A route is registered with the
+ * navigator only once its screen exists; asking for one that is not registered
+ * has no effect.
+ */
+export type RouteParams = {
+  LoginScreen: undefined;
+  HomeTabView: { tabIndex?: number } | undefined;
+  VisitDetailTabView: { subtitle?: string; tabIndex?: number; visitId?: number };
+  EquipmentDetailTabView: { subtitle?: string; tabIndex?: number };
+  SuperuserActions: undefined;
+  SelectEquipment: { swapping: boolean };
+  CreateNewEquipment: { swapping: boolean };
+  FgasAdd: undefined;
+  FgasReturn: undefined;
+};
+
+export type SignedInRouteName = Exclude<keyof RouteParams, 'LoginScreen'>;
+
+export interface HeaderTexts {
+  title: string;
+  subtitle?: string;
+}
+
+/** The header's title and subtitle for a route; `token` is the signed-in user's access token. */
+export function headerTextsFor(routeName: string, _params: unknown, token: string | undefined): HeaderTexts {
+  switch (routeName) {
+    case 'LoginScreen':
+      return { title: 'Login' };
+    case 'HomeTabView':
+      return { title: 'Kelvaro - Home', subtitle: `Welcome ${token ? getNameFromToken(token) ?? '' : ''}` };
+    default:
+      return { title: 'Kelvaro' };
+  }
+}

@@ -1,0 +1,307 @@
+import fc from 'fast-check';
+import { decodeList, decodeOne, encode, JSOG_MAX_DEPTH, JsogCodec, JsogDepthError } from './JsogCodec';
+import type { CustomerSite, Equipment, Subworksheet, SupplierWorksheet, Visit } from './records';
+
+// As the server sends it: the equipment appears in full once, then as references.
+function encodedSiteVisit(): unknown[] {
+  return JSON.parse(`[{
+    "@id": "1", "visitid": 10,
+    "servicecallid": { "@id": "2", "servicecallid": 20, "customersiteid": { "@id": "3", "customersiteid": 30,
+      "equipmentCollection": [ { "@id": "4", "equipmentid": 40, "displayname": "Fryer" } ] } },
+    "supplierworksheetCollection": [ { "@id": "5", "supplierworksheetid": 50, "subworksheetCollection": [
+      { "@id": "6", "subworksheetid": 60, "equipmentid": { "@ref": "4" } },
+      { "@id": "7", "subworksheetid": 61, "equipmentid": { "@ref": "4" } } ] } ]
+  }]`);
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+  }
+  return value;
+}
+
+function quietly<T>(run: () => T): T {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    return run();
+  } finally {
+    warn.mockRestore();
+  }
+}
+
+function nested(depth: number): Record<string, unknown> {
+  let node: Record<string, unknown> = { leaf: true };
+  for (let i = 0; i < depth; i++) node = { child: node };
+  return node;
+}
+
+describe('JsogCodec decoding', () => {
+  test('a record reached along several paths is one object, within one decode only', () => {
+    const stored = encodedSiteVisit();
+    const [visit] = decodeList<Visit>(stored);
+    const site = visit.servicecallid?.customersiteid as CustomerSite;
+    const [first, second] = visit.supplierworksheetCollection?.[0].subworksheetCollection as Subworksheet[];
+    const equipment = site.equipmentCollection?.[0] as Equipment;
+
+    expect(first.equipmentid).toBe(equipment);
+    expect(second.equipmentid).toBe(equipment);
+    equipment.displayname = 'Fryer (renamed)';
+    expect(second.equipmentid?.displayname).toBe('Fryer (renamed)');
+
+    const [again] = decodeList<Visit>(stored);
+    const againEquipment = again.servicecallid?.customersiteid?.equipmentCollection?.[0];
+    expect(againEquipment).not.toBe(equipment);
+    expect(againEquipment?.displayname).toBe('Fryer');
+    expect(JSON.stringify(stored)).not.toContain('renamed');
+  });
+
+  test('identifiers are not kept on decoded records', () => {
+    const [visit] = decodeList<Visit>(encodedSiteVisit());
+    expect(JSON.stringify(visit)).not.toMatch(/@id|@ref/);
+  });
+
+  test('plain JSON passes through as equal, new records', () => {
+    const forms = [{ visitid: 1, usedparts: [{ quantity: 2 }], notes: null }, { visitid: 2, starttime: 'x' }];
+    const decoded = decodeList(forms);
+    expect(decoded).toEqual(forms);
+    expect(decoded).not.toBe(forms);
+    expect(decoded[0]).not.toBe(forms[0]);
+    expect(decodeOne(forms[1])).toEqual(forms[1]);
+  });
+
+  test.each([
+    ['undefined', undefined],
+    ['null', null],
+  ])('an absent list (%s) decodes to an empty list', (_name, absent) => {
+    expect(decodeList(absent)).toEqual([]);
+  });
+
+  test('a reference met before its identifier is resolved', () => {
+    const list = decodeList<Record<string, unknown>>(
+      JSON.parse('[{"site": {"@ref": "9"}}, [{"@ref": "9"}], {"@id": "9", "name": "Site"}]'),
+    );
+    expect(list[0].site).toBe(list[2]);
+    expect((list[1] as unknown as unknown[])[0]).toBe(list[2]);
+    expect(quietly(() => decodeOne({ '@ref': '1', ignored: 1 }))).toBeNull();
+  });
+
+  test('a reference with no identifier becomes null and logs one line', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const [record] = decodeList<Record<string, unknown>>([{ a: { '@ref': '77' }, b: [{ '@ref': '77' }] }]);
+      expect(record).toEqual({ a: null, b: [null] });
+      expect(warn.mock.calls).toEqual([['JsogCodec: unresolved reference 77']]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('a duplicated identifier keeps its first record', () => {
+    const list = decodeList<Record<string, unknown>>([
+      { '@id': '1', name: 'first' },
+      { '@id': '1', name: 'second' },
+      { '@ref': '1' },
+    ]);
+    expect(list[2]).toBe(list[0]);
+    expect(list[1]).toEqual({ name: 'second' });
+  });
+
+  test('"__proto__", "constructor" and "hasOwnProperty" keys are plain data', () => {
+    const text =
+      '[{"@id": "1", "__proto__": {"polluted": true}, "constructor": "c", "hasOwnProperty": 1},' +
+      ' {"__proto__": {"@ref": "1"}}, {"__proto__": {"@ref": "2"}}, {"@id": "2", "n": 2}]';
+    const list = decodeList<Record<string, unknown>>(JSON.parse(text));
+    for (const record of list) expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    const [first, second, third, fourth] = list;
+    expect(Object.keys(first)).toEqual(['__proto__', 'constructor', 'hasOwnProperty']);
+    expect(first.polluted).toBeUndefined();
+    expect(Object.getOwnPropertyDescriptor(first, '__proto__')?.value).toEqual({ polluted: true });
+    expect(first.constructor).toBe('c');
+    expect(Object.getOwnPropertyDescriptor(second, '__proto__')?.value).toBe(first);
+    expect(Object.getOwnPropertyDescriptor(third, '__proto__')?.value).toBe(fourth);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+
+    const again = decodeList<Record<string, unknown>>(encode(list));
+    expect(Object.getOwnPropertyDescriptor(again[1], '__proto__')?.value).toBe(again[0]);
+    expect(Object.getPrototypeOf(again[0])).toBe(Object.prototype);
+  });
+
+  test('dates held in memory stay dates', () => {
+    const when = new Date('2024-03-07T09:05:03.000Z');
+    const [record] = decodeList<{ at: Date }>([{ at: when }]);
+    expect(record.at).toEqual(when);
+    expect(record.at).not.toBe(when);
+  });
+});
+
+describe('JsogCodec encoding', () => {
+  function sampleGraph() {
+    const equipment: Equipment = { equipmentid: 40, displayname: 'Fryer' };
+    const worksheet: SupplierWorksheet = {
+      supplierworksheetid: 50,
+      subworksheetCollection: [
+        { subworksheetid: 60, equipmentid: equipment },
+        { subworksheetid: 61, equipmentid: equipment },
+      ],
+    };
+    const visit: Visit & { self?: unknown } = {
+      visitid: 10,
+      servicecallid: { servicecallid: 20, customersiteid: { customersiteid: 30, equipmentCollection: [equipment] } },
+      supplierworksheetCollection: [worksheet],
+    };
+    (worksheet as SupplierWorksheet & { visit?: Visit }).visit = visit; // a cycle
+    return { visit, equipment };
+  }
+
+  test('encoding then decoding gives the same graph, cycles included', () => {
+    const { visit } = sampleGraph();
+    const wire = JSON.parse(JSON.stringify(encode([visit])));
+    const [decoded] = decodeList<Visit>(wire);
+    const worksheet = decoded.supplierworksheetCollection?.[0] as SupplierWorksheet & { visit?: Visit };
+    const [a, b] = worksheet.subworksheetCollection as Subworksheet[];
+
+    expect(worksheet.visit).toBe(decoded);
+    expect(a.equipmentid).toBe(b.equipmentid);
+    expect(a.equipmentid).toBe(decoded.servicecallid?.customersiteid?.equipmentCollection?.[0]);
+    expect(a.equipmentid).toEqual({ equipmentid: 40, displayname: 'Fryer' });
+  });
+
+  test('only records reached more than once get identifiers, given before their references', () => {
+    const { visit } = sampleGraph();
+    const text = JSON.stringify(encode(visit));
+    expect(text.match(/"@id"/g)).toHaveLength(2); // the visit (cycle) and the equipment
+    expect(text.indexOf('"@id":"2"')).toBeLessThan(text.indexOf('"@ref":"2"'));
+    expect(JSON.stringify(encode({ a: { b: [1, { c: 2 }] } }))).toBe('{"a":{"b":[1,{"c":2}]}}');
+  });
+
+  test('neither encoding nor decoding changes its input', () => {
+    const { visit } = sampleGraph();
+    deepFreeze(visit);
+    const encoded = deepFreeze(encode([visit]));
+    const before = JSON.stringify(encoded);
+    expect(() => decodeList(encoded)).not.toThrow();
+    expect(() => encode(decodeList(encoded))).not.toThrow();
+    expect(JSON.stringify(encoded)).toBe(before);
+  });
+
+  test('each codec call has its own identifiers', () => {
+    const codec = new JsogCodec();
+    const shared = { n: 1 };
+    expect(codec.encode([shared, shared])).toEqual([{ '@id': '1', n: 1 }, { '@ref': '1' }]);
+    expect(codec.encode([shared, shared])).toEqual([{ '@id': '1', n: 1 }, { '@ref': '1' }]);
+    expect(codec.decodeList([{ '@id': '1', n: 1 }])).toEqual([{ n: 1 }]);
+    expect(quietly(() => codec.decodeList([{ '@ref': '1' }, { '@id': '2' }]))).toEqual([null, {}]);
+  });
+});
+
+describe('JsogCodec nesting limit', () => {
+  const deep = nested(JSOG_MAX_DEPTH + 10);
+  const veryDeep = nested(200_000);
+
+  test.each([
+    ['decodeOne', () => decodeOne(deep)],
+    ['decodeList', () => decodeList([deep])],
+    ['encode', () => encode(deep)],
+    ['encode, far too deep for the stack', () => encode(veryDeep)],
+    ['decodeOne, far too deep for the stack', () => decodeOne(veryDeep)],
+  ])('%s fails with the codec error', (_name, run) => {
+    expect(run).toThrow(JsogDepthError);
+    expect(run).toThrow(/^JsogCodec: nesting /);
+  });
+
+  test('a cycle made of arrays alone ends in the codec error', () => {
+    const loop: unknown[] = [];
+    loop.push(loop);
+    expect(() => encode({ loop })).toThrow(JsogDepthError);
+  });
+
+  test('real nesting depths are fine', () => {
+    expect(decodeOne(nested(200))).toEqual(nested(200));
+  });
+});
+
+// Random record graphs with sharing and cycles survive encode -> JSON -> decode
+// with the same shape and the same sharing.
+describe('JsogCodec round trip property', () => {
+  const keyArb = fc.constantFrom('a', 'b', 'name', 'items', '__proto__', 'constructor', 'toString');
+  const primitiveArb = fc.oneof(fc.string({ maxLength: 5 }), fc.integer(), fc.boolean(), fc.constant(null));
+  type Slot = { kind: 'value'; value: unknown } | { kind: 'node'; index: number } | { kind: 'list'; items: Slot[] };
+  const slotArb: fc.Arbitrary<Slot> = fc.letrec<{ slot: Slot }>((tie) => ({
+    slot: fc.oneof(
+      { depthSize: 'small' },
+      primitiveArb.map((value): Slot => ({ kind: 'value', value })),
+      fc.nat(7).map((index): Slot => ({ kind: 'node', index })),
+      fc.array(tie('slot'), { maxLength: 3 }).map((items): Slot => ({ kind: 'list', items })),
+    ),
+  })).slot;
+  const graphArb = fc.record({
+    nodes: fc.array(fc.array(fc.tuple(keyArb, slotArb), { maxLength: 4 }), { minLength: 1, maxLength: 8 }),
+    roots: fc.array(fc.nat(7), { minLength: 1, maxLength: 4 }),
+  });
+
+  function build({ nodes, roots }: { nodes: [string, Slot][][]; roots: number[] }): unknown[] {
+    const records = nodes.map(() => ({}) as Record<string, unknown>);
+    const materialise = (slot: Slot): unknown => {
+      if (slot.kind === 'value') return slot.value;
+      if (slot.kind === 'node') return records[slot.index % records.length];
+      return slot.items.map(materialise);
+    };
+    nodes.forEach((fields, i) => {
+      for (const [key, slot] of fields) {
+        Object.defineProperty(records[i], key, {
+          value: materialise(slot),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      }
+    });
+    return roots.map((index) => records[index % records.length]);
+  }
+
+  function expectSameGraph(original: unknown, decoded: unknown, pairs: Map<object, object>, back: Map<object, object>) {
+    if (typeof original !== 'object' || original === null) {
+      expect(decoded).toBe(original);
+      return;
+    }
+    expect(typeof decoded === 'object' && decoded !== null).toBe(true);
+    const copy = decoded as object;
+    if (Array.isArray(original)) {
+      expect(Array.isArray(copy)).toBe(true);
+      expect((copy as unknown[]).length).toBe(original.length);
+      original.forEach((item, i) => expectSameGraph(item, (copy as unknown[])[i], pairs, back));
+      return;
+    }
+    const known = pairs.get(original);
+    if (known !== undefined) {
+      expect(copy).toBe(known);
+      return;
+    }
+    expect(back.has(copy)).toBe(false);
+    pairs.set(original, copy);
+    back.set(copy, original);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(Object.keys(original));
+    for (const key of Object.keys(original)) {
+      expectSameGraph(
+        Object.getOwnPropertyDescriptor(original, key)?.value,
+        Object.getOwnPropertyDescriptor(copy, key)?.value,
+        pairs,
+        back,
+      );
+    }
+  }
+
+  test('shape and sharing are kept', () => {
+    fc.assert(
+      fc.property(graphArb, (spec) => {
+        const graph = build(spec);
+        const decoded = decodeList(JSON.parse(JSON.stringify(encode(graph))));
+        expectSameGraph(graph, decoded, new Map(), new Map());
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

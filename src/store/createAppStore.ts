@@ -1,0 +1,72 @@
+import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import createSagaMiddleware, { type Task } from 'redux-saga';
+import { createNetworkMiddleware } from 'react-native-offline';
+
+import type { ConnectivitySubscribe } from '../sync/connectivitySaga';
+import { deviceSecureStorage, deviceStorage } from './persistence/deviceStorage';
+import {
+  PERSIST_ROOT_KEY,
+  PERSIST_VERSION,
+  persistedSliceRules,
+  persistMigrations,
+} from './persistence/persistedSlices';
+import { createPersistor, type Persistence } from './persistence/persistor';
+import { withRestore, type RestorePersistedStateAction } from './persistence/restoreReducer';
+import type { KeyValueStorage, Migrations, SecureStorage } from './persistence/types';
+import { createRootReducer, type AppAction, type RootState } from './rootReducer';
+import { rootSaga, type WorkflowTable } from './rootSaga';
+
+export type StoreAction = AppAction | RestorePersistedStateAction<RootState>;
+
+export type AppStore = Store<RootState, StoreAction>;
+
+export interface AppStoreOptions {
+  /** Development builds get the manual offline toggle; the default is a release build. */
+  devMode?: boolean;
+  storage?: KeyValueStorage;
+  secureStorage?: SecureStorage;
+  createdAt?: Date;
+  /** Replaces the device's connectivity readings (tests). */
+  subscribeConnectivity?: ConnectivitySubscribe;
+  /** Replaces the action-triggered workflows (tests). */
+  workflows?: WorkflowTable;
+  /** Replaces this release's layout version and migrations (tests). */
+  persistVersion?: number;
+  persistMigrations?: Migrations;
+  persistWriteDelayMs?: number;
+}
+
+export interface CreatedAppStore {
+  store: AppStore;
+  persistence: Persistence;
+  /** The root workflow; cancel it to stop every background workflow. */
+  rootTask: Task;
+}
+
+/** Builds the store and starts its background workflows; restoring is started by the root control. */
+export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
+  const reducer = withRestore<RootState, AppAction>(
+    createRootReducer({ devMode: options.devMode ?? false, createdAt: options.createdAt ?? new Date() }),
+    persistedSliceRules,
+  );
+  const sagaMiddleware = createSagaMiddleware();
+  const store: AppStore = createStore(
+    reducer,
+    applyMiddleware(createNetworkMiddleware({ queueReleaseThrottle: 200 }), sagaMiddleware),
+  );
+  const persistence = createPersistor({
+    store,
+    storage: options.storage ?? deviceStorage,
+    secureStorage: options.secureStorage ?? deviceSecureStorage,
+    rootKey: PERSIST_ROOT_KEY,
+    version: options.persistVersion ?? PERSIST_VERSION,
+    migrations: options.persistMigrations ?? persistMigrations,
+    rules: persistedSliceRules,
+    writeDelayMs: options.persistWriteDelayMs,
+  });
+  const rootTask = sagaMiddleware.run(rootSaga, {
+    workflows: options.workflows,
+    subscribeConnectivity: options.subscribeConnectivity,
+  });
+  return { store, persistence, rootTask };
+}

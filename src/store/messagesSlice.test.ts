@@ -1,0 +1,91 @@
+import { MessageTypeEnum, type MessageType } from '../domain/constants';
+import { makeMessage } from '../../test/factories';
+import { replay } from '../../test/reducerHelpers';
+import { initialMessagesState, messagesActions, messagesReducer, type MessagesState } from './messagesSlice';
+
+const now = new Date('2026-03-02T10:00:00Z');
+const minutesFromNow = (minutes: number) => new Date(now.getTime() + minutes * 60_000);
+const uuids = (state: MessagesState) => state.map((message) => message.uuid);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('deferMessage', () => {
+  const { UPLOAD_EVENT, VISIT_EVENT, SUBMIT_WORKSHEET, RECEIVE_EVENT } = MessageTypeEnum;
+
+  test.each<[MessageType, number, boolean, number, number]>([
+    // type, retryCount before, delay, retryCount after, minutes until the next attempt
+    [UPLOAD_EVENT, 0, true, 1, 1],
+    [UPLOAD_EVENT, 1, true, 2, 5],
+    [UPLOAD_EVENT, 2, true, 3, 15],
+    [UPLOAD_EVENT, 3, true, 4, 60],
+    [UPLOAD_EVENT, 11, true, 12, 60],
+    [UPLOAD_EVENT, 2, false, 2, 5],
+    [VISIT_EVENT, 2, true, 3, 1],
+    [VISIT_EVENT, 3, true, 4, 1],
+    [VISIT_EVENT, 4, true, 5, 5],
+    [SUBMIT_WORKSHEET, 8, true, 9, 5],
+    [RECEIVE_EVENT, 9, true, 10, 15],
+    [VISIT_EVENT, 13, true, 14, 15],
+    [VISIT_EVENT, 14, true, 15, 60],
+    [VISIT_EVENT, 5, false, 5, 5],
+  ])('%s with retryCount %i, delay %s: retryCount %i, next try in %i min', (type, before, delay, after, minutes) => {
+    const message = makeMessage({ type, retryCount: before });
+    const [deferred] = replay(messagesReducer, [message], [messagesActions.deferMessage(message, delay)]);
+    expect(deferred).toEqual({ ...message, retryCount: after, retryDate: minutesFromNow(minutes) });
+  });
+
+  test('moves the message behind those added after it and keeps one copy', () => {
+    const first = makeMessage({ uuid: 'first' });
+    const second = makeMessage({ uuid: 'second' });
+    const state = replay(messagesReducer, initialMessagesState, [
+      messagesActions.enqueueMessage(first),
+      messagesActions.enqueueMessage(first),
+      messagesActions.enqueueMessage(second),
+      messagesActions.deferMessage(first, true),
+    ]);
+    expect(uuids(state)).toEqual(['second', 'first']);
+    expect(state[1].retryCount).toBe(1);
+  });
+
+  test('a message restored with its date as text is deferred from now', () => {
+    const restored = makeMessage({ uuid: 'restored', retryCount: 1, retryDate: '2026-03-01T08:00:00.000Z' });
+    const [deferred] = replay(messagesReducer, [restored], [messagesActions.deferMessage(restored, true)]);
+    expect(deferred.retryDate).toEqual(minutesFromNow(1));
+  });
+
+  test('a message cleared while in flight comes back when its send fails', () => {
+    const inFlight = makeMessage({ uuid: 'in-flight' });
+    const state = replay(messagesReducer, [inFlight], [
+      messagesActions.clearAllMessages(),
+      messagesActions.deferMessage(inFlight, true),
+    ]);
+    expect(uuids(state)).toEqual(['in-flight']);
+  });
+});
+
+describe('the queue', () => {
+  test.each([
+    ['enqueue appends at the end', ['a', 'b'], [messagesActions.enqueueMessage(makeMessage({ uuid: 'c' }))], ['a', 'b', 'c']],
+    ['an accepted message goes, with every copy', ['a', 'b', 'a'], [messagesActions.sendMessageSuccess(makeMessage({ uuid: 'a' }))], ['b']],
+    ['success for a message no longer queued changes nothing', ['a'], [messagesActions.sendMessageSuccess(makeMessage({ uuid: 'z' }))], ['a']],
+    ['clearing empties the queue', ['a', 'b'], [messagesActions.clearAllMessages()], []],
+    ['sending and retrying only start workflows', ['a'], [messagesActions.sendMessage(makeMessage({ uuid: 'a' }), true), messagesActions.retryMessageQueue(false)], ['a']],
+    ['no message is not queued', ['a'], [messagesActions.enqueueMessage(null as never), messagesActions.deferMessage(null as never, true)], ['a']],
+  ])('%s', (_name, start, actions, expected) => {
+    const queue = start.map((uuid) => makeMessage({ uuid }));
+    expect(uuids(replay(messagesReducer, queue, actions))).toEqual(expected);
+  });
+
+  test('the queue keeps its own copy of an added message', () => {
+    const message = makeMessage({ uuid: 'a', description: 'as queued' });
+    const state = messagesReducer(initialMessagesState, messagesActions.enqueueMessage(message));
+    message.description = 'changed by the screen later';
+    expect(state[0].description).toBe('as queued');
+  });
+});

@@ -1,0 +1,48 @@
+import { nextRetryDate, type OutgoingMessage } from '../domain/messages';
+import { ActionsOf, createReducer, defineActions } from './actionConvention';
+import { isPresent } from './listUpdates';
+
+/** The outgoing queue, in the order messages were added or last deferred. */
+export type MessagesState = OutgoingMessage[];
+
+export const initialMessagesState: MessagesState = [];
+
+export const messagesActions = defineActions({
+  enqueueMessage: (message: OutgoingMessage) => ({ message }),
+  sendMessageSuccess: (message: OutgoingMessage) => ({ message }),
+  deferMessage: (message: OutgoingMessage, delay: boolean) => ({ message, delay }),
+  clearAllMessages: () => ({}),
+  sendMessage: (message: OutgoingMessage, force: boolean) => ({ message, force }),
+  retryMessageQueue: (force: boolean) => ({ force }),
+});
+
+export type MessagesAction = ActionsOf<typeof messagesActions>;
+
+function queueOf(state: MessagesState): MessagesState {
+  return Array.isArray(state) ? state : [];
+}
+
+function withoutMessage(state: MessagesState, uuid: string): MessagesState {
+  return queueOf(state).filter((queued) => queued?.uuid !== uuid);
+}
+
+function retryCountOf(message: OutgoingMessage): number {
+  return Number.isFinite(message.retryCount) ? message.retryCount : 0;
+}
+
+export const messagesReducer = createReducer<MessagesState, MessagesAction>(initialMessagesState, {
+  ENQUEUE_MESSAGE: (state, { message }) => (isPresent(message) ? [...queueOf(state), { ...message }] : state),
+  SEND_MESSAGE_SUCCESS: (state, { message }) =>
+    isPresent(message) && isPresent(message.uuid) ? withoutMessage(state, message.uuid) : state,
+  DEFER_MESSAGE: (state, { message, delay }) => {
+    if (!isPresent(message) || !isPresent(message.uuid)) return state;
+    const retryCount = retryCountOf(message) + (delay ? 1 : 0);
+    const deferred: OutgoingMessage = {
+      ...message,
+      retryCount,
+      retryDate: nextRetryDate(message.type, retryCount, new Date(Date.now())),
+    };
+    return [...withoutMessage(state, message.uuid), deferred];
+  },
+  CLEAR_ALL_MESSAGES: () => [],
+});

@@ -1,0 +1,117 @@
+import { decodeOne } from '../domain/JsogCodec';
+import type { DateValue, FileInfo } from '../domain/records';
+import type { SubworksheetForm } from '../domain/SubworksheetForm';
+import { ActionsOf, createReducer, defineActions } from './actionConvention';
+import type { EncodedRecord } from './encodedList';
+import { isPresent } from './listUpdates';
+
+/** An asset added or swapped in on the device; it stands for the asset until the worksheet is submitted. */
+export interface NewEquipment {
+  uuid: string;
+  /** The site equipment's id when chosen from the site list; empty for an asset created on the form. */
+  equipmentid?: number | null;
+  /** The sub-worksheet this asset replaces, when swapping. */
+  subworksheetid?: number | null;
+  visitid: number;
+  customersiteid?: number | null;
+  description?: string | null;
+  serialno?: string | null;
+  assetno?: string | null;
+  createddate?: DateValue | null;
+  rating?: number | null;
+  condition?: string | null;
+  agestring?: string | null;
+  warranty?: 'Yes' | 'No' | null;
+  specSheetURL?: string | null;
+  manualURL?: string | null;
+  imageURL?: string | null;
+  fileinfoCollection?: FileInfo[] | null;
+  subworksheetForm?: SubworksheetForm | null;
+}
+
+export type NewEquipmentState = NewEquipment[];
+
+export const initialNewEquipmentState: NewEquipmentState = [];
+
+export const newEquipmentActions = defineActions({
+  addNewEquipment: (newEquipment: NewEquipment) => ({ newEquipment }),
+  updateNewEquipment: (newEquipment: NewEquipment) => ({ newEquipment }),
+  updateNewEquipmentSubworksheetForm: (subworksheetForm: SubworksheetForm) => ({ subworksheetForm }),
+  deleteNewEquipment: (subworksheetid: number) => ({ subworksheetid }),
+  deleteNewEquipmentByUuid: (uuid: string) => ({ uuid }),
+  deleteNewEquipmentForVisit: (visitid: number) => ({ visitid }),
+  resetNewEquipment: () => ({}),
+  newEquipmentUploadEquipmentImageSuccess: (fileinfo: EncodedRecord) => ({ fileinfo }),
+});
+
+export type NewEquipmentAction = ActionsOf<typeof newEquipmentActions>;
+
+type Entry = NewEquipment | null | undefined;
+
+function recordsOf(state: NewEquipmentState): Entry[] {
+  return Array.isArray(state) ? state : [];
+}
+
+const sameValue = <T>(a: T | null | undefined, b: T | null | undefined) => isPresent(a) && isPresent(b) && a === b;
+
+/**
+ * A swap on the device replaces the visit's first device-created asset: the caller
+ * gives the replacement a new uuid, so the old record is found by visit.
+ */
+function replaceForVisit(state: NewEquipmentState, newEquipment: NewEquipment): NewEquipmentState {
+  const records = recordsOf(state);
+  const first = records.find((record) => isPresent(record) && record.visitid === newEquipment.visitid);
+  if (!isPresent(first)) return [...records, { ...newEquipment }] as NewEquipmentState;
+  return records.map((record) => (record?.uuid === first.uuid ? { ...newEquipment } : record)) as NewEquipmentState;
+}
+
+/**
+ * The form belongs to the record named by its `equipmentuuid`, or failing that to the
+ * records of its site equipment on its visit. Only those records take it: a record of
+ * another visit that happens to hold the same site asset keeps its own details and form.
+ */
+function saveForm(state: NewEquipmentState, form: SubworksheetForm): NewEquipmentState {
+  const records = recordsOf(state);
+  const onFormVisit = (record: NewEquipment) =>
+    !isPresent(form.visitid) || !isPresent(record.visitid) || record.visitid === form.visitid;
+  const byUuid = (record: Entry) => isPresent(record) && sameValue(record.uuid, form.equipmentuuid);
+  const byEquipment = (record: Entry) =>
+    isPresent(record) && sameValue(record.equipmentid, form.equipmentid) && onFormVisit(record);
+  const isMatch = records.some(byUuid) ? byUuid : byEquipment;
+  const matches = records.filter(isMatch) as NewEquipment[];
+  if (matches.length === 0) return state;
+  const updated: NewEquipment = { ...matches[matches.length - 1], subworksheetForm: form };
+  return records.map((record) => (isMatch(record) ? updated : record)) as NewEquipmentState;
+}
+
+function addImage(state: NewEquipmentState, encodedFileInfo: EncodedRecord): NewEquipmentState {
+  const fileinfo = isPresent(encodedFileInfo) ? decodeOne<FileInfo>(encodedFileInfo) : null;
+  if (!isPresent(fileinfo)) return state;
+  const receives = isPresent(fileinfo.managedEquipmentid)
+    ? (record: NewEquipment) => record.equipmentid === fileinfo.managedEquipmentid
+    : (record: NewEquipment) => sameValue(record.uuid, fileinfo.equipmentuuid);
+  return recordsOf(state).map((record) => {
+    if (!isPresent(record)) return record;
+    const files = Array.isArray(record.fileinfoCollection) ? record.fileinfoCollection : [];
+    return { ...record, fileinfoCollection: receives(record) ? [...files, fileinfo] : files };
+  }) as NewEquipmentState;
+}
+
+// An absent key never matches: dropping every record that lacks it would lose assets.
+const without = (state: NewEquipmentState, drop: (record: NewEquipment) => boolean): NewEquipmentState =>
+  recordsOf(state).filter((record) => !isPresent(record) || !drop(record)) as NewEquipmentState;
+
+export const newEquipmentReducer = createReducer<NewEquipmentState, NewEquipmentAction>(initialNewEquipmentState, {
+  ADD_NEW_EQUIPMENT: (state, { newEquipment }) =>
+    isPresent(newEquipment) ? [...recordsOf(state), { ...newEquipment }] as NewEquipmentState : state,
+  UPDATE_NEW_EQUIPMENT: (state, { newEquipment }) =>
+    isPresent(newEquipment) ? replaceForVisit(state, newEquipment) : state,
+  UPDATE_NEW_EQUIPMENT_SUBWORKSHEET_FORM: (state, { subworksheetForm }) =>
+    isPresent(subworksheetForm) ? saveForm(state, subworksheetForm) : state,
+  DELETE_NEW_EQUIPMENT: (state, { subworksheetid }) =>
+    without(state, (record) => sameValue(record.subworksheetid, subworksheetid)),
+  DELETE_NEW_EQUIPMENT_BY_UUID: (state, { uuid }) => without(state, (record) => sameValue(record.uuid, uuid)),
+  DELETE_NEW_EQUIPMENT_FOR_VISIT: (state, { visitid }) => without(state, (record) => sameValue(record.visitid, visitid)),
+  RESET_NEW_EQUIPMENT: () => [],
+  NEW_EQUIPMENT_UPLOAD_EQUIPMENT_IMAGE_SUCCESS: (state, { fileinfo }) => addImage(state, fileinfo),
+});

@@ -1,0 +1,51 @@
+import type { RootState } from '../rootReducer';
+import { isPlainRecord, keyByUuid } from './mergeRestored';
+import type { ItemKey, Migrations, SliceRules, SliceTransform } from './types';
+
+/** The store's slices are saved under this root key. */
+export const PERSIST_ROOT_KEY = 'root';
+
+/** The layout version this release writes. Raise it with a migration when a persisted slice changes shape. */
+export const PERSIST_VERSION = 1;
+
+/** Keyed by the version each migration produces. */
+export const persistMigrations: Migrations = {};
+
+/** The secure-storage key of the `auth` slice's access token. */
+export const ACCESS_TOKEN_SECURE_KEY = 'kelvaro.auth.accessToken';
+
+/** The bottle list is reloaded from the server at each start, so it is never kept. */
+const alwaysInitial: SliceTransform = {
+  toStorage: (_slice, initial) => initial,
+  fromStorage: (_stored, initial) => initial,
+};
+
+const worksheetItemKey: ItemKey = (item) => {
+  if (!isPlainRecord(item)) return undefined;
+  if (typeof item.worksheetFormUUID === 'string') return `worksheet:${item.worksheetFormUUID}`;
+  if (typeof item.subworksheetFormUUID === 'string') return `subworksheet:${item.subworksheetFormUUID}`;
+  if (typeof item.visitid === 'number') return `gasCertificate:${item.visitid}`;
+  return undefined;
+};
+
+const notificationItemKey: ItemKey = (item) => {
+  const request = isPlainRecord(item) ? item.request : undefined;
+  const identifier = isPlainRecord(request) ? request.identifier : undefined;
+  return typeof identifier === 'string' ? identifier : undefined;
+};
+
+/**
+ * The persisted slices. `visitStore`, `vanStockStore` and `activityStore` are left out:
+ * they start every run from their initial states.
+ */
+export const persistedSliceRules: SliceRules<RootState> = {
+  newEquipmentStore: { itemKey: keyByUuid },
+  worksheetStore: { itemKey: worksheetItemKey },
+  fgasStore: { transform: alwaysInitial },
+  auth: { secret: { field: 'accessToken', secureKey: ACCESS_TOKEN_SECURE_KEY } },
+  notificationsStore: { itemKey: notificationItemKey, newItemsFirst: true },
+  settingsStore: {},
+  messagesStore: { itemKey: keyByUuid },
+  // A reading the connectivity monitor made before the restore beats the stored guess.
+  network: { liveWinsWhenChanged: true },
+};

@@ -1,0 +1,330 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  makeGasCertificate,
+  makeMessage,
+  makeNewEquipment,
+  makeNotification,
+  makeSubworksheetForm,
+  makeWorksheetForm,
+} from '../../../test/factories';
+import { secureEntries } from '../../../test/memorySecureStore';
+import { activityActions } from '../activitySlice';
+import { authActions } from '../authSlice';
+import { createAppStore, type AppStoreOptions, type CreatedAppStore } from '../createAppStore';
+import { fgasActions, initialFgasState } from '../fgasSlice';
+import { messagesActions } from '../messagesSlice';
+import { connectionChange } from '../networkSlice';
+import { newEquipmentActions } from '../newEquipmentSlice';
+import { notificationsActions } from '../notificationsSlice';
+import { settingsActions, initialSettingsState } from '../settingsSlice';
+import { vanStockActions } from '../vanStockSlice';
+import { visitActions } from '../visitSlice';
+import { worksheetActions } from '../worksheetSlice';
+import type { KeyValueStorage } from './types';
+
+jest.mock('expo-secure-store', () => require('../../../test/memorySecureStore'));
+
+const running: CreatedAppStore[] = [];
+
+function startApp(options: AppStoreOptions = {}): CreatedAppStore {
+  const app = createAppStore({ subscribeConnectivity: () => () => undefined, ...options });
+  running.push(app);
+  return app;
+}
+
+async function restartedApp(options: AppStoreOptions = {}): Promise<CreatedAppStore> {
+  const app = startApp(options);
+  await app.persistence.restore();
+  return app;
+}
+
+async function storedEntries(): Promise<Record<string, string>> {
+  const keys = await AsyncStorage.getAllKeys();
+  const pairs = await AsyncStorage.multiGet(keys);
+  return Object.fromEntries(pairs.filter((pair): pair is [string, string] => pair[1] !== null));
+}
+
+/** Storage that records every write and can hold its reads back. */
+function observedStorage(readDelay?: Promise<void>) {
+  const writes: string[] = [];
+  const storage: KeyValueStorage = {
+    async getItem(key) {
+      await readDelay;
+      return AsyncStorage.getItem(key);
+    },
+    async setItem(key, value) {
+      writes.push(key);
+      await AsyncStorage.setItem(key, value);
+    },
+  };
+  return { storage, writes };
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  secureEntries().clear();
+});
+
+afterEach(() => {
+  for (const app of running.splice(0)) app.rootTask.cancel();
+  jest.restoreAllMocks();
+});
+
+describe('what survives a restart', () => {
+  test('the queue, forms, notifications, settings and identity come back; the rest starts afresh', async () => {
+    const first = await restartedApp();
+    const message = makeMessage({ retryDate: new Date('2026-03-02T09:00:00Z') });
+    const worksheetForm = makeWorksheetForm({ visitid: 7, comments: 'Fan replaced' });
+    const subworksheetForm = makeSubworksheetForm();
+    const gasCertificate = makeGasCertificate({ visitid: 7 });
+    const newEquipment = makeNewEquipment();
+    const notification = makeNotification('n-1');
+    const { dispatch } = first.store;
+    dispatch(messagesActions.enqueueMessage(message));
+    dispatch(messagesActions.deferMessage(message, true));
+    dispatch(worksheetActions.updateWorksheetForm(worksheetForm));
+    dispatch(worksheetActions.updateSubworksheetForm(subworksheetForm));
+    dispatch(worksheetActions.updateGasCertificate(gasCertificate));
+    dispatch(newEquipmentActions.addNewEquipment(newEquipment));
+    dispatch(notificationsActions.addNotification(notification));
+    dispatch(settingsActions.setFgasUser(true));
+    dispatch(settingsActions.setGasCertName('Gas Co'));
+    dispatch(authActions.updateTokens({ accessToken: 'secret-token', name: 'Ann Engineer', hasLoggedInOnce: true }));
+    dispatch(fgasActions.loadFgasSuccess([{ fgasbottleid: 1 }]));
+    dispatch(visitActions.loadVisitsSuccess([{ visitid: 7 }]));
+    dispatch(vanStockActions.loadVanStockSuccess([{ blocklineiteminstanceid: 3 }]));
+    dispatch(activityActions.setSending(true));
+    const before = first.store.getState();
+    await first.persistence.flush();
+
+    const second = await restartedApp();
+    const after = second.store.getState();
+    const deferred = before.messagesStore[0];
+    expect(after.messagesStore).toEqual([
+      { ...deferred, retryCount: 1, retryDate: (deferred.retryDate as Date).toISOString() },
+    ]);
+    expect(after.worksheetStore).toEqual(before.worksheetStore);
+    expect(after.newEquipmentStore).toEqual(before.newEquipmentStore);
+    expect(after.notificationsStore).toEqual([notification]);
+    expect(after.settingsStore).toEqual({ ...initialSettingsState, fgasUser: true, gasCertName: 'Gas Co' });
+    expect(after.auth).toEqual(before.auth);
+    expect(after.fgasStore).toEqual(initialFgasState);
+    expect(after.visitStore.visits).toEqual([]);
+    expect(after.vanStockStore.vanStock).toEqual([]);
+    expect(after.activityStore.sending).toBe(false);
+  });
+
+  test('the access token lives only in secure storage, and signing out removes it there', async () => {
+    const first = await restartedApp();
+    first.store.dispatch(authActions.updateTokens({ accessToken: 'secret-token', username: 'ann' }));
+    await first.persistence.flush();
+
+    const plain = await storedEntries();
+    expect(Object.values(plain).join('\n')).not.toContain('secret-token');
+    expect(JSON.parse(plain['persist:root:auth']).state.username).toBe('ann');
+    expect([...secureEntries().values()]).toContain('secret-token');
+
+    first.store.dispatch(authActions.resetTokens());
+    await first.persistence.flush();
+    expect([...secureEntries().values()]).not.toContain('secret-token');
+    expect((await restartedApp()).store.getState().auth.accessToken).toBe('');
+  });
+
+  test('a restored slice keeps the initial value of a field it was stored without', async () => {
+    await AsyncStorage.setItem(
+      'persist:root:settingsStore',
+      JSON.stringify({ version: 1, state: { fgasUser: true, gasCertName: 'Gas Co' } }),
+    );
+    const app = await restartedApp();
+    expect(app.store.getState().settingsStore).toEqual({ ...initialSettingsState, fgasUser: true, gasCertName: 'Gas Co' });
+  });
+});
+
+describe('restoring', () => {
+  test('a slow storage is waited for, nothing is written meanwhile, and work done meanwhile is kept', async () => {
+    const first = await restartedApp();
+    const stored = makeMessage({ uuid: 'stored' });
+    first.store.dispatch(messagesActions.enqueueMessage(stored));
+    first.store.dispatch(notificationsActions.addNotification(makeNotification('old')));
+    await first.persistence.flush();
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const slowRead = new Promise<void>((resolve) => setTimeout(resolve, 6000));
+      const { storage, writes } = observedStorage(slowRead);
+      const second = startApp({ storage });
+      const restoring = second.persistence.restore();
+      const early = makeMessage({ uuid: 'early' });
+      second.store.dispatch(messagesActions.enqueueMessage(early));
+      second.store.dispatch(notificationsActions.addNotification(makeNotification('new')));
+      const flushed = second.persistence.flush();
+
+      await jest.advanceTimersByTimeAsync(5999);
+      expect(second.persistence.isRestored()).toBe(false);
+      expect(writes).toEqual([]);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await restoring;
+      await flushed;
+      const queue = second.store.getState().messagesStore.map((message) => message.uuid);
+      expect(queue).toEqual(['stored', 'early']);
+      const notifications = second.store.getState().notificationsStore.map((n) => n.request.identifier);
+      expect(notifications).toEqual(['new', 'old']);
+    } finally {
+      jest.useRealTimers();
+    }
+
+    const third = await restartedApp();
+    expect(third.store.getState().messagesStore.map((message) => message.uuid)).toEqual(['stored', 'early']);
+  });
+
+  test.each([
+    ['invalid JSON', '{"version":1,"state":'],
+    ['JSON that is no entry', '[1,2,3]'],
+    ['an entry of the wrong shape', JSON.stringify({ version: 1, state: { not: 'a list' } })],
+    ['an entry from a newer release', JSON.stringify({ version: 99, state: [] })],
+  ])('an unreadable slice (%s) starts initial, the others restore, and its text is kept', async (_, text) => {
+    const first = await restartedApp();
+    first.store.dispatch(settingsActions.setFgasUser(true));
+    first.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid: 'kept' })));
+    await first.persistence.flush();
+    await AsyncStorage.setItem('persist:root:messagesStore', text);
+
+    const second = await restartedApp();
+    expect(second.store.getState().messagesStore).toEqual([]);
+    expect(second.store.getState().settingsStore.fgasUser).toBe(true);
+    second.store.dispatch(settingsActions.setGasCertName('Gas Co'));
+    await second.persistence.flush();
+    expect(await AsyncStorage.getItem('persist:root:messagesStore')).toBe(text);
+
+    second.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid: 'new' })));
+    await second.persistence.flush();
+    const entries = await storedEntries();
+    const kept = Object.keys(entries).filter((key) => key.startsWith('persist:root:messagesStore:unreadable:'));
+    expect(kept.map((key) => entries[key])).toEqual([text]);
+    expect((await restartedApp()).store.getState().messagesStore.map((m) => m.uuid)).toEqual(['new']);
+  });
+
+  test('a slice whose read fails starts initial and its entry is not overwritten', async () => {
+    const first = await restartedApp();
+    first.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid: 'kept' })));
+    first.store.dispatch(settingsActions.setFgasUser(true));
+    await first.persistence.flush();
+    const text = await AsyncStorage.getItem('persist:root:messagesStore');
+
+    const { storage, writes } = observedStorage();
+    const failing: KeyValueStorage = {
+      getItem: (key) =>
+        key === 'persist:root:messagesStore' ? Promise.reject(new Error('disk busy')) : storage.getItem(key),
+      setItem: storage.setItem,
+    };
+    const second = await restartedApp({ storage: failing });
+    expect(second.store.getState().messagesStore).toEqual([]);
+    expect(second.store.getState().settingsStore.fgasUser).toBe(true);
+    second.store.dispatch(settingsActions.setFgasUser(false));
+    await second.persistence.flush();
+    expect(writes).not.toContain('persist:root:messagesStore');
+    expect(await AsyncStorage.getItem('persist:root:messagesStore')).toBe(text);
+  });
+
+  test.each([
+    ['the monitor reported online before the restore', [true], true],
+    ['the monitor reported offline before the restore', [false], false],
+    ['the monitor had not reported yet', [], false],
+  ])('%s: isConnected is taken from it, else from storage', async (_, readings, expected) => {
+    const first = await restartedApp();
+    first.store.dispatch(connectionChange(false));
+    await first.persistence.flush();
+
+    const second = await restartedApp({
+      subscribeConnectivity: (listener) => {
+        readings.forEach((connected) => listener(connected));
+        return () => undefined;
+      },
+    });
+    expect(second.store.getState().network.isConnected).toBe(expected);
+  });
+});
+
+describe('layout versions', () => {
+  const v0Settings = JSON.stringify({ version: 0, state: { fgasUser: true, certificateName: 'Gas Co' } });
+  const renameCertificateName = (slices: Record<string, unknown>) => {
+    const settings = slices.settingsStore as { certificateName?: string } | undefined;
+    if (!settings) return slices;
+    const { certificateName, ...rest } = settings;
+    return { ...slices, settingsStore: { ...rest, gasCertName: certificateName } };
+  };
+
+  test('an entry written at an older version is migrated and saved again in the current form', async () => {
+    await AsyncStorage.setItem('persist:root:settingsStore', v0Settings);
+    const migrated = await restartedApp({ persistVersion: 1, persistMigrations: { 1: renameCertificateName } });
+    expect(migrated.store.getState().settingsStore).toEqual({
+      ...initialSettingsState,
+      fgasUser: true,
+      gasCertName: 'Gas Co',
+    });
+    await migrated.persistence.flush();
+    expect(JSON.parse((await AsyncStorage.getItem('persist:root:settingsStore'))!)).toEqual({
+      version: 1,
+      state: { ...initialSettingsState, fgasUser: true, gasCertName: 'Gas Co' },
+    });
+  });
+
+  test('a migration that throws leaves its entries as stored and the others still restore', async () => {
+    await AsyncStorage.setItem('persist:root:settingsStore', v0Settings);
+    await AsyncStorage.setItem(
+      'persist:root:messagesStore',
+      JSON.stringify({ version: 1, state: [makeMessage({ uuid: 'current' })] }),
+    );
+    const app = await restartedApp({
+      persistVersion: 1,
+      persistMigrations: {
+        1: () => {
+          throw new Error('cannot read');
+        },
+      },
+    });
+    expect(app.store.getState().settingsStore).toEqual(initialSettingsState);
+    expect(app.store.getState().messagesStore.map((m) => m.uuid)).toEqual(['current']);
+    app.store.dispatch(messagesActions.clearAllMessages());
+    await app.persistence.flush();
+    expect(await AsyncStorage.getItem('persist:root:settingsStore')).toBe(v0Settings);
+  });
+});
+
+describe('writing', () => {
+  test('flush resolves only once the queue is on disk, and rejects while it cannot be written', async () => {
+    let releaseWrite: () => void = () => undefined;
+    let failWrites = true;
+    const storage: KeyValueStorage = {
+      getItem: (key) => AsyncStorage.getItem(key),
+      async setItem(key, value) {
+        if (key !== 'persist:root:messagesStore') return AsyncStorage.setItem(key, value);
+        if (failWrites) throw new Error('disk full');
+        await new Promise<void>((resolve) => (releaseWrite = resolve));
+        await AsyncStorage.setItem(key, value);
+      },
+    };
+    const app = await restartedApp({ storage });
+    app.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid: 'm1' })));
+    await expect(app.persistence.flush()).rejects.toThrow('disk full');
+
+    failWrites = false;
+    let flushed = false;
+    const flushing = app.persistence.flush().then(() => (flushed = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(flushed).toBe(false);
+    releaseWrite();
+    await flushing;
+    expect((await restartedApp()).store.getState().messagesStore.map((m) => m.uuid)).toEqual(['m1']);
+  });
+
+  test('changes are saved without a flush after the write delay', async () => {
+    const app = await restartedApp({ persistWriteDelayMs: 10 });
+    app.store.dispatch(settingsActions.setGasCertNumber('123'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(JSON.parse((await AsyncStorage.getItem('persist:root:settingsStore'))!).state.gasCertNumber).toBe('123');
+  });
+});

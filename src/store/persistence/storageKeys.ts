@@ -1,0 +1,14 @@
+/** Entry names under a root key: a manifest beside one entry per slice. */
+
+export function manifestKey(rootKey: string): string {
+  return `persist:${rootKey}`;
+}
+
+export function sliceKey(rootKey: string, slice: string): string {
+  return `persist:${rootKey}:${slice}`;
+}
+
+/** Where the text of an entry that could not be restored is kept before the entry is first overwritten. */
+export function unreadableKey(rootKey: string, slice: string, at: Date): string {
+  return `${sliceKey(rootKey, slice)}:unreadable:${at.toISOString()}`;
+}

@@ -1,0 +1,52 @@
+/** The device's plain key-value storage (AsyncStorage; localStorage in the browser). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** The device's encrypted storage (session storage in the browser). */
+export interface SecureStorage {
+  getSecureItem(key: string): Promise<string | null>;
+  setSecureItem(key: string, value: string): Promise<void>;
+  deleteSecureItem(key: string): Promise<void>;
+}
+
+/** Gives a list item's identity, so that an item saved twice is kept once. */
+export type ItemKey = (item: unknown) => string | undefined;
+
+export interface SliceTransform {
+  /** Applied to the slice before it is written. */
+  toStorage(slice: unknown, initial: unknown): unknown;
+  /** Applied to the stored slice when it is read back. */
+  fromStorage(stored: unknown, initial: unknown): unknown;
+}
+
+/** A field of a slice kept in secure storage instead of the plain entry. */
+export interface SecretField {
+  field: string;
+  secureKey: string;
+}
+
+export interface SliceRule {
+  transform?: SliceTransform;
+  secret?: SecretField;
+  itemKey?: ItemKey;
+  /** Lists kept newest first get the items added before the restore at the front. */
+  newItemsFirst?: boolean;
+  /**
+   * The live slice replaces the stored one whole when any action changed it before
+   * the restore landed: its value is a fresh reading, the stored one only a guess.
+   */
+  liveWinsWhenChanged?: boolean;
+}
+
+export type SliceRules<State extends object> = Partial<Record<keyof State & string, SliceRule>>;
+
+/**
+ * Turns slices stored at the version before `version` into their `version` form.
+ * Gets only the slices that were stored at that older version.
+ */
+export type Migration = (slices: Record<string, unknown>) => Record<string, unknown>;
+
+/** Keyed by the version a migration produces: `{ 2: fromV1toV2 }`. */
+export type Migrations = Record<number, Migration>;

@@ -1,0 +1,52 @@
+import type { Action } from 'redux';
+import type { Saga } from 'redux-saga';
+import { all, call, takeEvery, takeLatest } from 'redux-saga/effects';
+
+import { connectivitySaga, type ConnectivitySubscribe } from '../sync/connectivitySaga';
+import { doLogin } from '../sync/doLogin';
+
+/** 'latest': a new action cancels the run in progress; 'every': each action starts its own run. */
+export type WorkflowMode = 'latest' | 'every';
+
+export type WorkflowTable = Record<string, readonly [WorkflowMode, Saga | undefined]>;
+
+export const workflowTable: WorkflowTable = {
+  LOGIN: ['latest', doLogin],
+};
+
+/** A workflow that throws is logged and ends alone; the watcher and every other workflow go on. */
+function guarded(type: string, workflow: Saga) {
+  const name = workflow.name || type;
+  return function* guardedWorkflow(action: Action) {
+    try {
+      yield call(workflow, action);
+    } catch (error) {
+      console.log(`${name}: ${String(error)}`);
+    }
+  };
+}
+
+function watchersOf(table: WorkflowTable) {
+  return Object.entries(table).flatMap(([type, [mode, workflow]]) => {
+    if (typeof workflow !== 'function') return [];
+    const run = guarded(type, workflow);
+    return [mode === 'every' ? takeEvery(type, run) : takeLatest(type, run)];
+  });
+}
+
+function* monitorConnectivity(subscribe?: ConnectivitySubscribe) {
+  try {
+    yield call(connectivitySaga, subscribe);
+  } catch (error) {
+    console.log(`connectivitySaga: ${String(error)}`);
+  }
+}
+
+export interface RootSagaOptions {
+  workflows?: WorkflowTable;
+  subscribeConnectivity?: ConnectivitySubscribe;
+}
+
+export function* rootSaga({ workflows = workflowTable, subscribeConnectivity }: RootSagaOptions = {}) {
+  yield all([...watchersOf(workflows), call(monitorConnectivity, subscribeConnectivity)]);
+}

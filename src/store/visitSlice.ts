@@ -1,0 +1,134 @@
+import { decodeOne } from '../domain/JsogCodec';
+import type { FileInfo, Visit } from '../domain/records';
+import { ActionsOf, createReducer, defineActions } from './actionConvention';
+import { EncodedList, EncodedRecord, patchEncodedList } from './encodedList';
+import { isPresent } from './listUpdates';
+
+export interface VisitState {
+  /** The visits of `currentDate`, JSOG-encoded. */
+  visits: EncodedList;
+  selectedVisitId: number | null;
+  selectedEquipmentId: number | null;
+  selectedNewEquipmentUUID: string | null;
+  isFetching: boolean;
+  /** A date, or the text of one as carried by a notification or restored from storage. */
+  currentDate: Date | string;
+}
+
+export function createInitialVisitState(createdAt: Date): VisitState {
+  return {
+    visits: [],
+    selectedVisitId: null,
+    selectedEquipmentId: null,
+    selectedNewEquipmentUUID: null,
+    isFetching: false,
+    currentDate: createdAt,
+  };
+}
+
+export const visitActions = defineActions({
+  fetchVisits: () => ({}),
+  setCurrentDate: (currentDate: Date | string) => ({ currentDate }),
+  resetVisits: () => ({}),
+  loadStart: () => ({}),
+  loadEnd: () => ({}),
+  loadVisitsSuccess: (visits: EncodedList) => ({ visits }),
+  selectVisit: (visitId: number) => ({ visitId }),
+  selectEquipment: (equipmentId: number) => ({ equipmentId }),
+  selectNewEquipment: (newequipmentuuid: string) => ({ newequipmentuuid }),
+  updateVisit: (visit: EncodedRecord) => ({ visit }),
+  clean: (visitids: number[]) => ({ visitids }),
+  visitUploadEquipmentImageSuccess: (fileinfo: EncodedRecord) => ({ fileinfo }),
+  visitUploadSiteImageSuccess: (fileinfo: EncodedRecord) => ({ fileinfo }),
+});
+
+export type VisitAction = ActionsOf<typeof visitActions>;
+
+function decodeRecord<T>(encoded: EncodedRecord | null | undefined): T | null {
+  return isPresent(encoded) ? decodeOne<T>(encoded) : null;
+}
+
+function hasVisits(state: VisitState): boolean {
+  return Array.isArray(state.visits) && state.visits.length > 0;
+}
+
+function appendFileInfo(holder: { fileinfoCollection?: FileInfo[] | null }, fileinfo: FileInfo): void {
+  if (!Array.isArray(holder.fileinfoCollection)) holder.fileinfoCollection = [];
+  holder.fileinfoCollection.push(fileinfo);
+}
+
+function replaceVisit(state: VisitState, encodedVisit: EncodedRecord): VisitState {
+  const visit = decodeRecord<Visit>(encodedVisit);
+  if (!isPresent(visit) || !isPresent(visit.visitid)) return state;
+  const visits = patchEncodedList<Visit>(state.visits, (list) =>
+    list.map((stored) => (stored?.visitid === visit.visitid ? visit : stored)),
+  );
+  return { ...state, visits };
+}
+
+/** A record reached along several sub-worksheets gets the file once per sub-worksheet. */
+function addEquipmentImage(state: VisitState, encodedFileInfo: EncodedRecord): VisitState {
+  const fileinfo = decodeRecord<FileInfo>(encodedFileInfo);
+  if (!isPresent(fileinfo) || !isPresent(fileinfo.managedEquipmentid) || !hasVisits(state)) return state;
+  const visits = patchEncodedList<Visit>(state.visits, (list) => {
+    for (const visit of list) {
+      for (const worksheet of visit?.supplierworksheetCollection ?? []) {
+        for (const subworksheet of worksheet?.subworksheetCollection ?? []) {
+          const equipment = subworksheet?.equipmentid;
+          if (isPresent(equipment) && equipment.equipmentid === fileinfo.managedEquipmentid) {
+            appendFileInfo(equipment, fileinfo);
+          }
+        }
+      }
+    }
+    return list;
+  });
+  return { ...state, visits };
+}
+
+/** A site visited twice is one record after decoding and gets the file once per visit. */
+function addSiteImage(state: VisitState, encodedFileInfo: EncodedRecord): VisitState {
+  const fileinfo = decodeRecord<FileInfo>(encodedFileInfo);
+  if (!isPresent(fileinfo) || !isPresent(fileinfo.managedCustomersiteid) || !hasVisits(state)) return state;
+  const visits = patchEncodedList<Visit>(state.visits, (list) => {
+    for (const visit of list) {
+      const site = visit?.servicecallid?.customersiteid;
+      if (isPresent(site) && site.customersiteid === fileinfo.managedCustomersiteid) {
+        appendFileInfo(site, fileinfo);
+      }
+    }
+    return list;
+  });
+  return { ...state, visits };
+}
+
+export function createVisitReducer(initial: VisitState) {
+  return createReducer<VisitState, VisitAction>(initial, {
+    SET_CURRENT_DATE: (state, { currentDate }) => ({ ...state, currentDate }),
+    RESET_VISITS: () => initial,
+    LOAD_START: (state) => ({ ...state, isFetching: true }),
+    LOAD_END: (state) => ({ ...state, isFetching: false }),
+    LOAD_VISITS_SUCCESS: (state, { visits }) => ({ ...state, visits, isFetching: false }),
+    SELECT_VISIT: (state, { visitId }) => ({
+      ...state,
+      selectedVisitId: visitId,
+      selectedEquipmentId: null,
+      selectedNewEquipmentUUID: null,
+    }),
+    SELECT_EQUIPMENT: (state, { equipmentId }) => ({
+      ...state,
+      selectedEquipmentId: equipmentId,
+      selectedNewEquipmentUUID: null,
+    }),
+    SELECT_NEW_EQUIPMENT: (state, { newequipmentuuid }) => ({
+      ...state,
+      selectedNewEquipmentUUID: newequipmentuuid,
+      selectedEquipmentId: null,
+    }),
+    UPDATE_VISIT: (state, { visit }) => replaceVisit(state, visit),
+    VISIT_UPLOAD_EQUIPMENT_IMAGE_SUCCESS: (state, { fileinfo }) => addEquipmentImage(state, fileinfo),
+    VISIT_UPLOAD_SITE_IMAGE_SUCCESS: (state, { fileinfo }) => addSiteImage(state, fileinfo),
+  });
+}
+
+export type VisitReducer = ReturnType<typeof createVisitReducer>;

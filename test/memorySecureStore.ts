@@ -1,0 +1,22 @@
+/** An in-memory stand-in for expo-secure-store: `jest.mock('expo-secure-store', () => require('<path>/test/memorySecureStore'))`. */
+const entries = new Map<string, string>();
+
+export async function getItemAsync(key: string): Promise<string | null> {
+  return entries.get(key) ?? null;
+}
+
+export async function setItemAsync(key: string, value: string): Promise<void> {
+  entries.set(key, value);
+}
+
+export async function deleteItemAsync(key: string): Promise<void> {
+  entries.delete(key);
+}
+
+export async function isAvailableAsync(): Promise<boolean> {
+  return true;
+}
+
+export function secureEntries(): Map<string, string> {
+  return entries;
+}
