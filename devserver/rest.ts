@@ -46,6 +46,11 @@ export function createRestRouter(routes: readonly RestRoute[], verify: BearerVer
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname.slice(REST_BASE_PATH.length);
     const base = { req, res, path, query: url.searchParams };
+    // The app's reachability probe: answering it tells nothing but that the server is there.
+    if (req.method === 'HEAD' && path === '') {
+      res.writeHead(204).end();
+      return;
+    }
     const match = matchRoute(routes, req.method, path);
 
     try {

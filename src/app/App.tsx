@@ -10,14 +10,16 @@ import { initCrashReporting } from '../platform/crashReporting';
 import { setForegroundPresentation } from '../platform/notifications';
 import { createAppStore } from '../store/createAppStore';
 import { getDevMode } from '../sync/serverConfig';
+import { setRouteRequester } from '../sync/routeRequests';
 import { sendingGuard } from '../sync/sendingGuard';
 import { SignInTokenRelay } from './auth/SignInControl';
 import { SignInProvider } from './auth/SignInProvider';
 import { ConnectivityProvider } from './ConnectivityProvider';
 import { AppNavigator } from './navigation/AppNavigator';
-import { navigationRef } from './navigation/navigation';
+import { navigateTo, navigationRef } from './navigation/navigation';
 import { NotificationIntake } from './NotificationIntake';
 import { PersistenceGate } from './PersistenceGate';
+import type { RouteParams } from './navigation/routes';
 import { buildTheme } from './theme';
 
 // Once per process, when the root module loads.
@@ -25,6 +27,7 @@ const { store, persistence } = createAppStore({ devMode: getDevMode() });
 const theme = buildTheme();
 initCrashReporting();
 setForegroundPresentation();
+setRouteRequester((routeName) => navigateTo(routeName as keyof RouteParams));
 
 function startOnce(): true {
   void persistence.restore();

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { decodeList, decodeOne, encode, JSOG_MAX_DEPTH, JsogCodec, JsogDepthError } from './JsogCodec';
+import { makeEncodedDayList } from '../../test/fixtures/dayList';
 import type { CustomerSite, Equipment, Subworksheet, SupplierWorksheet, Visit } from './records';
 
 // As the server sends it: the equipment appears in full once, then as references.
@@ -55,6 +56,21 @@ describe('JsogCodec decoding', () => {
     expect(againEquipment).not.toBe(equipment);
     expect(againEquipment?.displayname).toBe('Fryer');
     expect(JSON.stringify(stored)).not.toContain('renamed');
+  });
+
+  test('in a full day list every sub-worksheet reaches the very equipment record of its site', () => {
+    const visits = decodeList<Visit>(makeEncodedDayList({ visits: 12 }));
+    const pairs = visits.flatMap((visit) =>
+      (visit.supplierworksheetCollection ?? []).flatMap((worksheet) =>
+        (worksheet.subworksheetCollection ?? []).map((sub) => ({
+          site: visit.servicecallid?.customersiteid?.equipmentCollection ?? [],
+          equipment: sub.equipmentid,
+        })),
+      ),
+    );
+    expect(pairs.length).toBeGreaterThan(40);
+    for (const { site, equipment } of pairs) expect(site).toContain(equipment);
+    expect(new Set(visits.map((visit) => visit.supplierworksheetCollection?.[0].allocatedresourceid)).size).toBe(1);
   });
 
   test('identifiers are not kept on decoded records', () => {

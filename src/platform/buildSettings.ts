@@ -57,3 +57,14 @@ export function readBuildSettings(): BuildSettings {
 }
 
 export const buildSettings: BuildSettings = readBuildSettings();
+
+/**
+ * Points the app at another server while it runs: for tests and tools that
+ * start a local server on a free port. Builds never call it.
+ */
+export function pointAtServer(serverRoot: string): void {
+  const root = withoutTrailingSlash(serverRoot);
+  buildSettings.productionServerRoot = root;
+  buildSettings.developmentServerRoot = root;
+  buildSettings.identityServerBase = `${root}/auth`;
+}

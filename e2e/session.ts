@@ -1,0 +1,13 @@
+import type { Page } from 'playwright-core';
+
+/** Signs in through the realm's own login page, which the app opens in a popup. */
+export async function signIn(page: Page, username = 'engineer', password = 'demo'): Promise<void> {
+  const loginButton = page.getByRole('button', { name: 'Login' });
+  await loginButton.waitFor();
+  const [popup] = await Promise.all([page.waitForEvent('popup'), loginButton.click()]);
+  await popup.waitForLoadState('domcontentloaded');
+  await popup.locator('#username').fill(username);
+  await popup.locator('#password').fill(password);
+  await popup.getByRole('button', { name: 'Sign In' }).click();
+  await popup.waitForEvent('close', { timeout: 20_000 });
+}

@@ -1,0 +1,89 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startDevServer, type DevServerProcess } from '../test/devServerProcess';
+import { collectConsoleErrors, ensureWebBuild, launchBrowser, newPhoneContext, screenshot } from './browser';
+import { signIn } from './session';
+
+jest.setTimeout(90_000);
+
+let server: DevServerProcess;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let consoleErrors: string[];
+
+beforeAll(async () => {
+  ensureWebBuild();
+  server = await startDevServer();
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  consoleErrors = collectConsoleErrors(page);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+function storedAuth(): Promise<{ accessToken?: string; name?: string } | null> {
+  return page.evaluate(() => {
+    const entry = window.localStorage.getItem('persist:root:auth');
+    return entry ? (JSON.parse(entry).state as { accessToken?: string; name?: string }) : null;
+  });
+}
+
+describe('signing in and out in the browser', () => {
+  test('the sign-in screen, the realm login page and the home header', async () => {
+    await page.goto(server.url);
+    await page.getByText('Login', { exact: true }).first().waitFor();
+    await screenshot(page, '01-login');
+
+    await signIn(page, 'engineer', 'demo');
+    await page.getByText('Kelvaro - Home').waitFor();
+    await page.getByText('Welcome Demo Engineer').waitFor();
+    await page.getByRole('button', { name: 'Logout' }).waitFor();
+    await screenshot(page, '02-home');
+
+    // The workflows' copy of the identity reaches the store; the token itself never goes to plain storage.
+    await page.waitForFunction(() => {
+      const entry = window.localStorage.getItem('persist:root:auth');
+      return entry !== null && JSON.parse(entry).state?.name === 'Demo Engineer';
+    });
+    expect((await storedAuth())?.accessToken ?? '').toBe('');
+  });
+
+  test('a reload keeps the sign-in', async () => {
+    await page.reload();
+    await page.getByText('Welcome Demo Engineer').waitFor();
+    await screenshot(page, '03-home-after-reload');
+  });
+
+  test('the offline banner follows the connection', async () => {
+    await context.setOffline(true);
+    await page.getByText('No Internet Connection').waitFor();
+    await screenshot(page, '04-offline');
+    await context.setOffline(false);
+    await page.getByText('No Internet Connection').waitFor({ state: 'detached' });
+  });
+
+  test('Logout returns to the sign-in screen', async () => {
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    expect(await page.getByText('Kelvaro - Home').count()).toBe(0);
+    await screenshot(page, '05-logged-out');
+  });
+
+  test('a wrong password is refused on the realm page', async () => {
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Login' }).click()]);
+    await popup.locator('#username').fill('engineer');
+    await popup.locator('#password').fill('wrong');
+    await popup.getByRole('button', { name: 'Sign In' }).click();
+    await popup.getByText('Invalid username or password.').waitFor();
+    await popup.close();
+  });
+
+  test('no errors in the browser console', () => {
+    expect(consoleErrors).toEqual([]);
+  });
+});
