@@ -74,6 +74,7 @@ const config: AppConfigRecord = {
   },
   web: {
     bundler: 'metro',
+    favicon: './assets/favicon.png',
     output: 'single',
   },
   plugins: ['@sentry/react-native', 'expo-image-picker', 'expo-camera'],

@@ -49,6 +49,10 @@ export function collectConsoleErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
+  // The console names no address for a failed load; say which one it was.
+  page.on('response', (response) => {
+    if (response.status() >= 400) errors.push(`(${response.status()} ${response.request().method()} ${response.url()})`);
+  });
   return errors;
 }
 
