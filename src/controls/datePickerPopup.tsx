@@ -1,0 +1,28 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import React from 'react';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import type { DatePickerPopupProps } from './datePickerPopup.types';
+
+/** iOS: an inline calendar in a dialog; every change is reported at once, "Ok" or a touch outside closes it. */
+export function DatePickerPopup({ visible, value, onChange, onClose, testID }: DatePickerPopupProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} testID={testID}>
+        <Dialog.Content>
+          <DateTimePicker
+            value={value}
+            mode="date"
+            display="inline"
+            onChange={(_event, date) => {
+              if (date) onChange(date);
+            }}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>Ok</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
