@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { sendJson, type RequestHandler } from './http';
+import { isFaultKind, type FaultPlan } from './faults';
+import { readBody, sendJson, type RequestHandler } from './http';
 import { matchRoute, type HttpMethod } from './routeTable';
 
 export const ADMIN_BASE_PATH = '/__admin/';
@@ -19,8 +20,39 @@ export interface AdminRoute {
 }
 
 export interface AdminHooks {
-  /** brings the server's data back to its start state */
+  /** brings the server's data back to its start state and clears the faults */
   reset(): Promise<void> | void;
+  injectFaults?(plan: FaultPlan): void;
+  pendingFaults?(): FaultPlan[];
+  /** accepted messages in acceptance order, and how many resends were answered `ignored` */
+  messages?(): unknown;
+  debugFiles?(): unknown;
+  /** an engineer's current data, decoded; undefined for an unknown user name */
+  engineerState?(username: string): unknown;
+}
+
+const MAX_FAULT_COUNT = 1000;
+
+/** A fault plan from an admin request body, or the reason it is none. */
+export function readFaultPlan(body: unknown): FaultPlan | string {
+  if (typeof body !== 'object' || body === null) return 'Expected a JSON record';
+  const { kind, count = 1, paths } = body as Record<string, unknown>;
+  if (!isFaultKind(kind)) return 'kind must be one of 500-json, 500-text, drop, hang, process-then-drop';
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_FAULT_COUNT) {
+    return `count must be a whole number from 1 to ${MAX_FAULT_COUNT}`;
+  }
+  if (paths !== undefined && (!Array.isArray(paths) || !paths.every((path) => typeof path === 'string' && path !== ''))) {
+    return 'paths must be a list of REST paths';
+  }
+  return { kind, count, ...(paths ? { paths: paths.map((path: string) => path.replace(/^\/+|\/+$/g, '')) } : {}) };
+}
+
+async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+  try {
+    return JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || 'null');
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -45,7 +77,43 @@ export function adminRoutes(hooks: AdminHooks): AdminRoute[] {
         sendJson(res, 200, { success: true });
       },
     },
+    ...optionalRoutes(hooks),
   ];
+}
+
+function optionalRoutes(hooks: AdminHooks): AdminRoute[] {
+  const routes: AdminRoute[] = [];
+  const { injectFaults, pendingFaults, messages, debugFiles, engineerState } = hooks;
+  if (injectFaults) {
+    routes.push({
+      method: 'POST',
+      path: 'faults',
+      handler: async ({ req, res }) => {
+        const plan = readFaultPlan(await readJsonBody(req));
+        if (typeof plan === 'string') {
+          sendJson(res, 400, { success: false, errorMessage: plan });
+          return;
+        }
+        injectFaults(plan);
+        sendJson(res, 200, { success: true, plan });
+      },
+    });
+  }
+  if (pendingFaults) routes.push({ method: 'GET', path: 'faults', handler: ({ res }) => sendJson(res, 200, pendingFaults()) });
+  if (messages) routes.push({ method: 'GET', path: 'messages', handler: ({ res }) => sendJson(res, 200, messages()) });
+  if (debugFiles) routes.push({ method: 'GET', path: 'debug-files', handler: ({ res }) => sendJson(res, 200, debugFiles()) });
+  if (engineerState) {
+    routes.push({
+      method: 'GET',
+      path: 'state/:username',
+      handler: ({ res, params }) => {
+        const state = engineerState(params.username);
+        if (state === undefined) sendJson(res, 404, { success: false, errorMessage: `No engineer ${params.username}` });
+        else sendJson(res, 200, state);
+      },
+    });
+  }
+  return routes;
 }
 
 export function createAdminRouter(routes: readonly AdminRoute[]): RequestHandler {

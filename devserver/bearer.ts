@@ -29,9 +29,12 @@ function realmRoles(claims: JWTPayload): string[] {
 
 /**
  * Checks an Authorization header against the realm's signing keys: signature, issuer, audience,
- * token type (so an ID token does not pass as an access token) and expiry.
+ * token type (so an ID token does not pass as an access token), expiry and revocation.
  */
-export function createBearerVerifier(keys: AccessTokenKeys): BearerVerifier {
+export function createBearerVerifier(
+  keys: AccessTokenKeys,
+  isRevoked: (jti: string | undefined) => boolean = () => false,
+): BearerVerifier {
   const keySet = createLocalJWKSet(keys.jwks);
   return async (authorization) => {
     const match = authorization ? BEARER.exec(authorization) : null;
@@ -45,6 +48,7 @@ export function createBearerVerifier(keys: AccessTokenKeys): BearerVerifier {
         algorithms: ['RS256'],
         requiredClaims: ['sub', 'exp'],
       });
+      if (isRevoked(payload.jti)) return undefined;
       const account = payload.sub ? findAccountById(payload.sub) : undefined;
       if (!account) return undefined;
       return {

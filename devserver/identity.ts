@@ -10,6 +10,7 @@ import Provider, {
 import { exportJWK, generateKeyPair, type JSONWebKeySet, type JWK } from 'jose';
 import { findAccountById, type DemoAccount } from './accounts';
 import { requestPath, type RequestHandler } from './http';
+import { AccessTokenRevocation } from './accessTokenRevocation';
 import { isKeycloakLogout, handleKeycloakLogout } from './keycloakLogout';
 import { createLoginInteraction } from './loginInteraction';
 import { PAGE_SECURITY_HEADERS, renderMessagePage } from './loginPage';
@@ -32,6 +33,7 @@ const KEYCLOAK_ROUTES = {
   end_session: '/protocol/openid-connect/logout',
 };
 export const END_SESSION_PATH = `${REALM_PATH}${KEYCLOAK_ROUTES.end_session}`;
+export const REVOCATION_PATH = `${REALM_PATH}${KEYCLOAK_ROUTES.revocation}`;
 
 export interface IdentityOptions {
   /** origin the issuer is built on, e.g. http://localhost:8080 */
@@ -58,6 +60,8 @@ export interface Identity {
   provider: Provider;
   accessTokenKeys: AccessTokenKeys;
   redirectUris: readonly string[];
+  /** whether an access token (by its `jti`) was revoked at the revocation endpoint */
+  isAccessTokenRevoked(jti: string | undefined): boolean;
   /** true for every path the realm answers */
   owns(pathname: string): boolean;
   handle: RequestHandler;
@@ -253,6 +257,9 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
   const callback = provider.callback();
   const interaction = createLoginInteraction(provider, options.demoPassword, REALM);
 
+  const accessTokenKeys: AccessTokenKeys = { issuer, audience: API_AUDIENCE, jwks: { keys: [publicJwk] } };
+  const revocation = new AccessTokenRevocation(accessTokenKeys);
+
   const owns = (pathname: string) => pathname === REALM_PATH || pathname.startsWith(`${REALM_PATH}/`);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -267,11 +274,16 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
       if (outcome.handled) return;
       parsedBody = outcome.body;
     }
+    if (pathname === REVOCATION_PATH && AccessTokenRevocation.applies(req)) {
+      const outcome = await revocation.handle(req, res);
+      if (outcome.handled) return;
+      parsedBody = outcome.body;
+    }
     const mounted = req as MountedRequest & { body?: Record<string, string> };
     const url = req.method === 'GET' ? withDefaultScope(req.url ?? '/') : (req.url ?? '/');
     mounted.originalUrl = url;
     mounted.url = mountedPath(url);
-    // The end-session body was already read above; the provider then takes it from req.body.
+    // A body already read above (end-session, revocation) reaches the provider as req.body.
     if (parsedBody) mounted.body = parsedBody;
     await callback(req, res);
   }
@@ -279,8 +291,9 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
   return {
     issuer,
     provider,
-    accessTokenKeys: { issuer, audience: API_AUDIENCE, jwks: { keys: [publicJwk] } },
+    accessTokenKeys,
     redirectUris: client.redirect_uris ?? [],
+    isAccessTokenRevoked: revocation.isRevoked,
     owns,
     handle,
   };

@@ -6,6 +6,11 @@ import { BodyTooLargeError, requestPath, sendJson } from './http';
 import { BROWSER_REDIRECT_PATH, canRegisterBrowserOrigin, createIdentity, type Identity } from './identity';
 import { createRestRouter, kelvaroRoutes, REST_BASE_PATH, type RestRoute } from './rest';
 import { createStaticHandler } from './static';
+import { demoAdminHooks } from './demo/adminHooks';
+import { DemoState } from './demo/state';
+import { FaultInjector } from './faults';
+import { createFileHandler, FILES_PATH } from './fileRoutes';
+import { createKelvaroRoutes } from './restRoutes';
 
 export interface ServerOptions {
   /** 0 picks any free port */
@@ -94,17 +99,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw error;
   }
 
-  const rest = createRestRouter(
-    options.restRoutes ?? kelvaroRoutes,
-    createBearerVerifier(identity.accessTokenKeys),
+  const demo = new DemoState({ fileOrigin: publicOrigin ?? url });
+  const faults = new FaultInjector();
+  const rest = faults.wrap(
+    createRestRouter(
+      options.restRoutes ?? [...kelvaroRoutes, ...createKelvaroRoutes(demo)],
+      createBearerVerifier(identity.accessTokenKeys, identity.isAccessTokenRevoked),
+    ),
+    (req) => requestPath(req).slice(REST_BASE_PATH.length),
   );
-  const admin = createAdminRouter(options.adminRoutes ?? adminRoutes({ reset: () => undefined }));
+  const admin = createAdminRouter(options.adminRoutes ?? adminRoutes(demoAdminHooks(demo, faults)));
+  const files = createFileHandler(demo);
   const web = createStaticHandler(options.webRoot);
 
   route = async (req, res) => {
     const pathname = requestPath(req);
     if (identity.owns(pathname)) await identity.handle(req, res);
     else if (pathname.startsWith(REST_BASE_PATH)) await rest(req, res);
+    else if (pathname.startsWith(FILES_PATH)) await files(req, res);
     else if (pathname.startsWith(ADMIN_BASE_PATH)) await admin(req, res);
     else await web(req, res);
   };
@@ -117,6 +129,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
+        faults.clear();
         server.closeAllConnections();
       }),
   };

@@ -42,7 +42,6 @@ describe('signing in and out in the browser', () => {
     await signIn(page, 'engineer', 'demo');
     await page.getByText('Kelvaro - Home').waitFor();
     await page.getByText('Welcome Demo Engineer').waitFor();
-    await page.getByRole('button', { name: 'Logout' }).waitFor();
     await screenshot(page, '02-home');
 
     // The workflows' copy of the identity reaches the store; the token itself never goes to plain storage.
@@ -67,11 +66,14 @@ describe('signing in and out in the browser', () => {
     await page.getByText('No Internet Connection').waitFor({ state: 'detached' });
   });
 
-  test('Logout returns to the sign-in screen', async () => {
+  test('Logout, on the settings screen, returns to the sign-in screen', async () => {
+    await page.getByTestId('header-settings').click();
+    await page.getByText('Admin Use Only').waitFor();
+    await screenshot(page, '05-settings');
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Login' }).waitFor();
     expect(await page.getByText('Kelvaro - Home').count()).toBe(0);
-    await screenshot(page, '05-logged-out');
+    await screenshot(page, '06-logged-out');
   });
 
   test('a wrong password is refused on the realm page', async () => {

@@ -6,6 +6,7 @@ import React, { useState } from 'react';
 import { Provider as PaperProvider, Portal } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
+import { AlertHost } from '../platform/alerts';
 import { initCrashReporting } from '../platform/crashReporting';
 import { setForegroundPresentation } from '../platform/notifications';
 import { createAppStore } from '../store/createAppStore';
@@ -51,6 +52,7 @@ export default function App() {
                 <NavigationContainer ref={navigationRef}>
                   <AppNavigator />
                 </NavigationContainer>
+                <AlertHost />
               </Portal.Host>
             </PaperProvider>
           </SignInProvider>

@@ -1,31 +1,58 @@
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 import { fetchConnected, subscribeConnectivity } from '../platform/connectivity';
 
-const ConnectivityContext = createContext<boolean>(true);
+interface Connectivity {
+  /** False until the monitor's first reading; the connection then counts as there. */
+  known: boolean;
+  connected: boolean;
+}
+
+const ConnectivityContext = createContext<Connectivity>({ known: true, connected: true });
 
 /** Gives every screen the device's reachability of our server, as the connectivity monitor reports it. */
 export function ConnectivityProvider({ children }: { children: React.ReactNode }) {
+  const [known, setKnown] = useState(false);
   const [connected, setConnected] = useState(true);
   useEffect(() => {
     let active = true;
+    const take = (value: boolean) => {
+      if (!active) return;
+      setConnected(value);
+      setKnown(true);
+    };
     fetchConnected()
-      .then((value) => active && setConnected(value))
+      .then(take)
       .catch(() => undefined);
-    const unsubscribe = subscribeConnectivity((value) => active && setConnected(value));
+    const unsubscribe = subscribeConnectivity(take);
     return () => {
       active = false;
       unsubscribe();
     };
   }, []);
-  return <ConnectivityContext.Provider value={connected}>{children}</ConnectivityContext.Provider>;
+  const value = useMemo(() => ({ known, connected }), [known, connected]);
+  return <ConnectivityContext.Provider value={value}>{children}</ConnectivityContext.Provider>;
 }
 
 export function useIsConnected(): boolean {
-  return useContext(ConnectivityContext);
+  return useContext(ConnectivityContext).connected;
+}
+
+/** Whether the monitor has given a reading yet; until then `useIsConnected` assumes a connection. */
+export function useConnectivityKnown(): boolean {
+  return useContext(ConnectivityContext).known;
 }
 
 /** For tests and previews: a fixed connectivity state. */
-export function FixedConnectivity({ connected, children }: { connected: boolean; children: React.ReactNode }) {
-  return <ConnectivityContext.Provider value={connected}>{children}</ConnectivityContext.Provider>;
+export function FixedConnectivity({
+  connected,
+  known = true,
+  children,
+}: {
+  connected: boolean;
+  known?: boolean;
+  children: React.ReactNode;
+}) {
+  const value = useMemo(() => ({ known, connected }), [known, connected]);
+  return <ConnectivityContext.Provider value={value}>{children}</ConnectivityContext.Provider>;
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import type { PushNotification } from '../domain/records';
 import {
@@ -9,14 +9,17 @@ import {
   onNotificationTapped,
 } from '../platform/notifications';
 import { notificationsActions } from '../store/notificationsSlice';
+import type { RootState } from '../store/rootReducer';
+import { registerPushAtStart } from '../sync/pushRegistration';
 
 /**
- * Takes push notifications into the store. Rendered only once the persisted
- * state is restored, so a notification added now is not overwritten by the
- * restored list.
+ * Takes push notifications into the store and registers for new ones. Rendered
+ * only once the persisted state is restored, so a notification added now is not
+ * overwritten by the restored list, and registration sees the restored token.
  */
 export function NotificationIntake() {
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   useEffect(() => {
     const add = (notification: PushNotification) => dispatch(notificationsActions.addNotification(notification));
     const stopReceived = onNotificationReceived(add);
@@ -30,11 +33,12 @@ export function NotificationIntake() {
       } catch (error) {
         console.log('NotificationIntake: unable to read the notifications in the tray: ', error);
       }
+      registerPushAtStart(store.getState());
     })();
     return () => {
       stopReceived();
       stopTapped();
     };
-  }, [dispatch]);
+  }, [dispatch, store]);
   return null;
 }

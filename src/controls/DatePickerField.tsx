@@ -52,7 +52,7 @@ export function DatePickerField({
             value={formatFieldDate(date)}
             editable={false}
             style={[centered ? { textAlign: 'center' } : null, !label && height !== undefined ? { height } : null]}
-            right={<TextInput.Icon icon="calendar-clock" />}
+            right={<TextInput.Icon icon="calendar-clock" containerColor="transparent" />}
           />
         </View>
       </Pressable>

@@ -1,4 +1,6 @@
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import type { PushNotification } from '../domain/records';
 
@@ -53,4 +55,32 @@ export async function getPresentedNotifications(): Promise<PushNotification[]> {
 
 export async function dismissAllPresentedNotifications(): Promise<void> {
   await Notifications.dismissAllNotificationsAsync();
+}
+
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+export async function getNotificationPermission(): Promise<NotificationPermission> {
+  return (await Notifications.getPermissionsAsync()).status as NotificationPermission;
+}
+
+export async function requestNotificationPermission(): Promise<NotificationPermission> {
+  return (await Notifications.requestPermissionsAsync()).status as NotificationPermission;
+}
+
+/** The push service's token for this device, or undefined when it gave none. */
+export async function getPushToken(): Promise<string | undefined> {
+  const projectId = (Constants.expoConfig?.extra as { eas?: { projectId?: string } } | undefined)?.eas?.projectId;
+  const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+  return token?.data ? token.data : undefined;
+}
+
+/** Android shows notifications only through a channel; other platforms need none. Not waited for. */
+export function setUpDefaultNotificationChannel(): void {
+  if (Platform.OS !== 'android') return;
+  Notifications.setNotificationChannelAsync('default', {
+    name: 'default',
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#FF231F7C',
+  }).catch((error: unknown) => console.log(`setUpDefaultNotificationChannel: ${String(error)}`));
 }

@@ -16,3 +16,19 @@ export async function getPresentedNotifications(): Promise<PushNotification[]> {
 }
 
 export async function dismissAllPresentedNotifications(): Promise<void> {}
+
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+export async function getNotificationPermission(): Promise<NotificationPermission> {
+  return 'denied';
+}
+
+export async function requestNotificationPermission(): Promise<NotificationPermission> {
+  return 'denied';
+}
+
+export async function getPushToken(): Promise<string | undefined> {
+  return undefined;
+}
+
+export function setUpDefaultNotificationChannel(): void {}

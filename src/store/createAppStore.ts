@@ -3,6 +3,7 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 import { createNetworkMiddleware } from 'react-native-offline';
 
 import type { ConnectivitySubscribe } from '../sync/connectivitySaga';
+import { messageQueueContext, type MessageQueueSettings } from '../sync/messageQueueContext';
 import { deviceSecureStorage, deviceStorage } from './persistence/deviceStorage';
 import {
   PERSIST_ROOT_KEY,
@@ -34,6 +35,8 @@ export interface AppStoreOptions {
   persistVersion?: number;
   persistMigrations?: Migrations;
   persistWriteDelayMs?: number;
+  /** Replaces the queue's clock and post time limits (tests, benchmarks). */
+  messageQueue?: Partial<MessageQueueSettings>;
 }
 
 export interface CreatedAppStore {
@@ -64,6 +67,7 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
     rules: persistedSliceRules,
     writeDelayMs: options.persistWriteDelayMs,
   });
+  sagaMiddleware.setContext(messageQueueContext(persistence, options.messageQueue));
   const rootTask = sagaMiddleware.run(rootSaga, {
     workflows: options.workflows,
     subscribeConnectivity: options.subscribeConnectivity,

@@ -1,33 +1,12 @@
 import { decodeOne } from '../domain/JsogCodec';
-import type { DateValue, FileInfo } from '../domain/records';
+import type { NewEquipment } from '../domain/forms';
+import type { FileInfo } from '../domain/records';
 import type { SubworksheetForm } from '../domain/SubworksheetForm';
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
 import type { EncodedRecord } from './encodedList';
 import { isPresent } from './listUpdates';
 
-/** An asset added or swapped in on the device; it stands for the asset until the worksheet is submitted. */
-export interface NewEquipment {
-  uuid: string;
-  /** The site equipment's id when chosen from the site list; empty for an asset created on the form. */
-  equipmentid?: number | null;
-  /** The sub-worksheet this asset replaces, when swapping. */
-  subworksheetid?: number | null;
-  visitid: number;
-  customersiteid?: number | null;
-  description?: string | null;
-  serialno?: string | null;
-  assetno?: string | null;
-  createddate?: DateValue | null;
-  rating?: number | null;
-  condition?: string | null;
-  agestring?: string | null;
-  warranty?: 'Yes' | 'No' | null;
-  specSheetURL?: string | null;
-  manualURL?: string | null;
-  imageURL?: string | null;
-  fileinfoCollection?: FileInfo[] | null;
-  subworksheetForm?: SubworksheetForm | null;
-}
+export type { NewEquipment } from '../domain/forms';
 
 export type NewEquipmentState = NewEquipment[];
 

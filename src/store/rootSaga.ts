@@ -4,6 +4,9 @@ import { all, call, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { connectivitySaga, type ConnectivitySubscribe } from '../sync/connectivitySaga';
 import { doLogin } from '../sync/doLogin';
+import { clean, fetchFgas, fetchVanStock, fetchVisits } from '../sync/refreshWorkflows';
+import { retryMessageQueue } from '../sync/retryMessageQueue';
+import { sendMessage } from '../sync/sendMessage';
 
 /** 'latest': a new action cancels the run in progress; 'every': each action starts its own run. */
 export type WorkflowMode = 'latest' | 'every';
@@ -12,6 +15,12 @@ export type WorkflowTable = Record<string, readonly [WorkflowMode, Saga | undefi
 
 export const workflowTable: WorkflowTable = {
   LOGIN: ['latest', doLogin],
+  FETCH_VISITS: ['latest', fetchVisits],
+  FETCH_VAN_STOCK: ['latest', fetchVanStock],
+  FETCH_FGAS: ['latest', fetchFgas],
+  CLEAN: ['latest', clean],
+  SEND_MESSAGE: ['every', sendMessage],
+  RETRY_MESSAGE_QUEUE: ['latest', retryMessageQueue],
 };
 
 /** A workflow that throws is logged and ends alone; the watcher and every other workflow go on. */

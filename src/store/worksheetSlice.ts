@@ -1,19 +1,9 @@
+import type { GasCertificate, WorksheetForm } from '../domain/forms';
 import type { SubworksheetForm } from '../domain/SubworksheetForm';
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
 import { isPresent, upsertBy } from './listUpdates';
 
-/** The engineer's part of a visit as filled in on the device; the sign-off screens own the rest of its fields. */
-export interface WorksheetForm {
-  worksheetFormUUID: string;
-  visitid: number;
-  [field: string]: unknown;
-}
-
-/** The site part of a visit's gas certificate; at most one per visit. */
-export interface GasCertificate {
-  visitid: number;
-  [field: string]: unknown;
-}
+export type { GasCertificate, WorksheetForm } from '../domain/forms';
 
 export interface WorksheetState {
   worksheetForms: WorksheetForm[];

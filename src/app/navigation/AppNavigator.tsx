@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import { SuperuserActions } from '../../screens/admin/SuperuserActions';
 import { HomeTabView } from '../../screens/home/HomeTabView';
 import { LoginScreen } from '../auth/LoginScreen';
 import { useSignIn } from '../auth/SignInProvider';
@@ -17,7 +18,10 @@ export function AppNavigator() {
   return (
     <Stack.Navigator screenOptions={screenOptions}>
       {isLoggedIn === true ? (
-        <Stack.Screen name="HomeTabView" component={HomeTabView} />
+        <>
+          <Stack.Screen name="HomeTabView" component={HomeTabView} />
+          <Stack.Screen name="SuperuserActions" component={SuperuserActions} />
+        </>
       ) : (
         <Stack.Screen name="LoginScreen" component={LoginScreen} />
       )}

@@ -20,7 +20,7 @@ export function HeaderBar(props: HeaderBarProps) {
   const { colors } = useTheme<AppTheme>();
   return (
     <Appbar.Header>
-      {props.canGoBack ? <Appbar.BackAction onPress={props.onBack} testID="header-back" /> : null}
+      {props.canGoBack ? <Appbar.BackAction onPress={props.onBack} testID="header-back" containerColor="transparent" /> : null}
       <Appbar.Content title={props.title} subtitle={props.subtitle} />
       {props.signedIn && props.sending ? (
         <View style={headerStyles.spinner} testID="header-sending">
@@ -31,6 +31,7 @@ export function HeaderBar(props: HeaderBarProps) {
         <View>
           <Appbar.Action
             icon="refresh"
+            containerColor="transparent"
             color={colors.surface}
             onPress={props.onRefresh}
             testID="header-refresh"
@@ -46,7 +47,7 @@ export function HeaderBar(props: HeaderBarProps) {
           </Badge>
         </View>
       ) : null}
-      <Appbar.Action icon="cog" onPress={props.onSettings} testID="header-settings" accessibilityLabel="Settings" />
+      <Appbar.Action icon="cog" color={colors.surface} containerColor="transparent" onPress={props.onSettings} testID="header-settings" accessibilityLabel="Settings" />
     </Appbar.Header>
   );
 }

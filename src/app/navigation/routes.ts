@@ -31,6 +31,8 @@ export function headerTextsFor(routeName: string, _params: unknown, token: strin
       return { title: 'Login' };
     case 'HomeTabView':
       return { title: 'Kelvaro - Home', subtitle: `Welcome ${token ? getNameFromToken(token) ?? '' : ''}` };
+    case 'SuperuserActions':
+      return { title: 'Settings', subtitle: 'Admin Use Only' };
     default:
       return { title: 'Kelvaro' };
   }

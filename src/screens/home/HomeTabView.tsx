@@ -1,18 +1,168 @@
-import React from 'react';
-import { ScrollView } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { BottomNavigation } from 'react-native-paper';
+import { useStore } from 'react-redux';
 
-import { SignInControl } from '../../app/auth/SignInControl';
-import { OfflineBanner } from '../../app/OfflineBanner';
-import { styles } from '../../app/styles';
+import { useSignIn } from '../../app/auth/SignInProvider';
+import { useConnectivityKnown, useIsConnected } from '../../app/ConnectivityProvider';
+import type { RouteParams } from '../../app/navigation/routes';
+import { getNumNotifications, getNumUnreceived, getNumUnReturned, getPendingVisitIds } from '../../domain/selectors';
+import { getUsernameFromToken } from '../../domain/tokenClaims';
+import { setReportedUser } from '../../platform/crashReporting';
+import { isPhysicalDevice } from '../../platform/device';
+import { fgasActions } from '../../store/fgasSlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { messagesActions } from '../../store/messagesSlice';
+import type { RootState } from '../../store/rootReducer';
+import { vanStockActions } from '../../store/vanStockSlice';
+import { visitActions } from '../../store/visitSlice';
+import { checkForUpdates } from './checkForUpdates';
+import { FgasListPlaceholder } from './FgasListPlaceholder';
+import type { BadgeCount } from './homeTabProps';
+import {
+  badgesOf,
+  buildHomeTabs,
+  tabIndexFromParam,
+  VISIT_LIST_INDEX,
+  withReportedBadge,
+  type HomeBadges,
+  type HomeTabKey,
+} from './homeTabs';
+import { NotificationsList } from './NotificationsList';
+import { ReturnsList } from './ReturnsList';
+import { VanStockList } from './VanStockList';
+import { VisitList } from './VisitList';
 
-/** The home screen. Its tabs (visits, van stock, returns, notifications, F-gas) arrive with their lists. */
-export function HomeTabView() {
+export type HomeTabViewProps = StackScreenProps<RouteParams, 'HomeTabView'>;
+
+interface TabRoute {
+  key: HomeTabKey;
+  title: string;
+  focusedIcon: string;
+  badge?: number;
+  accessibilityLabel: string;
+  testID: string;
+}
+
+function useBadgeCounts(): HomeBadges {
+  const vanStock = useAppSelector((state) => getNumUnreceived(state.vanStockStore, state.messagesStore));
+  const returns = useAppSelector((state) => getNumUnReturned(state.vanStockStore));
+  const notifications = useAppSelector((state) => getNumNotifications(state.notificationsStore));
+  return useMemo(() => badgesOf({ vanStock, returns, notifications }), [vanStock, returns, notifications]);
+}
+
+/** The home screen: the day's visits, van stock, returns, notifications and, for F-gas users, the bottles. */
+export function HomeTabView({ route, navigation }: HomeTabViewProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { token } = useSignIn();
+  const connected = useIsConnected();
+  const connectivityKnown = useConnectivityKnown();
+  const fgasUser = useAppSelector((state) => state.settingsStore.fgasUser);
+
+  const counts = useBadgeCounts();
+  const countsNow = useRef(counts);
+  const [badges, setBadges] = useState(counts);
+  const [index, setIndex] = useState(VISIT_LIST_INDEX);
+
+  useEffect(() => {
+    countsNow.current = counts;
+    setBadges(counts);
+  }, [counts, fgasUser]);
+
+  const onUpdateVanStock = useCallback(
+    (count: BadgeCount) => setBadges((shown) => withReportedBadge(shown, 'vanStock', count, countsNow.current)),
+    [],
+  );
+  const onUpdateReturns = useCallback(
+    (count: BadgeCount) => setBadges((shown) => withReportedBadge(shown, 'returns', count, countsNow.current)),
+    [],
+  );
+
+  const bringUpToDate = useEffectEvent(() => {
+    if (token && isPhysicalDevice()) setReportedUser(getUsernameFromToken(token));
+    setIndex(tabIndexFromParam(route.params?.tabIndex));
+    // Until the monitor has a reading the connection is only assumed: fetching then would
+    // greet an engineer who starts offline with failure alerts.
+    if (connectivityKnown && connected) {
+      if (isPhysicalDevice()) void checkForUpdates();
+      dispatch(messagesActions.retryMessageQueue(false));
+      dispatch(vanStockActions.fetchVanStock());
+      dispatch(fgasActions.fetchFgas());
+      dispatch(visitActions.fetchVisits());
+    }
+    const { worksheetStore, newEquipmentStore } = store.getState();
+    dispatch(visitActions.clean(getPendingVisitIds(worksheetStore, newEquipmentStore) ?? []));
+  });
+
+  // A flip between connected and offline alone does not start it: only the move from not knowing to knowing.
+  useEffect(() => {
+    bringUpToDate();
+  }, [token, route.params, connectivityKnown]);
+
+  const onTabPress = ({ route: tab }: { route: TabRoute }) => {
+    switch (tab.key) {
+      case 'visitList':
+        dispatch(visitActions.setCurrentDate(new Date()));
+        if (connected) dispatch(visitActions.fetchVisits());
+        break;
+      case 'fgasList':
+        if (connected) dispatch(fgasActions.fetchFgas());
+        break;
+      case 'vanStockList':
+      case 'returnsList':
+        if (connected) dispatch(vanStockActions.fetchVanStock());
+        break;
+      case 'notificationsList':
+        break;
+    }
+  };
+
+  const renderScene = useCallback(
+    ({ route: tab }: { route: TabRoute }) => {
+      switch (tab.key) {
+        case 'visitList':
+          return <VisitList route={route} navigation={navigation} />;
+        case 'vanStockList':
+          return <VanStockList onUpdateVanStock={onUpdateVanStock} />;
+        case 'returnsList':
+          return <ReturnsList onUpdateReturns={onUpdateReturns} />;
+        case 'notificationsList':
+          return <NotificationsList route={route} navigation={navigation} onChangeIndex={setIndex} />;
+        case 'fgasList':
+          return <FgasListPlaceholder route={route} navigation={navigation} />;
+      }
+    },
+    [route, navigation, onUpdateVanStock, onUpdateReturns],
+  );
+
+  const routes = useMemo<TabRoute[]>(
+    () =>
+      buildHomeTabs(badges, fgasUser).map((tab) => ({
+        key: tab.key,
+        title: tab.title,
+        focusedIcon: tab.icon,
+        badge: tab.badge ?? undefined,
+        accessibilityLabel: tab.title,
+        testID: `tab-${tab.key}`,
+      })),
+    [badges, fgasUser],
+  );
+
+  // The F-gas tab was selected and has gone (or a route asked for a tab that is not there).
+  if (index >= routes.length) {
+    setIndex(VISIT_LIST_INDEX);
+    return null;
+  }
+
   return (
-    <>
-      <OfflineBanner />
-      <ScrollView contentContainerStyle={styles.p}>
-        <SignInControl />
-      </ScrollView>
-    </>
+    <BottomNavigation
+      navigationState={{ index, routes }}
+      onIndexChange={setIndex}
+      onTabPress={onTabPress}
+      renderScene={renderScene}
+      shifting={false}
+      labeled
+    />
   );
 }

@@ -1,0 +1,29 @@
+/**
+ * Lets the app's store and workflows load in a plain Node process (tsx, outside
+ * Jest). React Native ships Flow source that Node cannot load, and the device
+ * modules need a phone, so those imports are pointed at small stand-ins in
+ * ./nodeStubs. Import this module before anything from src/.
+ */
+import Module from 'node:module';
+import path from 'node:path';
+
+const stubs: Record<string, string> = {
+  'react-native': 'reactNative.ts',
+  '@react-native-community/netinfo': 'netInfo.ts',
+  '@react-native-async-storage/async-storage': 'deviceModules.ts',
+  'expo-secure-store': 'deviceModules.ts',
+  'expo-updates': 'deviceModules.ts',
+  'expo-device': 'deviceModules.ts',
+  '@sentry/react-native': 'deviceModules.ts',
+};
+
+type Resolve = (request: string, ...rest: unknown[]) => string;
+const loader = Module as unknown as { _resolveFilename: Resolve };
+const resolve = loader._resolveFilename;
+
+loader._resolveFilename = function resolveWithStubs(this: unknown, request: string, ...rest: unknown[]) {
+  const stub = stubs[request];
+  return stub ? path.join(__dirname, 'nodeStubs', stub) : resolve.call(this, request, ...rest);
+};
+
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;

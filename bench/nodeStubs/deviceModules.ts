@@ -1,0 +1,23 @@
+// Device services a plain Node process has none of: no key-value storage (the
+// caller passes its own), no secure storage, no update channel, no crash reports.
+const unavailable = () => Promise.reject(new Error('not available in plain Node'));
+
+export default { getItem: unavailable, setItem: unavailable, removeItem: unavailable };
+
+export const getItemAsync = unavailable;
+export const setItemAsync = unavailable;
+export const deleteItemAsync = unavailable;
+export const isAvailableAsync = async () => false;
+
+export const channel = null;
+export const isEnabled = false;
+export const checkForUpdateAsync = unavailable;
+export const fetchUpdateAsync = unavailable;
+export const reloadAsync = unavailable;
+
+export const isDevice = false;
+
+export const init = () => undefined;
+export const captureMessage = () => undefined;
+export const captureException = () => undefined;
+export const setUser = () => undefined;

@@ -1,0 +1,79 @@
+import { demoAccounts } from '../accounts';
+import { formatDay, toDate } from '../../src/domain/dates';
+import { decodeList, encode } from '../../src/domain/JsogCodec';
+import type { Visit } from '../../src/domain/records';
+import { buildDemoData } from './demoData';
+import { DemoState } from './state';
+
+const today = new Date(2026, 2, 5, 8, 30);
+const [engineer, engineer2] = demoAccounts;
+
+function state(): DemoState {
+  return new DemoState({ fileOrigin: 'http://localhost:8080', now: () => today });
+}
+
+function daysOf(visits: Visit[]): string[] {
+  return [...new Set(visits.map((visit) => formatDay(toDate(visit.scheduledday))))].sort();
+}
+
+describe('demo data', () => {
+  test("an engineer's visits span yesterday, today and tomorrow and cover every kind of visit", () => {
+    const visits = state().visitsOf(engineer.id);
+    expect(daysOf(visits)).toEqual(['2026-03-04', '2026-03-05', '2026-03-06']);
+    const todays = visits.filter((visit) => formatDay(toDate(visit.scheduledday)) === '2026-03-05');
+    expect(todays.map((visit) => visit.visitworktypeid?.visitworktypeid).sort()).toEqual([1, 1, 11, 4]);
+    expect(todays.some((visit) => visit.sos)).toBe(true);
+    expect(visits.some((visit) => visit.visitworktypeid?.visitworktypeid === 10)).toBe(true);
+  });
+
+  test('encoding writes shared records once and decoding links them again', () => {
+    const demo = state();
+    const decoded = decodeList<Visit>(JSON.parse(JSON.stringify(encode(demo.visitsOf(engineer.id)))));
+    const riverside = decoded.filter((visit) => visit.servicecallid?.customersiteid?.displayname === 'Riverside Primary School Kitchen');
+    expect(riverside).toHaveLength(2);
+    expect(riverside[0].servicecallid?.customersiteid).toBe(riverside[1].servicecallid?.customersiteid);
+
+    const [reactive] = riverside;
+    const oven = reactive.supplierworksheetCollection?.[0].subworksheetCollection?.[0].equipmentid;
+    expect(reactive.servicecallid?.customersiteid?.equipmentCollection).toContain(oven);
+  });
+
+  test('a PPM visit holds worksheets of both engineers, gas certificate terms and a sub-worksheet without equipment', () => {
+    const shared = state()
+      .visitsOf(engineer.id)
+      .find((visit) => visit.supplierworksheetCollection?.length === 2);
+    expect(shared?.visitworktypeid?.visitworktypeid).toBe(4);
+    expect(shared?.supplierworksheetCollection?.map((worksheet) => worksheet.allocatedresourceid?.keycloakid)).toEqual([
+      engineer.id,
+      engineer2.id,
+    ]);
+    const subworksheets = shared?.supplierworksheetCollection?.[0].subworksheetCollection ?? [];
+    expect(subworksheets.some((sub) => !sub.equipmentid)).toBe(true);
+    expect(
+      subworksheets.some((sub) =>
+        sub.contracttermCollection?.some((term) => term.ppmcontracttermgroupid?.ppmservicetypeid?.ppmservicetypeid === 2),
+      ),
+    ).toBe(true);
+    expect(state().visitsOf(engineer2.id)).toContainEqual(expect.objectContaining({ visitid: shared?.visitid }));
+  });
+
+  test('van stock has free, reserved, received, unreceived and to-be-returned items; bottles of every type', () => {
+    const { vanStock, fgasbottles } = state().holdingsOf(engineer.id);
+    const received = (item: (typeof vanStock)[number]) => Boolean(item.financialhistoryid?.businessreceiveddate);
+    expect(vanStock.some((item) => item.allocatedServicecallid && item.allocatedEquipmentid && !received(item))).toBe(true);
+    expect(vanStock.some((item) => !item.allocatedServicecallid && received(item))).toBe(true);
+    expect(vanStock.some((item) => !item.allocatedServicecallid && !received(item))).toBe(true);
+    expect(vanStock.some((item) => item.tobereturned && !item.financialhistoryid?.returnactioneddate)).toBe(true);
+    expect(vanStock.some((item) => item.tobereturned && item.financialhistoryid?.returnactioneddate && item.returnreference)).toBe(true);
+    expect([...new Set(fgasbottles.map((bottle) => bottle.fgasbottletypeid?.fgasbottletypeid))].sort()).toEqual([1, 2, 3]);
+    expect(fgasbottles.every((bottle) => bottle.uuid && bottle.fgastypeid?.iconColor)).toBe(true);
+    expect(fgasbottles.some((bottle) => (bottle.fgasbottlelogs ?? []).length > 0)).toBe(true);
+  });
+
+  test('every file link of the data is served', () => {
+    const data = buildDemoData({ today, fileOrigin: 'http://demo.test' });
+    const links = JSON.stringify(data.visits).match(/http:\/\/demo\.test\/Orbisk\/block-additional-files\/[^"]+/g) ?? [];
+    expect(links.length).toBeGreaterThan(10);
+    for (const link of links) expect(data.files.has(link.split('/').pop() ?? '')).toBe(true);
+  });
+});

@@ -1,0 +1,167 @@
+import type { FgasBottle, FileInfo, SupplierWorksheet, VanStockItem, Visit } from '../../src/domain/records';
+import { buildDemoData, FILES_PATH, type DemoData, type EngineerHoldings, type StoredFile } from './demoData';
+
+export interface AcceptedMessage {
+  uuid: string;
+  type: string;
+  username: string;
+  /** times the server acted on it: anything but 1 means a resend was processed twice */
+  count: number;
+  /** deliveries after the first, answered `ignored` */
+  duplicates: number;
+  acceptedAt: string;
+}
+
+export interface DebugFile {
+  kind: string;
+  keycloakId: string;
+  username: string;
+  visitId: string | null;
+  fileName: string;
+  contentType: string;
+  size: number;
+  text: string;
+  receivedAt: string;
+}
+
+export interface WorksheetPlace {
+  visit: Visit;
+  worksheet: SupplierWorksheet;
+}
+
+export interface DemoStateOptions {
+  /** scheme and host the file links are built on */
+  fileOrigin: string;
+  now?: () => Date;
+}
+
+/** The server's data for one running instance; `reset` brings it back to the demo start. */
+export class DemoState {
+  private data!: DemoData;
+  private nextId = 0;
+  private readonly accepted = new Map<string, AcceptedMessage>();
+  readonly debugFiles: DebugFile[] = [];
+  readonly pushTokens = new Map<string, string[]>();
+  private readonly returnedBottles = new Map<string, FgasBottle[]>();
+  private readonly bottleReceipts = new Map<string, FileInfo[]>();
+  /** photos of assets made on a device, until the worksheet that adds the asset arrives */
+  private readonly newEquipmentFiles = new Map<string, FileInfo[]>();
+  readonly now: () => Date;
+
+  constructor(private readonly options: DemoStateOptions) {
+    this.now = options.now ?? (() => new Date());
+    this.reset();
+  }
+
+  reset(): void {
+    this.data = buildDemoData({ today: this.now(), fileOrigin: this.options.fileOrigin });
+    this.nextId = this.data.nextId;
+    this.accepted.clear();
+    this.debugFiles.length = 0;
+    this.pushTokens.clear();
+    this.returnedBottles.clear();
+    this.bottleReceipts.clear();
+    this.newEquipmentFiles.clear();
+  }
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  fileUrl(name: string): string {
+    return `${this.options.fileOrigin}${FILES_PATH}${name}`;
+  }
+
+  get visits(): Visit[] {
+    return this.data.visits;
+  }
+
+  /** The visits on which the engineer holds a worksheet. */
+  visitsOf(accountId: string): Visit[] {
+    return this.data.visits.filter((visit) =>
+      (visit.supplierworksheetCollection ?? []).some((worksheet) => isAllocatedTo(worksheet, accountId)),
+    );
+  }
+
+  holdingsOf(accountId: string): EngineerHoldings {
+    let holdings = this.data.holdings.get(accountId);
+    if (!holdings) this.data.holdings.set(accountId, (holdings = { vanStock: [], fgasbottles: [] }));
+    return holdings;
+  }
+
+  findWorksheet(supplierworksheetid: number): WorksheetPlace | undefined {
+    for (const visit of this.data.visits) {
+      const worksheet = visit.supplierworksheetCollection?.find((candidate) => candidate.supplierworksheetid === supplierworksheetid);
+      if (worksheet) return { visit, worksheet };
+    }
+    return undefined;
+  }
+
+  findVanStockItem(accountId: string, id: number): VanStockItem | undefined {
+    return this.holdingsOf(accountId).vanStock.find((item) => item.blocklineiteminstanceid === id);
+  }
+
+  returnedBottlesOf(accountId: string): FgasBottle[] {
+    let bottles = this.returnedBottles.get(accountId);
+    if (!bottles) this.returnedBottles.set(accountId, (bottles = []));
+    return bottles;
+  }
+
+  /** One of the engineer's bottles, held or returned. */
+  bottleOf(accountId: string, fgasbottleid: number): FgasBottle | undefined {
+    return [...this.holdingsOf(accountId).fgasbottles, ...this.returnedBottlesOf(accountId)].find(
+      (bottle) => bottle.fgasbottleid === fgasbottleid,
+    );
+  }
+
+  addBottleReceipt(accountId: string, fileinfo: FileInfo): void {
+    this.bottleReceipts.set(accountId, [...(this.bottleReceipts.get(accountId) ?? []), fileinfo]);
+  }
+
+  bottleReceiptsOf(accountId: string): FileInfo[] {
+    return this.bottleReceipts.get(accountId) ?? [];
+  }
+
+  addNewEquipmentFile(equipmentuuid: string, fileinfo: FileInfo): void {
+    this.newEquipmentFiles.set(equipmentuuid, [...(this.newEquipmentFiles.get(equipmentuuid) ?? []), fileinfo]);
+  }
+
+  takeNewEquipmentFiles(equipmentuuid: string): FileInfo[] {
+    const files = this.newEquipmentFiles.get(equipmentuuid) ?? [];
+    this.newEquipmentFiles.delete(equipmentuuid);
+    return files;
+  }
+
+  file(name: string): StoredFile | undefined {
+    return this.data.files.get(name);
+  }
+
+  storeFile(name: string, file: StoredFile): void {
+    this.data.files.set(name, file);
+  }
+
+  acceptedMessage(accountId: string, uuid: string): AcceptedMessage | undefined {
+    return this.accepted.get(messageKey(accountId, uuid));
+  }
+
+  recordAccepted(accountId: string, message: Omit<AcceptedMessage, 'count' | 'duplicates' | 'acceptedAt'>): void {
+    const key = messageKey(accountId, message.uuid);
+    const known = this.accepted.get(key);
+    if (known) known.count += 1;
+    else this.accepted.set(key, { ...message, count: 1, duplicates: 0, acceptedAt: this.now().toISOString() });
+  }
+
+  /** In the order accepted (a Map keeps insertion order). */
+  acceptedMessages(): AcceptedMessage[] {
+    return [...this.accepted.values()].map((message) => ({ ...message }));
+  }
+}
+
+// Message ids are made on the devices; one engineer's id never blocks another's message.
+function messageKey(accountId: string, uuid: string): string {
+  return `${accountId} ${uuid}`;
+}
+
+export function isAllocatedTo(worksheet: SupplierWorksheet, accountId: string): boolean {
+  return worksheet.allocatedresourceid?.keycloakid === accountId;
+}

@@ -1,0 +1,38 @@
+import { FILES_PATH } from './demo/demoData';
+import type { DemoState } from './demo/state';
+import { sendHtml, type RequestHandler } from './http';
+
+export { FILES_PATH };
+
+/**
+ * The file links of server records (photos, thumbnails, product sheets, gas certificates). Image
+ * tags fetch them without a bearer token, so they are served without one, as the real server does.
+ */
+export function createFileHandler(state: DemoState): RequestHandler {
+  return async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      sendHtml(res, 405, '<!DOCTYPE html><title>Method Not Allowed</title><p>Method Not Allowed</p>');
+      return;
+    }
+    let name: string;
+    try {
+      name = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname.slice(FILES_PATH.length));
+    } catch {
+      name = '';
+    }
+    const file = name ? state.file(name) : undefined;
+    if (!file) {
+      sendHtml(res, 404, '<!DOCTYPE html><title>Not Found</title><p>Not Found</p>');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': file.contentType,
+      'Content-Length': file.bytes.length,
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+    });
+    res.end(req.method === 'HEAD' ? undefined : file.bytes);
+  };
+}

@@ -1,0 +1,225 @@
+// The form state of the equipment screens: the asset's details always come from the
+// server equipment (or from the new-equipment record), while the engineer's entries
+// come from the stored form when there is one, else from the server's sub-worksheet.
+import { AppConstants } from './constants';
+import type { NewEquipment } from './forms';
+import type {
+  Equipment,
+  PartLine,
+  Subworksheet,
+  SupplierWorksheet,
+  SupplierWorksheetPartLine,
+  VanStockItem,
+  Visit,
+} from './records';
+import { copyPlain, isPresent, isRecord, recordsOf, sameId, textOf } from './selectors/shared';
+import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetForm';
+
+type Maybe<T> = T | null | undefined;
+
+/**
+ * The held form. Its closing codes are absent when the server's sub-worksheet has
+ * none, as the sign-off's tests tell "no status" from "Please Attend".
+ */
+export type EquipmentDetailForm = Omit<SubworksheetForm, 'closestatusid' | 'callreasonid' | 'equipmentstatusid'> & {
+  closestatusid?: number | null;
+  callreasonid?: number | null;
+  equipmentstatusid?: number | null;
+};
+
+type FormFields = Record<string, unknown>;
+
+const PLACEHOLDER_NAMES = ['UNSPECIFIED', 'GENERIC'];
+
+function isPlaceholderName(name: unknown): boolean {
+  return typeof name === 'string' && PLACEHOLDER_NAMES.some((word) => name.includes(word));
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function quantityOf(item: VanStockItem): number {
+  const quantity = Number(item.quantity);
+  return Number.isFinite(quantity) ? quantity : 0;
+}
+
+function partLineOf(item: VanStockItem): PartLine {
+  const quantity = quantityOf(item);
+  return {
+    description: isRecord(item.blocklineitemid) ? text(item.blocklineitemid.formattedDescription) : null,
+    quantity,
+    blocklineiteminstanceid: item.blocklineiteminstanceid,
+    preselected: true,
+    max: quantity,
+    returnreasonid: null,
+  };
+}
+
+/** Parts ordered for this call and this asset: the worksheet's part lines first, then the van stock. */
+function orderedParts(
+  subworksheet: Subworksheet,
+  worksheet: Maybe<SupplierWorksheet>,
+  visit: Maybe<Visit>,
+  vanStock: Maybe<readonly Maybe<VanStockItem>[]>,
+): { usedparts: PartLine[]; unusedparts: PartLine[] } {
+  const servicecallid = isRecord(visit) && isRecord(visit.servicecallid) ? visit.servicecallid.servicecallid : undefined;
+  const equipmentid = isRecord(subworksheet.equipmentid) ? subworksheet.equipmentid.equipmentid : undefined;
+  const fromWorksheet = isRecord(worksheet)
+    ? recordsOf<SupplierWorksheetPartLine>(worksheet.supplierworksheetpartlineCollection).map(
+        (line) => line.blocklineiteminstanceid,
+      )
+    : [];
+  const candidates = recordsOf<VanStockItem>([...fromWorksheet, ...(Array.isArray(vanStock) ? vanStock : [])]);
+  const usedparts: PartLine[] = [];
+  const unusedparts: PartLine[] = [];
+  for (const item of candidates) {
+    if (!sameId(item.allocatedServicecallid, servicecallid) || !sameId(item.allocatedEquipmentid, equipmentid)) continue;
+    const line = partLineOf(item);
+    (line.quantity > 0 ? usedparts : unusedparts).push(line);
+  }
+  return { usedparts, unusedparts };
+}
+
+function needsGasCertificate(subworksheet: Subworksheet): boolean {
+  if (subworksheet.gascertificaterequested === true) return true;
+  return recordsOf<{ ppmcontracttermgroupid?: unknown }>(subworksheet.contracttermCollection).some((term) => {
+    const group = term.ppmcontracttermgroupid;
+    const serviceType = isRecord(group) ? group.ppmservicetypeid : undefined;
+    return isRecord(serviceType) && serviceType.ppmservicetypeid === AppConstants.PPM_SERVICE_TYPE_GAS_CERTIFICATE_ID;
+  });
+}
+
+function setOrRemove(form: FormFields, field: string, value: unknown): void {
+  if (isPresent(value)) form[field] = value;
+  else delete form[field];
+}
+
+function codeOf(record: unknown, key: string): unknown {
+  return isRecord(record) ? record[key] : undefined;
+}
+
+const COPIED_FROM_SUBWORKSHEET = [
+  'newconditionid',
+  'subworksheetid',
+  'resolutioncomment',
+  'internalcomment',
+  'problemcomment',
+  'sundriescomment',
+  'closingcomment',
+  'requiredpartscomment',
+  'supplierreference',
+  'quoterequired',
+] as const;
+
+function serverFill(
+  form: FormFields,
+  subworksheet: Subworksheet,
+  worksheet: Maybe<SupplierWorksheet>,
+  visit: Maybe<Visit>,
+  vanStock: Maybe<readonly Maybe<VanStockItem>[]>,
+): void {
+  const { usedparts, unusedparts } = orderedParts(subworksheet, worksheet, visit, vanStock);
+  form.usedparts = usedparts;
+  form.unusedparts = unusedparts;
+  form.gascertificaterequired = needsGasCertificate(subworksheet);
+  for (const field of COPIED_FROM_SUBWORKSHEET) form[field] = copyPlain(subworksheet[field]);
+  form.subworksheetFormUUID = subworksheet.uuid;
+  setOrRemove(form, 'closestatusid', codeOf(subworksheet.closestatusid, 'subworksheetclosestatusid'));
+  setOrRemove(form, 'callreasonid', codeOf(subworksheet.callreasonid, 'subworksheetcallreasonid'));
+  setOrRemove(form, 'equipmentstatusid', codeOf(subworksheet.equipmentstatusid, 'visitequipmentstatusid'));
+  form.partsused = usedparts.length > 0;
+  const workType = isRecord(visit) ? codeOf(visit.visitworktypeid, 'visitworktypeid') : undefined;
+  form.workcarriedout = workType !== AppConstants.VISIT_WORK_TYPE_AUDIT_ID;
+}
+
+function equipmentFill(form: FormFields, equipment: Equipment): void {
+  const product = isRecord(equipment.productid) ? equipment.productid : null;
+  const condition = isRecord(equipment.equipmentconditionid) ? equipment.equipmentconditionid : null;
+  form.description = equipment.displayname;
+  form.assetno = equipment.assetno;
+  form.serialno = equipment.serialno;
+  form.agestring = equipment.agestring;
+  form.installdate = equipment.createdate;
+  setOrRemove(form, 'imageURL', product?.imageURL);
+  setOrRemove(form, 'specSheetURL', product?.specSheetURL);
+  setOrRemove(form, 'manualURL', product?.manualURL);
+  form.rating = condition ? condition.primefacesrating : null;
+  form.condition = condition && isPresent(condition.name) ? `${textOf(condition.name)} condition` : 'Unknown condition';
+  form.warranty = equipment.underwarranty === true ? 'Yes' : 'No';
+  form.equipmentid = equipment.equipmentid;
+  form.fileInfoCollection = equipment.fileinfoCollection;
+  form.productdetailschanged = isPlaceholderName(equipment.displayname);
+}
+
+const COPIED_FROM_NEW_EQUIPMENT = [
+  'description',
+  'assetno',
+  'serialno',
+  'imageURL',
+  'rating',
+  'condition',
+  'agestring',
+  'warranty',
+  'specSheetURL',
+  'manualURL',
+  'equipmentid',
+] as const;
+
+function newEquipmentFill(form: FormFields, record: NewEquipment): void {
+  for (const field of COPIED_FROM_NEW_EQUIPMENT) form[field] = record[field];
+  form.equipmentuuid = record.uuid;
+  form.fileInfoCollection = copyPlain(record.fileinfoCollection);
+  form.productdetailschanged = isPlaceholderName(record.description);
+}
+
+function siteEquipment(visit: Visit, equipmentid: unknown): Equipment | undefined {
+  const site = isRecord(visit.servicecallid) ? visit.servicecallid.customersiteid : undefined;
+  if (!isRecord(site)) return undefined;
+  return recordsOf<Equipment>(site.equipmentCollection).find((equipment) => sameId(equipment.equipmentid, equipmentid));
+}
+
+/**
+ * Builds the held form of the equipment screens. Starts from a new form, so fields
+ * that no source names keep their initial values; stored values are copied, so
+ * editing the held form never edits the store.
+ */
+export function prepStateForEquipmentDetail(
+  subworksheet: Maybe<Subworksheet>,
+  newEquipment: Maybe<NewEquipment>,
+  visit: Maybe<Visit>,
+  worksheet: Maybe<SupplierWorksheet>,
+  vanStock: Maybe<readonly Maybe<VanStockItem>[]>,
+  storedForm: Maybe<Partial<SubworksheetForm>>,
+): EquipmentDetailForm {
+  const form = initialSubworksheetForm() as unknown as FormFields;
+  const sub = isRecord(subworksheet) ? subworksheet : null;
+  const record = isRecord(newEquipment) ? newEquipment : null;
+  const givenVisit = isRecord(visit) ? visit : null;
+
+  let equipmentSource: Equipment | undefined;
+  let formToApply: unknown;
+  if (record) {
+    if (isPresent(record.subworksheetid) && sub) serverFill(form, sub, worksheet, givenVisit, vanStock);
+    if (givenVisit && isPresent(record.equipmentid)) equipmentSource = siteEquipment(givenVisit, record.equipmentid);
+    formToApply = record.subworksheetForm;
+  } else {
+    if (sub && isRecord(sub.equipmentid)) equipmentSource = sub.equipmentid;
+    if (!isPresent(sub?.submitteddate)) formToApply = storedForm;
+  }
+
+  if (isRecord(formToApply)) {
+    for (const field of Object.keys(formToApply)) form[field] = copyPlain(formToApply[field]);
+  } else if (!record && sub) {
+    serverFill(form, sub, worksheet, givenVisit, vanStock);
+  }
+
+  if (equipmentSource) equipmentFill(form, equipmentSource);
+  else if (record) newEquipmentFill(form, record);
+
+  if (givenVisit) {
+    form.visitid = givenVisit.visitid;
+    form.showUnableToAttendModal = false;
+  }
+  return form as unknown as EquipmentDetailForm;
+}

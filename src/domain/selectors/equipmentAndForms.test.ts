@@ -1,0 +1,132 @@
+import { encode } from '../JsogCodec';
+import {
+  makeGasCertificate,
+  makeNewEquipment,
+  makeSubworksheetForm,
+  makeSupplierWorksheet,
+  makeVisit,
+  makeWorksheetForm,
+} from '../../../test/factories';
+import { COLLEAGUE, ME, sharedEquipmentVisit } from '../../../test/selectorFixtures';
+import { getAllVisits } from './decoding';
+import {
+  getCombinedEquipmentList,
+  getNewEquipmentForVisit,
+  getOriginalSubworksheet,
+  getSelectedNewEquipment,
+  getSelectedSubworksheet,
+} from './equipment';
+import {
+  getAllSubworksheetFormsForVisit,
+  getPendingVisitIds,
+  getStoredGasCertificateForVisit,
+  getStoredSubworksheetFormForSubworksheet,
+  getStoredSubworksheetFormsForVisit,
+  getStoredWorksheetForm,
+} from './forms';
+
+const decodedVisits = () => getAllVisits({ visits: encode([sharedEquipmentVisit().visit]) })!;
+
+describe('the asset the equipment screens are about', () => {
+  const swap = makeNewEquipment({ uuid: 'swap', visitid: 1, subworksheetid: 111 });
+  const added = makeNewEquipment({ uuid: 'added', visitid: 1, equipmentid: 502 });
+  const otherVisit = makeNewEquipment({ uuid: 'elsewhere', visitid: 2, subworksheetid: 111 });
+  const records = [swap, added, otherVisit];
+
+  test.each([
+    ['the selected equipment', undefined, 501, 111],
+    ['the sub-worksheet a swap replaces', 'swap', undefined, 111],
+    ['nothing for a record without subworksheetid', 'added', 501, null],
+    ['nothing for equipment not on the engineer’s worksheet', undefined, 502, null],
+    ['a record of another visit is not selected', 'elsewhere', 501, 111],
+  ])('getSelectedSubworksheet: %s', (_name, uuid, equipmentId, expected) => {
+    const subworksheet = getSelectedSubworksheet(decodedVisits(), 1, uuid, equipmentId, records, ME);
+    expect(subworksheet === null ? null : subworksheet?.subworksheetid).toBe(expected);
+  });
+
+  test('a visit whose only worksheet is a colleague’s has no sub-worksheet for the engineer', () => {
+    const visit = makeVisit({
+      visitid: 9,
+      supplierworksheetCollection: [makeSupplierWorksheet({ allocatedresourceid: { keycloakid: COLLEAGUE } })],
+    });
+    const equipmentId = visit.supplierworksheetCollection![0].subworksheetCollection![0].equipmentid!.equipmentid;
+    expect(getSelectedSubworksheet([visit], 9, undefined, equipmentId, [], ME)).toBeNull();
+    expect(getOriginalSubworksheet([visit], 9, equipmentId, ME)).toBeNull();
+    expect(getOriginalSubworksheet(decodedVisits(), 1, 501, ME)?.subworksheetid).toBe(111);
+    expect(getSelectedSubworksheet(decodedVisits(), 1, undefined, 501, undefined, ME)).toBeUndefined();
+  });
+
+  test('new-equipment records of the visit, and the one selected', () => {
+    expect(getNewEquipmentForVisit(decodedVisits(), 1, records)?.map((r) => r.uuid)).toEqual(['swap', 'added']);
+    expect(getNewEquipmentForVisit(decodedVisits(), 7, records)).toBeNull();
+    expect(getNewEquipmentForVisit(undefined, 1, records)).toBeUndefined();
+    expect(getSelectedNewEquipment(decodedVisits(), 1, 'added', records)?.uuid).toBe('added');
+    expect(getSelectedNewEquipment(decodedVisits(), 1, 'elsewhere', records)).toBeUndefined();
+  });
+
+  test('getCombinedEquipmentList leaves out the worksheet’s assets and the ones already chosen', () => {
+    const { visit, oven, fryer } = sharedEquipmentVisit();
+    const spare = { ...fryer, equipmentid: 503 };
+    visit.servicecallid!.customersiteid!.equipmentCollection = [oven, fryer, spare];
+    const visits = getAllVisits({ visits: encode([visit]) });
+    expect(getCombinedEquipmentList(visits, 1, [], ME).map((e) => e.equipmentid)).toEqual([502, 503]);
+    expect(getCombinedEquipmentList(visits, 1, [added], ME).map((e) => e.equipmentid)).toEqual([503]);
+    expect(getCombinedEquipmentList(visits, 1, undefined, ME)).toEqual([]);
+    expect(getCombinedEquipmentList(visits, 1, [], 'nobody')).toEqual([]);
+  });
+});
+
+describe('stored forms', () => {
+  test('the last stored form for the sub-worksheet is used, and it is a copy', () => {
+    const older = makeSubworksheetForm({ subworksheetid: 111, visitid: 1, resolutioncomment: 'first' });
+    const newer = makeSubworksheetForm({ subworksheetid: 111, visitid: 1, resolutioncomment: 'second' });
+    const worksheetStore = { subworksheetForms: [older, newer] };
+    const form = getStoredSubworksheetFormForSubworksheet(decodedVisits(), 1, undefined, 501, [], worksheetStore, ME)!;
+    expect(form.resolutioncomment).toBe('second');
+    form.usedparts.push({ description: 'x', quantity: 1, blocklineiteminstanceid: 1, preselected: false, max: 1, returnreasonid: null });
+    expect(newer.usedparts).toEqual([]);
+    expect(getStoredSubworksheetFormForSubworksheet(decodedVisits(), 1, undefined, 502, [], worksheetStore, ME)).toBeNull();
+    expect(getStoredSubworksheetFormForSubworksheet(decodedVisits(), 1, undefined, 501, [], undefined, ME)).toBeUndefined();
+  });
+
+  test('worksheet form and gas certificate: the last one wins, null when none, nothing without arguments', () => {
+    const worksheetStore = {
+      worksheetForms: [makeWorksheetForm({ supplierworksheetid: 11, n: 1 }), makeWorksheetForm({ supplierworksheetid: 11, n: 2 })],
+      gasCertificates: [makeGasCertificate({ visitid: 1, n: 1 }), makeGasCertificate({ visitid: 1, n: 2 })],
+    };
+    expect(getStoredWorksheetForm(decodedVisits(), 1, worksheetStore, ME)?.n).toBe(2);
+    expect(getStoredWorksheetForm(decodedVisits(), 1, { worksheetForms: [] }, ME)).toBeNull();
+    expect(getStoredWorksheetForm(decodedVisits(), 1, worksheetStore, undefined)).toBeUndefined();
+    expect(getStoredGasCertificateForVisit(decodedVisits(), 1, worksheetStore)?.n).toBe(2);
+    expect(getStoredGasCertificateForVisit(decodedVisits(), 4, worksheetStore)).toBeNull();
+  });
+
+  test('sub-worksheet forms of a visit', () => {
+    const mine = makeSubworksheetForm({ visitid: 1 });
+    const other = makeSubworksheetForm({ visitid: 2 });
+    const closedAsset = makeNewEquipment({ visitid: 1, subworksheetForm: makeSubworksheetForm({ visitid: 1, closestatusid: 3 }) });
+    const openAsset = makeNewEquipment({ visitid: 1, subworksheetForm: makeSubworksheetForm({ visitid: 1, closestatusid: 1 }) });
+    const store = { subworksheetForms: [mine, other] };
+    expect(getStoredSubworksheetFormsForVisit(decodedVisits(), 1, store)?.map((f) => f.subworksheetFormUUID)).toEqual([
+      mine.subworksheetFormUUID,
+    ]);
+    expect(getStoredSubworksheetFormsForVisit(decodedVisits(), 1, { subworksheetForms: [other] })).toEqual([]);
+    expect(getStoredSubworksheetFormsForVisit(decodedVisits(), 1, { subworksheetForms: [] })).toBeNull();
+    expect(getStoredSubworksheetFormsForVisit(decodedVisits(), 8, store)).toBeNull();
+    const all = getAllSubworksheetFormsForVisit(decodedVisits(), 1, store, [openAsset, closedAsset])!;
+    expect(all.map((f) => f.subworksheetFormUUID)).toEqual([mine.subworksheetFormUUID, closedAsset.subworksheetForm!.subworksheetFormUUID]);
+    expect(getAllSubworksheetFormsForVisit(decodedVisits(), 1, store, undefined)).toBeUndefined();
+  });
+
+  test('getPendingVisitIds lists each visit once, where first met', () => {
+    const worksheetStore = {
+      worksheetForms: [makeWorksheetForm({ visitid: 4 })],
+      gasCertificates: [makeGasCertificate({ visitid: 6 })],
+      subworksheetForms: [makeSubworksheetForm({ visitid: 5 }), makeSubworksheetForm({ visitid: 4 })],
+    };
+    expect(getPendingVisitIds(worksheetStore, [makeNewEquipment({ visitid: 4 }), makeNewEquipment({ visitid: 7 })])).toEqual([
+      4, 6, 5, 7,
+    ]);
+    expect(getPendingVisitIds(worksheetStore, undefined)).toBeUndefined();
+  });
+});

@@ -1,0 +1,96 @@
+import { MessageTypeEnum, type MessageType } from '../constants';
+import { toDate, toMillis } from '../dates';
+import { Financialhistory, type VanStockItem } from '../records';
+import { lastPendingByDataKey } from './pendingMessages';
+import { decodeStored, isPresent, isRecord, recordsOf } from './shared';
+import type { Maybe, MessageQueue, VanStockStoreInput } from './sliceInputs';
+
+/** A van stock item as the Van Stock and Returns tabs show it. */
+export interface OverlaidVanStockItem extends VanStockItem {
+  /** A receipt or return waiting in the queue has been applied. */
+  pending?: boolean;
+}
+
+export type OverlaidVanStockStore<S extends VanStockStoreInput> = Omit<S, 'vanStock'> & {
+  vanStock: OverlaidVanStockItem[];
+};
+
+type HistoryDate = 'businessreceiveddate' | 'returnactioneddate';
+
+function overlayItems(
+  vanStockStore: VanStockStoreInput,
+  queue: MessageQueue,
+  type: MessageType,
+  messageDate: 'receiveddate' | 'returneddate',
+  historyDate: HistoryDate,
+): OverlaidVanStockItem[] {
+  const latest = lastPendingByDataKey(queue, type, 'blocklineiteminstanceid');
+  return recordsOf<VanStockItem>(decodeStored(vanStockStore.vanStock)).map((item) => {
+    const copy: OverlaidVanStockItem = { ...item };
+    const data = latest.get(item.blocklineiteminstanceid);
+    if (!data || !isPresent(item.blocklineiteminstanceid)) return copy;
+    const history = isRecord(item.financialhistoryid) ? { ...item.financialhistoryid } : Financialhistory();
+    history[historyDate] = toDate(data[messageDate]);
+    copy.financialhistoryid = history;
+    copy.pending = true;
+    return copy;
+  });
+}
+
+/** The slice with the van stock decoded and every pending receipt applied; the later receipt of an item wins. */
+export function getVanStockStoreWithPendingReceiveEvents<S extends VanStockStoreInput>(
+  vanStockStore: Maybe<S>,
+  queue: Maybe<MessageQueue>,
+): OverlaidVanStockStore<S> | undefined {
+  if (!isPresent(vanStockStore) || !isPresent(queue)) return undefined;
+  const vanStock = overlayItems(vanStockStore, queue, MessageTypeEnum.RECEIVE_EVENT, 'receiveddate', 'businessreceiveddate');
+  return { ...vanStockStore, vanStock };
+}
+
+/** The slice with every pending return applied, its van stock in returns order. */
+export function getVanStockStoreWithPendingReturnEvents<S extends VanStockStoreInput>(
+  vanStockStore: Maybe<S>,
+  queue: Maybe<MessageQueue>,
+): OverlaidVanStockStore<S> | undefined {
+  if (!isPresent(vanStockStore) || !isPresent(queue)) return undefined;
+  const items = overlayItems(vanStockStore, queue, MessageTypeEnum.RETURN_EVENT, 'returneddate', 'returnactioneddate');
+  return { ...vanStockStore, vanStock: inReturnsOrder(items) };
+}
+
+/** Items not yet returned first, in their order; then returned ones, the latest return first. Equal dates keep their order. */
+export function inReturnsOrder<T extends VanStockItem>(items: readonly T[]): T[] {
+  const keyed = items.map((item, position) => {
+    const history = item.financialhistoryid;
+    return { item, position, returned: isRecord(history) ? toMillis(history.returnactioneddate) : null };
+  });
+  keyed.sort((a, b) => {
+    if (a.returned === null || b.returned === null) {
+      if (a.returned !== b.returned) return a.returned === null ? -1 : 1;
+      return a.position - b.position;
+    }
+    return b.returned - a.returned || a.position - b.position;
+  });
+  return keyed.map((entry) => entry.item);
+}
+
+function hasNoReceipt(item: VanStockItem): boolean {
+  const history = item.financialhistoryid;
+  return !isRecord(history) || !isPresent(history.businessreceiveddate);
+}
+
+/** Items still to be received, pending receipts counting as received; null instead of 0. */
+export function getNumUnreceived(vanStockStore: Maybe<VanStockStoreInput>, queue: Maybe<MessageQueue>): number | null | undefined {
+  const overlaid = getVanStockStoreWithPendingReceiveEvents(vanStockStore, queue);
+  if (!overlaid) return undefined;
+  return overlaid.vanStock.filter(hasNoReceipt).length || null;
+}
+
+/** Items on the returns list not yet returned at the server (pending returns are not applied); null instead of 0. */
+export function getNumUnReturned(vanStockStore: Maybe<VanStockStoreInput>): number | null {
+  if (!isPresent(vanStockStore)) return 0;
+  const count = recordsOf<VanStockItem>(decodeStored(vanStockStore.vanStock)).filter((item) => {
+    const history = item.financialhistoryid;
+    return item.tobereturned === true && !(isRecord(history) && isPresent(history.returnactioneddate));
+  }).length;
+  return count || null;
+}

@@ -1,0 +1,113 @@
+import { AppConstants, MessageTypeEnum } from '../constants';
+import { toDate } from '../dates';
+import type { SupplierWorksheet, Visit, VisitEvent } from '../records';
+import { pendingByMessageKey, type MessageData } from './pendingMessages';
+import { copyPlain, decodeStored, isPresent, isRecord, recordsOf, sameId } from './shared';
+import type { Maybe, MessageQueue, VisitStoreInput } from './sliceInputs';
+
+type EventField = 'traveleventid' | 'workeventid' | 'completeeventid';
+
+const eventFields = new Map<unknown, EventField>([
+  [AppConstants.VISIT_EVENT_TRAVEL_TYPE, 'traveleventid'],
+  [AppConstants.VISIT_EVENT_WORK_TYPE, 'workeventid'],
+  [AppConstants.VISIT_EVENT_COMPLETE_TYPE, 'completeeventid'],
+  [AppConstants.VISIT_EVENT_COULD_NOT_ATTEND_TYPE, 'completeeventid'],
+]);
+
+export function getSelectedVisit(visits: Maybe<readonly Visit[]>, visitId: Maybe<number>): Visit | undefined {
+  if (!Array.isArray(visits)) return undefined;
+  return recordsOf<Visit>(visits).find((visit) => sameId(visit.visitid, visitId));
+}
+
+export function isAllocatedTo(worksheet: SupplierWorksheet, keycloakid: Maybe<string>): boolean {
+  const resource = worksheet.allocatedresourceid;
+  return isRecord(resource) && sameId(resource.keycloakid, keycloakid);
+}
+
+/** The worksheets of the visit allocated to the engineer, in server order. */
+export function worksheetsAllocatedTo(visit: Maybe<Visit>, keycloakid: Maybe<string>): SupplierWorksheet[] {
+  if (!isRecord(visit)) return [];
+  return recordsOf<SupplierWorksheet>(visit.supplierworksheetCollection).filter((worksheet) =>
+    isAllocatedTo(worksheet, keycloakid),
+  );
+}
+
+/**
+ * The engineer's worksheet of the visit. A visit with a single worksheet gives that
+ * one whoever it is allocated to; otherwise the first allocated to the engineer.
+ */
+export function getSelectedWorksheet(
+  visits: Maybe<readonly Visit[]>,
+  visitId: Maybe<number>,
+  keycloakid: Maybe<string>,
+): SupplierWorksheet | null | undefined {
+  if (!Array.isArray(visits) || !isPresent(keycloakid)) return undefined;
+  const visit = getSelectedVisit(visits, visitId);
+  if (!visit || !Array.isArray(visit.supplierworksheetCollection)) return null;
+  const worksheets = visit.supplierworksheetCollection;
+  if (worksheets.length === 1) return isRecord(worksheets[0]) ? worksheets[0] : null;
+  return worksheetsAllocatedTo(visit, keycloakid)[0] ?? null;
+}
+
+function startOfLocalDay(value: unknown): number | null {
+  const date = toDate(value);
+  return date ? new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime() : null;
+}
+
+/**
+ * The visits of the day with the engineer's pending visit events filled into his
+ * own worksheets. The server's event wins over a pending one, and the earlier
+ * message in the queue over a later one.
+ */
+export function getTodaysVisitsWithPendingEvents(
+  visitStore: Maybe<VisitStoreInput>,
+  queue: Maybe<MessageQueue>,
+  day: unknown,
+  keycloakid: Maybe<string>,
+): Visit[] {
+  if (!isPresent(visitStore)) return [];
+  const dayStart = startOfLocalDay(day);
+  if (dayStart === null) return [];
+  const visits = recordsOf<Visit>(decodeStored(visitStore.visits)).filter(
+    (visit) => startOfLocalDay(visit.scheduledday) === dayStart,
+  );
+  const eventsByWorksheet = pendingByMessageKey(queue, MessageTypeEnum.VISIT_EVENT, 'worksheetid');
+  if (eventsByWorksheet.size === 0) return visits;
+  for (const visit of visits) {
+    for (const worksheet of worksheetsAllocatedTo(visit, keycloakid)) {
+      const events = eventsByWorksheet.get(worksheet.supplierworksheetid);
+      if (events) for (const event of events) fillEmptyEventField(worksheet, event);
+    }
+  }
+  return visits;
+}
+
+function fillEmptyEventField(worksheet: SupplierWorksheet, event: MessageData): EventField | undefined {
+  const field = eventFields.get(event.type);
+  if (!field || isPresent(worksheet[field])) return undefined;
+  worksheet[field] = copyPlain(event) as VisitEvent;
+  return field;
+}
+
+/**
+ * The worksheet with the pending visit events of the queue filled in, matched on the
+ * event's own `worksheetid`; a pending Could Not Attend also gives `completecomment`.
+ */
+export function mergeSelectedWorksheetWithPendingEvents(
+  worksheet: Maybe<SupplierWorksheet>,
+  queue: Maybe<MessageQueue>,
+): SupplierWorksheet | undefined {
+  if (!isPresent(worksheet)) return undefined;
+  if (!Array.isArray(queue) || queue.length === 0 || !isRecord(worksheet)) return worksheet;
+  const merged: SupplierWorksheet = { ...worksheet };
+  for (const message of queue) {
+    if (!isRecord(message) || message.type !== MessageTypeEnum.VISIT_EVENT || !isRecord(message.data)) continue;
+    const event = message.data;
+    if (!sameId(event.worksheetid, merged.supplierworksheetid)) continue;
+    const filled = fillEmptyEventField(merged, event);
+    if (filled && event.type === AppConstants.VISIT_EVENT_COULD_NOT_ATTEND_TYPE) {
+      merged.completecomment = event.nonattendancereason as string | null | undefined;
+    }
+  }
+  return merged;
+}

@@ -1,0 +1,180 @@
+// When a worksheet may be signed and submitted, and the texts of its statuses.
+import { AppConstants, closeStatusFor, equipmentStatuses } from './constants';
+import type { GasCertificate, NewEquipment } from './forms';
+import type { SupplierWorksheet, Visit } from './records';
+import { isPresent, isRecord } from './selectors/shared';
+import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetForm';
+
+type Maybe<T> = T | null | undefined;
+
+/** A new form with the initial values; each call gives its own lists. */
+export function createNewSubworksheetForm(): SubworksheetForm {
+  return initialSubworksheetForm();
+}
+
+/** Set: neither null nor absent (false and 0 are set). */
+function isSet(value: unknown): boolean {
+  return value !== null && value !== undefined;
+}
+
+/** Filled: not false, 0, empty text, null or absent. A typed "0" is filled. */
+function isFilled(value: unknown): boolean {
+  return isSet(value) && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
+}
+
+function closeStatusOf(form: unknown): unknown {
+  return isRecord(form) ? form.closestatusid : undefined;
+}
+
+/** Closed: a close status above 1 ("Please Attend"). */
+function isClosed(form: unknown): boolean {
+  const status = closeStatusOf(form);
+  return typeof status === 'number' && status > 1;
+}
+
+function newEquipmentForms(newEquipment: Maybe<readonly Maybe<NewEquipment>[]>): unknown[] {
+  return Array.isArray(newEquipment) ? newEquipment.map((record) => (isRecord(record) ? record.subworksheetForm : undefined)) : [];
+}
+
+/**
+ * Every asset of the visit closed. The visit's new-equipment records decide when it
+ * has any; otherwise its stored forms; with neither nothing is complete.
+ */
+export function isSubworksheetsComplete(
+  newEquipment: Maybe<readonly Maybe<NewEquipment>[]>,
+  forms: Maybe<readonly Maybe<SubworksheetForm>[]>,
+): boolean {
+  const recordForms = newEquipmentForms(newEquipment);
+  if (recordForms.length > 0) return recordForms.every(isClosed);
+  if (Array.isArray(forms) && forms.length > 0) return forms.every(isClosed);
+  return false;
+}
+
+/** Any form with a close status other than "could not attend" or "no access" needs the customer's signature. */
+export function isCustomerSignatureRequired(
+  newEquipment: Maybe<readonly Maybe<NewEquipment>[]>,
+  forms: Maybe<readonly Maybe<SubworksheetForm>[]>,
+): boolean {
+  const all = [...newEquipmentForms(newEquipment), ...(Array.isArray(forms) ? forms : [])];
+  return all.some((form) => {
+    const status = closeStatusOf(form);
+    return (
+      isSet(status) &&
+      status !== AppConstants.SUBWORKSHEET_CLOSE_STATUS_COULD_NOT_ATTEND_ID &&
+      status !== AppConstants.SUBWORKSHEET_CLOSE_STATUS_NO_ACCESS_ID
+    );
+  });
+}
+
+export function isWorkeventComplete(worksheet: Maybe<SupplierWorksheet>): boolean {
+  if (!isPresent(worksheet)) return true;
+  return isRecord(worksheet) && isSet(worksheet.workeventid);
+}
+
+export function isCompleteEventComplete(worksheet: Maybe<SupplierWorksheet>): boolean {
+  return isRecord(worksheet) && isSet(worksheet.completeeventid);
+}
+
+const certificateAnswers = [
+  'gascertificaterequired',
+  'gascertificatetighttolocalisolation',
+  'gascertificatecorrectsizepipework',
+  'gascertificatecorrectmaterials',
+  'gascertificateinterlockfitted',
+  'gascertificatecontrolscorrectlypositioned',
+  'gascertificatecontrolscorrectlabelling',
+  'gascertificateletbytest',
+  'gascertificatesafeforuse',
+  'gascertificatewarninglabelaffixed',
+  'gascertificatewarningnoticeissued',
+  'gascertificateremedialworkrequired',
+] as const;
+
+const certificateReadings = [
+  'gascertificatestandingpressure',
+  'gascertificateworkingpressure',
+  'gascertificateco2outsideppm',
+  'gascertificateco2inroomppm',
+  'gascertificateco2averageppm',
+] as const;
+
+/** The site part of a gas certificate as read by the completeness test. */
+export type SiteGasCertificateFields = Partial<
+  Record<
+    | (typeof certificateAnswers)[number]
+    | (typeof certificateReadings)[number]
+    | 'gascertificateremedialworkcomment'
+    | 'gascertificatewarningnoticenumber',
+    unknown
+  >
+>;
+
+export function isGasCertificateComplete(certificate: Maybe<SiteGasCertificateFields | GasCertificate>): boolean {
+  if (!isRecord(certificate)) return false;
+  const c = certificate as Record<string, unknown>;
+  return (
+    certificateAnswers.every((field) => isSet(c[field])) &&
+    certificateReadings.every((field) => isFilled(c[field])) &&
+    (c.gascertificateremedialworkrequired !== true || isSet(c.gascertificateremedialworkcomment)) &&
+    (c.gascertificatewarningnoticeissued !== true || isSet(c.gascertificatewarningnoticenumber))
+  );
+}
+
+const applianceChoices = [
+  'gascertificategastype',
+  'gascertificatefluetype',
+  'gascertificatefluecondition',
+  'gascertificateflueperformance',
+  'gascertificatesafetouse',
+] as const;
+
+const applianceReadings = ['gascertificateburnerpressuremb', 'gascertificateletbytestatmb', 'gascertificateratio'] as const;
+
+/** The appliance gas check of a form: complete when not required, or when every choice is set and every reading filled. */
+export function isGasCertificateEquipmentComplete(form: Maybe<Partial<SubworksheetForm>>): boolean {
+  if (!isRecord(form)) return false;
+  if (form.gascertificaterequired !== true) return true;
+  return applianceChoices.every((field) => isSet(form[field])) && applianceReadings.every((field) => isFilled(form[field]));
+}
+
+function workTypeOf(visit: Maybe<Visit>): unknown {
+  return isRecord(visit) && isRecord(visit.visitworktypeid) ? visit.visitworktypeid.visitworktypeid : undefined;
+}
+
+export function isPPMorAudit(visit: Maybe<Visit>): boolean {
+  const workType = workTypeOf(visit);
+  return (
+    workType === AppConstants.VISIT_WORK_TYPE_PPM_ID ||
+    workType === AppConstants.VISIT_WORK_TYPE_PPM_REVISIT_ID ||
+    workType === AppConstants.VISIT_WORK_TYPE_AUDIT_ID
+  );
+}
+
+export function isAudit(visit: Maybe<Visit>): boolean {
+  return workTypeOf(visit) === AppConstants.VISIT_WORK_TYPE_AUDIT_ID;
+}
+
+function isGivenCode(code: unknown): boolean {
+  return isSet(code) && code !== 0;
+}
+
+function equipmentStatusText(code: unknown): string {
+  return typeof code === 'number' && Object.prototype.hasOwnProperty.call(equipmentStatuses, code)
+    ? equipmentStatuses[code]
+    : '';
+}
+
+/** "Complete (Equipment working)", "Incomplete - Parts Required", "Equipment not working"... */
+export function getResolutionString(closeStatusId: unknown, equipmentStatusId: unknown): string {
+  const hasClose = isGivenCode(closeStatusId);
+  const hasEquipment = isGivenCode(equipmentStatusId);
+  const resolution = hasClose ? closeStatusFor(closeStatusId).resolution : '';
+  if (hasClose && hasEquipment) return `${resolution} (${equipmentStatusText(equipmentStatusId)})`;
+  if (hasEquipment) return equipmentStatusText(equipmentStatusId);
+  return resolution;
+}
+
+/** Material Community Icons name of a close status. */
+export function getCloseStatusIcon(closeStatusId: unknown): string {
+  return closeStatusFor(closeStatusId).icon;
+}

@@ -1,0 +1,45 @@
+/**
+ * Alerts waiting to be shown in-app, oldest first. The browser has no system
+ * alert, so the alert host draws the first one and drops it when dismissed;
+ * alerts raised before the host is on screen wait here instead of being lost.
+ */
+
+export interface QueuedAlert {
+  id: number;
+  title: string;
+  message?: string;
+}
+
+type Listener = () => void;
+
+export interface AlertQueue {
+  push(title: string, message?: string): void;
+  /** The alert on screen now, if any. */
+  current(): QueuedAlert | undefined;
+  /** Drops the alert with this id (the one on screen); a stale id changes nothing. */
+  dismiss(id: number): void;
+  subscribe(listener: Listener): () => void;
+}
+
+export function createAlertQueue(): AlertQueue {
+  let waiting: QueuedAlert[] = [];
+  let nextId = 1;
+  const listeners = new Set<Listener>();
+  const changed = () => listeners.forEach((listener) => listener());
+  return {
+    push(title, message) {
+      waiting = [...waiting, { id: nextId++, title, message }];
+      changed();
+    },
+    current: () => waiting[0],
+    dismiss(id) {
+      if (waiting[0]?.id !== id) return;
+      waiting = waiting.slice(1);
+      changed();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import React, { useSyncExternalStore } from 'react';
+import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+
+import { createAlertQueue } from './alertQueue';
+
+// react-native-web's Alert does nothing, so the browser build draws its alerts in the app.
+const queue = createAlertQueue();
+
+export function showAlert(title: string, message?: string): void {
+  queue.push(title, message);
+}
+
+/** Draws the oldest waiting alert; "OK" brings up the next one. Must sit inside the theme provider. */
+export function AlertHost() {
+  const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (alert === undefined) return null;
+  const close = () => queue.dismiss(alert.id);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={close} testID="alert-dialog">
+        <Dialog.Title>{alert.title}</Dialog.Title>
+        {alert.message ? (
+          <Dialog.Content>
+            <Paragraph>{alert.message}</Paragraph>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          <Button onPress={close} testID="alert-ok">
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

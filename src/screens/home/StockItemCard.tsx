@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Avatar, Button, Card } from 'react-native-paper';
+
+import type { StockCardLook } from './stockCards';
+
+export interface StockItemCardAction {
+  label: string;
+  mode?: 'text' | 'outlined' | 'contained';
+  onPress: () => void;
+  testID?: string;
+}
+
+export interface StockItemCardProps {
+  testID: string;
+  title: string;
+  description: string;
+  look: StockCardLook;
+  /** Absent once the item is received (or returned). */
+  action?: StockItemCardAction;
+}
+
+/** One van stock item: quantity and description, who it is for, and its state. */
+export function StockItemCard({ testID, title, description, look, action }: StockItemCardProps) {
+  const background = look.background ? { backgroundColor: look.background } : undefined;
+  return (
+    <Card testID={testID} style={[cardStyles.card, background]}>
+      <Card.Title
+        title={title}
+        titleNumberOfLines={3}
+        subtitle={description}
+        subtitleNumberOfLines={5}
+        left={(props) => (
+          <Avatar.Icon
+            {...props}
+            icon={look.icon}
+            style={{ backgroundColor: look.iconColour }}
+            testID={`${testID}-icon-${look.icon}`}
+          />
+        )}
+      />
+      {action ? (
+        <Card.Actions>
+          <Button mode={action.mode ?? 'text'} onPress={action.onPress} testID={action.testID}>
+            {action.label}
+          </Button>
+        </Card.Actions>
+      ) : null}
+    </Card>
+  );
+}
+
+const cardStyles = StyleSheet.create({
+  card: { marginBottom: 10 },
+});

@@ -1,0 +1,105 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import React from 'react';
+
+import { makeVanStockItem } from '../../../test/factories';
+import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
+import { vanStockStoreOf } from '../../../test/selectorFixtures';
+import { MessageTypeEnum } from '../../domain/constants';
+import type { VanStockItem } from '../../domain/records';
+import { VanStockList } from './VanStockList';
+
+const seal = makeVanStockItem({
+  blocklineiteminstanceid: 501,
+  quantity: 2,
+  blocklineitemid: { formattedDescription: 'Door seal 600mm' },
+});
+const reservedProbe = makeVanStockItem({
+  blocklineiteminstanceid: 502,
+  blocklineitemid: { formattedDescription: 'Core probe' },
+  allocatedServicecallid: 40,
+  allocatedServicecallnumber: 'SC512',
+  sitename: 'Harbour Kitchen',
+  financialhistoryid: { financialhistoryid: 9, businessreceiveddate: new Date(2023, 2, 7).getTime() },
+});
+
+async function showVanStock(items: VanStockItem[]) {
+  const recording = createRecordingStore(() => ({ vanStockStore: vanStockStoreOf(items) }));
+  const onUpdateVanStock = jest.fn();
+  await renderScreen(<VanStockList onUpdateVanStock={onUpdateVanStock} />, { store: recording.store });
+  const lastBadge = () => onUpdateVanStock.mock.calls.at(-1)?.[0];
+  return { ...recording, lastBadge };
+}
+
+const description = (id: number) => within(screen.getByTestId(`van-stock-item-${id}`));
+
+describe('VanStockList', () => {
+  test('lists every item with its state, asks for fresh stock and reports the unreceived count', async () => {
+    const { types, lastBadge } = await showVanStock([seal, reservedProbe]);
+
+    expect(types()).toContain('FETCH_VAN_STOCK');
+    expect(screen.getByText('There are 2 items of Van Stock')).toBeTruthy();
+    expect(description(501).getByText('2 x Door seal 600mm')).toBeTruthy();
+    expect(description(501).getByText('Free Stock (Not Received)')).toBeTruthy();
+    expect(description(501).getByText('Confirm Receipt')).toBeTruthy();
+    expect(screen.getByTestId('van-stock-item-501-icon-widgets')).toHaveStyle({ backgroundColor: '#a94442' });
+    expect(description(502).getByText('Reserved for Call SC512 : Harbour Kitchen (Received: 07/03/23)')).toBeTruthy();
+    expect(description(502).queryByText('Confirm Receipt')).toBeNull();
+    expect(screen.getByTestId('van-stock-item-502-icon-home-city')).toHaveStyle({ backgroundColor: '#888888' });
+    expect(lastBadge()).toBe(1);
+  });
+
+  test('confirming a receipt queues the message, shows the item received today "(pending)" and drops the badge to none', async () => {
+    const { store, actions, clear, lastBadge } = await showVanStock([seal, reservedProbe]);
+    clear();
+
+    await fireEvent.press(screen.getByText('Confirm Receipt'));
+    const dialog = within(screen.getByTestId('receive-dialog'));
+    expect(dialog.getByText('Receive Item')).toBeTruthy();
+    expect(dialog.getByText('You are about to confirm recepit of the following item:')).toBeTruthy();
+    expect(dialog.getByText('Door seal 600mm')).toBeTruthy();
+    expect(dialog.getByText('Quantity: 2')).toBeTruthy();
+    expect(
+      dialog.getByText('Only confirm receipt of this item if the item description and quantity match exactly what you have received.'),
+    ).toBeTruthy();
+
+    const before = Date.now();
+    await fireEvent.press(dialog.getByText('Confirm'));
+
+    expect(actions.map((action) => action.type)).toEqual(['ENQUEUE_MESSAGE', 'RETRY_MESSAGE_QUEUE']);
+    expect(actions[1]).toMatchObject({ force: false });
+    const [message] = store.getState().messagesStore;
+    expect(message).toMatchObject({
+      type: MessageTypeEnum.RECEIVE_EVENT,
+      file: null,
+      retryCount: 0,
+      description: 'Receive event for van stock item 501',
+      data: { blocklineiteminstanceid: 501, uuid: expect.any(String) },
+    });
+    expect(message).not.toHaveProperty('visitid');
+    expect(message).not.toHaveProperty('worksheetid');
+    expect(message.data.uuid).not.toBe(message.uuid);
+    expect(message.data.receiveddate).toBeGreaterThanOrEqual(before);
+    expect(new Date(message.retryDate).getTime()).toBe(message.data.receiveddate);
+
+    const today = dayjs().format('DD/MM/YY');
+    expect(description(501).getByText(`Free Stock (Received: ${today}) (pending)`)).toBeTruthy();
+    expect(description(501).queryByText('Confirm Receipt')).toBeNull();
+    expect(lastBadge()).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('receive-dialog')).toBeNull());
+  });
+
+  test('"Cancel" closes the dialog without queueing anything', async () => {
+    const { store } = await showVanStock([seal]);
+    await fireEvent.press(screen.getByText('Confirm Receipt'));
+    await fireEvent.press(within(screen.getByTestId('receive-dialog')).getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('receive-dialog')).toBeNull());
+    expect(store.getState().messagesStore).toEqual([]);
+    expect(screen.getByText('Free Stock (Not Received)')).toBeTruthy();
+  });
+
+  test('with everything received the badge report is null, not 0', async () => {
+    const { lastBadge } = await showVanStock([reservedProbe]);
+    expect(lastBadge()).toBeNull();
+  });
+});

@@ -1,0 +1,163 @@
+import React, { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useSignIn } from '../../app/auth/SignInProvider';
+import { useIsConnected } from '../../app/ConnectivityProvider';
+import { OfflineBanner } from '../../app/OfflineBanner';
+import { styles } from '../../app/styles';
+import { DatePickerField } from '../../controls/DatePickerField';
+import type { NewEquipment } from '../../domain/forms';
+import type { Visit } from '../../domain/records';
+import { getAllVisits, getNewEquipmentForVisit, getTodaysVisitsWithPendingEvents } from '../../domain/selectors';
+import { getKeycloakIdFromToken } from '../../domain/tokenClaims';
+import { fgasActions } from '../../store/fgasSlice';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { vanStockActions } from '../../store/vanStockSlice';
+import { visitActions } from '../../store/visitSlice';
+import { shiftDay } from './dayNavigation';
+import type { HomeTabSceneProps } from './homeTabProps';
+import { visitCountText } from './visitCard';
+import { VisitListItem, VisitListItemView } from './VisitListItem';
+
+const INITIAL_BUTTON_HEIGHT = 37;
+
+export interface VisitListViewProps {
+  currentDate: Date | string | null | undefined;
+  visits: readonly Visit[];
+  keycloakid: string | null | undefined;
+  newEquipment: readonly NewEquipment[] | null | undefined;
+  connected: boolean;
+  refreshing: boolean;
+  onPreviousDay: () => void;
+  onNextDay: () => void;
+  /** Called with the chosen day, or with nothing when the picker was cancelled. */
+  onChooseDate: (date: Date | undefined) => void;
+  onRefresh: () => void;
+  /** Draws one card; the pure view draws cards that do nothing when pressed. */
+  renderVisit?: (visit: Visit) => React.ReactElement;
+}
+
+export function VisitListView({
+  currentDate,
+  visits,
+  keycloakid,
+  newEquipment,
+  connected,
+  refreshing,
+  onPreviousDay,
+  onNextDay,
+  onChooseDate,
+  onRefresh,
+  renderVisit,
+}: VisitListViewProps) {
+  // The date field takes the height of the "<" button so that the row lines up.
+  const [buttonHeight, setButtonHeight] = useState(INITIAL_BUTTON_HEIGHT);
+  const measure = (event: LayoutChangeEvent) => setButtonHeight(event.nativeEvent.layout.height);
+  const draw =
+    renderVisit ??
+    ((visit: Visit) => (
+      <VisitListItemView visit={visit} keycloakid={keycloakid} newEquipment={newEquipment} onPress={() => undefined} />
+    ));
+  return (
+    <View style={listStyles.screen}>
+      <OfflineBanner />
+      <View style={[styles.row, listStyles.dayRow]}>
+        <Button
+          mode="contained"
+          testID="previous-day"
+          accessibilityLabel="Previous Day"
+          disabled={!connected}
+          onPress={onPreviousDay}
+          onLayout={measure}
+          compact
+        >
+          {'<'}
+        </Button>
+        <View style={listStyles.dateField}>
+          <DatePickerField value={currentDate} onChange={onChooseDate} centered height={buttonHeight} testID="visit-list-date" />
+        </View>
+        <Button
+          mode="contained"
+          testID="next-day"
+          accessibilityLabel="Next Date"
+          disabled={!connected}
+          onPress={onNextDay}
+          compact
+        >
+          {'>'}
+        </Button>
+      </View>
+      <Text testID="visit-list-count" style={listStyles.count}>
+        {visitCountText(visits.length)}
+      </Text>
+      <FlatList
+        testID="visit-list"
+        data={visits}
+        keyExtractor={(visit) => String(visit.visitid)}
+        renderItem={({ item }) => draw(item)}
+        contentContainerStyle={listStyles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    </View>
+  );
+}
+
+/** The visits of the chosen day, with the engineer's pending visit events already applied. */
+export function VisitList(_props: HomeTabSceneProps) {
+  const dispatch = useAppDispatch();
+  const connected = useIsConnected();
+  const { token } = useSignIn();
+  const keycloakid = getKeycloakIdFromToken(token);
+  const visitStore = useAppSelector((state) => state.visitStore);
+  const queue = useAppSelector((state) => state.messagesStore);
+  const newEquipmentStore = useAppSelector((state) => state.newEquipmentStore);
+
+  // Back to today whenever the list is first shown or the connection changes.
+  useEffect(() => {
+    if (connected) dispatch(visitActions.setCurrentDate(new Date()));
+  }, [connected, dispatch]);
+
+  const { currentDate } = visitStore;
+  const visits = getTodaysVisitsWithPendingEvents(visitStore, queue, currentDate, keycloakid);
+  const newEquipment = getNewEquipmentForVisit(getAllVisits(visitStore), visitStore.selectedVisitId, newEquipmentStore);
+
+  const moveDay = (days: number) => {
+    dispatch(visitActions.setCurrentDate(shiftDay(currentDate, days)));
+    dispatch(visitActions.fetchVisits());
+  };
+  const chooseDate = (date: Date | undefined) => {
+    dispatch(visitActions.setCurrentDate(date ?? new Date()));
+    if (connected) dispatch(visitActions.fetchVisits());
+  };
+  const refresh = () => {
+    if (!connected) return;
+    dispatch(visitActions.fetchVisits());
+    dispatch(vanStockActions.fetchVanStock());
+    dispatch(fgasActions.fetchFgas());
+  };
+
+  return (
+    <VisitListView
+      currentDate={currentDate}
+      visits={visits}
+      keycloakid={keycloakid}
+      newEquipment={newEquipment}
+      connected={connected}
+      refreshing={visitStore.isFetching}
+      onPreviousDay={() => moveDay(-1)}
+      onNextDay={() => moveDay(1)}
+      onChooseDate={chooseDate}
+      onRefresh={refresh}
+      renderVisit={(visit) => <VisitListItem visit={visit} keycloakid={keycloakid} newEquipment={newEquipment} />}
+    />
+  );
+}
+
+const listStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#dddddd' },
+  dayRow: { paddingHorizontal: 10, paddingTop: 10 },
+  dateField: { flex: 1, marginHorizontal: 10 },
+  count: { textAlign: 'center', marginVertical: 10 },
+  content: { paddingHorizontal: 10, paddingBottom: 10 },
+});

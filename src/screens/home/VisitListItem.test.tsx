@@ -1,0 +1,144 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider as PaperProvider } from 'react-native-paper';
+
+import { buildTheme } from '../../app/theme';
+import type { NewEquipment } from '../../domain/forms';
+import type { Visit } from '../../domain/records';
+import {
+  makeEquipment,
+  makeNewEquipment,
+  makeServiceCall,
+  makeSubworksheet,
+  makeSupplierWorksheet,
+  makeVisit,
+} from '../../../test/factories';
+import { VisitListItemView } from './VisitListItem';
+
+const ME = 'engineer-1';
+const NOW = new Date(2023, 2, 7, 6, 5);
+
+async function renderCard(visit: Visit, newEquipment: NewEquipment[] = []) {
+  await render(
+    <PaperProvider theme={buildTheme()}>
+      <VisitListItemView visit={visit} keycloakid={ME} newEquipment={newEquipment} onPress={() => undefined} now={NOW} />
+    </PaperProvider>,
+  );
+}
+
+function bodyOf(visit: Visit) {
+  return screen.getByTestId(`visit-card-${visit.visitid}-body`);
+}
+
+function visitWithSubworksheets(...subworksheets: ReturnType<typeof makeSubworksheet>[]) {
+  return makeVisit({ supplierworksheetCollection: [makeSupplierWorksheet({ subworksheetCollection: subworksheets })] });
+}
+
+describe('VisitListItemView body', () => {
+  test.each([
+    ['no sub-worksheet', () => visitWithSubworksheets(), 'No Assets.\nAdd assets as required.'],
+    [
+      'one sub-worksheet',
+      () => visitWithSubworksheets(makeSubworksheet({ equipmentid: makeEquipment({ displayname: 'Combi oven' }), problemcomment: 'Door seal torn' })),
+      'Combi oven\nDoor seal torn',
+    ],
+    [
+      'one sub-worksheet without equipment',
+      () => visitWithSubworksheets(makeSubworksheet({ equipmentid: null, problemcomment: 'Leaks' })),
+      'No Equipment Found - Please contact Helpdesk\nLeaks',
+    ],
+    [
+      'one sub-worksheet without a problem comment',
+      () => visitWithSubworksheets(makeSubworksheet({ equipmentid: makeEquipment({ displayname: 'Fryer' }) })),
+      'Fryer\n',
+    ],
+    ['two sub-worksheets', () => visitWithSubworksheets(makeSubworksheet(), makeSubworksheet()), 'Multiple Assets.\nSee asset list for details.'],
+    [
+      'only another engineer\u2019s worksheet',
+      () => makeVisit({ supplierworksheetCollection: [makeSupplierWorksheet({ allocatedresourceid: { keycloakid: 'someone-else' } })] }),
+      '',
+    ],
+  ])('%s', async (_case, build, expected) => {
+    const visit = build();
+    await renderCard(visit);
+    expect(bodyOf(visit).props.children).toBe(expected);
+  });
+
+  test('an asset replaced on the device shows the new record with "(new equipment)"', async () => {
+    const replaced = makeSubworksheet({ problemcomment: 'Not heating' });
+    const visit = visitWithSubworksheets(replaced);
+    const elsewhere = makeNewEquipment({ visitid: visit.visitid, subworksheetid: replaced.subworksheetid + 1000, description: 'Other' });
+    const replacing = makeNewEquipment({ visitid: visit.visitid, subworksheetid: replaced.subworksheetid, description: 'Bain marie' });
+    await renderCard(visit, [elsewhere, replacing]);
+    expect(bodyOf(visit).props.children).toBe('Bain marie (new equipment)\nNot heating');
+  });
+});
+
+describe('VisitListItemView look', () => {
+  const completeEvent = { type: 'COMPLETE' as const, worksheetid: 1 };
+
+  test.each([
+    ['complete and SOS shows complete', true, true, 'check', '#dff0d8'],
+    ['SOS', false, true, 'bell-alert', '#f2dede'],
+    ['neither', false, false, 'home-city', undefined],
+  ])('%s', async (_case, complete, sos, icon, background) => {
+    const visit = makeVisit({
+      sos,
+      supplierworksheetCollection: [makeSupplierWorksheet({ completeeventid: complete ? completeEvent : null })],
+    });
+    await renderCard(visit);
+    const card = screen.getByTestId(`visit-card-${visit.visitid}-container`);
+    if (background) expect(card).toHaveStyle({ backgroundColor: background });
+    else expect(card).not.toHaveStyle({ backgroundColor: '#dff0d8' });
+    expect(screen.getByTestId('avatar-icon')).toBeTruthy();
+    expect(screen.getByText(iconGlyphFor(icon))).toBeTruthy();
+  });
+
+  test('title and subtitle come from the site; a visit without a site draws an empty row', async () => {
+    const visit = makeVisit();
+    visit.servicecallid!.customersiteid!.displayname = 'The Crown';
+    visit.servicecallid!.customersiteid!.formattedAddressSingleLineNoName = '1 High St, Kelby';
+    await renderCard(visit);
+    expect(screen.getByText('The Crown')).toBeTruthy();
+    expect(screen.getByText('1 High St, Kelby')).toBeTruthy();
+
+    const siteless = makeVisit({ servicecallid: makeServiceCall({ customersiteid: null }) });
+    await renderCard(siteless);
+    expect(screen.queryByTestId(`visit-card-${siteless.visitid}`)).toBeNull();
+    expect(screen.getByTestId(`visit-row-${siteless.visitid}`)).toBeTruthy();
+  });
+});
+
+describe('VisitListItemView caption', () => {
+  test('with an SLA due time: the call line and the due time with its distance from now', async () => {
+    const visit = makeVisit({
+      visitno: 2,
+      sladuedate: new Date(2023, 2, 7, 9, 5),
+      visitworktypeid: { visitworktypeid: 4, name: 'PPM' },
+      servicecallid: makeServiceCall({ servicecallnumber: 512 }),
+    });
+    await renderCard(visit);
+    expect(screen.getByText('PPM Call 512, Visit 2')).toBeTruthy();
+    expect(screen.getByText('SLA due Tue 7 Mar 09:05 (in 3 hours)')).toBeTruthy();
+  });
+
+  test('an overdue SLA reads as past', async () => {
+    const visit = makeVisit({ sladuedate: new Date(2023, 2, 5, 6, 5) });
+    await renderCard(visit);
+    expect(screen.getByText(/^SLA due Sun 5 Mar 06:05 \(2 days ago\)$/)).toBeTruthy();
+  });
+
+  test('without an SLA due time there is no caption at all', async () => {
+    const visit = makeVisit({ sladuedate: null, visitworktypeid: { visitworktypeid: 4, name: 'PPM' } });
+    await renderCard(visit);
+    expect(screen.queryByTestId(`visit-card-${visit.visitid}-caption`)).toBeNull();
+    expect(screen.queryByText(/Call/)).toBeNull();
+  });
+});
+
+// MaterialCommunityIcons draws each icon as one glyph of its font.
+function iconGlyphFor(name: string): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as Record<string, number>;
+  return String.fromCodePoint(glyphs[name]);
+}

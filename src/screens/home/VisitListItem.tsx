@@ -1,0 +1,98 @@
+import React from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Avatar, Card, Text } from 'react-native-paper';
+
+import { navigateTo } from '../../app/navigation/navigation';
+import { styles } from '../../app/styles';
+import type { NewEquipment } from '../../domain/forms';
+import type { Visit } from '../../domain/records';
+import { fgasActions } from '../../store/fgasSlice';
+import { useAppDispatch } from '../../store/hooks';
+import { vanStockActions } from '../../store/vanStockSlice';
+import { visitActions } from '../../store/visitSlice';
+import {
+  siteOf,
+  visitCardBody,
+  visitCardCaption,
+  visitCardState,
+  visitDetailParams,
+  type VisitCardState,
+} from './visitCard';
+
+export interface VisitListItemProps {
+  visit: Visit;
+  keycloakid: string | null | undefined;
+  /** The new-equipment records of the selected visit. */
+  newEquipment: readonly NewEquipment[] | null | undefined;
+}
+
+export interface VisitListItemViewProps extends VisitListItemProps {
+  onPress: () => void;
+  /** The moment the SLA due time is worded against; now unless a test fixes it. */
+  now?: Date;
+}
+
+interface CardLook {
+  card: ViewStyle | undefined;
+  icon: string;
+  avatar: ViewStyle | undefined;
+  iconColour: string | undefined;
+}
+
+const cardLooks: Record<VisitCardState, CardLook> = {
+  complete: { card: styles.complete, icon: 'check', avatar: undefined, iconColour: undefined },
+  sos: {
+    card: { backgroundColor: styles.sos.backgroundColor },
+    icon: 'bell-alert',
+    avatar: { backgroundColor: styles.sos_icon.backgroundColor },
+    iconColour: styles.sos_icon.color,
+  },
+  default: { card: undefined, icon: 'home-city', avatar: undefined, iconColour: undefined },
+};
+
+export function VisitListItemView({ visit, keycloakid, newEquipment, onPress, now }: VisitListItemViewProps) {
+  const site = siteOf(visit);
+  if (!site) return <View testID={`visit-row-${visit.visitid}`} />;
+  const look = cardLooks[visitCardState(visit, keycloakid)];
+  const caption = visitCardCaption(visit, now);
+  return (
+    <Card testID={`visit-card-${visit.visitid}`} style={[itemStyles.card, look.card]} onPress={onPress}>
+      <Card.Title
+        title={site.displayname ?? ''}
+        subtitle={site.formattedAddressSingleLineNoName ?? ''}
+        subtitleNumberOfLines={2}
+        style={look.card}
+        left={(props) => <Avatar.Icon {...props} icon={look.icon} style={look.avatar} color={look.iconColour} />}
+      />
+      <Card.Content>
+        <Text style={styles.paragraph} testID={`visit-card-${visit.visitid}-body`}>
+          {visitCardBody(visit, keycloakid, newEquipment)}
+        </Text>
+        {caption ? (
+          <View style={styles.mt} testID={`visit-card-${visit.visitid}-caption`}>
+            <Text style={itemStyles.caption}>{caption[0]}</Text>
+            <Text style={itemStyles.caption}>{caption[1]}</Text>
+          </View>
+        ) : null}
+      </Card.Content>
+    </Card>
+  );
+}
+
+/** One visit card. Pressing it selects the visit and opens the visit screen. */
+export function VisitListItem(props: VisitListItemProps) {
+  const dispatch = useAppDispatch();
+  const { visit } = props;
+  const open = () => {
+    dispatch(vanStockActions.fetchVanStock());
+    dispatch(fgasActions.fetchFgas());
+    dispatch(visitActions.selectVisit(visit.visitid));
+    navigateTo('VisitDetailTabView', visitDetailParams(visit));
+  };
+  return <VisitListItemView {...props} onPress={open} />;
+}
+
+const itemStyles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  caption: { fontSize: 12, color: '#666666' },
+});

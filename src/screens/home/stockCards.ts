@@ -1,0 +1,80 @@
+// What the Van Stock and Returns cards say and how they look, from one (overlaid) van stock item.
+import dayjs from 'dayjs';
+
+import { toDate } from '../../domain/dates';
+import type { VanStockItem } from '../../domain/records';
+import type { OverlaidVanStockItem } from '../../domain/selectors';
+
+export const STOCK_GREY = '#dddddd';
+export const STOCK_ALERT_PINK = '#f2dede';
+export const STOCK_ICON_DONE = '#888888';
+export const STOCK_ICON_ALERT = '#a94442';
+
+export interface StockCardLook {
+  /** Undefined keeps the card's default background. */
+  background: string | undefined;
+  icon: 'home-city' | 'widgets';
+  iconColour: string;
+}
+
+/** "DD/MM/YY" in the device's time zone; "" when there is no readable date. */
+export function formatStockDate(value: unknown): string {
+  const date = toDate(value);
+  return date ? dayjs(date).format('DD/MM/YY') : '';
+}
+
+export function isReserved(item: VanStockItem): boolean {
+  return item.allocatedServicecallid !== null && item.allocatedServicecallid !== undefined;
+}
+
+function hasHistoryDate(item: VanStockItem, key: 'businessreceiveddate' | 'returnactioneddate'): boolean {
+  const value = item.financialhistoryid?.[key];
+  return value !== null && value !== undefined;
+}
+
+export function isReceived(item: VanStockItem): boolean {
+  return hasHistoryDate(item, 'businessreceiveddate');
+}
+
+export function isReturned(item: VanStockItem): boolean {
+  return hasHistoryDate(item, 'returnactioneddate');
+}
+
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function stockItemTitle(item: VanStockItem): string {
+  return `${textOf(item.quantity)} x ${textOf(item.blocklineitemid?.formattedDescription)}`;
+}
+
+const pendingMark = (item: OverlaidVanStockItem) => (item.pending === true ? ' (pending)' : '');
+
+export function vanStockItemDescription(item: OverlaidVanStockItem): string {
+  const owner = isReserved(item)
+    ? `Reserved for Call ${textOf(item.allocatedServicecallnumber)} : ${textOf(item.sitename)}`
+    : 'Free Stock';
+  if (!isReceived(item)) return `${owner} (Not Received)`;
+  const received = formatStockDate(item.financialhistoryid?.businessreceiveddate);
+  return `${owner} (Received: ${received})${pendingMark(item)}`;
+}
+
+export function returnsItemDescription(item: OverlaidVanStockItem): string {
+  const owner = isReserved(item) ? `Ordered for Service Call ${textOf(item.allocatedServicecallnumber)}` : 'Free Stock';
+  if (!isReturned(item)) return `${owner} (To Be Returned)`;
+  const returned = formatStockDate(item.financialhistoryid?.returnactioneddate);
+  return `${owner}\nReturned: ${returned}, ref: ${textOf(item.returnreference)}${pendingMark(item)}`;
+}
+
+/** `done` is received on the Van Stock tab and returned on the Returns tab. */
+export function stockCardLook(item: VanStockItem, done: boolean): StockCardLook {
+  const reserved = isReserved(item);
+  let background: string | undefined;
+  if (!done) background = STOCK_ALERT_PINK;
+  else if (reserved) background = STOCK_GREY;
+  return {
+    background,
+    icon: reserved ? 'home-city' : 'widgets',
+    iconColour: done ? STOCK_ICON_DONE : STOCK_ICON_ALERT,
+  };
+}

@@ -1,0 +1,92 @@
+// What one visit card of the day list says, worked out from the visit alone.
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+
+import { toDate } from '../../domain/dates';
+import type { NewEquipment } from '../../domain/forms';
+import type { CustomerSite, Subworksheet, SupplierWorksheet, Visit } from '../../domain/records';
+import { worksheetsAllocatedTo } from '../../domain/selectors';
+import { isPresent, isRecord, recordsOf, sameId } from '../../domain/selectors/shared';
+
+dayjs.extend(relativeTime);
+
+export const SLA_DUE_PATTERN = 'ddd D MMM HH:mm';
+export const NO_EQUIPMENT_TEXT = 'No Equipment Found - Please contact Helpdesk';
+
+export type VisitCardState = 'complete' | 'sos' | 'default';
+
+/** The first worksheet of the visit allocated to the engineer; there may be none. */
+export function engineerWorksheetOf(visit: Visit, keycloakid: string | null | undefined): SupplierWorksheet | undefined {
+  return worksheetsAllocatedTo(visit, keycloakid)[0];
+}
+
+/** Complete wins over SOS: a finished visit needs no more attention. */
+export function visitCardState(visit: Visit, keycloakid: string | null | undefined): VisitCardState {
+  const worksheet = engineerWorksheetOf(visit, keycloakid);
+  if (worksheet && isPresent(worksheet.completeeventid)) return 'complete';
+  if (visit.sos === true) return 'sos';
+  return 'default';
+}
+
+/** The site the card is about; without one the card is not drawn. */
+export function siteOf(visit: Visit): CustomerSite | undefined {
+  const site = visit.servicecallid?.customersiteid;
+  return isRecord(site) ? site : undefined;
+}
+
+function assetLine(subworksheet: Subworksheet, newEquipment: readonly NewEquipment[]): string {
+  const replacing = newEquipment.find((record) => sameId(record.subworksheetid, subworksheet.subworksheetid));
+  if (replacing) return `${replacing.description ?? ''} (new equipment)`;
+  const equipment = subworksheet.equipmentid;
+  if (!isRecord(equipment)) return NO_EQUIPMENT_TEXT;
+  return equipment.displayname ?? '';
+}
+
+/**
+ * The card's body. `newEquipment` holds the new-equipment records of the selected
+ * visit only, so a replacement shows on that visit's card and no other.
+ */
+export function visitCardBody(
+  visit: Visit,
+  keycloakid: string | null | undefined,
+  newEquipment: readonly NewEquipment[] | null | undefined,
+): string {
+  const worksheet = engineerWorksheetOf(visit, keycloakid);
+  if (!worksheet) return '';
+  const subworksheets = recordsOf<Subworksheet>(worksheet.subworksheetCollection);
+  if (subworksheets.length === 0) return 'No Assets.\nAdd assets as required.';
+  if (subworksheets.length > 1) return 'Multiple Assets.\nSee asset list for details.';
+  const only = subworksheets[0];
+  return `${assetLine(only, recordsOf<NewEquipment>(newEquipment))}\n${only.problemcomment ?? ''}`;
+}
+
+function callLine(visit: Visit): string {
+  const workType = visit.visitworktypeid?.name ?? '';
+  return `${workType} Call ${visit.servicecallid?.servicecallnumber ?? ''}, Visit ${visit.visitno ?? ''}`;
+}
+
+/** The two caption lines, only for a visit with an SLA due time. */
+export function visitCardCaption(visit: Visit, now: Date = new Date()): [string, string] | null {
+  const due = toDate(visit.sladuedate);
+  if (!due) return null;
+  const relative = dayjs(due).from(dayjs(now));
+  return [callLine(visit), `SLA due ${dayjs(due).format(SLA_DUE_PATTERN)} (${relative})`];
+}
+
+export interface VisitDetailParams {
+  subtitle: string;
+  tabIndex: number;
+  visitId: number;
+}
+
+export function visitDetailParams(visit: Visit): VisitDetailParams {
+  const subtitle =
+    `Service Call ${visit.servicecallid?.servicecallnumber ?? ''}, Visit ${visit.visitno ?? ''}, ` +
+    `${visit.visitworktypeid?.name ?? ''}`;
+  return { subtitle, tabIndex: 0, visitId: visit.visitid };
+}
+
+export function visitCountText(count: number): string {
+  if (count === 0) return 'No visits.';
+  return `${count} ${count === 1 ? 'visit.' : 'visits.'}`;
+}

@@ -1,0 +1,37 @@
+import { MessageTypeEnum as T, type MessageType } from '../domain/constants';
+import { makeMessage } from '../../test/factories';
+import { pickMessage } from './messagePriority';
+
+const now = new Date('2026-03-02T10:00:00.000Z');
+const due = '2026-03-02T09:59:00.000Z';
+const ahead = new Date('2026-03-02T10:01:00.000Z');
+
+function queueOf(...entries: [string, MessageType, (Date | string)?][]) {
+  return entries.map(([uuid, type, retryDate = due]) => makeMessage({ uuid, type, retryDate }));
+}
+
+describe('pickMessage', () => {
+  test.each([
+    ['a visit event before a submission before a photo', queueOf(['photo', T.UPLOAD_EVENT], ['submit', T.SUBMIT_WORKSHEET], ['event', T.VISIT_EVENT]), false, 'event'],
+    ['a submission before stock and bottles', queueOf(['photo', T.UPLOAD_EVENT], ['bottle', T.NEW_FGAS_BOTTLE], ['submit', T.SUBMIT_WORKSHEET]), false, 'submit'],
+    ['stock and bottle types are one class: queue order decides', queueOf(['photo', T.UPLOAD_EVENT], ['return-bottle', T.RETURN_FGAS_BOTTLE], ['receive', T.RECEIVE_EVENT], ['return', T.RETURN_EVENT]), false, 'return-bottle'],
+    ['a receipt after a return goes after it', queueOf(['return', T.RETURN_EVENT], ['receive', T.RECEIVE_EVENT]), false, 'return'],
+    ['photos before unknown types', queueOf(['other', 'SOMETHING_NEW' as MessageType], ['photo', T.UPLOAD_EVENT]), false, 'photo'],
+    ['an unknown type is still sent when alone', queueOf(['other', 'SOMETHING_NEW' as MessageType]), false, 'other'],
+    ['a message not yet due waits, even a visit event', queueOf(['event', T.VISIT_EVENT, ahead], ['photo', T.UPLOAD_EVENT]), false, 'photo'],
+    ['force makes every message eligible', queueOf(['photo', T.UPLOAD_EVENT], ['event', T.VISIT_EVENT, ahead]), true, 'event'],
+    ['a message due exactly now is due', queueOf(['event', T.VISIT_EVENT, now]), false, 'event'],
+    ['a restored ISO retry date is read as a date', queueOf(['event', T.VISIT_EVENT, ahead.toISOString()], ['photo', T.UPLOAD_EVENT, due]), false, 'photo'],
+    ['an unreadable retry date does not hold a message back', queueOf(['event', T.VISIT_EVENT, 'soon']), false, 'event'],
+  ])('%s', (_, queue, force, expected) => {
+    expect(pickMessage(queue, { force, now })?.uuid).toBe(expected);
+  });
+
+  test.each([
+    ['an empty queue', []],
+    ['nothing due', queueOf(['event', T.VISIT_EVENT, ahead])],
+    ['a queue that is no list', null],
+  ])('nothing to pick from %s', (_, queue) => {
+    expect(pickMessage(queue, { force: false, now })).toBeUndefined();
+  });
+});

@@ -1,0 +1,365 @@
+import type { OutgoingMessage } from '../domain/messages';
+import type { CustomerSite, Equipment, FgasBottle, SupplierWorksheet, VanStockItem, Visit } from '../domain/records';
+import { decodeList } from '../domain/JsogCodec';
+import { pointAtServer } from '../platform/buildSettings';
+import { authActions } from '../store/authSlice';
+import { fgasActions } from '../store/fgasSlice';
+import { messagesActions } from '../store/messagesSlice';
+import { vanStockActions } from '../store/vanStockSlice';
+import { visitActions } from '../store/visitSlice';
+import { acceptedMessages, injectFaults, resetServer, type FaultKind } from '../../test/devServerAdmin';
+import { startDevServer, type DevServerProcess } from '../../test/devServerProcess';
+import { createMemoryStorage } from '../../test/memoryStorage';
+import {
+  loadEngineerWorld,
+  messageBuilders,
+  pause,
+  startQueueApp,
+  waitUntil,
+  type EngineerWorld,
+  type MessageBuilders,
+  type QueueApp,
+} from '../../test/messageQueueHarness';
+import { useNodeHttp } from '../../test/nodeHttp';
+import { decodeJwtPayload, oidcLogin } from '../../test/oidcLogin';
+import { setRouteRequester } from './routeRequests';
+import { sendingGuard } from './sendingGuard';
+
+// The phone's file field needs a native HTTP client; the browser's reads the photo's address.
+jest.mock('../platform/formFile', () => jest.requireActual('../platform/formFile.web'));
+
+// A development run: no update channel, so the production address, which the tests point at the local server.
+jest.mock('../platform/updates', () => ({ getUpdateChannel: () => null }));
+
+jest.setTimeout(60_000);
+
+const MESSAGE_TIMEOUT_MS = 400;
+const PHOTO_TIMEOUT_MS = 800;
+const MINUTE = 60_000;
+
+let server: DevServerProcess;
+let accessToken: string;
+let keycloakId: string;
+let restoreHttp: () => void;
+let world: EngineerWorld;
+let build: MessageBuilders;
+let apps: QueueApp[] = [];
+let logged: string[] = [];
+
+beforeAll(async () => {
+  restoreHttp = useNodeHttp();
+  server = await startDevServer();
+  pointAtServer(server.url);
+  accessToken = (await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo' })).access_token;
+  keycloakId = String(decodeJwtPayload(accessToken).sub);
+});
+
+afterAll(async () => {
+  await server?.stop();
+  restoreHttp?.();
+});
+
+beforeEach(async () => {
+  await resetServer(server.url);
+  world = await loadEngineerWorld(accessToken, keycloakId);
+  build = messageBuilders(world);
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    logged.push(String(line));
+  });
+});
+
+afterEach(async () => {
+  for (const app of apps) app.rootTask.cancel();
+  apps = [];
+  jest.restoreAllMocks();
+});
+
+async function app(options: Partial<Parameters<typeof startQueueApp>[0]> = {}): Promise<QueueApp> {
+  const started = await startQueueApp({
+    accessToken,
+    messageQueue: { messageTimeoutMs: MESSAGE_TIMEOUT_MS, photoTimeoutMs: PHOTO_TIMEOUT_MS },
+    ...options,
+  });
+  apps.push(started);
+  return started;
+}
+
+function queue(target: QueueApp, ...messages: OutgoingMessage[]): void {
+  for (const message of messages) target.store.dispatch(messagesActions.enqueueMessage(message));
+}
+
+async function acceptedUuids(): Promise<string[]> {
+  return (await acceptedMessages(server.url)).messages.map((message) => message.uuid);
+}
+
+const queueOf = (target: QueueApp) => target.state().messagesStore;
+
+async function drained(target: QueueApp): Promise<void> {
+  await waitUntil('the queue is empty and idle', () => queueOf(target).length === 0 && !target.state().activityStore.sending);
+}
+
+/** Long enough for a run that will send nothing to have done so had it been going to. */
+async function nothingMoves(): Promise<void> {
+  await pause(150);
+}
+
+function ownWorksheets(visits: Visit[]): SupplierWorksheet[] {
+  return visits.flatMap((visit) => visit.supplierworksheetCollection ?? []).filter((w) => w.allocatedresourceid?.keycloakid === keycloakId);
+}
+
+function worksheetIn(target: QueueApp, id: number): SupplierWorksheet | undefined {
+  return ownWorksheets(decodeList<Visit>(target.state().visitStore.visits)).find((w) => w.supplierworksheetid === id);
+}
+
+function siteIn(target: QueueApp, id: number): CustomerSite | undefined {
+  return decodeList<Visit>(target.state().visitStore.visits)
+    .map((visit) => visit.servicecallid?.customersiteid)
+    .find((site) => site?.customersiteid === id) ?? undefined;
+}
+
+function equipmentIn(target: QueueApp, id: number): Equipment | undefined {
+  return decodeList<Visit>(target.state().visitStore.visits)
+    .flatMap((visit) => visit.servicecallid?.customersiteid?.equipmentCollection ?? [])
+    .find((equipment) => equipment.equipmentid === id);
+}
+
+describe('draining a due queue', () => {
+  test('sends by priority class, then queue order, and puts each accepted record into its slice', async () => {
+    const target = await app();
+    target.store.dispatch(visitActions.loadVisitsSuccess(world.encodedVisits));
+    target.store.dispatch(vanStockActions.loadVanStockSuccess(world.encodedVanStock));
+    target.store.dispatch(fgasActions.loadFgasSuccess(world.encodedBottles));
+
+    const travelIndex = world.worksheetIds.findIndex((id) => !worksheetIn(target, id)?.traveleventid);
+    const submitIndex = world.worksheetIds.findIndex((id, index) => index !== travelIndex && !worksheetIn(target, id)?.submitteddate);
+    const event = build.visitEvent(travelIndex);
+    const submission = build.submitWorksheet(submitIndex);
+    const sitePhoto = build.sitePhoto(0);
+    const assetPhoto = build.equipmentPhoto(0);
+    const returned = build.returnItem(0);
+    const received = build.receive(1);
+    const bottle = build.newBottle(0);
+    const sitePhotos = siteIn(target, world.siteIds[0])?.fileinfoCollection?.length ?? 0;
+    const assetPhotos = equipmentIn(target, world.equipment[0].equipmentid)?.fileinfoCollection?.length ?? 0;
+
+    queue(target, sitePhoto, returned, submission, received, assetPhoto, bottle, event);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await drained(target);
+    await waitUntil('van stock and F-gas data are reloaded', () => !target.state().vanStockStore.isFetching && !target.state().fgasStore.isFetching);
+
+    expect(await acceptedUuids()).toEqual([event, submission, returned, received, bottle, sitePhoto, assetPhoto].map((m) => m.uuid));
+    expect(worksheetIn(target, event.worksheetid!)?.traveleventid?.type).toBe('TRAVEL');
+    expect(worksheetIn(target, submission.worksheetid!)?.submitteddate).toBeTruthy();
+    expect(siteIn(target, world.siteIds[0])?.fileinfoCollection).toHaveLength(sitePhotos + 1);
+    expect(equipmentIn(target, world.equipment[0].equipmentid)?.fileinfoCollection).toHaveLength(assetPhotos + 1);
+    const stock = decodeList<VanStockItem>(target.state().vanStockStore.vanStock);
+    const receivedId = received.data.blocklineiteminstanceid;
+    expect(stock.find((item) => item.blocklineiteminstanceid === receivedId)?.financialhistoryid?.businessreceiveddate).toBeTruthy();
+    const bottles = decodeList<FgasBottle>(target.state().fgasStore.fgasbottles);
+    expect(bottles.map((b) => b.serialno)).toContain(bottle.data.serialno);
+    expect(target.state().activityStore.sending).toBe(false);
+    expect(sendingGuard.isHeld()).toBe(false);
+  });
+
+  test('a returned bottle leaves the bottle list', async () => {
+    const target = await app();
+    target.store.dispatch(fgasActions.loadFgasSuccess(world.encodedBottles));
+    const returned = build.returnBottle(0);
+    queue(target, returned);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await drained(target);
+    const bottles = decodeList<FgasBottle>(target.state().fgasStore.fgasbottles);
+    expect(bottles.map((b) => b.uuid)).not.toContain(returned.data.uuid);
+    expect(await acceptedUuids()).toEqual([returned.uuid]);
+  });
+});
+
+describe('what may be sent', () => {
+  test('a message not yet due waits for a forced run', async () => {
+    const target = await app();
+    const later = { ...build.visitEvent(0), retryDate: new Date(Date.now() + MINUTE) };
+    queue(target, later);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await nothingMoves();
+    expect(await acceptedUuids()).toEqual([]);
+    expect(queueOf(target)).toEqual([later]);
+
+    target.store.dispatch(messagesActions.retryMessageQueue(true));
+    await drained(target);
+    expect(await acceptedUuids()).toEqual([later.uuid]);
+  });
+
+  test('offline, even a forced run sends nothing; back online the queue moves', async () => {
+    const target = await app();
+    const event = build.visitEvent(0);
+    target.setConnected(false);
+    queue(target, event);
+    target.store.dispatch(messagesActions.retryMessageQueue(true));
+    await nothingMoves();
+    expect(await acceptedUuids()).toEqual([]);
+    expect(queueOf(target)[0].retryCount).toBe(0);
+
+    target.setConnected(true);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await drained(target);
+    expect(await acceptedUuids()).toEqual([event.uuid]);
+  });
+
+  test('without a token nothing is sent and the sign-in screen is asked for', async () => {
+    const routes: string[] = [];
+    setRouteRequester((route) => routes.push(route));
+    try {
+      const target = await app();
+      target.store.dispatch(authActions.updateTokens({ accessToken: '' }));
+      const event = build.visitEvent(0);
+      queue(target, event);
+      target.store.dispatch(messagesActions.retryMessageQueue(true));
+      await nothingMoves();
+      expect(routes).toEqual(['LoginScreen']);
+      expect(await acceptedUuids()).toEqual([]);
+      expect(queueOf(target)).toEqual([event]);
+    } finally {
+      setRouteRequester(() => undefined);
+    }
+  });
+
+  test('a disk that refuses the queue stops the send without deferring; the next trigger sends it', async () => {
+    const storage = createMemoryStorage();
+    const target = await app({ storage });
+    const event = build.visitEvent(0);
+    storage.failWrites = new Error('disk full');
+    queue(target, event);
+    target.store.dispatch(messagesActions.retryMessageQueue(true));
+    target.store.dispatch(messagesActions.sendMessage(event, true));
+    await nothingMoves();
+    expect(await acceptedUuids()).toEqual([]);
+    expect(queueOf(target)).toEqual([event]);
+    expect(target.state().activityStore.sending).toBe(false);
+    expect(sendingGuard.isHeld()).toBe(false);
+
+    storage.failWrites = null;
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await drained(target);
+    expect(await acceptedUuids()).toEqual([event.uuid]);
+  });
+});
+
+describe('a send that fails is deferred by the schedule', () => {
+  const noResult = 'sendMessage: Sending message failed (no result).';
+  test.each<[string, FaultKind | null, 'event' | 'photo' | 'unknown worksheet', number, number, string]>([
+    ['refused by the server', null, 'unknown worksheet', 0, 1, 'sendMessage: Failed to send message: Unknown worksheet 999999'],
+    ['HTTP 500 with a JSON refusal', '500-json', 'event', 0, 1, 'sendMessage: Failed to send message: Internal Server Error (injected fault)'],
+    ['HTTP 500 with a page that is not JSON', '500-text', 'event', 4, 5, noResult],
+    ['the connection dropped', 'drop', 'event', 0, 1, noResult],
+    ['no answer within the time limit', 'hang', 'event', 0, 1, noResult],
+    ['a photo with no answer within its time limit', 'hang', 'photo', 2, 15, noResult],
+  ])('%s', async (_, fault, kind, retryCount, delayMinutes, logLine) => {
+    const target = await app();
+    const base = kind === 'photo' ? build.sitePhoto(0) : build.visitEvent(0);
+    const message: OutgoingMessage =
+      kind === 'unknown worksheet'
+        ? { ...base, worksheetid: 999999, data: { ...base.data, worksheetid: 999999 }, retryCount }
+        : { ...base, retryCount };
+    if (fault) await injectFaults(server.url, { kind: fault, count: 1, paths: ['message'] });
+    queue(target, message);
+    const before = Date.now();
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await waitUntil('the message is deferred', () => queueOf(target)[0]?.retryCount !== retryCount);
+    const after = Date.now();
+
+    const [deferred] = queueOf(target);
+    expect(deferred.uuid).toBe(message.uuid);
+    expect(deferred.retryCount).toBe(retryCount + 1);
+    const retryAt = new Date(deferred.retryDate).getTime();
+    expect(retryAt).toBeGreaterThanOrEqual(before + delayMinutes * MINUTE);
+    expect(retryAt).toBeLessThanOrEqual(after + delayMinutes * MINUTE);
+    expect(logged).toContain(logLine);
+    await waitUntil('the send is over', () => !target.state().activityStore.sending);
+    expect(sendingGuard.isHeld()).toBe(false);
+    expect(await acceptedUuids()).toEqual([]);
+  });
+
+  test('the time limit is longer for a photo than for a message', async () => {
+    const target = await app();
+    await injectFaults(server.url, { kind: 'hang', count: 2, paths: ['message'] });
+    const event = build.visitEvent(0);
+    const photo = build.sitePhoto(0);
+    const started = Date.now();
+    queue(target, event);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await waitUntil('the event is deferred', () => queueOf(target)[0]?.retryCount === 1);
+    const eventGaveUp = Date.now() - started;
+    queue(target, photo);
+    const photoStarted = Date.now();
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await waitUntil('the photo is deferred', () => queueOf(target).find((m) => m.uuid === photo.uuid)?.retryCount === 1);
+    const photoGaveUp = Date.now() - photoStarted;
+    expect(eventGaveUp).toBeGreaterThanOrEqual(MESSAGE_TIMEOUT_MS);
+    expect(eventGaveUp).toBeLessThan(PHOTO_TIMEOUT_MS);
+    expect(photoGaveUp).toBeGreaterThanOrEqual(PHOTO_TIMEOUT_MS);
+  });
+
+  test('a post that never answers does not freeze the queue: the next due message follows', async () => {
+    const target = await app();
+    await injectFaults(server.url, { kind: 'hang', count: 1, paths: ['message'] });
+    const hung = build.visitEvent(0);
+    const next = build.receive(0);
+    queue(target, hung, next);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await waitUntil('the second message is accepted', () => queueOf(target).every((m) => m.uuid !== next.uuid));
+    expect(await acceptedUuids()).toEqual([next.uuid]);
+    expect(queueOf(target).map((m) => [m.uuid, m.retryCount])).toEqual([[hung.uuid, 1]]);
+  });
+
+  test('a lost answer defers the message; the resend is answered ignored and the work is applied once', async () => {
+    const target = await app();
+    await injectFaults(server.url, { kind: 'process-then-drop', count: 1, paths: ['message'] });
+    const event = build.visitEvent(0);
+    queue(target, event);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await waitUntil('the message is deferred', () => queueOf(target)[0]?.retryCount === 1);
+    target.store.dispatch(messagesActions.retryMessageQueue(true));
+    await drained(target);
+    const { messages, ignored } = await acceptedMessages(server.url);
+    expect(messages.map((m) => [m.uuid, m.count])).toEqual([[event.uuid, 1]]);
+    expect(ignored).toBe(1);
+  });
+});
+
+describe('the sending guard', () => {
+  test('one message on the wire: a pick while a send is in flight leaves its message queued, unchanged', async () => {
+    const target = await app({ messageQueue: { messageTimeoutMs: 2_000 } });
+    await injectFaults(server.url, { kind: 'hang', count: 1, paths: ['message'] });
+    const first = build.visitEvent(0);
+    const second = build.receive(0);
+    queue(target, first);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await waitUntil('the first message is on the wire', () => sendingGuard.isHeld());
+    queue(target, second);
+    target.store.dispatch(messagesActions.retryMessageQueue(true));
+    target.store.dispatch(messagesActions.sendMessage(second, true));
+    await nothingMoves();
+    expect(await acceptedUuids()).toEqual([]);
+    expect(queueOf(target)).toEqual([first, second]);
+    expect(target.state().activityStore.sending).toBe(true);
+  });
+
+  test('stopping the app mid-send releases the guard, and a restart on the same storage sends the queue', async () => {
+    const storage = createMemoryStorage();
+    const first = await app({ storage, messageQueue: { messageTimeoutMs: 5_000 } });
+    await injectFaults(server.url, { kind: 'hang', count: 1, paths: ['message'] });
+    const event = build.visitEvent(0);
+    queue(first, event);
+    first.store.dispatch(messagesActions.retryMessageQueue(false));
+    await waitUntil('the message is on the wire', () => sendingGuard.isHeld());
+    first.rootTask.cancel();
+    expect(sendingGuard.isHeld()).toBe(false);
+
+    const second = await app({ storage });
+    expect(queueOf(second).map((m) => m.uuid)).toEqual([event.uuid]);
+    second.store.dispatch(messagesActions.retryMessageQueue(false));
+    await drained(second);
+    expect(await acceptedUuids()).toEqual([event.uuid]);
+  });
+});

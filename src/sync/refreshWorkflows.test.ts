@@ -1,0 +1,344 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import type { Action } from 'redux';
+
+import { startDevServer, type DevServerProcess } from '../../test/devServerProcess';
+import {
+  makeGasCertificate,
+  makeNewEquipment,
+  makeSubworksheetForm,
+  makeWorksheetForm,
+} from '../../test/factories';
+import { engineerState } from '../../test/devServerAdmin';
+import { createMemorySecureStorage, createMemoryStorage } from '../../test/memoryStorage';
+import { useNodeHttp } from '../../test/nodeHttp';
+import { oidcLogin } from '../../test/oidcLogin';
+import { formatDay } from '../domain/dates';
+import { pointAtServer } from '../platform/buildSettings';
+import { authActions } from '../store/authSlice';
+import { createAppStore, type AppStore, type CreatedAppStore } from '../store/createAppStore';
+import { fgasActions } from '../store/fgasSlice';
+import { newEquipmentActions } from '../store/newEquipmentSlice';
+import type { RootState } from '../store/rootReducer';
+import { workflowTable } from '../store/rootSaga';
+import { settingsActions } from '../store/settingsSlice';
+import { vanStockActions } from '../store/vanStockSlice';
+import { visitActions } from '../store/visitSlice';
+import { worksheetActions } from '../store/worksheetSlice';
+import { dailyListDay } from './dailyListDay';
+import { submittedVisitIds } from './refreshWorkflows';
+import { REST_PATH } from './serverConfig';
+import { setRouteRequester } from './routeRequests';
+
+jest.mock('expo-secure-store', () => require('../../test/memorySecureStore'));
+// A development run: no update channel, so calls go to the production address, aimed at the local server.
+jest.mock('../platform/updates', () => ({ getUpdateChannel: () => null }));
+// Alerts and crash reports need a phone; these record what would have been shown and sent.
+jest.mock('../platform/alerts', () => {
+  const shown: { title: string; message?: string }[] = [];
+  return { shown, showAlert: (title: string, message?: string) => shown.push({ title, message }), AlertHost: () => null };
+});
+jest.mock('../platform/crashReporting', () => {
+  const reports: string[] = [];
+  return {
+    reports,
+    reportMessage: (message: string) => reports.push(message),
+    reportError: (error: unknown) => reports.push(`error: ${String(error)}`),
+  };
+});
+
+const { shown } = jest.requireMock('../platform/alerts') as { shown: { title: string; message?: string }[] };
+const { reports } = jest.requireMock('../platform/crashReporting') as { reports: string[] };
+
+const TIMESTAMP = String.raw`\d{2}/\d{2}/\d{4} \d{2}:\d{2}:\d{2}`;
+
+describe('the day asked for', () => {
+  // The time zone is fixed when a process starts, so each zone gets a process of its own.
+  function dayInZone(zone: string): string[] {
+    const script = `
+      import('./src/sync/dailyListDay.ts').then((loaded) => {
+        const { dailyListDay } = loaded.dailyListDay ? loaded : loaded.default;
+        const lateEvening = new Date(2024, 2, 7, 23, 30);
+        const days = [lateEvening, lateEvening.toISOString(), lateEvening.getTime()].map((value) => dailyListDay(value));
+        console.log(JSON.stringify(days));
+      });`;
+    const output = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: path.resolve(__dirname, '../..'),
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
+    return JSON.parse(output) as string[];
+  }
+
+  test.each(['America/Los_Angeles', 'Europe/London', 'Pacific/Kiritimati'])(
+    '23:30 local time on 7 March is the 7th in %s, held as a date, ISO text or milliseconds',
+    (zone) => {
+      expect(dayInZone(zone)).toEqual(['2024-03-07', '2024-03-07', '2024-03-07']);
+    },
+  );
+
+  test('an absent or unreadable date asks for today', () => {
+    const now = new Date(2024, 2, 7, 9, 0);
+    expect([dailyListDay(undefined, now), dailyListDay('not a date', now)]).toEqual(['2024-03-07', '2024-03-07']);
+  });
+});
+
+test('only visits that were asked about are cleaned, each once', () => {
+  expect(submittedVisitIds([3, 9, 3, '4', null], [3, 4])).toEqual([3]);
+  expect(submittedVisitIds({ success: false }, [3])).toEqual([]);
+});
+
+describe('against the local server', () => {
+  let server: DevServerProcess;
+  let accessToken: string;
+  /** Every server address fetched by the app during a test. */
+  const called: string[] = [];
+  const routes: string[] = [];
+  const running: CreatedAppStore[] = [];
+
+  beforeAll(async () => {
+    useNodeHttp();
+    const nodeFetch = globalThis.fetch;
+    globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      called.push(String(input instanceof Request ? input.url : input));
+      return nodeFetch(input, init);
+    };
+    server = await startDevServer();
+    pointAtServer(server.url);
+    accessToken = (await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo' })).access_token;
+    setRouteRequester((routeName) => routes.push(routeName));
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    called.length = 0;
+    routes.length = 0;
+    shown.length = 0;
+    reports.length = 0;
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    running.splice(0).forEach((app) => app.rootTask.cancel());
+    log.mockRestore();
+  });
+
+  interface RunningApp {
+    store: AppStore;
+    /** Every action type the store has seen, in order. */
+    seen: string[];
+    state(): RootState;
+  }
+
+  /** The real store and workflows, with an in-memory device storage and the given engineer signed in. */
+  function startApp({ token = accessToken, fgasUser = false } = {}): RunningApp {
+    const seen: string[] = [];
+    const app = createAppStore({
+      storage: createMemoryStorage(),
+      secureStorage: createMemorySecureStorage(),
+      subscribeConnectivity: () => () => undefined,
+      workflows: {
+        ...workflowTable,
+        '*': ['every', function* record(action: Action) { seen.push(action.type); }],
+      },
+    });
+    running.push(app);
+    app.store.dispatch(authActions.updateTokens({ accessToken: token }));
+    app.store.dispatch(settingsActions.setFgasUser(fgasUser));
+    seen.length = 0;
+    return { store: app.store, seen, state: () => app.store.getState() };
+  }
+
+  async function until(condition: () => boolean, what: string): Promise<void> {
+    for (let waited = 0; waited < 10_000; waited += 10) {
+      if (condition()) return;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    throw new Error(`timed out waiting for ${what}`);
+  }
+
+  /** Dispatches and waits until the store has seen `doneType` one more time. */
+  async function run(app: RunningApp, action: Action, doneType: string): Promise<void> {
+    const before = app.seen.filter((type) => type === doneType).length;
+    app.store.dispatch(action as never);
+    await until(() => app.seen.filter((type) => type === doneType).length > before, doneType);
+  }
+
+  async function serverAnswer(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${server.url}${REST_PATH}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(response.status).toBe(200);
+    return response.json();
+  }
+
+  const paths = () => called.map((address) => address.slice(`${server.url}${REST_PATH}`.length));
+
+  describe('fetchVisits', () => {
+    test("puts the server's list of the chosen day into the store as received", async () => {
+      const app = startApp();
+      const lateToday = new Date();
+      lateToday.setHours(23, 30, 0, 0);
+      app.store.dispatch(visitActions.setCurrentDate(lateToday));
+      await run(app, visitActions.fetchVisits(), 'LOAD_END');
+      expect(app.seen.filter((type) => type.startsWith('LOAD_'))).toEqual(['LOAD_START', 'LOAD_VISITS_SUCCESS', 'LOAD_END']);
+      const todays = await serverAnswer('POST', 'visits/dailylist', { currentDate: formatDay(lateToday) });
+      expect(todays).not.toEqual([]);
+      expect(app.state().visitStore.visits).toEqual(todays);
+      expect(app.state().visitStore.isFetching).toBe(false);
+      expect(shown).toEqual([]);
+    });
+
+    test('a refused token keeps the visits already held and says why, with the time, in two lines', async () => {
+      const app = startApp();
+      await run(app, visitActions.fetchVisits(), 'LOAD_END');
+      const held = app.state().visitStore.visits;
+      expect(held).not.toEqual([]);
+      app.store.dispatch(authActions.updateTokens({ accessToken: 'not-a-token' }));
+
+      await run(app, visitActions.fetchVisits(), 'LOAD_END');
+
+      expect(app.state().visitStore.visits).toBe(held);
+      expect(app.state().visitStore.isFetching).toBe(false);
+      expect(shown).toEqual([{ title: 'Unable to load visits', message: expect.stringMatching(new RegExp(`^Error: Unauthorized\n${TIMESTAMP}$`)) }]);
+      expect(log).toHaveBeenCalledWith('fetchVisits: Unable to load visits : Error: Unauthorized');
+      expect(reports).toEqual(['fetchVisits: Error loading visits (alert shown) : Error: Unauthorized']);
+    });
+
+    test('latest wins: a second fetch cancels the first, which puts nothing more, but its failure is still told', async () => {
+      const good = startApp();
+      good.store.dispatch(visitActions.fetchVisits());
+      await run(good, visitActions.fetchVisits(), 'LOAD_END');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(good.seen.filter((type) => type === 'LOAD_VISITS_SUCCESS' || type === 'LOAD_END')).toEqual([
+        'LOAD_VISITS_SUCCESS',
+        'LOAD_END',
+      ]);
+
+      const refused = startApp({ token: 'not-a-token' });
+      refused.store.dispatch(visitActions.fetchVisits());
+      await run(refused, visitActions.fetchVisits(), 'LOAD_END');
+      await until(() => shown.length === 2, 'the cancelled run’s alert');
+      expect(refused.seen.filter((type) => type === 'LOAD_END')).toEqual(['LOAD_END']);
+      expect(shown.map((alert) => alert.title)).toEqual(['Unable to load visits', 'Unable to load visits']);
+    });
+  });
+
+  describe('fetchVanStock', () => {
+    test("loads the engineer's van stock, and a failed load empties the list", async () => {
+      const app = startApp();
+      await run(app, vanStockActions.fetchVanStock(), 'LOAD_VAN_STOCK_SUCCESS');
+      expect(app.state().vanStockStore.vanStock).not.toEqual([]);
+      expect(app.state().vanStockStore.vanStock).toEqual(await serverAnswer('GET', 'vanstock'));
+      expect(app.seen).not.toContain('LOAD_START');
+
+      app.store.dispatch(authActions.updateTokens({ accessToken: 'not-a-token' }));
+      await run(app, vanStockActions.fetchVanStock(), 'LOAD_VAN_STOCK_SUCCESS');
+      expect(app.state().vanStockStore).toMatchObject({ vanStock: undefined, isFetching: false });
+      expect(shown).toEqual([
+        { title: 'Unable to load van stock', message: expect.stringMatching(new RegExp(`^Error: Unauthorized\n${TIMESTAMP}$`)) },
+      ]);
+      expect(reports).toEqual(['fetchVanStock: Error loading visits (alert shown) : Error: Unauthorized']);
+    });
+  });
+
+  describe('fetchFgas', () => {
+    test("an F-gas user's bottles are loaded; a failed load empties the list", async () => {
+      const app = startApp({ fgasUser: true });
+      await run(app, fgasActions.fetchFgas(), 'LOAD_FGAS_SUCCESS');
+      expect(app.state().fgasStore.fgasbottles).not.toEqual([]);
+      expect(app.state().fgasStore.fgasbottles).toEqual(await serverAnswer('GET', 'fgas'));
+
+      app.store.dispatch(authActions.updateTokens({ accessToken: 'not-a-token' }));
+      await run(app, fgasActions.fetchFgas(), 'LOAD_FGAS_SUCCESS');
+      expect(app.state().fgasStore).toMatchObject({ fgasbottles: undefined, isFetching: false });
+      expect(shown).toEqual([
+        { title: 'Unable to load F-gas Bottle Data', message: expect.stringMatching(new RegExp(`^Error: Unauthorized\n${TIMESTAMP}$`)) },
+      ]);
+    });
+
+    test.each([
+      ['signed in', 'token'],
+      ['signed out', ''],
+    ])('someone who is no F-gas user never causes a call to "fgas" (%s) and is not sent to sign in', async (_case, token) => {
+      const app = startApp({ token: token && accessToken });
+      app.store.dispatch(fgasActions.fetchFgas());
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(called).toEqual([]);
+      expect(app.seen).not.toContain('LOAD_FGAS_SUCCESS');
+      expect(routes).toEqual([]);
+    });
+  });
+
+  test('without a token no workflow calls the server; each asks for the sign-in screen, and visits are not marked loading', async () => {
+    const app = startApp({ token: '', fgasUser: true });
+    app.store.dispatch(visitActions.fetchVisits());
+    app.store.dispatch(vanStockActions.fetchVanStock());
+    app.store.dispatch(fgasActions.fetchFgas());
+    app.store.dispatch(visitActions.clean([1]));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(called).toEqual([]);
+    expect(routes).toEqual(['LoginScreen', 'LoginScreen', 'LoginScreen', 'LoginScreen']);
+    expect(app.seen.filter((type) => type.startsWith('LOAD_'))).toEqual([]);
+  });
+
+  describe('clean', () => {
+    function holdWorkFor(app: RunningApp, visitid: number) {
+      app.store.dispatch(newEquipmentActions.addNewEquipment(makeNewEquipment({ visitid })));
+      app.store.dispatch(worksheetActions.updateWorksheetForm(makeWorksheetForm({ visitid })));
+      app.store.dispatch(worksheetActions.updateGasCertificate(makeGasCertificate({ visitid })));
+      app.store.dispatch(worksheetActions.updateSubworksheetForm(makeSubworksheetForm({ visitid })));
+    }
+
+    const heldVisits = (state: RootState) => ({
+      newEquipment: state.newEquipmentStore.map((item) => item.visitid),
+      worksheetForms: state.worksheetStore.worksheetForms.map((form) => form.visitid),
+      gasCertificates: state.worksheetStore.gasCertificates.map((form) => form.visitid),
+      subworksheetForms: state.worksheetStore.subworksheetForms.map((form) => form.visitid),
+    });
+
+    test("removes only the work held for a visit the server reports submitted", async () => {
+      const { visits } = await engineerState(server.url, 'engineer');
+      const isSubmitted = (visit: (typeof visits)[number]) =>
+        (visit.supplierworksheetCollection ?? []).some((worksheet) => worksheet?.submitteddate);
+      const submitted = visits.find(isSubmitted)?.visitid;
+      const open = visits.find((visit) => !isSubmitted(visit))?.visitid;
+      if (typeof submitted !== 'number' || typeof open !== 'number') throw new Error('the demo data needs a submitted and an open visit');
+
+      const app = startApp();
+      holdWorkFor(app, submitted);
+      holdWorkFor(app, open);
+      app.store.dispatch(visitActions.clean([submitted, open]));
+      await until(() => app.seen.includes('DELETE_SUBWORKSHEET_FORMS_FOR_VISIT'), 'the clean-up');
+
+      expect(heldVisits(app.state())).toEqual({ newEquipment: [open], worksheetForms: [open], gasCertificates: [open], subworksheetForms: [open] });
+      expect(shown).toEqual([]);
+    });
+
+    test('visits whose work the server has not completed keep everything held for them', async () => {
+      const app = startApp();
+      holdWorkFor(app, 910001);
+      app.store.dispatch(visitActions.clean([910001]));
+      await until(() => paths().includes('which-visits-are-submitted'), 'the call');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(heldVisits(app.state()).worksheetForms).toEqual([910001]);
+      expect(app.seen.filter((type) => type.startsWith('DELETE_'))).toEqual([]);
+    });
+
+    test('a failed call is logged and reported but not shown', async () => {
+      const app = startApp({ token: 'not-a-token' });
+      holdWorkFor(app, 910001);
+      app.store.dispatch(visitActions.clean([910001]));
+      await until(() => reports.length > 0, 'the report');
+      expect(reports).toEqual(['clean: Error cleaning: Error: Unauthorized']);
+      expect(log).toHaveBeenCalledWith('CLEAN: Error cleaning : Error: Unauthorized');
+      expect(shown).toEqual([]);
+      expect(heldVisits(app.state()).worksheetForms).toEqual([910001]);
+    });
+  });
+});

@@ -1,0 +1,30 @@
+import { call, put, select } from 'redux-saga/effects';
+
+import type { OutgoingMessage } from '../domain/messages';
+import { messagesActions } from '../store/messagesSlice';
+import type { RootState } from '../store/rootReducer';
+import { pickMessage } from './messagePriority';
+import { flushQueue, queueContext, type MessageQueueContext } from './messageQueueContext';
+
+type RetryMessageQueueAction = ReturnType<typeof messagesActions.retryMessageQueue>;
+
+const isConnectedOf = (state: RootState) => state.network.isConnected;
+const queueOf = (state: RootState) => state.messagesStore;
+
+/**
+ * Picks at most one message and starts its send. The queue is written to disk
+ * first: a screen dispatches this right after adding a message, so the message is
+ * safe before anything is sent, even when nothing can be sent now.
+ */
+export function* retryMessageQueue({ force }: RetryMessageQueueAction) {
+  const context: MessageQueueContext = yield* queueContext();
+  const saved: boolean = yield call(flushQueue, context, 'retryMessageQueue');
+  if (!saved) return;
+  const isConnected: boolean | null = yield select(isConnectedOf);
+  // Unknown reachability counts as offline; the screens trigger a run once it is known.
+  if (isConnected !== true) return;
+  const queue: OutgoingMessage[] = yield select(queueOf);
+  const picked = pickMessage(queue, { force: force === true, now: context.now() });
+  if (!picked) return;
+  yield put(messagesActions.sendMessage(picked, force === true));
+}

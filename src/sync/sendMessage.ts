@@ -1,0 +1,179 @@
+import { call, put, select } from 'redux-saga/effects';
+
+import { MessageTypeEnum } from '../domain/constants';
+import type { OutgoingMessage } from '../domain/messages';
+import { reportError, reportMessage } from '../platform/crashReporting';
+import { activityActions } from '../store/activitySlice';
+import { fgasActions } from '../store/fgasSlice';
+import { messagesActions } from '../store/messagesSlice';
+import { newEquipmentActions } from '../store/newEquipmentSlice';
+import type { RootState } from '../store/rootReducer';
+import { vanStockActions } from '../store/vanStockSlice';
+import { visitActions } from '../store/visitSlice';
+import { classifySendOutcome, type MessageAnswer, type SendOutcome } from './messageAnswer';
+import { messageFormFields } from './messageForm';
+import { flushQueue, queueContext, type MessageQueueContext } from './messageQueueContext';
+import { postMultipart, type MultipartOutcome } from './restClient';
+import { requestRoute } from './routeRequests';
+import { sendingGuard } from './sendingGuard';
+
+type SendMessageAction = ReturnType<typeof messagesActions.sendMessage>;
+
+export const MESSAGE_PATH = 'message';
+
+interface Credentials {
+  accessToken: string;
+  overrideDev: boolean;
+}
+
+const credentialsOf = (state: RootState): Credentials => ({
+  accessToken: state.auth.accessToken,
+  overrideDev: state.settingsStore.overrideDev === true,
+});
+
+/** What became of the attempt once the guard is released. */
+type Attempt =
+  | { kind: 'not-sent' }
+  | { kind: 'sent'; outcome: SendOutcome }
+  | { kind: 'exception'; error: unknown };
+
+function isPhoto(message: OutgoingMessage): boolean {
+  return message.type === MessageTypeEnum.UPLOAD_EVENT || Boolean(message.file);
+}
+
+function* post(message: OutgoingMessage, credentials: Credentials, context: MessageQueueContext) {
+  // Throws for a message that cannot be put into the form; that is an exception, not a refusal.
+  const fields = messageFormFields(message);
+  const outcome: MultipartOutcome = yield call(postMultipart, {
+    path: MESSAGE_PATH,
+    fields,
+    overrideDev: credentials.overrideDev,
+    accessToken: credentials.accessToken,
+    timeoutMs: isPhoto(message) ? context.photoTimeoutMs : context.messageTimeoutMs,
+  });
+  return classifySendOutcome(outcome);
+}
+
+/** Runs with the guard held; never throws. */
+function* attempt(message: OutgoingMessage, credentials: Credentials, context: MessageQueueContext) {
+  try {
+    yield put(activityActions.setSending(true));
+    // The queue is on disk before the message is on the wire. A disk that refuses
+    // leaves the message queued as it is: the next trigger tries again.
+    const saved: boolean = yield call(flushQueue, context, 'sendMessage');
+    if (!saved) return { kind: 'not-sent' } satisfies Attempt;
+    const outcome: SendOutcome = yield* post(message, credentials, context);
+    return { kind: 'sent', outcome } satisfies Attempt;
+  } catch (error) {
+    return { kind: 'exception', error } satisfies Attempt;
+  }
+}
+
+function* storeAcceptedRecords(message: OutgoingMessage, answer: MessageAnswer) {
+  switch (message.type) {
+    case MessageTypeEnum.UPLOAD_EVENT: {
+      if (!answer.fileinfo) return;
+      const data = message.data ?? {};
+      const ofEquipment =
+        (data.equipmentid !== null && data.equipmentid !== undefined) ||
+        (data.equipmentuuid !== null && data.equipmentuuid !== undefined);
+      if (ofEquipment) {
+        yield put(visitActions.visitUploadEquipmentImageSuccess(answer.fileinfo));
+        yield put(newEquipmentActions.newEquipmentUploadEquipmentImageSuccess(answer.fileinfo));
+      } else {
+        yield put(visitActions.visitUploadSiteImageSuccess(answer.fileinfo));
+      }
+      return;
+    }
+    case MessageTypeEnum.RETURN_EVENT:
+    case MessageTypeEnum.RECEIVE_EVENT:
+      if (answer.blocklineiteminstance) yield put(vanStockActions.updateVanStock(answer.blocklineiteminstance));
+      return;
+    case MessageTypeEnum.VISIT_EVENT:
+      if (answer.visit) yield put(visitActions.updateVisit(answer.visit));
+      return;
+    case MessageTypeEnum.SUBMIT_WORKSHEET:
+      if (answer.visit) yield put(visitActions.updateVisit(answer.visit));
+      yield put(vanStockActions.fetchVanStock());
+      yield put(fgasActions.fetchFgas());
+      return;
+    case MessageTypeEnum.NEW_FGAS_BOTTLE:
+      if (answer.fgasbottle) yield put(fgasActions.newBottleSuccess(answer.fgasbottle));
+      return;
+    case MessageTypeEnum.RETURN_FGAS_BOTTLE:
+      if (answer.fgasbottle) yield put(fgasActions.returnBottleSuccess(answer.fgasbottle));
+      return;
+  }
+}
+
+function* deferAndMoveOn(message: OutgoingMessage) {
+  yield put(messagesActions.deferMessage(message, true));
+  yield put(messagesActions.retryMessageQueue(false));
+}
+
+function* exceptionWhileSending(message: OutgoingMessage, error: unknown) {
+  console.log('sendMessage: Exception sending message : ' + error);
+  reportError(error);
+  yield* deferAndMoveOn(message);
+}
+
+function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome) {
+  switch (outcome.kind) {
+    case 'accepted':
+      yield put(messagesActions.sendMessageSuccess(message));
+      yield* storeAcceptedRecords(message, outcome.answer);
+      yield put(messagesActions.retryMessageQueue(force));
+      return;
+    case 'ignored':
+    case 'removed':
+      yield put(messagesActions.sendMessageSuccess(message));
+      yield put(messagesActions.retryMessageQueue(force));
+      return;
+    case 'refused':
+      console.log('sendMessage: Failed to send message: ' + outcome.errorMessage);
+      reportMessage('Failed to send message: ' + outcome.errorMessage);
+      yield* deferAndMoveOn(message);
+      return;
+    case 'no-answer':
+      console.log('sendMessage: Sending message failed (no result).');
+      reportMessage('Sending message failed (no result).');
+      yield* deferAndMoveOn(message);
+      return;
+  }
+}
+
+/**
+ * Sends one queued message and turns the answer into store changes. Only one
+ * message is on the wire at a time: the guard is tested and set in one step and
+ * released in `finally`, so a cancelled or crashed run never leaves it set. Every
+ * outcome but a refused disk write starts the next pick.
+ */
+export function* sendMessage({ message, force }: SendMessageAction) {
+  const context: MessageQueueContext = yield* queueContext();
+  const credentials: Credentials = yield select(credentialsOf);
+  if (!credentials.accessToken) {
+    requestRoute('LoginScreen');
+    return;
+  }
+  if (!sendingGuard.tryAcquire()) {
+    yield put(activityActions.setSending(true));
+    return;
+  }
+  let result: Attempt;
+  try {
+    result = yield* attempt(message, credentials, context);
+  } finally {
+    sendingGuard.release();
+    yield put(activityActions.setSending(false));
+  }
+  if (result.kind === 'not-sent') return;
+  if (result.kind === 'exception') {
+    yield* exceptionWhileSending(message, result.error);
+    return;
+  }
+  try {
+    yield* settle(message, force === true, result.outcome);
+  } catch (error) {
+    yield* exceptionWhileSending(message, error);
+  }
+}

@@ -1,0 +1,91 @@
+// Renders a screen the way the app holds it: a real store (without its background
+// workflows, so every action it is sent is recorded instead), the theme, safe
+// areas, a fixed connectivity state and a fixed signed-in user.
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
+
+import { SignInContext, type SignInState } from '../src/app/auth/SignInProvider';
+import { FixedConnectivity } from '../src/app/ConnectivityProvider';
+import { buildTheme } from '../src/app/theme';
+import { createRootReducer, type RootState } from '../src/store/rootReducer';
+
+export interface RecordingStore {
+  store: Store<RootState>;
+  /** Every action dispatched, in order. */
+  actions: { type: string; [field: string]: unknown }[];
+  /** The types of the actions dispatched since the last `clear`. */
+  types(): string[];
+  clear(): void;
+}
+
+export function createRecordingStore(
+  adjust: (state: RootState) => Partial<RootState> = () => ({}),
+  createdAt: Date = new Date(),
+): RecordingStore {
+  const reducer = createRootReducer({ devMode: false, createdAt });
+  const initial = reducer(undefined, { type: '@@test/INIT' });
+  const actions: RecordingStore['actions'] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as RecordingStore['actions'][number]);
+    return next(action);
+  };
+  const store = createStore(reducer, { ...initial, ...adjust(initial) } as RootState, applyMiddleware(recorder));
+  return {
+    store: store as unknown as Store<RootState>,
+    actions,
+    types: () => actions.map((action) => action.type),
+    clear: () => {
+      actions.length = 0;
+    },
+  };
+}
+
+export function signedIn(token: string | undefined): SignInState {
+  return {
+    ready: true,
+    isLoggedIn: token !== undefined,
+    token,
+    login: async () => undefined,
+    logout: async () => undefined,
+  };
+}
+
+export interface ScreenContext {
+  store: Store<RootState>;
+  connected?: boolean;
+  connectivityKnown?: boolean;
+  token?: string;
+}
+
+const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+export function ScreenProviders({ store, connected = true, connectivityKnown = true, token, children }: ScreenContext & { children: React.ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <StoreProvider store={store}>
+        <FixedConnectivity connected={connected} known={connectivityKnown}>
+          <SignInContext.Provider value={signedIn(token)}>
+            <PaperProvider theme={buildTheme()}>{children}</PaperProvider>
+          </SignInContext.Provider>
+        </FixedConnectivity>
+      </StoreProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders `element` inside the providers; `rerenderWith` changes the context and keeps the screen mounted. */
+export async function renderScreen(element: React.ReactElement, context: ScreenContext) {
+  let current = context;
+  const result = await render(<ScreenProviders {...current}>{element}</ScreenProviders>);
+  return {
+    ...result,
+    async rerenderWith(changes: Partial<ScreenContext>, next: React.ReactElement = element) {
+      current = { ...current, ...changes };
+      await result.rerender(<ScreenProviders {...current}>{next}</ScreenProviders>);
+    },
+  };
+}
