@@ -46,7 +46,8 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 export function collectConsoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // Loads refused while a test has taken the browser offline are the point of that test.
+    if (message.type() === 'error' && !message.text().includes('net::ERR_INTERNET_DISCONNECTED')) errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
   // The console names no address for a failed load; say which one it was.

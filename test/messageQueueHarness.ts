@@ -28,6 +28,8 @@ export interface QueueAppOptions {
   storage?: KeyValueStorage;
   connected?: boolean;
   messageQueue?: Partial<MessageQueueSettings>;
+  /** How long the persistence gathers changes before it writes them unasked. */
+  persistWriteDelayMs?: number;
 }
 
 /** A store as the app builds it, restored from storage and signed in. */
@@ -38,7 +40,7 @@ export async function startQueueApp(options: QueueAppOptions): Promise<QueueApp>
   const created = createAppStore({
     storage,
     secureStorage: createMemorySecureStorage(),
-    persistWriteDelayMs: 5,
+    persistWriteDelayMs: options.persistWriteDelayMs ?? 5,
     messageQueue: options.messageQueue,
     subscribeConnectivity: (listener) => {
       report = listener;

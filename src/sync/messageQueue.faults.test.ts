@@ -2,6 +2,7 @@
 // sends, restarts in the middle, and triggers repeated until the queue is empty. The device's
 // clock is stopped and moved on by the run, so retry dates come due without waiting.
 import type { OutgoingMessage } from '../domain/messages';
+import { toDate } from '../domain/dates';
 import { pointAtServer } from '../platform/buildSettings';
 import { messagesActions } from '../store/messagesSlice';
 import { acceptedMessages, injectFaults, resetServer, type FaultKind } from '../../test/devServerAdmin';
@@ -17,7 +18,6 @@ import {
 } from '../../test/messageQueueHarness';
 import { useNodeHttp } from '../../test/nodeHttp';
 import { decodeJwtPayload, oidcLogin } from '../../test/oidcLogin';
-import { firstByPriority, isDue } from './messagePriority';
 import { sendingGuard } from './sendingGuard';
 
 jest.mock('../platform/formFile', () => jest.requireActual('../platform/formFile.web'));
@@ -42,6 +42,21 @@ function randomSource(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+// The pick rule written out again, independently of the code under test.
+const CLASS_OF: Record<string, number> = {
+  VISIT_EVENT: 0,
+  SUBMIT_WORKSHEET: 1,
+  RETURN_EVENT: 2,
+  RECEIVE_EVENT: 2,
+  NEW_FGAS_BOTTLE: 2,
+  RETURN_FGAS_BOTTLE: 2,
+  UPLOAD_EVENT: 3,
+};
+const dueAt = (message: OutgoingMessage, now: number) => (toDate(message.retryDate)?.getTime() ?? 0) <= now;
+function ruleFirst(messages: OutgoingMessage[]): OutgoingMessage | undefined {
+  return [...messages].sort((a, b) => (CLASS_OF[a.type] ?? 4) - (CLASS_OF[b.type] ?? 4))[0];
 }
 
 interface SendSeen {
@@ -100,12 +115,12 @@ test('hundreds of messages through random faults and restarts: none lost, none a
     if (!url.endsWith('/Orbisk/rest/kelvaro2/message') || !(init?.body instanceof FormData)) return nodeFetch(input, init);
     const uuid = String(init.body.get('uuid'));
     const queue = app.state().messagesStore;
-    const now = new Date(Date.now());
+    const now = Date.now();
     const sent = queue.find((message) => message.uuid === uuid);
-    const due = queue.filter((message) => isDue(message, now));
+    const due = queue.filter((message) => dueAt(message, now));
     // Due: it must be the rule's first among the due ones. Not due: only a forced run sends it,
     // and then it must be the first of the whole queue.
-    const expected = sent && isDue(sent, now) ? firstByPriority(due) : firstByPriority(queue);
+    const expected = sent && dueAt(sent, now) ? ruleFirst(due) : ruleFirst(queue);
     sends.push({ uuid, violation: expected?.uuid === uuid ? undefined : `sent ${sent?.type} ${uuid}, rule says ${expected?.type} ${expected?.uuid}` });
     if (random() < FAULT_SHARE) {
       faultsInjected += 1;

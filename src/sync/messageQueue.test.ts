@@ -347,7 +347,8 @@ describe('the sending guard', () => {
 
   test('stopping the app mid-send releases the guard, and a restart on the same storage sends the queue', async () => {
     const storage = createMemoryStorage();
-    const first = await app({ storage, messageQueue: { messageTimeoutMs: 5_000 } });
+    // Writes left to the persistence's own timer would come too late: only the queue's flushes count.
+    const first = await app({ storage, messageQueue: { messageTimeoutMs: 5_000 }, persistWriteDelayMs: 2_000 });
     await injectFaults(server.url, { kind: 'hang', count: 1, paths: ['message'] });
     const event = build.visitEvent(0);
     queue(first, event);

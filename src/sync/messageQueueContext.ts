@@ -1,6 +1,8 @@
 import type { GetContextEffect } from 'redux-saga/effects';
 import { getContext } from 'redux-saga/effects';
 
+import type { OutgoingMessage } from '../domain/messages';
+
 /**
  * What the queue workflows take from their surroundings, set as saga context when
  * the store is created: the clock that decides what is due, the time limits of a
@@ -25,6 +27,12 @@ export interface MessageQueueSettings {
 export interface MessageQueueContext extends MessageQueueSettings {
   /** Absent only where nothing is persisted (workflows run on their own in a test). */
   persistence?: QueueFlush;
+  /**
+   * Queued message records known to be on disk. Reducers copy a record whenever they put
+   * one into the queue (enqueue, defer), so a record seen in a completed flush stays on
+   * disk for as long as it is in the queue.
+   */
+  onDisk: WeakSet<OutgoingMessage>;
 }
 
 export const MESSAGE_QUEUE_CONTEXT = 'messageQueue';
@@ -39,22 +47,35 @@ export function messageQueueContext(
   persistence: QueueFlush | undefined,
   settings: Partial<MessageQueueSettings> = {},
 ): Record<typeof MESSAGE_QUEUE_CONTEXT, MessageQueueContext> {
-  return { [MESSAGE_QUEUE_CONTEXT]: { ...defaultMessageQueueSettings, ...settings, persistence } };
+  return {
+    [MESSAGE_QUEUE_CONTEXT]: { ...defaultMessageQueueSettings, ...settings, persistence, onDisk: new WeakSet() },
+  };
 }
 
 export function* queueContext(): Generator<GetContextEffect, MessageQueueContext, MessageQueueContext | undefined> {
   const context = yield getContext(MESSAGE_QUEUE_CONTEXT);
-  return context ?? defaultMessageQueueSettings;
+  return context ?? { ...defaultMessageQueueSettings, onDisk: new WeakSet() };
 }
 
-/** Writes the persisted state; false (after logging) when the disk refused it. */
-export async function flushQueue(context: MessageQueueContext, workflow: string): Promise<boolean> {
+/**
+ * Makes sure every message of the queue is on disk, writing the persisted state when one
+ * may not be (a message just added or deferred). The queue must be the store's current one.
+ * False (after logging) when the disk refused the write.
+ */
+export async function saveQueue(
+  context: MessageQueueContext,
+  queue: readonly OutgoingMessage[],
+  workflow: string,
+): Promise<boolean> {
   if (!context.persistence) return true;
+  if (queue.every((message) => context.onDisk.has(message))) return true;
   try {
+    // Everything dispatched before this call is on disk once it resolves.
     await context.persistence.flush();
-    return true;
   } catch (error) {
     console.log(`${workflow}: Unable to save the queue : ${String(error)}`);
     return false;
   }
+  for (const message of queue) context.onDisk.add(message);
+  return true;
 }

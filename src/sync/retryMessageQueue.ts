@@ -4,7 +4,7 @@ import type { OutgoingMessage } from '../domain/messages';
 import { messagesActions } from '../store/messagesSlice';
 import type { RootState } from '../store/rootReducer';
 import { pickMessage } from './messagePriority';
-import { flushQueue, queueContext, type MessageQueueContext } from './messageQueueContext';
+import { queueContext, saveQueue, type MessageQueueContext } from './messageQueueContext';
 
 type RetryMessageQueueAction = ReturnType<typeof messagesActions.retryMessageQueue>;
 
@@ -18,11 +18,13 @@ const queueOf = (state: RootState) => state.messagesStore;
  */
 export function* retryMessageQueue({ force }: RetryMessageQueueAction) {
   const context: MessageQueueContext = yield* queueContext();
-  const saved: boolean = yield call(flushQueue, context, 'retryMessageQueue');
+  const queued: OutgoingMessage[] = yield select(queueOf);
+  const saved: boolean = yield call(saveQueue, context, queued, 'retryMessageQueue');
   if (!saved) return;
   const isConnected: boolean | null = yield select(isConnectedOf);
   // Unknown reachability counts as offline; the screens trigger a run once it is known.
   if (isConnected !== true) return;
+  // Read again: messages may have been added while it was being written (the send saves those).
   const queue: OutgoingMessage[] = yield select(queueOf);
   const picked = pickMessage(queue, { force: force === true, now: context.now() });
   if (!picked) return;

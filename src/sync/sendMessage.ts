@@ -12,7 +12,7 @@ import { vanStockActions } from '../store/vanStockSlice';
 import { visitActions } from '../store/visitSlice';
 import { classifySendOutcome, type MessageAnswer, type SendOutcome } from './messageAnswer';
 import { messageFormFields } from './messageForm';
-import { flushQueue, queueContext, type MessageQueueContext } from './messageQueueContext';
+import { queueContext, saveQueue, type MessageQueueContext } from './messageQueueContext';
 import { postMultipart, type MultipartOutcome } from './restClient';
 import { requestRoute } from './routeRequests';
 import { sendingGuard } from './sendingGuard';
@@ -25,6 +25,8 @@ interface Credentials {
   accessToken: string;
   overrideDev: boolean;
 }
+
+const queueOf = (state: RootState) => state.messagesStore;
 
 const credentialsOf = (state: RootState): Credentials => ({
   accessToken: state.auth.accessToken,
@@ -60,7 +62,8 @@ function* attempt(message: OutgoingMessage, credentials: Credentials, context: M
     yield put(activityActions.setSending(true));
     // The queue is on disk before the message is on the wire. A disk that refuses
     // leaves the message queued as it is: the next trigger tries again.
-    const saved: boolean = yield call(flushQueue, context, 'sendMessage');
+    const queue: OutgoingMessage[] = yield select(queueOf);
+    const saved: boolean = yield call(saveQueue, context, queue, 'sendMessage');
     if (!saved) return { kind: 'not-sent' } satisfies Attempt;
     const outcome: SendOutcome = yield* post(message, credentials, context);
     return { kind: 'sent', outcome } satisfies Attempt;

@@ -32,6 +32,10 @@ function overlayItems(
     const history = isRecord(item.financialhistoryid) ? { ...item.financialhistoryid } : Financialhistory();
     history[historyDate] = toDate(data[messageDate]);
     copy.financialhistoryid = history;
+    // The engineer's reference travels with the pending return; show it until the server's copy arrives.
+    if (historyDate === 'returnactioneddate' && typeof data.returnreference === 'string') {
+      copy.returnreference = data.returnreference;
+    }
     copy.pending = true;
     return copy;
   });

@@ -85,6 +85,12 @@ describe('returns', () => {
     expect(order([giveBack(4, MARCH_4)])).toEqual([2, 3, 4, 1, 5]);
   });
 
+  test('a pending return shows the reference the engineer typed', () => {
+    const items = [makeVanStockItem({ blocklineiteminstanceid: 4, tobereturned: true })];
+    const [item] = getVanStockStoreWithPendingReturnEvents(vanStockStoreOf(items), [giveBack(4, MARCH_4)])!.vanStock;
+    expect(item).toMatchObject({ pending: true, returnreference: 'R1' });
+  });
+
   test('getReturns and getNumUnReturned read the server’s list only', () => {
     const store = vanStockStoreOf([
       makeVanStockItem({ blocklineiteminstanceid: 1, tobereturned: true }),

@@ -95,7 +95,7 @@ describe('ReturnsList', () => {
 
     const today = dayjs().format('DD/MM/YY');
     expect(cardIds()).toEqual(['returns-item-603', 'returns-item-601', 'returns-item-602']);
-    expect(card(601).getByText(`Free Stock\nReturned: ${today}, ref:  (pending)`)).toBeTruthy();
+    expect(card(601).getByText(`Free Stock\nReturned: ${today}, ref: RMA-77 (pending)`)).toBeTruthy();
     expect(card(601).queryByText('Confirm Return')).toBeNull();
     expect(lastBadge()).toBe(3);
 

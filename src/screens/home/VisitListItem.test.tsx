@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { TestInstance } from 'test-renderer';
+import { StyleSheet } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../../app/theme';
@@ -13,6 +15,7 @@ import {
   makeSupplierWorksheet,
   makeVisit,
 } from '../../../test/factories';
+import { iconGlyph } from '../../../test/screenHarness';
 import { VisitListItemView } from './VisitListItem';
 
 const ME = 'engineer-1';
@@ -81,17 +84,15 @@ describe('VisitListItemView look', () => {
     ['complete and SOS shows complete', true, true, 'check', '#dff0d8'],
     ['SOS', false, true, 'bell-alert', '#f2dede'],
     ['neither', false, false, 'home-city', undefined],
-  ])('%s', async (_case, complete, sos, icon, background) => {
+  ])('%s', async (_case, complete, sos, icon, expected) => {
     const visit = makeVisit({
       sos,
       supplierworksheetCollection: [makeSupplierWorksheet({ completeeventid: complete ? completeEvent : null })],
     });
     await renderCard(visit);
-    const card = screen.getByTestId(`visit-card-${visit.visitid}-container`);
-    if (background) expect(card).toHaveStyle({ backgroundColor: background });
-    else expect(card).not.toHaveStyle({ backgroundColor: '#dff0d8' });
-    expect(screen.getByTestId('avatar-icon')).toBeTruthy();
-    expect(screen.getByText(iconGlyphFor(icon))).toBeTruthy();
+    const background = backgroundBehind(screen.getByTestId(`visit-card-${visit.visitid}`));
+    expect(background).toBe(expected ?? buildTheme().colors.surface);
+    expect(screen.getByText(iconGlyph(icon), { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('title and subtitle come from the site; a visit without a site draws an empty row', async () => {
@@ -136,9 +137,11 @@ describe('VisitListItemView caption', () => {
   });
 });
 
-// MaterialCommunityIcons draws each icon as one glyph of its font.
-function iconGlyphFor(name: string): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as Record<string, number>;
-  return String.fromCodePoint(glyphs[name]);
+/** The colour the engineer sees behind an element: the nearest background of it or its containers. */
+function backgroundBehind(element: TestInstance | null): unknown {
+  for (let node = element; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { backgroundColor?: unknown } | undefined;
+    if (style?.backgroundColor !== undefined) return style.backgroundColor;
+  }
+  return undefined;
 }

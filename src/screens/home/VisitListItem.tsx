@@ -60,6 +60,7 @@ export function VisitListItemView({ visit, keycloakid, newEquipment, onPress, no
       <Card.Title
         title={site.displayname ?? ''}
         subtitle={site.formattedAddressSingleLineNoName ?? ''}
+        titleNumberOfLines={2}
         subtitleNumberOfLines={2}
         style={look.card}
         left={(props) => <Avatar.Icon {...props} icon={look.icon} style={look.avatar} color={look.iconColour} />}

@@ -1,0 +1,157 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { engineerState, resetServer } from '../test/devServerAdmin';
+import { startDevServer, type DevServerProcess } from '../test/devServerProcess';
+import { collectConsoleErrors, ensureWebBuild, launchBrowser, newPhoneContext, screenshot } from './browser';
+import { signIn } from './session';
+
+jest.setTimeout(120_000);
+
+let server: DevServerProcess;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let consoleErrors: string[];
+
+beforeAll(async () => {
+  ensureWebBuild();
+  server = await startDevServer();
+  await resetServer(server.url);
+  browser = await launchBrowser();
+  context = await newPhoneContext(browser);
+  page = await context.newPage();
+  consoleErrors = collectConsoleErrors(page);
+  await page.goto(server.url);
+  await signIn(page, 'engineer', 'demo');
+  await page.getByText('Kelvaro - Home').waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const tab = (name: string) => page.getByRole('tab', { name });
+
+/** The number on a tab's badge; 0 when the tab shows none. */
+async function tabBadge(name: string): Promise<number> {
+  const count = (await tab(name).innerText()).match(/\b(\d+)\b/);
+  return count ? Number(count[1]) : 0;
+}
+
+/** Waits until the app's connectivity state, as it keeps it, says connected or not. */
+async function waitForConnected(connected: boolean): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const entry = window.localStorage.getItem('persist:root:network');
+    return entry !== null && JSON.parse(entry).state?.isConnected === expected;
+  }, connected);
+}
+
+async function visitCountLine(): Promise<string> {
+  return page.getByTestId('visit-list-count').innerText();
+}
+
+describe('the home screen against the local server', () => {
+  test("today's visits with the count line, and moving a day forward and back", async () => {
+    await page.getByTestId('visit-list-count').waitFor();
+    await page.waitForFunction(() => /\d+ visits?\./.test(document.querySelector('[data-testid="visit-list-count"]')?.textContent ?? ''));
+    const today = await visitCountLine();
+    await screenshot(page, 'home-01-visits-today');
+
+    const field = page.getByTestId('visit-list-date');
+    const todayText = await field.inputValue();
+    await page.getByLabel('Next Date').click();
+    await page.waitForFunction((before) => (document.querySelector('[data-testid="visit-list-date"]') as HTMLInputElement | null)?.value !== before, todayText);
+    await screenshot(page, 'home-02-visits-tomorrow');
+    await page.getByLabel('Previous Day').click();
+    await page.waitForFunction((before) => (document.querySelector('[data-testid="visit-list-date"]') as HTMLInputElement | null)?.value === before, todayText);
+    await page.waitForFunction((line) => document.querySelector('[data-testid="visit-list-count"]')?.textContent === line, today);
+  });
+
+  test('a receipt confirmed offline shows as pending at once and reaches the server once back online', async () => {
+    await tab('Van Stock').click();
+    await page.getByTestId('van-stock-list').waitFor();
+    const confirm = page.locator('[data-testid^="van-stock-item-"][data-testid$="-confirm"]').first();
+    await confirm.waitFor();
+    const itemId = Number((await confirm.getAttribute('data-testid'))!.match(/van-stock-item-(\d+)-confirm/)![1]);
+    const badgeBefore = await tabBadge('Van Stock');
+    expect(badgeBefore).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await waitForConnected(false);
+    await confirm.click();
+    await page.getByTestId('receive-dialog').waitFor();
+    await page.waitForTimeout(400); // let the dialog finish fading in
+    await screenshot(page, 'home-03-receive-dialog');
+    await page.getByTestId('receive-dialog-confirm').click();
+    await page.getByTestId('receive-dialog').waitFor({ state: 'detached' });
+
+    const card = page.getByTestId(`van-stock-item-${itemId}`);
+    await card.getByText(/\(Received: .*\) \(pending\)/).waitFor();
+    expect(await page.getByTestId(`van-stock-item-${itemId}-confirm`).count()).toBe(0);
+    expect(await tabBadge('Van Stock')).toBe(badgeBefore - 1);
+    await screenshot(page, 'home-04-received-offline');
+
+    await context.setOffline(false);
+    await waitForConnected(true);
+    await page.getByTestId('header-refresh').click();
+    await card.getByText(/\(Received: [^)]*\)$/).waitFor();
+    const held = (await engineerState(server.url, 'engineer')).vanStock.find((item) => item.blocklineiteminstanceid === itemId);
+    expect(held?.financialhistoryid?.businessreceiveddate).toBeTruthy();
+    await screenshot(page, 'home-05-received-online');
+  });
+
+  test('a return confirmed with a reference', async () => {
+    await tab('Returns').click();
+    await page.getByTestId('returns-list').waitFor();
+    const confirm = page.locator('[data-testid^="returns-item-"][data-testid$="-confirm"]').first();
+    await confirm.waitFor();
+    const itemId = Number((await confirm.getAttribute('data-testid'))!.match(/returns-item-(\d+)-confirm/)![1]);
+    await confirm.click();
+    await page.getByTestId('return-dialog').waitFor();
+    expect(await page.getByTestId('return-dialog-confirm').isDisabled()).toBe(true);
+    await page.getByTestId('return-reference').fill('RMA-2212');
+    await screenshot(page, 'home-06-return-dialog');
+    await page.getByTestId('return-dialog-confirm').click();
+    await page.getByTestId(`returns-item-${itemId}`).getByText(/ref: RMA-2212/).waitFor();
+    await screenshot(page, 'home-07-returned');
+  });
+
+  test('a notification of each kind shows its icon and buttons; "View Returns" opens the Returns tab', async () => {
+    const kinds = [
+      { identifier: 'n-allocation', type: 1, icon: 'calendar-check', buttons: ['View Visit'] },
+      { identifier: 'n-deallocation', type: 2, icon: 'calendar-remove', buttons: [] },
+      { identifier: 'n-date-change', type: 3, icon: 'calendar-clock', buttons: ['View Visit'] },
+      { identifier: 'n-new-return', type: 4, icon: 'package-variant', buttons: ['View Returns'] },
+    ];
+    await page.evaluate((seed) => {
+      const notifications = seed.map(({ identifier, type }) => ({
+        request: {
+          identifier,
+          content: { title: `Notification ${type}`, data: { type, title: `Notification ${type}`, subtitle: 'Riverside', visitid: 101, visitdate: new Date().toISOString() } },
+        },
+      }));
+      window.localStorage.setItem('persist:root:notificationsStore', JSON.stringify({ version: 1, state: notifications }));
+    }, kinds);
+    await page.reload();
+    await tab('Notifications').click();
+    await page.getByTestId('notifications-list').waitFor();
+    for (const kind of kinds) {
+      const card = page.getByTestId(`notification-${kind.identifier}`);
+      await card.waitFor();
+      expect(await page.getByTestId(`notification-${kind.identifier}-icon-${kind.icon}`).count()).toBe(1);
+      expect(await card.getByRole('button', { name: 'View Visit' }).count()).toBe(kind.buttons.includes('View Visit') ? 1 : 0);
+      expect(await card.getByRole('button', { name: 'View Returns' }).count()).toBe(kind.buttons.includes('View Returns') ? 1 : 0);
+    }
+    await screenshot(page, 'home-08-notifications');
+
+    await page.getByTestId('notification-n-new-return-view-returns').click();
+    await page.getByTestId('returns-list').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('notifications-list').isVisible()).toBe(false);
+    await screenshot(page, 'home-09-view-returns');
+  });
+
+  test('no errors in the browser console', () => {
+    expect(consoleErrors).toEqual([]);
+  });
+});

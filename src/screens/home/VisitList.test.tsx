@@ -1,0 +1,151 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { MessageTypeEnum } from '../../domain/constants';
+import { isSameDay } from '../../domain/dates';
+import { encode } from '../../domain/JsogCodec';
+import type { NewEquipment } from '../../domain/forms';
+import type { Visit } from '../../domain/records';
+import type { RootState } from '../../store/rootReducer';
+import { makeAccessToken } from '../../../test/accessTokens';
+import { makeMessage, makeNewEquipment, makeSubworksheet, makeSupplierWorksheet, makeVisit } from '../../../test/factories';
+import { createRecordingStore, iconGlyph, renderScreen } from '../../../test/screenHarness';
+import type { HomeTabSceneProps } from './homeTabProps';
+import { VisitList } from './VisitList';
+
+const ME = 'engineer-1';
+const token = makeAccessToken({ sub: ME });
+const sceneProps = { route: { key: 'home', name: 'HomeTabView' }, navigation: {} } as unknown as HomeTabSceneProps;
+
+const today = () => new Date();
+const daysFromToday = (days: number) => {
+  const date = today();
+  date.setDate(date.getDate() + days);
+  return date;
+};
+
+function storeWith(options: {
+  visits?: Visit[];
+  currentDate?: Date;
+  queue?: RootState['messagesStore'];
+  newEquipment?: NewEquipment[];
+  selectedVisitId?: number | null;
+}) {
+  return createRecordingStore((state) => ({
+    visitStore: {
+      ...state.visitStore,
+      visits: encode(options.visits ?? []) as unknown[],
+      currentDate: options.currentDate ?? today(),
+      selectedVisitId: options.selectedVisitId ?? null,
+    },
+    messagesStore: options.queue ?? [],
+    newEquipmentStore: options.newEquipment ?? [],
+  }));
+}
+
+function showList(recording: ReturnType<typeof createRecordingStore>, connected = true) {
+  return renderScreen(<VisitList {...sceneProps} />, { store: recording.store, connected, token });
+}
+
+const currentDateOf = (recording: ReturnType<typeof createRecordingStore>) => recording.store.getState().visitStore.currentDate;
+
+describe('VisitList', () => {
+  test.each([
+    [0, 'No visits.'],
+    [1, '1 visit.'],
+    [3, '3 visits.'],
+  ])('%i visits of the day give "%s"; visits of other days are left out', async (count, line) => {
+    const visits = [
+      ...Array.from({ length: count }, () => makeVisit({ scheduledday: today() })),
+      makeVisit({ scheduledday: daysFromToday(1) }),
+    ];
+    await showList(storeWith({ visits }));
+    expect(screen.getByTestId('visit-list-count')).toHaveTextContent(line);
+    for (const visit of visits.slice(0, count)) expect(screen.getByTestId(`visit-card-${visit.visitid}`)).toBeTruthy();
+    expect(screen.queryByTestId(`visit-card-${visits[count].visitid}`)).toBeNull();
+  });
+
+  test('a visit completed offline shows as complete while its event is still queued', async () => {
+    const worksheet = makeSupplierWorksheet({ allocatedresourceid: { keycloakid: ME } });
+    const visit = makeVisit({ scheduledday: today(), sos: true, supplierworksheetCollection: [worksheet] });
+    const pendingComplete = makeMessage({
+      type: MessageTypeEnum.VISIT_EVENT,
+      worksheetid: worksheet.supplierworksheetid,
+      data: { type: 'COMPLETE', worksheetid: worksheet.supplierworksheetid },
+    });
+    await showList(storeWith({ visits: [visit], queue: [pendingComplete] }));
+    expect(screen.getByText(iconGlyph('check'), { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(iconGlyph('bell-alert'), { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('connected: the list returns to today when shown, and the day buttons move a calendar day and fetch', async () => {
+    const recording = storeWith({ currentDate: new Date(2020, 0, 1) });
+    await showList(recording);
+    expect(isSameDay(currentDateOf(recording), today())).toBe(true);
+    expect(recording.types()).not.toContain('FETCH_VISITS');
+
+    recording.clear();
+    await fireEvent.press(screen.getByLabelText('Next Date'));
+    expect(isSameDay(currentDateOf(recording), daysFromToday(1))).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Previous Day'));
+    await fireEvent.press(screen.getByLabelText('Previous Day'));
+    expect(isSameDay(currentDateOf(recording), daysFromToday(-1))).toBe(true);
+    expect(recording.types().filter((type) => type === 'FETCH_VISITS')).toHaveLength(3);
+  });
+
+  test('offline: the day stays, the day buttons are disabled and pulling the list does nothing', async () => {
+    const chosen = new Date(2020, 0, 1, 9, 0);
+    const recording = storeWith({ currentDate: chosen, visits: [makeVisit({ scheduledday: chosen })] });
+    const view = await showList(recording, false);
+    expect(currentDateOf(recording)).toEqual(chosen);
+    expect(screen.getByTestId('previous-day')).toBeDisabled();
+    expect(screen.getByTestId('next-day')).toBeDisabled();
+
+    recording.clear();
+    await fireEvent.press(screen.getByTestId('next-day'));
+    await fireEvent(screen.getByTestId('visit-list'), 'refresh');
+    expect(recording.types()).toEqual([]);
+    expect(screen.getByTestId('visit-list-count')).toHaveTextContent('1 visit.');
+
+    // Coming back online moves the list to today, without a fetch of its own.
+    await view.rerenderWith({ connected: true });
+    expect(isSameDay(currentDateOf(recording), today())).toBe(true);
+    expect(recording.types()).toEqual(['SET_CURRENT_DATE']);
+  });
+
+  test('pulling the list while connected fetches visits, van stock and F-gas data', async () => {
+    const recording = storeWith({});
+    await showList(recording);
+    recording.clear();
+    await fireEvent(screen.getByTestId('visit-list'), 'refresh');
+    expect(recording.types()).toEqual(['FETCH_VISITS', 'FETCH_VAN_STOCK', 'FETCH_FGAS']);
+  });
+
+  test('pressing a card fetches van stock and F-gas data and selects the visit', async () => {
+    const visit = makeVisit({ scheduledday: today() });
+    const recording = storeWith({ visits: [visit] });
+    await showList(recording);
+    recording.clear();
+    await fireEvent.press(screen.getByTestId(`visit-card-${visit.visitid}`));
+    expect(recording.types()).toEqual(['FETCH_VAN_STOCK', 'FETCH_FGAS', 'SELECT_VISIT']);
+    expect(recording.store.getState().visitStore.selectedVisitId).toBe(visit.visitid);
+  });
+
+  test('"(new equipment)" shows only while the replacing record\u2019s visit is the selected one', async () => {
+    const replaced = makeSubworksheet({ problemcomment: 'Not heating' });
+    const visit = makeVisit({
+      scheduledday: today(),
+      supplierworksheetCollection: [makeSupplierWorksheet({ subworksheetCollection: [replaced] })],
+    });
+    const other = makeVisit({ scheduledday: today() });
+    const newEquipment = [makeNewEquipment({ visitid: visit.visitid, subworksheetid: replaced.subworksheetid, description: 'Bain marie' })];
+
+    await showList(storeWith({ visits: [visit, other], newEquipment, selectedVisitId: visit.visitid }));
+    expect(screen.getByTestId(`visit-card-${visit.visitid}-body`)).toHaveTextContent('Bain marie (new equipment) Not heating', {
+      exact: false,
+    });
+
+    await showList(storeWith({ visits: [visit, other], newEquipment, selectedVisitId: other.visitid }));
+    expect(screen.queryByText(/new equipment/)).toBeNull();
+  });
+});
