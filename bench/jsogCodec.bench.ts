@@ -5,6 +5,7 @@
 import JSOG from 'jsog';
 import { decodeList, encode } from '../src/domain/JsogCodec';
 import { makeEncodedDayList, visitsForKilobytes } from '../test/fixtures/dayList';
+import { measure, plainCopy, round } from './benchTools';
 
 export interface JsogBenchFigures {
   encodedKilobytes: number;
@@ -22,58 +23,6 @@ export interface JsogBenchFigures {
   /** Ours / npm jsog, encode: 1 or less is the aim. */
   oursVsJsogEncode: number;
 }
-
-function plainCopy(value: unknown): unknown {
-  if (Array.isArray(value)) {
-    const out: unknown[] = [];
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      out.push(typeof item === 'object' && item !== null ? plainCopy(item) : item);
-    }
-    return out;
-  }
-  const source = value as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const key in source) {
-    const item = source[key];
-    out[key] = typeof item === 'object' && item !== null ? plainCopy(item) : item;
-  }
-  return out;
-}
-
-interface Candidate {
-  prepare: () => unknown;
-  task: (input: never) => unknown;
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/**
- * Median milliseconds per candidate. Candidates take turns within each round so
- * that garbage collection and compiler state weigh on all of them alike; inputs
- * are prepared outside the timing.
- */
-function measure(candidates: Candidate[], warmup: number, runs: number): number[] {
-  const times: number[][] = candidates.map(() => []);
-  let sink: unknown;
-  for (let round = 0; round < warmup + runs; round++) {
-    candidates.forEach((candidate, index) => {
-      const input = candidate.prepare() as never;
-      const start = process.hrtime.bigint();
-      sink = candidate.task(input);
-      const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
-      if (round >= warmup) times[index].push(elapsed);
-    });
-  }
-  if (sink === Symbol.for('never')) console.log(sink);
-  return times.map(median);
-}
-
-const round = (n: number, places = 3) => Math.round(n * 10 ** places) / 10 ** places;
 
 export function run(options: { kilobytes?: number; warmup?: number; runs?: number } = {}): JsogBenchFigures {
   const { kilobytes = 400, warmup = 50, runs = 200 } = options;

@@ -1,10 +1,13 @@
 // One redraw of the visit list, the Site tab and the Van Stock tab on a heavy day,
-// beside a plain recursive copy of the stored visit list (the floor of one fresh
-// decode), and how the redraw grows with the outgoing queue.
+// calling the selectors as those screens do, beside a plain recursive copy of the
+// stored visit list (the floor of one fresh decode), and how the redraw grows with
+// the outgoing queue. Also the first redraw after the stored lists change (their one
+// decode is paid then) and the earlier wiring that decoded the whole visit list
+// three times.
 //   npx tsx bench/selectors.bench.ts
 
 import { MessageTypeEnum } from '../src/domain/constants';
-import { encode } from '../src/domain/JsogCodec';
+import { decodeList, encode } from '../src/domain/JsogCodec';
 import type { OutgoingMessage } from '../src/domain/messages';
 import type { FgasBottle, VanStockItem, Visit } from '../src/domain/records';
 import { prepareSiteImages } from '../src/domain/galleryImages';
@@ -18,10 +21,12 @@ import {
   getSelectedWorksheet,
   getTodaysVisitsWithPendingEvents,
   getVanStockStoreWithPendingReceiveEvents,
+  getVisitsForSelection,
   mergeSelectedWorksheetWithPendingEvents,
 } from '../src/domain/selectors';
 import type { NewEquipment } from '../src/domain/forms';
 import { buildDayListRecords, DEFAULT_KEYCLOAK_ID } from '../test/fixtures/dayList';
+import { measure, plainCopy, round, type Candidate } from './benchTools';
 
 export interface SelectorBenchFigures {
   visits: number;
@@ -32,43 +37,33 @@ export interface SelectorBenchFigures {
   redrawMs: Record<number, number>;
   /** Redraw / floor, by queue length: 2 or less is the aim. */
   ratio: Record<number, number>;
-  /** How many times one redraw decodes the whole visit list, as the screens call the selectors. */
-  visitListDecodes: number;
-  /** Redraw / floor at the base queue when the visit list hands its day list to its cards (two decodes). */
-  sharedDayListRatio: number;
   /** Redraw minus the redraw with an empty queue, per 100 messages, in milliseconds. */
   queueCostPer100Ms: Record<number, number>;
+  /** Redraw at twice the base queue / redraw at the base queue. */
+  growthOnDoubling: number;
+  /** One fresh decode of the stored visit list / floor. */
+  decodeRatio: number;
+  /** Redraw / floor at the base queue for the first redraw after the stored lists changed. */
+  firstRedrawRatio: number;
+  /** Redraw / floor at the base queue with the earlier wiring (getAllVisits in the visit list and the Site tab). */
+  earlierWiringRatio: number;
 }
 
-function plainCopy(value: unknown): unknown {
-  if (Array.isArray(value)) {
-    const out: unknown[] = [];
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      out.push(typeof item === 'object' && item !== null ? plainCopy(item) : item);
-    }
-    return out;
-  }
-  const source = value as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const key in source) {
-    const item = source[key];
-    out[key] = typeof item === 'object' && item !== null ? plainCopy(item) : item;
-  }
-  return out;
+interface VisitStoreOfDay {
+  visits: unknown[];
+  selectedVisitId: number;
+  currentDate: Date;
 }
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+interface VanStockStoreOfDay {
+  vanStock: unknown[];
+  isFetching: boolean;
+  selectedVanStockId: null;
 }
-
-const round = (n: number, places = 3) => Math.round(n * 10 ** places) / 10 ** places;
 
 interface HeavyDay {
-  visitStore: { visits: unknown[]; selectedVisitId: number; currentDate: Date };
-  vanStockStore: { vanStock: unknown[]; isFetching: boolean; selectedVanStockId: null };
+  visitStore: VisitStoreOfDay;
+  vanStockStore: VanStockStoreOfDay;
   newEquipment: NewEquipment[];
   notifications: never[];
   records: Visit[];
@@ -133,79 +128,96 @@ function queueOf(length: number, day: HeavyDay): OutgoingMessage[] {
   });
 }
 
-function visitListRedraw(day: HeavyDay, queue: OutgoingMessage[], shareDayList: boolean): unknown[] {
+type Redraw = (day: HeavyDay, queue: OutgoingMessage[]) => unknown[];
+
+/** `VisitList`: the day list, and the selected visit's new-equipment records for its cards. */
+function visitListRedraw(day: HeavyDay, queue: OutgoingMessage[]): unknown[] {
   const { visitStore, newEquipment } = day;
-  const dayList = getTodaysVisitsWithPendingEvents(visitStore, queue, visitStore.currentDate, DEFAULT_KEYCLOAK_ID);
-  const decoded = shareDayList ? dayList : getAllVisits(visitStore);
-  return [dayList, getNewEquipmentForVisit(decoded, visitStore.selectedVisitId, newEquipment)];
+  const { currentDate, selectedVisitId } = visitStore;
+  const visits = getTodaysVisitsWithPendingEvents(visitStore, queue, currentDate, DEFAULT_KEYCLOAK_ID);
+  return [visits, getNewEquipmentForVisit(getVisitsForSelection(visitStore, selectedVisitId), selectedVisitId, newEquipment)];
 }
 
-/** The Site tab; its container decodes the list and picks the visit. */
+/** The Site tab's container: the selected visit, the engineer's worksheet with its pending events, the site photos. */
 function siteTabRedraw(day: HeavyDay, queue: OutgoingMessage[]): unknown[] {
   const { visitStore } = day;
-  const visits = getAllVisits(visitStore);
-  const visit = getSelectedVisit(visits, visitStore.selectedVisitId);
-  const worksheet = mergeSelectedWorksheetWithPendingEvents(
-    getSelectedWorksheet(visits, visitStore.selectedVisitId, DEFAULT_KEYCLOAK_ID),
-    queue,
-  );
-  return [worksheet, prepareSiteImages(visit?.servicecallid?.customersiteid, queue)];
+  const visits = getVisitsForSelection(visitStore, visitStore.selectedVisitId);
+  return siteTabOf(visits, visitStore.selectedVisitId, queue);
 }
 
-/** The Van Stock tab and the home tabs' badges. */
+function siteTabOf(visits: Visit[] | undefined, visitId: number, queue: OutgoingMessage[]): unknown[] {
+  const visit = getSelectedVisit(visits, visitId);
+  const worksheet = mergeSelectedWorksheetWithPendingEvents(getSelectedWorksheet(visits, visitId, DEFAULT_KEYCLOAK_ID), queue);
+  return [visit, worksheet, prepareSiteImages(visit?.servicecallid?.customersiteid, queue)];
+}
+
+/** `VanStockList` (its items and its unreceived count) and the home tabs' badges (`HomeTabView`). */
 function vanStockRedraw(day: HeavyDay, queue: OutgoingMessage[]): unknown[] {
   const { vanStockStore, notifications } = day;
   return [
-    getVanStockStoreWithPendingReceiveEvents(vanStockStore, queue),
+    getVanStockStoreWithPendingReceiveEvents(vanStockStore, queue)?.vanStock ?? [],
+    getNumUnreceived(vanStockStore, queue),
     getNumUnreceived(vanStockStore, queue),
     getNumUnReturned(vanStockStore),
     getNumNotifications(notifications),
   ];
 }
 
-/**
- * What the three screens call for one redraw, each decoding the visit list as it
- * would; `shareDayList` lets the visit list hand its own day list to its cards.
- */
-function redraw(day: HeavyDay, queue: OutgoingMessage[], shareDayList = false): unknown[] {
-  return [...visitListRedraw(day, queue, shareDayList), ...siteTabRedraw(day, queue), ...vanStockRedraw(day, queue)];
+const redraw: Redraw = (day, queue) => [...visitListRedraw(day, queue), ...siteTabRedraw(day, queue), ...vanStockRedraw(day, queue)];
+
+/** As the screens were first wired: the visit list and the Site tab each decoded the whole visit list. */
+const earlierRedraw: Redraw = (day, queue) => {
+  const { visitStore, newEquipment } = day;
+  const { currentDate, selectedVisitId } = visitStore;
+  return [
+    getTodaysVisitsWithPendingEvents(visitStore, queue, currentDate, DEFAULT_KEYCLOAK_ID),
+    getNewEquipmentForVisit(getAllVisits(visitStore), selectedVisitId, newEquipment),
+    ...siteTabOf(getAllVisits(visitStore), selectedVisitId, queue),
+    ...vanStockRedraw(day, queue),
+  ];
+};
+
+/** The same day as the store holds it after a reload: equal lists in new stored arrays. */
+function reloaded(day: HeavyDay): HeavyDay {
+  return {
+    ...day,
+    visitStore: { ...day.visitStore, visits: day.visitStore.visits.slice() },
+    vanStockStore: { ...day.vanStockStore, vanStock: day.vanStockStore.vanStock.slice() },
+  };
 }
+
+const withoutInput = (task: () => unknown): Candidate => ({ prepare: () => undefined, task });
 
 export function run(options: { visits?: number; queue?: number; warmup?: number; runs?: number } = {}): SelectorBenchFigures {
   const { visits = 200, queue: baseQueue = 500, warmup = 30, runs = 150 } = options;
   const day = heavyDay(visits);
   const lengths = [0, baseQueue, baseQueue * 2, baseQueue * 4];
   const queues = lengths.map((length) => queueOf(length, day));
+  const baseQueueMessages = queues[1];
+  const floor = withoutInput(() => plainCopy(day.visitStore.visits));
 
-  const sharedTimes: number[] = [];
-  const floorTimes: number[] = [];
-  const redrawTimes: number[][] = lengths.map(() => []);
-  let sink: unknown;
-  // Candidates take turns within each round so that garbage collection weighs on all alike.
-  for (let round = 0; round < warmup + runs; round++) {
-    let start = process.hrtime.bigint();
-    sink = plainCopy(day.visitStore.visits);
-    if (round >= warmup) floorTimes.push(Number(process.hrtime.bigint() - start) / 1e6);
-    queues.forEach((queue, index) => {
-      start = process.hrtime.bigint();
-      sink = redraw(day, queue);
-      if (round >= warmup) redrawTimes[index].push(Number(process.hrtime.bigint() - start) / 1e6);
-    });
-    start = process.hrtime.bigint();
-    sink = redraw(day, queues[1], true);
-    if (round >= warmup) sharedTimes.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  if (sink === Symbol.for('never')) console.log(sink);
+  const [floorMs, ...redrawTimes] = measure([floor, ...queues.map((queue) => withoutInput(() => redraw(day, queue)))], warmup, runs);
+  // The comparisons make several times the garbage of one redraw, which would land on
+  // the candidates above, so they run apart with a floor of their own.
+  const [secondFloorMs, firstRedrawMs, earlierMs, decodeMs] = measure(
+    [
+      floor,
+      { prepare: () => reloaded(day), task: (changed: HeavyDay) => redraw(changed, baseQueueMessages) },
+      withoutInput(() => earlierRedraw(day, baseQueueMessages)),
+      withoutInput(() => decodeList(day.visitStore.visits)),
+    ],
+    warmup,
+    runs,
+  );
 
-  const floorMs = median(floorTimes);
   const redrawMs: Record<number, number> = {};
   const ratio: Record<number, number> = {};
   const queueCostPer100Ms: Record<number, number> = {};
   lengths.forEach((length, index) => {
-    const ms = median(redrawTimes[index]);
+    const ms = redrawTimes[index];
     redrawMs[length] = round(ms);
     ratio[length] = round(ms / floorMs, 2);
-    if (length > 0) queueCostPer100Ms[length] = round(((ms - median(redrawTimes[0])) * 100) / length, 4);
+    if (length > 0) queueCostPer100Ms[length] = round(((ms - redrawTimes[0]) * 100) / length, 4);
   });
   const figures: SelectorBenchFigures = {
     visits,
@@ -213,23 +225,25 @@ export function run(options: { visits?: number; queue?: number; warmup?: number;
     floorMs: round(floorMs),
     redrawMs,
     ratio,
-    visitListDecodes: 3,
-    sharedDayListRatio: round(median(sharedTimes) / floorMs, 2),
     queueCostPer100Ms,
+    growthOnDoubling: round(redrawTimes[2] / redrawTimes[1], 3),
+    decodeRatio: round(decodeMs / secondFloorMs, 2),
+    firstRedrawRatio: round(firstRedrawMs / secondFloorMs, 2),
+    earlierWiringRatio: round(earlierMs / secondFloorMs, 2),
   };
 
   console.log(`Selectors of one redraw (visit list, Site tab, Van Stock tab) on ${visits} visits (${figures.encodedKilobytes} kB encoded), median of ${runs} runs`);
   console.log(`  floor (plain copy of the stored visit list): ${figures.floorMs} ms`);
   for (const length of lengths) {
-    const perDecode = round(ratio[length] / figures.visitListDecodes, 2);
     console.log(
-      `  queue ${String(length).padStart(4)}: redraw ${redrawMs[length]} ms, ratio to floor ${ratio[length]} (${perDecode} per visit-list decode)` +
+      `  queue ${String(length).padStart(4)}: redraw ${redrawMs[length]} ms, ratio to floor ${ratio[length]}` +
         (length > 0 ? `, queue cost ${queueCostPer100Ms[length]} ms per 100 messages` : ''),
     );
   }
-  console.log(`  queue ${baseQueue}, visit list handing its day list to its cards (2 decodes): ratio to floor ${figures.sharedDayListRatio}`);
-  const growth = round(redrawMs[baseQueue * 2] / redrawMs[baseQueue], 3);
-  console.log(`  queue ${baseQueue} -> ${baseQueue * 2}: redraw grows x${growth}`);
+  console.log(`  queue ${baseQueue} -> ${baseQueue * 2}: redraw grows x${figures.growthOnDoubling}`);
+  console.log(`  queue ${baseQueue}, earlier wiring (getAllVisits in the visit list and the Site tab): ratio to floor ${figures.earlierWiringRatio}`);
+  console.log(`  for reference, one fresh decode of the stored visit list: ratio to floor ${figures.decodeRatio} (floor of this run ${round(secondFloorMs)} ms)`);
+  console.log(`  queue ${baseQueue}, first redraw after the stored lists change: ratio to floor ${figures.firstRedrawRatio}`);
   return figures;
 }
 

@@ -1,34 +1,30 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { engineerState, resetServer } from '../test/devServerAdmin';
-import { startDevServer, type DevServerProcess } from '../test/devServerProcess';
-import { collectConsoleErrors, ensureWebBuild, launchBrowser, newPhoneContext, screenshot } from './browser';
+import type { DevServerProcess } from '../test/devServerProcess';
+import { startBrowserSession, type BrowserSession } from './appSession';
+import { screenshot } from './browser';
 import { signIn } from './session';
 
 jest.setTimeout(120_000);
 
+let session: BrowserSession | undefined;
 let server: DevServerProcess;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let consoleErrors: string[];
 
 beforeAll(async () => {
-  ensureWebBuild();
-  server = await startDevServer();
+  session = await startBrowserSession();
+  ({ server, context, page, consoleErrors } = session);
   await resetServer(server.url);
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  consoleErrors = collectConsoleErrors(page);
   await page.goto(server.url);
   await signIn(page, 'engineer', 'demo');
   await page.getByText('Kelvaro - Home').waitFor();
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  await session?.stop();
 });
 
 const tab = (name: string) => page.getByRole('tab', { name });

@@ -1,29 +1,25 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { startDevServer, type DevServerProcess } from '../test/devServerProcess';
-import { collectConsoleErrors, ensureWebBuild, launchBrowser, newPhoneContext, screenshot } from './browser';
+import type { DevServerProcess } from '../test/devServerProcess';
+import { startBrowserSession, type BrowserSession } from './appSession';
+import { screenshot } from './browser';
 import { signIn } from './session';
 
 jest.setTimeout(90_000);
 
+let session: BrowserSession | undefined;
 let server: DevServerProcess;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let consoleErrors: string[];
 
 beforeAll(async () => {
-  ensureWebBuild();
-  server = await startDevServer();
-  browser = await launchBrowser();
-  context = await newPhoneContext(browser);
-  page = await context.newPage();
-  consoleErrors = collectConsoleErrors(page);
+  session = await startBrowserSession();
+  ({ server, context, page, consoleErrors } = session);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+  await session?.stop();
 });
 
 function storedAuth(): Promise<{ accessToken?: string; name?: string } | null> {

@@ -3,26 +3,11 @@
  * calls on purpose, and look at what the server received. Loopback callers only.
  */
 
-export type FaultKind = '500-json' | '500-text' | 'drop' | 'hang' | 'process-then-drop';
+import type { FgasBottle, FileInfo, VanStockItem, Visit } from '../src/domain/records';
+import type { AcceptedMessage, DebugFile } from '../devserver/demo/state';
+import type { FaultKind, FaultPlan } from '../devserver/faults';
 
-export interface FaultPlan {
-  kind: FaultKind;
-  /** how many of the next matching REST calls it spoils */
-  count: number;
-  /** REST paths below "/Orbisk/rest/kelvaro2/" it applies to, e.g. ["message"]; all calls when absent */
-  paths?: string[];
-}
-
-export interface AcceptedMessage {
-  uuid: string;
-  type: string;
-  username: string;
-  /** times the server acted on it; anything but 1 means a resend was processed twice */
-  count: number;
-  /** deliveries after the first, answered `ignored` */
-  duplicates: number;
-  acceptedAt: string;
-}
+export type { AcceptedMessage, DebugFile, FaultKind, FaultPlan };
 
 export interface AcceptedMessages {
   messages: AcceptedMessage[];
@@ -30,28 +15,15 @@ export interface AcceptedMessages {
   ignored: number;
 }
 
-export interface DebugFile {
-  kind: string;
-  keycloakId: string;
-  username: string;
-  visitId: string | null;
-  fileName: string;
-  contentType: string;
-  size: number;
-  /** the file's content as UTF-8 text */
-  text: string;
-  receivedAt: string;
-}
-
 /** An engineer's data as the server now holds it, decoded (shared records repeated). */
 export interface EngineerState {
   username: string;
   keycloakid: string;
-  visits: import('../src/domain/records').Visit[];
-  vanStock: import('../src/domain/records').VanStockItem[];
-  fgasbottles: import('../src/domain/records').FgasBottle[];
-  returnedBottles: import('../src/domain/records').FgasBottle[];
-  bottleReceipts: import('../src/domain/records').FileInfo[];
+  visits: Visit[];
+  vanStock: VanStockItem[];
+  fgasbottles: FgasBottle[];
+  returnedBottles: FgasBottle[];
+  bottleReceipts: FileInfo[];
   pushTokens: string[];
 }
 

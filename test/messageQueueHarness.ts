@@ -146,20 +146,35 @@ function message(built: Built, retryDate: Date | string = new Date()): OutgoingM
   return { uuid: randomUUID(), retryCount: 0, retryDate, ...built, data: { ...built.data } };
 }
 
+/** A message whose payload carries the message's own uuid. */
+function selfIdentifiedMessage(built: Built): OutgoingMessage {
+  const m = message(built);
+  m.data.uuid = m.uuid;
+  return m;
+}
+
+function photoMessage(fileName: string, subject: { customersiteid: number } | { equipmentid: number }, photoType: string): OutgoingMessage {
+  const id = 'customersiteid' in subject ? subject.customersiteid : subject.equipmentid;
+  return selfIdentifiedMessage({
+    type: MessageTypeEnum.UPLOAD_EVENT,
+    file: { name: fileName, type: 'image/jpeg', uri: TINY_PNG },
+    data: { ...subject, type: photoType, date: new Date() },
+    description: `Image upload for service call: ${id}`,
+  });
+}
+
 /** Messages as the screens build them, about the engineer's own records. */
 export function messageBuilders(world: EngineerWorld) {
   const at = <T>(list: T[], index: number) => list[index % list.length];
   return {
     visitEvent(index = 0, eventType = 'TRAVEL'): OutgoingMessage {
       const worksheetid = at(world.worksheetIds, index);
-      const m = message({
+      return selfIdentifiedMessage({
         type: MessageTypeEnum.VISIT_EVENT,
         worksheetid,
         data: { type: eventType, worksheetid, startdate: Date.now(), latitude: 51.75, longitude: -1.25 },
         description: `${eventType} event for service call ${worksheetid}`,
       });
-      m.data.uuid = m.uuid;
-      return m;
     },
     submitWorksheet(index = 0): OutgoingMessage {
       const worksheetid = at(world.worksheetIds, index);
@@ -171,46 +186,26 @@ export function messageBuilders(world: EngineerWorld) {
       });
     },
     sitePhoto(index = 0): OutgoingMessage {
-      const customersiteid = at(world.siteIds, index);
-      const m = message({
-        type: MessageTypeEnum.UPLOAD_EVENT,
-        file: { name: 'site.jpg', type: 'image/jpeg', uri: TINY_PNG },
-        data: { customersiteid, type: 'Site photo', date: new Date() },
-        description: `Image upload for service call: ${customersiteid}`,
-      });
-      m.data.uuid = m.uuid;
-      return m;
+      return photoMessage('site.jpg', { customersiteid: at(world.siteIds, index) }, 'Site photo');
     },
     equipmentPhoto(index = 0): OutgoingMessage {
-      const equipmentid = at(world.equipment, index).equipmentid;
-      const m = message({
-        type: MessageTypeEnum.UPLOAD_EVENT,
-        file: { name: 'asset.jpg', type: 'image/jpeg', uri: TINY_PNG },
-        data: { equipmentid, type: 'Asset photo', date: new Date() },
-        description: `Image upload for service call: ${equipmentid}`,
-      });
-      m.data.uuid = m.uuid;
-      return m;
+      return photoMessage('asset.jpg', { equipmentid: at(world.equipment, index).equipmentid }, 'Asset photo');
     },
     receive(index = 0): OutgoingMessage {
       const id = at(world.vanStock, index).blocklineiteminstanceid;
-      const m = message({
+      return selfIdentifiedMessage({
         type: MessageTypeEnum.RECEIVE_EVENT,
         data: { blocklineiteminstanceid: id, receiveddate: Date.now() },
         description: `Receive event for van stock item ${id}`,
       });
-      m.data.uuid = m.uuid;
-      return m;
     },
     returnItem(index = 0): OutgoingMessage {
       const id = at(world.vanStock, index).blocklineiteminstanceid;
-      const m = message({
+      return selfIdentifiedMessage({
         type: MessageTypeEnum.RETURN_EVENT,
         data: { blocklineiteminstanceid: id, returneddate: Date.now(), returnreference: `RMA-${index}` },
         description: `Return event for van stock item ${id}`,
       });
-      m.data.uuid = m.uuid;
-      return m;
     },
     newBottle(index = 0): OutgoingMessage {
       const serialno = `T-${index}-${randomUUID().slice(0, 8)}`;

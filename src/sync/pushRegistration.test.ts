@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { useNodeHttp } from '../../test/nodeHttp';
+import { shown } from '../../test/recordedAlerts';
+import { reports } from '../../test/recordedCrashReports';
 import { pointAtServer } from '../platform/buildSettings';
 import { registerForPushNotificationsAsync, registerPushAtStart } from './pushRegistration';
 
@@ -15,23 +17,11 @@ jest.mock('../platform/notifications', () => ({
 // A development run: no update channel, so the production address (aimed at the stub below) is used.
 jest.mock('../platform/updates', () => ({ getUpdateChannel: () => null }));
 jest.mock('../platform/device', () => ({ isPhysicalDevice: jest.fn(() => true) }));
-jest.mock('../platform/alerts', () => {
-  const shown: { title: string; message?: string }[] = [];
-  return { shown, showAlert: (title: string, message?: string) => shown.push({ title, message }), AlertHost: () => null };
-});
-jest.mock('../platform/crashReporting', () => {
-  const reports: string[] = [];
-  return {
-    reports,
-    reportMessage: (message: string) => reports.push(message),
-    reportError: (error: unknown) => reports.push(`error: ${String(error)}`),
-  };
-});
+jest.mock('../platform/alerts', () => require('../../test/recordedAlerts'));
+jest.mock('../platform/crashReporting', () => require('../../test/recordedCrashReports'));
 
 const platform = jest.requireMock('../platform/notifications');
 const device = jest.requireMock('../platform/device');
-const { shown } = jest.requireMock('../platform/alerts') as { shown: { title: string; message?: string }[] };
-const { reports } = jest.requireMock('../platform/crashReporting') as { reports: string[] };
 
 interface Received {
   path: string;

@@ -13,6 +13,8 @@ import {
 import { engineerState } from '../../test/devServerAdmin';
 import { createMemorySecureStorage, createMemoryStorage } from '../../test/memoryStorage';
 import { useNodeHttp } from '../../test/nodeHttp';
+import { shown } from '../../test/recordedAlerts';
+import { reports } from '../../test/recordedCrashReports';
 import { oidcLogin } from '../../test/oidcLogin';
 import { formatDay } from '../domain/dates';
 import { pointAtServer } from '../platform/buildSettings';
@@ -35,21 +37,8 @@ jest.mock('expo-secure-store', () => require('../../test/memorySecureStore'));
 // A development run: no update channel, so calls go to the production address, aimed at the local server.
 jest.mock('../platform/updates', () => ({ getUpdateChannel: () => null }));
 // Alerts and crash reports need a phone; these record what would have been shown and sent.
-jest.mock('../platform/alerts', () => {
-  const shown: { title: string; message?: string }[] = [];
-  return { shown, showAlert: (title: string, message?: string) => shown.push({ title, message }), AlertHost: () => null };
-});
-jest.mock('../platform/crashReporting', () => {
-  const reports: string[] = [];
-  return {
-    reports,
-    reportMessage: (message: string) => reports.push(message),
-    reportError: (error: unknown) => reports.push(`error: ${String(error)}`),
-  };
-});
-
-const { shown } = jest.requireMock('../platform/alerts') as { shown: { title: string; message?: string }[] };
-const { reports } = jest.requireMock('../platform/crashReporting') as { reports: string[] };
+jest.mock('../platform/alerts', () => require('../../test/recordedAlerts'));
+jest.mock('../platform/crashReporting', () => require('../../test/recordedCrashReports'));
 
 const TIMESTAMP = String.raw`\d{2}/\d{2}/\d{4} \d{2}:\d{2}:\d{2}`;
 

@@ -1,11 +1,14 @@
 import type { NewEquipment } from '../forms';
 import type { Equipment, Subworksheet, Visit } from '../records';
-import { isPresent, isRecord, recordsOf, sameId } from './shared';
+import { copyPlain, isPresent, isRecord, recordsOf, sameId } from './shared';
 import type { Maybe, NewEquipmentList } from './sliceInputs';
 import { getSelectedVisit, getSelectedWorksheet, worksheetsAllocatedTo } from './visits';
 
+// Copies: a screen that edits the records it was given must not edit the store.
 function recordsOfVisit(visit: Visit, newEquipment: Maybe<NewEquipmentList>): NewEquipment[] {
-  return recordsOf<NewEquipment>(newEquipment).filter((record) => sameId(record.visitid, visit.visitid));
+  return recordsOf<NewEquipment>(newEquipment)
+    .filter((record) => sameId(record.visitid, visit.visitid))
+    .map((record) => copyPlain(record));
 }
 
 /** The new-equipment records of the visit; null when the visit is not found. */

@@ -64,6 +64,14 @@ describe('the asset the equipment screens are about', () => {
     expect(getSelectedNewEquipment(decodedVisits(), 1, 'elsewhere', records)).toBeUndefined();
   });
 
+  test('a screen editing the new-equipment records it was given does not edit the store', () => {
+    const stored = JSON.stringify(records);
+    const given = getNewEquipmentForVisit(decodedVisits(), 1, records)!;
+    given[0].description = 'changed on screen';
+    getSelectedNewEquipment(decodedVisits(), 1, 'added', records)!.uuid = 'changed';
+    expect(JSON.stringify(records)).toBe(stored);
+  });
+
   test('getCombinedEquipmentList leaves out the worksheet’s assets and the ones already chosen', () => {
     const { visit, oven, fryer } = sharedEquipmentVisit();
     const spare = { ...fryer, equipmentid: 503 };

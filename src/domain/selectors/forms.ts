@@ -85,7 +85,8 @@ export function getAllSubworksheetFormsForVisit(
   const added = recordsOf<NewEquipment>(newEquipment)
     .filter((record) => sameId(record.visitid, visit.visitid))
     .map((record) => record.subworksheetForm)
-    .filter((form): form is SubworksheetForm => isRecord(form) && form.closestatusid !== 1);
+    .filter((form): form is SubworksheetForm => isRecord(form) && form.closestatusid !== 1)
+    .map((form) => copyPlain(form));
   return [...stored, ...added];
 }
 

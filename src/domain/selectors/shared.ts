@@ -37,9 +37,13 @@ export function decodeStored<T>(encoded: unknown): T[] {
   try {
     return decodeList<T>(encoded);
   } catch (error) {
-    console.warn('selectors: unreadable stored list: ' + String(error));
+    console.warn(unreadableListWarning(error));
     return [];
   }
+}
+
+export function unreadableListWarning(error: unknown): string {
+  return 'selectors: unreadable stored list: ' + String(error);
 }
 
 /**

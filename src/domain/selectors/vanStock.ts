@@ -4,6 +4,7 @@ import { Financialhistory, type VanStockItem } from '../records';
 import { lastPendingByDataKey } from './pendingMessages';
 import { decodeStored, isPresent, isRecord, recordsOf } from './shared';
 import type { Maybe, MessageQueue, VanStockStoreInput } from './sliceInputs';
+import { readServerList } from './storedLists';
 
 /** A van stock item as the Van Stock and Returns tabs show it. */
 export interface OverlaidVanStockItem extends VanStockItem {
@@ -17,15 +18,17 @@ export type OverlaidVanStockStore<S extends VanStockStoreInput> = Omit<S, 'vanSt
 
 type HistoryDate = 'businessreceiveddate' | 'returnactioneddate';
 
+// Shallow copies of the items with the pending messages applied; the caller decides
+// whether the items are a decoded copy of its own or only read for a count.
 function overlayItems(
-  vanStockStore: VanStockStoreInput,
+  items: readonly unknown[],
   queue: MessageQueue,
   type: MessageType,
   messageDate: 'receiveddate' | 'returneddate',
   historyDate: HistoryDate,
 ): OverlaidVanStockItem[] {
   const latest = lastPendingByDataKey(queue, type, 'blocklineiteminstanceid');
-  return recordsOf<VanStockItem>(decodeStored(vanStockStore.vanStock)).map((item) => {
+  return recordsOf<VanStockItem>(items).map((item) => {
     const copy: OverlaidVanStockItem = { ...item };
     const data = latest.get(item.blocklineiteminstanceid);
     if (!data || !isPresent(item.blocklineiteminstanceid)) return copy;
@@ -41,13 +44,17 @@ function overlayItems(
   });
 }
 
+function overlayReceipts(items: readonly unknown[], queue: MessageQueue): OverlaidVanStockItem[] {
+  return overlayItems(items, queue, MessageTypeEnum.RECEIVE_EVENT, 'receiveddate', 'businessreceiveddate');
+}
+
 /** The slice with the van stock decoded and every pending receipt applied; the later receipt of an item wins. */
 export function getVanStockStoreWithPendingReceiveEvents<S extends VanStockStoreInput>(
   vanStockStore: Maybe<S>,
   queue: Maybe<MessageQueue>,
 ): OverlaidVanStockStore<S> | undefined {
   if (!isPresent(vanStockStore) || !isPresent(queue)) return undefined;
-  const vanStock = overlayItems(vanStockStore, queue, MessageTypeEnum.RECEIVE_EVENT, 'receiveddate', 'businessreceiveddate');
+  const vanStock = overlayReceipts(decodeStored(vanStockStore.vanStock), queue);
   return { ...vanStockStore, vanStock };
 }
 
@@ -57,7 +64,7 @@ export function getVanStockStoreWithPendingReturnEvents<S extends VanStockStoreI
   queue: Maybe<MessageQueue>,
 ): OverlaidVanStockStore<S> | undefined {
   if (!isPresent(vanStockStore) || !isPresent(queue)) return undefined;
-  const items = overlayItems(vanStockStore, queue, MessageTypeEnum.RETURN_EVENT, 'returneddate', 'returnactioneddate');
+  const items = overlayItems(decodeStored(vanStockStore.vanStock), queue, MessageTypeEnum.RETURN_EVENT, 'returneddate', 'returnactioneddate');
   return { ...vanStockStore, vanStock: inReturnsOrder(items) };
 }
 
@@ -84,15 +91,15 @@ function hasNoReceipt(item: VanStockItem): boolean {
 
 /** Items still to be received, pending receipts counting as received; null instead of 0. */
 export function getNumUnreceived(vanStockStore: Maybe<VanStockStoreInput>, queue: Maybe<MessageQueue>): number | null | undefined {
-  const overlaid = getVanStockStoreWithPendingReceiveEvents(vanStockStore, queue);
-  if (!overlaid) return undefined;
-  return overlaid.vanStock.filter(hasNoReceipt).length || null;
+  if (!isPresent(vanStockStore) || !isPresent(queue)) return undefined;
+  // Only counted: the shallow copies of the stored items never leave this function.
+  return overlayReceipts(readServerList(vanStockStore.vanStock), queue).filter(hasNoReceipt).length || null;
 }
 
 /** Items on the returns list not yet returned at the server (pending returns are not applied); null instead of 0. */
 export function getNumUnReturned(vanStockStore: Maybe<VanStockStoreInput>): number | null {
   if (!isPresent(vanStockStore)) return 0;
-  const count = recordsOf<VanStockItem>(decodeStored(vanStockStore.vanStock)).filter((item) => {
+  const count = recordsOf<VanStockItem>(readServerList(vanStockStore.vanStock)).filter((item) => {
     const history = item.financialhistoryid;
     return item.tobereturned === true && !(isRecord(history) && isPresent(history.returnactioneddate));
   }).length;

@@ -4,6 +4,7 @@ import type { SupplierWorksheet, Visit, VisitEvent } from '../records';
 import { pendingByMessageKey, type MessageData } from './pendingMessages';
 import { copyPlain, decodeStored, isPresent, isRecord, recordsOf, sameId } from './shared';
 import type { Maybe, MessageQueue, VisitStoreInput } from './sliceInputs';
+import { readServerList } from './storedLists';
 
 type EventField = 'traveleventid' | 'workeventid' | 'completeeventid';
 
@@ -17,6 +18,19 @@ const eventFields = new Map<unknown, EventField>([
 export function getSelectedVisit(visits: Maybe<readonly Visit[]>, visitId: Maybe<number>): Visit | undefined {
   if (!Array.isArray(visits)) return undefined;
   return recordsOf<Visit>(visits).find((visit) => sameId(visit.visitid, visitId));
+}
+
+/**
+ * A decoded visit list holding only the selected visit. Every selector that takes a
+ * decoded visit list and this visit id reads it exactly as it reads the whole list,
+ * so a screen about one visit copies that visit from the list's one decode
+ * instead of decoding the whole list on every redraw.
+ * Nothing without a slice; an empty list when the visit is not found.
+ */
+export function getVisitsForSelection(visitStore: Maybe<VisitStoreInput>, visitId: Maybe<number>): Visit[] | undefined {
+  if (!isPresent(visitStore)) return undefined;
+  const visit = getSelectedVisit(readServerList(visitStore.visits) as readonly Visit[], visitId);
+  return visit ? [copyPlain(visit)] : [];
 }
 
 export function isAllocatedTo(worksheet: SupplierWorksheet, keycloakid: Maybe<string>): boolean {

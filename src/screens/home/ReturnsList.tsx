@@ -1,21 +1,19 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { styles } from '../../app/styles';
 import { KeyboardAwareDialog } from '../../controls/KeyboardAwareDialog';
-import {
-  getIsFetchingVanStock,
-  getVanStockStoreWithPendingReturnEvents,
-  type OverlaidVanStockItem,
-} from '../../domain/selectors';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { messagesActions } from '../../store/messagesSlice';
-import { vanStockActions } from '../../store/vanStockSlice';
+import { getVanStockStoreWithPendingReturnEvents, type OverlaidVanStockItem } from '../../domain/selectors';
+import { queueMessage } from '../../store/queueMessage';
 import type { ReturnsListProps } from './homeTabProps';
-import { StockItemCard } from './StockItemCard';
-import { isReturned, returnsItemDescription, stockCardLook, stockItemTitle } from './stockCards';
+import { StockDialogCaption, stockDialogStyles, StockItemSummary } from './StockDialogParts';
+import { StockItemList } from './StockItemList';
+import { isReturned, returnsItemDescription } from './stockCards';
 import { buildReturnEventMessage } from './stockMessages';
+import { useDialogItem } from './useDialogItem';
+import { useReportCount } from './useReportCount';
+import { useVanStock } from './useVanStock';
 
 /** A reference of blanks says nothing to the office, so it counts as none. */
 export function isUsableReference(reference: string): boolean {
@@ -35,8 +33,7 @@ export function ReturnItemDialog({ item, reference, onChangeReference, onCancel,
     <KeyboardAwareDialog visible={item !== null} onDismiss={onCancel} testID="return-dialog">
       <Text style={styles.title}>Return Item</Text>
       <Text style={[styles.paragraph, styles.mt]}>You are about to confirm return of the following item:</Text>
-      <Text style={[styles.paragraph, dialogStyles.bold, styles.mt]}>{item?.blocklineitemid?.formattedDescription ?? ''}</Text>
-      <Text style={[styles.paragraph, dialogStyles.bold]}>{`Quantity: ${item?.quantity ?? ''}`}</Text>
+      <StockItemSummary item={item} />
       <TextInput
         mode="outlined"
         label="Return Reference"
@@ -46,10 +43,10 @@ export function ReturnItemDialog({ item, reference, onChangeReference, onCancel,
         style={styles.mt}
         testID="return-reference"
       />
-      <Text style={[dialogStyles.caption, styles.mt]}>
+      <StockDialogCaption>
         Only confirm return of this item if the item description and quantity match exactly what you are returning.
-      </Text>
-      <View style={[dialogStyles.actions, styles.mt]}>
+      </StockDialogCaption>
+      <View style={[stockDialogStyles.actions, styles.mt]}>
         <Button onPress={onCancel} testID="return-dialog-cancel">
           Cancel
         </Button>
@@ -70,61 +67,40 @@ export interface ReturnsListViewProps {
 }
 
 export function ReturnsListView({ items, refreshing, onRefresh, onConfirmReturn }: ReturnsListViewProps) {
-  const [dialogItem, setDialogItem] = useState<OverlaidVanStockItem | null>(null);
+  const dialog = useDialogItem<OverlaidVanStockItem>();
   // Kept after a return: the next item often goes back under the same reference.
   const [reference, setReference] = useState('');
-  const openItem = useRef<OverlaidVanStockItem | null>(null);
-  const open = (item: OverlaidVanStockItem | null) => {
-    openItem.current = item;
-    setDialogItem(item);
-  };
   const confirm = () => {
-    const item = openItem.current;
-    if (!item || !isUsableReference(reference)) return;
-    open(null);
-    onConfirmReturn(item, reference);
+    if (!isUsableReference(reference)) return;
+    const item = dialog.take();
+    if (item) onConfirmReturn(item, reference);
   };
   return (
-    <View style={styles.container} testID="returns-list">
-      <Text style={[styles.paragraph, styles.mb]} testID="returns-count">{`There are ${items.length} items to be returned`}</Text>
-      <FlatList
-        data={items}
-        keyExtractor={(item) => String(item.blocklineiteminstanceid)}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        renderItem={({ item }) => {
-          const returned = isReturned(item);
-          const id = item.blocklineiteminstanceid;
-          return (
-            <StockItemCard
-              testID={`returns-item-${id}`}
-              title={stockItemTitle(item)}
-              description={returnsItemDescription(item)}
-              look={stockCardLook(item, returned)}
-              action={
-                returned
-                  ? undefined
-                  : { label: 'Confirm Return', mode: 'outlined', onPress: () => open(item), testID: `returns-item-${id}-confirm` }
-              }
-            />
-          );
-        }}
-      />
+    <StockItemList
+      testIDPrefix="returns"
+      countLine={`There are ${items.length} items to be returned`}
+      items={items}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      isDone={isReturned}
+      describe={returnsItemDescription}
+      action={{ label: 'Confirm Return', mode: 'outlined' }}
+      onAction={dialog.open}
+    >
       <ReturnItemDialog
-        item={dialogItem}
+        item={dialog.item}
         reference={reference}
         onChangeReference={setReference}
-        onCancel={() => open(null)}
+        onCancel={dialog.close}
         onConfirm={confirm}
       />
-    </View>
+    </StockItemList>
   );
 }
 
 /** The Returns tab: the items the office wants back, pending returns applied; reports its length for the tab badge. */
 export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
-  const dispatch = useAppDispatch();
-  const vanStockStore = useAppSelector((state) => state.vanStockStore);
-  const messages = useAppSelector((state) => state.messagesStore);
+  const { dispatch, vanStockStore, messages, refreshing, refresh } = useVanStock();
 
   const items = useMemo(
     () =>
@@ -134,34 +110,15 @@ export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
     [vanStockStore, messages],
   );
 
-  const report = useRef(onUpdateReturns);
-  report.current = onUpdateReturns;
   // Every change of the slice is reported, returned items still on the list included.
-  useEffect(() => {
-    report.current(items.length > 0 ? items.length : null);
-  }, [vanStockStore, items.length]);
-
-  useEffect(() => {
-    dispatch(vanStockActions.fetchVanStock());
-  }, [dispatch]);
-
-  const confirmReturn = (item: OverlaidVanStockItem, returnreference: string) => {
-    dispatch(messagesActions.enqueueMessage(buildReturnEventMessage(item, returnreference)));
-    dispatch(messagesActions.retryMessageQueue(false));
-  };
+  useReportCount(items.length > 0 ? items.length : null, onUpdateReturns, vanStockStore);
 
   return (
     <ReturnsListView
       items={items}
-      refreshing={getIsFetchingVanStock(vanStockStore)}
-      onRefresh={() => dispatch(vanStockActions.fetchVanStock())}
-      onConfirmReturn={confirmReturn}
+      refreshing={refreshing}
+      onRefresh={refresh}
+      onConfirmReturn={(item, returnreference) => queueMessage(dispatch, buildReturnEventMessage(item, returnreference))}
     />
   );
 }
-
-const dialogStyles = StyleSheet.create({
-  bold: { fontWeight: 'bold' },
-  caption: { fontSize: 12, color: '#666666' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-});

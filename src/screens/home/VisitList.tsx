@@ -9,7 +9,7 @@ import { styles } from '../../app/styles';
 import { DatePickerField } from '../../controls/DatePickerField';
 import type { NewEquipment } from '../../domain/forms';
 import type { Visit } from '../../domain/records';
-import { getAllVisits, getNewEquipmentForVisit, getTodaysVisitsWithPendingEvents } from '../../domain/selectors';
+import { getNewEquipmentForVisit, getTodaysVisitsWithPendingEvents, getVisitsForSelection } from '../../domain/selectors';
 import { getKeycloakIdFromToken } from '../../domain/tokenClaims';
 import { fgasActions } from '../../store/fgasSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -118,9 +118,9 @@ export function VisitList(_props: HomeTabSceneProps) {
     if (connected) dispatch(visitActions.setCurrentDate(new Date()));
   }, [connected, dispatch]);
 
-  const { currentDate } = visitStore;
+  const { currentDate, selectedVisitId } = visitStore;
   const visits = getTodaysVisitsWithPendingEvents(visitStore, queue, currentDate, keycloakid);
-  const newEquipment = getNewEquipmentForVisit(getAllVisits(visitStore), visitStore.selectedVisitId, newEquipmentStore);
+  const newEquipment = getNewEquipmentForVisit(getVisitsForSelection(visitStore, selectedVisitId), selectedVisitId, newEquipmentStore);
 
   const moveDay = (days: number) => {
     dispatch(visitActions.setCurrentDate(shiftDay(currentDate, days)));

@@ -1,0 +1,56 @@
+// Measuring helpers shared by the benchmarks.
+
+/** A plain recursive copy: the floor for any decode that builds new records. */
+export function plainCopy(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      out.push(typeof item === 'object' && item !== null ? plainCopy(item) : item);
+    }
+    return out;
+  }
+  const source = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const key in source) {
+    const item = source[key];
+    out[key] = typeof item === 'object' && item !== null ? plainCopy(item) : item;
+  }
+  return out;
+}
+
+export function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const round = (n: number, places = 3) => Math.round(n * 10 ** places) / 10 ** places;
+
+export interface Candidate {
+  /** Makes the task's input; not timed. */
+  prepare: () => unknown;
+  task: (input: never) => unknown;
+}
+
+/**
+ * Median milliseconds per candidate. Candidates take turns within each round so
+ * that garbage collection and compiler state weigh on all of them alike; inputs
+ * are prepared outside the timing.
+ */
+export function measure(candidates: Candidate[], warmup: number, runs: number): number[] {
+  const times: number[][] = candidates.map(() => []);
+  let sink: unknown;
+  for (let round = 0; round < warmup + runs; round++) {
+    candidates.forEach((candidate, index) => {
+      const input = candidate.prepare() as never;
+      const start = process.hrtime.bigint();
+      sink = candidate.task(input);
+      const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
+      if (round >= warmup) times[index].push(elapsed);
+    });
+  }
+  // Read the last result so the compiler cannot drop the work as unused.
+  if (sink === Symbol.for('never')) console.log(sink);
+  return times.map(median);
+}

@@ -1,0 +1,48 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startDevServer, type DevServerProcess } from '../test/devServerProcess';
+import { collectConsoleErrors, ensureWebBuild, launchBrowser, newPhoneContext } from './browser';
+
+/** The local server serving the web build, and a phone-sized page in a browser of its own. */
+export interface BrowserSession {
+  server: DevServerProcess;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors, page errors and failed loads, from the first page load on. */
+  consoleErrors: string[];
+  /** Closes the browser, then stops the server. */
+  stop(): Promise<void>;
+}
+
+/** Starts the server and the browser and opens a blank page; whatever has started is stopped again if a later step fails. */
+export async function startBrowserSession(): Promise<BrowserSession> {
+  ensureWebBuild();
+  const server = await startDevServer();
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const consoleErrors = collectConsoleErrors(page);
+    const opened = browser;
+    return {
+      server,
+      browser,
+      context,
+      page,
+      consoleErrors,
+      async stop() {
+        try {
+          await opened.close();
+        } finally {
+          await server.stop();
+        }
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await server.stop();
+    throw error;
+  }
+}

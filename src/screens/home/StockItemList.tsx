@@ -1,0 +1,65 @@
+import React from 'react';
+import { FlatList, RefreshControl, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { styles } from '../../app/styles';
+import type { OverlaidVanStockItem } from '../../domain/selectors';
+import { StockItemCard, type StockItemCardAction } from './StockItemCard';
+import { stockCardLook, stockItemTitle } from './stockCards';
+
+export interface StockItemListProps {
+  /** "returns" gives the test ids "returns-list", "returns-count", "returns-item-<id>" and "returns-item-<id>-confirm". */
+  testIDPrefix: string;
+  countLine: string;
+  items: readonly OverlaidVanStockItem[];
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Received or returned: the card is drawn as done and offers no action. */
+  isDone: (item: OverlaidVanStockItem) => boolean;
+  describe: (item: OverlaidVanStockItem) => string;
+  action: Omit<StockItemCardAction, 'onPress' | 'testID'>;
+  onAction: (item: OverlaidVanStockItem) => void;
+  /** Drawn below the list: the tab's confirmation dialog. */
+  children?: React.ReactNode;
+}
+
+/** A stock tab's frame: the count line, the refreshable list of item cards and the tab's dialog. */
+export function StockItemList({
+  testIDPrefix,
+  countLine,
+  items,
+  refreshing,
+  onRefresh,
+  isDone,
+  describe,
+  action,
+  onAction,
+  children,
+}: StockItemListProps) {
+  return (
+    <View style={styles.container} testID={`${testIDPrefix}-list`}>
+      <Text style={[styles.paragraph, styles.mb]} testID={`${testIDPrefix}-count`}>
+        {countLine}
+      </Text>
+      <FlatList
+        data={items}
+        keyExtractor={(item) => String(item.blocklineiteminstanceid)}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        renderItem={({ item }) => {
+          const done = isDone(item);
+          const cardID = `${testIDPrefix}-item-${item.blocklineiteminstanceid}`;
+          return (
+            <StockItemCard
+              testID={cardID}
+              title={stockItemTitle(item)}
+              description={describe(item)}
+              look={stockCardLook(item, done)}
+              action={done ? undefined : { ...action, onPress: () => onAction(item), testID: `${cardID}-confirm` }}
+            />
+          );
+        }}
+      />
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,19 @@
+/**
+ * Stands in for src/platform/alerts, whose dialogs need a phone, and records what would have been
+ * shown: `jest.mock('<path>/platform/alerts', () => require('<path>/test/recordedAlerts'))`, then
+ * import `shown` from here and empty it before each test.
+ */
+export interface ShownAlert {
+  title: string;
+  message?: string;
+}
+
+export const shown: ShownAlert[] = [];
+
+export function showAlert(title: string, message?: string): void {
+  shown.push({ title, message });
+}
+
+export function AlertHost(): null {
+  return null;
+}
