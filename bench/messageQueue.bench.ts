@@ -7,9 +7,18 @@ import { messagesActions } from '../src/store/messagesSlice';
 import type { OutgoingMessage } from '../src/domain/messages';
 import { pointAtServer } from '../src/platform/buildSettings';
 import { messageFormFields } from '../src/sync/messageForm';
+import { MESSAGE_PATH } from '../src/sync/sendMessage';
+import { getBaseURL } from '../src/sync/serverConfig';
 import { resetServer } from '../test/devServerAdmin';
 import { startDevServer } from '../test/devServerProcess';
-import { loadEngineerWorld, messageBuilders, startQueueApp, waitUntil, type MessageBuilders } from '../test/messageQueueHarness';
+import { median } from './benchTools';
+import {
+  loadEngineerWorld,
+  messageBuilders,
+  startQueueApp,
+  type MessageBuilders,
+  type QueueApp,
+} from '../test/messageQueueHarness';
 import { decodeJwtPayload, oidcLogin } from '../test/oidcLogin';
 
 export interface MessageQueueBenchFigures {
@@ -22,50 +31,78 @@ export interface MessageQueueBenchFigures {
 }
 
 const MESSAGES = 300;
-const RUNS = 5;
+const WARMUP_ROUNDS = 2;
+const ROUNDS = 9;
 /** As the app runs: the persistence's own write delay. */
 const APP_WRITE_DELAY_MS = 100;
+
+type Candidate = (messages: OutgoingMessage[]) => Promise<number>;
 
 function smallMessages(build: MessageBuilders, count: number): OutgoingMessage[] {
   return Array.from({ length: count }, (_, index) => (index % 2 === 0 ? build.visitEvent(index) : build.receive(index)));
 }
 
-async function plainLoop(messageUrl: string, accessToken: string, messages: OutgoingMessage[]): Promise<number> {
-  const started = performance.now();
-  for (const message of messages) {
-    const form = new FormData();
-    for (const [name, value] of messageFormFields(message)) form.append(name, value as string);
-    const response = await fetch(messageUrl, {
-      method: 'POST',
-      headers: { Accept: 'application/json', Authorization: `Bearer ${accessToken}` },
-      body: form,
-    });
-    const answer = (await response.json()) as { success?: boolean };
-    if (answer.success !== true) throw new Error(`plain loop: not accepted: ${JSON.stringify(answer)}`);
-  }
-  return performance.now() - started;
-}
-
-async function drainQueue(accessToken: string, messages: OutgoingMessage[]): Promise<number> {
-  const app = await startQueueApp({ accessToken, persistWriteDelayMs: APP_WRITE_DELAY_MS });
-  try {
-    for (const message of messages) app.store.dispatch(messagesActions.enqueueMessage(message));
-    await app.persistence.flush();
+/**
+ * The floor: the same posts the queue makes (same fields in the same order, same address,
+ * same bearer token, the answer read as text and parsed), one after another.
+ */
+function plainLoop(accessToken: string): Candidate {
+  const messageUrl = `${getBaseURL(false)}${MESSAGE_PATH}`;
+  return async (messages) => {
     const started = performance.now();
-    app.store.dispatch(messagesActions.retryMessageQueue(false));
-    await waitUntil('the queue is drained', () => app.state().messagesStore.length === 0, 120_000);
-    const elapsed = performance.now() - started;
-    if (app.state().messagesStore.length !== 0) throw new Error('queue: messages left');
-    return elapsed;
-  } finally {
-    app.rootTask.cancel();
-  }
+    for (const message of messages) {
+      const form = new FormData();
+      for (const [name, value] of messageFormFields(message)) form.append(name, value as string);
+      const response = await fetch(messageUrl, {
+        method: 'POST',
+        headers: { Accept: 'application/json', Authorization: `Bearer ${accessToken}` },
+        body: form,
+      });
+      const answer = JSON.parse(await response.text()) as { success?: boolean };
+      if (answer.success !== true) throw new Error(`plain loop: not accepted: ${JSON.stringify(answer)}`);
+    }
+    return performance.now() - started;
+  };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** Resolves on the store change that empties the queue: no polling timer runs beside the drain. */
+function queueDrained(app: QueueApp, timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error('queue: not drained in time'));
+    }, timeoutMs);
+    const unsubscribe = app.store.subscribe(() => {
+      if (app.state().messagesStore.length > 0) return;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    });
+  });
 }
+
+/** The app's store and workflows; building the store and queueing the messages are not timed. */
+function drainQueue(accessToken: string): Candidate {
+  return async (messages) => {
+    const app = await startQueueApp({ accessToken, persistWriteDelayMs: APP_WRITE_DELAY_MS });
+    try {
+      for (const message of messages) app.store.dispatch(messagesActions.enqueueMessage(message));
+      await app.persistence.flush();
+      const drained = queueDrained(app, 120_000);
+      const started = performance.now();
+      app.store.dispatch(messagesActions.retryMessageQueue(false));
+      await drained;
+      const elapsed = performance.now() - started;
+      if (app.state().messagesStore.length !== 0) throw new Error('queue: messages left');
+      return elapsed;
+    } finally {
+      app.rootTask.cancel();
+    }
+  };
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const range = (values: number[]) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
 
 export async function run(): Promise<MessageQueueBenchFigures> {
   const server = await startDevServer();
@@ -74,35 +111,42 @@ export async function run(): Promise<MessageQueueBenchFigures> {
     pointAtServer(server.url);
     const accessToken = (await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo' })).access_token;
     const keycloakId = String(decodeJwtPayload(accessToken).sub);
-    const messageUrl = `${server.url}/Orbisk/rest/kelvaro2/message`;
+    const candidates: Candidate[] = [plainLoop(accessToken), drainQueue(accessToken)];
+    const times: number[][] = candidates.map(() => []);
+    const ratios: number[] = [];
 
-    const plainTimes: number[] = [];
-    const queueTimes: number[] = [];
     // The app logs nothing on success; keep the runs quiet in case a send fails.
     console.log = () => undefined;
-    for (let index = 0; index <= RUNS; index += 1) {
-      await resetServer(server.url);
-      const build = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
-      const count = index === 0 ? 30 : MESSAGES; // the first round warms both up
-      const plain = await plainLoop(messageUrl, accessToken, smallMessages(build, count));
-      const queued = await drainQueue(accessToken, smallMessages(build, count));
-      if (index > 0) {
-        plainTimes.push(plain);
-        queueTimes.push(queued);
+    for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round += 1) {
+      // Alternate which goes first, and give each the server as a reset leaves it, so that
+      // neither is measured on a warmer process or a fuller server than the other.
+      const order = round % 2 === 0 ? [0, 1] : [1, 0];
+      const roundTimes: number[] = [];
+      for (const index of order) {
+        await resetServer(server.url);
+        const build = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
+        const messages = smallMessages(build, MESSAGES);
+        roundTimes[index] = await candidates[index](messages);
       }
+      if (round < WARMUP_ROUNDS) continue;
+      roundTimes.forEach((time, index) => times[index].push(time));
+      ratios.push(roundTimes[1] / roundTimes[0]);
     }
     console.log = log;
 
+    const [plainTimes, queueTimes] = times;
     const figures: MessageQueueBenchFigures = {
       messages: MESSAGES,
       plainLoopMs: median(plainTimes),
       queueMs: median(queueTimes),
       queueVsPlainLoop: median(queueTimes) / median(plainTimes),
     };
-    console.log(`message queue, ${MESSAGES} small messages against the local server (median of ${RUNS}):`);
-    console.log(`  plain loop of fetch posts  ${figures.plainLoopMs.toFixed(0)} ms`);
-    console.log(`  queue drained by the app   ${figures.queueMs.toFixed(0)} ms`);
-    console.log(`  queue / plain loop         ${figures.queueVsPlainLoop.toFixed(2)}x (aim: 1.25x or less)`);
+    console.log(`message queue, ${MESSAGES} small messages against the local server (median of ${ROUNDS} rounds, after ${WARMUP_ROUNDS} warm-up):`);
+    console.log(`  plain loop of fetch posts  ${ms(figures.plainLoopMs)}  (${range(plainTimes)})`);
+    console.log(`  queue drained by the app   ${ms(figures.queueMs)}  (${range(queueTimes)})`);
+    console.log(
+      `  queue / plain loop         ${figures.queueVsPlainLoop.toFixed(2)}x (aim: 1.25x or less; per round ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x)`,
+    );
     return figures;
   } finally {
     console.log = log;

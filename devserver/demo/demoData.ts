@@ -173,7 +173,7 @@ class Builder {
       productid: {
         productid,
         imageURL: this.fileUrl(`product-${productid}.png`),
-        specSheetURL: this.document(`product-${productid}-spec.pdf`, [`${details.make} ${displayname}`, 'Specification sheet']),
+        specSheetURL: this.document(`product-${productid}-spec.pdf`, [`${details.make} ${displayname}`, 'Technical data sheet']),
         manualURL: this.document(`product-${productid}-manual.pdf`, [`${details.make} ${displayname}`, 'Installation and service manual']),
       },
       equipmentconditionid: details.condition,

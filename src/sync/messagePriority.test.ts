@@ -19,6 +19,7 @@ describe('pickMessage', () => {
     ['photos before unknown types', queueOf(['other', 'SOMETHING_NEW' as MessageType], ['photo', T.UPLOAD_EVENT]), false, 'photo'],
     ['an unknown type is still sent when alone', queueOf(['other', 'SOMETHING_NEW' as MessageType]), false, 'other'],
     ['a message not yet due waits, even a visit event', queueOf(['event', T.VISIT_EVENT, ahead], ['photo', T.UPLOAD_EVENT]), false, 'photo'],
+    ['a later due visit event beats an earlier one not due and a due submission', queueOf(['early', T.VISIT_EVENT, ahead], ['submit', T.SUBMIT_WORKSHEET], ['late', T.VISIT_EVENT]), false, 'late'],
     ['force makes every message eligible', queueOf(['photo', T.UPLOAD_EVENT], ['event', T.VISIT_EVENT, ahead]), true, 'event'],
     ['a message due exactly now is due', queueOf(['event', T.VISIT_EVENT, now]), false, 'event'],
     ['a restored ISO retry date is read as a date', queueOf(['event', T.VISIT_EVENT, ahead.toISOString()], ['photo', T.UPLOAD_EVENT, due]), false, 'photo'],

@@ -20,10 +20,13 @@ const PRIORITY_CLASSES: readonly (readonly MessageType[])[] = [
   [MessageTypeEnum.UPLOAD_EVENT],
 ];
 
+const CLASS_OF_TYPE: ReadonlyMap<unknown, number> = new Map(
+  PRIORITY_CLASSES.flatMap((types, index) => types.map((type) => [type, index] as const)),
+);
+
 /** 0 goes first; a type in no class ranks last. */
 export function priorityClassOf(type: unknown): number {
-  const index = PRIORITY_CLASSES.findIndex((types) => types.includes(type as MessageType));
-  return index === -1 ? PRIORITY_CLASSES.length : index;
+  return CLASS_OF_TYPE.get(type) ?? PRIORITY_CLASSES.length;
 }
 
 /**
@@ -56,12 +59,26 @@ export interface PickOptions {
   now: Date;
 }
 
-/** The message a retry run sends, or undefined when nothing is eligible. */
+/**
+ * The message a retry run sends, or undefined when nothing is eligible. One pass: it runs
+ * before every send, so a long queue (or one restored with ISO retry dates) must not be
+ * copied or have every date read each time. A date is read only for a message that would
+ * rank better than the best so far, and the scan ends at the first eligible visit event.
+ */
 export function pickMessage(
   queue: readonly (OutgoingMessage | null | undefined)[] | null | undefined,
   { force, now }: PickOptions,
 ): OutgoingMessage | undefined {
   if (!Array.isArray(queue)) return undefined;
-  const present = queue.filter((message): message is OutgoingMessage => message !== null && message !== undefined);
-  return firstByPriority(force ? present : present.filter((message) => isDue(message, now)));
+  let best: OutgoingMessage | undefined;
+  let bestClass = Infinity;
+  for (const message of queue) {
+    if (message === null || message === undefined) continue;
+    const rank = priorityClassOf(message.type);
+    if (rank >= bestClass || (!force && !isDue(message, now))) continue;
+    best = message;
+    bestClass = rank;
+    if (rank === 0) break;
+  }
+  return best;
 }
