@@ -31,8 +31,8 @@ export interface MessageQueueBenchFigures {
 }
 
 const MESSAGES = 300;
-const WARMUP_ROUNDS = 2;
-const ROUNDS = 9;
+const WARMUP_ROUNDS = 3;
+const ROUNDS = 15;
 /** As the app runs: the persistence's own write delay. */
 const APP_WRITE_DELAY_MS = 100;
 

@@ -26,4 +26,7 @@ loader._resolveFilename = function resolveWithStubs(this: unknown, request: stri
   return stub ? path.join(__dirname, 'nodeStubs', stub) : resolve.call(this, request, ...rest);
 };
 
+// Measure what ships: a release bundle runs with __DEV__ false and NODE_ENV "production", which
+// also turns off the development checks redux and redux-saga make on every action.
 (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+process.env.NODE_ENV ??= 'production';

@@ -57,21 +57,37 @@ export function* queueContext(): Generator<GetContextEffect, MessageQueueContext
   return context ?? { ...defaultMessageQueueSettings, onDisk: new WeakSet() };
 }
 
+/** True when every message of the queue was in a completed flush, so nothing need be written. */
+function isQueueOnDisk(context: MessageQueueContext, queue: readonly OutgoingMessage[]): boolean {
+  if (!context.persistence) return true;
+  for (const message of queue) if (!context.onDisk.has(message)) return false;
+  return true;
+}
+
 /**
  * Makes sure every message of the queue is on disk, writing the persisted state when one
  * may not be (a message just added or deferred). The queue must be the store's current one.
- * False (after logging) when the disk refused the write.
+ * False (after logging) when the disk refused the write. Already on disk, it answers at once
+ * rather than through a promise: it runs twice per send, so a drain does not wait on a
+ * promise for nothing.
  */
-export async function saveQueue(
+export function saveQueue(
+  context: MessageQueueContext,
+  queue: readonly OutgoingMessage[],
+  workflow: string,
+): boolean | Promise<boolean> {
+  if (isQueueOnDisk(context, queue)) return true;
+  return flushQueue(context, queue, workflow);
+}
+
+async function flushQueue(
   context: MessageQueueContext,
   queue: readonly OutgoingMessage[],
   workflow: string,
 ): Promise<boolean> {
-  if (!context.persistence) return true;
-  if (queue.every((message) => context.onDisk.has(message))) return true;
   try {
     // Everything dispatched before this call is on disk once it resolves.
-    await context.persistence.flush();
+    await context.persistence?.flush();
   } catch (error) {
     console.log(`${workflow}: Unable to save the queue : ${String(error)}`);
     return false;
