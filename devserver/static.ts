@@ -69,7 +69,10 @@ function sendFile(req: IncomingMessage, res: ServerResponse, filePath: string, s
     res.end();
     return;
   }
-  createReadStream(filePath).pipe(res);
+  // A file removed between the look-up and the read ends this answer, not the server.
+  createReadStream(filePath)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 function notFound(res: ServerResponse, pathname: string): void {

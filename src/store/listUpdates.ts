@@ -4,7 +4,7 @@ export function isPresent<T>(value: T | null | undefined): value is T {
 }
 
 /** A stored list that may be absent (after a failed load) or hold null entries. */
-export function entriesOf<T>(list: readonly (T | null | undefined)[] | null | undefined): (T | null | undefined)[] {
+function entriesOf<T>(list: readonly (T | null | undefined)[] | null | undefined): (T | null | undefined)[] {
   return Array.isArray(list) ? [...list] : [];
 }
 

@@ -39,20 +39,6 @@ export function isDue(message: OutgoingMessage, now: Date): boolean {
   return retryDate === null || retryDate.getTime() <= now.getTime();
 }
 
-/** The first message by class, then queue order; undefined when none is given. */
-export function firstByPriority(messages: readonly OutgoingMessage[]): OutgoingMessage | undefined {
-  let best: OutgoingMessage | undefined;
-  let bestClass = Infinity;
-  for (const message of messages) {
-    const rank = priorityClassOf(message.type);
-    if (rank < bestClass) {
-      best = message;
-      bestClass = rank;
-    }
-  }
-  return best;
-}
-
 export interface PickOptions {
   /** Every message is eligible, due or not. */
   force: boolean;

@@ -34,8 +34,12 @@ async function showHome(recording: ReturnType<typeof createRecordingStore>, cont
   await measureTabBar();
   return {
     ...view,
-    showWithParams: (next: { tabIndex?: number }) =>
-      view.rerenderWith({}, <HomeTabView route={routeWith(next)} navigation={navigation} />),
+    /** Shows the screen with new route parameters; later context changes keep that route. */
+    async showWithParams(next: { tabIndex?: number }) {
+      const shown = <HomeTabView route={routeWith(next)} navigation={navigation} />;
+      await view.rerenderWith({}, shown);
+      return (changes: Partial<ScreenContext>) => view.rerenderWith(changes, shown);
+    },
   };
 }
 
@@ -95,9 +99,17 @@ describe('HomeTabView bringing the app up to date', () => {
     expect(bringUpActions(recording)).toEqual(bringUpTypes);
 
     recording.clear();
-    await view.showWithParams({ tabIndex: 3 });
+    const changeContext = await view.showWithParams({ tabIndex: 3 });
     expect(bringUpActions(recording)).toEqual(bringUpTypes);
     expect(screen.getByTestId('tab-notificationsList')).toBeSelected();
+
+    // A renewed token refreshes the lists but leaves the engineer on the tab he chose.
+    await fireEvent.press(screen.getByTestId('tab-vanStockList'));
+    expect(screen.getByTestId('tab-vanStockList')).toBeSelected();
+    recording.clear();
+    await changeContext({ token: makeAccessToken({ sub: 'engineer-1', exp: 3 }) });
+    expect(bringUpActions(recording)).toEqual(bringUpTypes);
+    expect(screen.getByTestId('tab-vanStockList')).toBeSelected();
   });
 });
 

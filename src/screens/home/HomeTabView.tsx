@@ -79,9 +79,16 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
     [],
   );
 
+  // The tab follows the route: when the screen is first shown and when its parameters
+  // change. A renewed access token brings the lists up to date without moving the
+  // engineer off the tab he is on.
+  const paramsApplied = useRef<RouteParams['HomeTabView'] | null>(null);
   const bringUpToDate = useEffectEvent(() => {
     if (token && isPhysicalDevice()) setReportedUser(getUsernameFromToken(token));
-    setIndex(tabIndexFromParam(route.params?.tabIndex));
+    if (paramsApplied.current !== route.params || paramsApplied.current === null) {
+      paramsApplied.current = route.params;
+      setIndex(tabIndexFromParam(route.params?.tabIndex));
+    }
     // Until the monitor has a reading the connection is only assumed: fetching then would
     // greet an engineer who starts offline with failure alerts.
     if (connectivityKnown && connected) {

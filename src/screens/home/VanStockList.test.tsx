@@ -23,10 +23,10 @@ const reservedProbe = makeVanStockItem({
   financialhistoryid: { financialhistoryid: 9, businessreceiveddate: new Date(2023, 2, 7).getTime() },
 });
 
-async function showVanStock(items: VanStockItem[]) {
+async function showVanStock(items: VanStockItem[], connected = true) {
   const recording = createRecordingStore(() => ({ vanStockStore: vanStockStoreOf(items) }));
   const onUpdateVanStock = jest.fn();
-  await renderScreen(<VanStockList onUpdateVanStock={onUpdateVanStock} />, { store: recording.store });
+  await renderScreen(<VanStockList onUpdateVanStock={onUpdateVanStock} />, { store: recording.store, connected });
   const lastBadge = () => onUpdateVanStock.mock.calls.at(-1)?.[0];
   return { ...recording, lastBadge };
 }
@@ -34,6 +34,12 @@ async function showVanStock(items: VanStockItem[]) {
 const description = (id: number) => within(screen.getByTestId(`van-stock-item-${id}`));
 
 describe('VanStockList', () => {
+  test('offline it keeps the stock it has instead of asking for fresh stock (a failed load would empty the list)', async () => {
+    const { types } = await showVanStock([seal], false);
+    expect(types()).not.toContain('FETCH_VAN_STOCK');
+    expect(screen.getByText('There are 1 items of Van Stock')).toBeTruthy();
+  });
+
   test('lists every item with its state, asks for fresh stock and reports the unreceived count', async () => {
     const { types, lastBadge } = await showVanStock([seal, reservedProbe]);
 

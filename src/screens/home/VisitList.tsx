@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -119,8 +119,15 @@ export function VisitList(_props: HomeTabSceneProps) {
   }, [connected, dispatch]);
 
   const { currentDate, selectedVisitId } = visitStore;
-  const visits = getTodaysVisitsWithPendingEvents(visitStore, queue, currentDate, keycloakid);
-  const newEquipment = getNewEquipmentForVisit(getVisitsForSelection(visitStore, selectedVisitId), selectedVisitId, newEquipmentStore);
+  // Redraws that change none of these (a layout pass, the refresh indicator) need no new decode.
+  const visits = useMemo(
+    () => getTodaysVisitsWithPendingEvents(visitStore, queue, currentDate, keycloakid),
+    [visitStore.visits, queue, currentDate, keycloakid],
+  );
+  const newEquipment = useMemo(
+    () => getNewEquipmentForVisit(getVisitsForSelection(visitStore, selectedVisitId), selectedVisitId, newEquipmentStore),
+    [visitStore.visits, selectedVisitId, newEquipmentStore],
+  );
 
   const moveDay = (days: number) => {
     dispatch(visitActions.setCurrentDate(shiftDay(currentDate, days)));

@@ -20,8 +20,6 @@ export interface HomeBadges {
 
 export const VISIT_LIST_INDEX = 0;
 export const RETURNS_LIST_INDEX = 2;
-/** The last tab every engineer has; the F-gas tab follows it. */
-export const LAST_COMMON_TAB_INDEX = 3;
 
 /** Nothing to count gives null, never 0, so that no badge is drawn. */
 export function badgeOf(count: BadgeCount): number | null {

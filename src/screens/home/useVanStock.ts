@@ -1,19 +1,27 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
+import { useIsConnected } from '../../app/ConnectivityProvider';
 import { getIsFetchingVanStock } from '../../domain/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { vanStockActions } from '../../store/vanStockSlice';
 
-/** The van stock slice and the outgoing queue for a stock tab, which asks for fresh stock when it is shown. */
+/**
+ * The van stock slice and the outgoing queue for a stock tab, which asks for fresh
+ * stock when it is shown. Offline it does not ask: a failed load empties the list,
+ * and the engineer would lose the stock he needs to confirm receipts and returns.
+ */
 export function useVanStock() {
   const dispatch = useAppDispatch();
+  const connected = useIsConnected();
   const vanStockStore = useAppSelector((state) => state.vanStockStore);
   const messages = useAppSelector((state) => state.messagesStore);
   const refresh = useCallback(() => {
-    dispatch(vanStockActions.fetchVanStock());
-  }, [dispatch]);
+    if (connected) dispatch(vanStockActions.fetchVanStock());
+  }, [dispatch, connected]);
 
-  useEffect(refresh, [refresh]);
+  const refreshWhenShown = useRef(refresh);
+  refreshWhenShown.current = refresh;
+  useEffect(() => refreshWhenShown.current(), []);
 
   return { dispatch, vanStockStore, messages, refreshing: getIsFetchingVanStock(vanStockStore), refresh };
 }

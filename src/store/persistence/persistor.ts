@@ -134,14 +134,19 @@ export function createPersistor<State extends object>(options: PersistorOptions<
   }
 
   async function readAll() {
-    const reads = await Promise.all(slices.map(async (slice) => [slice, await readSlice(slice)] as const));
-    const secrets = await Promise.all(slices.map(async (slice) => [slice, await readSecret(slice)] as const));
-    let manifestText: string | null = null;
-    try {
-      manifestText = await storage.getItem(manifestKey(rootKey));
-    } catch {
-      // The manifest only marks the layout; the entries carry their own versions.
-    }
+    // The reads do not depend on one another: one round of storage access, not three.
+    const readManifest = async (): Promise<string | null> => {
+      try {
+        return await storage.getItem(manifestKey(rootKey));
+      } catch {
+        return null; // the manifest only marks the layout; the entries carry their own versions
+      }
+    };
+    const [reads, secrets, manifestText] = await Promise.all([
+      Promise.all(slices.map(async (slice) => [slice, await readSlice(slice)] as const)),
+      Promise.all(slices.map(async (slice) => [slice, await readSecret(slice)] as const)),
+      readManifest(),
+    ]);
 
     const entries: Record<string, StoredEntry> = {};
     const storedTexts = new Map<string, string>();
