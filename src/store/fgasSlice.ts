@@ -5,7 +5,7 @@ import { EncodedList, EncodedRecord, patchEncodedList } from './encodedList';
 import { isPresent } from './listUpdates';
 
 export interface FgasState {
-  /** F-gas bottles, JSOG-encoded; absent after a failed load. */
+  /** F-gas bottles, JSOG-encoded, as last loaded. */
   fgasbottles: EncodedList;
   isFetching: boolean;
   selectedFgasbottleUuid: string | null;
@@ -21,6 +21,7 @@ export const fgasActions = defineActions({
   fetchFgas: () => ({}),
   loadStart: () => ({}),
   loadFgasSuccess: (fgasbottles: EncodedList) => ({ fgasbottles }),
+  loadFgasFailed: () => ({}),
   newBottleSuccess: (fgasbottle: EncodedRecord) => ({ fgasbottle }),
   returnBottleSuccess: (fgasbottle: EncodedRecord) => ({ fgasbottle }),
   resetFgas: () => ({}),
@@ -36,6 +37,7 @@ function decodeBottle(encoded: EncodedRecord | null | undefined): FgasBottle | n
 export const fgasReducer = createReducer<FgasState, FgasAction>(initialFgasState, {
   LOAD_START: (state) => ({ ...state, isFetching: true }),
   LOAD_FGAS_SUCCESS: (state, { fgasbottles }) => ({ ...state, fgasbottles, isFetching: false }),
+  LOAD_FGAS_FAILED: (state) => ({ ...state, isFetching: false }),
   NEW_BOTTLE_SUCCESS: (state, { fgasbottle }) => {
     const bottle = decodeBottle(fgasbottle);
     if (!isPresent(bottle)) return state;

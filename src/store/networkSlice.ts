@@ -20,6 +20,9 @@ export const networkActions = defineActions({
   goOffline: () => ({}),
 });
 
+/** Whether the server can be reached now; unknown reachability counts as offline. */
+export const isOnlineIn = (state: { network: NetworkState }): boolean => state.network.isConnected === true;
+
 /** Put by the connectivity monitor whenever reachability changes. */
 export const connectionChange = offlineActionCreators.connectionChange;
 

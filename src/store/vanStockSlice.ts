@@ -5,7 +5,7 @@ import { EncodedList, EncodedRecord, patchEncodedList } from './encodedList';
 import { isPresent } from './listUpdates';
 
 export interface VanStockState {
-  /** Van stock items, JSOG-encoded; absent after a failed load. */
+  /** Van stock items, JSOG-encoded, as last loaded. */
   vanStock: EncodedList;
   selectedVanStockId: number | null;
   isFetching: boolean;
@@ -21,6 +21,7 @@ export const vanStockActions = defineActions({
   fetchVanStock: () => ({}),
   loadStart: () => ({}),
   loadVanStockSuccess: (vanStock: EncodedList) => ({ vanStock }),
+  loadVanStockFailed: () => ({}),
   resetVanStock: () => ({}),
   updateVanStock: (blii: EncodedRecord) => ({ blii }),
 });
@@ -39,6 +40,8 @@ function replaceItem(state: VanStockState, encodedItem: EncodedRecord): VanStock
 export const vanStockReducer = createReducer<VanStockState, VanStockAction>(initialVanStockState, {
   LOAD_START: (state) => ({ ...state, isFetching: true }),
   LOAD_VAN_STOCK_SUCCESS: (state, { vanStock }) => ({ ...state, vanStock, isFetching: false }),
+  // The engineer keeps working from the list he has.
+  LOAD_VAN_STOCK_FAILED: (state) => ({ ...state, isFetching: false }),
   RESET_VAN_STOCK: () => initialVanStockState,
   UPDATE_VAN_STOCK: (state, { blii }) => replaceItem(state, blii),
 });

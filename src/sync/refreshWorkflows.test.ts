@@ -21,6 +21,7 @@ import { pointAtServer } from '../platform/buildSettings';
 import { authActions } from '../store/authSlice';
 import { createAppStore, type AppStore, type CreatedAppStore } from '../store/createAppStore';
 import { fgasActions } from '../store/fgasSlice';
+import { connectionChange } from '../store/networkSlice';
 import { newEquipmentActions } from '../store/newEquipmentSlice';
 import type { RootState } from '../store/rootReducer';
 import { workflowTable } from '../store/rootSaga';
@@ -219,16 +220,18 @@ describe('against the local server', () => {
   });
 
   describe('fetchVanStock', () => {
-    test("loads the engineer's van stock, and a failed load empties the list", async () => {
+    test("loads the engineer's van stock, and a failed load keeps the list he works from and says why", async () => {
       const app = startApp();
       await run(app, vanStockActions.fetchVanStock(), 'LOAD_VAN_STOCK_SUCCESS');
-      expect(app.state().vanStockStore.vanStock).not.toEqual([]);
-      expect(app.state().vanStockStore.vanStock).toEqual(await serverAnswer('GET', 'vanstock'));
+      const held = app.state().vanStockStore.vanStock;
+      expect(held).not.toEqual([]);
+      expect(held).toEqual(await serverAnswer('GET', 'vanstock'));
       expect(app.seen).not.toContain('LOAD_START');
 
+      app.store.dispatch(visitActions.loadStart());
       app.store.dispatch(authActions.updateTokens({ accessToken: 'not-a-token' }));
-      await run(app, vanStockActions.fetchVanStock(), 'LOAD_VAN_STOCK_SUCCESS');
-      expect(app.state().vanStockStore).toMatchObject({ vanStock: undefined, isFetching: false });
+      await run(app, vanStockActions.fetchVanStock(), 'LOAD_VAN_STOCK_FAILED');
+      expect(app.state().vanStockStore).toMatchObject({ vanStock: held, isFetching: false });
       expect(shown).toEqual([
         { title: 'Unable to load van stock', message: expect.stringMatching(new RegExp(`^Error: Unauthorized\n${TIMESTAMP}$`)) },
       ]);
@@ -237,15 +240,16 @@ describe('against the local server', () => {
   });
 
   describe('fetchFgas', () => {
-    test("an F-gas user's bottles are loaded; a failed load empties the list", async () => {
+    test("an F-gas user's bottles are loaded; a failed load keeps the bottles held and says why", async () => {
       const app = startApp({ fgasUser: true });
       await run(app, fgasActions.fetchFgas(), 'LOAD_FGAS_SUCCESS');
-      expect(app.state().fgasStore.fgasbottles).not.toEqual([]);
-      expect(app.state().fgasStore.fgasbottles).toEqual(await serverAnswer('GET', 'fgas'));
+      const held = app.state().fgasStore.fgasbottles;
+      expect(held).not.toEqual([]);
+      expect(held).toEqual(await serverAnswer('GET', 'fgas'));
 
       app.store.dispatch(authActions.updateTokens({ accessToken: 'not-a-token' }));
-      await run(app, fgasActions.fetchFgas(), 'LOAD_FGAS_SUCCESS');
-      expect(app.state().fgasStore).toMatchObject({ fgasbottles: undefined, isFetching: false });
+      await run(app, fgasActions.fetchFgas(), 'LOAD_FGAS_FAILED');
+      expect(app.state().fgasStore).toMatchObject({ fgasbottles: held, isFetching: false });
       expect(shown).toEqual([
         { title: 'Unable to load F-gas Bottle Data', message: expect.stringMatching(new RegExp(`^Error: Unauthorized\n${TIMESTAMP}$`)) },
       ]);
@@ -274,6 +278,31 @@ describe('against the local server', () => {
     expect(called).toEqual([]);
     expect(routes).toEqual(['LoginScreen', 'LoginScreen', 'LoginScreen', 'LoginScreen']);
     expect(app.seen.filter((type) => type.startsWith('LOAD_'))).toEqual([]);
+  });
+
+  test.each([
+    ['offline', false],
+    ['while reachability is unknown', null],
+  ])('%s no load is tried and every list held stays as it is', async (_case, isConnected) => {
+    const app = startApp({ fgasUser: true });
+    await run(app, vanStockActions.fetchVanStock(), 'LOAD_VAN_STOCK_SUCCESS');
+    await run(app, fgasActions.fetchFgas(), 'LOAD_FGAS_SUCCESS');
+    await run(app, visitActions.fetchVisits(), 'LOAD_END');
+    const held = { ...app.state() };
+    called.length = 0;
+    app.store.dispatch(connectionChange(isConnected));
+
+    app.store.dispatch(visitActions.fetchVisits());
+    app.store.dispatch(vanStockActions.fetchVanStock());
+    app.store.dispatch(fgasActions.fetchFgas());
+    app.store.dispatch(visitActions.clean([1]));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+
+    expect(called).toEqual([]);
+    expect(app.state().visitStore.visits).toBe(held.visitStore.visits);
+    expect(app.state().vanStockStore.vanStock).toBe(held.vanStockStore.vanStock);
+    expect(app.state().fgasStore.fgasbottles).toBe(held.fgasStore.fgasbottles);
+    expect(shown).toEqual([]);
   });
 
   describe('clean', () => {

@@ -5,6 +5,7 @@ import { showAlert } from '../platform/alerts';
 import { reportError, reportMessage } from '../platform/crashReporting';
 import type { EncodedList } from '../store/encodedList';
 import { fgasActions } from '../store/fgasSlice';
+import { isOnlineIn } from '../store/networkSlice';
 import { newEquipmentActions } from '../store/newEquipmentSlice';
 import type { RootState } from '../store/rootReducer';
 import { vanStockActions } from '../store/vanStockSlice';
@@ -44,6 +45,13 @@ export function answerOrReport<T>(request: Promise<T>, failure: CallFailure): Pr
   });
 }
 
+// A load that cannot reach the server is not tried: it could only fail, and the
+// lists already held stay as they are.
+function* isOnline() {
+  const online: boolean = yield select(isOnlineIn);
+  return online;
+}
+
 export class NotAListError extends Error {
   constructor(path: string) {
     super(`the answer to "${path}" is not a list`);
@@ -74,6 +82,7 @@ export function* fetchVisits() {
     yield call(requestRoute, 'LoginScreen');
     return;
   }
+  if (!(yield* isOnline())) return;
   yield put(visitActions.loadStart());
   try {
     const visits: EncodedList | undefined = yield call(
@@ -102,14 +111,15 @@ export function* fetchVanStock() {
     yield call(requestRoute, 'LoginScreen');
     return;
   }
+  if (!(yield* isOnline())) return;
   try {
     const vanStock: EncodedList | undefined = yield call(answerOrReport, requestList(context, 'GET', 'vanstock'), {
       log: 'fetchVanStock: Unable to load van stock : ',
       alertTitle: 'Unable to load van stock',
       report: 'fetchVanStock: Error loading visits (alert shown) : ',
     });
-    // Also after a failure: the list becomes absent and the slice stops fetching.
-    yield put(vanStockActions.loadVanStockSuccess(vanStock));
+    // A failed load keeps the list the engineer works from.
+    yield put(vanStock === undefined ? vanStockActions.loadVanStockFailed() : vanStockActions.loadVanStockSuccess(vanStock));
   } catch (error) {
     console.log(`fetchVanStock: failed to load van stock: ${String(error)}`);
     reportError(error);
@@ -126,13 +136,14 @@ export function* fetchFgas() {
     yield call(requestRoute, 'LoginScreen');
     return;
   }
+  if (!(yield* isOnline())) return;
   try {
     const bottles: EncodedList | undefined = yield call(answerOrReport, requestList(context, 'GET', 'fgas'), {
       log: 'fetchFgas: Unable to load fgas : ',
       alertTitle: 'Unable to load F-gas Bottle Data',
       report: 'fetchFgas: Error loading fgas (alert shown) : ',
     });
-    yield put(fgasActions.loadFgasSuccess(bottles));
+    yield put(bottles === undefined ? fgasActions.loadFgasFailed() : fgasActions.loadFgasSuccess(bottles));
   } catch (error) {
     console.log(`fetchFgas: failed to load fgas: ${String(error)}`);
     reportError(error);
@@ -163,6 +174,7 @@ export function* clean(action: CleanAction) {
     yield call(requestRoute, 'LoginScreen');
     return;
   }
+  if (!(yield* isOnline())) return;
   try {
     const visitids = Array.isArray(action.visitids) ? action.visitids : [];
     const answer: unknown = yield call(

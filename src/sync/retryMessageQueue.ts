@@ -2,13 +2,13 @@ import { call, put, select } from 'redux-saga/effects';
 
 import type { OutgoingMessage } from '../domain/messages';
 import { messagesActions } from '../store/messagesSlice';
+import { isOnlineIn } from '../store/networkSlice';
 import type { RootState } from '../store/rootReducer';
 import { pickMessage } from './messagePriority';
 import { queueContext, saveQueue, type MessageQueueContext } from './messageQueueContext';
 
 type RetryMessageQueueAction = ReturnType<typeof messagesActions.retryMessageQueue>;
 
-const isConnectedOf = (state: RootState) => state.network.isConnected;
 const queueOf = (state: RootState) => state.messagesStore;
 
 /**
@@ -21,9 +21,9 @@ export function* retryMessageQueue({ force }: RetryMessageQueueAction) {
   const queued: OutgoingMessage[] = yield select(queueOf);
   const saved: boolean = yield call(saveQueue, context, queued, 'retryMessageQueue');
   if (!saved) return;
-  const isConnected: boolean | null = yield select(isConnectedOf);
-  // Unknown reachability counts as offline; the screens trigger a run once it is known.
-  if (isConnected !== true) return;
+  const online: boolean = yield select(isOnlineIn);
+  // The screens trigger a run once reachability is known.
+  if (!online) return;
   // Read again: messages may have been added while it was being written (the send saves those).
   const queue: OutgoingMessage[] = yield select(queueOf);
   const picked = pickMessage(queue, { force: force === true, now: context.now() });

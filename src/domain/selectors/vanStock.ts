@@ -64,7 +64,7 @@ export function getVanStockStoreWithPendingReturnEvents<S extends VanStockStoreI
   queue: Maybe<MessageQueue>,
 ): OverlaidVanStockStore<S> | undefined {
   if (!isPresent(vanStockStore) || !isPresent(queue)) return undefined;
-  const items = overlayItems(decodeStored(vanStockStore.vanStock), queue, MessageTypeEnum.RETURN_EVENT, 'returneddate', 'returnactioneddate');
+  const items = overlayReturns(decodeStored(vanStockStore.vanStock), queue);
   return { ...vanStockStore, vanStock: inReturnsOrder(items) };
 }
 
@@ -96,12 +96,23 @@ export function getNumUnreceived(vanStockStore: Maybe<VanStockStoreInput>, queue
   return overlayReceipts(readServerList(vanStockStore.vanStock), queue).filter(hasNoReceipt).length || null;
 }
 
-/** Items on the returns list not yet returned at the server (pending returns are not applied); null instead of 0. */
-export function getNumUnReturned(vanStockStore: Maybe<VanStockStoreInput>): number | null {
+/** On the returns list and not yet returned (a pending return counts as returned once applied). */
+export function isStillToBeReturned(item: VanStockItem): boolean {
+  const history = item.financialhistoryid;
+  return item.tobereturned === true && !(isRecord(history) && isPresent(history.returnactioneddate));
+}
+
+function overlayReturns(items: readonly unknown[], queue: MessageQueue): OverlaidVanStockItem[] {
+  return overlayItems(items, queue, MessageTypeEnum.RETURN_EVENT, 'returneddate', 'returnactioneddate');
+}
+
+/**
+ * Items on the returns list still to be returned; null instead of 0. With the queue,
+ * pending returns count as returned, as the Returns tab shows them.
+ */
+export function getNumUnReturned(vanStockStore: Maybe<VanStockStoreInput>, queue?: Maybe<MessageQueue>): number | null {
   if (!isPresent(vanStockStore)) return 0;
-  const count = recordsOf<VanStockItem>(readServerList(vanStockStore.vanStock)).filter((item) => {
-    const history = item.financialhistoryid;
-    return item.tobereturned === true && !(isRecord(history) && isPresent(history.returnactioneddate));
-  }).length;
-  return count || null;
+  const stored = readServerList(vanStockStore.vanStock);
+  const items = isPresent(queue) ? overlayReturns(stored, queue) : recordsOf<VanStockItem>(stored);
+  return items.filter(isStillToBeReturned).length || null;
 }

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { MessageTypeEnum } from '../../domain/constants';
 import { isSameDay } from '../../domain/dates';
 import { encode } from '../../domain/JsogCodec';
 import type { PushNotification, VanStockItem } from '../../domain/records';
+import { messagesActions } from '../../store/messagesSlice';
 import { settingsActions } from '../../store/settingsSlice';
 import { makeAccessToken } from '../../../test/accessTokens';
-import { makeNewEquipment, makeNotification, makeVanStockItem, makeWorksheetForm } from '../../../test/factories';
+import { makeMessage, makeNewEquipment, makeNotification, makeVanStockItem, makeWorksheetForm } from '../../../test/factories';
 import { createRecordingStore, renderScreen, type ScreenContext } from '../../../test/screenHarness';
 import { HomeTabView, type HomeTabViewProps } from './HomeTabView';
 
@@ -130,17 +132,24 @@ describe('HomeTabView badges', () => {
     expect(['vanStockList', 'returnsList', 'notificationsList'].map(badgeOn)).toEqual(['2', '1', '3']);
   });
 
-  test('the Returns badge: the screen counts unreturned items, the Returns list counts every item on it', async () => {
-    const vanStock = [
-      makeVanStockItem({ ...received, tobereturned: true }),
-      makeVanStockItem({ ...received, tobereturned: true }),
-      makeVanStockItem({ ...returned, tobereturned: true }),
-    ];
-    await showHome(storeWith({ vanStock }));
+  test('the Returns badge counts the items still to be returned, before and after the tab is opened, a pending return counting as returned', async () => {
+    const waiting = makeVanStockItem({ ...received, tobereturned: true });
+    const vanStock = [waiting, makeVanStockItem({ ...received, tobereturned: true }), makeVanStockItem({ ...returned, tobereturned: true })];
+    const recording = storeWith({ vanStock });
+    await showHome(recording);
     expect(badgeOn('returnsList')).toBe('2');
 
     await fireEvent.press(screen.getByTestId('tab-returnsList'));
-    expect(badgeOn('returnsList')).toBe('3');
+    expect(badgeOn('returnsList')).toBe('2');
+
+    await act(async () => {
+      recording.store.dispatch(
+        messagesActions.enqueueMessage(
+          makeMessage({ type: MessageTypeEnum.RETURN_EVENT, data: { blocklineiteminstanceid: waiting.blocklineiteminstanceid, returneddate: Date.now() } }),
+        ),
+      );
+    });
+    expect(badgeOn('returnsList')).toBe('1');
   });
 });
 

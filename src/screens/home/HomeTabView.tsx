@@ -46,7 +46,7 @@ interface TabRoute {
 
 function useBadgeCounts(): HomeBadges {
   const vanStock = useAppSelector((state) => getNumUnreceived(state.vanStockStore, state.messagesStore));
-  const returns = useAppSelector((state) => getNumUnReturned(state.vanStockStore));
+  const returns = useAppSelector((state) => getNumUnReturned(state.vanStockStore, state.messagesStore));
   const notifications = useAppSelector((state) => getNumNotifications(state.notificationsStore));
   return useMemo(() => badgesOf({ vanStock, returns, notifications }), [vanStock, returns, notifications]);
 }

@@ -43,16 +43,16 @@ async function openReturnDialog(id: number) {
 }
 
 describe('ReturnsList', () => {
-  test('lists the items to be returned, unreturned first, and reports a badge that counts returned ones too', async () => {
+  test('lists the items to be returned, unreturned first; the count line and the badge count only those still to be returned', async () => {
     const { types, lastBadge } = await showReturns([fan, gasket, keptInVan]);
 
     expect(types()).toContain('FETCH_VAN_STOCK');
-    expect(screen.getByText('There are 2 items to be returned')).toBeTruthy();
+    expect(screen.getByText('There are 1 items to be returned')).toBeTruthy();
     expect(cardIds()).toEqual(['returns-item-601', 'returns-item-602']);
     expect(card(601).getByText('Free Stock (To Be Returned)')).toBeTruthy();
     expect(card(602).getByText('Ordered for Service Call SC512\nReturned: 03/03/23, ref: RMA-1')).toBeTruthy();
     expect(card(602).queryByText('Confirm Return')).toBeNull();
-    expect(lastBadge()).toBe(2);
+    expect(lastBadge()).toBe(1);
   });
 
   test('an empty list says so and reports null', async () => {
@@ -97,7 +97,8 @@ describe('ReturnsList', () => {
     expect(cardIds()).toEqual(['returns-item-603', 'returns-item-601', 'returns-item-602']);
     expect(card(601).getByText(`Free Stock\nReturned: ${today}, ref: RMA-77 (pending)`)).toBeTruthy();
     expect(card(601).queryByText('Confirm Return')).toBeNull();
-    expect(lastBadge()).toBe(3);
+    expect(screen.getByText('There are 1 items to be returned')).toBeTruthy();
+    expect(lastBadge()).toBe(1);
 
     await waitFor(() => expect(screen.queryByTestId('return-dialog')).toBeNull());
     const next = await openReturnDialog(603);
@@ -121,6 +122,6 @@ describe('ReturnsList', () => {
     await act(async () => {
       store.dispatch(vanStockActions.loadVanStockSuccess(encode([gasket, fan, valve]) as unknown[]));
     });
-    expect(lastBadge()).toBe(3);
+    expect(lastBadge()).toBe(2);
   });
 });

@@ -4,7 +4,11 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { styles } from '../../app/styles';
 import { KeyboardAwareDialog } from '../../controls/KeyboardAwareDialog';
-import { getVanStockStoreWithPendingReturnEvents, type OverlaidVanStockItem } from '../../domain/selectors';
+import {
+  getVanStockStoreWithPendingReturnEvents,
+  isStillToBeReturned,
+  type OverlaidVanStockItem,
+} from '../../domain/selectors';
 import { queueMessage } from '../../store/queueMessage';
 import type { ReturnsListProps } from './homeTabProps';
 import { StockDialogCaption, stockDialogStyles, StockItemSummary } from './StockDialogParts';
@@ -59,7 +63,7 @@ export function ReturnItemDialog({ item, reference, onChangeReference, onCancel,
 }
 
 export interface ReturnsListViewProps {
-  /** The items to be returned, in returns order. */
+  /** The items on the returns list, in returns order: those still to be returned first. */
   items: readonly OverlaidVanStockItem[];
   refreshing: boolean;
   onRefresh: () => void;
@@ -78,7 +82,7 @@ export function ReturnsListView({ items, refreshing, onRefresh, onConfirmReturn 
   return (
     <StockItemList
       testIDPrefix="returns"
-      countLine={`There are ${items.length} items to be returned`}
+      countLine={`There are ${items.filter(isStillToBeReturned).length} items to be returned`}
       items={items}
       refreshing={refreshing}
       onRefresh={onRefresh}
@@ -110,8 +114,9 @@ export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
     [vanStockStore, messages],
   );
 
-  // Every change of the slice is reported, returned items still on the list included.
-  useReportCount(items.length > 0 ? items.length : null, onUpdateReturns, vanStockStore);
+  // Every change of the slice is reported; returned items stay listed but are not counted.
+  const toBeReturned = items.filter(isStillToBeReturned).length;
+  useReportCount(toBeReturned > 0 ? toBeReturned : null, onUpdateReturns, vanStockStore);
 
   return (
     <ReturnsListView
