@@ -268,13 +268,18 @@ describe('against the local server', () => {
     });
   });
 
-  test('without a token no workflow calls the server; each asks for the sign-in screen, and visits are not marked loading', async () => {
-    const app = startApp({ token: '', fgasUser: true });
+  /** Starts every workflow that loads from the server, and gives them time to call. */
+  async function askForEveryLoad(app: RunningApp) {
     app.store.dispatch(visitActions.fetchVisits());
     app.store.dispatch(vanStockActions.fetchVanStock());
     app.store.dispatch(fgasActions.fetchFgas());
     app.store.dispatch(visitActions.clean([1]));
     await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+
+  test('without a token no workflow calls the server; each asks for the sign-in screen, and visits are not marked loading', async () => {
+    const app = startApp({ token: '', fgasUser: true });
+    await askForEveryLoad(app);
     expect(called).toEqual([]);
     expect(routes).toEqual(['LoginScreen', 'LoginScreen', 'LoginScreen', 'LoginScreen']);
     expect(app.seen.filter((type) => type.startsWith('LOAD_'))).toEqual([]);
@@ -292,11 +297,7 @@ describe('against the local server', () => {
     called.length = 0;
     app.store.dispatch(connectionChange(isConnected));
 
-    app.store.dispatch(visitActions.fetchVisits());
-    app.store.dispatch(vanStockActions.fetchVanStock());
-    app.store.dispatch(fgasActions.fetchFgas());
-    app.store.dispatch(visitActions.clean([1]));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await askForEveryLoad(app);
 
     expect(called).toEqual([]);
     expect(app.state().visitStore.visits).toBe(held.visitStore.visits);
