@@ -2,7 +2,6 @@ import React from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { OfflineBanner } from '../../app/OfflineBanner';
 import { styles } from '../../app/styles';
 import type { HomeTabSceneProps } from './homeTabProps';
 
@@ -11,13 +10,10 @@ export const FGAS_LIST_NOT_AVAILABLE = 'The F-gas bottle list is not available y
 /** Stands in the F-gas tab until the bottle register is part of the app. */
 export function FgasListPlaceholder(_props: HomeTabSceneProps) {
   return (
-    <View style={{ flex: 1 }}>
-      <OfflineBanner />
-      <View style={styles.p}>
-        <Text style={styles.paragraph} testID="fgas-list-not-available">
-          {FGAS_LIST_NOT_AVAILABLE}
-        </Text>
-      </View>
+    <View style={styles.p}>
+      <Text style={styles.paragraph} testID="fgas-list-not-available">
+        {FGAS_LIST_NOT_AVAILABLE}
+      </Text>
     </View>
   );
 }

@@ -177,6 +177,15 @@ describe('HomeTabView tabs', () => {
     expect(recording.types()).not.toContain('FETCH_VISITS');
   });
 
+  test('offline, the banner shows on every tab', async () => {
+    await showHome(storeWith({ fgasUser: true }), { connected: false });
+    for (const tab of ['visitList', 'vanStockList', 'returnsList', 'notificationsList', 'fgasList']) {
+      await fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      expect(screen.getByTestId(`tab-${tab}`)).toBeSelected();
+      expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    }
+  });
+
   test('a tab index the screen does not have selects the Visit List', async () => {
     await showHome(storeWith({ fgasUser: false }), {}, { tabIndex: 4 });
     expect(screen.getByTestId('tab-visitList')).toBeSelected();

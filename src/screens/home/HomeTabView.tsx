@@ -1,10 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { useSignIn } from '../../app/auth/SignInProvider';
 import { useConnectivityKnown, useIsConnected } from '../../app/ConnectivityProvider';
+import { OfflineBanner } from '../../app/OfflineBanner';
 import type { RouteParams } from '../../app/navigation/routes';
 import { getNumNotifications, getNumUnreceived, getNumUnReturned, getPendingVisitIds } from '../../domain/selectors';
 import { getUsernameFromToken } from '../../domain/tokenClaims';
@@ -162,14 +164,20 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
     return null;
   }
 
+  // Above the tabs, so the engineer sees why nothing loads whichever tab he is on.
   return (
-    <BottomNavigation
-      navigationState={{ index, routes }}
-      onIndexChange={setIndex}
-      onTabPress={onTabPress}
-      renderScene={renderScene}
-      shifting={false}
-      labeled
-    />
+    <View style={homeStyles.screen}>
+      <OfflineBanner />
+      <BottomNavigation
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        onTabPress={onTabPress}
+        renderScene={renderScene}
+        shifting={false}
+        labeled
+      />
+    </View>
   );
 }
+
+const homeStyles = StyleSheet.create({ screen: { flex: 1 } });

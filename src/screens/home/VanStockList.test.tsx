@@ -62,7 +62,7 @@ describe('VanStockList', () => {
     await fireEvent.press(screen.getByText('Confirm Receipt'));
     const dialog = within(screen.getByTestId('receive-dialog'));
     expect(dialog.getByText('Receive Item')).toBeTruthy();
-    expect(dialog.getByText('You are about to confirm recepit of the following item:')).toBeTruthy();
+    expect(dialog.getByText('You are about to confirm receipt of the following item:')).toBeTruthy();
     expect(dialog.getByText('Door seal 600mm')).toBeTruthy();
     expect(dialog.getByText('Quantity: 2')).toBeTruthy();
     expect(

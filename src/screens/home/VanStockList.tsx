@@ -25,7 +25,7 @@ export function ReceiveItemDialog({ item, onCancel, onConfirm }: ReceiveItemDial
       <Dialog visible={item !== null} onDismiss={onCancel} testID="receive-dialog">
         <Dialog.Title>Receive Item</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.paragraph}>You are about to confirm recepit of the following item:</Text>
+          <Text style={styles.paragraph}>You are about to confirm receipt of the following item:</Text>
           <StockItemSummary item={item} />
           <StockDialogCaption>
             Only confirm receipt of this item if the item description and quantity match exactly what you have received.

@@ -4,7 +4,6 @@ import { Button, Text } from 'react-native-paper';
 
 import { useSignIn } from '../../app/auth/SignInProvider';
 import { useIsConnected } from '../../app/ConnectivityProvider';
-import { OfflineBanner } from '../../app/OfflineBanner';
 import { styles } from '../../app/styles';
 import { DatePickerField } from '../../controls/DatePickerField';
 import type { NewEquipment } from '../../domain/forms';
@@ -61,7 +60,6 @@ export function VisitListView({
     ));
   return (
     <View style={listStyles.screen}>
-      <OfflineBanner />
       <View style={[styles.row, listStyles.dayRow]}>
         <Button
           mode="contained"
