@@ -77,8 +77,18 @@ const config: AppConfigRecord = {
     favicon: './assets/favicon.png',
     output: 'single',
   },
-  plugins: ['@sentry/react-native', 'expo-image-picker', 'expo-camera'],
-  extra: updatesProjectId ? { eas: { projectId: updatesProjectId } } : {},
+  plugins: [
+    // The crash-reporting upload after publishing takes these from the environment of that step;
+    // naming them here (unset in a local build) keeps the plug-in from warning at every export.
+    ['@sentry/react-native', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
+    'expo-image-picker',
+    'expo-camera',
+  ],
+  extra: {
+    // No Expo Router here: naming its folder stops the bundler announcing that it guessed src/app.
+    router: { root: 'src/app' },
+    ...(updatesProjectId ? { eas: { projectId: updatesProjectId } } : {}),
+  },
 };
 
 export default config;
