@@ -2,8 +2,9 @@
 // npm start: installs what is missing, builds the web app and starts the local
 // server, which serves the app and prints its address and the demo accounts.
 const { spawnSync, spawn } = require('child_process');
-const fs = require('fs');
 const path = require('path');
+
+const { ensureInstalled } = require('./ensureInstalled');
 
 const root = path.join(__dirname, '..');
 
@@ -12,17 +13,7 @@ function run(command, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-function installNeeded() {
-  const installed = path.join(root, 'node_modules', '.package-lock.json');
-  if (!fs.existsSync(installed)) return true;
-  const lock = path.join(root, 'package-lock.json');
-  return fs.existsSync(lock) && fs.statSync(lock).mtimeMs > fs.statSync(installed).mtimeMs;
-}
-
-if (installNeeded()) {
-  console.log('Installing dependencies...');
-  run('npm', [fs.existsSync(path.join(root, 'package-lock.json')) ? 'ci' : 'install']);
-}
+ensureInstalled();
 
 console.log('Building the web app...');
 run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', CI: '1' });

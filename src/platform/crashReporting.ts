@@ -17,7 +17,8 @@ export function initCrashReporting(address: string = buildSettings.crashReportin
     console.log('initCrashReporting: no reporting address in this build; reports stay on the device');
     return;
   }
-  Sentry.init({ dsn: address, enabled: true, debug: true });
+  // The client's own logging is for development builds only: a release keeps the console quiet.
+  Sentry.init({ dsn: address, enabled: true, debug: __DEV__ });
   started = true;
 }
 
