@@ -23,6 +23,11 @@ beforeAll(async () => {
   await page.getByText('Kelvaro - Home').waitFor();
 });
 
+// A test that fails while offline must not leave the ones after it offline.
+afterEach(async () => {
+  await context.setOffline(false);
+});
+
 afterAll(async () => {
   await session?.stop();
 });
@@ -45,6 +50,22 @@ async function waitForConnected(connected: boolean): Promise<void> {
 
 async function visitCountLine(): Promise<string> {
   return page.getByTestId('visit-list-count').innerText();
+}
+
+async function stockCountLine(prefix: 'van-stock' | 'returns'): Promise<string> {
+  return page.getByTestId(`${prefix}-count`).innerText();
+}
+
+/** Waits until a tab's badge has read the same for a second: the loads after a reload have settled. */
+async function settledBadge(name: string): Promise<number> {
+  let last = await tabBadge(name);
+  for (let steady = 0; steady < 4; ) {
+    await page.waitForTimeout(250);
+    const now = await tabBadge(name);
+    steady = now === last ? steady + 1 : 0;
+    last = now;
+  }
+  return last;
 }
 
 describe('the home screen against the local server', () => {
@@ -97,6 +118,21 @@ describe('the home screen against the local server', () => {
     await screenshot(page, 'home-05-received-online');
   });
 
+  test('the Returns badge and count line count the items still to be returned, before and after the tab is opened', async () => {
+    await page.reload();
+    await tab('Visit List').click();
+    await tab('Returns').getByText(/^\d+$/).waitFor();
+    const before = await settledBadge('Returns');
+    expect(before).toBeGreaterThan(0);
+
+    await tab('Returns').click();
+    await page.getByTestId('returns-list').waitFor();
+    await page.waitForTimeout(1000); // the tab's own load
+    expect(await tabBadge('Returns')).toBe(before);
+    expect(await stockCountLine('returns')).toBe(`There are ${before} items to be returned`);
+    expect(await page.locator('[data-testid^="returns-item-"][data-testid$="-confirm"]').count()).toBe(before);
+  });
+
   test('a return confirmed with a reference', async () => {
     await tab('Returns').click();
     await page.getByTestId('returns-list').waitFor();
@@ -111,6 +147,38 @@ describe('the home screen against the local server', () => {
     await page.getByTestId('return-dialog-confirm').click();
     await page.getByTestId(`returns-item-${itemId}`).getByText(/ref: RMA-2212/).waitFor();
     await screenshot(page, 'home-07-returned');
+  });
+
+  test("offline, the banner stands above every tab and the header's refresh keeps the stock lists and their badges", async () => {
+    await tab('Van Stock').click();
+    await page.getByTestId('van-stock-list').waitFor();
+    const vanStockLine = await stockCountLine('van-stock');
+    await tab('Returns').click();
+    await page.getByTestId('returns-list').waitFor();
+    const returnsLine = await stockCountLine('returns');
+    const badges = { vanStock: await tabBadge('Van Stock'), returns: await tabBadge('Returns') };
+    expect(badges.vanStock + badges.returns).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await waitForConnected(false);
+    await page.getByTestId('header-refresh').click();
+    await page.waitForTimeout(1000);
+
+    const tabs = page.getByRole('tab');
+    for (let index = 0; index < (await tabs.count()); index += 1) {
+      await tabs.nth(index).click();
+      await page.getByTestId('offline-banner').waitFor({ state: 'visible' });
+    }
+    await tab('Van Stock').click();
+    expect(await stockCountLine('van-stock')).toBe(vanStockLine);
+    await tab('Returns').click();
+    expect(await stockCountLine('returns')).toBe(returnsLine);
+    expect({ vanStock: await tabBadge('Van Stock'), returns: await tabBadge('Returns') }).toEqual(badges);
+    await screenshot(page, 'home-08-offline-refresh');
+
+    await context.setOffline(false);
+    await waitForConnected(true);
+    expect(await page.getByTestId('offline-banner').count()).toBe(0);
   });
 
   test('a notification of each kind shows its icon and buttons; "View Returns" opens the Returns tab', async () => {
@@ -139,12 +207,12 @@ describe('the home screen against the local server', () => {
       expect(await card.getByRole('button', { name: 'View Visit' }).count()).toBe(kind.buttons.includes('View Visit') ? 1 : 0);
       expect(await card.getByRole('button', { name: 'View Returns' }).count()).toBe(kind.buttons.includes('View Returns') ? 1 : 0);
     }
-    await screenshot(page, 'home-08-notifications');
+    await screenshot(page, 'home-09-notifications');
 
     await page.getByTestId('notification-n-new-return-view-returns').click();
     await page.getByTestId('returns-list').waitFor({ state: 'visible' });
     expect(await page.getByTestId('notifications-list').isVisible()).toBe(false);
-    await screenshot(page, 'home-09-view-returns');
+    await screenshot(page, 'home-10-view-returns');
   });
 
   test('no errors in the browser console', () => {
