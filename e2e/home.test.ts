@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { engineerState, resetServer } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
 import { startBrowserSession, type BrowserSession } from './appSession';
+import { accessibilityViolations } from './accessibility';
 import { screenshot } from './browser';
 import { signIn } from './session';
 
@@ -74,6 +75,7 @@ describe('the home screen against the local server', () => {
     await page.waitForFunction(() => /\d+ visits?\./.test(document.querySelector('[data-testid="visit-list-count"]')?.textContent ?? ''));
     const today = await visitCountLine();
     await screenshot(page, 'home-01-visits-today');
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     const field = page.getByTestId('visit-list-date');
     const todayText = await field.inputValue();
@@ -93,6 +95,7 @@ describe('the home screen against the local server', () => {
     const itemId = Number((await confirm.getAttribute('data-testid'))!.match(/van-stock-item-(\d+)-confirm/)![1]);
     const badgeBefore = await tabBadge('Van Stock');
     expect(badgeBefore).toBeGreaterThan(0);
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await context.setOffline(true);
     await waitForConnected(false);
@@ -144,9 +147,11 @@ describe('the home screen against the local server', () => {
     expect(await page.getByTestId('return-dialog-confirm').isDisabled()).toBe(true);
     await page.getByTestId('return-reference').fill('RMA-2212');
     await screenshot(page, 'home-06-return-dialog');
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.getByTestId('return-dialog-confirm').click();
     await page.getByTestId(`returns-item-${itemId}`).getByText(/ref: RMA-2212/).waitFor();
     await screenshot(page, 'home-07-returned');
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 
   test("offline, the banner stands above every tab and the header's refresh keeps the stock lists and their badges", async () => {
@@ -175,6 +180,7 @@ describe('the home screen against the local server', () => {
     expect(await stockCountLine('returns')).toBe(returnsLine);
     expect({ vanStock: await tabBadge('Van Stock'), returns: await tabBadge('Returns') }).toEqual(badges);
     await screenshot(page, 'home-08-offline-refresh');
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await context.setOffline(false);
     await waitForConnected(true);
@@ -208,6 +214,7 @@ describe('the home screen against the local server', () => {
       expect(await card.getByRole('button', { name: 'View Returns' }).count()).toBe(kind.buttons.includes('View Returns') ? 1 : 0);
     }
     await screenshot(page, 'home-09-notifications');
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await page.getByTestId('notification-n-new-return-view-returns').click();
     await page.getByTestId('returns-list').waitFor({ state: 'visible' });

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { DevServerProcess } from '../test/devServerProcess';
 import { startBrowserSession, type BrowserSession } from './appSession';
+import { accessibilityViolations } from './accessibility';
 import { screenshot } from './browser';
 import { signIn } from './session';
 
@@ -34,6 +35,7 @@ describe('signing in and out in the browser', () => {
     await page.goto(server.url);
     await page.getByText('Login', { exact: true }).first().waitFor();
     await screenshot(page, '01-login');
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await signIn(page, 'engineer', 'demo');
     await page.getByText('Kelvaro - Home').waitFor();
@@ -66,10 +68,12 @@ describe('signing in and out in the browser', () => {
     await page.getByTestId('header-settings').click();
     await page.getByText('Admin Use Only').waitFor();
     await screenshot(page, '05-settings');
+    expect(await accessibilityViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Login' }).waitFor();
     expect(await page.getByText('Kelvaro - Home').count()).toBe(0);
     await screenshot(page, '06-logged-out');
+    expect(await accessibilityViolations(page)).toEqual([]);
   });
 
   test('a wrong password is refused on the realm page', async () => {

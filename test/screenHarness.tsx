@@ -9,6 +9,7 @@ import { Provider as StoreProvider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
 
 import { SignInContext, type SignInState } from '../src/app/auth/SignInProvider';
+import { paperSettings } from '../src/controls/paperSettings';
 import { FixedConnectivity } from '../src/app/ConnectivityProvider';
 import { buildTheme } from '../src/app/theme';
 import { createRootReducer, type RootState } from '../src/store/rootReducer';
@@ -69,7 +70,7 @@ export function ScreenProviders({ store, connected = true, connectivityKnown = t
       <StoreProvider store={store}>
         <FixedConnectivity connected={connected} known={connectivityKnown}>
           <SignInContext.Provider value={signedIn(token)}>
-            <PaperProvider theme={buildTheme()}>{children}</PaperProvider>
+            <PaperProvider theme={buildTheme()} settings={paperSettings}>{children}</PaperProvider>
           </SignInContext.Provider>
         </FixedConnectivity>
       </StoreProvider>

@@ -6,6 +6,7 @@ import React, { useState } from 'react';
 import { Provider as PaperProvider, Portal } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
+import { paperSettings } from '../controls/paperSettings';
 import { AlertHost } from '../platform/alerts';
 import { initCrashReporting } from '../platform/crashReporting';
 import { setForegroundPresentation } from '../platform/notifications';
@@ -46,7 +47,7 @@ export default function App() {
           <NotificationIntake />
           <SignInProvider>
             <SignInTokenRelay />
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={theme} settings={paperSettings}>
               <Portal.Host>
                 <StatusBar style="auto" />
                 <NavigationContainer ref={navigationRef}>

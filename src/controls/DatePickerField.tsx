@@ -40,19 +40,31 @@ export function DatePickerField({
   const [open, setOpen] = useState(false);
   const date = toDate(value);
   const show = () => setOpen(true);
+  const shown = formatFieldDate(date);
+  const name = label ?? placeholder ?? 'Date';
   return (
     <View style={{ flex: 1 }}>
-      <Pressable onPress={show} accessibilityRole="button" accessibilityLabel={label ?? placeholder ?? 'Choose a date'}>
+      {/* Touching anywhere on the field opens the picker; for the keyboard and screen readers the
+          calendar button is the one control, so the two are not nested. */}
+      <Pressable onPress={show} accessible={false} focusable={false}>
         <View pointerEvents="none">
           <TextInput
             testID={testID}
+            accessibilityLabel={name}
             mode={mode}
             label={label}
             placeholder={placeholder}
-            value={formatFieldDate(date)}
+            value={shown}
             editable={false}
             style={[centered ? { textAlign: 'center' } : null, !label && height !== undefined ? { height } : null]}
-            right={<TextInput.Icon icon="calendar-clock" containerColor="transparent" />}
+            right={
+              <TextInput.Icon
+                icon="calendar-clock"
+                containerColor="transparent"
+                onPress={show}
+                accessibilityLabel={shown ? `Choose a date, ${shown}` : 'Choose a date'}
+              />
+            }
           />
         </View>
       </Pressable>

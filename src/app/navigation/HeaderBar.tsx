@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Badge, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../theme';
@@ -20,7 +20,7 @@ export function HeaderBar(props: HeaderBarProps) {
   const { colors } = useTheme<AppTheme>();
   return (
     <Appbar.Header>
-      {props.canGoBack ? <Appbar.BackAction onPress={props.onBack} testID="header-back" containerColor="transparent" /> : null}
+      {props.canGoBack ? <BackButton onPress={props.onBack} /> : null}
       <Appbar.Content title={props.title} subtitle={props.subtitle} />
       {props.signedIn && props.sending ? (
         <View style={headerStyles.spinner} testID="header-sending">
@@ -49,6 +49,18 @@ export function HeaderBar(props: HeaderBarProps) {
       ) : null}
       <Appbar.Action icon="cog" color={colors.surface} containerColor="transparent" onPress={props.onSettings} testID="header-settings" accessibilityLabel="Settings" />
     </Appbar.Header>
+  );
+}
+
+/**
+ * The library's back button draws its arrow as an unlabelled image in the browser, outside the icon
+ * setting that hides decorative icons; the same arrow as a plain action is hidden like every other.
+ */
+function BackButton({ onPress }: { onPress: () => void }) {
+  return Platform.OS === 'web' ? (
+    <Appbar.Action icon="arrow-left" onPress={onPress} testID="header-back" containerColor="transparent" accessibilityLabel="Back" />
+  ) : (
+    <Appbar.BackAction onPress={onPress} testID="header-back" containerColor="transparent" />
   );
 }
 

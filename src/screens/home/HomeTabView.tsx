@@ -152,7 +152,8 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
         title: tab.title,
         focusedIcon: tab.icon,
         badge: tab.badge ?? undefined,
-        accessibilityLabel: tab.title,
+        // The badge is read first, as it is drawn: "2 Van Stock".
+        accessibilityLabel: tab.badge === null ? tab.title : `${tab.badge} ${tab.title}`,
         testID: `tab-${tab.key}`,
       })),
     [badges, fgasUser],
@@ -175,9 +176,18 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
         renderScene={renderScene}
         shifting={false}
         labeled
+        getLabelText={labelTextOf}
       />
     </View>
   );
+}
+
+/**
+ * A badge's number and the title are separate blocks, which read as one word ("2Van Stock") to
+ * anything that reads the tab's text; an invisible break keeps them two.
+ */
+function labelTextOf({ route }: { route: TabRoute }): string | undefined {
+  return route.badge === undefined ? route.title : `\u200b${route.title}`;
 }
 
 const homeStyles = StyleSheet.create({ screen: { flex: 1 } });

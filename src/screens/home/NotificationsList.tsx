@@ -78,7 +78,8 @@ export function NotificationsListView({ notifications, connected, onViewVisit, o
         )}
         ListFooterComponent={
           <View style={[listStyles.footer, styles.mt]}>
-            <Button mode="outlined" onPress={onClear} testID="notifications-clear">
+            {/* On white, as the cards' buttons are: the brand colour on the grey of the screen is too faint to read. */}
+            <Button mode="outlined" buttonColor={CARD_WHITE} onPress={onClear} testID="notifications-clear">
               Clear
             </Button>
           </View>
@@ -87,6 +88,8 @@ export function NotificationsListView({ notifications, connected, onViewVisit, o
     </View>
   );
 }
+
+const CARD_WHITE = '#ffffff';
 
 export type NotificationsListProps = Partial<HomeTabSceneProps> & {
   /** Selects a home tab by index. */

@@ -62,6 +62,7 @@ export function VisitListItemView({ visit, keycloakid, newEquipment, onPress, no
         subtitle={site.formattedAddressSingleLineNoName ?? ''}
         titleNumberOfLines={2}
         subtitleNumberOfLines={2}
+        subtitleStyle={itemStyles.secondaryText}
         style={look.card}
         left={(props) => <Avatar.Icon {...props} icon={look.icon} style={look.avatar} color={look.iconColour} />}
       />
@@ -93,7 +94,11 @@ export function VisitListItem(props: VisitListItemProps) {
   return <VisitListItemView {...props} onPress={open} />;
 }
 
+const SECONDARY_TEXT = '#555555';
+
 const itemStyles = StyleSheet.create({
   card: { marginBottom: 10 },
-  caption: { fontSize: 12, color: '#666666' },
+  // Dark enough to read at 4.5:1 on the pale red of an SOS card as on white.
+  secondaryText: { color: SECONDARY_TEXT },
+  caption: { fontSize: 12, color: SECONDARY_TEXT },
 });
