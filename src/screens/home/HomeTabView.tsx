@@ -1,13 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { useSignIn } from '../../app/auth/SignInProvider';
 import { useConnectivityKnown, useIsConnected } from '../../app/ConnectivityProvider';
 import { OfflineBanner } from '../../app/OfflineBanner';
 import type { RouteParams } from '../../app/navigation/routes';
+import { TabScreen } from '../../controls/TabScreen';
 import { getNumNotifications, getNumUnreceived, getNumUnReturned, getPendingVisitIds } from '../../domain/selectors';
 import { getUsernameFromToken } from '../../domain/tokenClaims';
 import { setReportedUser } from '../../platform/crashReporting';
@@ -36,15 +35,6 @@ import { VanStockList } from './VanStockList';
 import { VisitList } from './VisitList';
 
 export type HomeTabViewProps = StackScreenProps<RouteParams, 'HomeTabView'>;
-
-interface TabRoute {
-  key: HomeTabKey;
-  title: string;
-  focusedIcon: string;
-  badge?: number;
-  accessibilityLabel: string;
-  testID: string;
-}
 
 function useBadgeCounts(): HomeBadges {
   const vanStock = useAppSelector((state) => getNumUnreceived(state.vanStockStore, state.messagesStore));
@@ -109,8 +99,8 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
     bringUpToDate();
   }, [token, route.params, connectivityKnown]);
 
-  const onTabPress = ({ route: tab }: { route: TabRoute }) => {
-    switch (tab.key) {
+  const onTabPress = (key: HomeTabKey) => {
+    switch (key) {
       case 'visitList':
         dispatch(visitActions.setCurrentDate(new Date()));
         if (connected) dispatch(visitActions.fetchVisits());
@@ -127,9 +117,9 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
     }
   };
 
-  const renderScene = useCallback(
-    ({ route: tab }: { route: TabRoute }) => {
-      switch (tab.key) {
+  const renderTab = useCallback(
+    (key: HomeTabKey) => {
+      switch (key) {
         case 'visitList':
           return <VisitList route={route} navigation={navigation} />;
         case 'vanStockList':
@@ -145,49 +135,23 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
     [route, navigation, onUpdateVanStock, onUpdateReturns],
   );
 
-  const routes = useMemo<TabRoute[]>(
-    () =>
-      buildHomeTabs(badges, fgasUser).map((tab) => ({
-        key: tab.key,
-        title: tab.title,
-        focusedIcon: tab.icon,
-        badge: tab.badge ?? undefined,
-        // The badge is read first, as it is drawn: "2 Van Stock".
-        accessibilityLabel: tab.badge === null ? tab.title : `${tab.badge} ${tab.title}`,
-        testID: `tab-${tab.key}`,
-      })),
-    [badges, fgasUser],
-  );
+  const tabs = useMemo(() => buildHomeTabs(badges, fgasUser), [badges, fgasUser]);
 
   // The F-gas tab was selected and has gone (or a route asked for a tab that is not there).
-  if (index >= routes.length) {
+  if (index >= tabs.length) {
     setIndex(VISIT_LIST_INDEX);
     return null;
   }
 
   // Above the tabs, so the engineer sees why nothing loads whichever tab he is on.
   return (
-    <View style={homeStyles.screen}>
-      <OfflineBanner />
-      <BottomNavigation
-        navigationState={{ index, routes }}
-        onIndexChange={setIndex}
-        onTabPress={onTabPress}
-        renderScene={renderScene}
-        shifting={false}
-        labeled
-        getLabelText={labelTextOf}
-      />
-    </View>
+    <TabScreen
+      tabs={tabs}
+      index={index}
+      onIndexChange={setIndex}
+      onTabPress={onTabPress}
+      renderTab={renderTab}
+      header={<OfflineBanner />}
+    />
   );
 }
-
-/**
- * A badge's number and the title are separate blocks, which read as one word ("2Van Stock") to
- * anything that reads the tab's text; an invisible break keeps them two.
- */
-function labelTextOf({ route }: { route: TabRoute }): string | undefined {
-  return route.badge === undefined ? route.title : `\u200b${route.title}`;
-}
-
-const homeStyles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,110 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+export interface WizardStep {
+  label: string;
+  content: ReactNode;
+  /** The next button's text; "Next", and "Finish" on the last step, unless the step names its own. */
+  nextLabel?: string;
+  /** False disables the next button. */
+  canContinue?: boolean;
+  /** Runs when the next button is pressed; false keeps the wizard on this step (the step shows why). */
+  check?: () => boolean;
+}
+
+export interface StepWizardProps {
+  steps: readonly WizardStep[];
+  /** The step shown; the caller keeps it (and stores it with the form). */
+  activeStep: number;
+  /** Called with the step to show after Previous or Next. */
+  onStepChange: (step: number) => void;
+  /** The last step's button. */
+  onFinish: () => void;
+  testID?: string;
+}
+
+type StepState = 'done' | 'active' | 'later';
+
+const BRAND = '#406e7e';
+const DONE_GREEN = '#4daf4f';
+
+// Each pair reads at 4.5:1 or better.
+const circleLooks: Record<StepState, { backgroundColor: string; color: string }> = {
+  done: { backgroundColor: DONE_GREEN, color: '#000000' },
+  active: { backgroundColor: BRAND, color: '#ffffff' },
+  later: { backgroundColor: '#e0e0e0', color: '#424242' },
+};
+
+function stepStateOf(index: number, active: number): StepState {
+  if (index < active) return 'done';
+  return index === active ? 'active' : 'later';
+}
+
+/** The step to show: the caller's, kept inside the steps there are (a stored step may be out of date). */
+export function shownStep(activeStep: number, count: number): number {
+  if (!Number.isInteger(activeStep) || activeStep < 0) return 0;
+  return Math.min(activeStep, Math.max(count - 1, 0));
+}
+
+function StepHeader({ steps, active, testID }: { steps: readonly WizardStep[]; active: number; testID: string }) {
+  return (
+    <View style={wizardStyles.header}>
+      {steps.map((step, index) => {
+        const state = stepStateOf(index, active);
+        const look = circleLooks[state];
+        return (
+          <View key={index} style={wizardStyles.headerStep} testID={`${testID}-step-${index}-${state}`}>
+            <View style={[wizardStyles.circle, { backgroundColor: look.backgroundColor }]}>
+              <Text style={[wizardStyles.circleText, { color: look.color }]}>{state === 'done' ? '✓' : String(index + 1)}</Text>
+            </View>
+            <Text style={wizardStyles.label} numberOfLines={1}>
+              {step.label}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Numbered steps, one shown at a time, with Previous and Next (Finish on the last). */
+export function StepWizard({ steps, activeStep, onStepChange, onFinish, testID = 'step-wizard' }: StepWizardProps) {
+  if (steps.length === 0) return null;
+  const active = shownStep(activeStep, steps.length);
+  const step = steps[active];
+  const last = active === steps.length - 1;
+  const next = () => {
+    if (step.check && !step.check()) return;
+    if (last) onFinish();
+    else onStepChange(active + 1);
+  };
+  return (
+    <View testID={testID}>
+      <StepHeader steps={steps} active={active} testID={testID} />
+      <View testID={`${testID}-content`}>{step.content}</View>
+      <View style={wizardStyles.buttons}>
+        {active > 0 ? (
+          <Button mode="contained" onPress={() => onStepChange(active - 1)} testID={`${testID}-previous`}>
+            Previous
+          </Button>
+        ) : (
+          // The first step has no way back; the space keeps Next where it is on every step.
+          <View />
+        )}
+        <Button mode="contained" onPress={next} disabled={step.canContinue === false} testID={`${testID}-next`}>
+          {step.nextLabel ?? (last ? 'Finish' : 'Next')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const wizardStyles = StyleSheet.create({
+  header: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
+  headerStep: { flex: 1, alignItems: 'center' },
+  circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  circleText: { fontSize: 14, fontWeight: 'bold' },
+  label: { fontSize: 12, marginTop: 4, color: '#212121' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+});

@@ -1,0 +1,76 @@
+import React, { useCallback, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+export interface ScreenTab<Key extends string> {
+  key: Key;
+  title: string;
+  /** A Material Community Icons name. */
+  icon: string;
+  /** Null or absent draws no badge. */
+  badge?: number | null;
+}
+
+export interface TabScreenProps<Key extends string> {
+  tabs: readonly ScreenTab<Key>[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** Every press on a tab, the selected one included. */
+  onTabPress?: (key: Key) => void;
+  /** A tab's contents: built the first time the tab is shown and kept while the screen lives. */
+  renderTab: (key: Key) => ReactNode;
+  /** Drawn above the tabs' contents, whichever tab is shown (the offline banner). */
+  header?: ReactNode;
+}
+
+interface TabRoute<Key extends string> {
+  key: Key;
+  title: string;
+  focusedIcon: string;
+  badge?: number;
+  accessibilityLabel: string;
+  testID: string;
+}
+
+/**
+ * A badge's number and the title are separate blocks, which read as one word ("2Van Stock") to
+ * anything that reads the tab's text; an invisible break keeps them two.
+ */
+function labelTextOf<Key extends string>({ route }: { route: TabRoute<Key> }): string | undefined {
+  return route.badge === undefined ? route.title : `\u200b${route.title}`;
+}
+
+function routeOf<Key extends string>(tab: ScreenTab<Key>): TabRoute<Key> {
+  const badge = tab.badge ?? undefined;
+  return {
+    key: tab.key,
+    title: tab.title,
+    focusedIcon: tab.icon,
+    badge,
+    // The badge is read first, as it is drawn: "2 Van Stock".
+    accessibilityLabel: badge === undefined ? tab.title : `${badge} ${tab.title}`,
+    testID: `tab-${tab.key}`,
+  };
+}
+
+/** A screen of tabs along the bottom, with icons, titles always shown and badges. */
+export function TabScreen<Key extends string>({ tabs, index, onIndexChange, onTabPress, renderTab, header }: TabScreenProps<Key>) {
+  const routes = useMemo(() => tabs.map(routeOf), [tabs]);
+  const renderScene = useCallback(({ route }: { route: TabRoute<Key> }) => renderTab(route.key), [renderTab]);
+  return (
+    <View style={tabScreenStyles.screen}>
+      {header}
+      <BottomNavigation
+        navigationState={{ index, routes }}
+        onIndexChange={onIndexChange}
+        onTabPress={onTabPress ? ({ route }) => onTabPress(route.key) : undefined}
+        renderScene={renderScene}
+        getLabelText={labelTextOf}
+        shifting={false}
+        labeled
+      />
+    </View>
+  );
+}
+
+const tabScreenStyles = StyleSheet.create({ screen: { flex: 1 } });
