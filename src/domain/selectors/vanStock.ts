@@ -1,6 +1,7 @@
 import { MessageTypeEnum, type MessageType } from '../constants';
 import { toDate, toMillis } from '../dates';
 import { Financialhistory, type VanStockItem } from '../records';
+import { isYes } from '../yesNo';
 import { lastPendingByDataKey } from './pendingMessages';
 import { decodeStored, isPresent, isRecord, recordsOf } from './shared';
 import type { Maybe, MessageQueue, VanStockStoreInput } from './sliceInputs';
@@ -101,7 +102,7 @@ export function getNumUnReturned(vanStockStore: Maybe<VanStockStoreInput>): numb
   if (!isPresent(vanStockStore)) return 0;
   const count = recordsOf<VanStockItem>(readServerList(vanStockStore.vanStock)).filter((item) => {
     const history = item.financialhistoryid;
-    return item.tobereturned === true && !(isRecord(history) && isPresent(history.returnactioneddate));
+    return isYes(item.tobereturned) && !(isRecord(history) && isPresent(history.returnactioneddate));
   }).length;
   return count || null;
 }
