@@ -5,6 +5,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { styles } from '../../app/styles';
 import { KeyboardAwareDialog } from '../../controls/KeyboardAwareDialog';
 import { getVanStockStoreWithPendingReturnEvents, type OverlaidVanStockItem } from '../../domain/selectors';
+import { isYes } from '../../domain/yesNo';
 import { queueMessage } from '../../store/queueMessage';
 import type { ReturnsListProps } from './homeTabProps';
 import { StockDialogCaption, stockDialogStyles, StockItemSummary } from './StockDialogParts';
@@ -105,7 +106,7 @@ export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
   const items = useMemo(
     () =>
       (getVanStockStoreWithPendingReturnEvents(vanStockStore, messages)?.vanStock ?? []).filter(
-        (item) => item.tobereturned === true,
+        (item) => isYes(item.tobereturned),
       ),
     [vanStockStore, messages],
   );
