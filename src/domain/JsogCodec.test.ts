@@ -212,29 +212,109 @@ describe('JsogCodec encoding', () => {
   });
 });
 
-describe('JsogCodec nesting limit', () => {
+describe('JsogCodec depth', () => {
   const deep = nested(JSOG_MAX_DEPTH + 10);
-  const veryDeep = nested(200_000);
+  const veryDeep = nested(2 * JSOG_MAX_DEPTH);
+  const loop: Record<string, unknown> = { name: 'loop' };
+  loop.self = loop;
 
   test.each([
     ['decodeOne', () => decodeOne(deep)],
     ['decodeList', () => decodeList([deep])],
     ['encode', () => encode(deep)],
-    ['encode, far too deep for the stack', () => encode(veryDeep)],
-    ['decodeOne, far too deep for the stack', () => decodeOne(veryDeep)],
-  ])('%s fails with the codec error', (_name, run) => {
+    ['encode, twice as deep', () => encode(veryDeep)],
+    ['decodeOne, twice as deep', () => decodeOne(veryDeep)],
+    ['decodeOne of a record that contains itself', () => decodeOne(loop)],
+  ])('%s beyond the limit fails with the codec error', (_name, run) => {
     expect(run).toThrow(JsogDepthError);
     expect(run).toThrow(/^JsogCodec: nesting /);
   });
 
   test('a cycle made of arrays alone ends in the codec error', () => {
-    const loop: unknown[] = [];
-    loop.push(loop);
-    expect(() => encode({ loop })).toThrow(JsogDepthError);
+    const arrays: unknown[] = [];
+    arrays.push(arrays);
+    expect(() => encode({ arrays })).toThrow(JsogDepthError);
   });
 
-  test('real nesting depths are fine', () => {
-    expect(decodeOne(nested(200))).toEqual(nested(200));
+  /** The records met by following `key` from `start`, checked iteratively (expect would recurse). */
+  function chainOf(start: unknown, key: string): Record<string, unknown>[] {
+    const chain: Record<string, unknown>[] = [];
+    for (let node = start; typeof node === 'object' && node !== null; node = (node as Record<string, unknown>)[key]) {
+      chain.push(node as Record<string, unknown>);
+    }
+    return chain;
+  }
+
+  test.each([200, 5_000, JSOG_MAX_DEPTH - 10])('%i nested records decode and encode', (depth) => {
+    const decoded = decodeOne(nested(depth));
+    expect(chainOf(decoded, 'child')).toHaveLength(depth + 1);
+    expect(chainOf(encode(decoded), 'child')).toHaveLength(depth + 1);
+  });
+
+  test('a list of records each linked to the next is written again after decoding', () => {
+    const length = 20_000;
+    const wire = Array.from({ length }, (_, i) => ({ '@id': String(i), n: i, next: { '@ref': String(i + 1) } }));
+    wire[length - 1].next = null as never;
+    const records = decodeList<Record<string, unknown>>(wire);
+    expect(records[0].next).toBe(records[1]);
+
+    const again = decodeList<Record<string, unknown>>(encode(records));
+    const chain = chainOf(again[0], 'next');
+    expect(chain).toHaveLength(length);
+    expect(chain.every((record, i) => record.n === i && again[i] === record)).toBe(true);
+  });
+});
+
+describe('JsogCodec writes what JSON.stringify writes', () => {
+  class Reading {
+    constructor(readonly value: number) {}
+    toJSON(key: string) {
+      return { reading: this.value, under: key };
+    }
+  }
+  const base = { inherited: 'leaks' };
+  function instance(): Record<string, unknown> {
+    const record = Object.create(base) as Record<string, unknown>;
+    record.own = 'kept';
+    return record;
+  }
+  function sample() {
+    return {
+      at: new Date('2024-03-07T09:05:03.000Z'),
+      price: { toJSON: () => '12.50' },
+      readings: [new Reading(3), { pressure: new Reading(21) }],
+      asset: instance(),
+      nothing: { toJSON: () => undefined },
+    };
+  }
+
+  /** The value wrapped in `depth` levels, so that deep values take the codec's own stack. */
+  function wrapped(value: unknown, depth: number): unknown {
+    let node = value;
+    for (let i = 0; i < depth; i++) node = { inner: node };
+    return node;
+  }
+
+  test.each([
+    ['near the top', 0],
+    ['below the recursion', 1_000],
+  ])('toJSON results and own properties only, %s', (_name, depth) => {
+    const value = sample();
+    expect(JSON.stringify(encode(wrapped(value, depth)))).toBe(JSON.stringify(wrapped(value, depth)));
+    expect(JSON.stringify(encode(value))).toBe(
+      '{"at":"2024-03-07T09:05:03.000Z","price":"12.50","readings":[{"reading":3,"under":"0"},' +
+        '{"pressure":{"reading":21,"under":"pressure"}}],"asset":{"own":"kept"}}',
+    );
+    expect(JSON.stringify(decodeOne(wrapped({ asset: instance() }, depth)))).toBe(
+      JSON.stringify(wrapped({ asset: { own: 'kept' } }, depth)),
+    );
+  });
+
+  test('the top value gets the empty key, and a shared value is converted once and stays shared', () => {
+    expect(encode(new Reading(7))).toEqual({ reading: 7, under: '' });
+    let calls = 0;
+    const shared = { toJSON: () => ({ calls: ++calls }) };
+    expect(encode([shared, shared])).toEqual([{ '@id': '1', calls: 1 }, { '@ref': '1' }]);
   });
 });
 

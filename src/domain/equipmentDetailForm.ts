@@ -14,6 +14,7 @@ import type {
 } from './records';
 import { copyPlain, isPresent, isRecord, recordsOf, sameId, textOf } from './selectors/shared';
 import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetForm';
+import { isYes } from './yesNo';
 
 type Maybe<T> = T | null | undefined;
 
@@ -82,7 +83,7 @@ function orderedParts(
 }
 
 function needsGasCertificate(subworksheet: Subworksheet): boolean {
-  if (subworksheet.gascertificaterequested === true) return true;
+  if (isYes(subworksheet.gascertificaterequested)) return true;
   return recordsOf<{ ppmcontracttermgroupid?: unknown }>(subworksheet.contracttermCollection).some((term) => {
     const group = term.ppmcontracttermgroupid;
     const serviceType = isRecord(group) ? group.ppmservicetypeid : undefined;
@@ -146,7 +147,7 @@ function equipmentFill(form: FormFields, equipment: Equipment): void {
   setOrRemove(form, 'manualURL', product?.manualURL);
   form.rating = condition ? condition.primefacesrating : null;
   form.condition = condition && isPresent(condition.name) ? `${textOf(condition.name)} condition` : 'Unknown condition';
-  form.warranty = equipment.underwarranty === true ? 'Yes' : 'No';
+  form.warranty = isYes(equipment.underwarranty) ? 'Yes' : 'No';
   form.equipmentid = equipment.equipmentid;
   form.fileInfoCollection = equipment.fileinfoCollection;
   form.productdetailschanged = isPlaceholderName(equipment.displayname);

@@ -72,6 +72,9 @@ describe('gas certificates', () => {
     ['complete, a typed 0 counting as filled', {}, true],
     ['an empty CO2 outside reading', { gascertificateco2outsideppm: '' }, false],
     ['a reading of the number 0', { gascertificateco2outsideppm: 0 }, false],
+    ['a reading of the number 350', { gascertificateco2averageppm: 350 }, true],
+    ['a NaN reading', { gascertificateco2inroomppm: NaN }, false],
+    ['an infinite reading', { gascertificatestandingpressure: Infinity }, false],
     ['an unanswered question', { gascertificateletbytest: null }, false],
     ['remedial work without a comment', { gascertificateremedialworkrequired: true }, false],
     ['remedial work with a comment', { gascertificateremedialworkrequired: true, gascertificateremedialworkcomment: 'Fix' }, true],
@@ -80,25 +83,37 @@ describe('gas certificates', () => {
     expect(isGasCertificateComplete({ ...complete, ...change })).toBe(expected);
   });
 
+  const form = createNewSubworksheetForm();
+  const checked = {
+    ...form,
+    gascertificaterequired: true,
+    gascertificategastype: 'Natural',
+    gascertificatefluetype: 'Open',
+    gascertificatefluecondition: 'Good',
+    gascertificateflueperformance: 'Pass',
+    gascertificatesafetouse: 'Yes',
+    gascertificateburnerpressuremb: '12',
+    gascertificateletbytestatmb: '0',
+    gascertificateratio: 'na',
+  };
+
   test('isGasCertificateEquipmentComplete', () => {
-    const form = createNewSubworksheetForm();
     expect(isGasCertificateComplete(null)).toBe(false);
     expect(isGasCertificateEquipmentComplete(form)).toBe(true);
-    const required = { ...form, gascertificaterequired: true };
-    expect(isGasCertificateEquipmentComplete(required)).toBe(false);
-    const checked = {
-      ...required,
-      gascertificategastype: 'Natural',
-      gascertificatefluetype: 'Open',
-      gascertificatefluecondition: 'Good',
-      gascertificateflueperformance: 'Pass',
-      gascertificatesafetouse: 'Yes',
-      gascertificateburnerpressuremb: '12',
-      gascertificateletbytestatmb: '0',
-      gascertificateratio: '0.004',
-    };
+    expect(isGasCertificateEquipmentComplete({ ...form, gascertificaterequired: true })).toBe(false);
     expect(isGasCertificateEquipmentComplete(checked)).toBe(true);
-    expect(isGasCertificateEquipmentComplete({ ...checked, gascertificateratio: '' })).toBe(false);
+  });
+
+  test.each([
+    ['an empty text', ''],
+    ['the number 0', 0],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+  ])('isGasCertificateEquipmentComplete: a reading of %s is missing', (_name, reading) => {
+    for (const field of ['gascertificateburnerpressuremb', 'gascertificateletbytestatmb', 'gascertificateratio'] as const) {
+      expect(isGasCertificateEquipmentComplete({ ...checked, [field]: reading })).toBe(false);
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import type { GasCertificate, NewEquipment } from './forms';
 import type { SupplierWorksheet, Visit } from './records';
 import { isPresent, isRecord } from './selectors/shared';
 import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetForm';
+import { isNo, isYes } from './yesNo';
 
 type Maybe<T> = T | null | undefined;
 
@@ -17,9 +18,13 @@ function isSet(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
-/** Filled: not false, 0, empty text, null or absent. A typed "0" is filled. */
-function isFilled(value: unknown): boolean {
-  return isSet(value) && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
+/**
+ * A reading is filled when it is a non-empty text (a typed "0" is filled; the ratio
+ * may be "na") or a number other than 0. NaN and the infinities are no reading.
+ */
+function isReadingFilled(value: unknown): boolean {
+  if (typeof value === 'string') return value !== '';
+  return typeof value === 'number' && value !== 0 && Number.isFinite(value);
 }
 
 function closeStatusOf(form: unknown): unknown {
@@ -114,9 +119,9 @@ export function isGasCertificateComplete(certificate: Maybe<SiteGasCertificateFi
   const c = certificate as Record<string, unknown>;
   return (
     certificateAnswers.every((field) => isSet(c[field])) &&
-    certificateReadings.every((field) => isFilled(c[field])) &&
-    (c.gascertificateremedialworkrequired !== true || isSet(c.gascertificateremedialworkcomment)) &&
-    (c.gascertificatewarningnoticeissued !== true || isSet(c.gascertificatewarningnoticenumber))
+    certificateReadings.every((field) => isReadingFilled(c[field])) &&
+    (!isYes(c.gascertificateremedialworkrequired) || isSet(c.gascertificateremedialworkcomment)) &&
+    (!isYes(c.gascertificatewarningnoticeissued) || isSet(c.gascertificatewarningnoticenumber))
   );
 }
 
@@ -130,11 +135,14 @@ const applianceChoices = [
 
 const applianceReadings = ['gascertificateburnerpressuremb', 'gascertificateletbytestatmb', 'gascertificateratio'] as const;
 
-/** The appliance gas check of a form: complete when not required, or when every choice is set and every reading filled. */
+/**
+ * The appliance gas check of a form: complete when answered not required, or when
+ * every choice is set and every reading filled. An unanswered "Required?" is checked.
+ */
 export function isGasCertificateEquipmentComplete(form: Maybe<Partial<SubworksheetForm>>): boolean {
   if (!isRecord(form)) return false;
-  if (form.gascertificaterequired !== true) return true;
-  return applianceChoices.every((field) => isSet(form[field])) && applianceReadings.every((field) => isFilled(form[field]));
+  if (isNo(form.gascertificaterequired)) return true;
+  return applianceChoices.every((field) => isSet(form[field])) && applianceReadings.every((field) => isReadingFilled(form[field]));
 }
 
 function workTypeOf(visit: Maybe<Visit>): unknown {

@@ -3,6 +3,7 @@
 import type { GasCertificate, NewEquipment, WorksheetForm } from '../forms';
 import type { FgasBottle, PushNotification, VanStockItem, Visit } from '../records';
 import type { SubworksheetForm } from '../SubworksheetForm';
+import { isYes } from '../yesNo';
 import { decodeStored, isPresent, recordsOf } from './shared';
 import type {
   FgasStoreInput,
@@ -53,5 +54,5 @@ export function getIsFetchingVanStock(vanStockStore: Maybe<VanStockStoreInput>):
 /** Items on the returns list, in server order. */
 export function getReturns(vanStockStore: Maybe<VanStockStoreInput>): VanStockItem[] {
   if (!isPresent(vanStockStore)) return [];
-  return recordsOf<VanStockItem>(decodeStored(vanStockStore.vanStock)).filter((item) => item.tobereturned === true);
+  return recordsOf<VanStockItem>(decodeStored(vanStockStore.vanStock)).filter((item) => isYes(item.tobereturned));
 }

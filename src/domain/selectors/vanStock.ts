@@ -1,6 +1,7 @@
 import { MessageTypeEnum, type MessageType } from '../constants';
 import { toDate, toMillis } from '../dates';
 import { Financialhistory, type VanStockItem } from '../records';
+import { isYes } from '../yesNo';
 import { lastPendingByDataKey } from './pendingMessages';
 import { decodeStored, isPresent, isRecord, recordsOf } from './shared';
 import type { Maybe, MessageQueue, VanStockStoreInput } from './sliceInputs';
@@ -99,7 +100,7 @@ export function getNumUnreceived(vanStockStore: Maybe<VanStockStoreInput>, queue
 /** On the returns list and not yet returned (a pending return counts as returned once applied). */
 export function isStillToBeReturned(item: VanStockItem): boolean {
   const history = item.financialhistoryid;
-  return item.tobereturned === true && !(isRecord(history) && isPresent(history.returnactioneddate));
+  return isYes(item.tobereturned) && !(isRecord(history) && isPresent(history.returnactioneddate));
 }
 
 function overlayReturns(items: readonly unknown[], queue: MessageQueue): OverlaidVanStockItem[] {

@@ -55,6 +55,13 @@ describe('ReturnsList', () => {
     expect(lastBadge()).toBe(1);
   });
 
+  test('an item whose "to be returned" is spelt 1 is listed, one spelt 0 is not, as the badge counts them', async () => {
+    const spelt = (item: VanStockItem, answer: number) => ({ ...item, tobereturned: answer }) as unknown as VanStockItem;
+    const { lastBadge } = await showReturns([spelt(gasket, 1), spelt(keptInVan, 0)]);
+    expect(cardIds()).toEqual(['returns-item-601']);
+    expect(lastBadge()).toBe(1);
+  });
+
   test('an empty list says so and reports null', async () => {
     const { lastBadge } = await showReturns([keptInVan]);
     expect(screen.getByText('There are 0 items to be returned')).toBeTruthy();

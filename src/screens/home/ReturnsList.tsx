@@ -9,6 +9,7 @@ import {
   isStillToBeReturned,
   type OverlaidVanStockItem,
 } from '../../domain/selectors';
+import { isYes } from '../../domain/yesNo';
 import { queueMessage } from '../../store/queueMessage';
 import type { ReturnsListProps } from './homeTabProps';
 import { StockDialogCaption, stockDialogStyles, StockItemSummary } from './StockDialogParts';
@@ -109,7 +110,7 @@ export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
   const items = useMemo(
     () =>
       (getVanStockStoreWithPendingReturnEvents(vanStockStore, messages)?.vanStock ?? []).filter(
-        (item) => item.tobereturned === true,
+        (item) => isYes(item.tobereturned),
       ),
     [vanStockStore, messages],
   );
