@@ -30,14 +30,6 @@ export type NotificationTypeId =
   | typeof AppConstants.NOTIFICATION_TYPE_DATE_CHANGE_ID
   | typeof AppConstants.NOTIFICATION_TYPE_NEW_RETURN_ID;
 
-/** Notification type code -> what the notification announces. */
-export const notificationTypes: Readonly<Record<NotificationTypeId, string>> = {
-  1: 'allocation',
-  2: 'de-allocation',
-  3: 'date change',
-  4: 'new return',
-};
-
 /** Non-attendance reasons of a Could Not Attend event (`nonattendancetypeid`). */
 export const nonattendanceTypes: Readonly<Record<number, string>> = {
   1: 'Unable To Attend',

@@ -15,8 +15,8 @@ import type {
 import { copyPlain, isPresent, isRecord, recordsOf, sameId, textOf } from './selectors/shared';
 import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetForm';
 import { isYes } from './yesNo';
+import type { Maybe } from './guards';
 
-type Maybe<T> = T | null | undefined;
 
 /**
  * The held form. Its closing codes are absent when the server's sub-worksheet has

@@ -7,8 +7,8 @@ import { pendingDataOf, type MessageData } from './selectors/pendingMessages';
 import { isPresent, isRecord, recordsOf, sameId, textOf } from './selectors/shared';
 import type { MessageQueue } from './selectors/sliceInputs';
 import { isToday } from './utilities';
+import type { Maybe } from './guards';
 
-type Maybe<T> = T | null | undefined;
 
 /** One entry of a photo gallery. */
 export interface GalleryImage {

@@ -5,8 +5,8 @@ import type { SupplierWorksheet, Visit } from './records';
 import { isPresent, isRecord } from './selectors/shared';
 import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetForm';
 import { isNo, isYes } from './yesNo';
+import type { Maybe } from './guards';
 
-type Maybe<T> = T | null | undefined;
 
 /** A new form with the initial values; each call gives its own lists. */
 export function createNewSubworksheetForm(): SubworksheetForm {

@@ -1,7 +1,4 @@
-/** Absent and null mean the same in stored records. */
-export function isPresent<T>(value: T | null | undefined): value is T {
-  return value !== null && value !== undefined;
-}
+import { isPresent } from '../domain/guards';
 
 /** A stored list that may be absent (after a failed load) or hold null entries. */
 function entriesOf<T>(list: readonly (T | null | undefined)[] | null | undefined): (T | null | undefined)[] {

@@ -1,6 +1,6 @@
 import { nextRetryDate, type OutgoingMessage } from '../domain/messages';
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
-import { isPresent } from './listUpdates';
+import { isPresent } from '../domain/guards';
 
 /** The outgoing queue, in the order messages were added or last deferred. */
 export type MessagesState = OutgoingMessage[];

@@ -4,7 +4,7 @@ import type { FileInfo } from '../domain/records';
 import type { SubworksheetForm } from '../domain/SubworksheetForm';
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
 import type { EncodedRecord } from './encodedList';
-import { isPresent } from './listUpdates';
+import { isPresent } from '../domain/guards';
 
 export type { NewEquipment } from '../domain/forms';
 

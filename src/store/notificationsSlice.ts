@@ -1,6 +1,6 @@
 import type { PushNotification } from '../domain/records';
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
-import { isPresent } from './listUpdates';
+import { isPresent } from '../domain/guards';
 
 /** Received notifications, newest first. */
 export type NotificationsState = PushNotification[];

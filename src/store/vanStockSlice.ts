@@ -2,7 +2,7 @@ import { decodeOne } from '../domain/JsogCodec';
 import type { VanStockItem } from '../domain/records';
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
 import { EncodedList, EncodedRecord, patchEncodedList } from './encodedList';
-import { isPresent } from './listUpdates';
+import { isPresent } from '../domain/guards';
 
 export interface VanStockState {
   /** Van stock items, JSOG-encoded, as last loaded. */

@@ -2,7 +2,7 @@ import { decodeOne } from '../domain/JsogCodec';
 import type { FileInfo, Visit } from '../domain/records';
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
 import { EncodedList, EncodedRecord, patchEncodedList } from './encodedList';
-import { isPresent } from './listUpdates';
+import { isPresent } from '../domain/guards';
 
 export interface VisitState {
   /** The visits of `currentDate`, JSOG-encoded. */
@@ -131,4 +131,3 @@ export function createVisitReducer(initial: VisitState) {
   });
 }
 
-export type VisitReducer = ReturnType<typeof createVisitReducer>;

@@ -1,7 +1,8 @@
 import type { GasCertificate, WorksheetForm } from '../domain/forms';
 import type { SubworksheetForm } from '../domain/SubworksheetForm';
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
-import { isPresent, upsertBy } from './listUpdates';
+import { isPresent } from '../domain/guards';
+import { upsertBy } from './listUpdates';
 
 export type { GasCertificate, WorksheetForm } from '../domain/forms';
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../domain/guards';
 import type { MultipartOutcome } from './restClient';
 
 /** The server's result record for a "message" post; the record fields are JSOG-encoded. */
@@ -19,10 +20,6 @@ export type SendOutcome =
   | { kind: 'refused'; errorMessage: string }
   /** No answer, an answer that is no result record, or no answer in time. */
   | { kind: 'no-answer'; detail: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Every way a message post can end, decided once, here. */
 export function classifySendOutcome(outcome: MultipartOutcome): SendOutcome {

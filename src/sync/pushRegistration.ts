@@ -1,3 +1,4 @@
+import { isRecord } from '../domain/guards';
 import { showAlert } from '../platform/alerts';
 import { reportError, reportMessage } from '../platform/crashReporting';
 import { isPhysicalDevice } from '../platform/device';
@@ -14,10 +15,6 @@ import { requestJson } from './restClient';
 export interface RegistrationResult {
   success?: boolean | null;
   errorMessage?: string | null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function onAnswer(answer: unknown): void {

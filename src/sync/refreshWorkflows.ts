@@ -7,7 +7,7 @@ import type { EncodedList } from '../store/encodedList';
 import { fgasActions } from '../store/fgasSlice';
 import { isOnlineIn } from '../store/networkSlice';
 import { newEquipmentActions } from '../store/newEquipmentSlice';
-import type { RootState } from '../store/rootReducer';
+import type { AppAction, RootState } from '../store/rootReducer';
 import { vanStockActions } from '../store/vanStockSlice';
 import { visitActions } from '../store/visitSlice';
 import { worksheetActions } from '../store/worksheetSlice';
@@ -75,80 +75,113 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function* fetchVisits() {
+interface ListRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: unknown;
+}
+
+/** One of the server's lists: how it is asked for, where the answer goes, and what a failure says. */
+interface ListLoad {
+  /** False for an engineer who does not keep this list: no call and no navigation. */
+  wanted?: (state: RootState) => boolean;
+  request: (state: RootState) => ListRequest;
+  /** A refused or failed call. */
+  failure: CallFailure;
+  loaded: (list: EncodedList) => AppAction;
+  /** Put after a failed call; the list already held stays. */
+  failed?: () => AppAction;
+  /** Marks the slice as loading for the length of the run (not ended by a cancelled run: the newer one ends it). */
+  progress?: { start: () => AppAction; end: () => AppAction };
+  /** Anything else that goes wrong. */
+  unexpected: (error: unknown) => { log: string; alertTitle: string; alertMessage: string };
+}
+
+function* fetchList(load: ListLoad) {
   const state: RootState = yield select();
+  if (load.wanted && !load.wanted(state)) return;
   const context = serverContextOf(state);
   if (!context.accessToken) {
     yield call(requestRoute, 'LoginScreen');
     return;
   }
   if (!(yield* isOnline())) return;
-  yield put(visitActions.loadStart());
+  if (load.progress) yield put(load.progress.start());
   try {
-    const visits: EncodedList | undefined = yield call(
-      answerOrReport,
-      requestList(context, 'POST', 'visits/dailylist', { currentDate: dailyListDay(state.visitStore.currentDate) }),
-      {
-        log: 'fetchVisits: Unable to load visits : ',
-        alertTitle: 'Unable to load visits',
-        report: 'fetchVisits: Error loading visits (alert shown) : ',
-      },
-    );
-    if (visits !== undefined) yield put(visitActions.loadVisitsSuccess(visits));
+    const { method, path, body } = load.request(state);
+    const list: EncodedList | undefined = yield call(answerOrReport, requestList(context, method, path, body), load.failure);
+    if (list !== undefined) yield put(load.loaded(list));
+    else if (load.failed) yield put(load.failed());
   } catch (error) {
-    console.log(`fetchVisits: Error loading visits  : ${messageOf(error)}`);
+    const { log, alertTitle, alertMessage } = load.unexpected(error);
+    console.log(log);
     reportError(error);
-    showAlert('Unable to load visits', `Timestamp : ${formatTimestamp()}`);
+    showAlert(alertTitle, alertMessage);
   } finally {
     const wasCancelled: boolean = yield cancelled();
-    if (!wasCancelled) yield put(visitActions.loadEnd());
+    if (load.progress && !wasCancelled) yield put(load.progress.end());
   }
+}
+
+const visitLoad: ListLoad = {
+  request: (state) => ({ method: 'POST', path: 'visits/dailylist', body: { currentDate: dailyListDay(state.visitStore.currentDate) } }),
+  failure: {
+    log: 'fetchVisits: Unable to load visits : ',
+    alertTitle: 'Unable to load visits',
+    report: 'fetchVisits: Error loading visits (alert shown) : ',
+  },
+  loaded: visitActions.loadVisitsSuccess,
+  progress: { start: visitActions.loadStart, end: visitActions.loadEnd },
+  unexpected: (error) => ({
+    log: `fetchVisits: Error loading visits  : ${messageOf(error)}`,
+    alertTitle: 'Unable to load visits',
+    alertMessage: `Timestamp : ${formatTimestamp()}`,
+  }),
+};
+
+const vanStockLoad: ListLoad = {
+  request: () => ({ method: 'GET', path: 'vanstock' }),
+  failure: {
+    log: 'fetchVanStock: Unable to load van stock : ',
+    alertTitle: 'Unable to load van stock',
+    report: 'fetchVanStock: Error loading visits (alert shown) : ',
+  },
+  loaded: vanStockActions.loadVanStockSuccess,
+  failed: vanStockActions.loadVanStockFailed,
+  unexpected: (error) => ({
+    log: `fetchVanStock: failed to load van stock: ${String(error)}`,
+    alertTitle: 'Unable to load van stock',
+    alertMessage: formatTimestamp(),
+  }),
+};
+
+const fgasLoad: ListLoad = {
+  wanted: (state) => state.settingsStore.fgasUser,
+  request: () => ({ method: 'GET', path: 'fgas' }),
+  failure: {
+    log: 'fetchFgas: Unable to load fgas : ',
+    alertTitle: 'Unable to load F-gas Bottle Data',
+    report: 'fetchFgas: Error loading fgas (alert shown) : ',
+  },
+  loaded: fgasActions.loadFgasSuccess,
+  failed: fgasActions.loadFgasFailed,
+  unexpected: (error) => ({
+    log: `fetchFgas: failed to load fgas: ${String(error)}`,
+    alertTitle: 'Unable to load fgas',
+    alertMessage: formatTimestamp(),
+  }),
+};
+
+export function* fetchVisits() {
+  yield* fetchList(visitLoad);
 }
 
 export function* fetchVanStock() {
-  const context: ServerContext = yield select(serverContextOf);
-  if (!context.accessToken) {
-    yield call(requestRoute, 'LoginScreen');
-    return;
-  }
-  if (!(yield* isOnline())) return;
-  try {
-    const vanStock: EncodedList | undefined = yield call(answerOrReport, requestList(context, 'GET', 'vanstock'), {
-      log: 'fetchVanStock: Unable to load van stock : ',
-      alertTitle: 'Unable to load van stock',
-      report: 'fetchVanStock: Error loading visits (alert shown) : ',
-    });
-    // A failed load keeps the list the engineer works from.
-    yield put(vanStock === undefined ? vanStockActions.loadVanStockFailed() : vanStockActions.loadVanStockSuccess(vanStock));
-  } catch (error) {
-    console.log(`fetchVanStock: failed to load van stock: ${String(error)}`);
-    reportError(error);
-    showAlert('Unable to load van stock', formatTimestamp());
-  }
+  yield* fetchList(vanStockLoad);
 }
 
 export function* fetchFgas() {
-  const state: RootState = yield select();
-  // Someone who keeps no bottle register causes no call and no navigation.
-  if (!state.settingsStore.fgasUser) return;
-  const context = serverContextOf(state);
-  if (!context.accessToken) {
-    yield call(requestRoute, 'LoginScreen');
-    return;
-  }
-  if (!(yield* isOnline())) return;
-  try {
-    const bottles: EncodedList | undefined = yield call(answerOrReport, requestList(context, 'GET', 'fgas'), {
-      log: 'fetchFgas: Unable to load fgas : ',
-      alertTitle: 'Unable to load F-gas Bottle Data',
-      report: 'fetchFgas: Error loading fgas (alert shown) : ',
-    });
-    yield put(bottles === undefined ? fgasActions.loadFgasFailed() : fgasActions.loadFgasSuccess(bottles));
-  } catch (error) {
-    console.log(`fetchFgas: failed to load fgas: ${String(error)}`);
-    reportError(error);
-    showAlert('Unable to load fgas', formatTimestamp());
-  }
+  yield* fetchList(fgasLoad);
 }
 
 /**

@@ -8,7 +8,7 @@ import { messagesActions } from '../../store/messagesSlice';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
 import { useSignIn } from '../auth/SignInProvider';
-import { checkForUpdates } from '../checkForUpdates';
+import { checkForUpdates } from '../../sync/checkForUpdates';
 import { HeaderBar } from './HeaderBar';
 import { navigateTo } from './navigation';
 import { headerTextsFor } from './routes';

@@ -1,14 +1,9 @@
 // Reading helpers for data that may be malformed: the selectors accept whatever
 // the server or the device could hold and never throw on it.
+import { isRecord } from '../guards';
 import { decodeList } from '../JsogCodec';
 
-export function isPresent<T>(value: T | null | undefined): value is T {
-  return value !== null && value !== undefined;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isPresent, isRecord } from '../guards';
 
 /** The entries of a list that are records; anything that is not a list reads as empty. */
 export function recordsOf<T>(list: unknown): T[] {

@@ -27,4 +27,4 @@ export type MessageQueue = readonly (OutgoingMessage | null | undefined)[];
 
 export type NewEquipmentList = readonly (NewEquipment | null | undefined)[];
 
-export type Maybe<T> = T | null | undefined;
+export type { Maybe } from '../guards';

@@ -17,7 +17,7 @@ import { messagesActions } from '../../store/messagesSlice';
 import type { RootState } from '../../store/rootReducer';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
-import { checkForUpdates } from './checkForUpdates';
+import { updateIfAvailable } from '../../sync/checkForUpdates';
 import { FgasListPlaceholder } from './FgasListPlaceholder';
 import type { BadgeCount } from './homeTabProps';
 import {
@@ -84,7 +84,8 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
     // Until the monitor has a reading the connection is only assumed: fetching then would
     // greet an engineer who starts offline with failure alerts.
     if (connectivityKnown && connected) {
-      if (isPhysicalDevice()) void checkForUpdates();
+      // Unlike the header's check, this one also runs against the development server and logs nothing.
+      if (isPhysicalDevice()) void updateIfAvailable();
       dispatch(messagesActions.retryMessageQueue(false));
       dispatch(vanStockActions.fetchVanStock());
       dispatch(fgasActions.fetchFgas());
@@ -127,7 +128,7 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
         case 'returnsList':
           return <ReturnsList onUpdateReturns={onUpdateReturns} />;
         case 'notificationsList':
-          return <NotificationsList route={route} navigation={navigation} onChangeIndex={setIndex} />;
+          return <NotificationsList onChangeIndex={setIndex} />;
         case 'fgasList':
           return <FgasListPlaceholder route={route} navigation={navigation} />;
       }

@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { notificationsActions } from '../../store/notificationsSlice';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
-import type { HomeTabSceneProps } from './homeTabProps';
+import type { NotificationsListProps } from './homeTabProps';
 import { RETURNS_LIST_INDEX } from './homeTabs';
 import { dataOf, notificationKindOf, notificationVisitDate, notificationVisitId } from './notificationKinds';
 
@@ -91,10 +91,6 @@ export function NotificationsListView({ notifications, connected, onViewVisit, o
 
 const CARD_WHITE = '#ffffff';
 
-export type NotificationsListProps = Partial<HomeTabSceneProps> & {
-  /** Selects a home tab by index. */
-  onChangeIndex: (index: number) => void;
-};
 
 /** The Notifications tab: what the server pushed, newest first, with the way to the visit or the returns. */
 export function NotificationsList({ onChangeIndex }: NotificationsListProps) {

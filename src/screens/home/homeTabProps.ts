@@ -20,7 +20,7 @@ export interface ReturnsListProps {
   onUpdateReturns: (count: BadgeCount) => void;
 }
 
-export interface NotificationsListProps extends HomeTabSceneProps {
+export interface NotificationsListProps {
   /** Selects a home tab by index ("View Returns" selects 2). */
   onChangeIndex: (index: number) => void;
 }

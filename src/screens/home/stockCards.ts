@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { toDate } from '../../domain/dates';
 import type { VanStockItem } from '../../domain/records';
 import type { OverlaidVanStockItem } from '../../domain/selectors';
+import { textOf } from '../../domain/selectors/shared';
 
 export const STOCK_GREY = '#dddddd';
 export const STOCK_ALERT_PINK = '#f2dede';
@@ -38,10 +39,6 @@ export function isReceived(item: VanStockItem): boolean {
 
 export function isReturned(item: VanStockItem): boolean {
   return hasHistoryDate(item, 'returnactioneddate');
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 export function stockItemTitle(item: VanStockItem): string {

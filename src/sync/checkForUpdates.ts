@@ -1,6 +1,6 @@
 import { reportError } from '../platform/crashReporting';
 import { checkForUpdate, downloadUpdate, restartOnNewVersion, updatesAvailable } from '../platform/updates';
-import { getDevMode } from '../sync/serverConfig';
+import { getDevMode } from './serverConfig';
 
 type UpdateLog = (line: string, value?: unknown) => void;
 
