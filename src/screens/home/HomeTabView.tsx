@@ -14,6 +14,7 @@ import { setReportedUser } from '../../platform/crashReporting';
 import { isPhysicalDevice } from '../../platform/device';
 import { fgasActions } from '../../store/fgasSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectOwnMessages } from '../../store/queueOwners';
 import { messagesActions } from '../../store/messagesSlice';
 import type { RootState } from '../../store/rootReducer';
 import { vanStockActions } from '../../store/vanStockSlice';
@@ -47,8 +48,8 @@ interface TabRoute {
 }
 
 function useBadgeCounts(): HomeBadges {
-  const vanStock = useAppSelector((state) => getNumUnreceived(state.vanStockStore, state.messagesStore));
-  const returns = useAppSelector((state) => getNumUnReturned(state.vanStockStore, state.messagesStore));
+  const vanStock = useAppSelector((state) => getNumUnreceived(state.vanStockStore, selectOwnMessages(state)));
+  const returns = useAppSelector((state) => getNumUnReturned(state.vanStockStore, selectOwnMessages(state)));
   const notifications = useAppSelector((state) => getNumNotifications(state.notificationsStore));
   return useMemo(() => badgesOf({ vanStock, returns, notifications }), [vanStock, returns, notifications]);
 }
