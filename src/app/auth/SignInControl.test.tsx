@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { ENGINEER_SUB, makeEngineerToken } from '../../../test/accessTokens';
 import { makeMessage } from '../../../test/factories';
+import { reports } from '../../../test/recordedCrashReports';
 import { createMemorySecureStorage, createMemoryStorage } from '../../../test/memoryStorage';
 import { initialAuthState } from '../../store/authSlice';
 import { createAppStore, type CreatedAppStore } from '../../store/createAppStore';
@@ -12,6 +13,8 @@ import { messagesActions } from '../../store/messagesSlice';
 import { ACCESS_TOKEN_SECURE_KEY } from '../../store/persistence/persistedSlices';
 import { SignInControl, SignInControlView, SignInTokenRelay } from './SignInControl';
 import { SignInContext, type SignInState } from './SignInProvider';
+
+jest.mock('../../platform/crashReporting', () => require('../../../test/recordedCrashReports'));
 
 describe('SignInControlView', () => {
   test.each([
@@ -37,6 +40,9 @@ describe('SignInControlView', () => {
 
 describe('SignInControl', () => {
   const running: CreatedAppStore[] = [];
+  beforeEach(() => {
+    reports.length = 0;
+  });
   afterEach(() => {
     for (const app of running.splice(0)) app.rootTask.cancel();
   });
@@ -86,7 +92,7 @@ describe('SignInControl', () => {
     expect(auth()).toBe(initialAuthState);
   });
 
-  test("signed out, the engineer's token and identity leave the store and the device; his queued work keeps his name", async () => {
+  test("signed out, the engineer's token and identity leave the store, the device and crash reports; his queued work keeps his name", async () => {
     const { store, persistence, storage, secureStorage, auth, rerender } = await renderWithStore(signedIn(makeEngineerToken()));
     await act(async () => {
       store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid: 'his' })));
@@ -100,6 +106,7 @@ describe('SignInControl', () => {
     expect(secureStorage.entries.has(ACCESS_TOKEN_SECURE_KEY)).toBe(false);
     expect(JSON.parse(storage.entries.get('persist:root:auth')!).state).toMatchObject({ keycloakid: null, name: null, username: null });
     expect(store.getState().messagesStore.map(({ uuid, sub }) => [uuid, sub])).toEqual([['his', ENGINEER_SUB]]);
+    expect(reports).toEqual(['user: none']);
     expect(screen.getByText('Login')).toBeTruthy();
   });
 

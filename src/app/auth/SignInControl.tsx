@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useDispatch } from 'react-redux';
 
+import { setReportedUser } from '../../platform/crashReporting';
 import { authActions, initialAuthState } from '../../store/authSlice';
 import { useAppSelector } from '../../store/hooks';
 import { selectOwnMessages } from '../../store/queueOwners';
@@ -43,14 +44,17 @@ export function useTokenCopiedToStore(): void {
 /**
  * Once signed out (by the engineer, or by the realm refusing to renew the sign-in), the
  * `auth` slice forgets his token and identity, and with it the persisted copies in storage
- * and secure storage. His queued messages keep his subject and wait for him.
+ * and secure storage; crash reports no longer name him. His queued messages keep his subject
+ * and wait for him.
  */
 export function useIdentityForgottenWhenSignedOut(): void {
   const { isLoggedIn } = useSignIn();
   const dispatch = useDispatch();
   const holdsIdentity = useAppSelector((state) => state.auth !== initialAuthState);
   useEffect(() => {
-    if (isLoggedIn === false && holdsIdentity) dispatch(authActions.resetTokens());
+    if (isLoggedIn !== false || !holdsIdentity) return;
+    dispatch(authActions.resetTokens());
+    setReportedUser(undefined);
   }, [dispatch, isLoggedIn, holdsIdentity]);
 }
 
