@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 
 import { ENGINEER_SUB, makeEngineerToken } from '../../../test/accessTokens';
 import { makeMessage } from '../../../test/factories';
-import { reports } from '../../../test/recordedCrashReports';
 import { createMemorySecureStorage, createMemoryStorage } from '../../../test/memoryStorage';
+import { reports } from '../../../test/recordedCrashReports';
 import { initialAuthState } from '../../store/authSlice';
 import { createAppStore, type CreatedAppStore } from '../../store/createAppStore';
 import { messagesActions } from '../../store/messagesSlice';

@@ -91,7 +91,13 @@ export function SignInControl() {
         onLogin={() => void login()}
         onLogout={() => (unsent > 0 ? setAsking(true) : signOut())}
       />
-      <UnsentWorkDialog visible={asking && isLoggedIn === true} count={unsent} onCancel={() => setAsking(false)} onSignOut={signOut} />
+      <UnsentWorkDialog
+        // Sent meanwhile: nothing is left to ask about.
+        visible={asking && isLoggedIn === true && unsent > 0}
+        count={unsent}
+        onCancel={() => setAsking(false)}
+        onSignOut={signOut}
+      />
     </>
   );
 }

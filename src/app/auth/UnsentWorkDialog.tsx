@@ -11,7 +11,7 @@ export interface UnsentWorkDialogProps {
   onSignOut: () => void;
 }
 
-export function unsentWorkText(count: number): string {
+function unsentWorkText(count: number): string {
   const what = count === 1 ? '1 item has' : `${count} items have`;
   const them = count === 1 ? 'It' : 'They';
   return `${what} not been sent yet. ${them} will be sent when you sign in again on this device.`;
