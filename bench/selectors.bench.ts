@@ -123,6 +123,7 @@ function queueOf(length: number, day: HeavyDay): OutgoingMessage[] {
       data,
       retryCount: 0,
       retryDate: new Date(1709800000000),
+      sub: 'engineer-sub',
       description: `${type} ${i}`,
     };
   });

@@ -1,7 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { resetServer } from '../test/devServerAdmin';
 import { startDevServer, type DevServerProcess } from '../test/devServerProcess';
 import { collectConsoleErrors, ensureWebBuild, launchBrowser, newPhoneContext } from './browser';
+import { signIn } from './session';
 
 /** The local server serving the web build, and a phone-sized page in a browser of its own. */
 export interface BrowserSession {
@@ -43,6 +45,21 @@ export async function startBrowserSession(): Promise<BrowserSession> {
   } catch (error) {
     await browser?.close();
     await server.stop();
+    throw error;
+  }
+}
+
+/** A session on freshly reset demo data, the app open on its home screen, signed in as `username`. */
+export async function startSignedInSession(username = 'engineer', password = 'demo'): Promise<BrowserSession> {
+  const session = await startBrowserSession();
+  try {
+    await resetServer(session.server.url);
+    await session.page.goto(session.server.url);
+    await signIn(session.page, username, password);
+    await session.page.getByText('Kelvaro - Home').waitFor();
+    return session;
+  } catch (error) {
+    await session.stop();
     throw error;
   }
 }

@@ -1,11 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { engineerState, resetServer } from '../test/devServerAdmin';
+import { engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
-import { startBrowserSession, type BrowserSession } from './appSession';
 import { accessibilityViolations } from './accessibility';
+import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
-import { signIn } from './session';
+import { waitForConnected } from './session';
 
 jest.setTimeout(120_000);
 
@@ -16,12 +16,8 @@ let page: Page;
 let consoleErrors: string[];
 
 beforeAll(async () => {
-  session = await startBrowserSession();
+  session = await startSignedInSession();
   ({ server, context, page, consoleErrors } = session);
-  await resetServer(server.url);
-  await page.goto(server.url);
-  await signIn(page, 'engineer', 'demo');
-  await page.getByText('Kelvaro - Home').waitFor();
 });
 
 // A test that fails while offline must not leave the ones after it offline.
@@ -39,14 +35,6 @@ const tab = (name: string) => page.getByRole('tab', { name });
 async function tabBadge(name: string): Promise<number> {
   const count = (await tab(name).innerText()).match(/\b(\d+)\b/);
   return count ? Number(count[1]) : 0;
-}
-
-/** Waits until the app's connectivity state, as it keeps it, says connected or not. */
-async function waitForConnected(connected: boolean): Promise<void> {
-  await page.waitForFunction((expected) => {
-    const entry = window.localStorage.getItem('persist:root:network');
-    return entry !== null && JSON.parse(entry).state?.isConnected === expected;
-  }, connected);
 }
 
 async function visitCountLine(): Promise<string> {
@@ -98,7 +86,7 @@ describe('the home screen against the local server', () => {
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await context.setOffline(true);
-    await waitForConnected(false);
+    await waitForConnected(page, false);
     await confirm.click();
     await page.getByTestId('receive-dialog').waitFor();
     await page.waitForTimeout(400); // let the dialog finish fading in
@@ -113,7 +101,7 @@ describe('the home screen against the local server', () => {
     await screenshot(page, 'home-04-received-offline');
 
     await context.setOffline(false);
-    await waitForConnected(true);
+    await waitForConnected(page, true);
     await page.getByTestId('header-refresh').click();
     await card.getByText(/\(Received: [^)]*\)$/).waitFor();
     const held = (await engineerState(server.url, 'engineer')).vanStock.find((item) => item.blocklineiteminstanceid === itemId);
@@ -165,7 +153,7 @@ describe('the home screen against the local server', () => {
     expect(badges.vanStock + badges.returns).toBeGreaterThan(0);
 
     await context.setOffline(true);
-    await waitForConnected(false);
+    await waitForConnected(page, false);
     await page.getByTestId('header-refresh').click();
     await page.waitForTimeout(1000);
 
@@ -183,7 +171,7 @@ describe('the home screen against the local server', () => {
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await context.setOffline(false);
-    await waitForConnected(true);
+    await waitForConnected(page, true);
     expect(await page.getByTestId('offline-banner').count()).toBe(0);
   });
 

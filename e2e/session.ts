@@ -11,3 +11,11 @@ export async function signIn(page: Page, username = 'engineer', password = 'demo
   await popup.getByRole('button', { name: 'Sign In' }).click();
   await popup.waitForEvent('close', { timeout: 20_000 });
 }
+
+/** Waits until the app's connectivity state, as it keeps it, says connected or not. */
+export async function waitForConnected(page: Page, connected: boolean): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const entry = window.localStorage.getItem('persist:root:network');
+    return entry !== null && JSON.parse(entry).state?.isConnected === expected;
+  }, connected);
+}

@@ -1,5 +1,6 @@
 // Record factories: each call gives a fresh, minimal, valid record; pass overrides for what a test is about.
 import { MessageTypeEnum } from '../src/domain/constants';
+import { ENGINEER_SUB } from './accessTokens';
 import type { OutgoingMessage } from '../src/domain/messages';
 import type {
   CustomerSite,
@@ -95,6 +96,7 @@ export function makeMessage(overrides: Partial<OutgoingMessage> = {}): OutgoingM
     retryCount: 0,
     retryDate: new Date('2026-03-02T09:00:00Z'),
     description: 'TRAVEL event for service call SC1',
+    sub: ENGINEER_SUB,
     ...overrides,
   };
 }

@@ -7,6 +7,7 @@ import { formatDay } from '../src/domain/dates';
 import { decodeList } from '../src/domain/JsogCodec';
 import type { OutgoingMessage } from '../src/domain/messages';
 import type { Equipment, FgasBottle, VanStockItem, Visit } from '../src/domain/records';
+import { getKeycloakIdFromToken } from '../src/domain/tokenClaims';
 import { authActions } from '../src/store/authSlice';
 import { createAppStore, type CreatedAppStore } from '../src/store/createAppStore';
 import type { KeyValueStorage } from '../src/store/persistence/types';
@@ -32,7 +33,7 @@ export interface QueueAppOptions {
   persistWriteDelayMs?: number;
 }
 
-/** A store as the app builds it, restored from storage and signed in. */
+/** A store as the app builds it, restored from storage and signed in as the token's engineer. */
 export async function startQueueApp(options: QueueAppOptions): Promise<QueueApp> {
   const storage = options.storage ?? createMemoryStorage();
   let report: (connected: boolean) => void = () => undefined;
@@ -49,7 +50,13 @@ export async function startQueueApp(options: QueueAppOptions): Promise<QueueApp>
     },
   });
   await created.persistence.restore();
-  created.store.dispatch(authActions.updateTokens({ accessToken: options.accessToken, hasLoggedInOnce: true }));
+  created.store.dispatch(
+    authActions.updateTokens({
+      accessToken: options.accessToken,
+      keycloakid: getKeycloakIdFromToken(options.accessToken) ?? null,
+      hasLoggedInOnce: true,
+    }),
+  );
   return {
     ...created,
     storage,
@@ -93,6 +100,8 @@ export async function waitForIdle(app: QueueApp, quietMs = 60, timeoutMs = 10_00
 
 /** The engineer's records on the server that messages can be about. */
 export interface EngineerWorld {
+  /** The engineer's subject: his messages carry it. */
+  keycloakId: string;
   encodedVisits: unknown[];
   visits: Visit[];
   worksheetIds: number[];
@@ -117,6 +126,7 @@ export async function loadEngineerWorld(accessToken: string, keycloakId: string,
   );
   const sites = own.map(({ visit }) => visit.servicecallid?.customersiteid).filter((site) => site != null);
   return {
+    keycloakId,
     encodedVisits,
     visits,
     worksheetIds: own.filter(({ worksheet }) => !worksheet.submitteddate).map(({ worksheet }) => worksheet.supplierworksheetid),
@@ -140,6 +150,8 @@ interface Built {
   file?: OutgoingMessage['file'];
   data: Record<string, unknown>;
   description: string;
+  /** The engineer who made it. */
+  sub: string;
 }
 
 function message(built: Built, retryDate: Date | string = new Date()): OutgoingMessage {
@@ -153,19 +165,26 @@ function selfIdentifiedMessage(built: Built): OutgoingMessage {
   return m;
 }
 
-function photoMessage(fileName: string, subject: { customersiteid: number } | { equipmentid: number }, photoType: string): OutgoingMessage {
+function photoMessage(
+  fileName: string,
+  subject: { customersiteid: number } | { equipmentid: number },
+  photoType: string,
+  sub: string,
+): OutgoingMessage {
   const id = 'customersiteid' in subject ? subject.customersiteid : subject.equipmentid;
   return selfIdentifiedMessage({
     type: MessageTypeEnum.UPLOAD_EVENT,
     file: { name: fileName, type: 'image/jpeg', uri: TINY_PNG },
     data: { ...subject, type: photoType, date: new Date() },
     description: `Image upload for service call: ${id}`,
+    sub,
   });
 }
 
 /** Messages as the screens build them, about the engineer's own records. */
 export function messageBuilders(world: EngineerWorld) {
   const at = <T>(list: T[], index: number) => list[index % list.length];
+  const sub = world.keycloakId;
   return {
     visitEvent(index = 0, eventType = 'TRAVEL'): OutgoingMessage {
       const worksheetid = at(world.worksheetIds, index);
@@ -174,6 +193,7 @@ export function messageBuilders(world: EngineerWorld) {
         worksheetid,
         data: { type: eventType, worksheetid, startdate: Date.now(), latitude: 51.75, longitude: -1.25 },
         description: `${eventType} event for service call ${worksheetid}`,
+        sub,
       });
     },
     submitWorksheet(index = 0): OutgoingMessage {
@@ -183,13 +203,14 @@ export function messageBuilders(world: EngineerWorld) {
         worksheetid,
         data: { supplierworksheetid: worksheetid, submittedDate: new Date(), subworksheetForms: [], newEquipment: [], deviceinfo: 'test device' },
         description: `Worksheet submission for service call ${worksheetid}`,
+        sub,
       });
     },
     sitePhoto(index = 0): OutgoingMessage {
-      return photoMessage('site.jpg', { customersiteid: at(world.siteIds, index) }, 'Site photo');
+      return photoMessage('site.jpg', { customersiteid: at(world.siteIds, index) }, 'Site photo', sub);
     },
     equipmentPhoto(index = 0): OutgoingMessage {
-      return photoMessage('asset.jpg', { equipmentid: at(world.equipment, index).equipmentid }, 'Asset photo');
+      return photoMessage('asset.jpg', { equipmentid: at(world.equipment, index).equipmentid }, 'Asset photo', sub);
     },
     receive(index = 0): OutgoingMessage {
       const id = at(world.vanStock, index).blocklineiteminstanceid;
@@ -197,6 +218,7 @@ export function messageBuilders(world: EngineerWorld) {
         type: MessageTypeEnum.RECEIVE_EVENT,
         data: { blocklineiteminstanceid: id, receiveddate: Date.now() },
         description: `Receive event for van stock item ${id}`,
+        sub,
       });
     },
     returnItem(index = 0): OutgoingMessage {
@@ -205,6 +227,7 @@ export function messageBuilders(world: EngineerWorld) {
         type: MessageTypeEnum.RETURN_EVENT,
         data: { blocklineiteminstanceid: id, returneddate: Date.now(), returnreference: `RMA-${index}` },
         description: `Return event for van stock item ${id}`,
+        sub,
       });
     },
     newBottle(index = 0): OutgoingMessage {
@@ -213,6 +236,7 @@ export function messageBuilders(world: EngineerWorld) {
         type: MessageTypeEnum.NEW_FGAS_BOTTLE,
         data: { uuid: randomUUID(), supplier: 'Coolgas', serialno, capacitygrams: 9000, usedgrams: 0, receiveddate: new Date(), notes: null },
         description: `New F-gas bottle with serial number ${serialno}`,
+        sub,
       });
     },
     returnBottle(index = 0): OutgoingMessage {
@@ -221,6 +245,7 @@ export function messageBuilders(world: EngineerWorld) {
         type: MessageTypeEnum.RETURN_FGAS_BOTTLE,
         data: { fgasbottleid: bottle.fgasbottleid, uuid: bottle.uuid, serialno: bottle.serialno, returneddate: new Date() },
         description: `Return F-gas bottle with serial number ${bottle.serialno}`,
+        sub,
       });
     },
   };

@@ -1,6 +1,7 @@
 // Renders a screen the way the app holds it: a real store (without its background
 // workflows, so every action it is sent is recorded instead), the theme, safe
-// areas, a fixed connectivity state and a fixed signed-in user.
+// areas, a fixed connectivity state and a fixed signed-in user (in the store too: the
+// factories' engineer, who owns the factories' messages).
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
@@ -12,7 +13,9 @@ import { SignInContext, type SignInState } from '../src/app/auth/SignInProvider'
 import { paperSettings } from '../src/controls/paperSettings';
 import { FixedConnectivity } from '../src/app/ConnectivityProvider';
 import { buildTheme } from '../src/app/theme';
+import { withQueueOwners } from '../src/store/queueOwners';
 import { createRootReducer, type RootState } from '../src/store/rootReducer';
+import { ENGINEER_SUB } from './accessTokens';
 
 export interface RecordingStore {
   store: Store<RootState>;
@@ -27,8 +30,9 @@ export function createRecordingStore(
   adjust: (state: RootState) => Partial<RootState> = () => ({}),
   createdAt: Date = new Date(),
 ): RecordingStore {
-  const reducer = createRootReducer({ devMode: false, createdAt });
-  const initial = reducer(undefined, { type: '@@test/INIT' });
+  const reducer = withQueueOwners(createRootReducer({ devMode: false, createdAt }));
+  const empty = reducer(undefined, { type: '@@test/INIT' });
+  const initial: RootState = { ...empty, auth: { ...empty.auth, keycloakid: ENGINEER_SUB } };
   const actions: RecordingStore['actions'] = [];
   const recorder: Middleware = () => (next) => (action) => {
     actions.push(action as RecordingStore['actions'][number]);

@@ -22,6 +22,40 @@ export interface OutgoingMessage {
   /** Comes back as ISO text after a restart. */
   retryDate: Date | string;
   description: string;
+  /**
+   * The subject (`sub` claim) of the engineer who made it. Only his token sends it, and only
+   * his screens count it or lay it over their lists. Null for a message stored before owners
+   * were recorded, until an engineer signs in and claims it.
+   */
+  sub: string | null;
+}
+
+type Owned = Pick<OutgoingMessage, 'sub'>;
+
+function isKnownSubject(sub: string | null | undefined): sub is string {
+  return typeof sub === 'string' && sub !== '';
+}
+
+/** A queue entry without an owner; damaged entries (restored from a bad write) are nobody's to claim. */
+function isUnowned(message: unknown): boolean {
+  return typeof message === 'object' && message !== null && !isKnownSubject((message as Partial<Owned>).sub);
+}
+
+/** True when the message belongs to this engineer; while no engineer is known nothing is anybody's. */
+export function isOwnedBy(message: Owned | null | undefined, sub: string | null | undefined): boolean {
+  return isKnownSubject(sub) && message?.sub === sub;
+}
+
+/** The engineer's own messages, in queue order. */
+export function messagesOwnedBy<T extends Owned>(queue: readonly (T | null | undefined)[] | null | undefined, sub: string | null | undefined): T[] {
+  if (!Array.isArray(queue)) return [];
+  return queue.filter((message): message is T => isOwnedBy(message, sub));
+}
+
+/** Gives the messages that have no owner to this engineer; the same queue when there is nothing to give. */
+export function claimUnownedMessages<T extends Owned>(queue: T[], sub: string | null | undefined): T[] {
+  if (!isKnownSubject(sub) || !Array.isArray(queue) || !queue.some(isUnowned)) return queue;
+  return queue.map((message) => (isUnowned(message) ? { ...message, sub } : message));
 }
 
 const MINUTE_MS = 60_000;

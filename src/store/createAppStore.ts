@@ -14,6 +14,7 @@ import {
 import { createPersistor, type Persistence } from './persistence/persistor';
 import { withRestore, type RestorePersistedStateAction } from './persistence/restoreReducer';
 import type { KeyValueStorage, Migrations, SecureStorage } from './persistence/types';
+import { withQueueOwners } from './queueOwners';
 import { createRootReducer, type AppAction, type RootState } from './rootReducer';
 import { rootSaga, type WorkflowTable } from './rootSaga';
 
@@ -48,9 +49,11 @@ export interface CreatedAppStore {
 
 /** Builds the store and starts its background workflows; restoring is started by the root control. */
 export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
-  const reducer = withRestore<RootState, AppAction>(
-    createRootReducer({ devMode: options.devMode ?? false, createdAt: options.createdAt ?? new Date() }),
-    persistedSliceRules,
+  const reducer = withQueueOwners(
+    withRestore<RootState, AppAction>(
+      createRootReducer({ devMode: options.devMode ?? false, createdAt: options.createdAt ?? new Date() }),
+      persistedSliceRules,
+    ),
   );
   const sagaMiddleware = createSagaMiddleware();
   const store: AppStore = createStore(

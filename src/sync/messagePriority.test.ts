@@ -1,4 +1,5 @@
 import { MessageTypeEnum as T, type MessageType } from '../domain/constants';
+import { ENGINEER_SUB } from '../../test/accessTokens';
 import { makeMessage } from '../../test/factories';
 import { pickMessage } from './messagePriority';
 
@@ -6,8 +7,10 @@ const now = new Date('2026-03-02T10:00:00.000Z');
 const due = '2026-03-02T09:59:00.000Z';
 const ahead = new Date('2026-03-02T10:01:00.000Z');
 
-function queueOf(...entries: [string, MessageType, (Date | string)?][]) {
-  return entries.map(([uuid, type, retryDate = due]) => makeMessage({ uuid, type, retryDate }));
+const colleague = 'colleague-sub';
+
+function queueOf(...entries: [string, MessageType, (Date | string)?, string?][]) {
+  return entries.map(([uuid, type, retryDate = due, sub = ENGINEER_SUB]) => makeMessage({ uuid, type, retryDate, sub }));
 }
 
 describe('pickMessage', () => {
@@ -24,8 +27,18 @@ describe('pickMessage', () => {
     ['a message due exactly now is due', queueOf(['event', T.VISIT_EVENT, now]), false, 'event'],
     ['a restored ISO retry date is read as a date', queueOf(['event', T.VISIT_EVENT, ahead.toISOString()], ['photo', T.UPLOAD_EVENT, due]), false, 'photo'],
     ['an unreadable retry date does not hold a message back', queueOf(['event', T.VISIT_EVENT, 'soon']), false, 'event'],
+    ["another engineer's visit event is passed over", queueOf(['theirs', T.VISIT_EVENT, due, colleague], ['photo', T.UPLOAD_EVENT]), false, 'photo'],
+    ["force does not make another engineer's message eligible", queueOf(['theirs', T.VISIT_EVENT, ahead, colleague], ['photo', T.UPLOAD_EVENT, ahead]), true, 'photo'],
   ])('%s', (_, queue, force, expected) => {
-    expect(pickMessage(queue, { force, now })?.uuid).toBe(expected);
+    expect(pickMessage(queue, { force, now, sub: ENGINEER_SUB })?.uuid).toBe(expected);
+  });
+
+  test.each<[string, string | null, ReturnType<typeof queueOf>]>([
+    ['no engineer signed in', null, queueOf(['event', T.VISIT_EVENT])],
+    ['only messages of another engineer', ENGINEER_SUB, queueOf(['theirs', T.VISIT_EVENT, due, colleague])],
+    ['a message without an owner', ENGINEER_SUB, [{ ...makeMessage({ uuid: 'unowned' }), sub: null }]],
+  ])('nothing is sent for %s', (_, sub, queue) => {
+    expect(pickMessage(queue, { force: true, now, sub })).toBeUndefined();
   });
 
   test.each([
@@ -33,6 +46,6 @@ describe('pickMessage', () => {
     ['nothing due', queueOf(['event', T.VISIT_EVENT, ahead])],
     ['a queue that is no list', null],
   ])('nothing to pick from %s', (_, queue) => {
-    expect(pickMessage(queue, { force: false, now })).toBeUndefined();
+    expect(pickMessage(queue, { force: false, now, sub: ENGINEER_SUB })).toBeUndefined();
   });
 });

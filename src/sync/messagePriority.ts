@@ -1,6 +1,6 @@
 import { MessageTypeEnum, type MessageType } from '../domain/constants';
 import { toDate } from '../domain/dates';
-import type { OutgoingMessage } from '../domain/messages';
+import { isOwnedBy, type OutgoingMessage } from '../domain/messages';
 
 /**
  * Which queued message goes next: visit events, then worksheet submissions, then
@@ -43,23 +43,26 @@ export interface PickOptions {
   /** Every message is eligible, due or not. */
   force: boolean;
   now: Date;
+  /** The signed-in engineer: only his messages may go, with his token. */
+  sub: string | null;
 }
 
 /**
- * The message a retry run sends, or undefined when nothing is eligible. One pass: it runs
+ * The message a retry run sends, or undefined when nothing is eligible; another engineer's
+ * messages are never eligible. One pass: it runs
  * before every send, so a long queue (or one restored with ISO retry dates) must not be
  * copied or have every date read each time. A date is read only for a message that would
  * rank better than the best so far, and the scan ends at the first eligible visit event.
  */
 export function pickMessage(
   queue: readonly (OutgoingMessage | null | undefined)[] | null | undefined,
-  { force, now }: PickOptions,
+  { force, now, sub }: PickOptions,
 ): OutgoingMessage | undefined {
   if (!Array.isArray(queue)) return undefined;
   let best: OutgoingMessage | undefined;
   let bestClass = Infinity;
   for (const message of queue) {
-    if (message === null || message === undefined) continue;
+    if (message === null || message === undefined || !isOwnedBy(message, sub)) continue;
     const rank = priorityClassOf(message.type);
     if (rank >= bestClass || (!force && !isDue(message, now))) continue;
     best = message;

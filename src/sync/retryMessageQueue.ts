@@ -10,6 +10,7 @@ import { queueContext, saveQueue, type MessageQueueContext } from './messageQueu
 type RetryMessageQueueAction = ReturnType<typeof messagesActions.retryMessageQueue>;
 
 const queueOf = (state: RootState) => state.messagesStore;
+const subjectOf = (state: RootState) => state.auth.keycloakid;
 
 /**
  * Picks at most one message and starts its send. The queue is written to disk
@@ -26,7 +27,8 @@ export function* retryMessageQueue({ force }: RetryMessageQueueAction) {
   if (!online) return;
   // Read again: messages may have been added while it was being written (the send saves those).
   const queue: OutgoingMessage[] = yield select(queueOf);
-  const picked = pickMessage(queue, { force: force === true, now: context.now() });
+  const sub: string | null = yield select(subjectOf);
+  const picked = pickMessage(queue, { force: force === true, now: context.now(), sub });
   if (!picked) return;
   yield put(messagesActions.sendMessage(picked, force === true));
 }

@@ -1,7 +1,7 @@
 import { call, put, select } from 'redux-saga/effects';
 
 import { MessageTypeEnum } from '../domain/constants';
-import type { OutgoingMessage } from '../domain/messages';
+import { isOwnedBy, type OutgoingMessage } from '../domain/messages';
 import { reportError, reportMessage } from '../platform/crashReporting';
 import { activityActions } from '../store/activitySlice';
 import { fgasActions } from '../store/fgasSlice';
@@ -23,6 +23,8 @@ export const MESSAGE_PATH = 'message';
 
 interface Credentials {
   accessToken: string;
+  /** Whose token it is. */
+  sub: string | null;
   overrideDev: boolean;
 }
 
@@ -30,6 +32,7 @@ const queueOf = (state: RootState) => state.messagesStore;
 
 const credentialsOf = (state: RootState): Credentials => ({
   accessToken: state.auth.accessToken,
+  sub: state.auth.keycloakid,
   overrideDev: state.settingsStore.overrideDev === true,
 });
 
@@ -158,6 +161,8 @@ export function* sendMessage({ message, force }: SendMessageAction) {
     requestRoute('LoginScreen');
     return;
   }
+  // Picked before another engineer signed in: it waits, untouched, for its own engineer's token.
+  if (!isOwnedBy(message, credentials.sub)) return;
   if (!sendingGuard.tryAcquire()) {
     yield put(activityActions.setSending(true));
     return;

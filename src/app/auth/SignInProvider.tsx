@@ -1,6 +1,6 @@
 import './completeAuthSession';
 
-import { AuthRequest, ResponseType } from 'expo-auth-session';
+import { AuthRequest, Prompt, ResponseType } from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, Platform } from 'react-native';
@@ -9,7 +9,7 @@ import { buildSettings } from '../../platform/buildSettings';
 import { createIdentityServer, realmAddress } from './identityServer';
 import { signInRedirectUri } from './redirectUri';
 import { createSession, systemClock, type Session, type SessionSnapshot } from './session';
-import { secureTokenStorage } from './tokenStore';
+import { deviceSignOutRecord, secureTokenStorage } from './tokenStore';
 
 export const SIGN_IN_REALM = 'Omberly';
 export const SIGN_IN_SCHEME = 'kelvaro';
@@ -44,7 +44,13 @@ export interface SignInProviderProps {
   scheme?: string;
 }
 
-const NOT_STARTED: SessionSnapshot = { tokensRestored: false, discovery: null, tokens: null };
+interface PreparedRequest {
+  request: AuthRequest;
+  /** Whether it asks the realm for the password whatever its own session says. */
+  passwordRequired: boolean;
+}
+
+const NOT_STARTED: SessionSnapshot = { tokensRestored: false, discovery: null, tokens: null, passwordRequired: false };
 
 function log(line: string) {
   console.log(line);
@@ -61,7 +67,7 @@ export function SignInProvider({
   const redirectUri = useMemo(() => signInRedirectUri(scheme), [scheme]);
   const [session, setSession] = useState<Session | null>(null);
   const [snapshot, setSnapshot] = useState<SessionSnapshot>(NOT_STARTED);
-  const [request, setRequest] = useState<AuthRequest | null>(null);
+  const [prepared, setPrepared] = useState<PreparedRequest | null>(null);
   const [requestRound, setRequestRound] = useState(0);
   const signingIn = useRef(false);
 
@@ -70,6 +76,7 @@ export function SignInProvider({
       clientId,
       identity: createIdentityServer({ issuer, clientId }),
       storage: secureTokenStorage,
+      signOutRecord: deviceSignOutRecord,
       clock: systemClock,
       log,
       dismissBrowser: Platform.OS === 'ios' ? () => WebBrowser.dismissBrowser() : undefined,
@@ -94,6 +101,7 @@ export function SignInProvider({
 
   // Each sign-in attempt gets a fresh request: new state and PKCE verifier.
   const discovery = snapshot.discovery;
+  const { passwordRequired } = snapshot;
   useEffect(() => {
     if (!discovery) return undefined;
     let current = true;
@@ -103,17 +111,20 @@ export function SignInProvider({
       responseType: ResponseType.Code,
       usePKCE: true,
       scopes: SIGN_IN_SCOPES,
+      prompt: passwordRequired ? Prompt.Login : undefined,
     });
     next.makeAuthUrlAsync(discovery).then(
       () => {
-        if (current) setRequest(next);
+        if (current) setPrepared({ request: next, passwordRequired });
       },
       (error: unknown) => log('SignInProvider: unable to prepare the sign-in request : ' + error),
     );
     return () => {
       current = false;
     };
-  }, [discovery, clientId, redirectUri, requestRound]);
+  }, [discovery, clientId, redirectUri, requestRound, passwordRequired]);
+  // A request built before a sign-out would let the realm skip the password.
+  const request = prepared?.passwordRequired === passwordRequired ? prepared.request : null;
 
   const login = useCallback(async () => {
     if (!session || !request || !discovery || signingIn.current) return;

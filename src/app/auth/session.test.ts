@@ -13,7 +13,7 @@ import {
   type IssuedTokens,
   type Session,
 } from './session';
-import type { StoredTokens, TokenStorage } from './tokenStore';
+import type { SignOutRecord, StoredTokens, TokenStorage } from './tokenStore';
 
 const DISCOVERY: DiscoveryDocument = {
   authorizationEndpoint: 'http://id.test/auth/realms/Omberly/protocol/openid-connect/auth',
@@ -82,6 +82,18 @@ class MemoryTokenStorage implements TokenStorage {
   }
 }
 
+class MemorySignOutRecord implements SignOutRecord {
+  signedOut = false;
+  failLoad = false;
+  async load() {
+    if (this.failLoad) throw new Error('storage unavailable');
+    return this.signedOut;
+  }
+  async save(signedOut: boolean) {
+    this.signedOut = signedOut;
+  }
+}
+
 function tokenExpiringIn(clock: FakeClock, seconds: number, jti: string): string {
   return makeEngineerToken({ exp: Math.floor(clock.now() / 1000) + seconds, jti });
 }
@@ -91,7 +103,10 @@ function storedExpiringIn(clock: FakeClock, seconds: number, refreshToken = 'rt-
   return { accessToken: makeEngineerToken({ exp, jti: 'stored' }), refreshToken, expiresAt: exp * 1000 };
 }
 
-function setUp(stored: StoredTokens | null = null, options: { dismissBrowser?: () => unknown } = {}) {
+function setUp(
+  stored: StoredTokens | null = null,
+  { signOutRecord = new MemorySignOutRecord(), ...options }: { dismissBrowser?: () => unknown; signOutRecord?: MemorySignOutRecord } = {},
+) {
   const clock = createFakeClock();
   const identity = new FakeIdentityServer(clock);
   const storage = new MemoryTokenStorage(stored);
@@ -100,6 +115,7 @@ function setUp(stored: StoredTokens | null = null, options: { dismissBrowser?: (
     clientId: 'kelvaro app&co',
     identity,
     storage,
+    signOutRecord,
     clock,
     log: (line) => log.push(line),
     ...options,
@@ -108,7 +124,7 @@ function setUp(stored: StoredTokens | null = null, options: { dismissBrowser?: (
     const { tokensRestored, tokens } = session.getSnapshot();
     return { isLoggedIn: tokensRestored ? tokens !== null : undefined, token: tokens?.accessToken };
   };
-  return { clock, identity, storage, log, session, state };
+  return { clock, identity, storage, signOutRecord, log, session, state };
 }
 
 describe('restoring a stored sign-in', () => {
@@ -275,6 +291,31 @@ describe('signing in and out', () => {
     await settle();
     expect(state().isLoggedIn).toBe(false);
     expect(log.join('\n')).toMatch(/ending the session failed : Error: the end-session endpoint answered 400/);
+  });
+
+  test('after a sign-out the next sign-in asks for the password, after a restart too, until one completes', async () => {
+    const first = setUp();
+    first.storage.value = storedExpiringIn(first.clock, 600);
+    await first.session.start();
+    expect(first.session.getSnapshot().passwordRequired).toBe(false);
+    await first.session.logout();
+    expect(first.session.getSnapshot().passwordRequired).toBe(true);
+
+    const restarted = setUp(null, { signOutRecord: first.signOutRecord });
+    await restarted.session.start();
+    expect(restarted.session.getSnapshot().passwordRequired).toBe(true);
+    await restarted.session.completeSignIn({ code: 'c', codeVerifier: 'v', redirectUri: 'kelvaro://auth/redirect' });
+    expect(restarted.session.getSnapshot().passwordRequired).toBe(false);
+    expect(first.signOutRecord.signedOut).toBe(false);
+  });
+
+  test('a sign-out record that cannot be read asks for the password', async () => {
+    const signOutRecord = new MemorySignOutRecord();
+    signOutRecord.failLoad = true;
+    const { session, log } = setUp(null, { signOutRecord });
+    await session.start();
+    expect(session.getSnapshot().passwordRequired).toBe(true);
+    expect(log.join('\n')).toMatch(/unable to read the sign-out record/);
   });
 
   test('a renewal answered after sign-out does not bring the sign-in back', async () => {

@@ -1,7 +1,7 @@
 import type { DiscoveryDocument } from 'expo-auth-session';
 
 import { claimExpiry, decodeTokenPayload } from '../../domain/tokenClaims';
-import type { StoredTokens, TokenStorage } from './tokenStore';
+import type { SignOutRecord, StoredTokens, TokenStorage } from './tokenStore';
 
 /**
  * The sign-in provider's token lifecycle without React or a browser: restoring
@@ -10,6 +10,10 @@ import type { StoredTokens, TokenStorage } from './tokenStore';
  * out. Engineers work offline for whole days, so only a refusal ends a
  * sign-in; a renewal that cannot reach the server keeps the stored token (the
  * queue holds its messages until a token works) and is tried again later.
+ *
+ * After a sign-out the next sign-in must ask for the password: the realm's own
+ * session may outlive ours (a sign-out offline cannot end it), and without
+ * asking, the realm would sign the previous engineer straight back in.
  */
 
 export const RENEW_BEFORE_EXPIRY_MS = 60_000;
@@ -71,6 +75,8 @@ export interface SessionDependencies {
   clientId: string;
   identity: IdentityServer;
   storage: TokenStorage;
+  /** Kept outside the token storage: it must outlast what the tokens are kept in, as the realm's session does. */
+  signOutRecord: SignOutRecord;
   clock: Clock;
   log: (line: string) => void;
   /** Given on iOS only, where the sign-in browser must be closed at sign-out. */
@@ -82,6 +88,8 @@ export interface SessionSnapshot {
   tokensRestored: boolean;
   discovery: DiscoveryDocument | null;
   tokens: StoredTokens | null;
+  /** The last engineer signed out: the next sign-in asks for the password even if the realm still knows him. */
+  passwordRequired: boolean;
 }
 
 export interface Session {
@@ -147,7 +155,7 @@ function isExpired(tokens: StoredTokens, now: number): boolean {
 
 export function createSession(deps: SessionDependencies): Session {
   const { clock, identity, log } = deps;
-  let snapshot: SessionSnapshot = { tokensRestored: false, discovery: null, tokens: null };
+  let snapshot: SessionSnapshot = { tokensRestored: false, discovery: null, tokens: null, passwordRequired: false };
   const listeners = new Set<() => void>();
   // Bumped at every sign-in and sign-out, so that a renewal started before
   // cannot bring back tokens that were dropped or replaced meanwhile.
@@ -238,6 +246,24 @@ export function createSession(deps: SessionDependencies): Session {
       await deps.storage.save(tokens);
     } catch (error) {
       log('SignInProvider: unable to store the sign-in : ' + error);
+    }
+  }
+
+  async function recordSignOut(signedOut: boolean) {
+    try {
+      await deps.signOutRecord.save(signedOut);
+    } catch (error) {
+      log('SignInProvider: unable to record the sign-out : ' + error);
+    }
+  }
+
+  async function readSignOutRecord(): Promise<boolean> {
+    try {
+      return await deps.signOutRecord.load();
+    } catch (error) {
+      // Asking for a password once too often is the safe side.
+      log('SignInProvider: unable to read the sign-out record : ' + error);
+      return true;
     }
   }
 
@@ -354,10 +380,10 @@ export function createSession(deps: SessionDependencies): Session {
 
     async start() {
       loadDiscoveryUntilLoaded();
-      const stored = await readStoredTokens();
+      const [stored, passwordRequired] = await Promise.all([readStoredTokens(), readSignOutRecord()]);
       if (disposed || snapshot.tokensRestored) return;
+      update({ tokens: stored, passwordRequired });
       if (stored) {
-        update({ tokens: stored });
         if (isDue(stored, clock.now())) await waitAtMost(renew(), RESTORE_RENEWAL_WAIT_MS);
         else scheduleRenewal();
       }
@@ -379,9 +405,10 @@ export function createSession(deps: SessionDependencies): Session {
         generation += 1;
         renewal = null;
         const tokens = tokensFromIssue(issued, null, clock.now());
-        update({ tokens, tokensRestored: true });
+        const wasSignedOut = snapshot.passwordRequired;
+        update({ tokens, tokensRestored: true, passwordRequired: false });
         scheduleRenewal();
-        await persist(tokens);
+        await Promise.all([persist(tokens), wasSignedOut ? recordSignOut(false) : undefined]);
         return true;
       } catch (error) {
         log('SignInProvider: unable to complete the sign-in : ' + error);
@@ -409,7 +436,8 @@ export function createSession(deps: SessionDependencies): Session {
         log('SignInProvider: signing out without telling the identity server, its discovery document is not loaded');
       }
       if (deps.dismissBrowser) fireAndLog('closing the browser', deps.dismissBrowser);
-      await forgetTokens();
+      update({ passwordRequired: true });
+      await Promise.all([recordSignOut(true), forgetTokens()]);
     },
 
     dispose() {

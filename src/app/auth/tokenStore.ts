@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../../platform/secureStorage';
 
 /** The sign-in provider's own tokens, kept across restarts. */
@@ -56,5 +58,27 @@ export const secureTokenStorage: TokenStorage = {
   },
   async forget() {
     await deleteSecureItem(SIGN_IN_TOKENS_KEY);
+  },
+};
+
+/** Whether the last engineer on this device signed out (rather than being signed in, or never having been). */
+export interface SignOutRecord {
+  load(): Promise<boolean>;
+  save(signedOut: boolean): Promise<void>;
+}
+
+export const SIGNED_OUT_KEY = 'kelvaro.signin.signedOut';
+
+/**
+ * In plain storage: it holds no secret, and on the web the tab's session storage, which
+ * keeps the tokens, is gone when the tab closes while the realm's session lives on.
+ */
+export const deviceSignOutRecord: SignOutRecord = {
+  async load() {
+    return (await AsyncStorage.getItem(SIGNED_OUT_KEY)) !== null;
+  },
+  async save(signedOut) {
+    if (signedOut) await AsyncStorage.setItem(SIGNED_OUT_KEY, 'true');
+    else await AsyncStorage.removeItem(SIGNED_OUT_KEY);
   },
 };

@@ -3,6 +3,7 @@ import React from 'react';
 import { useDispatch } from 'react-redux';
 
 import { useAppSelector } from '../../store/hooks';
+import { selectOwnMessages } from '../../store/queueOwners';
 import { fgasActions } from '../../store/fgasSlice';
 import { messagesActions } from '../../store/messagesSlice';
 import { vanStockActions } from '../../store/vanStockSlice';
@@ -18,7 +19,7 @@ export function AppHeader({ navigation, route, back }: StackHeaderProps) {
   const dispatch = useDispatch();
   const { isLoggedIn, token } = useSignIn();
   const sending = useAppSelector((state) => state.activityStore.sending);
-  const pendingCount = useAppSelector((state) => (Array.isArray(state.messagesStore) ? state.messagesStore.length : 0));
+  const pendingCount = useAppSelector((state) => selectOwnMessages(state).length);
   const signedIn = isLoggedIn === true;
   const { title, subtitle } = headerTextsFor(route.name, route.params, token);
 

@@ -14,6 +14,7 @@ import { isPhysicalDevice } from '../../platform/device';
 import { fgasActions } from '../../store/fgasSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { messagesActions } from '../../store/messagesSlice';
+import { selectOwnMessages } from '../../store/queueOwners';
 import type { RootState } from '../../store/rootReducer';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
@@ -37,8 +38,8 @@ import { VisitList } from './VisitList';
 export type HomeTabViewProps = StackScreenProps<RouteParams, 'HomeTabView'>;
 
 function useBadgeCounts(): HomeBadges {
-  const vanStock = useAppSelector((state) => getNumUnreceived(state.vanStockStore, state.messagesStore));
-  const returns = useAppSelector((state) => getNumUnReturned(state.vanStockStore, state.messagesStore));
+  const vanStock = useAppSelector((state) => getNumUnreceived(state.vanStockStore, selectOwnMessages(state)));
+  const returns = useAppSelector((state) => getNumUnReturned(state.vanStockStore, selectOwnMessages(state)));
   const notifications = useAppSelector((state) => getNumNotifications(state.notificationsStore));
   return useMemo(() => badgesOf({ vanStock, returns, notifications }), [vanStock, returns, notifications]);
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 import React from 'react';
 
+import { ENGINEER_SUB } from '../../../test/accessTokens';
 import { makeVanStockItem } from '../../../test/factories';
 import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
 import { vanStockStoreOf } from '../../../test/selectorFixtures';
@@ -95,6 +96,7 @@ describe('ReturnsList', () => {
       file: null,
       retryCount: 0,
       description: 'Return event for van stock item 601',
+      sub: ENGINEER_SUB,
       data: { blocklineiteminstanceid: 601, returnreference: 'RMA-77', uuid: expect.any(String) },
     });
     expect(message.data.uuid).not.toBe(message.uuid);

@@ -105,7 +105,7 @@ export function ReturnsListView({ items, refreshing, onRefresh, onConfirmReturn 
 
 /** The Returns tab: the items the office wants back, pending returns applied; reports its length for the tab badge. */
 export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
-  const { dispatch, vanStockStore, messages, refreshing, refresh } = useVanStock();
+  const { dispatch, sub, vanStockStore, messages, refreshing, refresh } = useVanStock();
 
   const items = useMemo(
     () =>
@@ -124,7 +124,7 @@ export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
       items={items}
       refreshing={refreshing}
       onRefresh={refresh}
-      onConfirmReturn={(item, returnreference) => queueMessage(dispatch, buildReturnEventMessage(item, returnreference))}
+      onConfirmReturn={(item, returnreference) => queueMessage(dispatch, buildReturnEventMessage(item, returnreference, sub))}
     />
   );
 }

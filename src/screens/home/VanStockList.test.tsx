@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import dayjs from 'dayjs';
 import React from 'react';
 
+import { ENGINEER_SUB } from '../../../test/accessTokens';
 import { makeVanStockItem } from '../../../test/factories';
 import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
 import { vanStockStoreOf } from '../../../test/selectorFixtures';
@@ -80,6 +81,7 @@ describe('VanStockList', () => {
       file: null,
       retryCount: 0,
       description: 'Receive event for van stock item 501',
+      sub: ENGINEER_SUB,
       data: { blocklineiteminstanceid: 501, uuid: expect.any(String) },
     });
     expect(message).not.toHaveProperty('visitid');

@@ -77,7 +77,7 @@ export function VanStockListView({ items, refreshing, onRefresh, onConfirmReceip
 
 /** The Van Stock tab: every item, pending receipts applied; reports the unreceived count for the tab badge. */
 export function VanStockList({ onUpdateVanStock }: VanStockListProps) {
-  const { dispatch, vanStockStore, messages, refreshing, refresh } = useVanStock();
+  const { dispatch, sub, vanStockStore, messages, refreshing, refresh } = useVanStock();
 
   const items = useMemo(
     () => getVanStockStoreWithPendingReceiveEvents(vanStockStore, messages)?.vanStock ?? [],
@@ -92,7 +92,7 @@ export function VanStockList({ onUpdateVanStock }: VanStockListProps) {
       items={items}
       refreshing={refreshing}
       onRefresh={refresh}
-      onConfirmReceipt={(item) => queueMessage(dispatch, buildReceiveEventMessage(item))}
+      onConfirmReceipt={(item) => queueMessage(dispatch, buildReceiveEventMessage(item, sub))}
     />
   );
 }

@@ -12,6 +12,7 @@ import { getNewEquipmentForVisit, getTodaysVisitsWithPendingEvents, getVisitsFor
 import { getKeycloakIdFromToken } from '../../domain/tokenClaims';
 import { fgasActions } from '../../store/fgasSlice';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectOwnMessages } from '../../store/queueOwners';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
 import { shiftDay } from './dayNavigation';
@@ -108,7 +109,7 @@ export function VisitList(_props: HomeTabSceneProps) {
   const { token } = useSignIn();
   const keycloakid = getKeycloakIdFromToken(token);
   const visitStore = useAppSelector((state) => state.visitStore);
-  const queue = useAppSelector((state) => state.messagesStore);
+  const queue = useAppSelector(selectOwnMessages);
   const newEquipmentStore = useAppSelector((state) => state.newEquipmentStore);
 
   // Back to today whenever the list is first shown or the connection changes.

@@ -11,7 +11,12 @@ export interface MessageSource {
 
 type StockItemRef = Pick<VanStockItem, 'blocklineiteminstanceid'>;
 
-export function buildReceiveEventMessage(item: StockItemRef, { now = new Date(), newUuid = () => generate() }: MessageSource = {}): OutgoingMessage {
+/** `sub` is the engineer confirming: the message is his, sent only with his token. */
+export function buildReceiveEventMessage(
+  item: StockItemRef,
+  sub: string | null,
+  { now = new Date(), newUuid = () => generate() }: MessageSource = {},
+): OutgoingMessage {
   const id = item.blocklineiteminstanceid;
   return {
     uuid: newUuid(),
@@ -20,6 +25,7 @@ export function buildReceiveEventMessage(item: StockItemRef, { now = new Date(),
     retryCount: 0,
     retryDate: now,
     description: `Receive event for van stock item ${id}`,
+    sub,
     data: { blocklineiteminstanceid: id, receiveddate: now.getTime(), uuid: newUuid() },
   };
 }
@@ -27,6 +33,7 @@ export function buildReceiveEventMessage(item: StockItemRef, { now = new Date(),
 export function buildReturnEventMessage(
   item: StockItemRef,
   returnreference: string,
+  sub: string | null,
   { now = new Date(), newUuid = () => generate() }: MessageSource = {},
 ): OutgoingMessage {
   const id = item.blocklineiteminstanceid;
@@ -37,6 +44,7 @@ export function buildReturnEventMessage(
     retryCount: 0,
     retryDate: now,
     description: `Return event for van stock item ${id}`,
+    sub,
     data: { blocklineiteminstanceid: id, returneddate: now.getTime(), returnreference, uuid: newUuid() },
   };
 }

@@ -1,0 +1,139 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { acceptedMessages, engineerState } from '../test/devServerAdmin';
+import type { DevServerProcess } from '../test/devServerProcess';
+import { startSignedInSession, type BrowserSession } from './appSession';
+import { screenshot } from './browser';
+import { signIn, waitForConnected } from './session';
+
+jest.setTimeout(120_000);
+
+let session: BrowserSession | undefined;
+let server: DevServerProcess;
+let context: BrowserContext;
+let page: Page;
+let consoleErrors: string[];
+/** The van stock item engineer A confirms while offline. */
+let receivedItemId: number;
+
+beforeAll(async () => {
+  session = await startSignedInSession('engineer');
+  ({ server, context, page, consoleErrors } = session);
+});
+
+afterAll(async () => {
+  await session?.stop();
+});
+
+const tab = (name: string) => page.getByRole('tab', { name });
+
+/** The number on the header's pending-message badge, once it has settled on `expected`. */
+async function waitForHeaderBadge(expected: number): Promise<void> {
+  await page.waitForFunction((count) => {
+    const badge = document.querySelector('[data-testid="header-badge"]');
+    const shown = badge && getComputedStyle(badge).opacity !== '0' ? Number(badge.textContent) : 0;
+    return shown === count;
+  }, expected);
+}
+
+/** What the device still holds of a sign-in: the persisted identity and every token copy. */
+function heldOnDevice() {
+  return page.evaluate(() => {
+    const entry = window.localStorage.getItem('persist:root:auth');
+    const auth = entry ? (JSON.parse(entry).state as Record<string, unknown>) : {};
+    return {
+      identity: [auth.keycloakid ?? null, auth.name ?? null, auth.username ?? null],
+      tokenKeys: Object.keys(window.sessionStorage).filter((key) => key.startsWith('kelvaro.')),
+    };
+  });
+}
+
+async function openSettings(): Promise<void> {
+  await page.getByTestId('header-settings').click();
+  await page.getByText('Admin Use Only').waitFor();
+}
+
+async function receivedOnServer(): Promise<[string, string][]> {
+  return (await acceptedMessages(server.url)).messages.map(({ type, username }) => [type, username]);
+}
+
+/** What the server has received, once it has received anything (or after 15 s). */
+async function receivedOnServerSoon(): Promise<[string, string][]> {
+  const deadline = Date.now() + 15_000;
+  let received = await receivedOnServer();
+  while (received.length === 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    received = await receivedOnServer();
+  }
+  return received;
+}
+
+describe('signing out and another engineer signing in on the same device', () => {
+  test('engineer A confirms a receipt offline; "Logout" first tells him it is unsent', async () => {
+    await tab('Van Stock').click();
+    const confirm = page.locator('[data-testid^="van-stock-item-"][data-testid$="-confirm"]').first();
+    await confirm.waitFor();
+    receivedItemId = Number((await confirm.getAttribute('data-testid'))!.match(/van-stock-item-(\d+)-confirm/)![1]);
+
+    await context.setOffline(true);
+    await waitForConnected(page, false);
+    await confirm.click();
+    await page.getByTestId('receive-dialog-confirm').click();
+    await page.getByTestId('receive-dialog').waitFor({ state: 'detached' });
+    await waitForHeaderBadge(1);
+
+    await openSettings();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    const dialog = page.getByTestId('unsent-work-dialog');
+    await dialog.getByText('Unsent work').waitFor();
+    await dialog.getByText('1 item has not been sent yet. It will be sent when you sign in again on this device.').waitFor();
+    await page.waitForTimeout(300); // let the dialog finish fading in
+    await screenshot(page, 'sign-out-01-unsent-work');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(1);
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByTestId('unsent-work-dialog').getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    await page.waitForFunction(() => Object.keys(window.sessionStorage).every((key) => !key.startsWith('kelvaro.')));
+    expect(await heldOnDevice()).toEqual({ identity: [null, null, null], tokenKeys: [] });
+  });
+
+  test('signed out offline, the next "Login" asks for the password, so engineer B can sign in', async () => {
+    await context.setOffline(false);
+    await waitForConnected(page, true);
+    const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Login' }).click()]);
+    // Without being asked, the realm, whose session the offline sign-out could not end, would sign A back in.
+    await popup.locator('#password').waitFor();
+    await popup.locator('#username').fill('engineer2');
+    await popup.locator('#password').fill('demo');
+    await popup.getByRole('button', { name: 'Sign In' }).click();
+    await popup.waitForEvent('close', { timeout: 20_000 });
+    await page.getByText('Welcome Second Engineer').waitFor();
+  });
+
+  test("A's receipt is neither counted in B's badge nor sent with B's token", async () => {
+    await waitForHeaderBadge(0);
+    await page.getByTestId('header-refresh').click();
+    await page.waitForTimeout(1500);
+    await waitForHeaderBadge(0);
+    await screenshot(page, 'sign-out-02-colleague-signed-in');
+    expect(await receivedOnServer()).toEqual([]);
+  });
+
+  test('A signs in again and his receipt goes with his own token', async () => {
+    await openSettings();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await signIn(page, 'engineer', 'demo');
+    await page.getByText('Welcome Demo Engineer').waitFor();
+    expect(await receivedOnServerSoon()).toEqual([['RECEIVE_EVENT', 'engineer']]);
+    const held = (await engineerState(server.url, 'engineer')).vanStock.find((item) => item.blocklineiteminstanceid === receivedItemId);
+    expect(held?.financialhistoryid?.businessreceiveddate).toBeTruthy();
+    await waitForHeaderBadge(0);
+  });
+
+  test('no errors in the browser console', () => {
+    expect(consoleErrors).toEqual([]);
+  });
+});
