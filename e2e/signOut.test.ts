@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { acceptedMessages, engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
+import { accessibilityViolations } from './accessibility';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
 import { signIn, waitForConnected } from './session';
@@ -89,6 +90,7 @@ describe('signing out and another engineer signing in on the same device', () =>
     await dialog.getByText('1 item has not been sent yet. It will be sent when you sign in again on this device.').waitFor();
     await page.waitForTimeout(300); // let the dialog finish fading in
     await screenshot(page, 'sign-out-01-unsent-work');
+    expect(await accessibilityViolations(page)).toEqual([]);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(1);
