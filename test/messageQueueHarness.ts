@@ -9,7 +9,7 @@ import type { OutgoingMessage } from '../src/domain/messages';
 import type { Equipment, FgasBottle, VanStockItem, Visit } from '../src/domain/records';
 import { getKeycloakIdFromToken } from '../src/domain/tokenClaims';
 import { authActions } from '../src/store/authSlice';
-import { createAppStore, type CreatedAppStore } from '../src/store/createAppStore';
+import { createAppStore, type CreatedAppStore } from '../src/app/createAppStore';
 import type { KeyValueStorage } from '../src/store/persistence/types';
 import type { RootState } from '../src/store/rootReducer';
 import type { MessageQueueSettings } from '../src/sync/messageQueueContext';

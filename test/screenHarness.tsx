@@ -9,10 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
 
-import { SignInContext, type SignInState } from '../src/app/auth/SignInProvider';
+import { SignInContext, type SignInState } from '../src/controls/auth/SignInProvider';
 import { paperSettings } from '../src/controls/paperSettings';
-import { FixedConnectivity } from '../src/app/ConnectivityProvider';
-import { buildTheme } from '../src/app/theme';
+import { FixedConnectivity } from '../src/controls/ConnectivityProvider';
+import { buildTheme } from '../src/controls/theme';
 import { withQueueOwners } from '../src/store/queueOwners';
 import { createRootReducer, type RootState } from '../src/store/rootReducer';
 import { ENGINEER_SUB } from './accessTokens';

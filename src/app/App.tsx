@@ -1,4 +1,4 @@
-import './auth/completeAuthSession';
+import '../controls/auth/completeAuthSession';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -10,19 +10,19 @@ import { paperSettings } from '../controls/paperSettings';
 import { AlertHost } from '../platform/alerts';
 import { initCrashReporting } from '../platform/crashReporting';
 import { setForegroundPresentation } from '../platform/notifications';
-import { createAppStore } from '../store/createAppStore';
+import { createAppStore } from './createAppStore';
 import { getDevMode } from '../sync/serverConfig';
 import { setRouteRequester } from '../sync/routeRequests';
 import { sendingGuard } from '../sync/sendingGuard';
-import { SignInTokenRelay } from './auth/SignInControl';
-import { SignInProvider } from './auth/SignInProvider';
-import { ConnectivityProvider } from './ConnectivityProvider';
+import { SignInTokenRelay } from '../controls/auth/SignInControl';
+import { SignInProvider } from '../controls/auth/SignInProvider';
+import { ConnectivityProvider } from '../controls/ConnectivityProvider';
 import { AppNavigator } from './navigation/AppNavigator';
-import { navigateTo, navigationRef } from './navigation/navigation';
+import { navigateTo, navigationRef } from '../controls/navigation/navigation';
 import { NotificationIntake } from './NotificationIntake';
 import { PersistenceGate } from './PersistenceGate';
-import type { RouteParams } from './navigation/routes';
-import { buildTheme } from './theme';
+import type { RouteParams } from '../controls/navigation/routes';
+import { buildTheme } from '../controls/theme';
 
 // Once per process, when the root module loads.
 const { store, persistence } = createAppStore({ devMode: getDevMode() });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Provider as PaperProvider, Text } from 'react-native-paper';
 
-import { buildTheme } from '../app/theme';
+import { buildTheme } from './theme';
 import { paperSettings } from './paperSettings';
 import { StepWizard, type WizardStep } from './StepWizard';
 

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Provider as PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildTheme } from '../app/theme';
+import { buildTheme } from './theme';
 import { paperSettings } from './paperSettings';
 import { TabScreen, type ScreenTab } from './TabScreen';
 

@@ -3,7 +3,7 @@ import { makeMessage } from '../../test/factories';
 import { createMemorySecureStorage, createMemoryStorage, type MemoryStorage } from '../../test/memoryStorage';
 import type { OutgoingMessage } from '../domain/messages';
 import { authActions, initialAuthState } from './authSlice';
-import { createAppStore, type CreatedAppStore } from './createAppStore';
+import { createAppStore, type CreatedAppStore } from '../app/createAppStore';
 import { messagesActions } from './messagesSlice';
 import { PERSIST_VERSION } from './persistence/persistedSlices';
 import { selectOwnMessages } from './queueOwners';

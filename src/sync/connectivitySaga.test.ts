@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { buildSettings } from '../platform/buildSettings';
 import { fetchConnected, reachabilityUrl } from '../platform/connectivity';
-import { createAppStore } from '../store/createAppStore';
+import { createAppStore } from '../app/createAppStore';
 
 jest.mock('expo-secure-store', () => require('../../test/memorySecureStore'));
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
 
-import { styles } from '../styles';
-import { SignInControl } from './SignInControl';
+import { styles } from '../../controls/styles';
+import { SignInControl } from '../../controls/auth/SignInControl';
 
 export function LoginScreen() {
   return (

@@ -8,11 +8,11 @@ import { fgasActions } from '../../store/fgasSlice';
 import { messagesActions } from '../../store/messagesSlice';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
-import { useSignIn } from '../auth/SignInProvider';
+import { useSignIn } from '../../controls/auth/SignInProvider';
 import { checkForUpdates } from '../../sync/checkForUpdates';
 import { HeaderBar } from './HeaderBar';
-import { navigateTo } from './navigation';
-import { headerTextsFor } from './routes';
+import { navigateTo } from '../../controls/navigation/navigation';
+import { headerTextsFor } from '../../controls/navigation/routes';
 
 /** The header drawn by the navigator on every route. */
 export function AppHeader({ navigation, route, back }: StackHeaderProps) {

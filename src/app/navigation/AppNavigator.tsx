@@ -4,9 +4,9 @@ import React from 'react';
 import { SuperuserActions } from '../../screens/admin/SuperuserActions';
 import { HomeTabView } from '../../screens/home/HomeTabView';
 import { LoginScreen } from '../auth/LoginScreen';
-import { useSignIn } from '../auth/SignInProvider';
+import { useSignIn } from '../../controls/auth/SignInProvider';
 import { AppHeader } from './AppHeader';
-import type { RouteParams } from './routes';
+import type { RouteParams } from '../../controls/navigation/routes';
 
 const Stack = createStackNavigator<RouteParams>();
 

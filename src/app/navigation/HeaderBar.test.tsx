@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { buildTheme } from '../theme';
+import { buildTheme } from '../../controls/theme';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 
 function renderHeader(overrides: Partial<HeaderBarProps> = {}) {

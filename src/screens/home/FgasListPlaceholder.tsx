@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../controls/styles';
 import type { HomeTabSceneProps } from './homeTabProps';
 
 export const FGAS_LIST_NOT_AVAILABLE = 'The F-gas bottle list is not available yet.';

@@ -2,10 +2,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useSignIn } from '../../app/auth/SignInProvider';
-import { useConnectivityKnown, useIsConnected } from '../../app/ConnectivityProvider';
-import { OfflineBanner } from '../../app/OfflineBanner';
-import type { RouteParams } from '../../app/navigation/routes';
+import { useSignIn } from '../../controls/auth/SignInProvider';
+import { useConnectivityKnown, useIsConnected } from '../../controls/ConnectivityProvider';
+import { OfflineBanner } from '../../controls/OfflineBanner';
+import type { RouteParams } from '../../controls/navigation/routes';
 import { TabScreen } from '../../controls/TabScreen';
 import { getNumNotifications, getNumUnreceived, getNumUnReturned, getPendingVisitIds } from '../../domain/selectors';
 import { getUsernameFromToken } from '../../domain/tokenClaims';

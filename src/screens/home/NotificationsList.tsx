@@ -2,9 +2,9 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import { useIsConnected } from '../../app/ConnectivityProvider';
-import { navigateTo } from '../../app/navigation/navigation';
-import { styles } from '../../app/styles';
+import { useIsConnected } from '../../controls/ConnectivityProvider';
+import { navigateTo } from '../../controls/navigation/navigation';
+import { styles } from '../../controls/styles';
 import type { PushNotification } from '../../domain/records';
 import { getNotifications } from '../../domain/selectors';
 import { dismissAllPresentedNotifications } from '../../platform/notifications';

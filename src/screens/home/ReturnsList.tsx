@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../controls/styles';
 import { KeyboardAwareDialog } from '../../controls/KeyboardAwareDialog';
 import {
   getVanStockStoreWithPendingReturnEvents,

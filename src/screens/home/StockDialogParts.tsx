@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../controls/styles';
 import type { OverlaidVanStockItem } from '../../domain/selectors';
 
 export const stockDialogStyles = StyleSheet.create({

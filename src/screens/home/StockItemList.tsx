@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../controls/styles';
 import type { OverlaidVanStockItem } from '../../domain/selectors';
 import { StockItemCard, type StockItemCardAction } from './StockItemCard';
 import { stockCardLook, stockItemTitle } from './stockCards';

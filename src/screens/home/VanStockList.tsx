@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../controls/styles';
 import { getNumUnreceived, getVanStockStoreWithPendingReceiveEvents, type OverlaidVanStockItem } from '../../domain/selectors';
 import { queueMessage } from '../../store/queueMessage';
 import type { VanStockListProps } from './homeTabProps';

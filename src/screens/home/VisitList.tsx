@@ -2,9 +2,9 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useSignIn } from '../../app/auth/SignInProvider';
-import { useIsConnected } from '../../app/ConnectivityProvider';
-import { styles } from '../../app/styles';
+import { useSignIn } from '../../controls/auth/SignInProvider';
+import { useIsConnected } from '../../controls/ConnectivityProvider';
+import { styles } from '../../controls/styles';
 import { DatePickerField } from '../../controls/DatePickerField';
 import type { NewEquipment } from '../../domain/forms';
 import type { Visit } from '../../domain/records';

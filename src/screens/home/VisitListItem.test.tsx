@@ -4,7 +4,7 @@ import type { TestInstance } from 'test-renderer';
 import { StyleSheet } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
-import { buildTheme } from '../../app/theme';
+import { buildTheme } from '../../controls/theme';
 import type { NewEquipment } from '../../domain/forms';
 import type { Visit } from '../../domain/records';
 import {

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Avatar, Card, Text } from 'react-native-paper';
 
-import { navigateTo } from '../../app/navigation/navigation';
-import { styles } from '../../app/styles';
+import { navigateTo } from '../../controls/navigation/navigation';
+import { styles } from '../../controls/styles';
 import type { NewEquipment } from '../../domain/forms';
 import type { Visit } from '../../domain/records';
 import { fgasActions } from '../../store/fgasSlice';

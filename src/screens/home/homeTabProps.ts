@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { RouteParams } from '../../app/navigation/routes';
+import type { RouteParams } from '../../controls/navigation/routes';
 
 /** A badge count: null (or nothing) draws no badge. */
 export type BadgeCount = number | null | undefined;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useIsConnected } from '../../app/ConnectivityProvider';
+import { useIsConnected } from '../../controls/ConnectivityProvider';
 import { getIsFetchingVanStock } from '../../domain/selectors';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectOwnMessages } from '../../store/queueOwners';

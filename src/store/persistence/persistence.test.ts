@@ -11,7 +11,7 @@ import {
 import { secureEntries } from '../../../test/memorySecureStore';
 import { activityActions } from '../activitySlice';
 import { authActions } from '../authSlice';
-import { createAppStore, type AppStoreOptions, type CreatedAppStore } from '../createAppStore';
+import { createAppStore, type AppStoreOptions, type CreatedAppStore } from '../../app/createAppStore';
 import { fgasActions, initialFgasState } from '../fgasSlice';
 import { messagesActions } from '../messagesSlice';
 import { connectionChange } from '../networkSlice';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { deleteSecureItem, getSecureItem, setSecureItem } from '../../platform/secureStorage';
-import type { KeyValueStorage, SecureStorage } from './types';
+import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
+import type { KeyValueStorage, SecureStorage } from '../store/persistence/types';
 
 /** AsyncStorage keeps its entries in localStorage in the browser. */
 export const deviceStorage: KeyValueStorage = {

@@ -8,7 +8,7 @@ import { makeMessage } from '../../../test/factories';
 import { createMemorySecureStorage, createMemoryStorage } from '../../../test/memoryStorage';
 import { reports } from '../../../test/recordedCrashReports';
 import { initialAuthState } from '../../store/authSlice';
-import { createAppStore, type CreatedAppStore } from '../../store/createAppStore';
+import { createAppStore, type CreatedAppStore } from '../../app/createAppStore';
 import { messagesActions } from '../../store/messagesSlice';
 import { ACCESS_TOKEN_SECURE_KEY } from '../../store/persistence/persistedSlices';
 import { SignInControl, SignInControlView, SignInTokenRelay } from './SignInControl';

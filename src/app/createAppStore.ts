@@ -4,18 +4,18 @@ import { createNetworkMiddleware } from 'react-native-offline';
 
 import type { ConnectivitySubscribe } from '../sync/connectivitySaga';
 import { messageQueueContext, type MessageQueueSettings } from '../sync/messageQueueContext';
-import { deviceSecureStorage, deviceStorage } from './persistence/deviceStorage';
+import { deviceSecureStorage, deviceStorage } from './deviceStorage';
 import {
   PERSIST_ROOT_KEY,
   PERSIST_VERSION,
   persistedSliceRules,
   persistMigrations,
-} from './persistence/persistedSlices';
-import { createPersistor, type Persistence } from './persistence/persistor';
-import { withRestore, type RestorePersistedStateAction } from './persistence/restoreReducer';
-import type { KeyValueStorage, Migrations, SecureStorage } from './persistence/types';
-import { withQueueOwners } from './queueOwners';
-import { createRootReducer, type AppAction, type RootState } from './rootReducer';
+} from '../store/persistence/persistedSlices';
+import { createPersistor, type Persistence } from '../store/persistence/persistor';
+import { withRestore, type RestorePersistedStateAction } from '../store/persistence/restoreReducer';
+import type { KeyValueStorage, Migrations, SecureStorage } from '../store/persistence/types';
+import { withQueueOwners } from '../store/queueOwners';
+import { createRootReducer, type AppAction, type RootState } from '../store/rootReducer';
 import { rootSaga, type WorkflowTable } from './rootSaga';
 
 export type StoreAction = AppAction | RestorePersistedStateAction<RootState>;

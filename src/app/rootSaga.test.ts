@@ -1,7 +1,7 @@
 import { delay, put } from 'redux-saga/effects';
 
 import { createAppStore } from './createAppStore';
-import { settingsActions } from './settingsSlice';
+import { settingsActions } from '../store/settingsSlice';
 
 jest.mock('expo-secure-store', () => require('../../test/memorySecureStore'));
 
