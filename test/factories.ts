@@ -45,7 +45,7 @@ export function makeSupplierWorksheet(overrides: Partial<SupplierWorksheet> = {}
   const supplierworksheetid = overrides.supplierworksheetid ?? nextId();
   return {
     supplierworksheetid,
-    allocatedresourceid: { keycloakid: 'engineer-1' },
+    allocatedresourceid: { keycloakid: ENGINEER_SUB },
     subworksheetCollection: [makeSubworksheet()],
     ...overrides,
   };

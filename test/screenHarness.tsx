@@ -97,7 +97,6 @@ export async function renderScreen(element: React.ReactElement, context: ScreenC
 
 /** The glyph MaterialCommunityIcons draws for an icon name (find it with `includeHiddenElements`). */
 export function iconGlyph(name: string): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as Record<
     string,
     number

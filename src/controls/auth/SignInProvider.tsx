@@ -82,6 +82,8 @@ export function SignInProvider({
       dismissBrowser: Platform.OS === 'ios' ? () => WebBrowser.dismissBrowser() : undefined,
     });
     const unsubscribe = created.subscribe(() => setSnapshot(created.getSnapshot()));
+    // The session lives and is disposed with this effect; its first state is shown at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setSession(created);
     setSnapshot(created.getSnapshot());
     void created.start();

@@ -58,10 +58,15 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
   const [badges, setBadges] = useState(counts);
   const [index, setIndex] = useState(VISIT_LIST_INDEX);
 
+  // New counts (or the F-gas tab coming or going) replace what the tabs last reported.
+  const [badgesFrom, setBadgesFrom] = useState({ counts, fgasUser });
+  if (badgesFrom.counts !== counts || badgesFrom.fgasUser !== fgasUser) {
+    setBadgesFrom({ counts, fgasUser });
+    setBadges(counts);
+  }
   useEffect(() => {
     countsNow.current = counts;
-    setBadges(counts);
-  }, [counts, fgasUser]);
+  }, [counts]);
 
   const onUpdateVanStock = useCallback(
     (count: BadgeCount) => setBadges((shown) => withReportedBadge(shown, 'vanStock', count, countsNow.current)),

@@ -7,13 +7,14 @@ import { encode } from '../../domain/JsogCodec';
 import type { NewEquipment } from '../../domain/forms';
 import type { Visit } from '../../domain/records';
 import type { RootState } from '../../store/rootReducer';
-import { makeAccessToken } from '../../../test/accessTokens';
+import { ENGINEER_SUB, makeAccessToken } from '../../../test/accessTokens';
 import { makeMessage, makeNewEquipment, makeSubworksheet, makeSupplierWorksheet, makeVisit } from '../../../test/factories';
 import { createRecordingStore, iconGlyph, renderScreen } from '../../../test/screenHarness';
 import type { HomeTabSceneProps } from './homeTabProps';
 import { VisitList } from './VisitList';
 
-const ME = 'engineer-1';
+// The engineer the harness's store is signed in as, whose token the screen holds.
+const ME = ENGINEER_SUB;
 const token = makeAccessToken({ sub: ME });
 const sceneProps = { route: { key: 'home', name: 'HomeTabView' }, navigation: {} } as unknown as HomeTabSceneProps;
 

@@ -2,17 +2,14 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useSignIn } from '../../controls/auth/SignInProvider';
 import { useIsConnected } from '../../controls/ConnectivityProvider';
 import { styles } from '../../controls/styles';
 import { DatePickerField } from '../../controls/DatePickerField';
 import type { NewEquipment } from '../../domain/forms';
 import type { Visit } from '../../domain/records';
-import { getNewEquipmentForVisit, getTodaysVisitsWithPendingEvents, getVisitsForSelection } from '../../domain/selectors';
-import { getKeycloakIdFromToken } from '../../domain/tokenClaims';
+import { getNewEquipmentForVisit } from '../../domain/selectors';
 import { fgasActions } from '../../store/fgasSlice';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectOwnMessages } from '../../store/queueOwners';
+import { useAppDispatch, useAppSelector, useDayVisits, useEngineerId, useSelectedVisit } from '../../store/hooks';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
 import { shiftDay } from './dayNavigation';
@@ -106,27 +103,18 @@ export function VisitListView({
 export function VisitList(_props: HomeTabSceneProps) {
   const dispatch = useAppDispatch();
   const connected = useIsConnected();
-  const { token } = useSignIn();
-  const keycloakid = getKeycloakIdFromToken(token);
-  const visitStore = useAppSelector((state) => state.visitStore);
-  const queue = useAppSelector(selectOwnMessages);
+  const keycloakid = useEngineerId();
+  const { currentDate, visits } = useDayVisits();
+  const { visitId, selection } = useSelectedVisit();
   const newEquipmentStore = useAppSelector((state) => state.newEquipmentStore);
+  const isFetching = useAppSelector((state) => state.visitStore.isFetching);
 
   // Back to today whenever the list is first shown or the connection changes.
   useEffect(() => {
     if (connected) dispatch(visitActions.setCurrentDate(new Date()));
   }, [connected, dispatch]);
 
-  const { currentDate, selectedVisitId } = visitStore;
-  // Redraws that change none of these (a layout pass, the refresh indicator) need no new decode.
-  const visits = useMemo(
-    () => getTodaysVisitsWithPendingEvents(visitStore, queue, currentDate, keycloakid),
-    [visitStore.visits, queue, currentDate, keycloakid],
-  );
-  const newEquipment = useMemo(
-    () => getNewEquipmentForVisit(getVisitsForSelection(visitStore, selectedVisitId), selectedVisitId, newEquipmentStore),
-    [visitStore.visits, selectedVisitId, newEquipmentStore],
-  );
+  const newEquipment = useMemo(() => getNewEquipmentForVisit(selection, visitId, newEquipmentStore), [selection, visitId, newEquipmentStore]);
 
   const moveDay = (days: number) => {
     dispatch(visitActions.setCurrentDate(shiftDay(currentDate, days)));
@@ -150,7 +138,7 @@ export function VisitList(_props: HomeTabSceneProps) {
       keycloakid={keycloakid}
       newEquipment={newEquipment}
       connected={connected}
-      refreshing={visitStore.isFetching}
+      refreshing={isFetching}
       onPreviousDay={() => moveDay(-1)}
       onNextDay={() => moveDay(1)}
       onChooseDate={chooseDate}

@@ -15,10 +15,11 @@ import {
   makeSupplierWorksheet,
   makeVisit,
 } from '../../../test/factories';
+import { ENGINEER_SUB } from '../../../test/accessTokens';
 import { iconGlyph } from '../../../test/screenHarness';
 import { VisitListItemView } from './VisitListItem';
 
-const ME = 'engineer-1';
+const ME = ENGINEER_SUB;
 const NOW = new Date(2023, 2, 7, 6, 5);
 
 async function renderCard(visit: Visit, newEquipment: NewEquipment[] = []) {

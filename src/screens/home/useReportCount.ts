@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import type { BadgeCount } from './homeTabProps';
 
@@ -8,9 +8,8 @@ import type { BadgeCount } from './homeTabProps';
  * parent's new callback alone causing a report.
  */
 export function useReportCount(count: BadgeCount, report: (count: BadgeCount) => void, reportAgainOn?: unknown): void {
-  const latest = useRef(report);
-  latest.current = report;
+  const reportLatest = useEffectEvent(report);
   useEffect(() => {
-    latest.current(count);
+    reportLatest(count);
   }, [count, reportAgainOn]);
 }

@@ -1,29 +1,24 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent } from 'react';
 
 import { useIsConnected } from '../../controls/ConnectivityProvider';
-import { getIsFetchingVanStock } from '../../domain/selectors';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectOwnMessages } from '../../store/queueOwners';
+import { useAppDispatch, useEngineerId, useStockLists } from '../../store/hooks';
 import { vanStockActions } from '../../store/vanStockSlice';
 
 /**
- * The van stock slice and the engineer's own queued messages for a stock tab, which asks for fresh
- * stock when it is shown. Offline it does not ask: a failed load empties the list,
- * and the engineer would lose the stock he needs to confirm receipts and returns.
+ * The stock lists for a Van Stock or Returns tab, which asks for fresh stock when it is shown.
+ * Offline it does not ask: the load could only fail.
  */
 export function useVanStock() {
   const dispatch = useAppDispatch();
   const connected = useIsConnected();
-  const vanStockStore = useAppSelector((state) => state.vanStockStore);
-  const messages = useAppSelector(selectOwnMessages);
-  const sub = useAppSelector((state) => state.auth.keycloakid);
+  const sub = useEngineerId();
+  const lists = useStockLists();
   const refresh = useCallback(() => {
     if (connected) dispatch(vanStockActions.fetchVanStock());
   }, [dispatch, connected]);
 
-  const refreshWhenShown = useRef(refresh);
-  refreshWhenShown.current = refresh;
-  useEffect(() => refreshWhenShown.current(), []);
+  const refreshOnShow = useEffectEvent(refresh);
+  useEffect(() => refreshOnShow(), []);
 
-  return { dispatch, sub, vanStockStore, messages, refreshing: getIsFetchingVanStock(vanStockStore), refresh };
+  return { dispatch, sub, ...lists, refresh };
 }

@@ -1,0 +1,5 @@
+export { useAppDispatch, useAppSelector } from './appHooks';
+export { useEngineerId } from './useEngineerId';
+export { useQueue } from './useQueue';
+export { useStockLists, type StockLists } from './useStockLists';
+export { useDayVisits, useSelectedVisit, type SelectedVisit } from './useVisits';
