@@ -68,8 +68,7 @@ const config: AppConfigRecord = {
         'Kelvaro requires access to your microphone to enable you to record videos with sound, and upload.',
       NSPhotoLibraryUsageDescription:
         'Kelvaro requires access to your photo library to enable you to upload photos (e.g. of any Equipment or Sites etc.).',
-      UIBackgroundModes:
-        'Kelvaro features background notification to alert you to new and updated visits and van stock.',
+      UIBackgroundModes: 'Kelvaro features background notification to alert you to new and updated visits and van stock.',
     },
   },
   web: {

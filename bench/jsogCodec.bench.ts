@@ -64,12 +64,16 @@ export function run(options: { kilobytes?: number; warmup?: number; runs?: numbe
     oursVsJsogEncode: round(oursEncodeMs / jsogEncodeMs, 2),
   };
   console.log(`JSOG codec on a ${figures.encodedKilobytes} kB day list (${visits} visits), median of ${runs} runs`);
-  console.log(`  decode: ours ${figures.oursDecodeMs} ms, plain copy ${figures.plainCopyDecodeMs} ms, jsog ${figures.jsogDecodeMs} ms`);
+  console.log(
+    `  decode: ours ${figures.oursDecodeMs} ms, plain copy ${figures.plainCopyDecodeMs} ms, jsog ${figures.jsogDecodeMs} ms`,
+  );
   console.log(`  encode: ours ${figures.oursEncodeMs} ms, jsog ${figures.jsogEncodeMs} ms`);
   console.log(`  ours/plain copy (decode) ${figures.decodeVsPlainCopy}`);
   console.log(`  jsog/ours (decode)       ${figures.jsogVsOursDecode}`);
   console.log(`  ours/jsog (encode)       ${figures.oursVsJsogEncode}`);
-  console.log(`  recursive walk before: ours/plain copy (decode) ${RECURSIVE_WALK.decodeVsPlainCopy}, ours/jsog (encode) ${RECURSIVE_WALK.oursVsJsogEncode}`);
+  console.log(
+    `  recursive walk before: ours/plain copy (decode) ${RECURSIVE_WALK.decodeVsPlainCopy}, ours/jsog (encode) ${RECURSIVE_WALK.oursVsJsogEncode}`,
+  );
   return figures;
 }
 

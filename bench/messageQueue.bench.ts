@@ -141,7 +141,9 @@ export async function run(): Promise<MessageQueueBenchFigures> {
       queueMs: median(queueTimes),
       queueVsPlainLoop: median(queueTimes) / median(plainTimes),
     };
-    console.log(`message queue, ${MESSAGES} small messages against the local server (median of ${ROUNDS} rounds, after ${WARMUP_ROUNDS} warm-up):`);
+    console.log(
+      `message queue, ${MESSAGES} small messages against the local server (median of ${ROUNDS} rounds, after ${WARMUP_ROUNDS} warm-up):`,
+    );
     console.log(`  plain loop of fetch posts  ${ms(figures.plainLoopMs)}  (${range(plainTimes)})`);
     console.log(`  queue drained by the app   ${ms(figures.queueMs)}  (${range(queueTimes)})`);
     console.log(

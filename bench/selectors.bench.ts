@@ -82,7 +82,11 @@ function heavyDay(visitCount: number): HeavyDay {
     allocatedServicecallid: 7000 + (i % visitCount),
     tobereturned: i % 5 === 0,
   }));
-  const bottles: FgasBottle[] = Array.from({ length: 20 }, (_, i) => ({ uuid: `bottle-${i}`, fgasbottleid: i, serialno: `R-${i}` }));
+  const bottles: FgasBottle[] = Array.from({ length: 20 }, (_, i) => ({
+    uuid: `bottle-${i}`,
+    fgasbottleid: i,
+    serialno: `R-${i}`,
+  }));
   return {
     visitStore: { visits: encode(records) as unknown[], selectedVisitId: records[visitCount >> 1].visitid, currentDate: day },
     vanStockStore: { vanStock: encode(items) as unknown[], isFetching: false, selectedVanStockId: null },
@@ -108,8 +112,20 @@ function queueOf(length: number, day: HeavyDay): OutgoingMessage[] {
     const bottle = day.bottles[i % day.bottles.length];
     const site = visit.servicecallid?.customersiteid;
     const data: Record<string, unknown> = {
-      VISIT_EVENT: { type: eventTypes[i % 4], worksheetid: worksheet.supplierworksheetid, startdate: 1709800000000 + i, uuid: `e${i}` },
-      UPLOAD_EVENT: { type: i % 2 ? 'site' : 'equipment', customersiteid: site?.customersiteid, equipmentid: site?.equipmentCollection?.[0]?.equipmentid, photo: { uri: `file:///p${i}.jpg` }, date: '2024-03-07T10:00:00Z', uuid: `u${i}` },
+      VISIT_EVENT: {
+        type: eventTypes[i % 4],
+        worksheetid: worksheet.supplierworksheetid,
+        startdate: 1709800000000 + i,
+        uuid: `e${i}`,
+      },
+      UPLOAD_EVENT: {
+        type: i % 2 ? 'site' : 'equipment',
+        customersiteid: site?.customersiteid,
+        equipmentid: site?.equipmentCollection?.[0]?.equipmentid,
+        photo: { uri: `file:///p${i}.jpg` },
+        date: '2024-03-07T10:00:00Z',
+        uuid: `u${i}`,
+      },
       RECEIVE_EVENT: { blocklineiteminstanceid: item.blocklineiteminstanceid, receiveddate: 1709800000000 + i, uuid: `r${i}` },
       RETURN_EVENT: { blocklineiteminstanceid: item.blocklineiteminstanceid, returneddate: 1709800000000 + i, uuid: `b${i}` },
       SUBMIT_WORKSHEET: { supplierworksheetid: worksheet.supplierworksheetid, visitid: visit.visitid, subworksheetForms: [] },
@@ -164,7 +180,11 @@ function vanStockRedraw(day: HeavyDay, queue: OutgoingMessage[]): unknown[] {
   ];
 }
 
-const redraw: Redraw = (day, queue) => [...visitListRedraw(day, queue), ...siteTabRedraw(day, queue), ...vanStockRedraw(day, queue)];
+const redraw: Redraw = (day, queue) => [
+  ...visitListRedraw(day, queue),
+  ...siteTabRedraw(day, queue),
+  ...vanStockRedraw(day, queue),
+];
 
 /** As the screens were first wired: the visit list and the Site tab each decoded the whole visit list. */
 const earlierRedraw: Redraw = (day, queue) => {
@@ -197,7 +217,11 @@ export function run(options: { visits?: number; queue?: number; warmup?: number;
   const baseQueueMessages = queues[1];
   const floor = withoutInput(() => plainCopy(day.visitStore.visits));
 
-  const [floorMs, ...redrawTimes] = measure([floor, ...queues.map((queue) => withoutInput(() => redraw(day, queue)))], warmup, runs);
+  const [floorMs, ...redrawTimes] = measure(
+    [floor, ...queues.map((queue) => withoutInput(() => redraw(day, queue)))],
+    warmup,
+    runs,
+  );
   // The comparisons make several times the garbage of one redraw, which would land on
   // the candidates above, so they run apart with a floor of their own.
   const [secondFloorMs, firstRedrawMs, earlierMs, decodeMs] = measure(
@@ -233,7 +257,9 @@ export function run(options: { visits?: number; queue?: number; warmup?: number;
     earlierWiringRatio: round(earlierMs / secondFloorMs, 2),
   };
 
-  console.log(`Selectors of one redraw (visit list, Site tab, Van Stock tab) on ${visits} visits (${figures.encodedKilobytes} kB encoded), median of ${runs} runs`);
+  console.log(
+    `Selectors of one redraw (visit list, Site tab, Van Stock tab) on ${visits} visits (${figures.encodedKilobytes} kB encoded), median of ${runs} runs`,
+  );
   console.log(`  floor (plain copy of the stored visit list): ${figures.floorMs} ms`);
   for (const length of lengths) {
     console.log(
@@ -242,8 +268,12 @@ export function run(options: { visits?: number; queue?: number; warmup?: number;
     );
   }
   console.log(`  queue ${baseQueue} -> ${baseQueue * 2}: redraw grows x${figures.growthOnDoubling}`);
-  console.log(`  queue ${baseQueue}, earlier wiring (getAllVisits in the visit list and the Site tab): ratio to floor ${figures.earlierWiringRatio}`);
-  console.log(`  for reference, one fresh decode of the stored visit list: ratio to floor ${figures.decodeRatio} (floor of this run ${round(secondFloorMs)} ms)`);
+  console.log(
+    `  queue ${baseQueue}, earlier wiring (getAllVisits in the visit list and the Site tab): ratio to floor ${figures.earlierWiringRatio}`,
+  );
+  console.log(
+    `  for reference, one fresh decode of the stored visit list: ratio to floor ${figures.decodeRatio} (floor of this run ${round(secondFloorMs)} ms)`,
+  );
   console.log(`  queue ${baseQueue}, first redraw after the stored lists change: ratio to floor ${figures.firstRedrawRatio}`);
   return figures;
 }

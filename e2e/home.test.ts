@@ -48,7 +48,7 @@ async function stockCountLine(prefix: 'van-stock' | 'returns'): Promise<string> 
 /** Waits until a tab's badge has read the same for a second: the loads after a reload have settled. */
 async function settledBadge(name: string): Promise<number> {
   let last = await tabBadge(name);
-  for (let steady = 0; steady < 4; ) {
+  for (let steady = 0; steady < 4;) {
     await page.waitForTimeout(250);
     const now = await tabBadge(name);
     steady = now === last ? steady + 1 : 0;
@@ -60,7 +60,9 @@ async function settledBadge(name: string): Promise<number> {
 describe('the home screen against the local server', () => {
   test("today's visits with the count line, and moving a day forward and back", async () => {
     await page.getByTestId('visit-list-count').waitFor();
-    await page.waitForFunction(() => /\d+ visits?\./.test(document.querySelector('[data-testid="visit-list-count"]')?.textContent ?? ''));
+    await page.waitForFunction(() =>
+      /\d+ visits?\./.test(document.querySelector('[data-testid="visit-list-count"]')?.textContent ?? ''),
+    );
     const today = await visitCountLine();
     await screenshot(page, 'home-01-visits-today');
     expect(await accessibilityViolations(page)).toEqual([]);
@@ -68,10 +70,16 @@ describe('the home screen against the local server', () => {
     const field = page.getByTestId('visit-list-date');
     const todayText = await field.inputValue();
     await page.getByLabel('Next Date').click();
-    await page.waitForFunction((before) => (document.querySelector('[data-testid="visit-list-date"]') as HTMLInputElement | null)?.value !== before, todayText);
+    await page.waitForFunction(
+      (before) => (document.querySelector('[data-testid="visit-list-date"]') as HTMLInputElement | null)?.value !== before,
+      todayText,
+    );
     await screenshot(page, 'home-02-visits-tomorrow');
     await page.getByLabel('Previous Day').click();
-    await page.waitForFunction((before) => (document.querySelector('[data-testid="visit-list-date"]') as HTMLInputElement | null)?.value === before, todayText);
+    await page.waitForFunction(
+      (before) => (document.querySelector('[data-testid="visit-list-date"]') as HTMLInputElement | null)?.value === before,
+      todayText,
+    );
     await page.waitForFunction((line) => document.querySelector('[data-testid="visit-list-count"]')?.textContent === line, today);
   });
 
@@ -137,7 +145,10 @@ describe('the home screen against the local server', () => {
     await screenshot(page, 'home-06-return-dialog');
     expect(await accessibilityViolations(page)).toEqual([]);
     await page.getByTestId('return-dialog-confirm').click();
-    await page.getByTestId(`returns-item-${itemId}`).getByText(/ref: RMA-2212/).waitFor();
+    await page
+      .getByTestId(`returns-item-${itemId}`)
+      .getByText(/ref: RMA-2212/)
+      .waitFor();
     await screenshot(page, 'home-07-returned');
     expect(await accessibilityViolations(page)).toEqual([]);
   });
@@ -186,7 +197,16 @@ describe('the home screen against the local server', () => {
       const notifications = seed.map(({ identifier, type }) => ({
         request: {
           identifier,
-          content: { title: `Notification ${type}`, data: { type, title: `Notification ${type}`, subtitle: 'Riverside', visitid: 101, visitdate: new Date().toISOString() } },
+          content: {
+            title: `Notification ${type}`,
+            data: {
+              type,
+              title: `Notification ${type}`,
+              subtitle: 'Riverside',
+              visitid: 101,
+              visitdate: new Date().toISOString(),
+            },
+          },
         },
       }));
       window.localStorage.setItem('persist:root:notificationsStore', JSON.stringify({ version: 1, state: notifications }));
@@ -199,7 +219,9 @@ describe('the home screen against the local server', () => {
       await card.waitFor();
       expect(await page.getByTestId(`notification-${kind.identifier}-icon-${kind.icon}`).count()).toBe(1);
       expect(await card.getByRole('button', { name: 'View Visit' }).count()).toBe(kind.buttons.includes('View Visit') ? 1 : 0);
-      expect(await card.getByRole('button', { name: 'View Returns' }).count()).toBe(kind.buttons.includes('View Returns') ? 1 : 0);
+      expect(await card.getByRole('button', { name: 'View Returns' }).count()).toBe(
+        kind.buttons.includes('View Returns') ? 1 : 0,
+      );
     }
     await screenshot(page, 'home-09-notifications');
     expect(await accessibilityViolations(page)).toEqual([]);

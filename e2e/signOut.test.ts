@@ -130,7 +130,9 @@ describe('signing out and another engineer signing in on the same device', () =>
     await signIn(page, 'engineer', 'demo');
     await page.getByText('Welcome Demo Engineer').waitFor();
     expect(await receivedOnServerSoon()).toEqual([['RECEIVE_EVENT', 'engineer']]);
-    const held = (await engineerState(server.url, 'engineer')).vanStock.find((item) => item.blocklineiteminstanceid === receivedItemId);
+    const held = (await engineerState(server.url, 'engineer')).vanStock.find(
+      (item) => item.blocklineiteminstanceid === receivedItemId,
+    );
     expect(held?.financialhistoryid?.businessreceiveddate).toBeTruthy();
     await waitForHeaderBadge(0);
   });

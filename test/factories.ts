@@ -23,7 +23,13 @@ const nextId = () => ++sequence;
 
 export function makeEquipment(overrides: Partial<Equipment> = {}): Equipment {
   const equipmentid = overrides.equipmentid ?? nextId();
-  return { equipmentid, displayname: `Combi oven ${equipmentid}`, assetno: `A${equipmentid}`, serialno: `S${equipmentid}`, ...overrides };
+  return {
+    equipmentid,
+    displayname: `Combi oven ${equipmentid}`,
+    assetno: `A${equipmentid}`,
+    serialno: `S${equipmentid}`,
+    ...overrides,
+  };
 }
 
 export function makeCustomerSite(overrides: Partial<CustomerSite> = {}): CustomerSite {
@@ -80,7 +86,14 @@ export function makeVanStockItem(overrides: Partial<VanStockItem> = {}): VanStoc
 
 export function makeFgasBottle(overrides: Partial<FgasBottle> = {}): FgasBottle {
   const fgasbottleid = overrides.fgasbottleid ?? nextId();
-  return { fgasbottleid, uuid: `bottle-${fgasbottleid}`, serialno: `FB${fgasbottleid}`, capacitygrams: 9000, usedgrams: 0, ...overrides };
+  return {
+    fgasbottleid,
+    uuid: `bottle-${fgasbottleid}`,
+    serialno: `FB${fgasbottleid}`,
+    capacitygrams: 9000,
+    usedgrams: 0,
+    ...overrides,
+  };
 }
 
 export function makeNotification(identifier = `notification-${nextId()}`, title = 'New allocation'): PushNotification {

@@ -21,7 +21,10 @@ function lintRules(cases: readonly Case[]): string[][] {
     }
     console.log(JSON.stringify(found));
   `;
-  const output = execFileSync(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(cases)], { cwd: root, encoding: 'utf8' });
+  const output = execFileSync(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(cases)], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   return JSON.parse(output) as string[][];
 }
 
@@ -42,10 +45,9 @@ describe('the imports run one way', () => {
   ];
   const found = lintRules(cases.map(([, lintCase]) => lintCase));
 
-  test.each(cases.map(([name, , forbidden], index) => [name, forbidden ? 'refused' : 'allowed', forbidden, found[index]] as const))(
-    '%s: %s',
-    (_name, _verdict, forbidden, rules) => {
-      expect(rules.includes(boundary)).toBe(forbidden);
-    },
-  );
+  test.each(
+    cases.map(([name, , forbidden], index) => [name, forbidden ? 'refused' : 'allowed', forbidden, found[index]] as const),
+  )('%s: %s', (_name, _verdict, forbidden, rules) => {
+    expect(rules.includes(boundary)).toBe(forbidden);
+  });
 });

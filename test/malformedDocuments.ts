@@ -71,7 +71,10 @@ const vanStockItem = fc.record(
   { requiredKeys: [] },
 );
 
-const event = fc.record({ type: field(fc.constantFrom('TRAVEL', 'WORK', 'COMPLETE', 'COULD_NOT_ATTEND')), startdate: dates }, { requiredKeys: [] });
+const event = fc.record(
+  { type: field(fc.constantFrom('TRAVEL', 'WORK', 'COMPLETE', 'COULD_NOT_ATTEND')), startdate: dates },
+  { requiredKeys: [] },
+);
 
 const subworksheet = fc.record(
   {
@@ -123,12 +126,23 @@ const visit = fc.record(
 );
 
 const bottle = fc.record(
-  { uuid: fc.oneof(fc.constantFrom('b1', 'b2'), junk), serialno: junk, fgasbottletypeid: field(fc.record({ fgasbottletypeid: ids, name: junk })) },
+  {
+    uuid: fc.oneof(fc.constantFrom('b1', 'b2'), junk),
+    serialno: junk,
+    fgasbottletypeid: field(fc.record({ fgasbottletypeid: ids, name: junk })),
+  },
   { requiredKeys: [] },
 );
 
 const form = fc.record(
-  { subworksheetid: ids, visitid: ids, supplierworksheetid: ids, closestatusid: junk, usedparts: collection(junk), worksheetFormUUID: junk },
+  {
+    subworksheetid: ids,
+    visitid: ids,
+    supplierworksheetid: ids,
+    closestatusid: junk,
+    usedparts: collection(junk),
+    worksheetFormUUID: junk,
+  },
   { requiredKeys: [] },
 );
 
@@ -161,7 +175,8 @@ const message = fc.record(
 );
 
 /** A list as stored: an array of records (sometimes damaged), or not a list at all. */
-const stored = (item: fc.Arbitrary<unknown>) => fc.oneof({ weight: 6, arbitrary: fc.array(field(item), { maxLength: 5 }) }, { weight: 1, arbitrary: junk });
+const stored = (item: fc.Arbitrary<unknown>) =>
+  fc.oneof({ weight: 6, arbitrary: fc.array(field(item), { maxLength: 5 }) }, { weight: 1, arbitrary: junk });
 
 export const malformedStore = fc.record({
   visits: stored(visit),
@@ -172,7 +187,15 @@ export const malformedStore = fc.record({
   gasCertificates: stored(form),
   newEquipment: stored(
     fc.record(
-      { uuid: junk, visitid: ids, equipmentid: ids, subworksheetid: ids, description: junk, subworksheetForm: field(form), fileinfoCollection: collection(fileInfo) },
+      {
+        uuid: junk,
+        visitid: ids,
+        equipmentid: ids,
+        subworksheetid: ids,
+        description: junk,
+        subworksheetForm: field(form),
+        fileinfoCollection: collection(fileInfo),
+      },
       { requiredKeys: [] },
     ),
   ),

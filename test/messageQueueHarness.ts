@@ -201,7 +201,13 @@ export function messageBuilders(world: EngineerWorld) {
       return message({
         type: MessageTypeEnum.SUBMIT_WORKSHEET,
         worksheetid,
-        data: { supplierworksheetid: worksheetid, submittedDate: new Date(), subworksheetForms: [], newEquipment: [], deviceinfo: 'test device' },
+        data: {
+          supplierworksheetid: worksheetid,
+          submittedDate: new Date(),
+          subworksheetForms: [],
+          newEquipment: [],
+          deviceinfo: 'test device',
+        },
         description: `Worksheet submission for service call ${worksheetid}`,
         sub,
       });
@@ -234,7 +240,15 @@ export function messageBuilders(world: EngineerWorld) {
       const serialno = `T-${index}-${randomUUID().slice(0, 8)}`;
       return message({
         type: MessageTypeEnum.NEW_FGAS_BOTTLE,
-        data: { uuid: randomUUID(), supplier: 'Coolgas', serialno, capacitygrams: 9000, usedgrams: 0, receiveddate: new Date(), notes: null },
+        data: {
+          uuid: randomUUID(),
+          supplier: 'Coolgas',
+          serialno,
+          capacitygrams: 9000,
+          usedgrams: 0,
+          receiveddate: new Date(),
+          notes: null,
+        },
         description: `New F-gas bottle with serial number ${serialno}`,
         sub,
       });

@@ -163,7 +163,7 @@ export async function oidcLogin(options: LoginOptions): Promise<OidcTokens> {
   const callback = new URL(outcome.redirectedTo);
   if (callback.searchParams.get('error')) {
     throw new LoginRefusedError(
-      `sign-in refused: ${callback.searchParams.get("error")} ${callback.searchParams.get("error_description") ?? ""}`,
+      `sign-in refused: ${callback.searchParams.get('error')} ${callback.searchParams.get('error_description') ?? ''}`,
     );
   }
   if (callback.searchParams.get('state') !== state) throw new Error('sign-in: state mismatch');

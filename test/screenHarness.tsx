@@ -68,13 +68,21 @@ export interface ScreenContext {
 
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-export function ScreenProviders({ store, connected = true, connectivityKnown = true, token, children }: ScreenContext & { children: React.ReactNode }) {
+export function ScreenProviders({
+  store,
+  connected = true,
+  connectivityKnown = true,
+  token,
+  children,
+}: ScreenContext & { children: React.ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <StoreProvider store={store}>
         <FixedConnectivity connected={connected} known={connectivityKnown}>
           <SignInContext.Provider value={signedIn(token)}>
-            <PaperProvider theme={buildTheme()} settings={paperSettings}>{children}</PaperProvider>
+            <PaperProvider theme={buildTheme()} settings={paperSettings}>
+              {children}
+            </PaperProvider>
           </SignInContext.Provider>
         </FixedConnectivity>
       </StoreProvider>
@@ -97,9 +105,10 @@ export async function renderScreen(element: React.ReactElement, context: ScreenC
 
 /** The glyph MaterialCommunityIcons draws for an icon name (find it with `includeHiddenElements`). */
 export function iconGlyph(name: string): string {
-  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as Record<
-    string,
-    number
-  >;
+  const glyphs =
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as Record<
+      string,
+      number
+    >;
   return String.fromCodePoint(glyphs[name]);
 }

@@ -34,7 +34,13 @@ export function visitEvent(worksheetid: number, type: VisitEvent['type'], extra:
  * sub-worksheet for the first asset, the colleague's (12) one for the same asset: the
  * one equipment record is reached from the site list and from both sub-worksheets.
  */
-export function sharedEquipmentVisit(): { visit: Visit; oven: Equipment; fryer: Equipment; mine: SupplierWorksheet; theirs: SupplierWorksheet } {
+export function sharedEquipmentVisit(): {
+  visit: Visit;
+  oven: Equipment;
+  fryer: Equipment;
+  mine: SupplierWorksheet;
+  theirs: SupplierWorksheet;
+} {
   const oven = makeEquipment({ equipmentid: 501, displayname: 'Combi oven' });
   const fryer = makeEquipment({ equipmentid: 502, displayname: 'GENERIC fryer' });
   const site = makeCustomerSite({ customersiteid: 301, equipmentCollection: [oven, fryer] });

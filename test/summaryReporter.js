@@ -4,7 +4,9 @@ class SummaryReporter {
     const skipped = results.numPendingTests + results.numTodoTests;
     const failedSuites = results.numFailedTestSuites;
     console.log('');
-    console.log(`Tests: ${results.numPassedTests} passed, ${results.numFailedTests + (results.numRuntimeErrorTestSuites || 0)} failed, ${skipped} skipped`);
+    console.log(
+      `Tests: ${results.numPassedTests} passed, ${results.numFailedTests + (results.numRuntimeErrorTestSuites || 0)} failed, ${skipped} skipped`,
+    );
     if (failedSuites > 0 && results.numFailedTests === 0) console.log(`${failedSuites} test files failed to run`);
   }
 }

@@ -5,12 +5,7 @@ import { createNetworkMiddleware } from 'react-native-offline';
 import type { ConnectivitySubscribe } from '../sync/connectivitySaga';
 import { messageQueueContext, type MessageQueueSettings } from '../sync/messageQueueContext';
 import { deviceSecureStorage, deviceStorage } from './deviceStorage';
-import {
-  PERSIST_ROOT_KEY,
-  PERSIST_VERSION,
-  persistedSliceRules,
-  persistMigrations,
-} from '../store/persistence/persistedSlices';
+import { PERSIST_ROOT_KEY, PERSIST_VERSION, persistedSliceRules, persistMigrations } from '../store/persistence/persistedSlices';
 import { createPersistor, type Persistence } from '../store/persistence/persistor';
 import { withRestore, type RestorePersistedStateAction } from '../store/persistence/restoreReducer';
 import type { KeyValueStorage, Migrations, SecureStorage } from '../store/persistence/types';

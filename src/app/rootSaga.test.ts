@@ -11,7 +11,12 @@ test('a failing workflow ends alone; the table modes decide which runs overlap',
   const { store, rootTask } = createAppStore({
     subscribeConnectivity: () => () => undefined,
     workflows: {
-      BREAK: ['every', function* breaks() { throw new Error('server gone'); }],
+      BREAK: [
+        'every',
+        function* breaks() {
+          throw new Error('server gone');
+        },
+      ],
       MISSING: ['latest', undefined],
       LATEST: [
         'latest',

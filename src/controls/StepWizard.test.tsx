@@ -36,7 +36,8 @@ const show = (harness: Harness) =>
     </PaperProvider>,
   );
 
-const stepsOf = (...labels: string[]): WizardStep[] => labels.map((label) => ({ label, content: <Text>{`${label} content`}</Text> }));
+const stepsOf = (...labels: string[]): WizardStep[] =>
+  labels.map((label) => ({ label, content: <Text>{`${label} content`}</Text> }));
 
 const states = (count: number) =>
   Array.from({ length: count }, (_, index) =>

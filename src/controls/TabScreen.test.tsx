@@ -22,7 +22,16 @@ const renderTab = (key: Key) => <Contents tab={key} />;
 
 function Screen({ tabs, onTabPress }: { tabs: ScreenTab<Key>[]; onTabPress: (key: Key) => void }) {
   const [index, setIndex] = useState(0);
-  return <TabScreen tabs={tabs} index={index} onIndexChange={setIndex} onTabPress={onTabPress} renderTab={renderTab} header={<Text>banner</Text>} />;
+  return (
+    <TabScreen
+      tabs={tabs}
+      index={index}
+      onIndexChange={setIndex}
+      onTabPress={onTabPress}
+      renderTab={renderTab}
+      header={<Text>banner</Text>}
+    />
+  );
 }
 
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -55,7 +64,8 @@ describe('TabScreen', () => {
   test('every title shows with the header above, and a badge only where there is a count, named with it', async () => {
     await show(tabs);
     expect(screen.getByText('banner')).toBeTruthy();
-    for (const title of ['Site', 'Assets', 'Sign Off']) expect(screen.getAllByText(new RegExp(`^\\u200b?${title}$`)).length).toBeGreaterThan(0);
+    for (const title of ['Site', 'Assets', 'Sign Off'])
+      expect(screen.getAllByText(new RegExp(`^\\u200b?${title}$`)).length).toBeGreaterThan(0);
     expect(within(screen.getByTestId('tab-assets')).queryAllByText('3', { includeHiddenElements: true }).length).toBe(1);
     expect(within(screen.getByTestId('tab-signoff')).queryAllByText(/^\d+$/, { includeHiddenElements: true })).toEqual([]);
     expect(screen.getByLabelText('3 Assets')).toBeTruthy();

@@ -54,7 +54,14 @@ function routeOf<Key extends string>(tab: ScreenTab<Key>): TabRoute<Key> {
 }
 
 /** A screen of tabs along the bottom, with icons, titles always shown and badges. */
-export function TabScreen<Key extends string>({ tabs, index, onIndexChange, onTabPress, renderTab, header }: TabScreenProps<Key>) {
+export function TabScreen<Key extends string>({
+  tabs,
+  index,
+  onIndexChange,
+  onTabPress,
+  renderTab,
+  header,
+}: TabScreenProps<Key>) {
   const routes = useMemo(() => tabs.map(routeOf), [tabs]);
   const renderScene = useCallback(({ route }: { route: TabRoute<Key> }) => renderTab(route.key), [renderTab]);
   return (

@@ -79,7 +79,10 @@ describe('JsogCodec decoding', () => {
   });
 
   test('plain JSON passes through as equal, new records', () => {
-    const forms = [{ visitid: 1, usedparts: [{ quantity: 2 }], notes: null }, { visitid: 2, starttime: 'x' }];
+    const forms = [
+      { visitid: 1, usedparts: [{ quantity: 2 }], notes: null },
+      { visitid: 2, starttime: 'x' },
+    ];
     const decoded = decodeList(forms);
     expect(decoded).toEqual(forms);
     expect(decoded).not.toBe(forms);

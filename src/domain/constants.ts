@@ -59,9 +59,10 @@ export const unknownCloseStatus: CloseStatusInfo = { resolution: 'Unknown', icon
 
 /** The entry for a close status code; any code outside the table reads as "Unknown". */
 export function closeStatusFor(code: unknown): CloseStatusInfo {
-  return (typeof code === 'number' && Object.prototype.hasOwnProperty.call(closeStatuses, code)
-    ? closeStatuses[code]
-    : undefined) ?? unknownCloseStatus;
+  return (
+    (typeof code === 'number' && Object.prototype.hasOwnProperty.call(closeStatuses, code) ? closeStatuses[code] : undefined) ??
+    unknownCloseStatus
+  );
 }
 
 /** Equipment status code (`visitequipmentstatusid`, a form's `equipmentstatusid`) -> name. */

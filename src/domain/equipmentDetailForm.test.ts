@@ -44,7 +44,9 @@ function scene() {
     closestatusid: 3,
     description: 'stale name',
     assetno: 'stale',
-    usedparts: [{ description: 'Element', quantity: 1, blocklineiteminstanceid: 71, preselected: true, max: 1, returnreasonid: null }],
+    usedparts: [
+      { description: 'Element', quantity: 1, blocklineiteminstanceid: 71, preselected: true, max: 1, returnreasonid: null },
+    ],
   });
   return { oven, fryer, subworksheet, visit, worksheet, reserved, stored };
 }
@@ -74,7 +76,14 @@ describe('prepStateForEquipmentDetail', () => {
 
   test('once submitted, the stored form is ignored and everything comes from the server', () => {
     const { subworksheet, visit, worksheet, stored, reserved } = scene();
-    const form = prepStateForEquipmentDetail({ ...subworksheet, submitteddate: '2026-03-02T12:00:00Z' }, null, visit, worksheet, [reserved(72, 0), reserved(73, 2), reserved(74, 1, 999)], stored);
+    const form = prepStateForEquipmentDetail(
+      { ...subworksheet, submitteddate: '2026-03-02T12:00:00Z' },
+      null,
+      visit,
+      worksheet,
+      [reserved(72, 0), reserved(73, 2), reserved(74, 1, 999)],
+      stored,
+    );
     expect(form).toMatchObject({
       resolutioncomment: 'Server resolution',
       closestatusid: 2,
@@ -100,7 +109,12 @@ describe('prepStateForEquipmentDetail', () => {
       visitid: 1,
       subworksheetid: 111,
       equipmentid: 502,
-      subworksheetForm: makeSubworksheetForm({ subworksheetFormUUID: null, subworksheetid: null, problemcomment: 'Not heating', closestatusid: 2 }),
+      subworksheetForm: makeSubworksheetForm({
+        subworksheetFormUUID: null,
+        subworksheetid: null,
+        problemcomment: 'Not heating',
+        closestatusid: 2,
+      }),
     });
     const form = prepStateForEquipmentDetail(subworksheet, record, visit, worksheet, [], null);
     expect(form).toMatchObject({
@@ -144,6 +158,10 @@ describe('prepStateForEquipmentDetail', () => {
     const { subworksheet } = scene();
     const audit = makeVisit({ visitid: 2, visitworktypeid: { visitworktypeid: 10 } });
     expect(prepStateForEquipmentDetail(subworksheet, null, audit, null, null, null).workcarriedout).toBe(false);
-    expect(prepStateForEquipmentDetail(null, null, null, null, null, null)).toMatchObject({ closestatusid: 1, usedparts: [], fgasbottlelogs: [] });
+    expect(prepStateForEquipmentDetail(null, null, null, null, null, null)).toMatchObject({
+      closestatusid: 1,
+      usedparts: [],
+      fgasbottlelogs: [],
+    });
   });
 });

@@ -17,7 +17,6 @@ import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetFo
 import { isYes } from './yesNo';
 import type { Maybe } from './guards';
 
-
 /**
  * The held form. Its closing codes are absent when the server's sub-worksheet has
  * none, as the sign-off's tests tell "no status" from "Please Attend".

@@ -13,7 +13,11 @@ describe('photo lists', () => {
   test('an asset with two pending photos and three server files lists the photos first', () => {
     const equipment = makeEquipment({
       equipmentid: 501,
-      fileinfoCollection: [makeFileInfo({ title: 'one', filetypeid: { name: 'Photo' } }), makeFileInfo({ title: 'two' }), makeFileInfo({ title: 'three' })],
+      fileinfoCollection: [
+        makeFileInfo({ title: 'one', filetypeid: { name: 'Photo' } }),
+        makeFileInfo({ title: 'two' }),
+        makeFileInfo({ title: 'three' }),
+      ],
     });
     const queue = [
       upload('equipment', { equipmentid: 501 }, 'file:///a.jpg'),
@@ -36,22 +40,35 @@ describe('photo lists', () => {
 
   test('a pending asset-panel photo of a new-equipment record is found by its uuid, never by two absent ids', () => {
     const record = makeNewEquipment({ uuid: 'ne-1', fileinfoCollection: [] });
-    const queue = [upload('assetdetails', { equipmentuuid: 'ne-1', equipmentid: null }), upload('equipment', { equipmentid: null })];
+    const queue = [
+      upload('assetdetails', { equipmentuuid: 'ne-1', equipmentid: null }),
+      upload('equipment', { equipmentid: null }),
+    ];
     expect(prepareEquipmentImages(record, null, queue, 301, null, 'ne-1', false).map((i) => i.caption)).toEqual(['assetdetails']);
   });
 
   test('the today-only flag leaves out yesterday’s server files, never pending photos', () => {
     const equipment = makeEquipment({
       equipmentid: 501,
-      fileinfoCollection: [makeFileInfo({ title: 'old', uploaddate: yesterday }), makeFileInfo({ title: 'new', uploaddate: today })],
+      fileinfoCollection: [
+        makeFileInfo({ title: 'old', uploaddate: yesterday }),
+        makeFileInfo({ title: 'new', uploaddate: today }),
+      ],
     });
     const images = prepareEquipmentImages(null, equipment, [upload('equipment', { equipmentid: 501 })], null, 501, null, true);
     expect(images.map((i) => i.caption)).toEqual(['equipment', 'new']);
   });
 
   test('a site gallery: pending site and access photos of this site, then all its files', () => {
-    const site = makeCustomerSite({ customersiteid: 301, fileinfoCollection: [makeFileInfo({ title: 'front', uploaddate: yesterday })] });
-    const queue = [upload('access', { customersiteid: 301 }), upload('site', { customersiteid: 302 }), upload('equipment', { customersiteid: 301 })];
+    const site = makeCustomerSite({
+      customersiteid: 301,
+      fileinfoCollection: [makeFileInfo({ title: 'front', uploaddate: yesterday })],
+    });
+    const queue = [
+      upload('access', { customersiteid: 301 }),
+      upload('site', { customersiteid: 302 }),
+      upload('equipment', { customersiteid: 301 }),
+    ];
     expect(prepareSiteImages(site, queue).map((i) => i.caption)).toEqual(['access', 'front']);
     expect(prepareEquipmentImages(null, null, queue, 301, null, null, false).map((i) => i.caption)).toEqual(['access']);
     expect(prepareSiteImages(undefined, queue)).toEqual([]);

@@ -9,7 +9,6 @@ import type { MessageQueue } from './selectors/sliceInputs';
 import { isToday } from './utilities';
 import type { Maybe } from './guards';
 
-
 /** One entry of a photo gallery. */
 export interface GalleryImage {
   url: string | null;

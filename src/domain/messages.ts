@@ -47,7 +47,10 @@ export function isOwnedBy(message: Owned | null | undefined, sub: string | null 
 }
 
 /** The engineer's own messages, in queue order. */
-export function messagesOwnedBy<T extends Owned>(queue: readonly (T | null | undefined)[] | null | undefined, sub: string | null | undefined): T[] {
+export function messagesOwnedBy<T extends Owned>(
+  queue: readonly (T | null | undefined)[] | null | undefined,
+  sub: string | null | undefined,
+): T[] {
   if (!Array.isArray(queue)) return [];
   return queue.filter((message): message is T => isOwnedBy(message, sub));
 }

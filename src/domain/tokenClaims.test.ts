@@ -1,11 +1,5 @@
 import { makeAccessToken, makeEngineerToken } from '../../test/accessTokens';
-import {
-  decodeTokenPayload,
-  getKeycloakIdFromToken,
-  getNameFromToken,
-  getUsernameFromToken,
-  isSuperuser,
-} from './tokenClaims';
+import { decodeTokenPayload, getKeycloakIdFromToken, getNameFromToken, getUsernameFromToken, isSuperuser } from './tokenClaims';
 
 const engineer = makeEngineerToken();
 const superuser = makeEngineerToken({ realm_access: { roles: ['engineer', 'superuser'] } });
@@ -13,7 +7,12 @@ const noRoles = makeEngineerToken({ realm_access: {} });
 const noRealmAccess = makeAccessToken({ sub: 'abc', name: 'No Roles', preferred_username: 'nr' });
 const nonAscii = makeAccessToken({ sub: 'ü-1', name: 'Zoë Łukasiewicz-Ørsted 技师 🔧', preferred_username: 'zoë' });
 // Claims with the wrong type count as absent rather than leaking a number or object into the UI.
-const oddTypes = makeAccessToken({ sub: 42, name: { first: 'A' }, preferred_username: null, realm_access: { roles: 'superuser' } });
+const oddTypes = makeAccessToken({
+  sub: 42,
+  name: { first: 'A' },
+  preferred_username: null,
+  realm_access: { roles: 'superuser' },
+});
 
 const garbage = [
   'not-a-token',

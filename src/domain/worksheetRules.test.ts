@@ -13,8 +13,10 @@ import {
   isWorkeventComplete,
 } from './worksheetRules';
 
-const forms = (...statuses: (number | null)[]) => statuses.map((closestatusid) => makeSubworksheetForm({ closestatusid: closestatusid as number }));
-const records = (...statuses: number[]) => statuses.map((closestatusid) => makeNewEquipment({ subworksheetForm: makeSubworksheetForm({ closestatusid }) }));
+const forms = (...statuses: (number | null)[]) =>
+  statuses.map((closestatusid) => makeSubworksheetForm({ closestatusid: closestatusid as number }));
+const records = (...statuses: number[]) =>
+  statuses.map((closestatusid) => makeNewEquipment({ subworksheetForm: makeSubworksheetForm({ closestatusid }) }));
 
 describe('sign-off tests', () => {
   test.each([
@@ -77,7 +79,11 @@ describe('gas certificates', () => {
     ['an infinite reading', { gascertificatestandingpressure: Infinity }, false],
     ['an unanswered question', { gascertificateletbytest: null }, false],
     ['remedial work without a comment', { gascertificateremedialworkrequired: true }, false],
-    ['remedial work with a comment', { gascertificateremedialworkrequired: true, gascertificateremedialworkcomment: 'Fix' }, true],
+    [
+      'remedial work with a comment',
+      { gascertificateremedialworkrequired: true, gascertificateremedialworkcomment: 'Fix' },
+      true,
+    ],
     ['a warning notice without its number', { gascertificatewarningnoticeissued: true }, false],
   ])('isGasCertificateComplete: %s', (_name, change, expected) => {
     expect(isGasCertificateComplete({ ...complete, ...change })).toBe(expected);

@@ -7,7 +7,6 @@ import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetFo
 import { isNo, isYes } from './yesNo';
 import type { Maybe } from './guards';
 
-
 /** A new form with the initial values; each call gives its own lists. */
 export function createNewSubworksheetForm(): SubworksheetForm {
   return initialSubworksheetForm();
@@ -38,7 +37,9 @@ function isClosed(form: unknown): boolean {
 }
 
 function newEquipmentForms(newEquipment: Maybe<readonly Maybe<NewEquipment>[]>): unknown[] {
-  return Array.isArray(newEquipment) ? newEquipment.map((record) => (isRecord(record) ? record.subworksheetForm : undefined)) : [];
+  return Array.isArray(newEquipment)
+    ? newEquipment.map((record) => (isRecord(record) ? record.subworksheetForm : undefined))
+    : [];
 }
 
 /**
@@ -142,7 +143,9 @@ const applianceReadings = ['gascertificateburnerpressuremb', 'gascertificateletb
 export function isGasCertificateEquipmentComplete(form: Maybe<Partial<SubworksheetForm>>): boolean {
   if (!isRecord(form)) return false;
   if (isNo(form.gascertificaterequired)) return true;
-  return applianceChoices.every((field) => isSet(form[field])) && applianceReadings.every((field) => isReadingFilled(form[field]));
+  return (
+    applianceChoices.every((field) => isSet(form[field])) && applianceReadings.every((field) => isReadingFilled(form[field]))
+  );
 }
 
 function workTypeOf(visit: Maybe<Visit>): unknown {
@@ -167,9 +170,7 @@ function isGivenCode(code: unknown): boolean {
 }
 
 function equipmentStatusText(code: unknown): string {
-  return typeof code === 'number' && Object.prototype.hasOwnProperty.call(equipmentStatuses, code)
-    ? equipmentStatuses[code]
-    : '';
+  return typeof code === 'number' && Object.prototype.hasOwnProperty.call(equipmentStatuses, code) ? equipmentStatuses[code] : '';
 }
 
 /** "Complete (Equipment working)", "Incomplete - Parts Required", "Equipment not working"... */

@@ -106,10 +106,11 @@ const answers: [string, unknown, 'yes' | 'no' | 'unanswered'][] = [
 ];
 
 describe('rules reading a Yes/No answer', () => {
-  test.each(rules.flatMap(([rule, probe, acts]) => answers.map(([name, answer, kind]) => ({ rule, name, probe, answer, expected: kind === 'no' ? false : acts[kind] }))))(
-    '$rule: answer $name',
-    ({ probe, answer, expected }) => {
-      expect(probe(answer)).toBe(expected);
-    },
-  );
+  test.each(
+    rules.flatMap(([rule, probe, acts]) =>
+      answers.map(([name, answer, kind]) => ({ rule, name, probe, answer, expected: kind === 'no' ? false : acts[kind] })),
+    ),
+  )('$rule: answer $name', ({ probe, answer, expected }) => {
+    expect(probe(answer)).toBe(expected);
+  });
 });

@@ -39,9 +39,7 @@ export interface BuildSettings {
 
 export function readBuildSettings(): BuildSettings {
   // Each variable is named in full so that the bundler can inline it.
-  const productionServerRoot = withoutTrailingSlash(
-    setting(process.env.EXPO_PUBLIC_PRODUCTION_SERVER_ROOT) ?? localServerRoot(),
-  );
+  const productionServerRoot = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_PRODUCTION_SERVER_ROOT) ?? localServerRoot());
   const developmentServerRoot = withoutTrailingSlash(
     setting(process.env.EXPO_PUBLIC_DEVELOPMENT_SERVER_ROOT) ?? localServerRoot(),
   );

@@ -2,7 +2,6 @@ import * as Updates from 'expo-updates';
 
 /** Over-the-air updates of the running build. */
 
-
 /** The update channel the build was published to; none in a development run. */
 export function getUpdateChannel(): string | null {
   return Updates.channel ?? null;

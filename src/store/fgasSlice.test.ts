@@ -16,14 +16,29 @@ const encoded = (bottle: FgasBottle) => encode(bottle) as object;
 
 test.each([
   ['a new bottle is appended', [fgasActions.newBottleSuccess(encoded(makeFgasBottle({ uuid: 'b3' })))], ['b1', 'b2', 'b3']],
-  ['a bottle already listed by a fetch is listed twice', [fgasActions.newBottleSuccess(encoded(makeFgasBottle({ uuid: 'b2' })))], ['b1', 'b2', 'b2']],
+  [
+    'a bottle already listed by a fetch is listed twice',
+    [fgasActions.newBottleSuccess(encoded(makeFgasBottle({ uuid: 'b2' })))],
+    ['b1', 'b2', 'b2'],
+  ],
   [
     'returning a bottle listed twice removes both',
-    [fgasActions.newBottleSuccess(encoded(makeFgasBottle({ uuid: 'b2' }))), fgasActions.returnBottleSuccess(encoded(makeFgasBottle({ uuid: 'b2' })))],
+    [
+      fgasActions.newBottleSuccess(encoded(makeFgasBottle({ uuid: 'b2' }))),
+      fgasActions.returnBottleSuccess(encoded(makeFgasBottle({ uuid: 'b2' }))),
+    ],
     ['b1'],
   ],
-  ['returning an unknown bottle keeps the list', [fgasActions.returnBottleSuccess(encoded(makeFgasBottle({ uuid: 'b9' })))], ['b1', 'b2']],
-  ['no bottle changes nothing', [fgasActions.newBottleSuccess(null as never), fgasActions.returnBottleSuccess(null as never)], ['b1', 'b2']],
+  [
+    'returning an unknown bottle keeps the list',
+    [fgasActions.returnBottleSuccess(encoded(makeFgasBottle({ uuid: 'b9' })))],
+    ['b1', 'b2'],
+  ],
+  [
+    'no bottle changes nothing',
+    [fgasActions.newBottleSuccess(null as never), fgasActions.returnBottleSuccess(null as never)],
+    ['b1', 'b2'],
+  ],
 ])('%s', (_name, actions, expected) => {
   expect(bottleUuids(replay(fgasReducer, loaded(), actions))).toEqual(expected);
 });
@@ -37,7 +52,9 @@ test('bottles sharing a gas type still share it after a change', () => {
 test('a new bottle after a failed load starts the list', () => {
   const start = fgasReducer(undefined, fgasActions.loadFgasSuccess(null));
   expect(start.fgasbottles).toBeNull();
-  expect(bottleUuids(replay(fgasReducer, start, [fgasActions.newBottleSuccess(encoded(makeFgasBottle({ uuid: 'b3' })))]))).toEqual(['b3']);
+  expect(
+    bottleUuids(replay(fgasReducer, start, [fgasActions.newBottleSuccess(encoded(makeFgasBottle({ uuid: 'b3' })))])),
+  ).toEqual(['b3']);
 });
 
 test.each([

@@ -61,10 +61,11 @@ describe('deferMessage', () => {
 
   test('a message cleared while in flight comes back when its send fails', () => {
     const inFlight = makeMessage({ uuid: 'in-flight' });
-    const state = replay(messagesReducer, [inFlight], [
-      messagesActions.clearAllMessages(),
-      messagesActions.deferMessage(inFlight, true),
-    ]);
+    const state = replay(
+      messagesReducer,
+      [inFlight],
+      [messagesActions.clearAllMessages(), messagesActions.deferMessage(inFlight, true)],
+    );
     expect(uuids(state)).toEqual(['in-flight']);
   });
 });
@@ -72,11 +73,31 @@ describe('deferMessage', () => {
 describe('the queue', () => {
   test.each([
     ['enqueue appends at the end', ['a', 'b'], [messagesActions.enqueueMessage(makeMessage({ uuid: 'c' }))], ['a', 'b', 'c']],
-    ['an accepted message goes, with every copy', ['a', 'b', 'a'], [messagesActions.sendMessageSuccess(makeMessage({ uuid: 'a' }))], ['b']],
-    ['success for a message no longer queued changes nothing', ['a'], [messagesActions.sendMessageSuccess(makeMessage({ uuid: 'z' }))], ['a']],
+    [
+      'an accepted message goes, with every copy',
+      ['a', 'b', 'a'],
+      [messagesActions.sendMessageSuccess(makeMessage({ uuid: 'a' }))],
+      ['b'],
+    ],
+    [
+      'success for a message no longer queued changes nothing',
+      ['a'],
+      [messagesActions.sendMessageSuccess(makeMessage({ uuid: 'z' }))],
+      ['a'],
+    ],
     ['clearing empties the queue', ['a', 'b'], [messagesActions.clearAllMessages()], []],
-    ['sending and retrying only start workflows', ['a'], [messagesActions.sendMessage(makeMessage({ uuid: 'a' }), true), messagesActions.retryMessageQueue(false)], ['a']],
-    ['no message is not queued', ['a'], [messagesActions.enqueueMessage(null as never), messagesActions.deferMessage(null as never, true)], ['a']],
+    [
+      'sending and retrying only start workflows',
+      ['a'],
+      [messagesActions.sendMessage(makeMessage({ uuid: 'a' }), true), messagesActions.retryMessageQueue(false)],
+      ['a'],
+    ],
+    [
+      'no message is not queued',
+      ['a'],
+      [messagesActions.enqueueMessage(null as never), messagesActions.deferMessage(null as never, true)],
+      ['a'],
+    ],
   ])('%s', (_name, start, actions, expected) => {
     const queue = start.map((uuid) => makeMessage({ uuid }));
     expect(uuids(replay(messagesReducer, queue, actions))).toEqual(expected);

@@ -24,8 +24,16 @@ describe('adding and swapping', () => {
   });
 
   test.each<[string, NewEquipment, string[]]>([
-    ["replaces the visit's first device asset, whichever was edited", makeNewEquipment({ uuid: 'swap', visitid: 1 }), ['swap', 'created', 'other-visit']],
-    ['appends for a visit without device assets', makeNewEquipment({ uuid: 'swap', visitid: 3 }), ['chosen', 'created', 'other-visit', 'swap']],
+    [
+      "replaces the visit's first device asset, whichever was edited",
+      makeNewEquipment({ uuid: 'swap', visitid: 1 }),
+      ['swap', 'created', 'other-visit'],
+    ],
+    [
+      'appends for a visit without device assets',
+      makeNewEquipment({ uuid: 'swap', visitid: 3 }),
+      ['chosen', 'created', 'other-visit', 'swap'],
+    ],
   ])('updateNewEquipment %s', (_name, record, expected) => {
     const state = replay(newEquipmentReducer, fixture(), [newEquipmentActions.updateNewEquipment(record)]);
     expect(state.map((entry) => entry.uuid)).toEqual(expected);
@@ -34,10 +42,42 @@ describe('adding and swapping', () => {
 
 describe('updateNewEquipmentSubworksheetForm', () => {
   test.each([
-    ['by the form\'s equipment uuid', { equipmentuuid: 'created', equipmentid: null }, [['chosen', null], ['created', 'form'], ['other-visit', null]]],
-    ['by uuid, leaving another visit\'s record of the same site asset alone', { equipmentuuid: 'chosen', equipmentid: 100 }, [['chosen', 'form'], ['created', null], ['other-visit', null]]],
-    ['failing the uuid, by equipment id on the form\'s visit', { equipmentuuid: 'unknown', equipmentid: 100, visitid: 2 }, [['chosen', null], ['created', null], ['other-visit', 'form']]],
-    ['failing the uuid, by equipment id on any visit when the form names none', { equipmentuuid: null, equipmentid: 100, visitid: null }, [['other-visit', 'form'], ['created', null], ['other-visit', 'form']]],
+    [
+      "by the form's equipment uuid",
+      { equipmentuuid: 'created', equipmentid: null },
+      [
+        ['chosen', null],
+        ['created', 'form'],
+        ['other-visit', null],
+      ],
+    ],
+    [
+      "by uuid, leaving another visit's record of the same site asset alone",
+      { equipmentuuid: 'chosen', equipmentid: 100 },
+      [
+        ['chosen', 'form'],
+        ['created', null],
+        ['other-visit', null],
+      ],
+    ],
+    [
+      "failing the uuid, by equipment id on the form's visit",
+      { equipmentuuid: 'unknown', equipmentid: 100, visitid: 2 },
+      [
+        ['chosen', null],
+        ['created', null],
+        ['other-visit', 'form'],
+      ],
+    ],
+    [
+      'failing the uuid, by equipment id on any visit when the form names none',
+      { equipmentuuid: null, equipmentid: 100, visitid: null },
+      [
+        ['other-visit', 'form'],
+        ['created', null],
+        ['other-visit', 'form'],
+      ],
+    ],
   ])('%s', (_name, keys, expected) => {
     const form = makeSubworksheetForm({ subworksheetFormUUID: 'form', ...keys });
     const state = replay(newEquipmentReducer, fixture(), [newEquipmentActions.updateNewEquipmentSubworksheetForm(form)]);
@@ -65,7 +105,11 @@ describe('removal', () => {
     ['by sub-worksheet', newEquipmentActions.deleteNewEquipment(10), ['created', 'other-visit']],
     ['by uuid', newEquipmentActions.deleteNewEquipmentByUuid('created'), ['chosen', 'other-visit']],
     ['for a visit', newEquipmentActions.deleteNewEquipmentForVisit(1), ['other-visit']],
-    ['by an absent sub-worksheet id, which names no record', newEquipmentActions.deleteNewEquipment(null as never), ['chosen', 'created', 'other-visit']],
+    [
+      'by an absent sub-worksheet id, which names no record',
+      newEquipmentActions.deleteNewEquipment(null as never),
+      ['chosen', 'created', 'other-visit'],
+    ],
     ['all', newEquipmentActions.resetNewEquipment(), []],
   ])('%s', (_name, action, expected) => {
     expect(replay(newEquipmentReducer, fixture(), [action]).map((record) => record.uuid)).toEqual(expected);
@@ -76,11 +120,25 @@ describe('newEquipmentUploadEquipmentImageSuccess', () => {
   const files = (state: NewEquipmentState) => state.map((record) => record.fileinfoCollection?.map((file) => file.title));
 
   test.each([
-    ['a site asset photo reaches every record of that asset', makeFileInfo({ title: 'oven', managedEquipmentid: 100 }), [['oven'], [], ['oven']]],
-    ['a device asset photo reaches the record with its uuid', makeFileInfo({ title: 'fryer', equipmentuuid: 'created' }), [[], ['fryer'], []]],
-    ['an unmatched photo still gives every record a list', makeFileInfo({ title: 'lost', equipmentuuid: 'unknown' }), [[], [], []]],
+    [
+      'a site asset photo reaches every record of that asset',
+      makeFileInfo({ title: 'oven', managedEquipmentid: 100 }),
+      [['oven'], [], ['oven']],
+    ],
+    [
+      'a device asset photo reaches the record with its uuid',
+      makeFileInfo({ title: 'fryer', equipmentuuid: 'created' }),
+      [[], ['fryer'], []],
+    ],
+    [
+      'an unmatched photo still gives every record a list',
+      makeFileInfo({ title: 'lost', equipmentuuid: 'unknown' }),
+      [[], [], []],
+    ],
   ])('%s', (_name, fileinfo, expected) => {
-    expect(files(replay(newEquipmentReducer, fixture(), [newEquipmentActions.newEquipmentUploadEquipmentImageSuccess(fileinfo)]))).toEqual(expected);
+    expect(
+      files(replay(newEquipmentReducer, fixture(), [newEquipmentActions.newEquipmentUploadEquipmentImageSuccess(fileinfo)])),
+    ).toEqual(expected);
   });
 
   test('no file info leaves the list unchanged', () => {

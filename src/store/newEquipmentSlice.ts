@@ -82,9 +82,8 @@ const without = (state: NewEquipmentState, drop: (record: NewEquipment) => boole
 
 export const newEquipmentReducer = createReducer<NewEquipmentState, NewEquipmentAction>(initialNewEquipmentState, {
   ADD_NEW_EQUIPMENT: (state, { newEquipment }) =>
-    isPresent(newEquipment) ? [...recordsOf(state), { ...newEquipment }] as NewEquipmentState : state,
-  UPDATE_NEW_EQUIPMENT: (state, { newEquipment }) =>
-    isPresent(newEquipment) ? replaceForVisit(state, newEquipment) : state,
+    isPresent(newEquipment) ? ([...recordsOf(state), { ...newEquipment }] as NewEquipmentState) : state,
+  UPDATE_NEW_EQUIPMENT: (state, { newEquipment }) => (isPresent(newEquipment) ? replaceForVisit(state, newEquipment) : state),
   UPDATE_NEW_EQUIPMENT_SUBWORKSHEET_FORM: (state, { subworksheetForm }) =>
     isPresent(subworksheetForm) ? saveForm(state, subworksheetForm) : state,
   DELETE_NEW_EQUIPMENT: (state, { subworksheetid }) =>

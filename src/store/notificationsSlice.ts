@@ -19,19 +19,16 @@ function identifierOf(notification: PushNotification | null | undefined): string
   return notification?.request?.identifier ?? undefined;
 }
 
-export const notificationsReducer = createReducer<NotificationsState, NotificationsAction>(
-  initialNotificationsState,
-  {
-    ADD_NOTIFICATION: (state, { notification }) => {
-      const identifier = identifierOf(notification);
-      // Without an identifier a notification could be taken in again at every start.
-      if (!isPresent(identifier)) return state;
-      const list = Array.isArray(state) ? state : [];
-      if (list.some((stored) => identifierOf(stored) === identifier)) return state;
-      return [{ ...notification }, ...list];
-    },
-    CLEAR_NOTIFICATION: (state, { notificationId }) =>
-      (Array.isArray(state) ? state : []).filter((stored) => identifierOf(stored) !== notificationId),
-    CLEAR_ALL_NOTIFICATIONS: () => [],
+export const notificationsReducer = createReducer<NotificationsState, NotificationsAction>(initialNotificationsState, {
+  ADD_NOTIFICATION: (state, { notification }) => {
+    const identifier = identifierOf(notification);
+    // Without an identifier a notification could be taken in again at every start.
+    if (!isPresent(identifier)) return state;
+    const list = Array.isArray(state) ? state : [];
+    if (list.some((stored) => identifierOf(stored) === identifier)) return state;
+    return [{ ...notification }, ...list];
   },
-);
+  CLEAR_NOTIFICATION: (state, { notificationId }) =>
+    (Array.isArray(state) ? state : []).filter((stored) => identifierOf(stored) !== notificationId),
+  CLEAR_ALL_NOTIFICATIONS: () => [],
+});

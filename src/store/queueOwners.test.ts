@@ -26,7 +26,11 @@ function store(storage: MemoryStorage, slice: string, state: unknown): void {
 }
 
 async function startOn(storage: MemoryStorage): Promise<CreatedAppStore> {
-  const app = createAppStore({ storage, secureStorage: createMemorySecureStorage(), subscribeConnectivity: () => () => undefined });
+  const app = createAppStore({
+    storage,
+    secureStorage: createMemorySecureStorage(),
+    subscribeConnectivity: () => () => undefined,
+  });
   running.push(app);
   await app.persistence.restore();
   return app;
@@ -35,7 +39,7 @@ async function startOn(storage: MemoryStorage): Promise<CreatedAppStore> {
 const owners = (app: CreatedAppStore) => app.store.getState().messagesStore.map(({ uuid, sub }) => [uuid, sub]);
 
 describe('who a queued message belongs to', () => {
-  test('messages stored without an owner become the signed-in engineer\'s as they are restored, and are saved so', async () => {
+  test("messages stored without an owner become the signed-in engineer's as they are restored, and are saved so", async () => {
     const storage = createMemoryStorage();
     store(storage, 'messagesStore', [storedWithoutOwner('old'), makeMessage({ uuid: 'theirs', sub: COLLEAGUE })]);
     store(storage, 'auth', { ...initialAuthState, keycloakid: ENGINEER_SUB, name: 'Eddie Engineer' });

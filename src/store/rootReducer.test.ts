@@ -79,14 +79,29 @@ describe('auth, settings and activity', () => {
     ['login only starts the workflow', [authActions.login(token)], { auth: initialAuthState }],
     [
       'updateTokens copies the given fields over the rest',
-      [authActions.useDev(), authActions.updateTokens({ accessToken: token, accessTokenExpirationDate: 1772440200, keycloakid: 'k-1' })],
-      { auth: { ...initialAuthState, useDev: true, accessToken: token, accessTokenExpirationDate: 1772440200, keycloakid: 'k-1' } },
+      [
+        authActions.useDev(),
+        authActions.updateTokens({ accessToken: token, accessTokenExpirationDate: 1772440200, keycloakid: 'k-1' }),
+      ],
+      {
+        auth: { ...initialAuthState, useDev: true, accessToken: token, accessTokenExpirationDate: 1772440200, keycloakid: 'k-1' },
+      },
     ],
     ['useProd clears the development flag', [authActions.useDev(), authActions.useProd()], { auth: initialAuthState }],
-    ['resetTokens forgets the identity', [authActions.updateTokens({ accessToken: token, name: 'Sam' }), authActions.resetTokens()], { auth: initialAuthState }],
+    [
+      'resetTokens forgets the identity',
+      [authActions.updateTokens({ accessToken: token, name: 'Sam' }), authActions.resetTokens()],
+      { auth: initialAuthState },
+    ],
     [
       'the settings keep what was last set',
-      [settingsActions.setFgasUser(true), settingsActions.setOverrideDev(true), settingsActions.setGasCertName('Sam Reed'), settingsActions.setGasCertNumber('GS-123'), settingsActions.setOverrideDev(false)],
+      [
+        settingsActions.setFgasUser(true),
+        settingsActions.setOverrideDev(true),
+        settingsActions.setGasCertName('Sam Reed'),
+        settingsActions.setGasCertNumber('GS-123'),
+        settingsActions.setOverrideDev(false),
+      ],
       { settingsStore: { fgasUser: true, overrideDev: false, gasCertName: 'Sam Reed', gasCertNumber: 'GS-123' } },
     ],
     ['the sending flag', [activityActions.setSending(true)], { activityStore: { sending: true } }],

@@ -19,15 +19,33 @@ const items = (state: VanStockState) =>
   decodeList<VanStockItem>(state.vanStock).map((item) => [item.blocklineiteminstanceid, item.returnreference ?? null]);
 
 test.each([
-  ['the server copy of an item replaces it in place', makeVanStockItem({ blocklineiteminstanceid: 2, returnreference: 'RET-1' }), [[1, null], [2, 'RET-1'], [3, null]]],
-  ['an item not in the list leaves the list as it was', makeVanStockItem({ blocklineiteminstanceid: 404, returnreference: 'RET-2' }), [[1, null], [2, null], [3, null]]],
+  [
+    'the server copy of an item replaces it in place',
+    makeVanStockItem({ blocklineiteminstanceid: 2, returnreference: 'RET-1' }),
+    [
+      [1, null],
+      [2, 'RET-1'],
+      [3, null],
+    ],
+  ],
+  [
+    'an item not in the list leaves the list as it was',
+    makeVanStockItem({ blocklineiteminstanceid: 404, returnreference: 'RET-2' }),
+    [
+      [1, null],
+      [2, null],
+      [3, null],
+    ],
+  ],
 ])('updateVanStock: %s', (_name, item, expected) => {
   const state = replay(vanStockReducer, loaded(), [vanStockActions.updateVanStock(encode(item) as object)]);
   expect(items(state)).toEqual(expected);
 });
 
 test('an updated item keeps the other items and their shared records', () => {
-  const state = replay(vanStockReducer, loaded(), [vanStockActions.updateVanStock(makeVanStockItem({ blocklineiteminstanceid: 3 }))]);
+  const state = replay(vanStockReducer, loaded(), [
+    vanStockActions.updateVanStock(makeVanStockItem({ blocklineiteminstanceid: 3 })),
+  ]);
   const [first, second] = decodeList<VanStockItem>(state.vanStock);
   expect(second.blocklineitemid).toBe(first.blocklineitemid);
 });
@@ -42,7 +60,11 @@ test.each([
 
 test.each([
   ['a fetch in progress', [vanStockActions.loadStart()], { isFetching: true }],
-  ['a load keeps the list as received', [vanStockActions.loadStart(), vanStockActions.loadVanStockSuccess([{ blocklineiteminstanceid: 9 }])], { isFetching: false, vanStock: [{ blocklineiteminstanceid: 9 }] }],
+  [
+    'a load keeps the list as received',
+    [vanStockActions.loadStart(), vanStockActions.loadVanStockSuccess([{ blocklineiteminstanceid: 9 }])],
+    { isFetching: false, vanStock: [{ blocklineiteminstanceid: 9 }] },
+  ],
   ['a failed load leaves the list absent', [vanStockActions.loadVanStockSuccess(null)], { isFetching: false, vanStock: null }],
   ['a reset', [vanStockActions.loadStart(), vanStockActions.resetVanStock()], initialVanStockState],
   ['fetching only starts the workflow', [vanStockActions.fetchVanStock()], initialVanStockState],

@@ -74,7 +74,11 @@ describe('visit selection and fetching', () => {
     ],
     ['a fetch in progress', [visitActions.loadStart()], { isFetching: true }],
     ['a failed fetch', [visitActions.loadStart(), visitActions.loadEnd()], { isFetching: false }],
-    ['a successful fetch', [visitActions.loadStart(), visitActions.loadVisitsSuccess([{ visitid: 4 }])], { isFetching: false, visits: [{ visitid: 4 }] }],
+    [
+      'a successful fetch',
+      [visitActions.loadStart(), visitActions.loadVisitsSuccess([{ visitid: 4 }])],
+      { isFetching: false, visits: [{ visitid: 4 }] },
+    ],
     ['actions that only start workflows', [visitActions.fetchVisits(), visitActions.clean([1, 2])], initial],
   ])('%s', (_name, actions, expected) => {
     expect(replay(reducer, initial, actions)).toMatchObject(expected);
@@ -98,7 +102,11 @@ describe('updateVisit', () => {
     const returned = { ...dayFixture().visits[1], visitno: 99 };
     const state = replay(reducer, start, [visitActions.updateVisit(encode(returned) as object)]);
 
-    expect(decoded(state).map((visit) => [visit.visitid, visit.visitno])).toEqual([[1, 1], [2, 99], [3, 3]]);
+    expect(decoded(state).map((visit) => [visit.visitid, visit.visitno])).toEqual([
+      [1, 1],
+      [2, 99],
+      [3, 3],
+    ]);
     expect(state.selectedVisitId).toBe(2);
   });
 
@@ -138,28 +146,37 @@ describe('visitUploadEquipmentImageSuccess', () => {
   test('appends to an existing list', () => {
     const fileinfo = makeFileInfo({ managedEquipmentid: 200 });
     const state = replay(reducer, loaded(), [visitActions.visitUploadEquipmentImageSuccess(fileinfo)]);
-    expect(equipmentOf(decoded(state)[1], 0).fileinfoCollection?.map((file) => file.fileinfoid)).toEqual([8, fileinfo.fileinfoid]);
+    expect(equipmentOf(decoded(state)[1], 0).fileinfoCollection?.map((file) => file.fileinfoid)).toEqual([
+      8,
+      fileinfo.fileinfoid,
+    ]);
   });
 
   test('absent collections, assets and entries are passed over', () => {
     const ragged = [
       null,
       makeVisit({ visitid: 1, supplierworksheetCollection: null }),
-      makeVisit({ visitid: 2, supplierworksheetCollection: [null, makeSupplierWorksheet({ subworksheetCollection: null })] as SupplierWorksheet[] }),
+      makeVisit({
+        visitid: 2,
+        supplierworksheetCollection: [null, makeSupplierWorksheet({ subworksheetCollection: null })] as SupplierWorksheet[],
+      }),
       makeVisit({
         visitid: 3,
         supplierworksheetCollection: [
-          makeSupplierWorksheet({ subworksheetCollection: [
-            null,
-            makeSubworksheet({ equipmentid: null }),
-            makeSubworksheet({ equipmentid: makeEquipment({ equipmentid: 7 }) }),
-          ] as Subworksheet[],
-        }),
+          makeSupplierWorksheet({
+            subworksheetCollection: [
+              null,
+              makeSubworksheet({ equipmentid: null }),
+              makeSubworksheet({ equipmentid: makeEquipment({ equipmentid: 7 }) }),
+            ] as Subworksheet[],
+          }),
         ],
       }),
     ] as Visit[];
     const start = reducer(undefined, visitActions.loadVisitsSuccess(encode(ragged) as unknown[]));
-    const state = replay(reducer, start, [visitActions.visitUploadEquipmentImageSuccess(makeFileInfo({ managedEquipmentid: 7 }))]);
+    const state = replay(reducer, start, [
+      visitActions.visitUploadEquipmentImageSuccess(makeFileInfo({ managedEquipmentid: 7 })),
+    ]);
     const visit = decoded(state)[3];
     expect(visit.supplierworksheetCollection?.[0].subworksheetCollection?.[2].equipmentid?.fileinfoCollection).toHaveLength(1);
   });

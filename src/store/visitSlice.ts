@@ -130,4 +130,3 @@ export function createVisitReducer(initial: VisitState) {
     VISIT_UPLOAD_SITE_IMAGE_SUCCESS: (state, { fileinfo }) => addSiteImage(state, fileinfo),
   });
 }
-

@@ -6,8 +6,14 @@ import { initialWorksheetState, worksheetActions, worksheetReducer, type Workshe
 function fixture(): WorksheetState {
   return {
     ...initialWorksheetState,
-    worksheetForms: [makeWorksheetForm({ worksheetFormUUID: 'w1', visitid: 1 }), makeWorksheetForm({ worksheetFormUUID: 'w2', visitid: 2 })],
-    subworksheetForms: [makeSubworksheetForm({ subworksheetFormUUID: 's1', visitid: 1 }), makeSubworksheetForm({ subworksheetFormUUID: 's2', visitid: 2 })],
+    worksheetForms: [
+      makeWorksheetForm({ worksheetFormUUID: 'w1', visitid: 1 }),
+      makeWorksheetForm({ worksheetFormUUID: 'w2', visitid: 2 }),
+    ],
+    subworksheetForms: [
+      makeSubworksheetForm({ subworksheetFormUUID: 's1', visitid: 1 }),
+      makeSubworksheetForm({ subworksheetFormUUID: 's2', visitid: 2 }),
+    ],
     gasCertificates: [makeGasCertificate({ visitid: 1, engineer: 'first' }), makeGasCertificate({ visitid: 2 })],
   };
 }
@@ -27,12 +33,25 @@ test.each([
   [
     'a second save of a form replaces it at its position',
     [worksheetActions.updateWorksheetForm(makeWorksheetForm({ worksheetFormUUID: 'w1', visitid: 1, version: 2 }))],
-    { ...unchanged, worksheetForms: [['w1', 2], ['w2', 0]] },
+    {
+      ...unchanged,
+      worksheetForms: [
+        ['w1', 2],
+        ['w2', 0],
+      ],
+    },
   ],
   [
     'a new form is appended',
     [worksheetActions.updateWorksheetForm(makeWorksheetForm({ worksheetFormUUID: 'w3', visitid: 3 }))],
-    { ...unchanged, worksheetForms: [['w1', 0], ['w2', 0], ['w3', 0]] },
+    {
+      ...unchanged,
+      worksheetForms: [
+        ['w1', 0],
+        ['w2', 0],
+        ['w3', 0],
+      ],
+    },
   ],
   [
     'a sub-worksheet form is saved by its uuid',
@@ -40,12 +59,25 @@ test.each([
       worksheetActions.updateSubworksheetForm(makeSubworksheetForm({ subworksheetFormUUID: 's2', resolutioncomment: 'Fixed' })),
       worksheetActions.updateSubworksheetForm(makeSubworksheetForm({ subworksheetFormUUID: 's3', resolutioncomment: 'New' })),
     ],
-    { ...unchanged, subworksheetForms: [['s1', ''], ['s2', 'Fixed'], ['s3', 'New']] },
+    {
+      ...unchanged,
+      subworksheetForms: [
+        ['s1', ''],
+        ['s2', 'Fixed'],
+        ['s3', 'New'],
+      ],
+    },
   ],
   [
     'a visit never holds two gas certificates',
     [worksheetActions.updateGasCertificate(makeGasCertificate({ visitid: 1, engineer: 'second' }))],
-    { ...unchanged, gasCertificates: [[1, 'second'], [2, null]] },
+    {
+      ...unchanged,
+      gasCertificates: [
+        [1, 'second'],
+        [2, null],
+      ],
+    },
   ],
   [
     'a clean of one visit drops its three kinds of form',

@@ -3,7 +3,11 @@ import { classifySendOutcome } from './messageAnswer';
 describe('classifySendOutcome', () => {
   test.each([
     ['success wins over the other flags', { kind: 'answer', status: 200, body: { success: true, ignored: true } }, 'accepted'],
-    ['a refusal with HTTP 500 and a JSON body', { kind: 'answer', status: 500, body: { success: false, errorMessage: 'x' } }, 'refused'],
+    [
+      'a refusal with HTTP 500 and a JSON body',
+      { kind: 'answer', status: 500, body: { success: false, errorMessage: 'x' } },
+      'refused',
+    ],
     ['"true" as text is no acceptance', { kind: 'answer', status: 200, body: { success: 'true' } }, 'refused'],
     ['JSON that is no result record', { kind: 'answer', status: 200, body: null }, 'no-answer'],
     ['a list is no result record', { kind: 'answer', status: 200, body: [] }, 'no-answer'],

@@ -15,20 +15,75 @@ function queueOf(...entries: [string, MessageType, (Date | string)?, string?][])
 
 describe('pickMessage', () => {
   test.each([
-    ['a visit event before a submission before a photo', queueOf(['photo', T.UPLOAD_EVENT], ['submit', T.SUBMIT_WORKSHEET], ['event', T.VISIT_EVENT]), false, 'event'],
-    ['a submission before stock and bottles', queueOf(['photo', T.UPLOAD_EVENT], ['bottle', T.NEW_FGAS_BOTTLE], ['submit', T.SUBMIT_WORKSHEET]), false, 'submit'],
-    ['stock and bottle types are one class: queue order decides', queueOf(['photo', T.UPLOAD_EVENT], ['return-bottle', T.RETURN_FGAS_BOTTLE], ['receive', T.RECEIVE_EVENT], ['return', T.RETURN_EVENT]), false, 'return-bottle'],
-    ['a receipt after a return goes after it', queueOf(['return', T.RETURN_EVENT], ['receive', T.RECEIVE_EVENT]), false, 'return'],
-    ['photos before unknown types', queueOf(['other', 'SOMETHING_NEW' as MessageType], ['photo', T.UPLOAD_EVENT]), false, 'photo'],
+    [
+      'a visit event before a submission before a photo',
+      queueOf(['photo', T.UPLOAD_EVENT], ['submit', T.SUBMIT_WORKSHEET], ['event', T.VISIT_EVENT]),
+      false,
+      'event',
+    ],
+    [
+      'a submission before stock and bottles',
+      queueOf(['photo', T.UPLOAD_EVENT], ['bottle', T.NEW_FGAS_BOTTLE], ['submit', T.SUBMIT_WORKSHEET]),
+      false,
+      'submit',
+    ],
+    [
+      'stock and bottle types are one class: queue order decides',
+      queueOf(
+        ['photo', T.UPLOAD_EVENT],
+        ['return-bottle', T.RETURN_FGAS_BOTTLE],
+        ['receive', T.RECEIVE_EVENT],
+        ['return', T.RETURN_EVENT],
+      ),
+      false,
+      'return-bottle',
+    ],
+    [
+      'a receipt after a return goes after it',
+      queueOf(['return', T.RETURN_EVENT], ['receive', T.RECEIVE_EVENT]),
+      false,
+      'return',
+    ],
+    [
+      'photos before unknown types',
+      queueOf(['other', 'SOMETHING_NEW' as MessageType], ['photo', T.UPLOAD_EVENT]),
+      false,
+      'photo',
+    ],
     ['an unknown type is still sent when alone', queueOf(['other', 'SOMETHING_NEW' as MessageType]), false, 'other'],
-    ['a message not yet due waits, even a visit event', queueOf(['event', T.VISIT_EVENT, ahead], ['photo', T.UPLOAD_EVENT]), false, 'photo'],
-    ['a later due visit event beats an earlier one not due and a due submission', queueOf(['early', T.VISIT_EVENT, ahead], ['submit', T.SUBMIT_WORKSHEET], ['late', T.VISIT_EVENT]), false, 'late'],
+    [
+      'a message not yet due waits, even a visit event',
+      queueOf(['event', T.VISIT_EVENT, ahead], ['photo', T.UPLOAD_EVENT]),
+      false,
+      'photo',
+    ],
+    [
+      'a later due visit event beats an earlier one not due and a due submission',
+      queueOf(['early', T.VISIT_EVENT, ahead], ['submit', T.SUBMIT_WORKSHEET], ['late', T.VISIT_EVENT]),
+      false,
+      'late',
+    ],
     ['force makes every message eligible', queueOf(['photo', T.UPLOAD_EVENT], ['event', T.VISIT_EVENT, ahead]), true, 'event'],
     ['a message due exactly now is due', queueOf(['event', T.VISIT_EVENT, now]), false, 'event'],
-    ['a restored ISO retry date is read as a date', queueOf(['event', T.VISIT_EVENT, ahead.toISOString()], ['photo', T.UPLOAD_EVENT, due]), false, 'photo'],
+    [
+      'a restored ISO retry date is read as a date',
+      queueOf(['event', T.VISIT_EVENT, ahead.toISOString()], ['photo', T.UPLOAD_EVENT, due]),
+      false,
+      'photo',
+    ],
     ['an unreadable retry date does not hold a message back', queueOf(['event', T.VISIT_EVENT, 'soon']), false, 'event'],
-    ["another engineer's visit event is passed over", queueOf(['theirs', T.VISIT_EVENT, due, colleague], ['photo', T.UPLOAD_EVENT]), false, 'photo'],
-    ["force does not make another engineer's message eligible", queueOf(['theirs', T.VISIT_EVENT, ahead, colleague], ['photo', T.UPLOAD_EVENT, ahead]), true, 'photo'],
+    [
+      "another engineer's visit event is passed over",
+      queueOf(['theirs', T.VISIT_EVENT, due, colleague], ['photo', T.UPLOAD_EVENT]),
+      false,
+      'photo',
+    ],
+    [
+      "force does not make another engineer's message eligible",
+      queueOf(['theirs', T.VISIT_EVENT, ahead, colleague], ['photo', T.UPLOAD_EVENT, ahead]),
+      true,
+      'photo',
+    ],
   ])('%s', (_, queue, force, expected) => {
     expect(pickMessage(queue, { force, now, sub: ENGINEER_SUB })?.uuid).toBe(expected);
   });

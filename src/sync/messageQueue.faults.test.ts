@@ -93,9 +93,20 @@ test('hundreds of messages through random faults and restarts: none lost, none a
   // Only `Date` stops; timers, `performance` and the HTTP client keep real time.
   jest.useFakeTimers({
     doNotFake: [
-      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
-      'clearInterval', 'setTimeout', 'clearTimeout',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
     ],
   });
   jest.setSystemTime(new Date());
@@ -121,7 +132,11 @@ test('hundreds of messages through random faults and restarts: none lost, none a
     // Due: it must be the rule's first among the due ones. Not due: only a forced run sends it,
     // and then it must be the first of the whole queue.
     const expected = sent && dueAt(sent, now) ? ruleFirst(due) : ruleFirst(queue);
-    sends.push({ uuid, violation: expected?.uuid === uuid ? undefined : `sent ${sent?.type} ${uuid}, rule says ${expected?.type} ${expected?.uuid}` });
+    sends.push({
+      uuid,
+      violation:
+        expected?.uuid === uuid ? undefined : `sent ${sent?.type} ${uuid}, rule says ${expected?.type} ${expected?.uuid}`,
+    });
     if (random() < FAULT_SHARE) {
       faultsInjected += 1;
       await injectFaults(server.url, { kind: pick(FAULT_KINDS), count: 1, paths: ['message'] });

@@ -105,7 +105,9 @@ async function nothingMoves(): Promise<void> {
 }
 
 function ownWorksheets(visits: Visit[]): SupplierWorksheet[] {
-  return visits.flatMap((visit) => visit.supplierworksheetCollection ?? []).filter((w) => w.allocatedresourceid?.keycloakid === keycloakId);
+  return visits
+    .flatMap((visit) => visit.supplierworksheetCollection ?? [])
+    .filter((w) => w.allocatedresourceid?.keycloakid === keycloakId);
 }
 
 function worksheetIn(target: QueueApp, id: number): SupplierWorksheet | undefined {
@@ -113,9 +115,11 @@ function worksheetIn(target: QueueApp, id: number): SupplierWorksheet | undefine
 }
 
 function siteIn(target: QueueApp, id: number): CustomerSite | undefined {
-  return decodeList<Visit>(target.state().visitStore.visits)
-    .map((visit) => visit.servicecallid?.customersiteid)
-    .find((site) => site?.customersiteid === id) ?? undefined;
+  return (
+    decodeList<Visit>(target.state().visitStore.visits)
+      .map((visit) => visit.servicecallid?.customersiteid)
+      .find((site) => site?.customersiteid === id) ?? undefined
+  );
 }
 
 function equipmentIn(target: QueueApp, id: number): Equipment | undefined {
@@ -132,7 +136,9 @@ describe('draining a due queue', () => {
     target.store.dispatch(fgasActions.loadFgasSuccess(world.encodedBottles));
 
     const travelIndex = world.worksheetIds.findIndex((id) => !worksheetIn(target, id)?.traveleventid);
-    const submitIndex = world.worksheetIds.findIndex((id, index) => index !== travelIndex && !worksheetIn(target, id)?.submitteddate);
+    const submitIndex = world.worksheetIds.findIndex(
+      (id, index) => index !== travelIndex && !worksheetIn(target, id)?.submitteddate,
+    );
     const event = build.visitEvent(travelIndex);
     const submission = build.submitWorksheet(submitIndex);
     const sitePhoto = build.sitePhoto(0);
@@ -146,16 +152,23 @@ describe('draining a due queue', () => {
     queue(target, sitePhoto, returned, submission, received, assetPhoto, bottle, event);
     target.store.dispatch(messagesActions.retryMessageQueue(false));
     await drained(target);
-    await waitUntil('van stock and F-gas data are reloaded', () => !target.state().vanStockStore.isFetching && !target.state().fgasStore.isFetching);
+    await waitUntil(
+      'van stock and F-gas data are reloaded',
+      () => !target.state().vanStockStore.isFetching && !target.state().fgasStore.isFetching,
+    );
 
-    expect(await acceptedUuids()).toEqual([event, submission, returned, received, bottle, sitePhoto, assetPhoto].map((m) => m.uuid));
+    expect(await acceptedUuids()).toEqual(
+      [event, submission, returned, received, bottle, sitePhoto, assetPhoto].map((m) => m.uuid),
+    );
     expect(worksheetIn(target, event.worksheetid!)?.traveleventid?.type).toBe('TRAVEL');
     expect(worksheetIn(target, submission.worksheetid!)?.submitteddate).toBeTruthy();
     expect(siteIn(target, world.siteIds[0])?.fileinfoCollection).toHaveLength(sitePhotos + 1);
     expect(equipmentIn(target, world.equipment[0].equipmentid)?.fileinfoCollection).toHaveLength(assetPhotos + 1);
     const stock = decodeList<VanStockItem>(target.state().vanStockStore.vanStock);
     const receivedId = received.data.blocklineiteminstanceid;
-    expect(stock.find((item) => item.blocklineiteminstanceid === receivedId)?.financialhistoryid?.businessreceiveddate).toBeTruthy();
+    expect(
+      stock.find((item) => item.blocklineiteminstanceid === receivedId)?.financialhistoryid?.businessreceiveddate,
+    ).toBeTruthy();
     const bottles = decodeList<FgasBottle>(target.state().fgasStore.fgasbottles);
     expect(bottles.map((b) => b.serialno)).toContain(bottle.data.serialno);
     expect(target.state().activityStore.sending).toBe(false);
@@ -249,7 +262,14 @@ describe('a send that fails is deferred by the schedule', () => {
   const noResult = 'sendMessage: Sending message failed (no result).';
   test.each<[string, FaultKind | null, 'event' | 'photo' | 'unknown worksheet', number, number, string]>([
     ['refused by the server', null, 'unknown worksheet', 0, 1, 'sendMessage: Failed to send message: Unknown worksheet 999999'],
-    ['HTTP 500 with a JSON refusal', '500-json', 'event', 0, 1, 'sendMessage: Failed to send message: Internal Server Error (injected fault)'],
+    [
+      'HTTP 500 with a JSON refusal',
+      '500-json',
+      'event',
+      0,
+      1,
+      'sendMessage: Failed to send message: Internal Server Error (injected fault)',
+    ],
     ['HTTP 500 with a page that is not JSON', '500-text', 'event', 4, 5, noResult],
     ['the connection dropped', 'drop', 'event', 0, 1, noResult],
     ['no answer within the time limit', 'hang', 'event', 0, 1, noResult],

@@ -80,11 +80,7 @@ export function saveQueue(
   return flushQueue(context, queue, workflow);
 }
 
-async function flushQueue(
-  context: MessageQueueContext,
-  queue: readonly OutgoingMessage[],
-  workflow: string,
-): Promise<boolean> {
+async function flushQueue(context: MessageQueueContext, queue: readonly OutgoingMessage[], workflow: string): Promise<boolean> {
   try {
     // Everything dispatched before this call is on disk once it resolves.
     await context.persistence?.flush();

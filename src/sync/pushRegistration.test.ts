@@ -76,9 +76,19 @@ async function afterAnswer(): Promise<void> {
 }
 
 test.each([
-  ['a refusing record', 200, '{"success":false,"errorMessage":"unknown engineer"}', 'Failed to register for notifications (2) :unknown engineer'],
+  [
+    'a refusing record',
+    200,
+    '{"success":false,"errorMessage":"unknown engineer"}',
+    'Failed to register for notifications (2) :unknown engineer',
+  ],
   ['no result record', 200, 'null', 'Failed to register for push notifications (3)'],
-  ['an answer that is no JSON', 200, '<html></html>', expect.stringMatching(/^registerForPushNotifications: Error Registering for notifications \(alert not shown\) : SyntaxError/)],
+  [
+    'an answer that is no JSON',
+    200,
+    '<html></html>',
+    expect.stringMatching(/^registerForPushNotifications: Error Registering for notifications \(alert not shown\) : SyntaxError/),
+  ],
 ])('%s is reported and nothing is shown', async (_case, status, body, report) => {
   answer = { status, body };
   await registerForPushNotificationsAsync('token-1', false);

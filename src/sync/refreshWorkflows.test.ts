@@ -4,12 +4,7 @@ import path from 'node:path';
 import type { Action } from 'redux';
 
 import { startDevServer, type DevServerProcess } from '../../test/devServerProcess';
-import {
-  makeGasCertificate,
-  makeNewEquipment,
-  makeSubworksheetForm,
-  makeWorksheetForm,
-} from '../../test/factories';
+import { makeGasCertificate, makeNewEquipment, makeSubworksheetForm, makeWorksheetForm } from '../../test/factories';
 import { engineerState } from '../../test/devServerAdmin';
 import { createMemorySecureStorage, createMemoryStorage } from '../../test/memoryStorage';
 import { useNodeHttp } from '../../test/nodeHttp';
@@ -132,7 +127,12 @@ describe('against the local server', () => {
       subscribeConnectivity: () => () => undefined,
       workflows: {
         ...workflowTable,
-        '*': ['every', function* record(action: Action) { seen.push(action.type); }],
+        '*': [
+          'every',
+          function* record(action: Action) {
+            seen.push(action.type);
+          },
+        ],
       },
     });
     running.push(app);
@@ -195,7 +195,9 @@ describe('against the local server', () => {
 
       expect(app.state().visitStore.visits).toBe(held);
       expect(app.state().visitStore.isFetching).toBe(false);
-      expect(shown).toEqual([{ title: 'Unable to load visits', message: expect.stringMatching(new RegExp(`^Error: Unauthorized\n${TIMESTAMP}$`)) }]);
+      expect(shown).toEqual([
+        { title: 'Unable to load visits', message: expect.stringMatching(new RegExp(`^Error: Unauthorized\n${TIMESTAMP}$`)) },
+      ]);
       expect(log).toHaveBeenCalledWith('fetchVisits: Unable to load visits : Error: Unauthorized');
       expect(reports).toEqual(['fetchVisits: Error loading visits (alert shown) : Error: Unauthorized']);
     });
@@ -251,7 +253,10 @@ describe('against the local server', () => {
       await run(app, fgasActions.fetchFgas(), 'LOAD_FGAS_FAILED');
       expect(app.state().fgasStore).toMatchObject({ fgasbottles: held, isFetching: false });
       expect(shown).toEqual([
-        { title: 'Unable to load F-gas Bottle Data', message: expect.stringMatching(new RegExp(`^Error: Unauthorized\n${TIMESTAMP}$`)) },
+        {
+          title: 'Unable to load F-gas Bottle Data',
+          message: expect.stringMatching(new RegExp(`^Error: Unauthorized\n${TIMESTAMP}$`)),
+        },
       ]);
     });
 
@@ -321,13 +326,14 @@ describe('against the local server', () => {
       subworksheetForms: state.worksheetStore.subworksheetForms.map((form) => form.visitid),
     });
 
-    test("removes only the work held for a visit the server reports submitted", async () => {
+    test('removes only the work held for a visit the server reports submitted', async () => {
       const { visits } = await engineerState(server.url, 'engineer');
       const isSubmitted = (visit: (typeof visits)[number]) =>
         (visit.supplierworksheetCollection ?? []).some((worksheet) => worksheet?.submitteddate);
       const submitted = visits.find(isSubmitted)?.visitid;
       const open = visits.find((visit) => !isSubmitted(visit))?.visitid;
-      if (typeof submitted !== 'number' || typeof open !== 'number') throw new Error('the demo data needs a submitted and an open visit');
+      if (typeof submitted !== 'number' || typeof open !== 'number')
+        throw new Error('the demo data needs a submitted and an open visit');
 
       const app = startApp();
       holdWorkFor(app, submitted);
@@ -335,7 +341,12 @@ describe('against the local server', () => {
       app.store.dispatch(visitActions.clean([submitted, open]));
       await until(() => app.seen.includes('DELETE_SUBWORKSHEET_FORMS_FOR_VISIT'), 'the clean-up');
 
-      expect(heldVisits(app.state())).toEqual({ newEquipment: [open], worksheetForms: [open], gasCertificates: [open], subworksheetForms: [open] });
+      expect(heldVisits(app.state())).toEqual({
+        newEquipment: [open],
+        worksheetForms: [open],
+        gasCertificates: [open],
+        subworksheetForms: [open],
+      });
       expect(shown).toEqual([]);
     });
 

@@ -60,12 +60,7 @@ export class NotAListError extends Error {
 }
 
 /** A list call whose answer is anything but a list fails like a refused one, instead of landing in a slice. */
-async function requestList(
-  context: ServerContext,
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-): Promise<unknown[]> {
+async function requestList(context: ServerContext, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown[]> {
   const answer = await requestJson<unknown>(context, method, path, body);
   if (!Array.isArray(answer)) throw new NotAListError(path);
   return answer;
@@ -124,7 +119,11 @@ function* fetchList(load: ListLoad) {
 }
 
 const visitLoad: ListLoad = {
-  request: (state) => ({ method: 'POST', path: 'visits/dailylist', body: { currentDate: dailyListDay(state.visitStore.currentDate) } }),
+  request: (state) => ({
+    method: 'POST',
+    path: 'visits/dailylist',
+    body: { currentDate: dailyListDay(state.visitStore.currentDate) },
+  }),
   failure: {
     log: 'fetchVisits: Unable to load visits : ',
     alertTitle: 'Unable to load visits',

@@ -35,12 +35,7 @@ function endpoint(path: string, overrideDev: boolean): string {
   return `${base}${path}`;
 }
 
-export async function requestJson<T>(
-  context: ServerContext,
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-): Promise<T> {
+export async function requestJson<T>(context: ServerContext, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   const response = await fetch(endpoint(path, context.overrideDev), {
     method,
     headers: {

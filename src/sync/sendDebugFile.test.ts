@@ -43,7 +43,14 @@ afterEach(() => log.mockRestore());
 test('a store dump reaches the server whole, named to the signed-in engineer, without a visit id', async () => {
   await expect(sendDebugFile(file, keycloakid, null, 'store', false, accessToken)).resolves.toBe(true);
   expect(await debugFiles(server.url)).toEqual([
-    expect.objectContaining({ kind: 'store', keycloakId: keycloakid, username: 'engineer', visitId: null, fileName: 'debug_store.json', text: dump }),
+    expect.objectContaining({
+      kind: 'store',
+      keycloakId: keycloakid,
+      username: 'engineer',
+      visitId: null,
+      fileName: 'debug_store.json',
+      text: dump,
+    }),
   ]);
   expect(log).not.toHaveBeenCalled();
   expect(reports).toEqual([]);
@@ -52,11 +59,17 @@ test('a store dump reaches the server whole, named to the signed-in engineer, wi
 test('a worksheet dump carries its visit id as text', async () => {
   const worksheet = { ...file, name: 'debug_worksheet.json' };
   await expect(sendDebugFile(worksheet, keycloakid, 4711, 'worksheet', false, accessToken)).resolves.toBe(true);
-  expect((await debugFiles(server.url)).map(({ kind, visitId }) => ({ kind, visitId }))).toEqual([{ kind: 'worksheet', visitId: '4711' }]);
+  expect((await debugFiles(server.url)).map(({ kind, visitId }) => ({ kind, visitId }))).toEqual([
+    { kind: 'worksheet', visitId: '4711' },
+  ]);
 });
 
 test.each([
-  ['the upload names another engineer', () => ({ id: 'someone-else', token: accessToken }), 'keycloakId does not match the signed-in engineer'],
+  [
+    'the upload names another engineer',
+    () => ({ id: 'someone-else', token: accessToken }),
+    'keycloakId does not match the signed-in engineer',
+  ],
   ['there is no bearer to prove who sends it', () => ({ id: keycloakid, token: '' }), 'Unauthorized'],
 ])('refused when %s: false, logged and reported, nothing kept', async (_case, who, errorMessage) => {
   const { id, token } = who();

@@ -37,10 +37,7 @@ const credentialsOf = (state: RootState): Credentials => ({
 });
 
 /** What became of the attempt once the guard is released. */
-type Attempt =
-  | { kind: 'not-sent' }
-  | { kind: 'sent'; outcome: SendOutcome }
-  | { kind: 'exception'; error: unknown };
+type Attempt = { kind: 'not-sent' } | { kind: 'sent'; outcome: SendOutcome } | { kind: 'exception'; error: unknown };
 
 function isPhoto(message: OutgoingMessage): boolean {
   return message.type === MessageTypeEnum.UPLOAD_EVENT || Boolean(message.file);

@@ -47,7 +47,14 @@ export function HeaderBar(props: HeaderBarProps) {
           </Badge>
         </View>
       ) : null}
-      <Appbar.Action icon="cog" color={colors.surface} containerColor="transparent" onPress={props.onSettings} testID="header-settings" accessibilityLabel="Settings" />
+      <Appbar.Action
+        icon="cog"
+        color={colors.surface}
+        containerColor="transparent"
+        onPress={props.onSettings}
+        testID="header-settings"
+        accessibilityLabel="Settings"
+      />
     </Appbar.Header>
   );
 }
@@ -58,7 +65,13 @@ export function HeaderBar(props: HeaderBarProps) {
  */
 function BackButton({ onPress }: { onPress: () => void }) {
   return Platform.OS === 'web' ? (
-    <Appbar.Action icon="arrow-left" onPress={onPress} testID="header-back" containerColor="transparent" accessibilityLabel="Back" />
+    <Appbar.Action
+      icon="arrow-left"
+      onPress={onPress}
+      testID="header-back"
+      containerColor="transparent"
+      accessibilityLabel="Back"
+    />
   ) : (
     <Appbar.BackAction onPress={onPress} testID="header-back" containerColor="transparent" />
   );

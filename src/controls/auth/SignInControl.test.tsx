@@ -65,7 +65,13 @@ describe('SignInControl', () => {
       </Provider>
     );
     const { rerender } = await render(tree(state));
-    return { ...app, storage, secureStorage, auth: () => app.store.getState().auth, rerender: (next: SignInState) => rerender(tree(next)) };
+    return {
+      ...app,
+      storage,
+      secureStorage,
+      auth: () => app.store.getState().auth,
+      rerender: (next: SignInState) => rerender(tree(next)),
+    };
   }
 
   const signedIn = (token: string, logout: () => Promise<void> = async () => undefined): SignInState => ({
@@ -104,7 +110,11 @@ describe('SignInControl', () => {
     await persistence.flush();
     expect(auth()).toEqual(initialAuthState);
     expect(secureStorage.entries.has(ACCESS_TOKEN_SECURE_KEY)).toBe(false);
-    expect(JSON.parse(storage.entries.get('persist:root:auth')!).state).toMatchObject({ keycloakid: null, name: null, username: null });
+    expect(JSON.parse(storage.entries.get('persist:root:auth')!).state).toMatchObject({
+      keycloakid: null,
+      name: null,
+      username: null,
+    });
     expect(store.getState().messagesStore.map(({ uuid, sub }) => [uuid, sub])).toEqual([['his', ENGINEER_SUB]]);
     expect(reports).toEqual(['user: none']);
     expect(screen.getByText('Login')).toBeTruthy();
@@ -114,14 +124,20 @@ describe('SignInControl', () => {
     const logout = jest.fn(async () => undefined);
     const { store } = await renderWithStore(signedIn(makeEngineerToken(), logout));
     await act(async () => {
-      for (const message of [makeMessage({ uuid: 'mine-1' }), makeMessage({ uuid: 'theirs', sub: 'colleague-sub' }), makeMessage({ uuid: 'mine-2' })]) {
+      for (const message of [
+        makeMessage({ uuid: 'mine-1' }),
+        makeMessage({ uuid: 'theirs', sub: 'colleague-sub' }),
+        makeMessage({ uuid: 'mine-2' }),
+      ]) {
         store.dispatch(messagesActions.enqueueMessage(message));
       }
     });
 
     await fireEvent.press(screen.getByText('Logout'));
     expect(screen.getByText('Unsent work')).toBeTruthy();
-    expect(screen.getByText('2 items have not been sent yet. They will be sent when you sign in again on this device.')).toBeTruthy();
+    expect(
+      screen.getByText('2 items have not been sent yet. They will be sent when you sign in again on this device.'),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Unsent work')).toBeNull());
     expect(logout).not.toHaveBeenCalled();
@@ -131,7 +147,7 @@ describe('SignInControl', () => {
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
-  test("with only a colleague's work waiting, \"Logout\" signs out at once", async () => {
+  test('with only a colleague\'s work waiting, "Logout" signs out at once', async () => {
     const logout = jest.fn(async () => undefined);
     const { store } = await renderWithStore(signedIn(makeEngineerToken(), logout));
     await act(async () => {

@@ -31,7 +31,8 @@ describe('identity server through expo-auth-session', () => {
     [
       'a gateway page',
       'unreachable',
-      () => Promise.resolve(new Response('<html>502 Bad Gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } })),
+      () =>
+        Promise.resolve(new Response('<html>502 Bad Gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } })),
     ],
   ])('a refresh answered with %s counts as %s', async (_case, kind, fake) => {
     answer = fake;
@@ -54,7 +55,11 @@ describe('identity server through expo-auth-session', () => {
   test('the code exchange sends the PKCE verifier', async () => {
     answer = json(200, { access_token: 'at', refresh_token: 'rt', token_type: 'Bearer', expires_in: 300 });
     const identity = createIdentityServer({ issuer, clientId: 'kelvaro-app' });
-    const issued = await identity.exchangeCode(discovery, { code: 'abc', codeVerifier: 'verifier', redirectUri: 'kelvaro://auth/redirect' });
+    const issued = await identity.exchangeCode(discovery, {
+      code: 'abc',
+      codeVerifier: 'verifier',
+      redirectUri: 'kelvaro://auth/redirect',
+    });
     expect(issued).toMatchObject({ accessToken: 'at', refreshToken: 'rt', expiresIn: 300 });
     const sent = new URLSearchParams(requests[0].body);
     expect(Object.fromEntries(sent)).toMatchObject({

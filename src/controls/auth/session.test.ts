@@ -105,7 +105,10 @@ function storedExpiringIn(clock: FakeClock, seconds: number, refreshToken = 'rt-
 
 function setUp(
   stored: StoredTokens | null = null,
-  { signOutRecord = new MemorySignOutRecord(), ...options }: { dismissBrowser?: () => unknown; signOutRecord?: MemorySignOutRecord } = {},
+  {
+    signOutRecord = new MemorySignOutRecord(),
+    ...options
+  }: { dismissBrowser?: () => unknown; signOutRecord?: MemorySignOutRecord } = {},
 ) {
   const clock = createFakeClock();
   const identity = new FakeIdentityServer(clock);

@@ -180,10 +180,13 @@ export function createSession(deps: SessionDependencies): Session {
   function setRenewalTimer(delayMs: number, run: () => void) {
     clearRenewalTimer();
     if (disposed) return;
-    renewalTimer = clock.setTimer(() => {
-      renewalTimer = null;
-      run();
-    }, Math.min(Math.max(delayMs, 0), LONGEST_TIMER_MS));
+    renewalTimer = clock.setTimer(
+      () => {
+        renewalTimer = null;
+        run();
+      },
+      Math.min(Math.max(delayMs, 0), LONGEST_TIMER_MS),
+    );
   }
 
   function scheduleRenewal() {

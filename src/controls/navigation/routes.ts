@@ -30,7 +30,7 @@ export function headerTextsFor(routeName: string, _params: unknown, token: strin
     case 'LoginScreen':
       return { title: 'Login' };
     case 'HomeTabView':
-      return { title: 'Kelvaro - Home', subtitle: `Welcome ${token ? getNameFromToken(token) ?? '' : ''}` };
+      return { title: 'Kelvaro - Home', subtitle: `Welcome ${token ? (getNameFromToken(token) ?? '') : ''}` };
     case 'SuperuserActions':
       return { title: 'Settings', subtitle: 'Admin Use Only' };
     default:

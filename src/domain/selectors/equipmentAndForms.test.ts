@@ -91,7 +91,14 @@ describe('stored forms', () => {
     const worksheetStore = { subworksheetForms: [older, newer] };
     const form = getStoredSubworksheetFormForSubworksheet(decodedVisits(), 1, undefined, 501, [], worksheetStore, ME)!;
     expect(form.resolutioncomment).toBe('second');
-    form.usedparts.push({ description: 'x', quantity: 1, blocklineiteminstanceid: 1, preselected: false, max: 1, returnreasonid: null });
+    form.usedparts.push({
+      description: 'x',
+      quantity: 1,
+      blocklineiteminstanceid: 1,
+      preselected: false,
+      max: 1,
+      returnreasonid: null,
+    });
     expect(newer.usedparts).toEqual([]);
     expect(getStoredSubworksheetFormForSubworksheet(decodedVisits(), 1, undefined, 502, [], worksheetStore, ME)).toBeNull();
     expect(getStoredSubworksheetFormForSubworksheet(decodedVisits(), 1, undefined, 501, [], undefined, ME)).toBeUndefined();
@@ -99,7 +106,10 @@ describe('stored forms', () => {
 
   test('worksheet form and gas certificate: the last one wins, null when none, nothing without arguments', () => {
     const worksheetStore = {
-      worksheetForms: [makeWorksheetForm({ supplierworksheetid: 11, n: 1 }), makeWorksheetForm({ supplierworksheetid: 11, n: 2 })],
+      worksheetForms: [
+        makeWorksheetForm({ supplierworksheetid: 11, n: 1 }),
+        makeWorksheetForm({ supplierworksheetid: 11, n: 2 }),
+      ],
       gasCertificates: [makeGasCertificate({ visitid: 1, n: 1 }), makeGasCertificate({ visitid: 1, n: 2 })],
     };
     expect(getStoredWorksheetForm(decodedVisits(), 1, worksheetStore, ME)?.n).toBe(2);
@@ -112,7 +122,10 @@ describe('stored forms', () => {
   test('sub-worksheet forms of a visit', () => {
     const mine = makeSubworksheetForm({ visitid: 1 });
     const other = makeSubworksheetForm({ visitid: 2 });
-    const closedAsset = makeNewEquipment({ visitid: 1, subworksheetForm: makeSubworksheetForm({ visitid: 1, closestatusid: 3 }) });
+    const closedAsset = makeNewEquipment({
+      visitid: 1,
+      subworksheetForm: makeSubworksheetForm({ visitid: 1, closestatusid: 3 }),
+    });
     const openAsset = makeNewEquipment({ visitid: 1, subworksheetForm: makeSubworksheetForm({ visitid: 1, closestatusid: 1 }) });
     const store = { subworksheetForms: [mine, other] };
     expect(getStoredSubworksheetFormsForVisit(decodedVisits(), 1, store)?.map((f) => f.subworksheetFormUUID)).toEqual([
@@ -122,7 +135,10 @@ describe('stored forms', () => {
     expect(getStoredSubworksheetFormsForVisit(decodedVisits(), 1, { subworksheetForms: [] })).toBeNull();
     expect(getStoredSubworksheetFormsForVisit(decodedVisits(), 8, store)).toBeNull();
     const all = getAllSubworksheetFormsForVisit(decodedVisits(), 1, store, [openAsset, closedAsset])!;
-    expect(all.map((f) => f.subworksheetFormUUID)).toEqual([mine.subworksheetFormUUID, closedAsset.subworksheetForm!.subworksheetFormUUID]);
+    expect(all.map((f) => f.subworksheetFormUUID)).toEqual([
+      mine.subworksheetFormUUID,
+      closedAsset.subworksheetForm!.subworksheetFormUUID,
+    ]);
     expect(getAllSubworksheetFormsForVisit(decodedVisits(), 1, store, undefined)).toBeUndefined();
   });
 

@@ -39,11 +39,7 @@ export function pendingByMessageKey(
 }
 
 /** The data of the last message of one type for each value of a data key. */
-export function lastPendingByDataKey(
-  queue: Maybe<MessageQueue>,
-  type: MessageType,
-  key: string,
-): Map<unknown, MessageData> {
+export function lastPendingByDataKey(queue: Maybe<MessageQueue>, type: MessageType, key: string): Map<unknown, MessageData> {
   const latest = new Map<unknown, MessageData>();
   for (const data of pendingDataOf(queue, type)) {
     const value = data[key];

@@ -15,21 +15,43 @@ function readEverything(store: MalformedStore): void {
   const s = store as unknown as Record<string, never>;
   const visitStore = { visits: s.visits };
   const vanStockStore = { vanStock: s.vanStock, isFetching: s.isFetching };
-  const worksheetStore = { worksheetForms: s.worksheetForms, subworksheetForms: s.subworksheetForms, gasCertificates: s.gasCertificates };
+  const worksheetStore = {
+    worksheetForms: s.worksheetForms,
+    subworksheetForms: s.subworksheetForms,
+    gasCertificates: s.gasCertificates,
+  };
   const { queue, newEquipment, visitId, equipmentId, newEquipmentUUID, keycloakid, day } = s;
 
   const visits = selectors.getAllVisits(visitStore);
   selectors.getTodaysVisitsWithPendingEvents(visitStore, queue, day, keycloakid);
   const visit = selectors.getSelectedVisit(visits, visitId);
-  const worksheet = selectors.mergeSelectedWorksheetWithPendingEvents(selectors.getSelectedWorksheet(visits, visitId, keycloakid), queue);
+  const worksheet = selectors.mergeSelectedWorksheetWithPendingEvents(
+    selectors.getSelectedWorksheet(visits, visitId, keycloakid),
+    queue,
+  );
   selectors.getNewEquipmentForVisit(visits, visitId, newEquipment);
   const record = selectors.getSelectedNewEquipment(visits, visitId, newEquipmentUUID, newEquipment);
-  const subworksheet = selectors.getSelectedSubworksheet(visits, visitId, newEquipmentUUID, equipmentId, newEquipment, keycloakid);
+  const subworksheet = selectors.getSelectedSubworksheet(
+    visits,
+    visitId,
+    newEquipmentUUID,
+    equipmentId,
+    newEquipment,
+    keycloakid,
+  );
   selectors.getOriginalSubworksheet(visits, visitId, equipmentId, keycloakid);
   selectors.getCombinedEquipmentList(visits, visitId, newEquipment, keycloakid);
   selectors.getStoredWorksheetForm(visits, visitId, worksheetStore, keycloakid);
   selectors.getStoredGasCertificateForVisit(visits, visitId, worksheetStore);
-  const storedForm = selectors.getStoredSubworksheetFormForSubworksheet(visits, visitId, newEquipmentUUID, equipmentId, newEquipment, worksheetStore, keycloakid);
+  const storedForm = selectors.getStoredSubworksheetFormForSubworksheet(
+    visits,
+    visitId,
+    newEquipmentUUID,
+    equipmentId,
+    newEquipment,
+    worksheetStore,
+    keycloakid,
+  );
   selectors.getStoredSubworksheetFormsForVisit(visits, visitId, worksheetStore);
   const forms = selectors.getAllSubworksheetFormsForVisit(visits, visitId, worksheetStore, newEquipment);
   selectors.getPendingVisitIds(worksheetStore, newEquipment);
@@ -53,7 +75,14 @@ function readEverything(store: MalformedStore): void {
   selectors.getNumNotifications(selectors.getNotifications(s.notifications));
 
   prepStateForEquipmentDetail(subworksheet, record, visit, worksheet, vanStock, storedForm);
-  prepStateForEquipmentDetail(subworksheet, undefined, visit, worksheet, vanStock, (s.subworksheetForms as never[] | undefined)?.[0]);
+  prepStateForEquipmentDetail(
+    subworksheet,
+    undefined,
+    visit,
+    worksheet,
+    vanStock,
+    (s.subworksheetForms as never[] | undefined)?.[0],
+  );
   const site = visit?.servicecallid?.customersiteid;
   prepareSiteImages(site, queue);
   prepareEquipmentImages(record, subworksheet?.equipmentid, queue, site?.customersiteid, equipmentId, newEquipmentUUID, true);
@@ -75,7 +104,12 @@ test.each([
   ['as stored (plain records and stray references)', (store: MalformedStore) => store],
   [
     'JSOG-encoded, shared records carrying identifiers',
-    (store: MalformedStore) => ({ ...store, visits: encode(store.visits), vanStock: encode(store.vanStock), fgasbottles: encode(store.fgasbottles) }),
+    (store: MalformedStore) => ({
+      ...store,
+      visits: encode(store.visits),
+      vanStock: encode(store.vanStock),
+      fgasbottles: encode(store.fgasbottles),
+    }),
   ],
 ])('no selector throws on a damaged store, %s', (_name, prepare) => {
   fc.assert(

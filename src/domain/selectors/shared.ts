@@ -65,7 +65,8 @@ function copyValue(value: unknown, copies: Map<object, unknown>): unknown {
   copies.set(value, out);
   for (const key of Object.keys(value)) {
     const child = copyValue((value as Record<string, unknown>)[key], copies);
-    if (key === '__proto__') Object.defineProperty(out, key, { value: child, writable: true, enumerable: true, configurable: true });
+    if (key === '__proto__')
+      Object.defineProperty(out, key, { value: child, writable: true, enumerable: true, configurable: true });
     else out[key] = child;
   }
   return out;

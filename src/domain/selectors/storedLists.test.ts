@@ -40,7 +40,11 @@ function storesOf(store: MalformedStore) {
   return {
     visitStore: { visits: s.visits },
     vanStockStore: { vanStock: s.vanStock },
-    worksheetStore: { worksheetForms: s.worksheetForms, subworksheetForms: s.subworksheetForms, gasCertificates: s.gasCertificates },
+    worksheetStore: {
+      worksheetForms: s.worksheetForms,
+      subworksheetForms: s.subworksheetForms,
+      gasCertificates: s.gasCertificates,
+    },
     newEquipment: s.newEquipment,
     queue: s.queue,
     visitId: s.visitId,
@@ -63,13 +67,22 @@ function readSelection(visits: Visit[] | undefined, input: ReturnType<typeof sto
     selectors.getCombinedEquipmentList(visits, visitId, newEquipment, keycloakid),
     selectors.getStoredWorksheetForm(visits, visitId, worksheetStore, keycloakid),
     selectors.getStoredGasCertificateForVisit(visits, visitId, worksheetStore),
-    selectors.getStoredSubworksheetFormForSubworksheet(visits, visitId, newEquipmentUUID, equipmentId, newEquipment, worksheetStore, keycloakid),
+    selectors.getStoredSubworksheetFormForSubworksheet(
+      visits,
+      visitId,
+      newEquipmentUUID,
+      equipmentId,
+      newEquipment,
+      worksheetStore,
+      keycloakid,
+    ),
     selectors.getStoredSubworksheetFormsForVisit(visits, visitId, worksheetStore),
     selectors.getAllSubworksheetFormsForVisit(visits, visitId, worksheetStore, newEquipment),
   ];
 }
 
-const encodedStore = (store: MalformedStore) => ({ ...store, visits: encode(store.visits), vanStock: encode(store.vanStock) }) as MalformedStore;
+const encodedStore = (store: MalformedStore) =>
+  ({ ...store, visits: encode(store.visits), vanStock: encode(store.vanStock) }) as MalformedStore;
 
 beforeAll(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -137,11 +150,16 @@ describe('the selected visit read from the list’s one decode', () => {
     const reducer = createVisitReducer(createInitialVisitState(new Date(2024, 2, 7)));
     const [visit] = buildDayListRecords({ visits: 1 });
     let state = reducer(undefined, visitActions.loadVisitsSuccess(encode([visit]) as unknown[]));
-    const worksheetOf = () => selectors.getSelectedWorksheet(selectors.getVisitsForSelection(state, visit.visitid), visit.visitid, DEFAULT_KEYCLOAK_ID);
+    const worksheetOf = () =>
+      selectors.getSelectedWorksheet(selectors.getVisitsForSelection(state, visit.visitid), visit.visitid, DEFAULT_KEYCLOAK_ID);
     expect(worksheetOf()?.completeeventid).toBeNull();
 
     const completed = structuredClone(visit);
-    completed.supplierworksheetCollection![0].completeeventid = { type: 'COMPLETE', worksheetid: 1, startdate: '2024-03-07T15:00:00Z' };
+    completed.supplierworksheetCollection![0].completeeventid = {
+      type: 'COMPLETE',
+      worksheetid: 1,
+      startdate: '2024-03-07T15:00:00Z',
+    };
     state = reducer(state, visitActions.updateVisit(encode(completed) as object));
     expect(worksheetOf()?.completeeventid).toMatchObject({ type: 'COMPLETE' });
   });

@@ -91,7 +91,10 @@ function hasNoReceipt(item: VanStockItem): boolean {
 }
 
 /** Items still to be received, pending receipts counting as received; null instead of 0. */
-export function getNumUnreceived(vanStockStore: Maybe<VanStockStoreInput>, queue: Maybe<MessageQueue>): number | null | undefined {
+export function getNumUnreceived(
+  vanStockStore: Maybe<VanStockStoreInput>,
+  queue: Maybe<MessageQueue>,
+): number | null | undefined {
   if (!isPresent(vanStockStore) || !isPresent(queue)) return undefined;
   // Only counted: the shallow copies of the stored items never leave this function.
   return overlayReceipts(readServerList(vanStockStore.vanStock), queue).filter(hasNoReceipt).length || null;

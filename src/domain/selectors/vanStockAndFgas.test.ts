@@ -30,7 +30,10 @@ describe('van stock with pending receipts', () => {
   test.each([
     {
       name: 'the later of two receipts wins over the earlier and over the server',
-      item: makeVanStockItem({ blocklineiteminstanceid: 1, financialhistoryid: { financialhistoryid: 9, businessreceiveddate: '2026-01-01' } }),
+      item: makeVanStockItem({
+        blocklineiteminstanceid: 1,
+        financialhistoryid: { financialhistoryid: 9, businessreceiveddate: '2026-01-01' },
+      }),
       queue: [receipt(1, MARCH_3), receipt(1, MARCH_5)],
       history: { financialhistoryid: 9, businessreceiveddate: new Date(MARCH_5) },
     },
@@ -75,7 +78,11 @@ describe('returns', () => {
     const items = [
       makeVanStockItem({ blocklineiteminstanceid: 1, tobereturned: true, financialhistoryid: { returnactioneddate: MARCH_3 } }),
       makeVanStockItem({ blocklineiteminstanceid: 2, tobereturned: true }),
-      makeVanStockItem({ blocklineiteminstanceid: 3, tobereturned: true, financialhistoryid: { returnactioneddate: new Date(MARCH_5).toISOString() } }),
+      makeVanStockItem({
+        blocklineiteminstanceid: 3,
+        tobereturned: true,
+        financialhistoryid: { returnactioneddate: new Date(MARCH_5).toISOString() },
+      }),
       makeVanStockItem({ blocklineiteminstanceid: 4, tobereturned: true }),
       makeVanStockItem({ blocklineiteminstanceid: 5, tobereturned: true, financialhistoryid: { returnactioneddate: MARCH_3 } }),
     ];

@@ -10,8 +10,11 @@ import {
   mergeSelectedWorksheetWithPendingEvents,
 } from './visits';
 
-const { VISIT_EVENT_TRAVEL_TYPE: TRAVEL, VISIT_EVENT_COMPLETE_TYPE: COMPLETE, VISIT_EVENT_COULD_NOT_ATTEND_TYPE: CNA } =
-  AppConstants;
+const {
+  VISIT_EVENT_TRAVEL_TYPE: TRAVEL,
+  VISIT_EVENT_COMPLETE_TYPE: COMPLETE,
+  VISIT_EVENT_COULD_NOT_ATTEND_TYPE: CNA,
+} = AppConstants;
 
 function worksheetOf(visits: Visit[], id: number): SupplierWorksheet | undefined {
   return visits[0]?.supplierworksheetCollection?.find((worksheet) => worksheet.supplierworksheetid === id);
@@ -27,7 +30,8 @@ describe('decoded copies', () => {
     expect(subworksheetOven).toBe(siteOven);
 
     siteOven.displayname = 'changed by a screen';
-    getTodaysVisitsWithPendingEvents(store, [visitEvent(11, TRAVEL)], DAY, ME)[0].supplierworksheetCollection![0].workeventid = {};
+    getTodaysVisitsWithPendingEvents(store, [visitEvent(11, TRAVEL)], DAY, ME)[0].supplierworksheetCollection![0].workeventid =
+      {};
 
     expect(JSON.stringify(store.visits)).toBe(stored);
     const again = getAllVisits(store)!;
@@ -125,7 +129,9 @@ describe('pending visit events', () => {
     const visit = makeVisit({
       visitid: 3,
       scheduledday: new Date(2026, 2, 2).toISOString(),
-      supplierworksheetCollection: [makeSupplierWorksheet({ supplierworksheetid: 31, allocatedresourceid: { keycloakid: COLLEAGUE } })],
+      supplierworksheetCollection: [
+        makeSupplierWorksheet({ supplierworksheetid: 31, allocatedresourceid: { keycloakid: COLLEAGUE } }),
+      ],
     });
     const visits = getTodaysVisitsWithPendingEvents(visitStoreOf([visit]), [visitEvent(31, TRAVEL)], DAY, ME);
     expect(visits[0].supplierworksheetCollection![0].traveleventid).toBeUndefined();

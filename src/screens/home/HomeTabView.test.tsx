@@ -27,7 +27,11 @@ function storeWith(options: { vanStock?: VanStockItem[]; notifications?: PushNot
   }));
 }
 
-async function showHome(recording: ReturnType<typeof createRecordingStore>, context: Partial<ScreenContext> = {}, params?: { tabIndex?: number }) {
+async function showHome(
+  recording: ReturnType<typeof createRecordingStore>,
+  context: Partial<ScreenContext> = {},
+  params?: { tabIndex?: number },
+) {
   const view = await renderScreen(<HomeTabView route={routeWith(params)} navigation={navigation} />, {
     store: recording.store,
     token,
@@ -134,7 +138,11 @@ describe('HomeTabView badges', () => {
 
   test('the Returns badge counts the items still to be returned, before and after the tab is opened, a pending return counting as returned', async () => {
     const waiting = makeVanStockItem({ ...received, tobereturned: true });
-    const vanStock = [waiting, makeVanStockItem({ ...received, tobereturned: true }), makeVanStockItem({ ...returned, tobereturned: true })];
+    const vanStock = [
+      waiting,
+      makeVanStockItem({ ...received, tobereturned: true }),
+      makeVanStockItem({ ...returned, tobereturned: true }),
+    ];
     const recording = storeWith({ vanStock });
     await showHome(recording);
     expect(badgeOn('returnsList')).toBe('2');
@@ -145,7 +153,10 @@ describe('HomeTabView badges', () => {
     await act(async () => {
       recording.store.dispatch(
         messagesActions.enqueueMessage(
-          makeMessage({ type: MessageTypeEnum.RETURN_EVENT, data: { blocklineiteminstanceid: waiting.blocklineiteminstanceid, returneddate: Date.now() } }),
+          makeMessage({
+            type: MessageTypeEnum.RETURN_EVENT,
+            data: { blocklineiteminstanceid: waiting.blocklineiteminstanceid, returneddate: Date.now() },
+          }),
         ),
       );
     });
@@ -169,7 +180,9 @@ describe('HomeTabView tabs', () => {
   });
 
   test('pressing the Visit List tab returns the list to today, and offline fetches nothing', async () => {
-    const recording = createRecordingStore((state) => ({ visitStore: { ...state.visitStore, currentDate: new Date(2020, 0, 1) } }));
+    const recording = createRecordingStore((state) => ({
+      visitStore: { ...state.visitStore, currentDate: new Date(2020, 0, 1) },
+    }));
     await showHome(recording, { connected: false });
     recording.clear();
     await fireEvent.press(screen.getByTestId('tab-visitList'));

@@ -66,10 +66,19 @@ function NotificationCard({
   );
 }
 
-export function NotificationsListView({ notifications, connected, onViewVisit, onViewReturns, onClear }: NotificationsListViewProps) {
+export function NotificationsListView({
+  notifications,
+  connected,
+  onViewVisit,
+  onViewReturns,
+  onClear,
+}: NotificationsListViewProps) {
   return (
     <View style={styles.container} testID="notifications-list">
-      <Text style={[styles.paragraph, styles.mb]} testID="notifications-count">{`There are ${notifications.length} notifications`}</Text>
+      <Text
+        style={[styles.paragraph, styles.mb]}
+        testID="notifications-count"
+      >{`There are ${notifications.length} notifications`}</Text>
       <FlatList
         data={notifications}
         keyExtractor={(notification) => notification.request.identifier}
@@ -90,7 +99,6 @@ export function NotificationsListView({ notifications, connected, onViewVisit, o
 }
 
 const CARD_WHITE = '#ffffff';
-
 
 /** The Notifications tab: what the server pushed, newest first, with the way to the visit or the returns. */
 export function NotificationsList({ onChangeIndex }: NotificationsListProps) {

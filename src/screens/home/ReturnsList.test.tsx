@@ -12,9 +12,15 @@ import type { VanStockItem } from '../../domain/records';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { ReturnsList } from './ReturnsList';
 
-const returnedOn = (day: number) => ({ financialhistoryid: { financialhistoryid: day, returnactioneddate: new Date(2023, 2, day).getTime() } });
+const returnedOn = (day: number) => ({
+  financialhistoryid: { financialhistoryid: day, returnactioneddate: new Date(2023, 2, day).getTime() },
+});
 
-const gasket = makeVanStockItem({ blocklineiteminstanceid: 601, tobereturned: true, blocklineitemid: { formattedDescription: 'Gasket' } });
+const gasket = makeVanStockItem({
+  blocklineiteminstanceid: 601,
+  tobereturned: true,
+  blocklineitemid: { formattedDescription: 'Gasket' },
+});
 const fan = makeVanStockItem({
   blocklineiteminstanceid: 602,
   tobereturned: true,
@@ -24,7 +30,11 @@ const fan = makeVanStockItem({
   returnreference: 'RMA-1',
   ...returnedOn(3),
 });
-const valve = makeVanStockItem({ blocklineiteminstanceid: 603, tobereturned: true, blocklineitemid: { formattedDescription: 'Gas valve' } });
+const valve = makeVanStockItem({
+  blocklineiteminstanceid: 603,
+  tobereturned: true,
+  blocklineitemid: { formattedDescription: 'Gas valve' },
+});
 const keptInVan = makeVanStockItem({ blocklineiteminstanceid: 604, tobereturned: false });
 
 async function showReturns(items: VanStockItem[]) {

@@ -4,11 +4,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { styles } from '../../controls/styles';
 import { KeyboardAwareDialog } from '../../controls/KeyboardAwareDialog';
-import {
-  getVanStockStoreWithPendingReturnEvents,
-  isStillToBeReturned,
-  type OverlaidVanStockItem,
-} from '../../domain/selectors';
+import { getVanStockStoreWithPendingReturnEvents, isStillToBeReturned, type OverlaidVanStockItem } from '../../domain/selectors';
 import { isYes } from '../../domain/yesNo';
 import { queueMessage } from '../../store/queueMessage';
 import type { ReturnsListProps } from './homeTabProps';
@@ -109,8 +105,8 @@ export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
 
   const items = useMemo(
     () =>
-      (getVanStockStoreWithPendingReturnEvents(vanStockStore, messages)?.vanStock ?? []).filter(
-        (item) => isYes(item.tobereturned),
+      (getVanStockStoreWithPendingReturnEvents(vanStockStore, messages)?.vanStock ?? []).filter((item) =>
+        isYes(item.tobereturned),
       ),
     [vanStockStore, messages],
   );

@@ -15,7 +15,9 @@ export const stockDialogStyles = StyleSheet.create({
 export function StockItemSummary({ item }: { item: OverlaidVanStockItem | null }) {
   return (
     <>
-      <Text style={[styles.paragraph, stockDialogStyles.bold, styles.mt]}>{item?.blocklineitemid?.formattedDescription ?? ''}</Text>
+      <Text style={[styles.paragraph, stockDialogStyles.bold, styles.mt]}>
+        {item?.blocklineitemid?.formattedDescription ?? ''}
+      </Text>
       <Text style={[styles.paragraph, stockDialogStyles.bold]}>{`Quantity: ${item?.quantity ?? ''}`}</Text>
     </>
   );

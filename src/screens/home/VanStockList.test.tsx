@@ -67,7 +67,9 @@ describe('VanStockList', () => {
     expect(dialog.getByText('Door seal 600mm')).toBeTruthy();
     expect(dialog.getByText('Quantity: 2')).toBeTruthy();
     expect(
-      dialog.getByText('Only confirm receipt of this item if the item description and quantity match exactly what you have received.'),
+      dialog.getByText(
+        'Only confirm receipt of this item if the item description and quantity match exactly what you have received.',
+      ),
     ).toBeTruthy();
 
     const before = Date.now();

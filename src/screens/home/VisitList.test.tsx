@@ -139,7 +139,9 @@ describe('VisitList', () => {
       supplierworksheetCollection: [makeSupplierWorksheet({ subworksheetCollection: [replaced] })],
     });
     const other = makeVisit({ scheduledday: today() });
-    const newEquipment = [makeNewEquipment({ visitid: visit.visitid, subworksheetid: replaced.subworksheetid, description: 'Bain marie' })];
+    const newEquipment = [
+      makeNewEquipment({ visitid: visit.visitid, subworksheetid: replaced.subworksheetid, description: 'Bain marie' }),
+    ];
 
     await showList(storeWith({ visits: [visit, other], newEquipment, selectedVisitId: visit.visitid }));
     expect(screen.getByTestId(`visit-card-${visit.visitid}-body`)).toHaveTextContent('Bain marie (new equipment) Not heating', {

@@ -114,7 +114,10 @@ export function VisitList(_props: HomeTabSceneProps) {
     if (connected) dispatch(visitActions.setCurrentDate(new Date()));
   }, [connected, dispatch]);
 
-  const newEquipment = useMemo(() => getNewEquipmentForVisit(selection, visitId, newEquipmentStore), [selection, visitId, newEquipmentStore]);
+  const newEquipment = useMemo(
+    () => getNewEquipmentForVisit(selection, visitId, newEquipmentStore),
+    [selection, visitId, newEquipmentStore],
+  );
 
   const moveDay = (days: number) => {
     dispatch(visitActions.setCurrentDate(shiftDay(currentDate, days)));

@@ -43,7 +43,10 @@ describe('VisitListItemView body', () => {
     ['no sub-worksheet', () => visitWithSubworksheets(), 'No Assets.\nAdd assets as required.'],
     [
       'one sub-worksheet',
-      () => visitWithSubworksheets(makeSubworksheet({ equipmentid: makeEquipment({ displayname: 'Combi oven' }), problemcomment: 'Door seal torn' })),
+      () =>
+        visitWithSubworksheets(
+          makeSubworksheet({ equipmentid: makeEquipment({ displayname: 'Combi oven' }), problemcomment: 'Door seal torn' }),
+        ),
       'Combi oven\nDoor seal torn',
     ],
     [
@@ -56,10 +59,17 @@ describe('VisitListItemView body', () => {
       () => visitWithSubworksheets(makeSubworksheet({ equipmentid: makeEquipment({ displayname: 'Fryer' }) })),
       'Fryer\n',
     ],
-    ['two sub-worksheets', () => visitWithSubworksheets(makeSubworksheet(), makeSubworksheet()), 'Multiple Assets.\nSee asset list for details.'],
+    [
+      'two sub-worksheets',
+      () => visitWithSubworksheets(makeSubworksheet(), makeSubworksheet()),
+      'Multiple Assets.\nSee asset list for details.',
+    ],
     [
       'only another engineer\u2019s worksheet',
-      () => makeVisit({ supplierworksheetCollection: [makeSupplierWorksheet({ allocatedresourceid: { keycloakid: 'someone-else' } })] }),
+      () =>
+        makeVisit({
+          supplierworksheetCollection: [makeSupplierWorksheet({ allocatedresourceid: { keycloakid: 'someone-else' } })],
+        }),
       '',
     ],
   ])('%s', async (_case, build, expected) => {
@@ -71,8 +81,16 @@ describe('VisitListItemView body', () => {
   test('an asset replaced on the device shows the new record with "(new equipment)"', async () => {
     const replaced = makeSubworksheet({ problemcomment: 'Not heating' });
     const visit = visitWithSubworksheets(replaced);
-    const elsewhere = makeNewEquipment({ visitid: visit.visitid, subworksheetid: replaced.subworksheetid + 1000, description: 'Other' });
-    const replacing = makeNewEquipment({ visitid: visit.visitid, subworksheetid: replaced.subworksheetid, description: 'Bain marie' });
+    const elsewhere = makeNewEquipment({
+      visitid: visit.visitid,
+      subworksheetid: replaced.subworksheetid + 1000,
+      description: 'Other',
+    });
+    const replacing = makeNewEquipment({
+      visitid: visit.visitid,
+      subworksheetid: replaced.subworksheetid,
+      description: 'Bain marie',
+    });
     await renderCard(visit, [elsewhere, replacing]);
     expect(bodyOf(visit).props.children).toBe('Bain marie (new equipment)\nNot heating');
   });

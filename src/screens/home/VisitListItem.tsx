@@ -10,14 +10,7 @@ import { fgasActions } from '../../store/fgasSlice';
 import { useAppDispatch } from '../../store/hooks';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
-import {
-  siteOf,
-  visitCardBody,
-  visitCardCaption,
-  visitCardState,
-  visitDetailParams,
-  type VisitCardState,
-} from './visitCard';
+import { siteOf, visitCardBody, visitCardCaption, visitCardState, visitDetailParams, type VisitCardState } from './visitCard';
 
 export interface VisitListItemProps {
   visit: Visit;

@@ -15,10 +15,30 @@ export interface NotificationKind {
 const ALERT_RED = '#a94442';
 
 const kinds: Readonly<Record<number, NotificationKind>> = {
-  [AppConstants.NOTIFICATION_TYPE_ALLOCATION_ID]: { icon: 'calendar-check', iconColour: '#1AB394', leadsToVisit: true, leadsToReturns: false },
-  [AppConstants.NOTIFICATION_TYPE_DEALLOCATION_ID]: { icon: 'calendar-remove', iconColour: ALERT_RED, leadsToVisit: false, leadsToReturns: false },
-  [AppConstants.NOTIFICATION_TYPE_DATE_CHANGE_ID]: { icon: 'calendar-clock', iconColour: '#F79703', leadsToVisit: true, leadsToReturns: false },
-  [AppConstants.NOTIFICATION_TYPE_NEW_RETURN_ID]: { icon: 'package-variant', iconColour: ALERT_RED, leadsToVisit: false, leadsToReturns: true },
+  [AppConstants.NOTIFICATION_TYPE_ALLOCATION_ID]: {
+    icon: 'calendar-check',
+    iconColour: '#1AB394',
+    leadsToVisit: true,
+    leadsToReturns: false,
+  },
+  [AppConstants.NOTIFICATION_TYPE_DEALLOCATION_ID]: {
+    icon: 'calendar-remove',
+    iconColour: ALERT_RED,
+    leadsToVisit: false,
+    leadsToReturns: false,
+  },
+  [AppConstants.NOTIFICATION_TYPE_DATE_CHANGE_ID]: {
+    icon: 'calendar-clock',
+    iconColour: '#F79703',
+    leadsToVisit: true,
+    leadsToReturns: false,
+  },
+  [AppConstants.NOTIFICATION_TYPE_NEW_RETURN_ID]: {
+    icon: 'package-variant',
+    iconColour: ALERT_RED,
+    leadsToVisit: false,
+    leadsToReturns: true,
+  },
 };
 
 const otherKind: NotificationKind = { icon: 'bell', iconColour: ALERT_RED, leadsToVisit: false, leadsToReturns: false };

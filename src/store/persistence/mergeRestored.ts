@@ -50,7 +50,11 @@ function replayChanges(base: unknown, live: unknown, start: unknown, list: ListR
   if (live === start) return base;
   if (Array.isArray(base) && Array.isArray(live)) {
     const before = Array.isArray(start) ? start : [];
-    return mergeAddedItems(base, live.filter((item) => !before.includes(item)), list);
+    return mergeAddedItems(
+      base,
+      live.filter((item) => !before.includes(item)),
+      list,
+    );
   }
   if (isPlainRecord(base) && isPlainRecord(live)) {
     const before = isPlainRecord(start) ? start : {};

@@ -102,9 +102,7 @@ describe('what survives a restart', () => {
     const second = await restartedApp();
     const after = second.store.getState();
     const deferred = before.messagesStore[0];
-    expect(after.messagesStore).toEqual([
-      { ...deferred, retryCount: 1, retryDate: (deferred.retryDate as Date).toISOString() },
-    ]);
+    expect(after.messagesStore).toEqual([{ ...deferred, retryCount: 1, retryDate: (deferred.retryDate as Date).toISOString() }]);
     expect(after.worksheetStore).toEqual(before.worksheetStore);
     expect(after.newEquipmentStore).toEqual(before.newEquipmentStore);
     expect(after.notificationsStore).toEqual([notification]);
@@ -216,8 +214,7 @@ describe('restoring', () => {
 
     const { storage, writes } = observedStorage();
     const failing: KeyValueStorage = {
-      getItem: (key) =>
-        key === 'persist:root:messagesStore' ? Promise.reject(new Error('disk busy')) : storage.getItem(key),
+      getItem: (key) => (key === 'persist:root:messagesStore' ? Promise.reject(new Error('disk busy')) : storage.getItem(key)),
       setItem: storage.setItem,
     };
     const second = await restartedApp({ storage: failing });

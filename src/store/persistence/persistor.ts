@@ -62,9 +62,7 @@ const DEFAULT_WRITE_DELAY_MS = 100;
 const NOT_WRITTEN = Symbol('not written');
 
 type ReadResult =
-  | { kind: 'entry'; entry: StoredEntry; text: string }
-  | { kind: 'absent' }
-  | { kind: 'unreadable'; reason: string };
+  { kind: 'entry'; entry: StoredEntry; text: string } | { kind: 'absent' } | { kind: 'unreadable'; reason: string };
 
 export function createPersistor<State extends object>(options: PersistorOptions<State>): Persistence {
   const { store, storage, secureStorage, rootKey, version, migrations } = options;
