@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { decodeList } from '../src/domain/JsogCodec';
 import type { FgasBottle } from '../src/domain/records';
-import { acceptedMessages, engineerState, injectFaults, pendingFaults, resetServer, type FaultKind } from '../test/devServerAdmin';
+import { acceptedMessages, ADMIN_HEADERS, engineerState, injectFaults, pendingFaults, resetServer, type FaultKind } from '../test/devServerAdmin';
 import { startDevServer, type DevServerProcess } from '../test/devServerProcess';
 import { messageRequest, REST_PATH, restCall } from '../test/devServerRest';
 import { oidcLogin } from '../test/oidcLogin';
@@ -89,7 +89,7 @@ describe('fault injection', () => {
     [{ kind: 'drop', count: 0 }],
     [{ kind: 'drop', count: 1, paths: 'message' }],
   ])('refuses the plan %j', async (plan) => {
-    const response = await fetch(`${server.url}/__admin/faults`, { method: 'POST', body: JSON.stringify(plan) });
+    const response = await fetch(`${server.url}/__admin/faults`, { method: 'POST', headers: ADMIN_HEADERS, body: JSON.stringify(plan) });
     expect(response.status).toBe(400);
   });
 });

@@ -26,6 +26,8 @@ export interface ServerOptions {
   /** listening address; all interfaces when not given, so phones on the network can reach it */
   host?: string;
   restRoutes?: readonly RestRoute[];
+  /** the test controls under /__admin/; off unless asked for */
+  admin?: boolean;
   adminRoutes?: readonly AdminRoute[];
 }
 
@@ -49,6 +51,10 @@ function listen(server: ReturnType<typeof createServer>, port: number, host?: st
       resolve((server.address() as AddressInfo).port);
     });
   });
+}
+
+async function answerNotFound(_req: IncomingMessage, res: ServerResponse): Promise<void> {
+  sendJson(res, 404, { success: false, errorMessage: 'Not Found' });
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
@@ -108,7 +114,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ),
     (req) => requestPath(req).slice(REST_BASE_PATH.length),
   );
-  const admin = createAdminRouter(options.adminRoutes ?? adminRoutes(demoAdminHooks(demo, faults)));
+  const admin = options.admin
+    ? createAdminRouter(options.adminRoutes ?? adminRoutes(demoAdminHooks(demo, faults)), port)
+    : undefined;
   const files = createFileHandler(demo);
   const web = createStaticHandler(options.webRoot);
 
@@ -117,7 +125,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (identity.owns(pathname)) await identity.handle(req, res);
     else if (pathname.startsWith(REST_BASE_PATH)) await rest(req, res);
     else if (pathname.startsWith(FILES_PATH)) await files(req, res);
-    else if (pathname.startsWith(ADMIN_BASE_PATH)) await admin(req, res);
+    else if (pathname.startsWith(ADMIN_BASE_PATH)) await (admin ?? answerNotFound)(req, res);
     else await web(req, res);
   };
 
