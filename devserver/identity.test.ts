@@ -133,6 +133,42 @@ describe('sign-in', () => {
   });
 });
 
+describe('registered redirect addresses', () => {
+  const otherPort = () => Number(new URL(server.url).port) + 1;
+  const foreignRedirects: [string, () => string][] = [
+    ['a local web server on another port', () => `http://localhost:${otherPort()}/auth/redirect`],
+    ['the loopback address on another port', () => `http://127.0.0.1:${otherPort()}/auth/redirect`],
+    ['the loopback address without a port', () => 'http://127.0.0.1/auth/redirect'],
+    ['another path of the own origin', () => `${server.url}/elsewhere`],
+  ];
+
+  test.each(foreignRedirects)('a silent sign-in of a signed-in browser sends no code to %s', async (_case, redirect) => {
+    const browser = new CookieJar();
+    await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo', jar: browser });
+    const response = await fetch(authorizeUrl({ redirect_uri: redirect(), prompt: 'none', state: 's' }), {
+      redirect: 'manual',
+      headers: { cookie: browser.header() },
+    });
+    const location = response.headers.get('location');
+    expect(location && new URL(location).searchParams.get('code')).toBeFalsy();
+    expect(response.status).toBeGreaterThanOrEqual(400);
+  });
+
+  test.each(foreignRedirects)('the sign-out does not send the browser to %s', async (_case, redirect) => {
+    const response = await fetch(
+      `${discovery.end_session_endpoint}?${new URLSearchParams({ client_id: 'kelvaro-app', post_logout_redirect_uri: redirect() })}`,
+    );
+    expect(response.status).toBe(400);
+  });
+
+  test('the own origin is a sign-out address', async () => {
+    const response = await fetch(
+      `${discovery.end_session_endpoint}?${new URLSearchParams({ client_id: 'kelvaro-app', post_logout_redirect_uri: `${server.url}/` })}`,
+    );
+    expect(response.status).toBe(200);
+  });
+});
+
 describe('tokens after sign-in', () => {
   test('a refresh token gives a new access token for the same engineer', async () => {
     const tokens = await oidcLogin({ serverUrl: server.url, username: 'engineer2', password: 'demo' });

@@ -121,7 +121,7 @@ function clientMetadata(options: IdentityOptions): ClientMetadata {
   return {
     client_id: options.clientId,
     client_name: 'Kelvaro',
-    // "native" permits both the app's custom scheme and http loopback addresses (any port).
+    // "native" permits both the app's custom scheme and http loopback addresses.
     application_type: 'native',
     token_endpoint_auth_method: 'none',
     grant_types: ['authorization_code', 'refresh_token'],
@@ -223,6 +223,25 @@ function providerConfiguration(
   };
 }
 
+/**
+ * The provider lets a native client's http loopback redirect use any port (RFC 8252), so any web
+ * server on this machine could receive an engineer's code; only the registered addresses may.
+ */
+function requireExactRedirects(provider: Provider): void {
+  const client = provider.Client.prototype as {
+    redirectUris?: string[];
+    postLogoutRedirectUris?: string[];
+    redirectUriAllowed(value: string): boolean;
+    postLogoutRedirectUriAllowed(value: string): boolean;
+  };
+  client.redirectUriAllowed = function redirectUriAllowed(value) {
+    return this.redirectUris?.includes(value) ?? false;
+  };
+  client.postLogoutRedirectUriAllowed = function postLogoutRedirectUriAllowed(value) {
+    return this.postLogoutRedirectUris?.includes(value) ?? false;
+  };
+}
+
 function mountedPath(url: string): string {
   const rest = url.slice(REALM_PATH.length);
   return rest.startsWith('/') ? rest : `/${rest}`;
@@ -247,6 +266,7 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
   const client = clientMetadata(options);
   const provider = new Provider(issuer, providerConfiguration(options, privateJwk, client));
   provider.proxy = options.behindProxy;
+  requireExactRedirects(provider);
   provider.on('server_error', (_ctx: KoaContextWithOIDC, error: Error) => {
     console.error('identity: server error', error);
   });
