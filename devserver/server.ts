@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { adminRoutes, ADMIN_BASE_PATH, createAdminRouter, type AdminRoute } from './admin';
 import { createBearerVerifier } from './bearer';
-import { BodyTooLargeError, requestPath, sendJson } from './http';
+import { BodyTooLargeError, requestPath, sendBodyRefused, sendJson, ServerBusyError } from './http';
 import { BROWSER_REDIRECT_PATH, canRegisterBrowserOrigin, createIdentity, type Identity } from './identity';
 import { createRestRouter, kelvaroRoutes, REST_BASE_PATH, type RestRoute } from './rest';
 import { createStaticHandler } from './static';
@@ -68,8 +68,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
-      } else if (error instanceof BodyTooLargeError) {
-        sendJson(res, 413, { success: false, errorMessage: 'Payload Too Large' });
+      } else if (error instanceof BodyTooLargeError || error instanceof ServerBusyError) {
+        sendBodyRefused(res, error);
       } else {
         console.error(`server: ${req.method} ${req.url} failed :`, error);
         sendJson(res, 500, { success: false, errorMessage: 'Internal Server Error' });
