@@ -1,9 +1,8 @@
 import { request, type ClientRequest, type IncomingHttpHeaders } from 'node:http';
-import { startDevServer, type DevServerProcess } from '../test/devServerProcess';
 import { decodeList } from '../src/domain/JsogCodec';
 import type { FgasBottle } from '../src/domain/records';
 import { postMessage, REST_PATH, restCall } from '../test/devServerRest';
-import { oidcLogin } from '../test/oidcLogin';
+import { useSignedInServer } from '../test/signedInServer';
 import { bandedPng } from './demo/generatedFiles';
 
 const MB = 1024 * 1024;
@@ -12,14 +11,7 @@ const FILE_PART_HEAD = Buffer.from(
   `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`,
 );
 
-let server: DevServerProcess;
-let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  token = (await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo' })).access_token;
-});
-afterAll(() => server?.stop());
+const local = useSignedInServer();
 
 interface Upload {
   request: ClientRequest;
@@ -31,8 +23,8 @@ interface Upload {
 }
 
 function startUpload(path: string, headers: Record<string, string | number>, head = Buffer.alloc(0)): Upload {
-  const url = `${server.url}${REST_PATH}${path}`;
-  const req = request(url, { method: 'POST', headers: { authorization: `Bearer ${token}`, ...headers } });
+  const url = `${local.server.url}${REST_PATH}${path}`;
+  const req = request(url, { method: 'POST', headers: { authorization: `Bearer ${local.token}`, ...headers } });
   let written = 0;
   let answered = false;
   const answer = new Promise<{ status: number; headers: IncomingHttpHeaders }>((resolve, reject) => {
@@ -106,9 +98,9 @@ describe('uploads at once', () => {
 
     for (const upload of [...held, extra]) upload.request.destroy();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const [bottle] = decodeList<FgasBottle>((await restCall(server.url, token, 'fgas')).body);
+    const [bottle] = decodeList<FgasBottle>((await restCall(local.server.url, local.token, 'fgas')).body);
     const photo = new Uint8Array(bandedPng(8, 8, [0, 0, 0], [255, 255, 255]));
-    const accepted = await postMessage(server.url, token, {
+    const accepted = await postMessage(local.server.url, local.token, {
       type: 'UPLOAD_EVENT',
       data: { fgasbottleid: bottle.fgasbottleid },
       file: { bytes: photo, name: 'receipt.png', type: 'image/png' },
