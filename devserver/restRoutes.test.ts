@@ -10,6 +10,8 @@ import { dayText, postMessage, REST_PATH, restCall } from '../test/devServerRest
 import { oidcLogin } from '../test/oidcLogin';
 
 const [engineer, engineer2] = demoAccounts;
+// 24 base64url characters: 144 random bits
+const RANDOM_FILE_LINK = /\/Orbisk\/block-additional-files\/[A-Za-z0-9_-]{24}\.(png|jpg|gif|webp|pdf)$/;
 const PNG = new Uint8Array(bandedPng(16, 16, [255, 0, 0], [0, 0, 255]));
 
 let server: DevServerProcess;
@@ -102,6 +104,23 @@ describe('read endpoints', () => {
     expect((await fetch(`${server.url}/Orbisk/block-additional-files/nothing.png`)).status).toBe(404);
   });
 
+  test('every file of the data is served under a long random name only', async () => {
+    const days = [-1, 0, 1].map((offset) => new Date(Date.now() + offset * 24 * 3600 * 1000));
+    const lists = await Promise.all(days.flatMap((day) => [dayList(day), dayList(day, token2)]));
+    const links = [...new Set(JSON.stringify(lists).match(/https?:\/\/[^"]*\/Orbisk\/block-additional-files\/[^"]+/g))];
+    expect(links.length).toBeGreaterThan(20);
+    for (const link of links) expect(link).toMatch(RANDOM_FILE_LINK);
+    const served = await Promise.all(links.map(async (link) => (await fetch(link)).status));
+    expect(served.every((status) => status === 200)).toBe(true);
+  });
+
+  test.each(['14.png', '14-thumb.png', 'product-6.png', 'product-6-spec.pdf', 'product-6-manual.pdf', 'gas-certificate-35.pdf'])(
+    'a counted file name such as %s answers 404',
+    async (name) => {
+      expect((await fetch(`${server.url}/Orbisk/block-additional-files/${name}`)).status).toBe(404);
+    },
+  );
+
   test('push tokens are registered per engineer', async () => {
     expect((await restCall(server.url, token, 'register-notification', { token: 'ExponentPushToken[abc]' })).body).toEqual({ success: true });
     expect((await restCall(server.url, token, 'register-notification', {})).status).toBe(400);
@@ -188,6 +207,7 @@ describe('messages', () => {
     expect(site?.equipmentCollection?.map((item) => item.displayname)).toContain('Salamander Grill');
     expect(visit.gascertificateid).toBeTruthy();
     expect((await fetch(site?.latestGascertificate?.gascertificateFileURL ?? '')).headers.get('content-type')).toBe('application/pdf');
+    expect(site?.latestGascertificate?.gascertificateFileURL).toMatch(RANDOM_FILE_LINK);
 
     expect((await vanStock()).find((item) => item.blocklineiteminstanceid === thermocouple?.blocklineiteminstanceid)?.quantity).toBe(3);
     const used = (await bottles()).find((bottle) => bottle.fgasbottleid === refrigerant?.fgasbottleid);
@@ -215,6 +235,8 @@ describe('messages', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
     expect((await fetch(fileinfo.thumbnail ?? '')).status).toBe(200);
+    expect([fileinfo.illustration, fileinfo.thumbnail]).toEqual([expect.stringMatching(RANDOM_FILE_LINK), expect.stringMatching(RANDOM_FILE_LINK)]);
+    expect((await fetch(`${server.url}/Orbisk/block-additional-files/${fileinfo.fileinfoid}.png`)).status).toBe(404);
 
     const [visit] = (await dayList(new Date())).filter((v) => v.visitid === reactive.visitid);
     const siteOven = visit.servicecallid?.customersiteid?.equipmentCollection?.find((item) => item.equipmentid === oven?.equipmentid);

@@ -1,5 +1,6 @@
 import type { FgasBottle, FileInfo, SupplierWorksheet, VanStockItem, Visit } from '../../src/domain/records';
-import { buildDemoData, FILES_PATH, type DemoData, type EngineerHoldings, type StoredFile } from './demoData';
+import { buildDemoData, type DemoData, type EngineerHoldings } from './demoData';
+import type { StoredFile } from './fileStore';
 
 export interface AcceptedMessage {
   uuid: string;
@@ -68,10 +69,6 @@ export class DemoState {
     return this.nextId++;
   }
 
-  fileUrl(name: string): string {
-    return `${this.options.fileOrigin}${FILES_PATH}${name}`;
-  }
-
   get visits(): Visit[] {
     return this.data.visits;
   }
@@ -136,8 +133,9 @@ export class DemoState {
     return this.data.files.get(name);
   }
 
-  storeFile(name: string, file: StoredFile): void {
-    this.data.files.set(name, file);
+  /** Keeps a file made while the server runs and answers its link. */
+  serveFile(file: StoredFile, extension: string): string {
+    return this.data.files.add(file, extension);
   }
 
   acceptedMessage(accountId: string, uuid: string): AcceptedMessage | undefined {

@@ -290,10 +290,10 @@ function recordGasCertificate({ state }: MessageContext, visit: Visit, site: Cus
   const gascertificateid = state.newId();
   visit.gascertificateid = { gascertificateid };
   if (!site) return;
-  const name = `gas-certificate-${gascertificateid}.pdf`;
-  state.storeFile(name, {
-    contentType: 'application/pdf',
-    bytes: simplePdf(['Commercial Catering Gas Safety Record', `${site.displayname ?? ''} ${site.postcode ?? ''}`, `Issued ${wireDate(state.now())}`]),
-  });
-  site.latestGascertificate = { gascertificateFileURL: state.fileUrl(name) };
+  const certificate = simplePdf([
+    'Commercial Catering Gas Safety Record',
+    `${site.displayname ?? ''} ${site.postcode ?? ''}`,
+    `Issued ${wireDate(state.now())}`,
+  ]);
+  site.latestGascertificate = { gascertificateFileURL: state.serveFile({ contentType: 'application/pdf', bytes: certificate }, 'pdf') };
 }
