@@ -243,6 +243,39 @@ describe('messages', () => {
     expect(siteOven?.fileinfoCollection?.map((file) => file.illustration)).toContain(fileinfo.illustration);
   });
 
+  test('photos taken of a device-made asset go with it only for the engineer who took them', async () => {
+    const { ppm } = await todaysVisits();
+    const assetUuid = randomUUID();
+    const photoOf = async (accessToken: string, colour: [number, number, number]) => {
+      const reply = await postMessage(server.url, accessToken, {
+        type: 'UPLOAD_EVENT',
+        visitid: ppm.visitid,
+        file: { bytes: new Uint8Array(bandedPng(8, 8, colour, colour)), name: 'plate.jpg', type: 'image/jpeg' },
+        data: { equipmentuuid: assetUuid, visitid: ppm.visitid, type: 'assetdetails', date: new Date().toISOString(), uuid: randomUUID() },
+      });
+      expect(reply.status).toBe(200);
+      return decodeOne<FileInfo>(reply.body.fileinfo).illustration;
+    };
+    await photoOf(token2, [0, 255, 0]);
+    const ownPhoto = await photoOf(token, [255, 255, 0]);
+
+    const worksheet = ownWorksheet(ppm);
+    const { body } = await postMessage(server.url, token, {
+      type: 'SUBMIT_WORKSHEET',
+      worksheetid: worksheet.supplierworksheetid,
+      data: {
+        worksheetFormUUID: randomUUID(),
+        visitid: ppm.visitid,
+        supplierworksheetid: worksheet.supplierworksheetid,
+        submittedDate: new Date().toISOString(),
+        newEquipment: [{ uuid: assetUuid, visitid: ppm.visitid, description: 'Bain Marie', subworksheetForm: { closestatusid: 3 } }],
+      },
+    });
+    const site = decodeOne<Visit>(body.visit).servicecallid?.customersiteid;
+    const asset = site?.equipmentCollection?.find((item) => item.displayname === 'Bain Marie');
+    expect(asset?.fileinfoCollection?.map((file) => file.illustration)).toEqual([ownPhoto]);
+  });
+
   test('receipts and returns set the van stock item financial history', async () => {
     const stock = await vanStock();
     const unreceived = stock.find((item) => !item.financialhistoryid);

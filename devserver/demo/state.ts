@@ -119,13 +119,16 @@ export class DemoState {
     return this.bottleReceipts.get(accountId) ?? [];
   }
 
-  addNewEquipmentFile(equipmentuuid: string, fileinfo: FileInfo): void {
-    this.newEquipmentFiles.set(equipmentuuid, [...(this.newEquipmentFiles.get(equipmentuuid) ?? []), fileinfo]);
+  // Asset ids are made on the devices: photos wait for the asset of the engineer who took them.
+  addNewEquipmentFile(accountId: string, equipmentuuid: string, fileinfo: FileInfo): void {
+    const key = deviceRecordKey(accountId, equipmentuuid);
+    this.newEquipmentFiles.set(key, [...(this.newEquipmentFiles.get(key) ?? []), fileinfo]);
   }
 
-  takeNewEquipmentFiles(equipmentuuid: string): FileInfo[] {
-    const files = this.newEquipmentFiles.get(equipmentuuid) ?? [];
-    this.newEquipmentFiles.delete(equipmentuuid);
+  takeNewEquipmentFiles(accountId: string, equipmentuuid: string): FileInfo[] {
+    const key = deviceRecordKey(accountId, equipmentuuid);
+    const files = this.newEquipmentFiles.get(key) ?? [];
+    this.newEquipmentFiles.delete(key);
     return files;
   }
 
@@ -139,11 +142,11 @@ export class DemoState {
   }
 
   acceptedMessage(accountId: string, uuid: string): AcceptedMessage | undefined {
-    return this.accepted.get(messageKey(accountId, uuid));
+    return this.accepted.get(deviceRecordKey(accountId, uuid));
   }
 
   recordAccepted(accountId: string, message: Omit<AcceptedMessage, 'count' | 'duplicates' | 'acceptedAt'>): void {
-    const key = messageKey(accountId, message.uuid);
+    const key = deviceRecordKey(accountId, message.uuid);
     const known = this.accepted.get(key);
     if (known) known.count += 1;
     else this.accepted.set(key, { ...message, count: 1, duplicates: 0, acceptedAt: this.now().toISOString() });
@@ -155,8 +158,8 @@ export class DemoState {
   }
 }
 
-// Message ids are made on the devices; one engineer's id never blocks another's message.
-function messageKey(accountId: string, uuid: string): string {
+// Ids made on the devices (messages, new assets) are one engineer's: another's same id is another record.
+function deviceRecordKey(accountId: string, uuid: string): string {
   return `${accountId} ${uuid}`;
 }
 

@@ -60,7 +60,7 @@ export function upload(context: MessageContext): MessageAnswer {
     attach = (fileinfo) => appendTo(equipment, fileinfo);
     subtitle = equipment.displayname ?? 'Asset photo';
   } else if (equipmentuuid) {
-    attach = (fileinfo) => state.addNewEquipmentFile(equipmentuuid, fileinfo);
+    attach = (fileinfo) => state.addNewEquipmentFile(account.id, equipmentuuid, fileinfo);
     subtitle = 'New asset photo';
   } else if (customersiteid !== null) {
     const site = siteOf(context, customersiteid) ?? refuse(`Unknown customer site ${customersiteid}`);
