@@ -55,6 +55,22 @@ function ownWorksheet(visit: Visit, keycloakid = engineer.id): SupplierWorksheet
   return worksheet;
 }
 
+/** The engineer's "Close Call" of his worksheet on the visit, with the given parts of the form. */
+function submitWorksheet(visit: Visit, form: Record<string, unknown>) {
+  const worksheet = ownWorksheet(visit);
+  return postMessage(server.url, token, {
+    type: 'SUBMIT_WORKSHEET',
+    worksheetid: worksheet.supplierworksheetid,
+    data: {
+      worksheetFormUUID: randomUUID(),
+      visitid: visit.visitid,
+      supplierworksheetid: worksheet.supplierworksheetid,
+      submittedDate: new Date().toISOString(),
+      ...form,
+    },
+  });
+}
+
 async function vanStock(): Promise<VanStockItem[]> {
   return decodeList<VanStockItem>((await restCall(server.url, token, 'vanstock')).body);
 }
@@ -166,33 +182,25 @@ describe('messages', () => {
     const thermocouple = (await vanStock()).find((item) => item.blocklineitemid?.formattedDescription?.startsWith('Thermocouple'));
     const refrigerant = (await bottles()).find((bottle) => bottle.fgastypeid?.name === 'R404A');
     const signature = 'data:image/png;base64,iVBORw0KGgo=';
-    const { status, body } = await postMessage(server.url, token, {
-      type: 'SUBMIT_WORKSHEET',
-      worksheetid: worksheet.supplierworksheetid,
-      data: {
-        worksheetFormUUID: randomUUID(),
-        visitid: ppm.visitid,
-        supplierworksheetid: worksheet.supplierworksheetid,
-        submittedDate: new Date().toISOString(),
-        customerSignature: { base64: 'iVBORw0KGgo=' },
-        engineerSignature: { base64: signature },
-        subworksheetForms: [
-          {
-            subworksheetFormUUID: rangeSub.uuid,
-            subworksheetid: rangeSub.subworksheetid,
-            closestatusid: 3,
-            equipmentstatusid: 1,
-            resolutioncomment: 'Serviced all burners, flame failure devices tested.',
-            serialnochanged: true,
-            newserialno: 'LIN-NEW-1',
-            usedparts: [{ blocklineiteminstanceid: thermocouple?.blocklineiteminstanceid, quantity: 1, preselected: false }],
-            fgasbottlelogs: [{ fgasbottleid: refrigerant?.fgasbottleid, usedgrams: 250 }],
-          },
-        ],
-        newEquipment: [{ uuid: randomUUID(), visitid: ppm.visitid, description: 'Salamander Grill', serialno: 'SG-1', subworksheetForm: { closestatusid: 3 } }],
-        gasCertificate: { visitid: ppm.visitid, gascertificaterequired: true },
-        deviceinfo: 'test device',
-      },
+    const { status, body } = await submitWorksheet(ppm, {
+      customerSignature: { base64: 'iVBORw0KGgo=' },
+      engineerSignature: { base64: signature },
+      subworksheetForms: [
+        {
+          subworksheetFormUUID: rangeSub.uuid,
+          subworksheetid: rangeSub.subworksheetid,
+          closestatusid: 3,
+          equipmentstatusid: 1,
+          resolutioncomment: 'Serviced all burners, flame failure devices tested.',
+          serialnochanged: true,
+          newserialno: 'LIN-NEW-1',
+          usedparts: [{ blocklineiteminstanceid: thermocouple?.blocklineiteminstanceid, quantity: 1, preselected: false }],
+          fgasbottlelogs: [{ fgasbottleid: refrigerant?.fgasbottleid, usedgrams: 250 }],
+        },
+      ],
+      newEquipment: [{ uuid: randomUUID(), visitid: ppm.visitid, description: 'Salamander Grill', serialno: 'SG-1', subworksheetForm: { closestatusid: 3 } }],
+      gasCertificate: { visitid: ppm.visitid, gascertificaterequired: true },
+      deviceinfo: 'test device',
     });
     expect(status).toBe(200);
     const visit = decodeOne<Visit>(body.visit);
@@ -259,17 +267,8 @@ describe('messages', () => {
     await photoOf(token2, [0, 255, 0]);
     const ownPhoto = await photoOf(token, [255, 255, 0]);
 
-    const worksheet = ownWorksheet(ppm);
-    const { body } = await postMessage(server.url, token, {
-      type: 'SUBMIT_WORKSHEET',
-      worksheetid: worksheet.supplierworksheetid,
-      data: {
-        worksheetFormUUID: randomUUID(),
-        visitid: ppm.visitid,
-        supplierworksheetid: worksheet.supplierworksheetid,
-        submittedDate: new Date().toISOString(),
-        newEquipment: [{ uuid: assetUuid, visitid: ppm.visitid, description: 'Bain Marie', subworksheetForm: { closestatusid: 3 } }],
-      },
+    const { body } = await submitWorksheet(ppm, {
+      newEquipment: [{ uuid: assetUuid, visitid: ppm.visitid, description: 'Bain Marie', subworksheetForm: { closestatusid: 3 } }],
     });
     const site = decodeOne<Visit>(body.visit).servicecallid?.customersiteid;
     const asset = site?.equipmentCollection?.find((item) => item.displayname === 'Bain Marie');
