@@ -279,6 +279,10 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
   const provider = new Provider(issuer, providerConfiguration(options, privateJwk, client));
   provider.proxy = options.behindProxy;
   requireExactRedirects(provider);
+  provider.use(async (ctx, next) => {
+    ctx.set('X-Content-Type-Options', 'nosniff');
+    await next();
+  });
   endGrantsOnSignOut(provider, `${KEYCLOAK_ROUTES.end_session}/confirm`);
   provider.on('server_error', (_ctx: KoaContextWithOIDC, error: Error) => {
     console.error('identity: server error', error);
