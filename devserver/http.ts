@@ -134,9 +134,33 @@ export async function readBody(req: IncomingMessage, limit = 1024 * 1024, reserv
   return Buffer.concat(chunks);
 }
 
-/** Answers a body refused unread: the connection closes after the answer, so no more of it comes. */
-export function sendBodyRefused(res: ServerResponse, error: BodyTooLargeError | ServerBusyError): void {
+const LINGER_MS = 2000;
+
+/**
+ * Closing a connection while the client is still sending resets it, and the reset can wipe out the
+ * answer before the client reads it. So, as web servers do, the connection is half-closed after the
+ * answer and what still arrives is dropped unread, for a moment at most, before it is closed.
+ */
+function lingerBeforeClosing(res: ServerResponse): void {
+  const { socket, req } = res;
+  if (!socket || !req || req.complete) return;
+  socket.destroySoon = () => {
+    socket.end();
+    req.resume();
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    socket.once('end', () => socket.destroy());
+    socket.once('close', () => clearTimeout(timer));
+  };
+}
+
+/** For an answer to a body left unread: the connection closes after it, so no more of the body comes. */
+export function closeAfterAnswer(res: ServerResponse): void {
   res.setHeader('Connection', 'close');
+  lingerBeforeClosing(res);
+}
+
+export function sendBodyRefused(res: ServerResponse, error: BodyTooLargeError | ServerBusyError): void {
+  closeAfterAnswer(res);
   if (error instanceof ServerBusyError) res.setHeader('Retry-After', '5');
   const status = error instanceof ServerBusyError ? 503 : 413;
   sendJson(res, status, { success: false, errorMessage: error instanceof ServerBusyError ? 'Server Busy' : 'Payload Too Large' });

@@ -4,7 +4,7 @@ import { encode } from '../src/domain/JsogCodec';
 import { processMessage } from './demo/messageProcessor';
 import { isAllocatedTo, type DemoState } from './demo/state';
 import { BodyBudget } from './bodyBudget';
-import { BodyTooLargeError, hasContentType, readBody, sendBodyRefused, sendJson, ServerBusyError } from './http';
+import { BodyTooLargeError, closeAfterAnswer, hasContentType, readBody, sendBodyRefused, sendJson, ServerBusyError } from './http';
 import { MultipartError, readMultipart, type MultipartLimits } from './multipart';
 import { sendRestError, type AuthenticatedRestContext, type RestRoute } from './rest';
 
@@ -49,7 +49,7 @@ function withBadRequests(
       else if (error instanceof BodyTooLargeError || error instanceof ServerBusyError) sendBodyRefused(context.res, error);
       else if (error instanceof MultipartError) {
         // a part past its limit is refused before the rest of the message is read
-        if (error.status === 413) context.res.setHeader('Connection', 'close');
+        if (error.status === 413) closeAfterAnswer(context.res);
         sendRestError(context.res, error.status, error.message);
       } else throw error;
     }
