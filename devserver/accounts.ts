@@ -36,6 +36,18 @@ export function findAccountById(id: string): DemoAccount | undefined {
   return demoAccounts.find((account) => account.id === id);
 }
 
+/** The OpenID Connect claims of the "openid" and "profile" scopes. */
+export function profileClaims(account: DemoAccount) {
+  const [givenName, ...rest] = account.name.split(' ');
+  return {
+    sub: account.id,
+    name: account.name,
+    preferred_username: account.username,
+    given_name: givenName,
+    family_name: rest.join(' '),
+  };
+}
+
 export function findAccountByUsername(username: string): DemoAccount | undefined {
   const wanted = username.trim().toLowerCase();
   return demoAccounts.find((account) => account.username === wanted);

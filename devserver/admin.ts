@@ -116,9 +116,28 @@ function optionalRoutes(hooks: AdminHooks): AdminRoute[] {
   return routes;
 }
 
-export function createAdminRouter(routes: readonly AdminRoute[]): RequestHandler {
+/** The header every admin request carries; no form and no simple cross-site request can send it. */
+export const ADMIN_HEADER = 'x-kelvaro-admin';
+
+/**
+ * Whether a request may use the admin interface: a loopback caller, addressing the server by a
+ * loopback name and its own port (a page of another site reaching it through DNS rebinding names
+ * its own host), with the admin header.
+ */
+export function isAdminRequest(req: IncomingMessage, port: number): boolean {
+  const host = req.headers.host?.toLowerCase();
+  const ownHosts = ['localhost', '127.0.0.1', '[::1]'].map((name) => `${name}:${port}`);
+  return (
+    isLoopbackAddress(req.socket.remoteAddress) &&
+    host !== undefined &&
+    ownHosts.includes(host) &&
+    req.headers[ADMIN_HEADER] === '1'
+  );
+}
+
+export function createAdminRouter(routes: readonly AdminRoute[], port: number): RequestHandler {
   return async (req, res) => {
-    if (!isLoopbackAddress(req.socket.remoteAddress)) {
+    if (!isAdminRequest(req, port)) {
       sendJson(res, 403, { success: false, errorMessage: 'Forbidden' });
       return;
     }

@@ -1,26 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import { decodeList } from '../src/domain/JsogCodec';
 import type { FgasBottle } from '../src/domain/records';
-import { acceptedMessages, engineerState, injectFaults, pendingFaults, resetServer, type FaultKind } from '../test/devServerAdmin';
-import { startDevServer, type DevServerProcess } from '../test/devServerProcess';
+import { acceptedMessages, ADMIN_HEADERS, engineerState, injectFaults, pendingFaults, resetServer, type FaultKind } from '../test/devServerAdmin';
 import { messageRequest, REST_PATH, restCall } from '../test/devServerRest';
-import { oidcLogin } from '../test/oidcLogin';
+import { useSignedInServer } from '../test/signedInServer';
 
-let server: DevServerProcess;
-let token: string;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  token = (await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo' })).access_token;
-});
-afterAll(() => server?.stop());
-beforeEach(() => resetServer(server.url));
+const local = useSignedInServer();
+beforeEach(() => resetServer(local.server.url));
 
 type Outcome = { status: number; json: boolean } | 'no answer';
 
 async function vanStockCall(signal?: AbortSignal): Promise<Outcome> {
   try {
-    const response = await fetch(`${server.url}${REST_PATH}vanstock`, { headers: { authorization: `Bearer ${token}` }, signal });
+    const response = await fetch(`${local.server.url}${REST_PATH}vanstock`, { headers: { authorization: `Bearer ${local.token}` }, signal });
     const text = await response.text();
     let json = true;
     try {
@@ -40,25 +32,25 @@ describe('fault injection', () => {
     ['500-text', { status: 500, json: false }],
     ['drop', 'no answer'],
   ])('%s spoils exactly the next N calls', async (kind, spoiled) => {
-    await injectFaults(server.url, { kind, count: 2 });
+    await injectFaults(local.server.url, { kind, count: 2 });
     expect([await vanStockCall(), await vanStockCall(), await vanStockCall()]).toEqual([spoiled, spoiled, { status: 200, json: true }]);
   });
 
   test('a fault limited to some paths leaves the other calls alone', async () => {
-    await injectFaults(server.url, { kind: '500-json', count: 1, paths: ['message'] });
+    await injectFaults(local.server.url, { kind: '500-json', count: 1, paths: ['message'] });
     expect(await vanStockCall()).toEqual({ status: 200, json: true });
-    expect(await pendingFaults(server.url)).toEqual([{ kind: '500-json', count: 1, paths: ['message'] }]);
-    const reply = await fetch(`${server.url}${REST_PATH}message`, messageRequest(token, { type: 'VISIT_EVENT', data: {} }));
+    expect(await pendingFaults(local.server.url)).toEqual([{ kind: '500-json', count: 1, paths: ['message'] }]);
+    const reply = await fetch(`${local.server.url}${REST_PATH}message`, messageRequest(local.token, { type: 'VISIT_EVENT', data: {} }));
     expect(reply.status).toBe(500);
-    expect(await pendingFaults(server.url)).toEqual([]);
+    expect(await pendingFaults(local.server.url)).toEqual([]);
   });
 
   test('a hanging call stays open until the client gives up, and a reset lets go of it', async () => {
-    await injectFaults(server.url, { kind: 'hang', count: 2 });
+    await injectFaults(local.server.url, { kind: 'hang', count: 2 });
     expect(await vanStockCall(AbortSignal.timeout(300))).toBe('no answer');
     const held = vanStockCall();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    await resetServer(server.url);
+    await resetServer(local.server.url);
     expect(await held).toBe('no answer');
     expect(await vanStockCall()).toEqual({ status: 200, json: true });
   });
@@ -69,16 +61,16 @@ describe('fault injection', () => {
       uuid: randomUUID(),
       data: { uuid: randomUUID(), fgasbottletypeid: 1, fgastypeid: 1, serialno: 'N2-5', capacitygrams: 10000, usedgrams: 0 },
     };
-    const before = (await engineerState(server.url, 'engineer')).fgasbottles.length;
-    await injectFaults(server.url, { kind: 'process-then-drop', count: 1, paths: ['message'] });
-    await expect(fetch(`${server.url}${REST_PATH}message`, messageRequest(token, message))).rejects.toThrow();
+    const before = (await engineerState(local.server.url, 'engineer')).fgasbottles.length;
+    await injectFaults(local.server.url, { kind: 'process-then-drop', count: 1, paths: ['message'] });
+    await expect(fetch(`${local.server.url}${REST_PATH}message`, messageRequest(local.token, message))).rejects.toThrow();
 
-    const resent = await fetch(`${server.url}${REST_PATH}message`, messageRequest(token, message));
+    const resent = await fetch(`${local.server.url}${REST_PATH}message`, messageRequest(local.token, message));
     expect(await resent.json()).toEqual({ success: false, ignored: true });
-    const listed = decodeList<FgasBottle>((await restCall(server.url, token, 'fgas')).body);
+    const listed = decodeList<FgasBottle>((await restCall(local.server.url, local.token, 'fgas')).body);
     expect(listed.filter((bottle) => bottle.uuid === message.data.uuid)).toHaveLength(1);
     expect(listed).toHaveLength(before + 1);
-    expect(await acceptedMessages(server.url)).toEqual({
+    expect(await acceptedMessages(local.server.url)).toEqual({
       messages: [expect.objectContaining({ uuid: message.uuid, count: 1, duplicates: 1 })],
       ignored: 1,
     });
@@ -89,7 +81,7 @@ describe('fault injection', () => {
     [{ kind: 'drop', count: 0 }],
     [{ kind: 'drop', count: 1, paths: 'message' }],
   ])('refuses the plan %j', async (plan) => {
-    const response = await fetch(`${server.url}/__admin/faults`, { method: 'POST', body: JSON.stringify(plan) });
+    const response = await fetch(`${local.server.url}/__admin/faults`, { method: 'POST', headers: ADMIN_HEADERS, body: JSON.stringify(plan) });
     expect(response.status).toBe(400);
   });
 });

@@ -1,4 +1,4 @@
-import { FILES_PATH } from './demo/demoData';
+import { FILES_PATH } from './demo/fileStore';
 import type { DemoState } from './demo/state';
 import { sendHtml, type RequestHandler } from './http';
 

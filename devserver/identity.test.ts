@@ -133,6 +133,42 @@ describe('sign-in', () => {
   });
 });
 
+describe('registered redirect addresses', () => {
+  const otherPort = () => Number(new URL(server.url).port) + 1;
+  const foreignRedirects: [string, () => string][] = [
+    ['a local web server on another port', () => `http://localhost:${otherPort()}/auth/redirect`],
+    ['the loopback address on another port', () => `http://127.0.0.1:${otherPort()}/auth/redirect`],
+    ['the loopback address without a port', () => 'http://127.0.0.1/auth/redirect'],
+    ['another path of the own origin', () => `${server.url}/elsewhere`],
+  ];
+
+  test.each(foreignRedirects)('a silent sign-in of a signed-in browser sends no code to %s', async (_case, redirect) => {
+    const browser = new CookieJar();
+    await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo', jar: browser });
+    const response = await fetch(authorizeUrl({ redirect_uri: redirect(), prompt: 'none', state: 's' }), {
+      redirect: 'manual',
+      headers: { cookie: browser.header() },
+    });
+    const location = response.headers.get('location');
+    expect(location && new URL(location).searchParams.get('code')).toBeFalsy();
+    expect(response.status).toBeGreaterThanOrEqual(400);
+  });
+
+  test.each(foreignRedirects)('the sign-out does not send the browser to %s', async (_case, redirect) => {
+    const response = await fetch(
+      `${discovery.end_session_endpoint}?${new URLSearchParams({ client_id: 'kelvaro-app', post_logout_redirect_uri: redirect() })}`,
+    );
+    expect(response.status).toBe(400);
+  });
+
+  test('the own origin is a sign-out address', async () => {
+    const response = await fetch(
+      `${discovery.end_session_endpoint}?${new URLSearchParams({ client_id: 'kelvaro-app', post_logout_redirect_uri: `${server.url}/` })}`,
+    );
+    expect(response.status).toBe(200);
+  });
+});
+
 describe('tokens after sign-in', () => {
   test('a refresh token gives a new access token for the same engineer', async () => {
     const tokens = await oidcLogin({ serverUrl: server.url, username: 'engineer2', password: 'demo' });
@@ -140,6 +176,10 @@ describe('tokens after sign-in', () => {
     expect(renewed.status).toBe(200);
     const claims = decodeJwtPayload(String(renewed.body.access_token));
     expect(claims).toMatchObject({ sub: decodeJwtPayload(tokens.access_token).sub, name: 'Second Engineer' });
+    const userinfo = await fetch(String(discovery.userinfo_endpoint), {
+      headers: { authorization: `Bearer ${String(renewed.body.access_token)}` },
+    });
+    expect(await userinfo.json()).toMatchObject({ sub: claims.sub });
   });
 
   test('a refresh token revoked at the revocation endpoint no longer renews', async () => {
@@ -170,6 +210,80 @@ describe('tokens after sign-in', () => {
       body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: tokens.refresh_token, client_id: 'kelvaro-app' }).toString(),
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('userinfo', () => {
+  const userinfo = (init: RequestInit = {}) => fetch(String(discovery.userinfo_endpoint), init);
+  const bearer = (token: string) => ({ headers: { authorization: `Bearer ${token}` } });
+
+  test.each([
+    ['openid', {}],
+    ['openid profile', { name: 'Second Engineer', preferred_username: 'engineer2', given_name: 'Second', family_name: 'Engineer' }],
+  ])('answers the claims of scope "%s" for the realm\'s own access token', async (scope, claims) => {
+    const tokens = await oidcLogin({ serverUrl: server.url, username: 'engineer2', password: 'demo', scope });
+    const sub = decodeJwtPayload(tokens.access_token).sub;
+
+    for (const init of [
+      bearer(tokens.access_token),
+      { method: 'POST', ...bearer(tokens.access_token) },
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ access_token: tokens.access_token }).toString(),
+      },
+    ]) {
+      const response = await userinfo(init);
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({ sub, ...claims });
+    }
+  });
+
+  test.each([
+    ['no token', () => ({})],
+    ['a token that is no JWT', () => bearer('not-a-token')],
+    ['an ID token', (tokens: { id_token: string }) => bearer(tokens.id_token)],
+    ['a token signed by someone else', (tokens: { access_token: string }) => bearer(`${tokens.access_token.slice(0, -4)}AAAA`)],
+  ])('refuses %s with 401', async (_case, init) => {
+    const tokens = await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo' });
+    const response = await userinfo(init(tokens));
+    expect(response.status).toBe(401);
+    expect(response.headers.get('www-authenticate')).toMatch(/^Bearer /);
+  });
+
+  test('refuses an access token revoked at the revocation endpoint', async () => {
+    const tokens = await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo' });
+    await fetch(discovery.revocation_endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: tokens.access_token, client_id: 'kelvaro-app', token_type_hint: 'access_token' }).toString(),
+    });
+    expect((await userinfo(bearer(tokens.access_token))).status).toBe(401);
+  });
+});
+
+describe('sign-out by the browser', () => {
+  test('confirming the sign-out ends the refresh token with the browser session', async () => {
+    const browser = new CookieJar();
+    const tokens = await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo', jar: browser });
+    const query = new URLSearchParams({ id_token_hint: tokens.id_token, post_logout_redirect_uri: `${server.url}/` });
+    const prompt = await fetch(`${discovery.end_session_endpoint}?${query}`, { headers: { cookie: browser.header() } });
+    browser.store(prompt);
+    const page = await prompt.text();
+    const action = /<form[^>]*action="([^"]+)"/.exec(page)?.[1];
+    const xsrf = /name="xsrf" value="([^"]+)"/.exec(page)?.[1];
+    expect(action && xsrf).toBeTruthy();
+
+    const confirmed = await fetch(new URL(String(action), discovery.end_session_endpoint), {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { cookie: browser.header(), 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ xsrf: String(xsrf), logout: 'yes' }).toString(),
+    });
+    expect(confirmed.status).toBe(303);
+    expect(confirmed.headers.get('location')).toBe(`${server.url}/`);
+
+    expect((await refreshTokens(server.url, tokens.refresh_token)).body.error).toBe('invalid_grant');
   });
 });
 

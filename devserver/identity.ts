@@ -8,11 +8,14 @@ import Provider, {
   type KoaContextWithOIDC,
 } from 'oidc-provider';
 import { exportJWK, generateKeyPair, type JSONWebKeySet, type JWK } from 'jose';
-import { findAccountById, type DemoAccount } from './accounts';
+import { findAccountById, profileClaims, type DemoAccount } from './accounts';
 import { requestPath, type RequestHandler } from './http';
 import { AccessTokenRevocation } from './accessTokenRevocation';
 import { isKeycloakLogout, handleKeycloakLogout } from './keycloakLogout';
+import { createBearerVerifier } from './bearer';
 import { createLoginInteraction } from './loginInteraction';
+import { endGrantsOnSignOut } from './signOutEndsGrants';
+import { createUserinfoHandler } from './userinfo';
 import { PAGE_SECURITY_HEADERS, renderMessagePage } from './loginPage';
 
 export const REALM = 'Omberly';
@@ -34,6 +37,7 @@ const KEYCLOAK_ROUTES = {
 };
 export const END_SESSION_PATH = `${REALM_PATH}${KEYCLOAK_ROUTES.end_session}`;
 export const REVOCATION_PATH = `${REALM_PATH}${KEYCLOAK_ROUTES.revocation}`;
+const USERINFO_PATH = `${REALM_PATH}${KEYCLOAK_ROUTES.userinfo}`;
 
 export interface IdentityOptions {
   /** origin the issuer is built on, e.g. http://localhost:8080 */
@@ -79,17 +83,6 @@ async function createSigningKeys(): Promise<{ privateJwk: JWK; publicJwk: JWK }>
   };
 }
 
-function accountClaims(account: DemoAccount) {
-  const [givenName, ...rest] = account.name.split(' ');
-  return {
-    sub: account.id,
-    name: account.name,
-    preferred_username: account.username,
-    given_name: givenName,
-    family_name: rest.join(' '),
-  };
-}
-
 function accessTokenClaims(account: DemoAccount) {
   return {
     name: account.name,
@@ -121,7 +114,7 @@ function clientMetadata(options: IdentityOptions): ClientMetadata {
   return {
     client_id: options.clientId,
     client_name: 'Kelvaro',
-    // "native" permits both the app's custom scheme and http loopback addresses (any port).
+    // "native" permits both the app's custom scheme and http loopback addresses.
     application_type: 'native',
     token_endpoint_auth_method: 'none',
     grant_types: ['authorization_code', 'refresh_token'],
@@ -129,6 +122,18 @@ function clientMetadata(options: IdentityOptions): ClientMetadata {
     redirect_uris: redirectUris,
     post_logout_redirect_uris: [...redirectUris, ...browserOrigins.map((origin) => `${origin}/`)],
   };
+}
+
+/**
+ * An access token for the API names only the API's scopes; Keycloak's also name the OpenID scopes
+ * granted at sign-in, which decide what userinfo answers.
+ */
+function grantedScope(ctx: KoaContextWithOIDC, apiScope: string | undefined): string | undefined {
+  const { Grant: grant, AuthorizationCode: code, RefreshToken: refreshToken } = ctx.oidc.entities;
+  const asked = typeof ctx.oidc.params?.scope === 'string' ? ctx.oidc.params.scope : (refreshToken ?? code)?.scope;
+  const openIdScope = grant?.getOIDCScopeFiltered(new Set((asked ?? '').split(' '))) ?? '';
+  const scopes = new Set(`${openIdScope} ${apiScope ?? ''}`.split(' ').filter(Boolean));
+  return scopes.size > 0 ? [...scopes].join(' ') : undefined;
 }
 
 function providerConfiguration(
@@ -151,11 +156,18 @@ function providerConfiguration(
     async findAccount(_ctx, sub) {
       const account = findAccountById(sub);
       if (!account) return undefined;
-      return { accountId: account.id, claims: () => accountClaims(account) };
+      return { accountId: account.id, claims: () => profileClaims(account) };
     },
     async extraTokenClaims(_ctx, token) {
       const account = token.kind === 'AccessToken' ? findAccountById(token.accountId) : undefined;
       return account ? accessTokenClaims(account) : undefined;
+    },
+    formats: {
+      customizers: {
+        jwt: (ctx, token, jwt) => {
+          jwt.payload.scope = grantedScope(ctx, token.scope);
+        },
+      },
     },
     interactions: {
       url: (_ctx, interaction) => `${INTERACTION_PATH}/${interaction.uid}`,
@@ -223,6 +235,25 @@ function providerConfiguration(
   };
 }
 
+/**
+ * The provider lets a native client's http loopback redirect use any port (RFC 8252), so any web
+ * server on this machine could receive an engineer's code; only the registered addresses may.
+ */
+function requireExactRedirects(provider: Provider): void {
+  const client = provider.Client.prototype as {
+    redirectUris?: string[];
+    postLogoutRedirectUris?: string[];
+    redirectUriAllowed(value: string): boolean;
+    postLogoutRedirectUriAllowed(value: string): boolean;
+  };
+  client.redirectUriAllowed = function redirectUriAllowed(value) {
+    return this.redirectUris?.includes(value) ?? false;
+  };
+  client.postLogoutRedirectUriAllowed = function postLogoutRedirectUriAllowed(value) {
+    return this.postLogoutRedirectUris?.includes(value) ?? false;
+  };
+}
+
 function mountedPath(url: string): string {
   const rest = url.slice(REALM_PATH.length);
   return rest.startsWith('/') ? rest : `/${rest}`;
@@ -247,6 +278,12 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
   const client = clientMetadata(options);
   const provider = new Provider(issuer, providerConfiguration(options, privateJwk, client));
   provider.proxy = options.behindProxy;
+  requireExactRedirects(provider);
+  provider.use(async (ctx, next) => {
+    ctx.set('X-Content-Type-Options', 'nosniff');
+    await next();
+  });
+  endGrantsOnSignOut(provider, `${KEYCLOAK_ROUTES.end_session}/confirm`);
   provider.on('server_error', (_ctx: KoaContextWithOIDC, error: Error) => {
     console.error('identity: server error', error);
   });
@@ -259,6 +296,10 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
 
   const accessTokenKeys: AccessTokenKeys = { issuer, audience: API_AUDIENCE, jwks: { keys: [publicJwk] } };
   const revocation = new AccessTokenRevocation(accessTokenKeys);
+  const userinfo = createUserinfoHandler(
+    createBearerVerifier(accessTokenKeys, revocation.isRevoked),
+    new Set(options.browserOrigins),
+  );
 
   const owns = (pathname: string) => pathname === REALM_PATH || pathname.startsWith(`${REALM_PATH}/`);
 
@@ -266,6 +307,10 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
     const pathname = requestPath(req);
     if (pathname.startsWith(`${INTERACTION_PATH}/`)) {
       await interaction(req, res, pathname.slice(INTERACTION_PATH.length + 1));
+      return;
+    }
+    if (pathname === USERINFO_PATH) {
+      await userinfo(req, res);
       return;
     }
     let parsedBody: Record<string, string> | undefined;

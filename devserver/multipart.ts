@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import busboy from 'busboy';
+import { streamBody, type BodyLimits } from './http';
 
 export interface UploadedFile {
   fileName: string;
@@ -22,14 +23,19 @@ export class MultipartError extends Error {
 }
 
 export interface MultipartLimits {
+  /** the whole message */
+  requestBytes: number;
   fileBytes: number;
   fieldBytes: number;
+  reserve?: BodyLimits['reserve'];
 }
 
-const DEFAULT_LIMITS: MultipartLimits = { fileBytes: 20 * 1024 * 1024, fieldBytes: 8 * 1024 * 1024 };
-
-/** Reads a multipart form with at most one file, the part named "file". */
-export function readMultipart(req: IncomingMessage, limits: MultipartLimits = DEFAULT_LIMITS): Promise<MultipartForm> {
+/**
+ * Reads a multipart form with at most one file, the part named "file". A message past one of its
+ * limits is refused as soon as it passes it (BodyTooLargeError, or MultipartError 413 for a part),
+ * leaving the rest unread.
+ */
+export function readMultipart(req: IncomingMessage, limits: MultipartLimits): Promise<MultipartForm> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
@@ -44,13 +50,15 @@ export function readMultipart(req: IncomingMessage, limits: MultipartLimits = DE
     const fields: Record<string, string> = Object.create(null) as Record<string, string>;
     let file: UploadedFile | undefined;
     let failure: MultipartError | undefined;
+    // a part past its limit: reading stops there
+    let overflow: MultipartError | undefined;
     let pendingFile: Promise<void> = Promise.resolve();
     const fail = (error: MultipartError) => {
       failure ??= error;
     };
 
     parser.on('field', (name, value, info) => {
-      if (info.valueTruncated) fail(new MultipartError(`Field ${name} is too large`, 413));
+      if (info.valueTruncated) overflow ??= new MultipartError(`Field ${name} is too large`, 413);
       else fields[name] = value;
     });
     parser.on('file', (name, stream, info) => {
@@ -62,7 +70,8 @@ export function readMultipart(req: IncomingMessage, limits: MultipartLimits = DE
       const chunks: Buffer[] = [];
       pendingFile = new Promise((done) => {
         stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-        stream.on('limit', () => fail(new MultipartError('File is too large', 413)));
+        stream.on('limit', () => (overflow ??= new MultipartError('File is too large', 413)));
+        stream.on('error', () => fail(new MultipartError('Unreadable file part', 400)));
         stream.on('close', () => {
           file = { fileName: info.filename ?? 'file', contentType: info.mimeType, bytes: Buffer.concat(chunks) };
           done();
@@ -76,7 +85,20 @@ export function readMultipart(req: IncomingMessage, limits: MultipartLimits = DE
     parser.on('close', () => {
       void pendingFile.then(() => (failure ? reject(failure) : resolve({ fields, file })));
     });
-    req.on('error', () => reject(new MultipartError('Request aborted', 400)));
-    req.pipe(parser);
+
+    const sink = {
+      write(chunk: Buffer): boolean {
+        if (overflow) throw overflow;
+        return parser.write(chunk);
+      },
+      once(event: 'drain', listener: () => void) {
+        parser.once(event, listener);
+      },
+    };
+    streamBody(req, { maxBytes: limits.requestBytes, reserve: limits.reserve }, sink).then(
+      () => (overflow ? reject(overflow) : parser.end()),
+      // the parser is left unfinished: ending it would only report the missing rest
+      (error: unknown) => reject(error),
+    );
   });
 }

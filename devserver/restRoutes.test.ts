@@ -10,6 +10,8 @@ import { dayText, postMessage, REST_PATH, restCall } from '../test/devServerRest
 import { oidcLogin } from '../test/oidcLogin';
 
 const [engineer, engineer2] = demoAccounts;
+// 24 base64url characters: 144 random bits
+const RANDOM_FILE_LINK = /\/Orbisk\/block-additional-files\/[A-Za-z0-9_-]{24}\.(png|jpg|gif|webp|pdf)$/;
 const PNG = new Uint8Array(bandedPng(16, 16, [255, 0, 0], [0, 0, 255]));
 
 let server: DevServerProcess;
@@ -51,6 +53,22 @@ function ownWorksheet(visit: Visit, keycloakid = engineer.id): SupplierWorksheet
   const worksheet = visit.supplierworksheetCollection?.find((candidate) => candidate.allocatedresourceid?.keycloakid === keycloakid);
   if (!worksheet) throw new Error('no worksheet');
   return worksheet;
+}
+
+/** The engineer's "Close Call" of his worksheet on the visit, with the given parts of the form. */
+function submitWorksheet(visit: Visit, form: Record<string, unknown>) {
+  const worksheet = ownWorksheet(visit);
+  return postMessage(server.url, token, {
+    type: 'SUBMIT_WORKSHEET',
+    worksheetid: worksheet.supplierworksheetid,
+    data: {
+      worksheetFormUUID: randomUUID(),
+      visitid: visit.visitid,
+      supplierworksheetid: worksheet.supplierworksheetid,
+      submittedDate: new Date().toISOString(),
+      ...form,
+    },
+  });
 }
 
 async function vanStock(): Promise<VanStockItem[]> {
@@ -102,6 +120,23 @@ describe('read endpoints', () => {
     expect((await fetch(`${server.url}/Orbisk/block-additional-files/nothing.png`)).status).toBe(404);
   });
 
+  test('every file of the data is served under a long random name only', async () => {
+    const days = [-1, 0, 1].map((offset) => new Date(Date.now() + offset * 24 * 3600 * 1000));
+    const lists = await Promise.all(days.flatMap((day) => [dayList(day), dayList(day, token2)]));
+    const links = [...new Set(JSON.stringify(lists).match(/https?:\/\/[^"]*\/Orbisk\/block-additional-files\/[^"]+/g))];
+    expect(links.length).toBeGreaterThan(20);
+    for (const link of links) expect(link).toMatch(RANDOM_FILE_LINK);
+    const served = await Promise.all(links.map(async (link) => (await fetch(link)).status));
+    expect(served.every((status) => status === 200)).toBe(true);
+  });
+
+  test.each(['14.png', '14-thumb.png', 'product-6.png', 'product-6-spec.pdf', 'product-6-manual.pdf', 'gas-certificate-35.pdf'])(
+    'a counted file name such as %s answers 404',
+    async (name) => {
+      expect((await fetch(`${server.url}/Orbisk/block-additional-files/${name}`)).status).toBe(404);
+    },
+  );
+
   test('push tokens are registered per engineer', async () => {
     expect((await restCall(server.url, token, 'register-notification', { token: 'ExponentPushToken[abc]' })).body).toEqual({ success: true });
     expect((await restCall(server.url, token, 'register-notification', {})).status).toBe(400);
@@ -147,33 +182,25 @@ describe('messages', () => {
     const thermocouple = (await vanStock()).find((item) => item.blocklineitemid?.formattedDescription?.startsWith('Thermocouple'));
     const refrigerant = (await bottles()).find((bottle) => bottle.fgastypeid?.name === 'R404A');
     const signature = 'data:image/png;base64,iVBORw0KGgo=';
-    const { status, body } = await postMessage(server.url, token, {
-      type: 'SUBMIT_WORKSHEET',
-      worksheetid: worksheet.supplierworksheetid,
-      data: {
-        worksheetFormUUID: randomUUID(),
-        visitid: ppm.visitid,
-        supplierworksheetid: worksheet.supplierworksheetid,
-        submittedDate: new Date().toISOString(),
-        customerSignature: { base64: 'iVBORw0KGgo=' },
-        engineerSignature: { base64: signature },
-        subworksheetForms: [
-          {
-            subworksheetFormUUID: rangeSub.uuid,
-            subworksheetid: rangeSub.subworksheetid,
-            closestatusid: 3,
-            equipmentstatusid: 1,
-            resolutioncomment: 'Serviced all burners, flame failure devices tested.',
-            serialnochanged: true,
-            newserialno: 'LIN-NEW-1',
-            usedparts: [{ blocklineiteminstanceid: thermocouple?.blocklineiteminstanceid, quantity: 1, preselected: false }],
-            fgasbottlelogs: [{ fgasbottleid: refrigerant?.fgasbottleid, usedgrams: 250 }],
-          },
-        ],
-        newEquipment: [{ uuid: randomUUID(), visitid: ppm.visitid, description: 'Salamander Grill', serialno: 'SG-1', subworksheetForm: { closestatusid: 3 } }],
-        gasCertificate: { visitid: ppm.visitid, gascertificaterequired: true },
-        deviceinfo: 'test device',
-      },
+    const { status, body } = await submitWorksheet(ppm, {
+      customerSignature: { base64: 'iVBORw0KGgo=' },
+      engineerSignature: { base64: signature },
+      subworksheetForms: [
+        {
+          subworksheetFormUUID: rangeSub.uuid,
+          subworksheetid: rangeSub.subworksheetid,
+          closestatusid: 3,
+          equipmentstatusid: 1,
+          resolutioncomment: 'Serviced all burners, flame failure devices tested.',
+          serialnochanged: true,
+          newserialno: 'LIN-NEW-1',
+          usedparts: [{ blocklineiteminstanceid: thermocouple?.blocklineiteminstanceid, quantity: 1, preselected: false }],
+          fgasbottlelogs: [{ fgasbottleid: refrigerant?.fgasbottleid, usedgrams: 250 }],
+        },
+      ],
+      newEquipment: [{ uuid: randomUUID(), visitid: ppm.visitid, description: 'Salamander Grill', serialno: 'SG-1', subworksheetForm: { closestatusid: 3 } }],
+      gasCertificate: { visitid: ppm.visitid, gascertificaterequired: true },
+      deviceinfo: 'test device',
     });
     expect(status).toBe(200);
     const visit = decodeOne<Visit>(body.visit);
@@ -188,6 +215,7 @@ describe('messages', () => {
     expect(site?.equipmentCollection?.map((item) => item.displayname)).toContain('Salamander Grill');
     expect(visit.gascertificateid).toBeTruthy();
     expect((await fetch(site?.latestGascertificate?.gascertificateFileURL ?? '')).headers.get('content-type')).toBe('application/pdf');
+    expect(site?.latestGascertificate?.gascertificateFileURL).toMatch(RANDOM_FILE_LINK);
 
     expect((await vanStock()).find((item) => item.blocklineiteminstanceid === thermocouple?.blocklineiteminstanceid)?.quantity).toBe(3);
     const used = (await bottles()).find((bottle) => bottle.fgasbottleid === refrigerant?.fgasbottleid);
@@ -215,10 +243,36 @@ describe('messages', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
     expect((await fetch(fileinfo.thumbnail ?? '')).status).toBe(200);
+    expect([fileinfo.illustration, fileinfo.thumbnail]).toEqual([expect.stringMatching(RANDOM_FILE_LINK), expect.stringMatching(RANDOM_FILE_LINK)]);
+    expect((await fetch(`${server.url}/Orbisk/block-additional-files/${fileinfo.fileinfoid}.png`)).status).toBe(404);
 
     const [visit] = (await dayList(new Date())).filter((v) => v.visitid === reactive.visitid);
     const siteOven = visit.servicecallid?.customersiteid?.equipmentCollection?.find((item) => item.equipmentid === oven?.equipmentid);
     expect(siteOven?.fileinfoCollection?.map((file) => file.illustration)).toContain(fileinfo.illustration);
+  });
+
+  test('photos taken of a device-made asset go with it only for the engineer who took them', async () => {
+    const { ppm } = await todaysVisits();
+    const assetUuid = randomUUID();
+    const photoOf = async (accessToken: string, colour: [number, number, number]) => {
+      const reply = await postMessage(server.url, accessToken, {
+        type: 'UPLOAD_EVENT',
+        visitid: ppm.visitid,
+        file: { bytes: new Uint8Array(bandedPng(8, 8, colour, colour)), name: 'plate.jpg', type: 'image/jpeg' },
+        data: { equipmentuuid: assetUuid, visitid: ppm.visitid, type: 'assetdetails', date: new Date().toISOString(), uuid: randomUUID() },
+      });
+      expect(reply.status).toBe(200);
+      return decodeOne<FileInfo>(reply.body.fileinfo).illustration;
+    };
+    await photoOf(token2, [0, 255, 0]);
+    const ownPhoto = await photoOf(token, [255, 255, 0]);
+
+    const { body } = await submitWorksheet(ppm, {
+      newEquipment: [{ uuid: assetUuid, visitid: ppm.visitid, description: 'Bain Marie', subworksheetForm: { closestatusid: 3 } }],
+    });
+    const site = decodeOne<Visit>(body.visit).servicecallid?.customersiteid;
+    const asset = site?.equipmentCollection?.find((item) => item.displayname === 'Bain Marie');
+    expect(asset?.fileinfoCollection?.map((file) => file.illustration)).toEqual([ownPhoto]);
   });
 
   test('receipts and returns set the van stock item financial history', async () => {

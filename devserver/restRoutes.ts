@@ -3,22 +3,38 @@ import { formatDay, toDate } from '../src/domain/dates';
 import { encode } from '../src/domain/JsogCodec';
 import { processMessage } from './demo/messageProcessor';
 import { isAllocatedTo, type DemoState } from './demo/state';
-import { hasContentType, readBody, sendJson } from './http';
-import { MultipartError, readMultipart } from './multipart';
+import { BodyBudget } from './bodyBudget';
+import { BodyTooLargeError, closeAfterAnswer, hasContentType, readBody, sendBodyRefused, sendJson, ServerBusyError } from './http';
+import { MultipartError, readMultipart, type MultipartLimits } from './multipart';
 import { sendRestError, type AuthenticatedRestContext, type RestRoute } from './rest';
 
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 const DEBUG_KINDS = new Set(['store', 'worksheet']);
+const MB = 1024 * 1024;
+const JSON_BODY_BYTES = 1 * MB;
+// A photo message: the picture plus the fields around it.
+const MESSAGE_LIMITS: Omit<MultipartLimits, 'reserve'> = { requestBytes: 25 * MB, fileBytes: 20 * MB, fieldBytes: 8 * MB };
+/** request bodies held in memory at once, across all engineers: five full photo messages */
+export const BODIES_IN_FLIGHT_BYTES = 128 * MB;
 
 class BadRequest extends Error {}
 
-async function readJson(context: AuthenticatedRestContext): Promise<unknown> {
-  const text = (await readBody(context.req)).toString('utf8');
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new BadRequest('The body is not JSON');
-  }
+type BodyReader = (context: AuthenticatedRestContext) => Promise<unknown>;
+
+function bodyReaders(budget: BodyBudget) {
+  const readJson: BodyReader = async (context) => {
+    const text = (await readBody(context.req, JSON_BODY_BYTES, budget.forRequest(context.res))).toString('utf8');
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw new BadRequest('The body is not JSON');
+    }
+  };
+  const readForm = async (context: AuthenticatedRestContext) => {
+    if (!hasContentType(context.req, 'multipart/form-data')) throw new BadRequest('Expected a multipart/form-data body');
+    return readMultipart(context.req, { ...MESSAGE_LIMITS, reserve: budget.forRequest(context.res) });
+  };
+  return { readJson, readForm };
 }
 
 /** Answers a handler's refusal of the request as the app reads refusals: `success` false. */
@@ -30,8 +46,12 @@ function withBadRequests(
       await handler(context);
     } catch (error) {
       if (error instanceof BadRequest) sendRestError(context.res, 400, error.message);
-      else if (error instanceof MultipartError) sendRestError(context.res, error.status, error.message);
-      else throw error;
+      else if (error instanceof BodyTooLargeError || error instanceof ServerBusyError) sendBodyRefused(context.res, error);
+      else if (error instanceof MultipartError) {
+        // a part past its limit is refused before the rest of the message is read
+        if (error.status === 413) closeAfterAnswer(context.res);
+        sendRestError(context.res, error.status, error.message);
+      } else throw error;
     }
   };
 }
@@ -40,13 +60,9 @@ function sendEncoded(res: ServerResponse, value: unknown): void {
   sendJson(res, 200, encode(value));
 }
 
-async function readForm(context: AuthenticatedRestContext) {
-  if (!hasContentType(context.req, 'multipart/form-data')) throw new BadRequest('Expected a multipart/form-data body');
-  return readMultipart(context.req);
-}
-
 /** The REST service's endpoints over one server's demo data. */
-export function createKelvaroRoutes(state: DemoState): RestRoute[] {
+export function createKelvaroRoutes(state: DemoState, budget = new BodyBudget(BODIES_IN_FLIGHT_BYTES)): RestRoute[] {
+  const { readJson, readForm } = bodyReaders(budget);
   return [
     {
       method: 'POST',

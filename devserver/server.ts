@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { adminRoutes, ADMIN_BASE_PATH, createAdminRouter, type AdminRoute } from './admin';
 import { createBearerVerifier } from './bearer';
-import { BodyTooLargeError, requestPath, sendJson } from './http';
+import { BodyTooLargeError, requestPath, sendBodyRefused, sendJson, ServerBusyError } from './http';
 import { BROWSER_REDIRECT_PATH, canRegisterBrowserOrigin, createIdentity, type Identity } from './identity';
 import { createRestRouter, kelvaroRoutes, REST_BASE_PATH, type RestRoute } from './rest';
 import { createStaticHandler } from './static';
@@ -26,6 +26,8 @@ export interface ServerOptions {
   /** listening address; all interfaces when not given, so phones on the network can reach it */
   host?: string;
   restRoutes?: readonly RestRoute[];
+  /** the test controls under /__admin/; off unless asked for */
+  admin?: boolean;
   adminRoutes?: readonly AdminRoute[];
 }
 
@@ -51,6 +53,10 @@ function listen(server: ReturnType<typeof createServer>, port: number, host?: st
   });
 }
 
+async function answerNotFound(_req: IncomingMessage, res: ServerResponse): Promise<void> {
+  sendJson(res, 404, { success: false, errorMessage: 'Not Found' });
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   let route: ((req: IncomingMessage, res: ServerResponse) => Promise<void>) | undefined;
   const server = createServer((req, res) => {
@@ -62,8 +68,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     handle(req, res).catch((error: unknown) => {
       if (res.headersSent) {
         res.destroy();
-      } else if (error instanceof BodyTooLargeError) {
-        sendJson(res, 413, { success: false, errorMessage: 'Payload Too Large' });
+      } else if (error instanceof BodyTooLargeError || error instanceof ServerBusyError) {
+        sendBodyRefused(res, error);
       } else {
         console.error(`server: ${req.method} ${req.url} failed :`, error);
         sendJson(res, 500, { success: false, errorMessage: 'Internal Server Error' });
@@ -108,7 +114,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ),
     (req) => requestPath(req).slice(REST_BASE_PATH.length),
   );
-  const admin = createAdminRouter(options.adminRoutes ?? adminRoutes(demoAdminHooks(demo, faults)));
+  const admin = options.admin
+    ? createAdminRouter(options.adminRoutes ?? adminRoutes(demoAdminHooks(demo, faults)), port)
+    : undefined;
   const files = createFileHandler(demo);
   const web = createStaticHandler(options.webRoot);
 
@@ -117,7 +125,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (identity.owns(pathname)) await identity.handle(req, res);
     else if (pathname.startsWith(REST_BASE_PATH)) await rest(req, res);
     else if (pathname.startsWith(FILES_PATH)) await files(req, res);
-    else if (pathname.startsWith(ADMIN_BASE_PATH)) await admin(req, res);
+    else if (pathname.startsWith(ADMIN_BASE_PATH)) await (admin ?? answerNotFound)(req, res);
     else await web(req, res);
   };
 

@@ -8,6 +8,7 @@ describe('readServerOptions', () => {
       demoPassword: 'demo',
       webRoot: './dist',
       publicOrigin: undefined,
+      admin: false,
       accessTokenTtlSeconds: 300,
       refreshTokenTtlSeconds: 28800,
     });
@@ -22,6 +23,7 @@ describe('readServerOptions', () => {
         KELVARO_WEB_ROOT: '/srv/web',
         KELVARO_PUBLIC_ORIGIN: 'https://kelvaro.example',
         KELVARO_ACCESS_TOKEN_TTL: '60',
+        KELVARO_ADMIN: '1',
       }),
     ).toMatchObject({
       port: 0,
@@ -30,7 +32,12 @@ describe('readServerOptions', () => {
       webRoot: '/srv/web',
       publicOrigin: 'https://kelvaro.example',
       accessTokenTtlSeconds: 60,
+      admin: true,
     });
+  });
+
+  test.each(['0', 'true', 'yes', ''])('keeps the admin interface off for KELVARO_ADMIN=%j', (value) => {
+    expect(readServerOptions({ KELVARO_ADMIN: value }).admin).toBe(false);
   });
 
   test.each([

@@ -34,6 +34,7 @@ export function readServerOptions(env: Environment): ServerOptions {
     demoPassword: env.KELVARO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     webRoot: text(env, 'KELVARO_WEB_ROOT') ?? DEFAULT_WEB_ROOT,
     publicOrigin: text(env, 'KELVARO_PUBLIC_ORIGIN'),
+    admin: text(env, 'KELVARO_ADMIN') === '1',
     accessTokenTtlSeconds: wholeNumber(
       env,
       'KELVARO_ACCESS_TOKEN_TTL',

@@ -88,6 +88,27 @@ describe('web build', () => {
     expect(status).toBe(404);
   });
 
+  test.each([
+    ['the page', () => `${server.url}/`],
+    ['an app route', () => `${server.url}/auth/redirect?code=abc`],
+    ['the page without a build', () => `${missingBuild.url}/`],
+  ])('%s may not be framed by any site', async (_case, url) => {
+    const response = await fetch(url());
+    expect(response.headers.get('content-security-policy')).toMatch(/(^|;)\s*frame-ancestors 'none'/);
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  test.each([
+    ['a REST answer', '/Orbisk/rest/kelvaro2/vanstock'],
+    ['a realm document', '/auth/realms/Omberly/.well-known/openid-configuration'],
+    ['the realm keys', '/auth/realms/Omberly/protocol/openid-connect/certs'],
+    ['a userinfo refusal', '/auth/realms/Omberly/protocol/openid-connect/userinfo'],
+  ])('%s (JSON) is marked not to be sniffed', async (_case, pathname) => {
+    const response = await fetch(`${server.url}${pathname}`);
+    expect(response.headers.get('content-type')).toContain('json');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   test('without a build, says how to make one', async () => {
     const response = await fetch(`${missingBuild.url}/auth/redirect`);
     expect(response.status).toBe(503);

@@ -84,6 +84,9 @@ export function createStaticHandler(webRoot: string): RequestHandler {
   const indexFile = path.join(root, 'index.html');
 
   return async (req, res) => {
+    // No other site may show the app in a frame (clickjacking).
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+    res.setHeader('X-Frame-Options', 'DENY');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       sendHtml(res, 405, '<!DOCTYPE html><title>Method Not Allowed</title><p>Method Not Allowed</p>');

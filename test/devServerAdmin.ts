@@ -1,6 +1,7 @@
 /**
  * The local server's admin interface, for integration tests: reset its data, spoil the next REST
- * calls on purpose, and look at what the server received. Loopback callers only.
+ * calls on purpose, and look at what the server received. The server must run with KELVARO_ADMIN=1
+ * (startDevServer does that); it answers loopback callers sending the admin header only.
  */
 
 import type { FgasBottle, FileInfo, VanStockItem, Visit } from '../src/domain/records';
@@ -27,10 +28,12 @@ export interface EngineerState {
   pushTokens: string[];
 }
 
+export const ADMIN_HEADERS = { 'x-kelvaro-admin': '1' } as const;
+
 async function admin<T>(serverUrl: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${serverUrl}/__admin/${path}`, {
     method: body === undefined && path !== 'reset' ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: { ...ADMIN_HEADERS, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const result = (await response.json()) as T;

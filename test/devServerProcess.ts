@@ -16,12 +16,13 @@ const repositoryRoot = path.resolve(__dirname, '..');
 
 /**
  * Runs the local server in a child process on a free port (the identity provider is an ES module
- * that Jest cannot load in-process) and resolves once it prints its ready line.
+ * that Jest cannot load in-process) with its admin interface on, and resolves once it prints its
+ * ready line.
  */
 export function startDevServer(env: Record<string, string> = {}): Promise<DevServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
     cwd: repositoryRoot,
-    env: { ...process.env, PORT: '0', ...env },
+    env: { ...process.env, PORT: '0', KELVARO_ADMIN: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

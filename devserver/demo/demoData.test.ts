@@ -74,6 +74,6 @@ describe('demo data', () => {
     const data = buildDemoData({ today, fileOrigin: 'http://demo.test' });
     const links = JSON.stringify(data.visits).match(/http:\/\/demo\.test\/Orbisk\/block-additional-files\/[^"]+/g) ?? [];
     expect(links.length).toBeGreaterThan(10);
-    for (const link of links) expect(data.files.has(link.split('/').pop() ?? '')).toBe(true);
+    for (const link of links) expect(data.files.get(link.split('/').pop() ?? '')).toBeDefined();
   });
 });

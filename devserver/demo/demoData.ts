@@ -29,14 +29,8 @@ import type {
   VisitWorkType,
 } from '../../src/domain/records';
 import { bandedPng, simplePdf, type Rgb } from './generatedFiles';
+import { FileStore } from './fileStore';
 import { dayOffset, timeOn, wireDate } from './wireDates';
-
-export const FILES_PATH = '/Orbisk/block-additional-files/';
-
-export interface StoredFile {
-  contentType: string;
-  bytes: Buffer;
-}
 
 export interface EngineerHoldings {
   vanStock: VanStockItem[];
@@ -47,8 +41,8 @@ export interface DemoData {
   visits: Visit[];
   /** by account id (the token's `sub`) */
   holdings: Map<string, EngineerHoldings>;
-  /** served under FILES_PATH, by file name */
-  files: Map<string, StoredFile>;
+  /** the files behind the records' links */
+  files: FileStore;
   /** first id free for records made while the server runs */
   nextId: number;
 }
@@ -78,7 +72,7 @@ function accountNamed(username: string): DemoAccount {
 
 /** Everything one build needs to hand out ids and file links. */
 class Builder {
-  readonly files = new Map<string, StoredFile>();
+  readonly files: FileStore;
   private next = 1;
   readonly photo: FileType = { filetypeid: 1, name: 'Photo' };
   readonly bottleTypes = new Map<number, FgasBottleType>();
@@ -105,8 +99,10 @@ class Builder {
 
   constructor(
     readonly today: Date,
-    private readonly fileOrigin: string,
-  ) {}
+    fileOrigin: string,
+  ) {
+    this.files = new FileStore(fileOrigin);
+  }
 
   id(): number {
     return this.next++;
@@ -124,20 +120,14 @@ class Builder {
     return wireDate(dayOffset(this.today, days));
   }
 
-  fileUrl(name: string): string {
-    return `${this.fileOrigin}${FILES_PATH}${name}`;
-  }
-
   picture(owner: { managedEquipmentid?: number; managedCustomersiteid?: number }, title: string, colours: [Rgb, Rgb], daysAgo: number): FileInfo {
     const fileinfoid = this.id();
     const bytes = bandedPng(160, 120, colours[0], colours[1]);
     const thumbnail = bandedPng(40, 30, colours[0], colours[1]);
-    this.files.set(`${fileinfoid}.png`, { contentType: 'image/png', bytes });
-    this.files.set(`${fileinfoid}-thumb.png`, { contentType: 'image/png', bytes: thumbnail });
     return {
       fileinfoid,
-      illustration: this.fileUrl(`${fileinfoid}.png`),
-      thumbnail: this.fileUrl(`${fileinfoid}-thumb.png`),
+      illustration: this.files.add({ contentType: 'image/png', bytes }, 'png'),
+      thumbnail: this.files.add({ contentType: 'image/png', bytes: thumbnail }, 'png'),
       title,
       subtitle: owner.managedEquipmentid ? 'Asset photo' : 'Site photo',
       uploaddate: this.at(-daysAgo, 10, 15),
@@ -148,9 +138,8 @@ class Builder {
     };
   }
 
-  document(name: string, lines: string[]): string {
-    this.files.set(name, { contentType: 'application/pdf', bytes: simplePdf(lines) });
-    return this.fileUrl(name);
+  document(lines: string[]): string {
+    return this.files.add({ contentType: 'application/pdf', bytes: simplePdf(lines) }, 'pdf');
   }
 
   equipment(
@@ -161,7 +150,6 @@ class Builder {
     const installed = new Date(this.today.getFullYear() - details.installedYearsAgo, (equipmentid * 5) % 12, 1 + (equipmentid % 27));
     const years = details.installedYearsAgo;
     const productid = this.id();
-    this.files.set(`product-${productid}.png`, { contentType: 'image/png', bytes: bandedPng(120, 120, [176, 184, 190], [64, 110, 126]) });
     return {
       equipmentid,
       displayname,
@@ -172,9 +160,9 @@ class Builder {
       underwarranty: details.warranty ?? years < 2,
       productid: {
         productid,
-        imageURL: this.fileUrl(`product-${productid}.png`),
-        specSheetURL: this.document(`product-${productid}-spec.pdf`, [`${details.make} ${displayname}`, 'Technical data sheet']),
-        manualURL: this.document(`product-${productid}-manual.pdf`, [`${details.make} ${displayname}`, 'Installation and service manual']),
+        imageURL: this.files.add({ contentType: 'image/png', bytes: bandedPng(120, 120, [176, 184, 190], [64, 110, 126]) }, 'png'),
+        specSheetURL: this.document([`${details.make} ${displayname}`, 'Technical data sheet']),
+        manualURL: this.document([`${details.make} ${displayname}`, 'Installation and service manual']),
       },
       equipmentconditionid: details.condition,
       fileinfoCollection: [],
@@ -182,8 +170,8 @@ class Builder {
   }
 
   productImage(equipment: Equipment, colours: [Rgb, Rgb]): void {
-    const productid = equipment.productid?.productid;
-    if (productid) this.files.set(`product-${productid}.png`, { contentType: 'image/png', bytes: bandedPng(120, 120, colours[0], colours[1]) });
+    const link = equipment.productid?.imageURL;
+    if (link) this.files.replace(link, { contentType: 'image/png', bytes: bandedPng(120, 120, colours[0], colours[1]) });
   }
 
   subworksheet(equipment: Equipment | null, problem: string, terms: ContractTerm[] = []): Subworksheet {
@@ -333,7 +321,7 @@ function engineerWorld(b: Builder, engineer: AllocatedResource, colleague: Alloc
     'Deliveries and contractors via the rear yard. Ask for the head chef.',
   );
   mill.latestGascertificate = {
-    gascertificateFileURL: b.document(`gas-certificate-${mill.customersiteid}.pdf`, [
+    gascertificateFileURL: b.document([
       'Commercial Catering Gas Safety Record',
       'The Old Mill Brasserie, DE45 1DS',
       'All appliances safe to use',

@@ -1,5 +1,6 @@
 import type { FgasBottle, FileInfo, SupplierWorksheet, VanStockItem, Visit } from '../../src/domain/records';
-import { buildDemoData, FILES_PATH, type DemoData, type EngineerHoldings, type StoredFile } from './demoData';
+import { buildDemoData, type DemoData, type EngineerHoldings } from './demoData';
+import type { StoredFile } from './fileStore';
 
 export interface AcceptedMessage {
   uuid: string;
@@ -68,10 +69,6 @@ export class DemoState {
     return this.nextId++;
   }
 
-  fileUrl(name: string): string {
-    return `${this.options.fileOrigin}${FILES_PATH}${name}`;
-  }
-
   get visits(): Visit[] {
     return this.data.visits;
   }
@@ -122,13 +119,16 @@ export class DemoState {
     return this.bottleReceipts.get(accountId) ?? [];
   }
 
-  addNewEquipmentFile(equipmentuuid: string, fileinfo: FileInfo): void {
-    this.newEquipmentFiles.set(equipmentuuid, [...(this.newEquipmentFiles.get(equipmentuuid) ?? []), fileinfo]);
+  // Asset ids are made on the devices: photos wait for the asset of the engineer who took them.
+  addNewEquipmentFile(accountId: string, equipmentuuid: string, fileinfo: FileInfo): void {
+    const key = deviceRecordKey(accountId, equipmentuuid);
+    this.newEquipmentFiles.set(key, [...(this.newEquipmentFiles.get(key) ?? []), fileinfo]);
   }
 
-  takeNewEquipmentFiles(equipmentuuid: string): FileInfo[] {
-    const files = this.newEquipmentFiles.get(equipmentuuid) ?? [];
-    this.newEquipmentFiles.delete(equipmentuuid);
+  takeNewEquipmentFiles(accountId: string, equipmentuuid: string): FileInfo[] {
+    const key = deviceRecordKey(accountId, equipmentuuid);
+    const files = this.newEquipmentFiles.get(key) ?? [];
+    this.newEquipmentFiles.delete(key);
     return files;
   }
 
@@ -136,16 +136,17 @@ export class DemoState {
     return this.data.files.get(name);
   }
 
-  storeFile(name: string, file: StoredFile): void {
-    this.data.files.set(name, file);
+  /** Keeps a file made while the server runs and answers its link. */
+  serveFile(file: StoredFile, extension: string): string {
+    return this.data.files.add(file, extension);
   }
 
   acceptedMessage(accountId: string, uuid: string): AcceptedMessage | undefined {
-    return this.accepted.get(messageKey(accountId, uuid));
+    return this.accepted.get(deviceRecordKey(accountId, uuid));
   }
 
   recordAccepted(accountId: string, message: Omit<AcceptedMessage, 'count' | 'duplicates' | 'acceptedAt'>): void {
-    const key = messageKey(accountId, message.uuid);
+    const key = deviceRecordKey(accountId, message.uuid);
     const known = this.accepted.get(key);
     if (known) known.count += 1;
     else this.accepted.set(key, { ...message, count: 1, duplicates: 0, acceptedAt: this.now().toISOString() });
@@ -157,8 +158,8 @@ export class DemoState {
   }
 }
 
-// Message ids are made on the devices; one engineer's id never blocks another's message.
-function messageKey(accountId: string, uuid: string): string {
+// Ids made on the devices (messages, new assets) are one engineer's: another's same id is another record.
+function deviceRecordKey(accountId: string, uuid: string): string {
   return `${accountId} ${uuid}`;
 }
 

@@ -60,7 +60,7 @@ export function upload(context: MessageContext): MessageAnswer {
     attach = (fileinfo) => appendTo(equipment, fileinfo);
     subtitle = equipment.displayname ?? 'Asset photo';
   } else if (equipmentuuid) {
-    attach = (fileinfo) => state.addNewEquipmentFile(equipmentuuid, fileinfo);
+    attach = (fileinfo) => state.addNewEquipmentFile(account.id, equipmentuuid, fileinfo);
     subtitle = 'New asset photo';
   } else if (customersiteid !== null) {
     const site = siteOf(context, customersiteid) ?? refuse(`Unknown customer site ${customersiteid}`);
@@ -74,15 +74,11 @@ export function upload(context: MessageContext): MessageAnswer {
     refuse('The upload names no equipment, site or bottle');
   }
 
-  const fileinfoid = state.newId();
-  const name = `${fileinfoid}.${EXTENSIONS[imageType]}`;
-  const thumbnailName = `${fileinfoid}-thumb.${EXTENSIONS[imageType]}`;
-  state.storeFile(name, { contentType: imageType, bytes: file.bytes });
-  state.storeFile(thumbnailName, { contentType: imageType, bytes: file.bytes });
+  const stored = { contentType: imageType, bytes: file.bytes };
   const fileinfo: FileInfo = {
-    fileinfoid,
-    illustration: state.fileUrl(name),
-    thumbnail: state.fileUrl(thumbnailName),
+    fileinfoid: state.newId(),
+    illustration: state.serveFile(stored, EXTENSIONS[imageType]),
+    thumbnail: state.serveFile(stored, EXTENSIONS[imageType]),
     title,
     subtitle,
     uploaddate: wireDate(state.now()),

@@ -200,7 +200,7 @@ export function submitWorksheet(context: MessageContext): MessageAnswer {
   return visitAnswer(visit);
 }
 
-function createEquipment({ state }: MessageContext, record: DataRecord, site: CustomerSite | null): Equipment {
+function createEquipment({ state, account }: MessageContext, record: DataRecord, site: CustomerSite | null): Equipment {
   const uuid = typeof record.uuid === 'string' ? record.uuid : null;
   const equipment: Equipment = {
     equipmentid: state.newId(),
@@ -213,7 +213,7 @@ function createEquipment({ state }: MessageContext, record: DataRecord, site: Cu
     productid: null,
     equipmentconditionid: null,
     // Photos taken of the asset before it had a server id come with it.
-    fileinfoCollection: uuid ? state.takeNewEquipmentFiles(uuid) : [],
+    fileinfoCollection: uuid ? state.takeNewEquipmentFiles(account.id, uuid) : [],
   };
   for (const fileinfo of equipment.fileinfoCollection ?? []) fileinfo.managedEquipmentid = equipment.equipmentid;
   if (site) site.equipmentCollection = [...(site.equipmentCollection ?? []), equipment];
@@ -290,10 +290,10 @@ function recordGasCertificate({ state }: MessageContext, visit: Visit, site: Cus
   const gascertificateid = state.newId();
   visit.gascertificateid = { gascertificateid };
   if (!site) return;
-  const name = `gas-certificate-${gascertificateid}.pdf`;
-  state.storeFile(name, {
-    contentType: 'application/pdf',
-    bytes: simplePdf(['Commercial Catering Gas Safety Record', `${site.displayname ?? ''} ${site.postcode ?? ''}`, `Issued ${wireDate(state.now())}`]),
-  });
-  site.latestGascertificate = { gascertificateFileURL: state.fileUrl(name) };
+  const certificate = simplePdf([
+    'Commercial Catering Gas Safety Record',
+    `${site.displayname ?? ''} ${site.postcode ?? ''}`,
+    `Issued ${wireDate(state.now())}`,
+  ]);
+  site.latestGascertificate = { gascertificateFileURL: state.serveFile({ contentType: 'application/pdf', bytes: certificate }, 'pdf') };
 }
