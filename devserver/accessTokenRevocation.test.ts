@@ -41,7 +41,9 @@ describe('token revocation', () => {
 
   test('refresh tokens are still revoked by the realm itself', async () => {
     const tokens = await login();
-    expect((await revoke({ token: tokens.refresh_token, token_type_hint: 'refresh_token', client_id: 'kelvaro-app' })).status).toBe(200);
+    expect(
+      (await revoke({ token: tokens.refresh_token, token_type_hint: 'refresh_token', client_id: 'kelvaro-app' })).status,
+    ).toBe(200);
     const refreshed = await refreshTokens(server.url, tokens.refresh_token);
     expect(refreshed.body.error).toBe('invalid_grant');
   });

@@ -58,11 +58,7 @@ function digest(text: string): Buffer {
 }
 
 /** The account the credentials belong to, or undefined; compares in constant time. */
-export function authenticate(
-  username: string,
-  password: string,
-  demoPassword: string,
-): DemoAccount | undefined {
+export function authenticate(username: string, password: string, demoPassword: string): DemoAccount | undefined {
   const account = findAccountByUsername(username);
   const passwordMatches = timingSafeEqual(digest(password), digest(demoPassword));
   return account && passwordMatches ? account : undefined;

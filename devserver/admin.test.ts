@@ -68,7 +68,10 @@ describe('admin interface', () => {
   afterAll(() => server?.stop());
 
   test('answers a reset from this machine', async () => {
-    expect(await call('127.0.0.1', port, '/__admin/reset', { headers: ADMIN_HEADERS })).toEqual({ status: 200, body: { success: true } });
+    expect(await call('127.0.0.1', port, '/__admin/reset', { headers: ADMIN_HEADERS })).toEqual({
+      status: 200,
+      body: { success: true },
+    });
     expect((await call('127.0.0.1', port, '/__admin/unknown', { headers: ADMIN_HEADERS })).status).toBe(404);
   });
 
@@ -77,7 +80,10 @@ describe('admin interface', () => {
     ['127.0.0.1', (p: number) => `127.0.0.1:${p}`],
     ['[::1]', (p: number) => `[::1]:${p}`],
   ])('answers a loopback caller addressing it as %s with its port', async (_case, host) => {
-    const reply = await call('127.0.0.1', port, '/__admin/state/engineer', { method: 'GET', headers: { ...ADMIN_HEADERS, host: host(port) } });
+    const reply = await call('127.0.0.1', port, '/__admin/state/engineer', {
+      method: 'GET',
+      headers: { ...ADMIN_HEADERS, host: host(port) },
+    });
     expect(reply.status).toBe(200);
   });
 
@@ -87,7 +93,10 @@ describe('admin interface', () => {
     ['a loopback name with another port', (p: number) => ({ ...ADMIN_HEADERS, host: `localhost:${p + 1}` })],
     ['a loopback name without the port', () => ({ ...ADMIN_HEADERS, host: 'localhost' })],
     ['a name that only starts like localhost', (p: number) => ({ ...ADMIN_HEADERS, host: `localhost.attacker.example:${p}` })],
-    ['no admin header (a form or simple cross-site request)', (p: number) => ({ host: `localhost:${p}`, 'content-type': 'text/plain' })],
+    [
+      'no admin header (a form or simple cross-site request)',
+      (p: number) => ({ host: `localhost:${p}`, 'content-type': 'text/plain' }),
+    ],
     ['an admin header of another value', (p: number) => ({ host: `localhost:${p}`, 'x-kelvaro-admin': 'yes' })],
   ])('refuses a request with %s', async (_case, headers) => {
     for (const [method, path] of [
@@ -104,7 +113,9 @@ describe('admin interface', () => {
     const address = ownNetworkAddress();
     // A machine without a network interface can only exercise the address rule above.
     if (!address) return;
-    const response = await call(address, port, '/__admin/reset', { headers: { ...ADMIN_HEADERS, 'x-forwarded-for': '127.0.0.1' } });
+    const response = await call(address, port, '/__admin/reset', {
+      headers: { ...ADMIN_HEADERS, 'x-forwarded-for': '127.0.0.1' },
+    });
     expect(response).toEqual({ status: 403, body: { success: false, errorMessage: 'Forbidden' } });
   });
 });

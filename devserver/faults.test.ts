@@ -1,18 +1,29 @@
 import { randomUUID } from 'node:crypto';
 import { decodeList } from '../src/domain/JsogCodec';
 import type { FgasBottle } from '../src/domain/records';
-import { acceptedMessages, ADMIN_HEADERS, engineerState, injectFaults, pendingFaults, resetServer, type FaultKind } from '../test/devServerAdmin';
+import {
+  acceptedMessages,
+  ADMIN_HEADERS,
+  engineerState,
+  injectFaults,
+  pendingFaults,
+  resetServer,
+  type FaultKind,
+} from '../test/devServerAdmin';
 import { messageRequest, REST_PATH, restCall } from '../test/devServerRest';
-import { useSignedInServer } from '../test/signedInServer';
+import { setUpSignedInServer } from '../test/signedInServer';
 
-const local = useSignedInServer();
+const local = setUpSignedInServer();
 beforeEach(() => resetServer(local.server.url));
 
 type Outcome = { status: number; json: boolean } | 'no answer';
 
 async function vanStockCall(signal?: AbortSignal): Promise<Outcome> {
   try {
-    const response = await fetch(`${local.server.url}${REST_PATH}vanstock`, { headers: { authorization: `Bearer ${local.token}` }, signal });
+    const response = await fetch(`${local.server.url}${REST_PATH}vanstock`, {
+      headers: { authorization: `Bearer ${local.token}` },
+      signal,
+    });
     const text = await response.text();
     let json = true;
     try {
@@ -33,14 +44,21 @@ describe('fault injection', () => {
     ['drop', 'no answer'],
   ])('%s spoils exactly the next N calls', async (kind, spoiled) => {
     await injectFaults(local.server.url, { kind, count: 2 });
-    expect([await vanStockCall(), await vanStockCall(), await vanStockCall()]).toEqual([spoiled, spoiled, { status: 200, json: true }]);
+    expect([await vanStockCall(), await vanStockCall(), await vanStockCall()]).toEqual([
+      spoiled,
+      spoiled,
+      { status: 200, json: true },
+    ]);
   });
 
   test('a fault limited to some paths leaves the other calls alone', async () => {
     await injectFaults(local.server.url, { kind: '500-json', count: 1, paths: ['message'] });
     expect(await vanStockCall()).toEqual({ status: 200, json: true });
     expect(await pendingFaults(local.server.url)).toEqual([{ kind: '500-json', count: 1, paths: ['message'] }]);
-    const reply = await fetch(`${local.server.url}${REST_PATH}message`, messageRequest(local.token, { type: 'VISIT_EVENT', data: {} }));
+    const reply = await fetch(
+      `${local.server.url}${REST_PATH}message`,
+      messageRequest(local.token, { type: 'VISIT_EVENT', data: {} }),
+    );
     expect(reply.status).toBe(500);
     expect(await pendingFaults(local.server.url)).toEqual([]);
   });
@@ -76,12 +94,15 @@ describe('fault injection', () => {
     });
   });
 
-  test.each([
-    [{ kind: 'explode', count: 1 }],
-    [{ kind: 'drop', count: 0 }],
-    [{ kind: 'drop', count: 1, paths: 'message' }],
-  ])('refuses the plan %j', async (plan) => {
-    const response = await fetch(`${local.server.url}/__admin/faults`, { method: 'POST', headers: ADMIN_HEADERS, body: JSON.stringify(plan) });
-    expect(response.status).toBe(400);
-  });
+  test.each([[{ kind: 'explode', count: 1 }], [{ kind: 'drop', count: 0 }], [{ kind: 'drop', count: 1, paths: 'message' }]])(
+    'refuses the plan %j',
+    async (plan) => {
+      const response = await fetch(`${local.server.url}/__admin/faults`, {
+        method: 'POST',
+        headers: ADMIN_HEADERS,
+        body: JSON.stringify(plan),
+      });
+      expect(response.status).toBe(400);
+    },
+  );
 });

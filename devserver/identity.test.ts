@@ -42,7 +42,13 @@ describe('discovery', () => {
   test('lists every endpoint under the realm address', () => {
     const realm = `${server.url}/auth/realms/Omberly`;
     expect(discovery.issuer).toBe(realm);
-    for (const name of ['authorization_endpoint', 'token_endpoint', 'revocation_endpoint', 'end_session_endpoint', 'jwks_uri'] as const) {
+    for (const name of [
+      'authorization_endpoint',
+      'token_endpoint',
+      'revocation_endpoint',
+      'end_session_endpoint',
+      'jwks_uri',
+    ] as const) {
       expect(discovery[name]).toMatch(new RegExp(`^${realm}/`));
     }
     expect(discovery.code_challenge_methods_supported).toEqual(['S256']);
@@ -207,7 +213,11 @@ describe('tokens after sign-in', () => {
     const foreign = await fetch(discovery.token_endpoint, {
       method: 'POST',
       headers: { origin: 'https://elsewhere.example', 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: tokens.refresh_token, client_id: 'kelvaro-app' }).toString(),
+      body: new URLSearchParams({
+        grant_type: 'refresh_token',
+        refresh_token: tokens.refresh_token,
+        client_id: 'kelvaro-app',
+      }).toString(),
     });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
@@ -219,7 +229,10 @@ describe('userinfo', () => {
 
   test.each([
     ['openid', {}],
-    ['openid profile', { name: 'Second Engineer', preferred_username: 'engineer2', given_name: 'Second', family_name: 'Engineer' }],
+    [
+      'openid profile',
+      { name: 'Second Engineer', preferred_username: 'engineer2', given_name: 'Second', family_name: 'Engineer' },
+    ],
   ])('answers the claims of scope "%s" for the realm\'s own access token', async (scope, claims) => {
     const tokens = await oidcLogin({ serverUrl: server.url, username: 'engineer2', password: 'demo', scope });
     const sub = decodeJwtPayload(tokens.access_token).sub;
@@ -256,7 +269,11 @@ describe('userinfo', () => {
     await fetch(discovery.revocation_endpoint, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ token: tokens.access_token, client_id: 'kelvaro-app', token_type_hint: 'access_token' }).toString(),
+      body: new URLSearchParams({
+        token: tokens.access_token,
+        client_id: 'kelvaro-app',
+        token_type_hint: 'access_token',
+      }).toString(),
     });
     expect((await userinfo(bearer(tokens.access_token))).status).toBe(401);
   });
@@ -300,7 +317,9 @@ describe('sign-out by end-session POST', () => {
     const browser = new CookieJar();
     const tokens = await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo', jar: browser });
     // The same browser signs in again without a form while its session lasts.
-    await expect(oidcLogin({ serverUrl: server.url, username: 'engineer2', password: 'wrong', jar: browser })).resolves.toBeDefined();
+    await expect(
+      oidcLogin({ serverUrl: server.url, username: 'engineer2', password: 'wrong', jar: browser }),
+    ).resolves.toBeDefined();
 
     const response = await endSession({ client_id: 'kelvaro-app', refresh_token: tokens.refresh_token });
     expect(response.status).toBe(204);

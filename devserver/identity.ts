@@ -136,11 +136,7 @@ function grantedScope(ctx: KoaContextWithOIDC, apiScope: string | undefined): st
   return scopes.size > 0 ? [...scopes].join(' ') : undefined;
 }
 
-function providerConfiguration(
-  options: IdentityOptions,
-  privateJwk: JWK,
-  client: ClientMetadata,
-): Configuration {
+function providerConfiguration(options: IdentityOptions, privateJwk: JWK, client: ClientMetadata): Configuration {
   const allowedOrigins = new Set(options.browserOrigins);
   const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = options;
   return {

@@ -72,19 +72,10 @@ export function createLoginInteraction(provider: Provider, demoPassword: string,
       sendPage(res, 200, renderLoginPage({ action, realm, username, error: INVALID_CREDENTIALS }));
       return;
     }
-    await provider.interactionFinished(
-      req,
-      res,
-      { login: { accountId: account.id } },
-      { mergeWithLastSubmission: false },
-    );
+    await provider.interactionFinished(req, res, { login: { accountId: account.id } }, { mergeWithLastSubmission: false });
   }
 
-  return async function handleInteraction(
-    req: IncomingMessage,
-    res: ServerResponse,
-    subPath: string,
-  ): Promise<void> {
+  return async function handleInteraction(req: IncomingMessage, res: ServerResponse, subPath: string): Promise<void> {
     const [uid, step, ...extra] = subPath.split('/');
     try {
       const interaction = await provider.interactionDetails(req, res);

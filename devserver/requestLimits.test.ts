@@ -2,7 +2,7 @@ import { request, type ClientRequest, type IncomingHttpHeaders } from 'node:http
 import { decodeList } from '../src/domain/JsogCodec';
 import type { FgasBottle } from '../src/domain/records';
 import { postMessage, REST_PATH, restCall } from '../test/devServerRest';
-import { useSignedInServer } from '../test/signedInServer';
+import { setUpSignedInServer } from '../test/signedInServer';
 import { bandedPng } from './demo/generatedFiles';
 
 const MB = 1024 * 1024;
@@ -11,7 +11,7 @@ const FILE_PART_HEAD = Buffer.from(
   `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`,
 );
 
-const local = useSignedInServer();
+const local = setUpSignedInServer();
 
 interface Upload {
   request: ClientRequest;
@@ -39,7 +39,11 @@ function startUpload(path: string, headers: Record<string, string | number>, hea
     new Promise<void>((resolve) => {
       written += chunk.length;
       if (req.write(chunk)) resolve();
-      else Promise.race([new Promise((drained) => req.once('drain', drained)), answer]).then(() => resolve(), () => resolve());
+      else
+        Promise.race([new Promise((drained) => req.once('drain', drained)), answer]).then(
+          () => resolve(),
+          () => resolve(),
+        );
     });
   const chunk = Buffer.alloc(MB);
   return {

@@ -49,7 +49,13 @@ describe('bearer gate of the REST service', () => {
     ['no Authorization header', () => undefined],
     ['another scheme', () => `Basic ${Buffer.from('engineer:demo').toString('base64')}`],
     ['a token that is no JWT', () => 'Bearer not-a-token'],
-    ['a changed payload', () => `Bearer ${withPayload(tokens.access_token, (c) => { c.realm_access = { roles: ['superuser'] }; })}`],
+    [
+      'a changed payload',
+      () =>
+        `Bearer ${withPayload(tokens.access_token, (c) => {
+          c.realm_access = { roles: ['superuser'] };
+        })}`,
+    ],
     ['a changed signature', () => `Bearer ${tokens.access_token.slice(0, -4)}AAAA`],
     ['an unsigned token', () => `Bearer ${b64({ alg: 'none', typ: 'at+jwt' })}.${tokens.access_token.split('.')[1]}.`],
     ['the ID token', () => `Bearer ${tokens.id_token}`],

@@ -21,8 +21,8 @@ let token2: string;
 beforeAll(async () => {
   server = await startDevServer();
   [token, token2] = await Promise.all(
-    ['engineer', 'engineer2'].map(async (username) =>
-      (await oidcLogin({ serverUrl: server.url, username, password: 'demo' })).access_token,
+    ['engineer', 'engineer2'].map(
+      async (username) => (await oidcLogin({ serverUrl: server.url, username, password: 'demo' })).access_token,
     ),
   );
 });
@@ -50,7 +50,9 @@ async function todaysVisits() {
 }
 
 function ownWorksheet(visit: Visit, keycloakid = engineer.id): SupplierWorksheet {
-  const worksheet = visit.supplierworksheetCollection?.find((candidate) => candidate.allocatedresourceid?.keycloakid === keycloakid);
+  const worksheet = visit.supplierworksheetCollection?.find(
+    (candidate) => candidate.allocatedresourceid?.keycloakid === keycloakid,
+  );
   if (!worksheet) throw new Error('no worksheet');
   return worksheet;
 }
@@ -89,7 +91,10 @@ describe('read endpoints', () => {
     expect(after).toHaveLength(2);
     for (const visit of today) expect(dayText(toDate(visit.scheduledday) as Date)).toBe(dayText(new Date()));
 
-    const [reactive, sos] = [today.find((visit) => !visit.sos && visit.visitworktypeid?.visitworktypeid === 1), today.find((visit) => visit.sos)];
+    const [reactive, sos] = [
+      today.find((visit) => !visit.sos && visit.visitworktypeid?.visitworktypeid === 1),
+      today.find((visit) => visit.sos),
+    ];
     expect(reactive?.servicecallid?.customersiteid).toBeDefined();
     expect(reactive?.servicecallid?.customersiteid).toBe(sos?.servicecallid?.customersiteid);
   });
@@ -138,7 +143,9 @@ describe('read endpoints', () => {
   );
 
   test('push tokens are registered per engineer', async () => {
-    expect((await restCall(server.url, token, 'register-notification', { token: 'ExponentPushToken[abc]' })).body).toEqual({ success: true });
+    expect((await restCall(server.url, token, 'register-notification', { token: 'ExponentPushToken[abc]' })).body).toEqual({
+      success: true,
+    });
     expect((await restCall(server.url, token, 'register-notification', {})).status).toBe(400);
     expect((await engineerState(server.url, 'engineer')).pushTokens).toEqual(['ExponentPushToken[abc]']);
     expect((await engineerState(server.url, 'engineer2')).pushTokens).toEqual([]);
@@ -153,7 +160,14 @@ describe('messages', () => {
     const { status, body } = await postMessage(server.url, token, {
       type: 'VISIT_EVENT',
       worksheetid: travel.supplierworksheetid,
-      data: { type: 'TRAVEL', worksheetid: travel.supplierworksheetid, startdate, uuid: randomUUID(), latitude: 51.73, longitude: 0.47 },
+      data: {
+        type: 'TRAVEL',
+        worksheetid: travel.supplierworksheetid,
+        startdate,
+        uuid: randomUUID(),
+        latitude: 51.73,
+        longitude: 0.47,
+      },
     });
     expect(status).toBe(200);
     const visit = decodeOne<Visit>(body.visit);
@@ -166,20 +180,30 @@ describe('messages', () => {
     const answer = await postMessage(server.url, token, {
       type: 'VISIT_EVENT',
       worksheetid: cna.supplierworksheetid,
-      data: { type: 'COULD_NOT_ATTEND', worksheetid: cna.supplierworksheetid, startdate, nonattendancereason: 'Site closed', nonattendancetypeid: 2 },
+      data: {
+        type: 'COULD_NOT_ATTEND',
+        worksheetid: cna.supplierworksheetid,
+        startdate,
+        nonattendancereason: 'Site closed',
+        nonattendancetypeid: 2,
+      },
     });
     expect(ownWorksheet(decodeOne<Visit>(answer.body.visit))).toMatchObject({
       completeeventid: { type: 'COULD_NOT_ATTEND', nonattendancetypeid: 2 },
       completecomment: 'Site closed',
     });
-    expect(ownWorksheet((await dayList(new Date())).find((v) => v.visitid === reactive.visitid) as Visit).traveleventid).toBeTruthy();
+    expect(
+      ownWorksheet((await dayList(new Date())).find((v) => v.visitid === reactive.visitid) as Visit).traveleventid,
+    ).toBeTruthy();
   });
 
   test('a submission records the work, parts, gas and signatures, and makes the visit submitted for its engineer only', async () => {
     const { ppm, reactive } = await todaysVisits();
     const worksheet = ownWorksheet(ppm);
     const [rangeSub] = worksheet.subworksheetCollection ?? [];
-    const thermocouple = (await vanStock()).find((item) => item.blocklineitemid?.formattedDescription?.startsWith('Thermocouple'));
+    const thermocouple = (await vanStock()).find((item) =>
+      item.blocklineitemid?.formattedDescription?.startsWith('Thermocouple'),
+    );
     const refrigerant = (await bottles()).find((bottle) => bottle.fgastypeid?.name === 'R404A');
     const signature = 'data:image/png;base64,iVBORw0KGgo=';
     const { status, body } = await submitWorksheet(ppm, {
@@ -198,26 +222,44 @@ describe('messages', () => {
           fgasbottlelogs: [{ fgasbottleid: refrigerant?.fgasbottleid, usedgrams: 250 }],
         },
       ],
-      newEquipment: [{ uuid: randomUUID(), visitid: ppm.visitid, description: 'Salamander Grill', serialno: 'SG-1', subworksheetForm: { closestatusid: 3 } }],
+      newEquipment: [
+        {
+          uuid: randomUUID(),
+          visitid: ppm.visitid,
+          description: 'Salamander Grill',
+          serialno: 'SG-1',
+          subworksheetForm: { closestatusid: 3 },
+        },
+      ],
       gasCertificate: { visitid: ppm.visitid, gascertificaterequired: true },
       deviceinfo: 'test device',
     });
     expect(status).toBe(200);
     const visit = decodeOne<Visit>(body.visit);
     const submitted = ownWorksheet(visit);
-    expect(submitted).toMatchObject({ completeeventid: { type: 'COMPLETE' }, customersignature: 'iVBORw0KGgo=', engineersignature: 'iVBORw0KGgo=' });
+    expect(submitted).toMatchObject({
+      completeeventid: { type: 'COMPLETE' },
+      customersignature: 'iVBORw0KGgo=',
+      engineersignature: 'iVBORw0KGgo=',
+    });
     expect(submitted.submitteddate).toBeTruthy();
     const site = visit.servicecallid?.customersiteid;
     const range = site?.equipmentCollection?.find((item) => item.equipmentid === rangeSub.equipmentid?.equipmentid);
     expect(range?.serialno).toBe('LIN-NEW-1');
-    expect(submitted.subworksheetCollection?.[0]).toMatchObject({ closestatusid: { subworksheetclosestatusid: 3, name: 'Complete' } });
+    expect(submitted.subworksheetCollection?.[0]).toMatchObject({
+      closestatusid: { subworksheetclosestatusid: 3, name: 'Complete' },
+    });
     expect(submitted.subworksheetCollection?.at(-1)?.equipmentid?.displayname).toBe('Salamander Grill');
     expect(site?.equipmentCollection?.map((item) => item.displayname)).toContain('Salamander Grill');
     expect(visit.gascertificateid).toBeTruthy();
-    expect((await fetch(site?.latestGascertificate?.gascertificateFileURL ?? '')).headers.get('content-type')).toBe('application/pdf');
+    expect((await fetch(site?.latestGascertificate?.gascertificateFileURL ?? '')).headers.get('content-type')).toBe(
+      'application/pdf',
+    );
     expect(site?.latestGascertificate?.gascertificateFileURL).toMatch(RANDOM_FILE_LINK);
 
-    expect((await vanStock()).find((item) => item.blocklineiteminstanceid === thermocouple?.blocklineiteminstanceid)?.quantity).toBe(3);
+    expect(
+      (await vanStock()).find((item) => item.blocklineiteminstanceid === thermocouple?.blocklineiteminstanceid)?.quantity,
+    ).toBe(3);
     const used = (await bottles()).find((bottle) => bottle.fgasbottleid === refrigerant?.fgasbottleid);
     expect(used?.usedgrams).toBe((refrigerant?.usedgrams ?? 0) + 250);
     expect(used?.fgasbottlelogs?.at(-1)).toMatchObject({ usedgrams: 250, customersite: 'The Old Mill Brasserie' });
@@ -234,7 +276,13 @@ describe('messages', () => {
       type: 'UPLOAD_EVENT',
       visitid: reactive.visitid,
       file: { bytes: PNG, name: 'photo.jpg', type: 'image/jpeg' },
-      data: { equipmentid: oven?.equipmentid, visitid: reactive.visitid, type: 'equipment', date: new Date().toISOString(), uuid: randomUUID() },
+      data: {
+        equipmentid: oven?.equipmentid,
+        visitid: reactive.visitid,
+        type: 'equipment',
+        date: new Date().toISOString(),
+        uuid: randomUUID(),
+      },
     });
     expect(status).toBe(200);
     const fileinfo = decodeOne<FileInfo>(body.fileinfo);
@@ -243,11 +291,16 @@ describe('messages', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
     expect((await fetch(fileinfo.thumbnail ?? '')).status).toBe(200);
-    expect([fileinfo.illustration, fileinfo.thumbnail]).toEqual([expect.stringMatching(RANDOM_FILE_LINK), expect.stringMatching(RANDOM_FILE_LINK)]);
+    expect([fileinfo.illustration, fileinfo.thumbnail]).toEqual([
+      expect.stringMatching(RANDOM_FILE_LINK),
+      expect.stringMatching(RANDOM_FILE_LINK),
+    ]);
     expect((await fetch(`${server.url}/Orbisk/block-additional-files/${fileinfo.fileinfoid}.png`)).status).toBe(404);
 
     const [visit] = (await dayList(new Date())).filter((v) => v.visitid === reactive.visitid);
-    const siteOven = visit.servicecallid?.customersiteid?.equipmentCollection?.find((item) => item.equipmentid === oven?.equipmentid);
+    const siteOven = visit.servicecallid?.customersiteid?.equipmentCollection?.find(
+      (item) => item.equipmentid === oven?.equipmentid,
+    );
     expect(siteOven?.fileinfoCollection?.map((file) => file.illustration)).toContain(fileinfo.illustration);
   });
 
@@ -259,7 +312,13 @@ describe('messages', () => {
         type: 'UPLOAD_EVENT',
         visitid: ppm.visitid,
         file: { bytes: new Uint8Array(bandedPng(8, 8, colour, colour)), name: 'plate.jpg', type: 'image/jpeg' },
-        data: { equipmentuuid: assetUuid, visitid: ppm.visitid, type: 'assetdetails', date: new Date().toISOString(), uuid: randomUUID() },
+        data: {
+          equipmentuuid: assetUuid,
+          visitid: ppm.visitid,
+          type: 'assetdetails',
+          date: new Date().toISOString(),
+          uuid: randomUUID(),
+        },
       });
       expect(reply.status).toBe(200);
       return decodeOne<FileInfo>(reply.body.fileinfo).illustration;
@@ -268,7 +327,9 @@ describe('messages', () => {
     const ownPhoto = await photoOf(token, [255, 255, 0]);
 
     const { body } = await submitWorksheet(ppm, {
-      newEquipment: [{ uuid: assetUuid, visitid: ppm.visitid, description: 'Bain Marie', subworksheetForm: { closestatusid: 3 } }],
+      newEquipment: [
+        { uuid: assetUuid, visitid: ppm.visitid, description: 'Bain Marie', subworksheetForm: { closestatusid: 3 } },
+      ],
     });
     const site = decodeOne<Visit>(body.visit).servicecallid?.customersiteid;
     const asset = site?.equipmentCollection?.find((item) => item.displayname === 'Bain Marie');
@@ -289,9 +350,17 @@ describe('messages', () => {
 
     const returned = await postMessage(server.url, token, {
       type: 'RETURN_EVENT',
-      data: { blocklineiteminstanceid: toReturn?.blocklineiteminstanceid, returneddate: receivedAt, returnreference: 'RMA-9001', uuid: randomUUID() },
+      data: {
+        blocklineiteminstanceid: toReturn?.blocklineiteminstanceid,
+        returneddate: receivedAt,
+        returnreference: 'RMA-9001',
+        uuid: randomUUID(),
+      },
     });
-    expect(decodeOne<VanStockItem>(returned.body.blocklineiteminstance)).toMatchObject({ returnreference: 'RMA-9001', tobereturned: true });
+    expect(decodeOne<VanStockItem>(returned.body.blocklineiteminstance)).toMatchObject({
+      returnreference: 'RMA-9001',
+      tobereturned: true,
+    });
     const after = (await vanStock()).find((entry) => entry.blocklineiteminstanceid === toReturn?.blocklineiteminstanceid);
     expect(toDate(after?.financialhistoryid?.returnactioneddate)?.getTime()).toBe(receivedAt);
   });
@@ -322,7 +391,10 @@ describe('messages', () => {
     expect(await postMessage(server.url, token, newBottle)).toEqual({ status: 200, body: { success: false, ignored: true } });
     expect(await bottles()).toHaveLength(before.length + 1);
 
-    const returned = await postMessage(server.url, token, { type: 'RETURN_FGAS_BOTTLE', data: { ...before[0], returneddate: new Date().toISOString() } });
+    const returned = await postMessage(server.url, token, {
+      type: 'RETURN_FGAS_BOTTLE',
+      data: { ...before[0], returneddate: new Date().toISOString() },
+    });
     expect(decodeOne<FgasBottle>(returned.body.fgasbottle).uuid).toBe(before[0].uuid);
     expect((await bottles()).map((bottle) => bottle.uuid)).not.toContain(before[0].uuid);
 
@@ -336,7 +408,10 @@ describe('messages', () => {
 
   test('malformed messages are refused with a reason and leave nothing behind', async () => {
     const { reactive } = await todaysVisits();
-    const theirs = ownWorksheet((await dayList(new Date(), token2)).find((visit) => visit.supplierworksheetCollection?.length === 1) as Visit, engineer2.id);
+    const theirs = ownWorksheet(
+      (await dayList(new Date(), token2)).find((visit) => visit.supplierworksheetCollection?.length === 1) as Visit,
+      engineer2.id,
+    );
     const cases: Parameters<typeof postMessage>[2][] = [
       { data: {} },
       { type: 'DELETE_EVERYTHING', data: {} },
@@ -350,12 +425,19 @@ describe('messages', () => {
       { type: 'RECEIVE_EVENT', data: { blocklineiteminstanceid: 424242 } },
       { type: 'RETURN_FGAS_BOTTLE', data: { uuid: 'no-such-bottle' } },
       { type: 'UPLOAD_EVENT', data: { customersiteid: reactive.servicecallid?.customersiteid?.customersiteid } },
-      { type: 'UPLOAD_EVENT', file: { bytes: new TextEncoder().encode('<script>alert(1)</script>'), name: 'x.jpg', type: 'image/jpeg' }, data: { customersiteid: reactive.servicecallid?.customersiteid?.customersiteid } },
+      {
+        type: 'UPLOAD_EVENT',
+        file: { bytes: new TextEncoder().encode('<script>alert(1)</script>'), name: 'x.jpg', type: 'image/jpeg' },
+        data: { customersiteid: reactive.servicecallid?.customersiteid?.customersiteid },
+      },
       { type: 'NEW_FGAS_BOTTLE', data: { uuid: randomUUID(), fgasbottletypeid: 1, fgastypeid: 4 } },
     ];
     for (const fields of cases) {
       const reply = await postMessage(server.url, token, fields);
-      expect({ fields, reply }).toEqual({ fields, reply: { status: 400, body: { success: false, errorMessage: expect.any(String) } } });
+      expect({ fields, reply }).toEqual({
+        fields,
+        reply: { status: 400, body: { success: false, errorMessage: expect.any(String) } },
+      });
     }
     const notMultipart = await restCall(server.url, token, 'message', { type: 'VISIT_EVENT' });
     expect(notMultipart.body).toEqual({ success: false, errorMessage: 'Expected a multipart/form-data body' });

@@ -4,7 +4,15 @@ import { encode } from '../src/domain/JsogCodec';
 import { processMessage } from './demo/messageProcessor';
 import { isAllocatedTo, type DemoState } from './demo/state';
 import { BodyBudget } from './bodyBudget';
-import { BodyTooLargeError, closeAfterAnswer, hasContentType, readBody, sendBodyRefused, sendJson, ServerBusyError } from './http';
+import {
+  BodyTooLargeError,
+  closeAfterAnswer,
+  hasContentType,
+  readBody,
+  sendBodyRefused,
+  sendJson,
+  ServerBusyError,
+} from './http';
 import { MultipartError, readMultipart, type MultipartLimits } from './multipart';
 import { sendRestError, type AuthenticatedRestContext, type RestRoute } from './rest';
 
@@ -100,7 +108,8 @@ export function createKelvaroRoutes(state: DemoState, budget = new BodyBudget(BO
         // Done for this engineer once his own worksheet on the visit is submitted.
         const submitted = ids.map(Number).filter((visitid) => {
           const visit = state.visits.find((candidate) => candidate.visitid === visitid);
-          const own = visit?.supplierworksheetCollection?.filter((worksheet) => isAllocatedTo(worksheet, context.account.id)) ?? [];
+          const own =
+            visit?.supplierworksheetCollection?.filter((worksheet) => isAllocatedTo(worksheet, context.account.id)) ?? [];
           return own.length > 0 && own.every((worksheet) => worksheet.submitteddate);
         });
         sendJson(context.res, 200, [...new Set(submitted)]);

@@ -35,17 +35,7 @@ export function readServerOptions(env: Environment): ServerOptions {
     webRoot: text(env, 'KELVARO_WEB_ROOT') ?? DEFAULT_WEB_ROOT,
     publicOrigin: text(env, 'KELVARO_PUBLIC_ORIGIN'),
     admin: text(env, 'KELVARO_ADMIN') === '1',
-    accessTokenTtlSeconds: wholeNumber(
-      env,
-      'KELVARO_ACCESS_TOKEN_TTL',
-      DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
-      1,
-    ),
-    refreshTokenTtlSeconds: wholeNumber(
-      env,
-      'KELVARO_REFRESH_TOKEN_TTL',
-      DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
-      1,
-    ),
+    accessTokenTtlSeconds: wholeNumber(env, 'KELVARO_ACCESS_TOKEN_TTL', DEFAULT_ACCESS_TOKEN_TTL_SECONDS, 1),
+    refreshTokenTtlSeconds: wholeNumber(env, 'KELVARO_REFRESH_TOKEN_TTL', DEFAULT_REFRESH_TOKEN_TTL_SECONDS, 1),
   };
 }

@@ -8,7 +8,7 @@ export interface SignedInServer {
 }
 
 /** A local server for the test file, with an engineer signed in; its fields are set in beforeAll. */
-export function useSignedInServer(username = 'engineer'): SignedInServer {
+export function setUpSignedInServer(username = 'engineer'): SignedInServer {
   const session = {} as SignedInServer;
   beforeAll(async () => {
     session.server = await startDevServer();

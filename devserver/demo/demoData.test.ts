@@ -29,7 +29,9 @@ describe('demo data', () => {
   test('encoding writes shared records once and decoding links them again', () => {
     const demo = state();
     const decoded = decodeList<Visit>(JSON.parse(JSON.stringify(encode(demo.visitsOf(engineer.id)))));
-    const riverside = decoded.filter((visit) => visit.servicecallid?.customersiteid?.displayname === 'Riverside Primary School Kitchen');
+    const riverside = decoded.filter(
+      (visit) => visit.servicecallid?.customersiteid?.displayname === 'Riverside Primary School Kitchen',
+    );
     expect(riverside).toHaveLength(2);
     expect(riverside[0].servicecallid?.customersiteid).toBe(riverside[1].servicecallid?.customersiteid);
 
@@ -64,7 +66,9 @@ describe('demo data', () => {
     expect(vanStock.some((item) => !item.allocatedServicecallid && received(item))).toBe(true);
     expect(vanStock.some((item) => !item.allocatedServicecallid && !received(item))).toBe(true);
     expect(vanStock.some((item) => item.tobereturned && !item.financialhistoryid?.returnactioneddate)).toBe(true);
-    expect(vanStock.some((item) => item.tobereturned && item.financialhistoryid?.returnactioneddate && item.returnreference)).toBe(true);
+    expect(
+      vanStock.some((item) => item.tobereturned && item.financialhistoryid?.returnactioneddate && item.returnreference),
+    ).toBe(true);
     expect([...new Set(fgasbottles.map((bottle) => bottle.fgasbottletypeid?.fgasbottletypeid))].sort()).toEqual([1, 2, 3]);
     expect(fgasbottles.every((bottle) => bottle.uuid && bottle.fgastypeid?.iconColor)).toBe(true);
     expect(fgasbottles.some((bottle) => (bottle.fgasbottlelogs ?? []).length > 0)).toBe(true);

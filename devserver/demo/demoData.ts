@@ -61,8 +61,7 @@ export const workTypes = {
 } satisfies Record<string, VisitWorkType>;
 
 // A 1x1 transparent PNG: the kind of signature data a submitted worksheet carries.
-const SIGNATURE_BASE64 =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const SIGNATURE_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 function accountNamed(username: string): DemoAccount {
   const account = demoAccounts.find((candidate) => candidate.username === username);
@@ -94,7 +93,10 @@ class Builder {
   };
   readonly serviceTerm: ContractTerm = {
     contracttermid: 802,
-    ppmcontracttermgroupid: { ppmcontracttermgroupid: 82, ppmservicetypeid: { ppmservicetypeid: 1, name: 'Planned Maintenance' } },
+    ppmcontracttermgroupid: {
+      ppmcontracttermgroupid: 82,
+      ppmservicetypeid: { ppmservicetypeid: 1, name: 'Planned Maintenance' },
+    },
   };
 
   constructor(
@@ -120,7 +122,12 @@ class Builder {
     return wireDate(dayOffset(this.today, days));
   }
 
-  picture(owner: { managedEquipmentid?: number; managedCustomersiteid?: number }, title: string, colours: [Rgb, Rgb], daysAgo: number): FileInfo {
+  picture(
+    owner: { managedEquipmentid?: number; managedCustomersiteid?: number },
+    title: string,
+    colours: [Rgb, Rgb],
+    daysAgo: number,
+  ): FileInfo {
     const fileinfoid = this.id();
     const bytes = bandedPng(160, 120, colours[0], colours[1]);
     const thumbnail = bandedPng(40, 30, colours[0], colours[1]);
@@ -147,7 +154,11 @@ class Builder {
     details: { make: string; installedYearsAgo: number; condition: EquipmentCondition; warranty?: boolean },
   ): Equipment {
     const equipmentid = this.id();
-    const installed = new Date(this.today.getFullYear() - details.installedYearsAgo, (equipmentid * 5) % 12, 1 + (equipmentid % 27));
+    const installed = new Date(
+      this.today.getFullYear() - details.installedYearsAgo,
+      (equipmentid * 5) % 12,
+      1 + (equipmentid % 27),
+    );
     const years = details.installedYearsAgo;
     const productid = this.id();
     return {
@@ -160,7 +171,10 @@ class Builder {
       underwarranty: details.warranty ?? years < 2,
       productid: {
         productid,
-        imageURL: this.files.add({ contentType: 'image/png', bytes: bandedPng(120, 120, [176, 184, 190], [64, 110, 126]) }, 'png'),
+        imageURL: this.files.add(
+          { contentType: 'image/png', bytes: bandedPng(120, 120, [176, 184, 190], [64, 110, 126]) },
+          'png',
+        ),
         specSheetURL: this.document([`${details.make} ${displayname}`, 'Technical data sheet']),
         manualURL: this.document([`${details.make} ${displayname}`, 'Installation and service manual']),
       },
@@ -191,7 +205,8 @@ class Builder {
       closestatusid: this.pleaseAttend,
       contracttermCollection: terms,
       gascertificaterequested: terms.some(
-        (term) => term.ppmcontracttermgroupid?.ppmservicetypeid?.ppmservicetypeid === AppConstants.PPM_SERVICE_TYPE_GAS_CERTIFICATE_ID,
+        (term) =>
+          term.ppmcontracttermgroupid?.ppmservicetypeid?.ppmservicetypeid === AppConstants.PPM_SERVICE_TYPE_GAS_CERTIFICATE_ID,
       ),
     };
   }
@@ -212,13 +227,7 @@ class Builder {
     };
   }
 
-  visit(
-    call: ServiceCall,
-    type: VisitWorkType,
-    day: number,
-    worksheets: SupplierWorksheet[],
-    extra: Partial<Visit> = {},
-  ): Visit {
+  visit(call: ServiceCall, type: VisitWorkType, day: number, worksheets: SupplierWorksheet[], extra: Partial<Visit> = {}): Visit {
     const visitid = this.id();
     return {
       visitid,
@@ -260,12 +269,25 @@ function event(type: VisitEvent['type'], worksheetid: number, startdate: string,
   return { startdate, type, worksheetid, latitude: position?.[0] ?? null, longitude: position?.[1] ?? null };
 }
 
-const STEEL: [Rgb, Rgb] = [[176, 184, 190], [120, 128, 134]];
-const BRICK: [Rgb, Rgb] = [[170, 84, 60], [214, 160, 120]];
-const TEAL: [Rgb, Rgb] = [[64, 110, 126], [180, 210, 220]];
+const STEEL: [Rgb, Rgb] = [
+  [176, 184, 190],
+  [120, 128, 134],
+];
+const BRICK: [Rgb, Rgb] = [
+  [170, 84, 60],
+  [214, 160, 120],
+];
+const TEAL: [Rgb, Rgb] = [
+  [64, 110, 126],
+  [180, 210, 220],
+];
 
 /** The first engineer's week: the full range of visit kinds, stock states and bottle types. */
-function engineerWorld(b: Builder, engineer: AllocatedResource, colleague: AllocatedResource): { visits: Visit[]; holdings: EngineerHoldings } {
+function engineerWorld(
+  b: Builder,
+  engineer: AllocatedResource,
+  colleague: AllocatedResource,
+): { visits: Visit[]; holdings: EngineerHoldings } {
   const { good, fair, poor } = b.conditions;
   const councilCatering: Customer = { customerid: b.id(), displayname: 'Essex County Council Catering Services' };
   const oldMill: Customer = { customerid: b.id(), displayname: 'Old Mill Hospitality Ltd' };
@@ -300,7 +322,11 @@ function engineerWorld(b: Builder, engineer: AllocatedResource, colleague: Alloc
     sosCall,
     workTypes.reactive,
     0,
-    [b.worksheet(engineer, [b.subworksheet(blastChiller, 'Blast chiller not holding temperature, alarm sounding. Food at risk.')])],
+    [
+      b.worksheet(engineer, [
+        b.subworksheet(blastChiller, 'Blast chiller not holding temperature, alarm sounding. Food at risk.'),
+      ]),
+    ],
     { sos: true, sladuedate: b.at(0, 11, 30) },
   );
 
@@ -309,7 +335,12 @@ function engineerWorld(b: Builder, engineer: AllocatedResource, colleague: Alloc
   const chargrill = b.equipment('Chargrill', { make: 'Lincat', installedYearsAgo: 4, condition: good });
   const millCombi = b.equipment('Combination Oven', { make: 'Convotherm', installedYearsAgo: 5, condition: good });
   const fryer = b.equipment('Twin Tank Fryer', { make: 'Pitco', installedYearsAgo: 9, condition: poor, warranty: false });
-  const extraction = b.equipment('UNSPECIFIED EXTRACTION CANOPY', { make: 'Generic', installedYearsAgo: 12, condition: fair, warranty: false });
+  const extraction = b.equipment('UNSPECIFIED EXTRACTION CANOPY', {
+    make: 'Generic',
+    installedYearsAgo: 12,
+    condition: fair,
+    warranty: false,
+  });
   [millRange, chargrill, millCombi, fryer, extraction].forEach((item, index) => b.productImage(item, index % 2 ? STEEL : TEAL));
   const mill = site(
     b,
@@ -344,19 +375,20 @@ function engineerWorld(b: Builder, engineer: AllocatedResource, colleague: Alloc
   const harbourCustomer: Customer = { customerid: b.id(), displayname: 'Harbourside Care Group' };
   const harbourside = site(b, 'Harbourside Care Home', harbourCustomer, '14 Quay Road, Whitby, North Yorkshire', 'YO21 1DH', []);
   const installCall = b.serviceCall(harbourside, 'Ms Priya Shah', '01947 602 318', 'HCG-INST-118');
-  const installation = b.visit(
-    installCall,
-    workTypes.installation,
-    0,
-    [b.worksheet(engineer, [b.subworksheet(null, 'Install and commission new undercounter glasswasher; remove old unit.')])],
-  );
+  const installation = b.visit(installCall, workTypes.installation, 0, [
+    b.worksheet(engineer, [b.subworksheet(null, 'Install and commission new undercounter glasswasher; remove old unit.')]),
+  ]);
 
   // Yesterday: an audit, finished and submitted.
   const college: Customer = { customerid: b.id(), displayname: "St Anne's College" };
   const bainMarie = b.equipment('Bain Marie', { make: 'Victor', installedYearsAgo: 7, condition: fair });
   const fridge = b.equipment('Upright Refrigerator', { make: 'Williams', installedYearsAgo: 2, condition: good });
   const iceMachine = b.equipment('Ice Machine', { make: 'Hoshizaki', installedYearsAgo: 4, condition: good });
-  const refectory = site(b, "St Anne's College Refectory", college, "St Anne's College, Woodstock Road, Oxford", 'OX2 6HS', [bainMarie, fridge, iceMachine]);
+  const refectory = site(b, "St Anne's College Refectory", college, "St Anne's College, Woodstock Road, Oxford", 'OX2 6HS', [
+    bainMarie,
+    fridge,
+    iceMachine,
+  ]);
   const auditCall = b.serviceCall(refectory, 'Mr Robert Hale', '01865 274 800', null);
   const auditSubworksheets = [bainMarie, fridge, iceMachine].map((item) => ({
     ...b.subworksheet(item, 'Asset audit.'),
@@ -381,15 +413,25 @@ function engineerWorld(b: Builder, engineer: AllocatedResource, colleague: Alloc
   const leisure: Customer = { customerid: b.id(), displayname: 'Stevenage Leisure Trust' };
   const griddle = b.equipment('Griddle', { make: 'Parry', installedYearsAgo: 3, condition: good });
   const hotCupboard = b.equipment('Hot Cupboard', { make: 'Moffat', installedYearsAgo: 10, condition: fair, warranty: false });
-  const greenfield = site(b, 'Greenfield Leisure Centre Café', leisure, 'Greenfield Way, Stevenage, Hertfordshire', 'SG1 2LX', [griddle, hotCupboard]);
+  const greenfield = site(b, 'Greenfield Leisure Centre Café', leisure, 'Greenfield Way, Stevenage, Hertfordshire', 'SG1 2LX', [
+    griddle,
+    hotCupboard,
+  ]);
   const greenfieldCall = b.serviceCall(greenfield, 'Ms Jo Whitfield', '01438 242 600', 'SLT-7781');
   const tomorrowPpm = b.visit(greenfieldCall, workTypes.ppm, 1, [
-    b.worksheet(engineer, [b.subworksheet(griddle, 'Annual PPM and gas safety check.', gasTerms), b.subworksheet(hotCupboard, 'Annual PPM.', [b.serviceTerm])]),
+    b.worksheet(engineer, [
+      b.subworksheet(griddle, 'Annual PPM and gas safety check.', gasTerms),
+      b.subworksheet(hotCupboard, 'Annual PPM.', [b.serviceTerm]),
+    ]),
   ]);
   const followUpCall = b.serviceCall(mill, 'Chef Daniel Okafor', '01629 812 447', 'OMH/2304');
-  const followUp = b.visit(followUpCall, workTypes.reactive, 1, [
-    b.worksheet(engineer, [b.subworksheet(fryer, 'Fryer left-hand tank thermostat sticking.')]),
-  ], { sladuedate: b.at(1, 12, 0), visitno: 2 });
+  const followUp = b.visit(
+    followUpCall,
+    workTypes.reactive,
+    1,
+    [b.worksheet(engineer, [b.subworksheet(fryer, 'Fryer left-hand tank thermostat sticking.')])],
+    { sladuedate: b.at(1, 12, 0), visitno: 2 },
+  );
 
   // Van stock: free and reserved, received and not, and two items the office wants back.
   const stock = (description: string, quantity: number, extra: Partial<VanStockItem> = {}): VanStockItem => ({
@@ -408,7 +450,10 @@ function engineerWorld(b: Builder, engineer: AllocatedResource, colleague: Alloc
     allocatedEquipmentid: equipment.equipmentid,
   });
   const doorSeal = stock('Door seal - Rational iCombi 10-1/1 (20.00.395)', 1, reservedFor(riversideCall, combi));
-  const washArm = stock('Wash arm assembly - Hobart AM15', 1, { ...reservedFor(riversideCall, dishwasher), financialhistoryid: received(1) });
+  const washArm = stock('Wash arm assembly - Hobart AM15', 1, {
+    ...reservedFor(riversideCall, dishwasher),
+    financialhistoryid: received(1),
+  });
   const vanStock: VanStockItem[] = [
     doorSeal,
     washArm,
@@ -464,7 +509,14 @@ export function gasTypeRecord(id: number, cache: Map<number, FgasType>): FgasTyp
 
 type LogLine = [daysAgo: number, usedgrams: number, equipment: string, customersite: string];
 
-function bottle(b: Builder, bottleTypeId: number, gasTypeId: number, supplier: string, capacitygrams: number, logs: LogLine[]): FgasBottle {
+function bottle(
+  b: Builder,
+  bottleTypeId: number,
+  gasTypeId: number,
+  supplier: string,
+  capacitygrams: number,
+  logs: LogLine[],
+): FgasBottle {
   const fgasbottleid = b.id();
   const fgasbottlelogs: FgasBottleLog[] = logs.map(([days, usedgrams, equipment, customersite]) => ({
     fgasbottlelogid: b.id(),
@@ -476,7 +528,10 @@ function bottle(b: Builder, bottleTypeId: number, gasTypeId: number, supplier: s
   return {
     fgasbottleid,
     uuid: `b0771e00-0000-4000-8000-${String(fgasbottleid).padStart(12, '0')}`,
-    serialno: `${supplier.replace(/[^A-Z]/gi, '').slice(0, 3).toUpperCase()}-${String(fgasbottleid * 7919).padStart(7, '0')}`,
+    serialno: `${supplier
+      .replace(/[^A-Z]/gi, '')
+      .slice(0, 3)
+      .toUpperCase()}-${String(fgasbottleid * 7919).padStart(7, '0')}`,
     supplier,
     capacitygrams,
     usedgrams: fgasbottlelogs.reduce((sum, log) => sum + (log.usedgrams ?? 0), 0),
@@ -501,9 +556,15 @@ function smallWorld(
   [oven, boiler, saladette].forEach((item) => b.productImage(item, STEEL));
   const kitchen = site(b, place.name, customer, place.address, place.postcode, [oven, boiler, saladette]);
   const todayCall = b.serviceCall(kitchen, place.contact, place.phone, null);
-  const today = b.visit(todayCall, workTypes.reactive, 0, [b.worksheet(resource, [b.subworksheet(oven, 'Oven not reaching temperature, fan noisy.')])], {
-    sladuedate: b.at(0, 15, 30),
-  });
+  const today = b.visit(
+    todayCall,
+    workTypes.reactive,
+    0,
+    [b.worksheet(resource, [b.subworksheet(oven, 'Oven not reaching temperature, fan noisy.')])],
+    {
+      sladuedate: b.at(0, 15, 30),
+    },
+  );
   const tomorrowCall = b.serviceCall(kitchen, place.contact, place.phone, null);
   const tomorrow = b.visit(tomorrowCall, workTypes.ppm, 1, [
     b.worksheet(resource, [b.subworksheet(boiler, 'Annual PPM.'), b.subworksheet(saladette, 'Annual PPM and F-gas leak check.')]),
@@ -529,7 +590,13 @@ function smallWorld(
   ];
   return {
     visits: [today, tomorrow],
-    holdings: { vanStock, fgasbottles: [bottle(b, 3, 3, 'A-Gas', 8000, [[-5, 400, 'Refrigerated Saladette', place.name]]), bottle(b, 1, 1, 'BOC', 10000, [])] },
+    holdings: {
+      vanStock,
+      fgasbottles: [
+        bottle(b, 3, 3, 'A-Gas', 8000, [[-5, 400, 'Refrigerated Saladette', place.name]]),
+        bottle(b, 1, 1, 'BOC', 10000, []),
+      ],
+    },
   };
 }
 

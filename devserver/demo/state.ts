@@ -88,7 +88,9 @@ export class DemoState {
 
   findWorksheet(supplierworksheetid: number): WorksheetPlace | undefined {
     for (const visit of this.data.visits) {
-      const worksheet = visit.supplierworksheetCollection?.find((candidate) => candidate.supplierworksheetid === supplierworksheetid);
+      const worksheet = visit.supplierworksheetCollection?.find(
+        (candidate) => candidate.supplierworksheetid === supplierworksheetid,
+      );
       if (worksheet) return { visit, worksheet };
     }
     return undefined;

@@ -27,10 +27,12 @@ function equipmentOf({ state, account }: MessageContext, equipmentid: number): E
 }
 
 function siteOf({ state, account }: MessageContext, customersiteid: number): CustomerSite | undefined {
-  return state
-    .visitsOf(account.id)
-    .map((visit) => visit.servicecallid?.customersiteid)
-    .find((site) => site?.customersiteid === customersiteid) ?? undefined;
+  return (
+    state
+      .visitsOf(account.id)
+      .map((visit) => visit.servicecallid?.customersiteid)
+      .find((site) => site?.customersiteid === customersiteid) ?? undefined
+  );
 }
 
 function appendTo(holder: { fileinfoCollection?: FileInfo[] | null }, fileinfo: FileInfo): void {

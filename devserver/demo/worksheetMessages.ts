@@ -111,7 +111,10 @@ function readForm(form: DataRecord, submitted: string): (subworksheet: Subworksh
       subworksheet.closestatusid = { subworksheetclosestatusid: closestatus, name: closeStatusFor(closestatus).resolution };
     }
     if (equipmentstatus !== null) {
-      subworksheet.equipmentstatusid = { visitequipmentstatusid: equipmentstatus, name: equipmentStatuses[equipmentstatus] ?? 'Unknown' };
+      subworksheet.equipmentstatusid = {
+        visitequipmentstatusid: equipmentstatus,
+        name: equipmentStatuses[equipmentstatus] ?? 'Unknown',
+      };
     }
     if (callreason !== null) subworksheet.callreasonid = { subworksheetcallreasonid: callreason };
     if (newcondition !== null) subworksheet.newconditionid = newcondition;
@@ -185,7 +188,11 @@ export function submitWorksheet(context: MessageContext): MessageAnswer {
     asset.apply?.(subworksheet);
     if (asset.form) allForms.set(formKey(asset.form), { form: asset.form, equipment });
   }
-  bookParts(context, worksheet, [...allForms.values()].map(({ form }) => form));
+  bookParts(
+    context,
+    worksheet,
+    [...allForms.values()].map(({ form }) => form),
+  );
   logBottleUse(context, site, [...allForms.values()]);
   if (gasCertificate) recordGasCertificate(context, visit, site);
 
@@ -237,9 +244,10 @@ function bookParts({ state, account }: MessageContext, worksheet: SupplierWorksh
   for (const form of forms) {
     for (const line of Array.isArray(form.usedparts) ? form.usedparts : []) {
       if (!isRecord(line)) continue;
-      const item = typeof line.blocklineiteminstanceid === 'number'
-        ? state.findVanStockItem(account.id, line.blocklineiteminstanceid)
-        : undefined;
+      const item =
+        typeof line.blocklineiteminstanceid === 'number'
+          ? state.findVanStockItem(account.id, line.blocklineiteminstanceid)
+          : undefined;
       const quantity = typeof line.quantity === 'number' && line.quantity > 0 ? Math.min(line.quantity, item?.quantity ?? 0) : 0;
       if (!item || quantity <= 0) continue;
       item.quantity = (item.quantity ?? 0) - quantity;
@@ -251,9 +259,10 @@ function bookParts({ state, account }: MessageContext, worksheet: SupplierWorksh
     }
     for (const line of Array.isArray(form.unusedparts) ? form.unusedparts : []) {
       if (!isRecord(line) || line.returnreasonid === null || line.returnreasonid === undefined) continue;
-      const item = typeof line.blocklineiteminstanceid === 'number'
-        ? state.findVanStockItem(account.id, line.blocklineiteminstanceid)
-        : undefined;
+      const item =
+        typeof line.blocklineiteminstanceid === 'number'
+          ? state.findVanStockItem(account.id, line.blocklineiteminstanceid)
+          : undefined;
       if (item) item.tobereturned = true;
     }
   }
@@ -295,5 +304,7 @@ function recordGasCertificate({ state }: MessageContext, visit: Visit, site: Cus
     `${site.displayname ?? ''} ${site.postcode ?? ''}`,
     `Issued ${wireDate(state.now())}`,
   ]);
-  site.latestGascertificate = { gascertificateFileURL: state.serveFile({ contentType: 'application/pdf', bytes: certificate }, 'pdf') };
+  site.latestGascertificate = {
+    gascertificateFileURL: state.serveFile({ contentType: 'application/pdf', bytes: certificate }, 'pdf'),
+  };
 }
