@@ -8,9 +8,9 @@ async function main(): Promise<void> {
   const options = readServerOptions(process.env);
   const server = await startServer(options);
 
-  if (Number(process.versions.node.split('.')[0]) < 22) {
-    console.log('(The identity library warns about Node.js 20 above; the local server is tested on Node.js 20.19 and later.)');
-  }
+  console.log(
+    '(Expected: the identity library warns of Node.js 20, tested here from 20.19, and of keeping its sessions in memory, on purpose: a restart signs everyone out.)',
+  );
   console.log(`Kelvaro local server: ${server.url}`);
   console.log(`Identity realm: ${server.issuer}`);
   console.log(`Client id: ${options.clientId}`);
