@@ -8,8 +8,9 @@ async function main(): Promise<void> {
   const options = readServerOptions(process.env);
   const server = await startServer(options);
 
+  const nodeWarning = Number(process.versions.node.split('.')[0]) < 22 ? 'of Node.js 20 (tested here from 20.19) and ' : '';
   console.log(
-    '(Expected: the identity library warns of Node.js 20, tested here from 20.19, and of keeping its sessions in memory, on purpose: a restart signs everyone out.)',
+    `(Expected: the identity library warns ${nodeWarning}of keeping its sessions in memory, on purpose: a restart signs everyone out.)`,
   );
   console.log(`Kelvaro local server: ${server.url}`);
   console.log(`Identity realm: ${server.issuer}`);
