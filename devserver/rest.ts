@@ -34,9 +34,6 @@ export type RestRoute =
       handler: (context: RestContext) => Promise<void> | void;
     };
 
-/** The endpoints of the REST service; each entry is method + path -> handler. */
-export const kelvaroRoutes: RestRoute[] = [];
-
 export function sendRestError(res: ServerResponse, status: number, errorMessage: string): void {
   sendJson(res, status, { success: false, errorMessage });
 }

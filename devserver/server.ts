@@ -4,7 +4,7 @@ import { adminRoutes, ADMIN_BASE_PATH, createAdminRouter, type AdminRoute } from
 import { createBearerVerifier } from './bearer';
 import { BodyTooLargeError, requestPath, sendBodyRefused, sendJson, ServerBusyError } from './http';
 import { BROWSER_REDIRECT_PATH, canRegisterBrowserOrigin, createIdentity, type Identity } from './identity';
-import { createRestRouter, kelvaroRoutes, REST_BASE_PATH, type RestRoute } from './rest';
+import { createRestRouter, REST_BASE_PATH, type RestRoute } from './rest';
 import { createStaticHandler } from './static';
 import { demoAdminHooks } from './demo/adminHooks';
 import { DemoState } from './demo/state';
@@ -109,7 +109,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const faults = new FaultInjector();
   const rest = faults.wrap(
     createRestRouter(
-      options.restRoutes ?? [...kelvaroRoutes, ...createKelvaroRoutes(demo)],
+      options.restRoutes ?? createKelvaroRoutes(demo),
       createBearerVerifier(identity.accessTokenKeys, identity.isAccessTokenRevoked),
     ),
     (req) => requestPath(req).slice(REST_BASE_PATH.length),
