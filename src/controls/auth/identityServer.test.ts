@@ -1,5 +1,5 @@
 import { createIdentityServer, realmAddress } from './identityServer';
-import { classifyRenewalFailure } from './session';
+import { classifyRenewalFailure } from './sessionPlan';
 
 const issuer = realmAddress('http://id.test/auth/', 'Omberly');
 const discovery = { tokenEndpoint: `${issuer}/protocol/openid-connect/token` };

@@ -2,17 +2,15 @@ import { TokenError, type DiscoveryDocument } from 'expo-auth-session';
 
 import { makeEngineerToken } from '../../../test/accessTokens';
 import { createFakeClock, settle, type FakeClock } from '../../../test/fakeClock';
+import { createSession, type IdentityServer, type Session } from './session';
 import {
-  createSession,
   DISCOVERY_RETRY_MS,
   IDENTITY_REQUEST_TIMEOUT_MS,
   RENEW_BEFORE_EXPIRY_MS,
   RENEWAL_RETRY_MS,
   RESTORE_RENEWAL_WAIT_MS,
-  type IdentityServer,
   type IssuedTokens,
-  type Session,
-} from './session';
+} from './sessionPlan';
 import type { SignOutRecord, StoredTokens, TokenStorage } from './tokenStore';
 
 const DISCOVERY: DiscoveryDocument = {

@@ -1,6 +1,19 @@
 import type { DiscoveryDocument } from 'expo-auth-session';
 
-import { claimExpiry, decodeTokenPayload } from '../../domain/tokenClaims';
+import {
+  DISCOVERY_RETRY_MS,
+  IDENTITY_REQUEST_TIMEOUT_MS,
+  IdentityRequestTimeout,
+  isDue,
+  planRenewal,
+  planRenewalFailure,
+  planSignOut,
+  renewalDelayMs,
+  RESTORE_RENEWAL_WAIT_MS,
+  timerDelayMs,
+  tokensFromIssue,
+  type IssuedTokens,
+} from './sessionPlan';
 import type { SignOutRecord, StoredTokens, TokenStorage } from './tokenStore';
 
 /**
@@ -15,27 +28,6 @@ import type { SignOutRecord, StoredTokens, TokenStorage } from './tokenStore';
  * session may outlive ours (a sign-out offline cannot end it), and without
  * asking, the realm would sign the previous engineer straight back in.
  */
-
-export const RENEW_BEFORE_EXPIRY_MS = 60_000;
-export const RENEWAL_RETRY_MS = 60_000;
-export const DISCOVERY_RETRY_MS = 30_000;
-/** How long a start waits for an overdue renewal before showing the stored sign-in. */
-export const RESTORE_RENEWAL_WAIT_MS = 10_000;
-// Phone HTTP stacks may wait for ever on a dead connection.
-export const IDENTITY_REQUEST_TIMEOUT_MS = 30_000;
-// Timers cannot run longer than about 24.8 days, and phones pause them in the
-// background anyway; a long wait is re-checked rather than set in one go.
-const LONGEST_TIMER_MS = 6 * 60 * 60 * 1000;
-
-export interface IssuedTokens {
-  accessToken: string;
-  refreshToken?: string;
-  idToken?: string;
-  /** seconds */
-  expiresIn?: number;
-  /** seconds since 1970 */
-  issuedAt?: number;
-}
 
 export interface AuthorizationGrant {
   code: string;
@@ -104,57 +96,87 @@ export interface Session {
   dispose(): void;
 }
 
-export type RenewalFailure = 'refused' | 'unreachable';
-
-// OAuth errors that say "try again later" rather than "this sign-in is over".
-const TEMPORARY_OAUTH_ERRORS = new Set(['server_error', 'temporarily_unavailable', 'slow_down']);
-
-/**
- * Refused: the identity server answered with an OAuth error such as
- * invalid_grant (refresh token expired or revoked). Anything else (no network,
- * a gateway's HTML page, a timeout) may pass, so the sign-in is kept.
- */
-export function classifyRenewalFailure(error: unknown): RenewalFailure {
-  const params = (error as { params?: unknown } | null)?.params;
-  const code = params !== null && typeof params === 'object' ? (params as { error?: unknown }).error : undefined;
-  return typeof code === 'string' && !TEMPORARY_OAUTH_ERRORS.has(code) ? 'refused' : 'unreachable';
+function withTimeout<T>(clock: Clock, task: Promise<T>, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = clock.setTimer(() => reject(new IdentityRequestTimeout(what)), IDENTITY_REQUEST_TIMEOUT_MS);
+    task.then(
+      (value) => {
+        clock.clearTimer(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clearTimer(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
-export function tokensFromIssue(issued: IssuedTokens, previous: StoredTokens | null, now: number): StoredTokens {
-  const exp = claimExpiry(decodeTokenPayload(issued.accessToken));
-  let expiresAt: number | undefined;
-  if (exp !== undefined) expiresAt = exp * 1000;
-  else if (typeof issued.expiresIn === 'number') expiresAt = ((issued.issuedAt ?? now / 1000) + issued.expiresIn) * 1000;
+function waitAtMost(clock: Clock, task: Promise<void>, delayMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = clock.setTimer(resolve, delayMs);
+    const done = () => {
+      clock.clearTimer(timer);
+      resolve();
+    };
+    task.then(done, done);
+  });
+}
+
+function fireAndLog(log: (line: string) => void, step: string, run: () => unknown) {
+  Promise.resolve()
+    .then(run)
+    .catch((error) => log(`SignInProvider: ${step} failed : ${error}`));
+}
+
+/** Storage that never throws: a failure is logged and the session carries on. */
+function guardedStorage(deps: SessionDependencies) {
+  const { log } = deps;
   return {
-    accessToken: issued.accessToken,
-    // Servers that do not rotate refresh tokens leave them out of a renewal.
-    refreshToken: issued.refreshToken || previous?.refreshToken,
-    idToken: issued.idToken || previous?.idToken,
-    expiresAt,
+    async save(tokens: StoredTokens) {
+      try {
+        await deps.storage.save(tokens);
+      } catch (error) {
+        log('SignInProvider: unable to store the sign-in : ' + error);
+      }
+    },
+    async recordSignOut(signedOut: boolean) {
+      try {
+        await deps.signOutRecord.save(signedOut);
+      } catch (error) {
+        log('SignInProvider: unable to record the sign-out : ' + error);
+      }
+    },
+    async readSignOutRecord(): Promise<boolean> {
+      try {
+        return await deps.signOutRecord.load();
+      } catch (error) {
+        // Asking for a password once too often is the safe side.
+        log('SignInProvider: unable to read the sign-out record : ' + error);
+        return true;
+      }
+    },
+    async readStoredTokens(): Promise<StoredTokens | null> {
+      try {
+        return await deps.storage.load();
+      } catch (error) {
+        log('SignInProvider: unable to read the stored sign-in : ' + error);
+        return null;
+      }
+    },
+    async forget() {
+      try {
+        await deps.storage.forget();
+      } catch (error) {
+        log('SignInProvider: unable to delete the stored sign-in : ' + error);
+      }
+    },
   };
-}
-
-export function endSessionBody(clientId: string, refreshToken: string | undefined): string {
-  return `client_id=${encodeURIComponent(clientId)}&refresh_token=${encodeURIComponent(refreshToken ?? '')}`;
-}
-
-export class IdentityRequestTimeout extends Error {
-  constructor(what: string) {
-    super(`${what} timed out`);
-    this.name = 'IdentityRequestTimeout';
-  }
-}
-
-function isDue(tokens: StoredTokens, now: number): boolean {
-  return tokens.expiresAt !== undefined && now >= tokens.expiresAt - RENEW_BEFORE_EXPIRY_MS;
-}
-
-function isExpired(tokens: StoredTokens, now: number): boolean {
-  return tokens.expiresAt !== undefined && now >= tokens.expiresAt;
 }
 
 export function createSession(deps: SessionDependencies): Session {
   const { clock, identity, log } = deps;
+  const storage = guardedStorage(deps);
   let snapshot: SessionSnapshot = { tokensRestored: false, discovery: null, tokens: null, passwordRequired: false };
   const listeners = new Set<() => void>();
   // Bumped at every sign-in and sign-out, so that a renewal started before
@@ -180,38 +202,16 @@ export function createSession(deps: SessionDependencies): Session {
   function setRenewalTimer(delayMs: number, run: () => void) {
     clearRenewalTimer();
     if (disposed) return;
-    renewalTimer = clock.setTimer(
-      () => {
-        renewalTimer = null;
-        run();
-      },
-      Math.min(Math.max(delayMs, 0), LONGEST_TIMER_MS),
-    );
+    renewalTimer = clock.setTimer(() => {
+      renewalTimer = null;
+      run();
+    }, timerDelayMs(delayMs));
   }
 
   function scheduleRenewal() {
-    const tokens = snapshot.tokens;
-    if (!tokens || tokens.expiresAt === undefined) {
-      clearRenewalTimer();
-      return;
-    }
-    setRenewalTimer(tokens.expiresAt - RENEW_BEFORE_EXPIRY_MS - clock.now(), () => void renewIfDue());
-  }
-
-  function withTimeout<T>(task: Promise<T>, what: string): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = clock.setTimer(() => reject(new IdentityRequestTimeout(what)), IDENTITY_REQUEST_TIMEOUT_MS);
-      task.then(
-        (value) => {
-          clock.clearTimer(timer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clock.clearTimer(timer);
-          reject(error);
-        },
-      );
-    });
+    const delayMs = renewalDelayMs(snapshot.tokens, clock.now());
+    if (delayMs === null) clearRenewalTimer();
+    else setRenewalTimer(delayMs, () => void renewIfDue());
   }
 
   function ensureDiscovery(): Promise<DiscoveryDocument> {
@@ -225,7 +225,7 @@ export function createSession(deps: SessionDependencies): Session {
         },
         () => undefined,
       );
-      discoveryLoad = withTimeout(request, 'loading the discovery document').finally(() => {
+      discoveryLoad = withTimeout(clock, request, 'loading the discovery document').finally(() => {
         discoveryLoad = null;
       });
     }
@@ -244,42 +244,12 @@ export function createSession(deps: SessionDependencies): Session {
     });
   }
 
-  async function persist(tokens: StoredTokens) {
-    try {
-      await deps.storage.save(tokens);
-    } catch (error) {
-      log('SignInProvider: unable to store the sign-in : ' + error);
-    }
-  }
-
-  async function recordSignOut(signedOut: boolean) {
-    try {
-      await deps.signOutRecord.save(signedOut);
-    } catch (error) {
-      log('SignInProvider: unable to record the sign-out : ' + error);
-    }
-  }
-
-  async function readSignOutRecord(): Promise<boolean> {
-    try {
-      return await deps.signOutRecord.load();
-    } catch (error) {
-      // Asking for a password once too often is the safe side.
-      log('SignInProvider: unable to read the sign-out record : ' + error);
-      return true;
-    }
-  }
-
   async function forgetTokens() {
     generation += 1;
     renewal = null;
     clearRenewalTimer();
     update({ tokens: null });
-    try {
-      await deps.storage.forget();
-    } catch (error) {
-      log('SignInProvider: unable to delete the stored sign-in : ' + error);
-    }
+    await storage.forget();
   }
 
   async function runRenewal() {
@@ -287,16 +257,16 @@ export function createSession(deps: SessionDependencies): Session {
     if (!tokens) return;
     const started = generation;
     clearRenewalTimer();
-    if (!tokens.refreshToken) {
-      if (isExpired(tokens, clock.now())) {
-        log('SignInProvider: the access token has expired and there is no refresh token');
-        await forgetTokens();
-      } else {
-        setRenewalTimer((tokens.expiresAt ?? 0) - clock.now(), () => void renewIfDue());
-      }
+    const step = planRenewal(tokens, clock.now());
+    if (step.kind === 'end') {
+      log(`SignInProvider: ${step.reason}`);
+      await forgetTokens();
       return;
     }
-    const refreshToken = tokens.refreshToken;
+    if (step.kind === 'wait') {
+      setRenewalTimer(step.delayMs, () => void renewIfDue());
+      return;
+    }
     const stillCurrent = () => started === generation && !disposed && snapshot.tokens === tokens;
     const apply = async (issued: IssuedTokens) => {
       if (!issued?.accessToken) throw new Error('the token endpoint answered without an access token');
@@ -304,24 +274,18 @@ export function createSession(deps: SessionDependencies): Session {
       const renewed = tokensFromIssue(issued, tokens, clock.now());
       update({ tokens: renewed });
       scheduleRenewal();
-      await persist(renewed);
+      await storage.save(renewed);
     };
-    const request = ensureDiscovery().then((discovery) => identity.refresh(discovery, refreshToken));
+    const request = ensureDiscovery().then((discovery) => identity.refresh(discovery, step.refreshToken));
     try {
-      await apply(await withTimeout(request, 'renewing the access token'));
+      await apply(await withTimeout(clock, request, 'renewing the access token'));
     } catch (error) {
       if (!stillCurrent()) return;
-      if (error instanceof IdentityRequestTimeout) {
-        // If the server did renew, its answer carries the only valid refresh token now.
-        request.then(apply).catch(() => undefined);
-      }
-      if (classifyRenewalFailure(error) === 'refused') {
-        log('SignInProvider: the identity server refused to renew the sign-in : ' + error);
-        await forgetTokens();
-      } else {
-        log('SignInProvider: unable to renew the access token, trying again later : ' + error);
-        setRenewalTimer(RENEWAL_RETRY_MS, () => void renewIfDue());
-      }
+      const failure = planRenewalFailure(error);
+      if (failure.awaitLateAnswer) request.then(apply).catch(() => undefined);
+      log(`SignInProvider: ${failure.logLine}`);
+      if (failure.then.kind === 'end') await forgetTokens();
+      else setRenewalTimer(failure.then.delayMs, () => void renewIfDue());
     }
   }
 
@@ -347,32 +311,6 @@ export function createSession(deps: SessionDependencies): Session {
     return renew();
   }
 
-  async function readStoredTokens(): Promise<StoredTokens | null> {
-    try {
-      return await deps.storage.load();
-    } catch (error) {
-      log('SignInProvider: unable to read the stored sign-in : ' + error);
-      return null;
-    }
-  }
-
-  function waitAtMost(task: Promise<void>, delayMs: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = clock.setTimer(resolve, delayMs);
-      const done = () => {
-        clock.clearTimer(timer);
-        resolve();
-      };
-      task.then(done, done);
-    });
-  }
-
-  function fireAndLog(step: string, run: () => unknown) {
-    Promise.resolve()
-      .then(run)
-      .catch((error) => log(`SignInProvider: ${step} failed : ${error}`));
-  }
-
   return {
     getSnapshot: () => snapshot,
 
@@ -383,11 +321,11 @@ export function createSession(deps: SessionDependencies): Session {
 
     async start() {
       loadDiscoveryUntilLoaded();
-      const [stored, passwordRequired] = await Promise.all([readStoredTokens(), readSignOutRecord()]);
+      const [stored, passwordRequired] = await Promise.all([storage.readStoredTokens(), storage.readSignOutRecord()]);
       if (disposed || snapshot.tokensRestored) return;
       update({ tokens: stored, passwordRequired });
       if (stored) {
-        if (isDue(stored, clock.now())) await waitAtMost(renew(), RESTORE_RENEWAL_WAIT_MS);
+        if (isDue(stored, clock.now())) await waitAtMost(clock, renew(), RESTORE_RENEWAL_WAIT_MS);
         else scheduleRenewal();
       }
       update({ tokensRestored: true });
@@ -411,7 +349,7 @@ export function createSession(deps: SessionDependencies): Session {
         const wasSignedOut = snapshot.passwordRequired;
         update({ tokens, tokensRestored: true, passwordRequired: false });
         scheduleRenewal();
-        await Promise.all([persist(tokens), wasSignedOut ? recordSignOut(false) : undefined]);
+        await Promise.all([storage.save(tokens), wasSignedOut ? storage.recordSignOut(false) : undefined]);
         return true;
       } catch (error) {
         log('SignInProvider: unable to complete the sign-in : ' + error);
@@ -422,25 +360,21 @@ export function createSession(deps: SessionDependencies): Session {
     renewIfDue,
 
     async logout() {
-      const tokens = snapshot.tokens;
-      const discovery = snapshot.discovery;
-      if (tokens && discovery) {
-        const { revocationEndpoint, endSessionEndpoint } = discovery;
-        if (revocationEndpoint) {
-          fireAndLog('revoking the access token', () => identity.revoke(discovery, tokens.accessToken));
-        }
-        if (endSessionEndpoint) {
-          fireAndLog('ending the session', async () => {
-            const response = await identity.postForm(endSessionEndpoint, endSessionBody(deps.clientId, tokens.refreshToken));
+      const plan = planSignOut(snapshot.tokens, snapshot.discovery, deps.clientId);
+      for (const call of plan.calls) {
+        if (call.kind === 'revoke') {
+          fireAndLog(log, 'revoking the access token', () => identity.revoke(call.discovery, call.token));
+        } else {
+          fireAndLog(log, 'ending the session', async () => {
+            const response = await identity.postForm(call.url, call.body);
             if (!response.ok) throw new Error(`the end-session endpoint answered ${response.status}`);
           });
         }
-      } else if (tokens) {
-        log('SignInProvider: signing out without telling the identity server, its discovery document is not loaded');
       }
-      if (deps.dismissBrowser) fireAndLog('closing the browser', deps.dismissBrowser);
+      if (plan.warning) log(`SignInProvider: ${plan.warning}`);
+      if (deps.dismissBrowser) fireAndLog(log, 'closing the browser', deps.dismissBrowser);
       update({ passwordRequired: true });
-      await Promise.all([recordSignOut(true), forgetTokens()]);
+      await Promise.all([storage.recordSignOut(true), forgetTokens()]);
     },
 
     dispose() {

@@ -3,27 +3,24 @@ import type { ItemKey, SliceRule } from './types';
 /**
  * How a restored slice joins the running state.
  *
- * Untouched since the store was built: the stored fields are laid over the initial
- * slice, one level deep, so a field added by a later release keeps its initial value.
- *
- * Changed by actions before the restore landed (work done while storage was still
- * answering): the changes are laid over the restored slice instead of being thrown
- * away. A changed field replaces the stored one, except that a changed list keeps
- * every stored item and gains the items added before the restore (after them, or
- * before them for a newest-first list; an item whose key is already stored replaces
- * that item in place), and a changed record is merged field by field the same way.
- * A slice with `liveWinsWhenChanged` keeps its live value.
+ * The stored fields are laid over the initial slice, one level deep, so a field added by
+ * a later release keeps its initial value; the result replaces what the reducers made of
+ * the slice before the restore landed. Two exceptions, for actions that do not wait for
+ * the persistence gate:
+ * - a list slice keeps every stored item and gains the items added before the restore
+ *   (after them, or before them for a newest-first list); an added item whose key is
+ *   already stored replaces that item in place. A message the queue took in while the
+ *   storage was still answering is thus not lost;
+ * - a slice with `liveWinsWhenChanged` keeps its live value.
  */
 export function mergeRestoredSlice(rule: SliceRule, restored: unknown, live: unknown, start: unknown): unknown {
   const base = overInitial(start, restored);
   if (live === start) return base;
   if (rule.liveWinsWhenChanged) return live;
-  return replayChanges(base, live, start, { itemKey: rule.itemKey ?? keyByUuid, newItemsFirst: !!rule.newItemsFirst });
-}
-
-interface ListRule {
-  itemKey: ItemKey;
-  newItemsFirst: boolean;
+  if (!Array.isArray(base) || !Array.isArray(live)) return base;
+  const before = Array.isArray(start) ? start : [];
+  const added = live.filter((item) => !before.includes(item));
+  return mergeAddedItems(base, added, rule.itemKey ?? keyByUuid, !!rule.newItemsFirst);
 }
 
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
@@ -46,29 +43,12 @@ function overInitial(initial: unknown, restored: unknown): unknown {
   return isPlainRecord(initial) && isPlainRecord(restored) ? { ...initial, ...restored } : restored;
 }
 
-function replayChanges(base: unknown, live: unknown, start: unknown, list: ListRule): unknown {
-  if (live === start) return base;
-  if (Array.isArray(base) && Array.isArray(live)) {
-    const before = Array.isArray(start) ? start : [];
-    return mergeAddedItems(
-      base,
-      live.filter((item) => !before.includes(item)),
-      list,
-    );
-  }
-  if (isPlainRecord(base) && isPlainRecord(live)) {
-    const before = isPlainRecord(start) ? start : {};
-    const merged: Record<string, unknown> = { ...base };
-    for (const [field, value] of Object.entries(live)) {
-      if (value !== before[field]) merged[field] = replayChanges(base[field], value, before[field], list);
-    }
-    return merged;
-  }
-  return live;
-}
-
-function mergeAddedItems(stored: readonly unknown[], added: readonly unknown[], list: ListRule): unknown[] {
-  const { itemKey } = list;
+function mergeAddedItems(
+  stored: readonly unknown[],
+  added: readonly unknown[],
+  itemKey: ItemKey,
+  newItemsFirst: boolean,
+): unknown[] {
   const merged = [...stored];
   const appended: unknown[] = [];
   for (const item of added) {
@@ -80,5 +60,5 @@ function mergeAddedItems(stored: readonly unknown[], added: readonly unknown[], 
     if (index >= 0) merged[index] = item;
     else appended.push(item);
   }
-  return list.newItemsFirst ? [...appended, ...merged] : [...merged, ...appended];
+  return newItemsFirst ? [...appended, ...merged] : [...merged, ...appended];
 }

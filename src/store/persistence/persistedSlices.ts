@@ -20,14 +20,6 @@ const alwaysInitial: SliceTransform = {
   fromStorage: (_stored, initial) => initial,
 };
 
-const worksheetItemKey: ItemKey = (item) => {
-  if (!isPlainRecord(item)) return undefined;
-  if (typeof item.worksheetFormUUID === 'string') return `worksheet:${item.worksheetFormUUID}`;
-  if (typeof item.subworksheetFormUUID === 'string') return `subworksheet:${item.subworksheetFormUUID}`;
-  if (typeof item.visitid === 'number') return `gasCertificate:${item.visitid}`;
-  return undefined;
-};
-
 const notificationItemKey: ItemKey = (item) => {
   const request = isPlainRecord(item) ? item.request : undefined;
   const identifier = isPlainRecord(request) ? request.identifier : undefined;
@@ -40,7 +32,7 @@ const notificationItemKey: ItemKey = (item) => {
  */
 export const persistedSliceRules: SliceRules<RootState> = {
   newEquipmentStore: { itemKey: keyByUuid },
-  worksheetStore: { itemKey: worksheetItemKey },
+  worksheetStore: {},
   fgasStore: { transform: alwaysInitial },
   auth: { secret: { field: 'accessToken', secureKey: ACCESS_TOKEN_SECURE_KEY } },
   notificationsStore: { itemKey: notificationItemKey, newItemsFirst: true },

@@ -21,7 +21,8 @@ import { settingsActions, initialSettingsState } from '../settingsSlice';
 import { vanStockActions } from '../vanStockSlice';
 import { visitActions } from '../visitSlice';
 import { worksheetActions } from '../worksheetSlice';
-import type { KeyValueStorage } from './types';
+import type { StoreAction } from '../../app/createAppStore';
+import type { KeyValueStorage, Migrations } from './types';
 
 jest.mock('expo-secure-store', () => require('../../../test/memorySecureStore'));
 
@@ -178,6 +179,52 @@ describe('restoring', () => {
     expect(third.store.getState().messagesStore.map((message) => message.uuid)).toEqual(['stored', 'early']);
   });
 
+  test.each<[string, () => StoreAction, string[], string[]]>([
+    [
+      'a new message follows the stored ones',
+      () => messagesActions.enqueueMessage(makeMessage({ uuid: 'new' })),
+      ['first', 'second', 'new'],
+      [],
+    ],
+    [
+      'a message with the first stored key replaces it in place',
+      () => messagesActions.enqueueMessage(makeMessage({ uuid: 'first', retryCount: 4 })),
+      ['first', 'second'],
+      ['first'],
+    ],
+    [
+      'a message with a later stored key replaces it in place',
+      () => messagesActions.enqueueMessage(makeMessage({ uuid: 'second', retryCount: 4 })),
+      ['first', 'second'],
+      ['second'],
+    ],
+    [
+      'a settings change gives way to the stored settings',
+      () => settingsActions.setGasCertName('Early Co'),
+      ['first', 'second'],
+      [],
+    ],
+  ])('changed before the restore landed: %s', async (_, change, queue, replaced) => {
+    const first = await restartedApp();
+    first.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid: 'first' })));
+    first.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid: 'second' })));
+    first.store.dispatch(settingsActions.setGasCertName('Stored Co'));
+    await first.persistence.flush();
+
+    const second = startApp();
+    const restoring = second.persistence.restore();
+    second.store.dispatch(change());
+    await restoring;
+    await second.persistence.flush();
+    const third = await restartedApp();
+    for (const app of [second, third]) {
+      const { messagesStore, settingsStore } = app.store.getState();
+      expect(messagesStore.map((message) => message.uuid)).toEqual(queue);
+      expect(messagesStore.filter((message) => message.retryCount === 4).map((message) => message.uuid)).toEqual(replaced);
+      expect(settingsStore.gasCertName).toBe('Stored Co');
+    }
+  });
+
   test.each([
     ['invalid JSON', '{"version":1,"state":'],
     ['JSON that is no entry', '[1,2,3]'],
@@ -269,22 +316,33 @@ describe('layout versions', () => {
     });
   });
 
-  test('a migration that throws leaves its entries as stored and the others still restore', async () => {
-    await AsyncStorage.setItem('persist:root:settingsStore', v0Settings);
-    await AsyncStorage.setItem(
-      'persist:root:messagesStore',
-      JSON.stringify({ version: 1, state: [makeMessage({ uuid: 'current' })] }),
-    );
-    const app = await restartedApp({
-      persistVersion: 1,
-      persistMigrations: {
+  test.each<[string, number, Migrations, string]>([
+    [
+      'a migration that throws',
+      1,
+      {
         1: () => {
           throw new Error('cannot read');
         },
       },
-    });
+      'Unable to migrate settingsStore : Error: cannot read',
+    ],
+    [
+      'a missing migration step',
+      2,
+      { 2: (slices) => slices },
+      'Unable to migrate settingsStore : Error: no migration to version 1',
+    ],
+  ])('%s leaves its entries as stored, says why, and the others still restore', async (_, version, migrations, problem) => {
+    await AsyncStorage.setItem('persist:root:settingsStore', v0Settings);
+    await AsyncStorage.setItem(
+      'persist:root:messagesStore',
+      JSON.stringify({ version, state: [makeMessage({ uuid: 'current' })] }),
+    );
+    const app = await restartedApp({ persistVersion: version, persistMigrations: migrations });
     expect(app.store.getState().settingsStore).toEqual(initialSettingsState);
     expect(app.store.getState().messagesStore.map((m) => m.uuid)).toEqual(['current']);
+    expect(jest.mocked(console.log).mock.calls.flat()).toContain(`persistence: ${problem}`);
     app.store.dispatch(messagesActions.clearAllMessages());
     await app.persistence.flush();
     expect(await AsyncStorage.getItem('persist:root:settingsStore')).toBe(v0Settings);
@@ -323,5 +381,19 @@ describe('writing', () => {
     app.store.dispatch(settingsActions.setGasCertNumber('123'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(JSON.parse((await AsyncStorage.getItem('persist:root:settingsStore'))!).state.gasCertNumber).toBe('123');
+  });
+
+  test('a draft changed after the first write reaches the disk without a flush, so killing the app keeps it', async () => {
+    const app = await restartedApp({ persistWriteDelayMs: 10 });
+    const draft = makeWorksheetForm({ visitid: 7, comments: 'Fan' });
+    app.store.dispatch(worksheetActions.updateWorksheetForm(draft));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    app.store.dispatch(worksheetActions.updateWorksheetForm({ ...draft, comments: 'Fan replaced' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const killedAndStarted = await restartedApp();
+    expect(killedAndStarted.store.getState().worksheetStore.worksheetForms.map((form) => form.comments)).toEqual([
+      'Fan replaced',
+    ]);
   });
 });

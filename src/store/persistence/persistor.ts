@@ -21,12 +21,13 @@
  * - JSON turns dates into ISO text; that is the form they come back in.
  */
 import { createKeyWriter, type KeyWriter } from './keyWriter';
-import { hasSliceShape, isPlainRecord } from './mergeRestored';
-import { migrateSlices } from './migrate';
+import { secretFieldOf, secretOf, type PersistLayout } from './persistLayout';
 import { restorePersistedState, type RestorePersistedStateAction } from './restoreReducer';
+import { planRestore, type RestoreReads, type SecretRead, type SliceRead } from './restorePlan';
 import { manifestKey, sliceKey, unreadableKey } from './storageKeys';
-import { decodeEntry, encodeEntry, type StoredEntry } from './storedEntry';
+import { decodeEntry } from './storedEntry';
 import type { KeyValueStorage, Migrations, SecureStorage, SliceRule, SliceRules } from './types';
+import { baselinesAfterRestore, NOT_WRITTEN, planWrites, type EntryWrite, type SecretWrite } from './writePlan';
 
 export interface Persistence {
   /** Starts restoring (once; later calls return the same promise). Never rejects. */
@@ -59,39 +60,36 @@ export interface PersistorOptions<State extends object> {
 }
 
 const DEFAULT_WRITE_DELAY_MS = 100;
-const NOT_WRITTEN = Symbol('not written');
 
-type ReadResult =
-  { kind: 'entry'; entry: StoredEntry; text: string } | { kind: 'absent' } | { kind: 'unreadable'; reason: string };
-
+/** The effectful shell: storage access, timers and the store subscription; the decisions are made in the plans. */
 export function createPersistor<State extends object>(options: PersistorOptions<State>): Persistence {
-  const { store, storage, secureStorage, rootKey, version, migrations } = options;
-  const rules = options.rules as Record<string, SliceRule | undefined>;
+  const { store, storage, secureStorage, rootKey } = options;
   const writeDelayMs = options.writeDelayMs ?? DEFAULT_WRITE_DELAY_MS;
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(line));
 
   const startState = store.getState();
   const start = startState as Record<string, unknown>;
-  const slices = Object.keys(rules).filter((slice) => slice in start);
+  const rules = options.rules as Record<string, SliceRule | undefined>;
+  const layout: PersistLayout = {
+    slices: Object.keys(rules).filter((slice) => slice in start),
+    rules,
+    start,
+    version: options.version,
+  };
 
   let restoring: Promise<void> | undefined;
   let restored = false;
   const restoredListeners = new Set<() => void>();
 
   const writers = new Map<string, KeyWriter<string>>();
-  /** The slice object last handed to its writer. */
-  const handedOver = new Map<string, unknown>();
-  const secretHandedOver = new Map<string, string>();
+  let handedOver = new Map<string, unknown>();
+  let secretsHandedOver = new Map<string, string>();
   /** Slices whose stored text must be kept aside before their entry is first overwritten. */
   const keepAsideFirst = new Set<string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  function ruleOf(slice: string): SliceRule {
-    return rules[slice] ?? {};
-  }
-
-  async function readSlice(slice: string): Promise<ReadResult> {
+  async function readEntry(slice: string): Promise<SliceRead> {
     let text: string | null;
     try {
       text = await storage.getItem(sliceKey(rootKey, slice));
@@ -106,97 +104,40 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     }
   }
 
-  async function readSecret(slice: string): Promise<{ ok: true; value: string | null } | { ok: false }> {
-    const secret = ruleOf(slice).secret;
-    if (!secret) return { ok: true, value: null };
+  async function readSecret(secureKey: string): Promise<SecretRead> {
     try {
-      return { ok: true, value: await secureStorage.getSecureItem(secret.secureKey) };
+      return { ok: true, value: await secureStorage.getSecureItem(secureKey) };
     } catch (error) {
-      log(`persistence: Unable to read the secure ${slice}.${secret.field} : ${String(error)}`);
-      return { ok: false };
+      return { ok: false, reason: String(error) };
     }
   }
 
-  function withoutSecret(slice: string, value: unknown): unknown {
-    const secret = ruleOf(slice).secret;
-    if (!secret || !isPlainRecord(value)) return value;
-    const { [secret.field]: _secret, ...rest } = value;
-    return rest;
+  async function readManifest(): Promise<string | null> {
+    try {
+      return await storage.getItem(manifestKey(rootKey));
+    } catch {
+      return null; // the manifest only marks the layout; the entries carry their own versions
+    }
   }
 
-  function secretOf(slice: string, state: Record<string, unknown>): string {
-    const secret = ruleOf(slice).secret;
-    const holder = state[slice];
-    const value = secret && isPlainRecord(holder) ? holder[secret.field] : undefined;
-    return typeof value === 'string' ? value : '';
-  }
-
-  async function readAll() {
-    // The reads do not depend on one another: one round of storage access, not three.
-    const readManifest = async (): Promise<string | null> => {
-      try {
-        return await storage.getItem(manifestKey(rootKey));
-      } catch {
-        return null; // the manifest only marks the layout; the entries carry their own versions
-      }
-    };
-    const [reads, secrets, manifestText] = await Promise.all([
-      Promise.all(slices.map(async (slice) => [slice, await readSlice(slice)] as const)),
-      Promise.all(slices.map(async (slice) => [slice, await readSecret(slice)] as const)),
+  // The reads do not depend on one another: one round of storage access.
+  async function readAll(): Promise<{ reads: RestoreReads; manifestText: string | null }> {
+    const secretSlices = layout.slices.flatMap((slice) => {
+      const secret = secretFieldOf(layout, slice);
+      return secret ? [[slice, secret.secureKey] as const] : [];
+    });
+    const [entries, secrets, manifestText] = await Promise.all([
+      Promise.all(layout.slices.map(async (slice) => [slice, await readEntry(slice)] as const)),
+      Promise.all(secretSlices.map(async ([slice, secureKey]) => [slice, await readSecret(secureKey)] as const)),
       readManifest(),
     ]);
-
-    const entries: Record<string, StoredEntry> = {};
-    const storedTexts = new Map<string, string>();
-    for (const [slice, read] of reads) {
-      if (read.kind === 'entry') {
-        entries[slice] = read.entry;
-        storedTexts.set(slice, read.text);
-      } else if (read.kind === 'unreadable') {
-        keepAsideFirst.add(slice);
-        log(`persistence: Unable to restore ${slice} : ${read.reason}`);
-      }
-    }
-
-    const migrated = migrateSlices(entries, version, migrations);
-    const restoredSlices: Record<string, unknown> = {};
-    const rewrite = new Set<string>();
-    for (const slice of Object.keys(entries)) {
-      if (slice in migrated.failed || !(slice in migrated.slices)) {
-        keepAsideFirst.add(slice);
-        log(`persistence: Unable to migrate ${slice} : ${migrated.failed[slice] ?? 'dropped by a migration'}`);
-        continue;
-      }
-      const transform = ruleOf(slice).transform;
-      try {
-        const stored = migrated.slices[slice];
-        const value = transform ? transform.fromStorage(stored, start[slice]) : stored;
-        if (!hasSliceShape(start[slice], value)) throw new Error('stored value has the wrong shape');
-        restoredSlices[slice] = withoutSecret(slice, value);
-        if (entries[slice].version !== version) rewrite.add(slice);
-      } catch (error) {
-        keepAsideFirst.add(slice);
-        log(`persistence: Unable to restore ${slice} : ${String(error)}`);
-      }
-    }
-
-    const secretBaselines = new Map<string, string | undefined>();
-    for (const [slice, read] of secrets) {
-      const secret = ruleOf(slice).secret;
-      if (!secret) continue;
-      secretBaselines.set(slice, read.ok ? (read.value ?? '') : undefined);
-      if (read.ok && read.value !== null) {
-        const plain = restoredSlices[slice];
-        restoredSlices[slice] = { ...(isPlainRecord(plain) ? plain : {}), [secret.field]: read.value };
-      }
-    }
-    return { restoredSlices, rewrite, storedTexts, secretBaselines, manifestText };
+    return { reads: { entries: Object.fromEntries(entries), secrets: Object.fromEntries(secrets) }, manifestText };
   }
 
-  function writerFor(key: string, store: (text: string) => Promise<void>, stored?: string): KeyWriter<string> {
+  function writerFor(key: string, write: (text: string) => Promise<void>, stored?: string): KeyWriter<string> {
     let writer = writers.get(key);
     if (!writer) {
-      writer = createKeyWriter(store, stored === undefined ? undefined : { value: stored });
+      writer = createKeyWriter(write, stored === undefined ? undefined : { value: stored });
       writers.set(key, writer);
     }
     return writer;
@@ -212,7 +153,7 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     }
   }
 
-  function sliceWriter(slice: string, storedText?: string): KeyWriter<string> {
+  function entryWriter(slice: string, storedText?: string): KeyWriter<string> {
     const key = sliceKey(rootKey, slice);
     return writerFor(
       key,
@@ -227,51 +168,37 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     );
   }
 
-  function secretWriter(slice: string, baseline?: string): KeyWriter<string> | undefined {
-    const secret = ruleOf(slice).secret;
-    if (!secret) return undefined;
+  function secretWriter(secureKey: string, stored?: string): KeyWriter<string> {
     return writerFor(
-      `secure:${secret.secureKey}`,
-      (value) =>
-        value ? secureStorage.setSecureItem(secret.secureKey, value) : secureStorage.deleteSecureItem(secret.secureKey),
-      baseline,
+      `secure:${secureKey}`,
+      (value) => (value ? secureStorage.setSecureItem(secureKey, value) : secureStorage.deleteSecureItem(secureKey)),
+      stored,
     );
   }
 
-  function encodeSlice(slice: string, value: unknown): string {
-    const transform = ruleOf(slice).transform;
-    const toStore = transform ? transform.toStorage(value, start[slice]) : value;
-    return encodeEntry(version, withoutSecret(slice, toStore));
+  function writeEntry(write: EntryWrite): Promise<void> {
+    const { slice, value } = write;
+    handedOver.set(slice, value);
+    const written = 'text' in write ? entryWriter(slice).write(write.text) : Promise.reject(write.error);
+    return written.catch((error: unknown) => {
+      if (handedOver.get(slice) === value) handedOver.set(slice, NOT_WRITTEN);
+      throw new Error(`Unable to save ${slice} : ${String(error)}`);
+    });
+  }
+
+  function writeSecret({ slice, secureKey, value }: SecretWrite): Promise<void> {
+    secretsHandedOver.set(slice, value);
+    return secretWriter(secureKey)
+      .write(value)
+      .catch((error: unknown) => {
+        if (secretsHandedOver.get(slice) === value) secretsHandedOver.delete(slice);
+        throw new Error(`Unable to save the secure ${slice} field : ${String(error)}`);
+      });
   }
 
   function writeChanges(): Promise<void> {
-    const state = store.getState() as Record<string, unknown>;
-    const pending: Promise<void>[] = [];
-    for (const slice of slices) {
-      const value = state[slice];
-      if (value !== handedOver.get(slice)) {
-        handedOver.set(slice, value);
-        const written = Promise.resolve()
-          .then(() => sliceWriter(slice).write(encodeSlice(slice, value)))
-          .catch((error: unknown) => {
-            if (handedOver.get(slice) === value) handedOver.set(slice, NOT_WRITTEN);
-            throw new Error(`Unable to save ${slice} : ${String(error)}`);
-          });
-        pending.push(written);
-      }
-      const writer = secretWriter(slice);
-      const secret = secretOf(slice, state);
-      if (writer && secret !== secretHandedOver.get(slice)) {
-        secretHandedOver.set(slice, secret);
-        pending.push(
-          writer.write(secret).catch((error: unknown) => {
-            if (secretHandedOver.get(slice) === secret) secretHandedOver.delete(slice);
-            throw new Error(`Unable to save the secure ${slice} field : ${String(error)}`);
-          }),
-        );
-      }
-    }
-    return Promise.all(pending).then(() => undefined);
+    const plan = planWrites(layout, store.getState() as Record<string, unknown>, handedOver, secretsHandedOver);
+    return Promise.all([...plan.entries.map(writeEntry), ...plan.secrets.map(writeSecret)]).then(() => undefined);
   }
 
   function scheduleWrite(): void {
@@ -288,34 +215,45 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     restoredListeners.clear();
   }
 
+  async function land(): Promise<void> {
+    const { reads, manifestText } = await readAll();
+    const plan = planRestore(layout, options.migrations, reads);
+    for (const problem of plan.problems) log(`persistence: ${problem}`);
+    plan.keepAside.forEach((slice) => keepAsideFirst.add(slice));
+    const beforeRestore = store.getState() as Record<string, unknown>;
+    store.dispatch(restorePersistedState(plan.restored as Partial<State>, startState));
+    const afterRestore = store.getState() as Record<string, unknown>;
+    const baselines = baselinesAfterRestore(layout, beforeRestore, afterRestore, plan.rewrite, plan.secretsStored);
+    ({ handedOver, secretsHandedOver } = baselines);
+    for (const slice of layout.slices) entryWriter(slice, plan.storedTexts[slice]);
+    for (const [slice, stored] of secretsHandedOver) {
+      const secret = secretFieldOf(layout, slice);
+      if (secret) secretWriter(secret.secureKey, stored);
+    }
+
+    const manifest = JSON.stringify({ version: layout.version, slices: layout.slices });
+    if (manifest !== manifestText) {
+      storage
+        .setItem(manifestKey(rootKey), manifest)
+        .catch((error: unknown) => log(`persistence: Unable to save the manifest : ${String(error)}`));
+    }
+  }
+
   async function runRestore(): Promise<void> {
     try {
-      const read = await readAll();
-      const live = store.getState() as Record<string, unknown>;
-      store.dispatch(restorePersistedState(read.restoredSlices as Partial<State>, startState));
-      const after = store.getState() as Record<string, unknown>;
-      for (const slice of slices) {
-        const changedBefore = live[slice] !== start[slice];
-        handedOver.set(slice, changedBefore || read.rewrite.has(slice) ? NOT_WRITTEN : after[slice]);
-        sliceWriter(slice, read.storedTexts.get(slice));
-        const baseline = read.secretBaselines.get(slice) ?? secretOf(slice, after);
-        if (secretWriter(slice, baseline)) secretHandedOver.set(slice, baseline);
-      }
-      const manifest = JSON.stringify({ version, slices });
-      if (manifest !== read.manifestText) {
-        storage
-          .setItem(manifestKey(rootKey), manifest)
-          .catch((error: unknown) => log(`persistence: Unable to save the manifest : ${String(error)}`));
-      }
+      await land();
     } catch (error) {
       // Whatever went wrong, what is stored stays: nothing is overwritten until it changes.
       log(`persistence: Unable to restore : ${String(error)}`);
       const current = store.getState() as Record<string, unknown>;
-      for (const slice of slices) {
+      for (const slice of layout.slices) {
         keepAsideFirst.add(slice);
         if (!handedOver.has(slice)) handedOver.set(slice, current[slice]);
-        if (!secretHandedOver.has(slice) && secretWriter(slice, secretOf(slice, current))) {
-          secretHandedOver.set(slice, secretOf(slice, current));
+        const secureKey = secretFieldOf(layout, slice)?.secureKey;
+        if (secureKey && !secretsHandedOver.has(slice)) {
+          const stored = secretOf(layout, slice, current);
+          secretWriter(secureKey, stored);
+          secretsHandedOver.set(slice, stored);
         }
       }
     }
