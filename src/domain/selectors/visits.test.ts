@@ -16,7 +16,7 @@ const {
   VISIT_EVENT_COULD_NOT_ATTEND_TYPE: CNA,
 } = AppConstants;
 
-function worksheetOf(visits: Visit[], id: number): SupplierWorksheet | undefined {
+function worksheetOf(visits: readonly Visit[], id: number): SupplierWorksheet | undefined {
   return visits[0]?.supplierworksheetCollection?.find((worksheet) => worksheet.supplierworksheetid === id);
 }
 
