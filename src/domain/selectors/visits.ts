@@ -68,6 +68,19 @@ function startOfLocalDay(value: unknown): number | null {
   return date ? new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime() : null;
 }
 
+// The visits of a list's one decode stay as they are while the store holds the list,
+// so the start of each one's day is read from its text once.
+const scheduledDays = new WeakMap<Visit, number | null>();
+
+function scheduledDayOf(visit: Visit): number | null {
+  let start = scheduledDays.get(visit);
+  if (start === undefined) {
+    start = startOfLocalDay(visit.scheduledday);
+    scheduledDays.set(visit, start);
+  }
+  return start;
+}
+
 /**
  * The visits of the day with the engineer's pending visit events filled into his
  * own worksheets. The server's event wins over a pending one, and the earlier
@@ -87,9 +100,7 @@ export function getTodaysVisitsWithPendingEvents(
   if (!isPresent(visitStore)) return [];
   const dayStart = startOfLocalDay(day);
   if (dayStart === null) return [];
-  const visits = recordsOf<Visit>(readServerList(visitStore.visits)).filter(
-    (visit) => startOfLocalDay(visit.scheduledday) === dayStart,
-  );
+  const visits = recordsOf<Visit>(readServerList(visitStore.visits)).filter((visit) => scheduledDayOf(visit) === dayStart);
   const eventsByWorksheet = pendingByMessageKey(queue, MessageTypeEnum.VISIT_EVENT, 'worksheetid');
   if (eventsByWorksheet.size === 0) return visits;
   const copies = new Map<object, object>();
