@@ -1,5 +1,6 @@
 // One redraw of the visit list, the Site tab and the Van Stock tab on a heavy day,
-// calling the selectors as those screens do, beside a plain recursive copy of the
+// calling the selectors as those screens and their hooks (useDayVisits,
+// useSelectedVisit, useStockLists) do, beside a plain recursive copy of the
 // stored visit list (the floor of one fresh decode), and how the redraw grows with
 // the outgoing queue. Also the first redraw after the stored lists change (their one
 // decode is paid then) and the earlier wiring that decoded the whole visit list
@@ -147,21 +148,20 @@ function queueOf(length: number, day: HeavyDay): OutgoingMessage[] {
 
 type Redraw = (day: HeavyDay, queue: OutgoingMessage[]) => unknown[];
 
-/** `VisitList`: the day list, and the selected visit's new-equipment records for its cards. */
-function visitListRedraw(day: HeavyDay, queue: OutgoingMessage[]): unknown[] {
+/** `useSelectedVisit`: the selected visit alone, which the visit list and the Site tab both read. */
+function selectionOf(day: HeavyDay): Visit[] | undefined {
+  return getVisitsForSelection(day.visitStore, day.visitStore.selectedVisitId);
+}
+
+/** `VisitList` (through `useDayVisits`): the day list, and the selected visit's new-equipment records for its cards. */
+function visitListRedraw(day: HeavyDay, queue: OutgoingMessage[], selection: Visit[] | undefined): unknown[] {
   const { visitStore, newEquipment } = day;
   const { currentDate, selectedVisitId } = visitStore;
   const visits = getTodaysVisitsWithPendingEvents(visitStore, queue, currentDate, DEFAULT_KEYCLOAK_ID);
-  return [visits, getNewEquipmentForVisit(getVisitsForSelection(visitStore, selectedVisitId), selectedVisitId, newEquipment)];
+  return [visits, getNewEquipmentForVisit(selection, selectedVisitId, newEquipment)];
 }
 
 /** The Site tab's container: the selected visit, the engineer's worksheet with its pending events, the site photos. */
-function siteTabRedraw(day: HeavyDay, queue: OutgoingMessage[]): unknown[] {
-  const { visitStore } = day;
-  const visits = getVisitsForSelection(visitStore, visitStore.selectedVisitId);
-  return siteTabOf(visits, visitStore.selectedVisitId, queue);
-}
-
 function siteTabOf(visits: Visit[] | undefined, visitId: number, queue: OutgoingMessage[]): unknown[] {
   const visit = getSelectedVisit(visits, visitId);
   const worksheet = mergeSelectedWorksheetWithPendingEvents(getSelectedWorksheet(visits, visitId, DEFAULT_KEYCLOAK_ID), queue);
@@ -175,16 +175,19 @@ function vanStockRedraw(day: HeavyDay, queue: OutgoingMessage[]): unknown[] {
     getVanStockStoreWithPendingReceiveEvents(vanStockStore, queue)?.vanStock ?? [],
     getNumUnreceived(vanStockStore, queue),
     getNumUnreceived(vanStockStore, queue),
-    getNumUnReturned(vanStockStore),
+    getNumUnReturned(vanStockStore, queue),
     getNumNotifications(notifications),
   ];
 }
 
-const redraw: Redraw = (day, queue) => [
-  ...visitListRedraw(day, queue),
-  ...siteTabRedraw(day, queue),
-  ...vanStockRedraw(day, queue),
-];
+const redraw: Redraw = (day, queue) => {
+  const selection = selectionOf(day);
+  return [
+    ...visitListRedraw(day, queue, selection),
+    ...siteTabOf(selection, day.visitStore.selectedVisitId, queue),
+    ...vanStockRedraw(day, queue),
+  ];
+};
 
 /** As the screens were first wired: the visit list and the Site tab each decoded the whole visit list. */
 const earlierRedraw: Redraw = (day, queue) => {

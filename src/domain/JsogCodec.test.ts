@@ -156,6 +156,7 @@ describe('JsogCodec decoding', () => {
 });
 
 describe('JsogCodec encoding', () => {
+  const sharedTwice = { '@id': '9', n: 2 };
   function sampleGraph() {
     const equipment: Equipment = { equipmentid: 40, displayname: 'Fryer' };
     const worksheet: SupplierWorksheet = {
@@ -193,6 +194,13 @@ describe('JsogCodec encoding', () => {
     expect(text.match(/"@id"/g)).toHaveLength(2); // the visit (cycle) and the equipment
     expect(text.indexOf('"@id":"2"')).toBeLessThan(text.indexOf('"@ref":"2"'));
     expect(JSON.stringify(encode({ a: { b: [1, { c: 2 }] } }))).toBe('{"a":{"b":[1,{"c":2}]}}');
+  });
+
+  test.each([
+    ['a record reached once', () => ({ '@id': '7', n: 1 }), { n: 1 }],
+    ['a shared record', () => [1, 2].map(() => sharedTwice), [{ '@id': '1', n: 2 }, { '@ref': '1' }]],
+  ])('an "@id" already on the input is not written: %s', (_name, input, expected) => {
+    expect(encode(input())).toEqual(expected);
   });
 
   test('neither encoding nor decoding changes its input', () => {

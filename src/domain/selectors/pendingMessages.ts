@@ -1,21 +1,52 @@
-// One pass over the queue per call: each overlay indexes the messages it needs
-// by key, so its cost stays linear in the queue length.
+// The queue indexed once per queue change. The store never edits its queue in place:
+// every change gives a new array, so the array itself names one content and its
+// indexes can be kept, keyed by that array, for as long as the store holds it. A
+// redraw then reads the messages it lays over the server's lists from the indexes
+// instead of walking the whole queue once per overlay and count. The indexes are
+// shared by every caller: read them, never change them.
 import type { MessageType } from '../constants';
 import { isRecord } from './shared';
 import type { Maybe, MessageQueue } from './sliceInputs';
 
 export type MessageData = Record<string, unknown>;
 
-/** The `data` of the messages of one type, in queue order; damaged messages are passed over. */
-export function pendingDataOf(queue: Maybe<MessageQueue>, type: MessageType): MessageData[] {
-  const found: MessageData[] = [];
-  if (!Array.isArray(queue)) return found;
-  for (let i = 0; i < queue.length; i++) {
-    const message: unknown = queue[i];
-    if (!isRecord(message) || message.type !== type || !isRecord(message.data)) continue;
-    found.push(message.data);
+interface QueueIndexes {
+  /** The `data` of each type's messages, in queue order. */
+  dataByType: Map<unknown, MessageData[]>;
+  /** Worked out on first use: one map per type and key. */
+  byMessageKey: Map<string, Map<unknown, MessageData[]>>;
+  lastByDataKey: Map<string, Map<unknown, MessageData>>;
+}
+
+const indexes = new WeakMap<MessageQueue, QueueIndexes>();
+
+const noData: readonly MessageData[] = [];
+
+function indexesOf(queue: MessageQueue): QueueIndexes {
+  let found = indexes.get(queue);
+  if (found === undefined) {
+    found = { dataByType: dataByType(queue), byMessageKey: new Map(), lastByDataKey: new Map() };
+    indexes.set(queue, found);
   }
   return found;
+}
+
+function dataByType(queue: MessageQueue): Map<unknown, MessageData[]> {
+  const groups = new Map<unknown, MessageData[]>();
+  for (let i = 0; i < queue.length; i++) {
+    const message: unknown = queue[i];
+    if (!isRecord(message) || !isRecord(message.data)) continue;
+    const group = groups.get(message.type);
+    if (group) group.push(message.data);
+    else groups.set(message.type, [message.data]);
+  }
+  return groups;
+}
+
+/** The `data` of the messages of one type, in queue order; damaged messages are passed over. */
+export function pendingDataOf(queue: Maybe<MessageQueue>, type: MessageType): readonly MessageData[] {
+  if (!Array.isArray(queue)) return noData;
+  return indexesOf(queue).dataByType.get(type) ?? noData;
 }
 
 /** Messages of one type grouped under a key of the message, each group in queue order. */
@@ -23,9 +54,20 @@ export function pendingByMessageKey(
   queue: Maybe<MessageQueue>,
   type: MessageType,
   key: 'worksheetid',
-): Map<unknown, MessageData[]> {
+): ReadonlyMap<unknown, readonly MessageData[]> {
+  if (!Array.isArray(queue)) return new Map();
+  const { byMessageKey } = indexesOf(queue);
+  const name = `${type} ${key}`;
+  let groups = byMessageKey.get(name);
+  if (groups === undefined) {
+    groups = groupByMessageKey(queue, type, key);
+    byMessageKey.set(name, groups);
+  }
+  return groups;
+}
+
+function groupByMessageKey(queue: MessageQueue, type: MessageType, key: 'worksheetid'): Map<unknown, MessageData[]> {
   const groups = new Map<unknown, MessageData[]>();
-  if (!Array.isArray(queue)) return groups;
   for (let i = 0; i < queue.length; i++) {
     const message: unknown = queue[i];
     if (!isRecord(message) || message.type !== type || !isRecord(message.data)) continue;
@@ -39,11 +81,22 @@ export function pendingByMessageKey(
 }
 
 /** The data of the last message of one type for each value of a data key. */
-export function lastPendingByDataKey(queue: Maybe<MessageQueue>, type: MessageType, key: string): Map<unknown, MessageData> {
-  const latest = new Map<unknown, MessageData>();
-  for (const data of pendingDataOf(queue, type)) {
-    const value = data[key];
-    if (value !== null && value !== undefined) latest.set(value, data);
+export function lastPendingByDataKey(
+  queue: Maybe<MessageQueue>,
+  type: MessageType,
+  key: string,
+): ReadonlyMap<unknown, MessageData> {
+  if (!Array.isArray(queue)) return new Map();
+  const { lastByDataKey } = indexesOf(queue);
+  const name = `${type} ${key}`;
+  let latest = lastByDataKey.get(name);
+  if (latest === undefined) {
+    latest = new Map();
+    for (const data of pendingDataOf(queue, type)) {
+      const value = data[key];
+      if (value !== null && value !== undefined) latest.set(value, data);
+    }
+    lastByDataKey.set(name, latest);
   }
   return latest;
 }

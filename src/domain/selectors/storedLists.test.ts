@@ -165,6 +165,26 @@ describe('the selected visit read from the list’s one decode', () => {
   });
 });
 
+describe('the day list read from the list’s one decode', () => {
+  test('equals a fresh decode with the pending event filled in, and the fill reaches no other reader', () => {
+    const records = buildDayListRecords({ visits: 6, revisitEvery: 3 });
+    const visitStore = { visits: encode(records) as unknown[] };
+    const { scheduledday } = records[0];
+    const worksheetid = records[4].supplierworksheetCollection![0].supplierworksheetid;
+    const travel = { type: 'TRAVEL' as const, worksheetid, startdate: 1709800000000, uuid: 't' };
+    const queue = [queued(MessageTypeEnum.VISIT_EVENT, travel, { worksheetid })];
+    const expected = decodeList<Visit>(visitStore.visits);
+    expected[4].supplierworksheetCollection![0].traveleventid = travel;
+
+    expectSameGraph(selectors.getTodaysVisitsWithPendingEvents(visitStore, queue, scheduledday, DEFAULT_KEYCLOAK_ID), expected);
+    const selected = selectors.getVisitsForSelection(visitStore, records[4].visitid)!;
+    expect(selected[0].supplierworksheetCollection![0].traveleventid).toBeNull();
+    expect(selectors.getTodaysVisitsWithPendingEvents(visitStore, [], scheduledday, DEFAULT_KEYCLOAK_ID)).toEqual(
+      decodeList(visitStore.visits),
+    );
+  });
+});
+
 describe('van stock counts read from the list’s one decode', () => {
   const receipt = (blocklineiteminstanceid: number) =>
     queued(MessageTypeEnum.RECEIVE_EVENT, { blocklineiteminstanceid, receiveddate: 1709800000000 });

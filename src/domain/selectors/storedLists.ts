@@ -9,8 +9,10 @@
 // same part of a fresh decode, a record reached by two paths included.
 //
 // Copying a whole list from here is no cheaper than decoding it, so selectors that
-// return a whole list decode it afresh instead. The kept records are not frozen:
-// freezing them slowed every later decode of the same shapes.
+// return a whole list decode it afresh instead; the day list alone hands out the kept
+// visits themselves, read-only, copying only the worksheets its overlay fills, because
+// it is redrawn on every queue change. The kept records are not frozen: freezing them
+// cost more than a decode and slowed every later decode of the same shapes.
 import { decodeList } from '../JsogCodec';
 import { unreadableListWarning } from './shared';
 

@@ -16,7 +16,7 @@ const {
   VISIT_EVENT_COULD_NOT_ATTEND_TYPE: CNA,
 } = AppConstants;
 
-function worksheetOf(visits: Visit[], id: number): SupplierWorksheet | undefined {
+function worksheetOf(visits: readonly Visit[], id: number): SupplierWorksheet | undefined {
   return visits[0]?.supplierworksheetCollection?.find((worksheet) => worksheet.supplierworksheetid === id);
 }
 
@@ -113,6 +113,16 @@ describe('pending visit events', () => {
     expect(dayList.completecomment).toBeUndefined();
     const merged = mergeSelectedWorksheetWithPendingEvents(getSelectedWorksheet(getAllVisits(store), 1, ME), queue)!;
     expect(merged).toMatchObject({ completeeventid: { type: CNA }, completecomment: 'Site closed' });
+  });
+
+  test('a pending Could Not Attend leaves the server’s complete event and its comment in place', () => {
+    const { visit, mine } = sharedEquipmentVisit();
+    const serverComplete = { type: COMPLETE, startdate: '2026-03-02T16:00:00Z', worksheetid: 11 };
+    Object.assign(mine, { completeeventid: serverComplete, completecomment: 'Done by the server' });
+    const store = visitStoreOf([visit]);
+    const queue = [visitEvent(11, CNA, { nonattendancereason: 'Site closed' })];
+    const merged = mergeSelectedWorksheetWithPendingEvents(getSelectedWorksheet(getAllVisits(store), 1, ME), queue)!;
+    expect(merged).toMatchObject({ completeeventid: serverComplete, completecomment: 'Done by the server' });
   });
 
   test('the day list overlays only the engineer’s worksheets and keeps only the day’s visits', () => {

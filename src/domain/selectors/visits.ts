@@ -1,8 +1,8 @@
 import { AppConstants, MessageTypeEnum } from '../constants';
 import { toDate } from '../dates';
 import type { SupplierWorksheet, Visit, VisitEvent } from '../records';
-import { pendingByMessageKey, type MessageData } from './pendingMessages';
-import { copyPlain, decodeStored, isPresent, isRecord, recordsOf, sameId } from './shared';
+import { pendingByMessageKey, pendingDataOf, type MessageData } from './pendingMessages';
+import { copyPlain, isPresent, isRecord, recordsOf, sameId } from './shared';
 import type { Maybe, MessageQueue, VisitStoreInput } from './sliceInputs';
 import { readServerList } from './storedLists';
 
@@ -68,32 +68,85 @@ function startOfLocalDay(value: unknown): number | null {
   return date ? new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime() : null;
 }
 
+// The visits of a list's one decode stay as they are while the store holds the list,
+// so the start of each one's day is read from its text once.
+const scheduledDays = new WeakMap<Visit, number | null>();
+
+function scheduledDayOf(visit: Visit): number | null {
+  let start = scheduledDays.get(visit);
+  if (start === undefined) {
+    start = startOfLocalDay(visit.scheduledday);
+    scheduledDays.set(visit, start);
+  }
+  return start;
+}
+
 /**
  * The visits of the day with the engineer's pending visit events filled into his
  * own worksheets. The server's event wins over a pending one, and the earlier
  * message in the queue over a later one.
+ *
+ * The visits come from the stored list's one decode and are shared with it, so a
+ * redraw after a queue change copies nothing but what the overlay fills: read them,
+ * never change them. A visit the overlay changes is copied along the path to the
+ * filled worksheet (visit, worksheet list, worksheet), each copied once per call.
  */
 export function getTodaysVisitsWithPendingEvents(
   visitStore: Maybe<VisitStoreInput>,
   queue: Maybe<MessageQueue>,
   day: unknown,
   keycloakid: Maybe<string>,
-): Visit[] {
+): readonly Visit[] {
   if (!isPresent(visitStore)) return [];
   const dayStart = startOfLocalDay(day);
   if (dayStart === null) return [];
-  const visits = recordsOf<Visit>(decodeStored(visitStore.visits)).filter(
-    (visit) => startOfLocalDay(visit.scheduledday) === dayStart,
-  );
+  const visits = recordsOf<Visit>(readServerList(visitStore.visits)).filter((visit) => scheduledDayOf(visit) === dayStart);
   const eventsByWorksheet = pendingByMessageKey(queue, MessageTypeEnum.VISIT_EVENT, 'worksheetid');
   if (eventsByWorksheet.size === 0) return visits;
-  for (const visit of visits) {
-    for (const worksheet of worksheetsAllocatedTo(visit, keycloakid)) {
-      const events = eventsByWorksheet.get(worksheet.supplierworksheetid);
-      if (events) for (const event of events) fillEmptyEventField(worksheet, event);
-    }
+  const copies = new Map<object, object>();
+  return visits.map((visit) => overlaidVisit(visit, eventsByWorksheet, keycloakid, copies));
+}
+
+/** One copy per original within a call, so that what the decode shares stays shared. */
+function copyOnce<T extends object>(original: T, copies: Map<object, object>, copy: (original: T) => T): T {
+  let made = copies.get(original) as T | undefined;
+  if (made === undefined) {
+    made = copy(original);
+    copies.set(original, made);
   }
-  return visits;
+  return made;
+}
+
+function overlaidVisit(
+  visit: Visit,
+  eventsByWorksheet: ReadonlyMap<unknown, readonly MessageData[]>,
+  keycloakid: Maybe<string>,
+  copies: Map<object, object>,
+): Visit {
+  const worksheets = visit.supplierworksheetCollection;
+  if (!Array.isArray(worksheets)) return visit;
+  let overlaid: SupplierWorksheet[] | null = null;
+  for (let i = 0; i < worksheets.length; i++) {
+    const original = worksheets[i];
+    if (!isRecord(original) || !isAllocatedTo(original, keycloakid)) continue;
+    const events = eventsByWorksheet.get(original.supplierworksheetid);
+    if (!events || !events.some((event) => fillsEmptyEventField(original, event))) continue;
+    const filled = copyOnce(original, copies, (shared) => {
+      const copy = { ...shared };
+      for (const event of events) fillEmptyEventField(copy, event);
+      return copy;
+    });
+    overlaid ??= copyOnce(worksheets, copies, (list) => list.slice());
+    overlaid[i] = filled;
+  }
+  if (overlaid === null) return visit;
+  const worksheetList = overlaid;
+  return copyOnce(visit, copies, (shared) => ({ ...shared, supplierworksheetCollection: worksheetList }));
+}
+
+function fillsEmptyEventField(worksheet: SupplierWorksheet, event: MessageData): boolean {
+  const field = eventFields.get(event.type);
+  return field !== undefined && !isPresent(worksheet[field]);
 }
 
 function fillEmptyEventField(worksheet: SupplierWorksheet, event: MessageData): EventField | undefined {
@@ -114,9 +167,7 @@ export function mergeSelectedWorksheetWithPendingEvents(
   if (!isPresent(worksheet)) return undefined;
   if (!Array.isArray(queue) || queue.length === 0 || !isRecord(worksheet)) return worksheet;
   const merged: SupplierWorksheet = { ...worksheet };
-  for (const message of queue) {
-    if (!isRecord(message) || message.type !== MessageTypeEnum.VISIT_EVENT || !isRecord(message.data)) continue;
-    const event = message.data;
+  for (const event of pendingDataOf(queue, MessageTypeEnum.VISIT_EVENT)) {
     if (!sameId(event.worksheetid, merged.supplierworksheetid)) continue;
     const filled = fillEmptyEventField(merged, event);
     if (filled && event.type === AppConstants.VISIT_EVENT_COULD_NOT_ATTEND_TYPE) {

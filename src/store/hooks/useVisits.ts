@@ -6,8 +6,11 @@ import { useAppSelector } from './appHooks';
 import { useEngineerId } from './useEngineerId';
 import { useQueue } from './useQueue';
 
-/** The chosen day and its visits, the engineer's pending visit events applied; decoded again only when one of those changes. */
-export function useDayVisits(): { currentDate: Date | string; visits: Visit[] } {
+/**
+ * The chosen day and its visits, the engineer's pending visit events applied; worked out again only when one of
+ * those changes. The visits are shared with the stored list's one decode: read them, never change them.
+ */
+export function useDayVisits(): { currentDate: Date | string; visits: readonly Visit[] } {
   const stored = useAppSelector((state) => state.visitStore.visits);
   const currentDate = useAppSelector((state) => state.visitStore.currentDate);
   const queue = useQueue();
