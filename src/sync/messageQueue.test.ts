@@ -276,11 +276,13 @@ describe('a send that fails is deferred by the schedule', () => {
     ['a photo with no answer within its time limit', 'hang', 'photo', 2, 15, noResult],
   ])('%s', async (_, fault, kind, retryCount, delayMinutes, logLine) => {
     const target = await app();
-    const base = kind === 'photo' ? build.sitePhoto(0) : build.visitEvent(0);
+    const event = build.visitEvent(0);
     const message: OutgoingMessage =
-      kind === 'unknown worksheet'
-        ? { ...base, worksheetid: 999999, data: { ...base.data, worksheetid: 999999 }, retryCount }
-        : { ...base, retryCount };
+      kind === 'photo'
+        ? { ...build.sitePhoto(0), retryCount }
+        : kind === 'unknown worksheet'
+          ? { ...event, worksheetid: 999999, data: { ...event.data, worksheetid: 999999 }, retryCount }
+          : { ...event, retryCount };
     if (fault) await injectFaults(server.url, { kind: fault, count: 1, paths: ['message'] });
     queue(target, message);
     const before = Date.now();

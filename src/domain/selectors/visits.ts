@@ -1,7 +1,8 @@
 import { AppConstants, MessageTypeEnum } from '../constants';
 import { toDate } from '../dates';
 import type { SupplierWorksheet, Visit, VisitEvent } from '../records';
-import { pendingByMessageKey, type MessageData } from './pendingMessages';
+import type { VisitEventData } from '../outbox/outgoingMessage';
+import { pendingByMessageKey, pendingDataOf } from './pendingMessages';
 import { copyPlain, decodeStored, isPresent, isRecord, recordsOf, sameId } from './shared';
 import type { Maybe, MessageQueue, VisitStoreInput } from './sliceInputs';
 import { readServerList } from './storedLists';
@@ -96,7 +97,7 @@ export function getTodaysVisitsWithPendingEvents(
   return visits;
 }
 
-function fillEmptyEventField(worksheet: SupplierWorksheet, event: MessageData): EventField | undefined {
+function fillEmptyEventField(worksheet: SupplierWorksheet, event: VisitEventData): EventField | undefined {
   const field = eventFields.get(event.type);
   if (!field || isPresent(worksheet[field])) return undefined;
   worksheet[field] = copyPlain(event) as VisitEvent;
@@ -114,13 +115,11 @@ export function mergeSelectedWorksheetWithPendingEvents(
   if (!isPresent(worksheet)) return undefined;
   if (!Array.isArray(queue) || queue.length === 0 || !isRecord(worksheet)) return worksheet;
   const merged: SupplierWorksheet = { ...worksheet };
-  for (const message of queue) {
-    if (!isRecord(message) || message.type !== MessageTypeEnum.VISIT_EVENT || !isRecord(message.data)) continue;
-    const event = message.data;
+  for (const event of pendingDataOf(queue, MessageTypeEnum.VISIT_EVENT)) {
     if (!sameId(event.worksheetid, merged.supplierworksheetid)) continue;
     const filled = fillEmptyEventField(merged, event);
     if (filled && event.type === AppConstants.VISIT_EVENT_COULD_NOT_ATTEND_TYPE) {
-      merged.completecomment = event.nonattendancereason as string | null | undefined;
+      merged.completecomment = event.nonattendancereason;
     }
   }
   return merged;
