@@ -17,11 +17,7 @@ export function buildReceiveEventMessage(item: StockItemRef, origin: MessageOrig
   };
 }
 
-export function buildReturnEventMessage(
-  item: StockItemRef,
-  returnreference: string,
-  origin: MessageOrigin,
-): ReturnEventMessage {
+export function buildReturnEventMessage(item: StockItemRef, returnreference: string, origin: MessageOrigin): ReturnEventMessage {
   const { now, newUuid } = clockOf(origin);
   const id = item.blocklineiteminstanceid;
   return {
