@@ -142,7 +142,7 @@ function queueOf(length: number, day: HeavyDay): OutgoingMessage[] {
       retryDate: new Date(1709800000000),
       sub: 'engineer-sub',
       description: `${type} ${i}`,
-    };
+    } as OutgoingMessage;
   });
 }
 

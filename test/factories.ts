@@ -1,7 +1,7 @@
 // Record factories: each call gives a fresh, minimal, valid record; pass overrides for what a test is about.
-import { MessageTypeEnum } from '../src/domain/constants';
+import { MessageTypeEnum, type MessageType } from '../src/domain/constants';
 import { ENGINEER_SUB } from './accessTokens';
-import type { OutgoingMessage } from '../src/domain/messages';
+import type { FileDescriptor, OutgoingMessage } from '../src/domain/messages';
 import type {
   CustomerSite,
   Equipment,
@@ -100,18 +100,31 @@ export function makeNotification(identifier = `notification-${nextId()}`, title 
   return { request: { identifier, content: { title, data: { type: 1, title } } } };
 }
 
-export function makeMessage(overrides: Partial<OutgoingMessage> = {}): OutgoingMessage {
+/**
+ * A queue entry as a test writes it: any type with any payload, so that the readers can be
+ * shown what a device may hold. The default is a valid pending TRAVEL event.
+ */
+export type TestMessage = OutgoingMessage & { data: Record<string, unknown> };
+
+type MessageOverrides = Partial<Omit<OutgoingMessage, 'type' | 'data' | 'file'>> & {
+  type?: MessageType;
+  data?: Record<string, unknown>;
+  file?: FileDescriptor | null;
+};
+
+export function makeMessage(overrides: MessageOverrides = {}): TestMessage {
+  const id = nextId();
   return {
-    uuid: `message-${nextId()}`,
+    uuid: `message-${id}`,
     type: MessageTypeEnum.VISIT_EVENT,
     worksheetid: 1,
-    data: {},
+    data: { type: 'TRAVEL', worksheetid: 1, startdate: 1772442000000, uuid: `event-${id}`, latitude: null, longitude: null },
     retryCount: 0,
     retryDate: new Date('2026-03-02T09:00:00Z'),
     description: 'TRAVEL event for service call SC1',
     sub: ENGINEER_SUB,
     ...overrides,
-  };
+  } as TestMessage;
 }
 
 export function makeSubworksheetForm(overrides: Partial<SubworksheetForm> = {}): SubworksheetForm {

@@ -2,10 +2,25 @@
 // integration tests, its fault-injection run and its benchmark (which runs outside Jest).
 import { randomUUID } from 'node:crypto';
 
-import { MessageTypeEnum, type MessageType } from '../src/domain/constants';
+import type { VisitEventType } from '../src/domain/constants';
 import { formatDay } from '../src/domain/dates';
 import { decodeList } from '../src/domain/JsogCodec';
-import type { OutgoingMessage } from '../src/domain/messages';
+import {
+  buildNewFgasBottleMessage,
+  buildReceiveEventMessage,
+  buildReturnEventMessage,
+  buildReturnFgasBottleMessage,
+  buildSubmitWorksheetMessage,
+  buildUploadEventMessage,
+  buildVisitEventMessage,
+  type NewFgasBottleMessage,
+  type ReceiveEventMessage,
+  type ReturnEventMessage,
+  type ReturnFgasBottleMessage,
+  type SubmitWorksheetMessage,
+  type UploadEventMessage,
+  type VisitEventMessage,
+} from '../src/domain/outbox';
 import type { Equipment, FgasBottle, VanStockItem, Visit } from '../src/domain/records';
 import { getKeycloakIdFromToken } from '../src/domain/tokenClaims';
 import { authActions } from '../src/store/authSlice';
@@ -143,124 +158,74 @@ export async function loadEngineerWorld(accessToken: string, keycloakId: string,
 export const TINY_PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
-interface Built {
-  type: MessageType;
-  worksheetid?: number | null;
-  visitid?: number | null;
-  file?: OutgoingMessage['file'];
-  data: Record<string, unknown>;
-  description: string;
-  /** The engineer who made it. */
-  sub: string;
-}
-
-function message(built: Built, retryDate: Date | string = new Date()): OutgoingMessage {
-  return { uuid: randomUUID(), retryCount: 0, retryDate, ...built, data: { ...built.data } };
-}
-
-/** A message whose payload carries the message's own uuid. */
-function selfIdentifiedMessage(built: Built): OutgoingMessage {
-  const m = message(built);
-  m.data.uuid = m.uuid;
-  return m;
-}
-
-function photoMessage(
-  fileName: string,
-  subject: { customersiteid: number } | { equipmentid: number },
-  photoType: string,
-  sub: string,
-): OutgoingMessage {
-  const id = 'customersiteid' in subject ? subject.customersiteid : subject.equipmentid;
-  return selfIdentifiedMessage({
-    type: MessageTypeEnum.UPLOAD_EVENT,
-    file: { name: fileName, type: 'image/jpeg', uri: TINY_PNG },
-    data: { ...subject, type: photoType, date: new Date() },
-    description: `Image upload for service call: ${id}`,
-    sub,
-  });
-}
+/** A picked image whose address the upload can read, as the browser's file field gives one. */
+const pickedImage = () => ({ uri: TINY_PNG });
 
 /** Messages as the screens build them, about the engineer's own records. */
 export function messageBuilders(world: EngineerWorld) {
   const at = <T>(list: T[], index: number) => list[index % list.length];
-  const sub = world.keycloakId;
+  const origin = { sub: world.keycloakId };
   return {
-    visitEvent(index = 0, eventType = 'TRAVEL'): OutgoingMessage {
+    visitEvent(index = 0, eventType: VisitEventType = 'TRAVEL'): VisitEventMessage {
       const worksheetid = at(world.worksheetIds, index);
-      return selfIdentifiedMessage({
-        type: MessageTypeEnum.VISIT_EVENT,
-        worksheetid,
-        data: { type: eventType, worksheetid, startdate: Date.now(), latitude: 51.75, longitude: -1.25 },
-        description: `${eventType} event for service call ${worksheetid}`,
-        sub,
-      });
+      return buildVisitEventMessage(
+        { type: eventType, worksheetid, servicecallnumber: worksheetid, position: { latitude: 51.75, longitude: -1.25 } },
+        origin,
+      );
     },
-    submitWorksheet(index = 0): OutgoingMessage {
+    submitWorksheet(index = 0): SubmitWorksheetMessage {
       const worksheetid = at(world.worksheetIds, index);
-      return message({
-        type: MessageTypeEnum.SUBMIT_WORKSHEET,
-        worksheetid,
-        data: {
-          supplierworksheetid: worksheetid,
-          submittedDate: new Date(),
-          subworksheetForms: [],
+      const visit = world.visits.find((candidate) =>
+        candidate.supplierworksheetCollection?.some((worksheet) => worksheet.supplierworksheetid === worksheetid),
+      );
+      return buildSubmitWorksheetMessage(
+        {
+          worksheetForm: { worksheetFormUUID: randomUUID(), visitid: visit?.visitid ?? 0, supplierworksheetid: worksheetid },
           newEquipment: [],
+          subworksheetForms: [],
+          gasCertificate: null,
           deviceinfo: 'test device',
+          servicecallnumber: worksheetid,
         },
-        description: `Worksheet submission for service call ${worksheetid}`,
-        sub,
-      });
+        origin,
+      );
     },
-    sitePhoto(index = 0): OutgoingMessage {
-      return photoMessage('site.jpg', { customersiteid: at(world.siteIds, index) }, 'Site photo', sub);
+    sitePhoto(index = 0): UploadEventMessage {
+      const customersiteid = at(world.siteIds, index);
+      return buildUploadEventMessage(
+        { photo: pickedImage(), type: 'site', customersiteid, servicecallnumber: customersiteid },
+        origin,
+      );
     },
-    equipmentPhoto(index = 0): OutgoingMessage {
-      return photoMessage('asset.jpg', { equipmentid: at(world.equipment, index).equipmentid }, 'Asset photo', sub);
+    equipmentPhoto(index = 0): UploadEventMessage {
+      const { equipmentid } = at(world.equipment, index);
+      return buildUploadEventMessage(
+        { photo: pickedImage(), type: 'equipment', equipmentid, servicecallnumber: equipmentid },
+        origin,
+      );
     },
-    receive(index = 0): OutgoingMessage {
-      const id = at(world.vanStock, index).blocklineiteminstanceid;
-      return selfIdentifiedMessage({
-        type: MessageTypeEnum.RECEIVE_EVENT,
-        data: { blocklineiteminstanceid: id, receiveddate: Date.now() },
-        description: `Receive event for van stock item ${id}`,
-        sub,
-      });
+    receive(index = 0): ReceiveEventMessage {
+      return buildReceiveEventMessage(at(world.vanStock, index), origin);
     },
-    returnItem(index = 0): OutgoingMessage {
-      const id = at(world.vanStock, index).blocklineiteminstanceid;
-      return selfIdentifiedMessage({
-        type: MessageTypeEnum.RETURN_EVENT,
-        data: { blocklineiteminstanceid: id, returneddate: Date.now(), returnreference: `RMA-${index}` },
-        description: `Return event for van stock item ${id}`,
-        sub,
-      });
+    returnItem(index = 0): ReturnEventMessage {
+      return buildReturnEventMessage(at(world.vanStock, index), `RMA-${index}`, origin);
     },
-    newBottle(index = 0): OutgoingMessage {
-      const serialno = `T-${index}-${randomUUID().slice(0, 8)}`;
-      return message({
-        type: MessageTypeEnum.NEW_FGAS_BOTTLE,
-        data: {
-          uuid: randomUUID(),
+    newBottle(index = 0): NewFgasBottleMessage {
+      return buildNewFgasBottleMessage(
+        {
+          fgasbottletype: null,
+          fgastype: null,
           supplier: 'Coolgas',
-          serialno,
+          serialno: `T-${index}-${randomUUID().slice(0, 8)}`,
           capacitygrams: 9000,
-          usedgrams: 0,
           receiveddate: new Date(),
-          notes: null,
+          notes: '',
         },
-        description: `New F-gas bottle with serial number ${serialno}`,
-        sub,
-      });
+        origin,
+      );
     },
-    returnBottle(index = 0): OutgoingMessage {
-      const bottle = at(world.bottles, index);
-      return message({
-        type: MessageTypeEnum.RETURN_FGAS_BOTTLE,
-        data: { fgasbottleid: bottle.fgasbottleid, uuid: bottle.uuid, serialno: bottle.serialno, returneddate: new Date() },
-        description: `Return F-gas bottle with serial number ${bottle.serialno}`,
-        sub,
-      });
+    returnBottle(index = 0): ReturnFgasBottleMessage {
+      return buildReturnFgasBottleMessage(at(world.bottles, index), new Date(), origin);
     },
   };
 }

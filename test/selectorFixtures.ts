@@ -1,9 +1,16 @@
 // Small hand-made stores for the selector tests: encoded as the store keeps them.
 import { MessageTypeEnum, type MessageType } from '../src/domain/constants';
 import { encode } from '../src/domain/JsogCodec';
-import type { OutgoingMessage } from '../src/domain/messages';
 import type { Equipment, SupplierWorksheet, VanStockItem, Visit, VisitEvent } from '../src/domain/records';
-import { makeCustomerSite, makeEquipment, makeMessage, makeServiceCall, makeSubworksheet, makeVisit } from './factories';
+import {
+  makeCustomerSite,
+  makeEquipment,
+  makeMessage,
+  makeServiceCall,
+  makeSubworksheet,
+  makeVisit,
+  type TestMessage,
+} from './factories';
 
 export const ME = 'engineer-me';
 export const COLLEAGUE = 'engineer-colleague';
@@ -17,7 +24,7 @@ export function vanStockStoreOf(items: VanStockItem[]) {
   return { vanStock: encode(items) as unknown[], selectedVanStockId: null, isFetching: false };
 }
 
-export function queued(type: MessageType, data: Record<string, unknown>, overrides: Partial<OutgoingMessage> = {}) {
+export function queued(type: MessageType, data: Record<string, unknown>, overrides: Partial<TestMessage> = {}) {
   return makeMessage({ type, data, worksheetid: null, ...overrides });
 }
 

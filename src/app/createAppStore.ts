@@ -11,6 +11,7 @@ import { withRestore, type RestorePersistedStateAction } from '../store/persiste
 import type { KeyValueStorage, Migrations, SecureStorage } from '../store/persistence/types';
 import { withQueueOwners } from '../store/queueOwners';
 import { createRootReducer, type AppAction, type RootState } from '../store/rootReducer';
+import { setAsideUnsendableMessages, withStoredQueueCheck } from '../store/storedQueueCheck';
 import { rootSaga, type WorkflowTable } from './rootSaga';
 
 export type StoreAction = AppAction | RestorePersistedStateAction<RootState>;
@@ -45,9 +46,11 @@ export interface CreatedAppStore {
 /** Builds the store and starts its background workflows; restoring is started by the root control. */
 export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
   const reducer = withQueueOwners(
-    withRestore<RootState, AppAction>(
-      createRootReducer({ devMode: options.devMode ?? false, createdAt: options.createdAt ?? new Date() }),
-      persistedSliceRules,
+    withStoredQueueCheck(
+      withRestore<RootState, AppAction>(
+        createRootReducer({ devMode: options.devMode ?? false, createdAt: options.createdAt ?? new Date() }),
+        persistedSliceRules,
+      ),
     ),
   );
   const sagaMiddleware = createSagaMiddleware();
@@ -65,6 +68,8 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
     rules: persistedSliceRules,
     writeDelayMs: options.persistWriteDelayMs,
   });
+  // Called in the step that completes the restore, so before any pick can read the queue.
+  persistence.onRestored(() => setAsideUnsendableMessages(store));
   sagaMiddleware.setContext(messageQueueContext(persistence, options.messageQueue));
   const rootTask = sagaMiddleware.run(rootSaga, {
     workflows: options.workflows,

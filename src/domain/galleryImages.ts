@@ -3,7 +3,8 @@
 import { MessageTypeEnum } from './constants';
 import type { NewEquipment } from './forms';
 import type { CustomerSite, DateValue, Equipment, FileInfo } from './records';
-import { pendingDataOf, type MessageData } from './selectors/pendingMessages';
+import type { UploadEventData } from './outbox/outgoingMessage';
+import { pendingDataOf } from './selectors/pendingMessages';
 import { isPresent, isRecord, recordsOf, sameId, textOf } from './selectors/shared';
 import type { MessageQueue } from './selectors/sliceInputs';
 import { isToday } from './utilities';
@@ -30,7 +31,7 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function uploadEntry(upload: MessageData, index: number): GalleryImage {
+function uploadEntry(upload: UploadEventData, index: number): GalleryImage {
   const address = isRecord(upload.photo) ? textOrNull(upload.photo.uri) : null;
   const type = textOrNull(upload.type);
   return {
@@ -38,7 +39,7 @@ function uploadEntry(upload: MessageData, index: number): GalleryImage {
     thumbUrl: address,
     source: { uri: address },
     caption: type,
-    date: (upload.date ?? null) as DateValue | null,
+    date: upload.date ?? null,
     index,
     filetype: type,
   };
@@ -59,13 +60,13 @@ function fileInfoEntry(file: FileInfo, index: number): GalleryImage {
   };
 }
 
-function galleryOf(uploads: MessageData[], files: FileInfo[]): GalleryImage[] {
+function galleryOf(uploads: UploadEventData[], files: FileInfo[]): GalleryImage[] {
   const entries = uploads.map(uploadEntry);
   for (const file of files) entries.push(fileInfoEntry(file, entries.length));
   return entries;
 }
 
-function isSitePhotoOf(upload: MessageData, siteId: unknown): boolean {
+function isSitePhotoOf(upload: UploadEventData, siteId: unknown): boolean {
   return SITE_PHOTO_TYPES.includes(upload.type as string) && sameId(upload.customersiteid, siteId);
 }
 
@@ -87,7 +88,7 @@ export function prepareEquipmentImages(
   if (todayOnly) files = files.filter((file) => isToday(file.uploaddate));
 
   const uploads = pendingDataOf(queue, MessageTypeEnum.UPLOAD_EVENT);
-  let kept: MessageData[] = [];
+  let kept: UploadEventData[] = [];
   if (isPresent(equipmentId) || isPresent(equipmentUuid)) {
     kept = uploads.filter(
       (upload) =>

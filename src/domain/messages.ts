@@ -1,34 +1,7 @@
 import { MessageTypeEnum, type MessageType } from './constants';
 
-export interface FileDescriptor {
-  /** Last segment of the local address. */
-  name: string;
-  type: string;
-  /** The local address. */
-  uri: string;
-}
-
-/** A piece of work waiting in the outgoing queue until the server accepts it. */
-export interface OutgoingMessage {
-  uuid: string;
-  type: MessageType;
-  /** "UPLOAD_EVENT" only. */
-  visitid?: number | null;
-  worksheetid?: number | null;
-  data: Record<string, unknown>;
-  /** "UPLOAD_EVENT" only. */
-  file?: FileDescriptor | null;
-  retryCount: number;
-  /** Comes back as ISO text after a restart. */
-  retryDate: Date | string;
-  description: string;
-  /**
-   * The subject (`sub` claim) of the engineer who made it. Only his token sends it, and only
-   * his screens count it or lay it over their lists. Null for a message stored before owners
-   * were recorded, until an engineer signs in and claims it.
-   */
-  sub: string | null;
-}
+export type { FileDescriptor, OutgoingMessage } from './outbox/outgoingMessage';
+import type { OutgoingMessage } from './outbox/outgoingMessage';
 
 type Owned = Pick<OutgoingMessage, 'sub'>;
 

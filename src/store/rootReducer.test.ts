@@ -15,7 +15,7 @@ function run(actions: AppAction[], devMode = false): RootState {
   return replay(reducer, initialState(devMode), actions);
 }
 
-test('the state tree has its eleven slices in order, each at its initial state', () => {
+test('the state tree has its twelve slices in order, each at its initial state', () => {
   const state = initialState(false);
   expect(Object.keys(state)).toEqual([
     'visitStore',
@@ -27,6 +27,7 @@ test('the state tree has its eleven slices in order, each at its initial state',
     'notificationsStore',
     'settingsStore',
     'messagesStore',
+    'messageQuarantine',
     'activityStore',
     'network',
   ]);
@@ -40,6 +41,7 @@ test('the state tree has its eleven slices in order, each at its initial state',
     notificationsStore: [],
     settingsStore: { fgasUser: false, overrideDev: false, gasCertName: null, gasCertNumber: null },
     messagesStore: [],
+    messageQuarantine: [],
     activityStore: { sending: false },
     network: { isConnected: true, actionQueue: [], isQueuePaused: false },
   });

@@ -3,6 +3,7 @@ import { combineReducers } from 'redux';
 import { activityReducer, type ActivityAction } from './activitySlice';
 import { authReducer, type AuthAction } from './authSlice';
 import { fgasReducer, type FgasAction } from './fgasSlice';
+import { messageQuarantineReducer, type MessageQuarantineAction } from './messageQuarantineSlice';
 import { messagesReducer, type MessagesAction } from './messagesSlice';
 import { createNetworkReducer, type NetworkAction } from './networkSlice';
 import { newEquipmentReducer, type NewEquipmentAction } from './newEquipmentSlice';
@@ -30,6 +31,7 @@ export function createRootReducer({ devMode, createdAt }: RootReducerOptions) {
     notificationsStore: notificationsReducer,
     settingsStore: settingsReducer,
     messagesStore: messagesReducer,
+    messageQuarantine: messageQuarantineReducer,
     activityStore: activityReducer,
     network: createNetworkReducer(devMode),
   });
@@ -49,5 +51,6 @@ export type AppAction =
   | NotificationsAction
   | SettingsAction
   | MessagesAction
+  | MessageQuarantineAction
   | ActivityAction
   | NetworkAction;

@@ -258,6 +258,36 @@ describe('what may be sent', () => {
   });
 });
 
+describe('a restored queue', () => {
+  test('a stored entry that is not a message of its type is kept aside and logged once: never sent, never lost', async () => {
+    const storage = createMemoryStorage();
+    const event = build.visitEvent(0);
+    const unknownType = { ...build.receive(0), type: 'PAINT_VAN' };
+    const damaged = { ...build.returnItem(0), data: { blocklineiteminstanceid: 'not an id' } };
+    const stored = JSON.parse(JSON.stringify([unknownType, event, damaged])) as unknown[];
+    await storage.setItem('persist:root:messagesStore', JSON.stringify({ version: 1, state: stored }));
+    const setAsideLines = () => logged.filter((line) => line.startsWith('restoreQueue: Kept aside a stored message'));
+
+    const first = await app({ storage });
+    first.store.dispatch(messagesActions.retryMessageQueue(true));
+    await drained(first);
+    expect(await acceptedUuids()).toEqual([event.uuid]);
+    expect(first.state().messageQuarantine.map(({ entry }) => entry)).toEqual([stored[0], stored[2]]);
+    expect(setAsideLines()).toHaveLength(2);
+    await first.persistence.flush();
+    first.rootTask.cancel();
+
+    logged = [];
+    const second = await app({ storage });
+    second.store.dispatch(messagesActions.clearAllMessages());
+    second.store.dispatch(messagesActions.retryMessageQueue(true));
+    await nothingMoves();
+    expect(second.state().messageQuarantine.map(({ entry }) => entry)).toEqual([stored[0], stored[2]]);
+    expect(setAsideLines()).toEqual([]);
+    expect(await acceptedUuids()).toEqual([event.uuid]);
+  });
+});
+
 describe('a send that fails is deferred by the schedule', () => {
   const noResult = 'sendMessage: Sending message failed (no result).';
   test.each<[string, FaultKind | null, 'event' | 'photo' | 'unknown worksheet', number, number, string]>([
@@ -276,11 +306,13 @@ describe('a send that fails is deferred by the schedule', () => {
     ['a photo with no answer within its time limit', 'hang', 'photo', 2, 15, noResult],
   ])('%s', async (_, fault, kind, retryCount, delayMinutes, logLine) => {
     const target = await app();
-    const base = kind === 'photo' ? build.sitePhoto(0) : build.visitEvent(0);
+    const event = build.visitEvent(0);
     const message: OutgoingMessage =
-      kind === 'unknown worksheet'
-        ? { ...base, worksheetid: 999999, data: { ...base.data, worksheetid: 999999 }, retryCount }
-        : { ...base, retryCount };
+      kind === 'photo'
+        ? { ...build.sitePhoto(0), retryCount }
+        : kind === 'unknown worksheet'
+          ? { ...event, worksheetid: 999999, data: { ...event.data, worksheetid: 999999 }, retryCount }
+          : { ...event, retryCount };
     if (fault) await injectFaults(server.url, { kind: fault, count: 1, paths: ['message'] });
     queue(target, message);
     const before = Date.now();

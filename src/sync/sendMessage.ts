@@ -1,6 +1,7 @@
 import { call, put, select } from 'redux-saga/effects';
 
 import { MessageTypeEnum } from '../domain/constants';
+import { isPresent } from '../domain/guards';
 import { isOwnedBy, type OutgoingMessage } from '../domain/messages';
 import { reportError, reportMessage } from '../platform/crashReporting';
 import { activityActions } from '../store/activitySlice';
@@ -76,10 +77,8 @@ function* storeAcceptedRecords(message: OutgoingMessage, answer: MessageAnswer) 
   switch (message.type) {
     case MessageTypeEnum.UPLOAD_EVENT: {
       if (!answer.fileinfo) return;
-      const data = message.data ?? {};
-      const ofEquipment =
-        (data.equipmentid !== null && data.equipmentid !== undefined) ||
-        (data.equipmentuuid !== null && data.equipmentuuid !== undefined);
+      const { equipmentid, equipmentuuid } = message.data;
+      const ofEquipment = isPresent(equipmentid) || isPresent(equipmentuuid);
       if (ofEquipment) {
         yield put(visitActions.visitUploadEquipmentImageSuccess(answer.fileinfo));
         yield put(newEquipmentActions.newEquipmentUploadEquipmentImageSuccess(answer.fileinfo));

@@ -15,11 +15,11 @@ export const BOTTLE_NOT_RECEIVED_REASON =
   'Bottle info has not been received by server yet (hit refresh to try resending to server)';
 
 export function getPendingNewBottles(queue: Maybe<MessageQueue>): FgasBottle[] {
-  return pendingDataOf(queue, MessageTypeEnum.NEW_FGAS_BOTTLE).map((data) => copyPlain(data) as unknown as FgasBottle);
+  return pendingDataOf(queue, MessageTypeEnum.NEW_FGAS_BOTTLE).map((data): FgasBottle => copyPlain(data));
 }
 
 export function getPendingReturnedBottles(queue: Maybe<MessageQueue>): FgasBottle[] {
-  return pendingDataOf(queue, MessageTypeEnum.RETURN_FGAS_BOTTLE).map((data) => copyPlain(data) as unknown as FgasBottle);
+  return pendingDataOf(queue, MessageTypeEnum.RETURN_FGAS_BOTTLE).map((data): FgasBottle => copyPlain(data));
 }
 
 /**

@@ -5,22 +5,26 @@
 // instead of walking the whole queue once per overlay and count. The indexes are
 // shared by every caller: read them, never change them.
 import type { MessageType } from '../constants';
+import type { PayloadOf } from '../outbox/outgoingMessage';
 import { isRecord } from './shared';
 import type { Maybe, MessageQueue } from './sliceInputs';
 
-export type MessageData = Record<string, unknown>;
+/** The payloads of the queue read by the overlays. */
+export type MessageData<T extends MessageType = MessageType> = PayloadOf<T>;
+
+type AnyData = Record<string, unknown>;
 
 interface QueueIndexes {
   /** The `data` of each type's messages, in queue order. */
-  dataByType: Map<unknown, MessageData[]>;
+  dataByType: Map<unknown, AnyData[]>;
   /** Worked out on first use: one map per type and key. */
-  byMessageKey: Map<string, Map<unknown, MessageData[]>>;
-  lastByDataKey: Map<string, Map<unknown, MessageData>>;
+  byMessageKey: Map<string, Map<unknown, AnyData[]>>;
+  lastByDataKey: Map<string, Map<unknown, AnyData>>;
 }
 
 const indexes = new WeakMap<MessageQueue, QueueIndexes>();
 
-const noData: readonly MessageData[] = [];
+const noData: readonly never[] = [];
 
 function indexesOf(queue: MessageQueue): QueueIndexes {
   let found = indexes.get(queue);
@@ -31,8 +35,8 @@ function indexesOf(queue: MessageQueue): QueueIndexes {
   return found;
 }
 
-function dataByType(queue: MessageQueue): Map<unknown, MessageData[]> {
-  const groups = new Map<unknown, MessageData[]>();
+function dataByType(queue: MessageQueue): Map<unknown, AnyData[]> {
+  const groups = new Map<unknown, AnyData[]>();
   for (let i = 0; i < queue.length; i++) {
     const message: unknown = queue[i];
     if (!isRecord(message) || !isRecord(message.data)) continue;
@@ -43,18 +47,23 @@ function dataByType(queue: MessageQueue): Map<unknown, MessageData[]> {
   return groups;
 }
 
+// The type a group was filed under is what makes its payloads that type's.
+function asPayloads<T extends MessageType>(data: readonly AnyData[]): readonly PayloadOf<T>[] {
+  return data as unknown as readonly PayloadOf<T>[];
+}
+
 /** The `data` of the messages of one type, in queue order; damaged messages are passed over. */
-export function pendingDataOf(queue: Maybe<MessageQueue>, type: MessageType): readonly MessageData[] {
+export function pendingDataOf<T extends MessageType>(queue: Maybe<MessageQueue>, type: T): readonly PayloadOf<T>[] {
   if (!Array.isArray(queue)) return noData;
-  return indexesOf(queue).dataByType.get(type) ?? noData;
+  return asPayloads<T>(indexesOf(queue).dataByType.get(type) ?? noData);
 }
 
 /** Messages of one type grouped under a key of the message, each group in queue order. */
-export function pendingByMessageKey(
+export function pendingByMessageKey<T extends MessageType>(
   queue: Maybe<MessageQueue>,
-  type: MessageType,
+  type: T,
   key: 'worksheetid',
-): ReadonlyMap<unknown, readonly MessageData[]> {
+): ReadonlyMap<unknown, readonly PayloadOf<T>[]> {
   if (!Array.isArray(queue)) return new Map();
   const { byMessageKey } = indexesOf(queue);
   const name = `${type} ${key}`;
@@ -63,11 +72,11 @@ export function pendingByMessageKey(
     groups = groupByMessageKey(queue, type, key);
     byMessageKey.set(name, groups);
   }
-  return groups;
+  return groups as unknown as ReadonlyMap<unknown, readonly PayloadOf<T>[]>;
 }
 
-function groupByMessageKey(queue: MessageQueue, type: MessageType, key: 'worksheetid'): Map<unknown, MessageData[]> {
-  const groups = new Map<unknown, MessageData[]>();
+function groupByMessageKey(queue: MessageQueue, type: MessageType, key: 'worksheetid'): Map<unknown, AnyData[]> {
+  const groups = new Map<unknown, AnyData[]>();
   for (let i = 0; i < queue.length; i++) {
     const message: unknown = queue[i];
     if (!isRecord(message) || message.type !== type || !isRecord(message.data)) continue;
@@ -81,22 +90,22 @@ function groupByMessageKey(queue: MessageQueue, type: MessageType, key: 'workshe
 }
 
 /** The data of the last message of one type for each value of a data key. */
-export function lastPendingByDataKey(
+export function lastPendingByDataKey<T extends MessageType>(
   queue: Maybe<MessageQueue>,
-  type: MessageType,
-  key: string,
-): ReadonlyMap<unknown, MessageData> {
+  type: T,
+  key: keyof PayloadOf<T> & string,
+): ReadonlyMap<unknown, PayloadOf<T>> {
   if (!Array.isArray(queue)) return new Map();
   const { lastByDataKey } = indexesOf(queue);
   const name = `${type} ${key}`;
   let latest = lastByDataKey.get(name);
   if (latest === undefined) {
     latest = new Map();
-    for (const data of pendingDataOf(queue, type)) {
+    for (const data of indexesOf(queue).dataByType.get(type) ?? noData) {
       const value = data[key];
       if (value !== null && value !== undefined) latest.set(value, data);
     }
     lastByDataKey.set(name, latest);
   }
-  return latest;
+  return latest as unknown as ReadonlyMap<unknown, PayloadOf<T>>;
 }

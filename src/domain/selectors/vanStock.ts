@@ -1,6 +1,7 @@
-import { MessageTypeEnum, type MessageType } from '../constants';
+import { MessageTypeEnum } from '../constants';
 import { toDate, toMillis } from '../dates';
 import { Financialhistory, type VanStockItem } from '../records';
+import type { PayloadOf, ReceiveEventData, ReturnEventData } from '../outbox/outgoingMessage';
 import { isYes } from '../yesNo';
 import { lastPendingByDataKey } from './pendingMessages';
 import { decodeStored, isPresent, isRecord, recordsOf } from './shared';
@@ -19,34 +20,53 @@ export type OverlaidVanStockStore<S extends VanStockStoreInput> = Omit<S, 'vanSt
 
 type HistoryDate = 'businessreceiveddate' | 'returnactioneddate';
 
+/** What a pending receipt or return changes on its item. */
+interface PendingStockChange {
+  date: number;
+  /** A return only: the engineer's reference. */
+  returnreference?: string;
+}
+
+const receiptChange = (data: ReceiveEventData): PendingStockChange => ({ date: data.receiveddate });
+const returnChange = (data: ReturnEventData): PendingStockChange => ({
+  date: data.returneddate,
+  returnreference: data.returnreference,
+});
+
+/** The change of the latest pending message of the type for each item. */
+function latestChanges<T extends typeof MessageTypeEnum.RECEIVE_EVENT | typeof MessageTypeEnum.RETURN_EVENT>(
+  queue: MessageQueue,
+  type: T,
+  change: (data: PayloadOf<T>) => PendingStockChange,
+): Map<unknown, PendingStockChange> {
+  const changes = new Map<unknown, PendingStockChange>();
+  for (const [id, data] of lastPendingByDataKey(queue, type, 'blocklineiteminstanceid')) changes.set(id, change(data));
+  return changes;
+}
+
 // Shallow copies of the items with the pending messages applied; the caller decides
 // whether the items are a decoded copy of its own or only read for a count.
 function overlayItems(
   items: readonly unknown[],
-  queue: MessageQueue,
-  type: MessageType,
-  messageDate: 'receiveddate' | 'returneddate',
+  latest: Map<unknown, PendingStockChange>,
   historyDate: HistoryDate,
 ): OverlaidVanStockItem[] {
-  const latest = lastPendingByDataKey(queue, type, 'blocklineiteminstanceid');
   return recordsOf<VanStockItem>(items).map((item) => {
     const copy: OverlaidVanStockItem = { ...item };
-    const data = latest.get(item.blocklineiteminstanceid);
-    if (!data || !isPresent(item.blocklineiteminstanceid)) return copy;
+    const pending = latest.get(item.blocklineiteminstanceid);
+    if (!pending || !isPresent(item.blocklineiteminstanceid)) return copy;
     const history = isRecord(item.financialhistoryid) ? { ...item.financialhistoryid } : Financialhistory();
-    history[historyDate] = toDate(data[messageDate]);
+    history[historyDate] = toDate(pending.date);
     copy.financialhistoryid = history;
     // The engineer's reference travels with the pending return; show it until the server's copy arrives.
-    if (historyDate === 'returnactioneddate' && typeof data.returnreference === 'string') {
-      copy.returnreference = data.returnreference;
-    }
+    if (typeof pending.returnreference === 'string') copy.returnreference = pending.returnreference;
     copy.pending = true;
     return copy;
   });
 }
 
 function overlayReceipts(items: readonly unknown[], queue: MessageQueue): OverlaidVanStockItem[] {
-  return overlayItems(items, queue, MessageTypeEnum.RECEIVE_EVENT, 'receiveddate', 'businessreceiveddate');
+  return overlayItems(items, latestChanges(queue, MessageTypeEnum.RECEIVE_EVENT, receiptChange), 'businessreceiveddate');
 }
 
 /** The slice with the van stock decoded and every pending receipt applied; the later receipt of an item wins. */
@@ -107,7 +127,7 @@ export function isStillToBeReturned(item: VanStockItem): boolean {
 }
 
 function overlayReturns(items: readonly unknown[], queue: MessageQueue): OverlaidVanStockItem[] {
-  return overlayItems(items, queue, MessageTypeEnum.RETURN_EVENT, 'returneddate', 'returnactioneddate');
+  return overlayItems(items, latestChanges(queue, MessageTypeEnum.RETURN_EVENT, returnChange), 'returnactioneddate');
 }
 
 /**

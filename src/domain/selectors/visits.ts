@@ -1,7 +1,8 @@
 import { AppConstants, MessageTypeEnum } from '../constants';
 import { toDate } from '../dates';
 import type { SupplierWorksheet, Visit, VisitEvent } from '../records';
-import { pendingByMessageKey, pendingDataOf, type MessageData } from './pendingMessages';
+import type { VisitEventData } from '../outbox/outgoingMessage';
+import { pendingByMessageKey, pendingDataOf } from './pendingMessages';
 import { copyPlain, isPresent, isRecord, recordsOf, sameId } from './shared';
 import type { Maybe, MessageQueue, VisitStoreInput } from './sliceInputs';
 import { readServerList } from './storedLists';
@@ -119,7 +120,7 @@ function copyOnce<T extends object>(original: T, copies: Map<object, object>, co
 
 function overlaidVisit(
   visit: Visit,
-  eventsByWorksheet: ReadonlyMap<unknown, readonly MessageData[]>,
+  eventsByWorksheet: ReadonlyMap<unknown, readonly VisitEventData[]>,
   keycloakid: Maybe<string>,
   copies: Map<object, object>,
 ): Visit {
@@ -144,12 +145,12 @@ function overlaidVisit(
   return copyOnce(visit, copies, (shared) => ({ ...shared, supplierworksheetCollection: worksheetList }));
 }
 
-function fillsEmptyEventField(worksheet: SupplierWorksheet, event: MessageData): boolean {
+function fillsEmptyEventField(worksheet: SupplierWorksheet, event: VisitEventData): boolean {
   const field = eventFields.get(event.type);
   return field !== undefined && !isPresent(worksheet[field]);
 }
 
-function fillEmptyEventField(worksheet: SupplierWorksheet, event: MessageData): EventField | undefined {
+function fillEmptyEventField(worksheet: SupplierWorksheet, event: VisitEventData): EventField | undefined {
   const field = eventFields.get(event.type);
   if (!field || isPresent(worksheet[field])) return undefined;
   worksheet[field] = copyPlain(event) as VisitEvent;
@@ -171,7 +172,7 @@ export function mergeSelectedWorksheetWithPendingEvents(
     if (!sameId(event.worksheetid, merged.supplierworksheetid)) continue;
     const filled = fillEmptyEventField(merged, event);
     if (filled && event.type === AppConstants.VISIT_EVENT_COULD_NOT_ATTEND_TYPE) {
-      merged.completecomment = event.nonattendancereason as string | null | undefined;
+      merged.completecomment = event.nonattendancereason;
     }
   }
   return merged;

@@ -8,6 +8,7 @@ import { createRecordingStore, renderScreen } from '../../../test/screenHarness'
 import { vanStockStoreOf } from '../../../test/selectorFixtures';
 import { MessageTypeEnum } from '../../domain/constants';
 import { encode } from '../../domain/JsogCodec';
+import type { ReturnEventMessage } from '../../domain/outbox';
 import type { VanStockItem } from '../../domain/records';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { ReturnsList } from './ReturnsList';
@@ -100,7 +101,7 @@ describe('ReturnsList', () => {
 
     expect(actions.map((action) => action.type)).toEqual(['ENQUEUE_MESSAGE', 'RETRY_MESSAGE_QUEUE']);
     expect(actions[1]).toMatchObject({ force: false });
-    const [message] = store.getState().messagesStore;
+    const [message] = store.getState().messagesStore as ReturnEventMessage[];
     expect(message).toMatchObject({
       type: MessageTypeEnum.RETURN_EVENT,
       file: null,

@@ -11,7 +11,7 @@ import type { ReturnsListProps } from './homeTabProps';
 import { StockDialogCaption, stockDialogStyles, StockItemSummary } from './StockDialogParts';
 import { StockItemList } from './StockItemList';
 import { isReturned, returnsItemDescription } from './stockCards';
-import { buildReturnEventMessage } from './stockMessages';
+import { buildReturnEventMessage } from '../../domain/outbox';
 import { useDialogItem } from './useDialogItem';
 import { useReportCount } from './useReportCount';
 import { useVanStock } from './useVanStock';
@@ -120,7 +120,7 @@ export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
       items={items}
       refreshing={refreshing}
       onRefresh={refresh}
-      onConfirmReturn={(item, returnreference) => queueMessage(dispatch, buildReturnEventMessage(item, returnreference, sub))}
+      onConfirmReturn={(item, returnreference) => queueMessage(dispatch, buildReturnEventMessage(item, returnreference, { sub }))}
     />
   );
 }

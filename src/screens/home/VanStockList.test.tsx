@@ -7,6 +7,7 @@ import { makeVanStockItem } from '../../../test/factories';
 import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
 import { vanStockStoreOf } from '../../../test/selectorFixtures';
 import { MessageTypeEnum } from '../../domain/constants';
+import type { ReceiveEventMessage } from '../../domain/outbox';
 import type { VanStockItem } from '../../domain/records';
 import { VanStockList } from './VanStockList';
 
@@ -77,7 +78,7 @@ describe('VanStockList', () => {
 
     expect(actions.map((action) => action.type)).toEqual(['ENQUEUE_MESSAGE', 'RETRY_MESSAGE_QUEUE']);
     expect(actions[1]).toMatchObject({ force: false });
-    const [message] = store.getState().messagesStore;
+    const [message] = store.getState().messagesStore as ReceiveEventMessage[];
     expect(message).toMatchObject({
       type: MessageTypeEnum.RECEIVE_EVENT,
       file: null,

@@ -8,7 +8,7 @@ import type { VanStockListProps } from './homeTabProps';
 import { StockDialogCaption, StockItemSummary } from './StockDialogParts';
 import { StockItemList } from './StockItemList';
 import { isReceived, vanStockItemDescription } from './stockCards';
-import { buildReceiveEventMessage } from './stockMessages';
+import { buildReceiveEventMessage } from '../../domain/outbox';
 import { useDialogItem } from './useDialogItem';
 import { useReportCount } from './useReportCount';
 import { useVanStock } from './useVanStock';
@@ -92,7 +92,7 @@ export function VanStockList({ onUpdateVanStock }: VanStockListProps) {
       items={items}
       refreshing={refreshing}
       onRefresh={refresh}
-      onConfirmReceipt={(item) => queueMessage(dispatch, buildReceiveEventMessage(item, sub))}
+      onConfirmReceipt={(item) => queueMessage(dispatch, buildReceiveEventMessage(item, { sub }))}
     />
   );
 }

@@ -38,6 +38,7 @@ export const persistedSliceRules: SliceRules<RootState> = {
   notificationsStore: { itemKey: notificationItemKey, newItemsFirst: true },
   settingsStore: {},
   messagesStore: { itemKey: keyByUuid },
+  messageQuarantine: {},
   // A reading the connectivity monitor made before the restore beats the stored guess.
   network: { liveWinsWhenChanged: true },
 };
