@@ -72,7 +72,7 @@ function graphWalk() {
    */
   abstract class GraphWalk {
     protected descend: object | null = null;
-    private readonly prototypePolluted = prototypeHasEnumerableKeys();
+    protected readonly prototypePolluted = prototypeHasEnumerableKeys();
 
     protected abstract open(item: object, key: Key): unknown;
 
@@ -173,9 +173,60 @@ class GraphDecoder extends graphWalk() {
 
   decode(encoded: object): unknown {
     const holder: unknown[] = [undefined];
-    this.fill([encoded], holder, 0);
+    const value = this.decodeChild(encoded, 1);
+    if (value === PENDING) this.defer(holder, 0);
+    else holder[0] = value;
     this.resolvePending();
     return holder[0];
+  }
+
+  // The usual shallow levels by direct recursion, which runs on every redraw: the same
+  // visit as the walk's `fill`, without its hand-over through `descend`. `level` is the
+  // item's nesting level; its contents move to the walk's own stack from CALL_STACK_LEVELS.
+  private decodeChild(item: object, level: number): unknown {
+    if (Array.isArray(item)) return this.decodeArray(item, level);
+    const out = this.open(item);
+    const source = this.descend;
+    if (source === null) return out;
+    this.descend = null;
+    const target = out as Record<string, unknown>;
+    if (level >= CALL_STACK_LEVELS) {
+      this.fill(source, target, level);
+      return out;
+    }
+    const record = source as Record<string, unknown>;
+    const ownOnly = !hasOnlyOwnKeys(record, this.prototypePolluted);
+    for (const key in record) {
+      if (key === ID_KEY || (ownOnly && !Object.prototype.hasOwnProperty.call(record, key))) continue;
+      const child = record[key];
+      if (!isObject(child)) {
+        assign(target, key, child);
+        continue;
+      }
+      const value = this.decodeChild(child, level + 1);
+      if (value === PENDING) this.defer(target, key);
+      else assign(target, key, value);
+    }
+    return out;
+  }
+
+  private decodeArray(source: unknown[], level: number): unknown[] {
+    const out: unknown[] = [];
+    if (level >= CALL_STACK_LEVELS) {
+      this.fill(source, out, level);
+      return out;
+    }
+    for (let i = 0; i < source.length; i++) {
+      const child = source[i];
+      if (!isObject(child)) {
+        out.push(child);
+        continue;
+      }
+      const value = this.decodeChild(child, level + 1);
+      if (value === PENDING) this.defer(out, i);
+      else out.push(value);
+    }
+    return out;
   }
 
   protected open(item: object): unknown {
