@@ -71,7 +71,7 @@ function isQueueOnDisk(context: MessageQueueContext, queue: readonly OutgoingMes
  * Makes sure every message of the queue is on disk, writing the persisted state when one
  * may not be (a message just added or deferred). The queue must be the store's current one.
  * False (after logging) when the disk refused the write. Already on disk, it answers at once
- * rather than through a promise: it runs twice per send, so a drain does not wait on a
+ * rather than through a promise: it runs before every send, so a drain does not wait on a
  * promise for nothing.
  */
 export function saveQueue(
