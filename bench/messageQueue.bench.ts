@@ -147,7 +147,7 @@ export async function run(): Promise<MessageQueueBenchFigures> {
     console.log(`  plain loop of fetch posts  ${ms(figures.plainLoopMs)}  (${range(plainTimes)})`);
     console.log(`  queue drained by the app   ${ms(figures.queueMs)}  (${range(queueTimes)})`);
     console.log(
-      `  queue / plain loop         ${figures.queueVsPlainLoop.toFixed(2)}x (aim: 1.25x or less; per round ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x)`,
+      `  queue / plain loop         ${figures.queueVsPlainLoop.toFixed(2)}x (aim: 1.15x or less; per round ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x)`,
     );
     return figures;
   } finally {

@@ -1,6 +1,6 @@
 import { isIP } from 'node:net';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isFaultKind, type FaultPlan } from './faults';
+import { FAULT_KINDS, isFaultKind, type FaultPlan } from './faults';
 import { readBody, sendJson, type RequestHandler } from './http';
 import { matchRoute, type HttpMethod } from './routeTable';
 
@@ -37,7 +37,7 @@ const MAX_FAULT_COUNT = 1000;
 export function readFaultPlan(body: unknown): FaultPlan | string {
   if (typeof body !== 'object' || body === null) return 'Expected a JSON record';
   const { kind, count = 1, paths } = body as Record<string, unknown>;
-  if (!isFaultKind(kind)) return 'kind must be one of 500-json, 500-text, drop, hang, process-then-drop';
+  if (!isFaultKind(kind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_FAULT_COUNT) {
     return `count must be a whole number from 1 to ${MAX_FAULT_COUNT}`;
   }

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson, type RequestHandler } from './http';
 
-export const FAULT_KINDS = ['500-json', '500-text', 'drop', 'hang', 'process-then-drop'] as const;
+export const FAULT_KINDS = ['500-json', '500-text', 'drop', 'hang', 'process-then-drop', 'removed'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultPlan {
@@ -76,6 +76,11 @@ export class FaultInjector {
           return;
         case 'process-then-drop':
           return handler(req, droppingAnswer(res));
+        case 'removed':
+          // The organisation's server answers so for a message it has taken out of its own queue.
+          req.resume();
+          sendJson(res, 200, { success: false, removed: true });
+          return;
       }
     };
   }

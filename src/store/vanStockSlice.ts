@@ -29,6 +29,8 @@ export const vanStockActions = defineActions({
 export type VanStockAction = ActionsOf<typeof vanStockActions>;
 
 function replaceItem(state: VanStockState, encodedItem: EncodedRecord): VanStockState {
+  // An empty list has nothing to replace (an absent one still becomes an empty list).
+  if (Array.isArray(state.vanStock) && state.vanStock.length === 0) return state;
   const item = isPresent(encodedItem) ? decodeOne<VanStockItem>(encodedItem) : null;
   if (!isPresent(item) || !isPresent(item.blocklineiteminstanceid)) return state;
   const vanStock = patchEncodedList<VanStockItem>(state.vanStock, (list) =>

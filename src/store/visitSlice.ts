@@ -58,6 +58,8 @@ function appendFileInfo(holder: { fileinfoCollection?: FileInfo[] | null }, file
 }
 
 function replaceVisit(state: VisitState, encodedVisit: EncodedRecord): VisitState {
+  // An empty list has nothing to replace (an absent one still becomes an empty list).
+  if (Array.isArray(state.visits) && state.visits.length === 0) return state;
   const visit = decodeRecord<Visit>(encodedVisit);
   if (!isPresent(visit) || !isPresent(visit.visitid)) return state;
   const visits = patchEncodedList<Visit>(state.visits, (list) =>

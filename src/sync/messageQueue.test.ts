@@ -5,6 +5,7 @@ import { pointAtServer } from '../platform/buildSettings';
 import { authActions } from '../store/authSlice';
 import { fgasActions } from '../store/fgasSlice';
 import { messagesActions } from '../store/messagesSlice';
+import { connectionChange } from '../store/networkSlice';
 import { vanStockActions } from '../store/vanStockSlice';
 import { visitActions } from '../store/visitSlice';
 import { acceptedMessages, injectFaults, resetServer, type FaultKind } from '../../test/devServerAdmin';
@@ -157,9 +158,12 @@ describe('draining a due queue', () => {
       () => !target.state().vanStockStore.isFetching && !target.state().fgasStore.isFetching,
     );
 
-    expect(await acceptedUuids()).toEqual(
+    const { messages: accepted, ignored } = await acceptedMessages(server.url);
+    expect(accepted.map((m) => m.uuid)).toEqual(
       [event, submission, returned, received, bottle, sitePhoto, assetPhoto].map((m) => m.uuid),
     );
+    // Each message left the queue on its acceptance: none was posted a second time.
+    expect(ignored).toBe(0);
     expect(worksheetIn(target, event.worksheetid!)?.traveleventid?.type).toBe('TRAVEL');
     expect(worksheetIn(target, submission.worksheetid!)?.submitteddate).toBeTruthy();
     expect(siteIn(target, world.siteIds[0])?.fileinfoCollection).toHaveLength(sitePhotos + 1);
@@ -189,24 +193,31 @@ describe('draining a due queue', () => {
 });
 
 describe('what may be sent', () => {
-  test('a message not yet due waits for a forced run', async () => {
+  test('messages not yet due wait for a forced run, which carries on through every accepted one', async () => {
     const target = await app();
-    const later = { ...build.visitEvent(0), retryDate: new Date(Date.now() + MINUTE) };
-    queue(target, later);
+    const notYet = (message: OutgoingMessage) => ({ ...message, retryDate: new Date(Date.now() + MINUTE) });
+    const later = notYet(build.visitEvent(0));
+    const laterStill = notYet(build.receive(0));
+    queue(target, later, laterStill);
     target.store.dispatch(messagesActions.retryMessageQueue(false));
     await nothingMoves();
     expect(await acceptedUuids()).toEqual([]);
-    expect(queueOf(target)).toEqual([later]);
+    expect(queueOf(target)).toEqual([later, laterStill]);
 
     target.store.dispatch(messagesActions.retryMessageQueue(true));
     await drained(target);
-    expect(await acceptedUuids()).toEqual([later.uuid]);
+    expect(await acceptedUuids()).toEqual([later.uuid, laterStill.uuid]);
   });
 
-  test('offline, even a forced run sends nothing; back online the queue moves', async () => {
+  test.each([
+    ['offline', false],
+    ['while reachability is unknown', null],
+  ])('%s, even a forced run sends nothing; back online the queue moves', async (_case, reading) => {
     const target = await app();
     const event = build.visitEvent(0);
     target.setConnected(false);
+    // The monitor reports only true or false; a reading still unknown stands in the slice as null.
+    if (reading === null) target.store.dispatch(connectionChange(null));
     queue(target, event);
     target.store.dispatch(messagesActions.retryMessageQueue(true));
     await nothingMoves();
@@ -362,6 +373,30 @@ describe('a send that fails is deferred by the schedule', () => {
     await waitUntil('the second message is accepted', () => queueOf(target).every((m) => m.uuid !== next.uuid));
     expect(await acceptedUuids()).toEqual([next.uuid]);
     expect(queueOf(target).map((m) => [m.uuid, m.retryCount])).toEqual([[hung.uuid, 1]]);
+  });
+
+  test.each<[string, 'removed' | 'unreadable retry date', number[], string[]]>([
+    ['the server answers removed: it leaves the queue', 'removed', [], []],
+    [
+      'it cannot be put into the form: it is deferred',
+      'unreadable retry date',
+      [1],
+      ['sendMessage: Exception sending message : Error: message %uuid has no readable retryDate'],
+    ],
+  ])('%s, and the next due message follows', async (_, kind, retryCountsLeft, logLines) => {
+    const target = await app();
+    const first = kind === 'removed' ? build.visitEvent(0) : { ...build.visitEvent(0), retryDate: 'not a date' };
+    const next = build.receive(0);
+    if (kind === 'removed') await injectFaults(server.url, { kind: 'removed', count: 1, paths: ['message'] });
+    queue(target, first, next);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await waitUntil('the second message is accepted', () => queueOf(target).every((m) => m.uuid !== next.uuid));
+    await waitUntil('the send is over', () => !target.state().activityStore.sending);
+    expect(await acceptedUuids()).toEqual([next.uuid]);
+    expect(queueOf(target).map((m) => [m.uuid, m.retryCount])).toEqual(retryCountsLeft.map((count) => [first.uuid, count]));
+    expect(logged.filter((line) => line.startsWith('sendMessage:'))).toEqual(
+      logLines.map((line) => line.replace('%uuid', first.uuid)),
+    );
   });
 
   test('a lost answer defers the message; the resend is answered ignored and the work is applied once', async () => {

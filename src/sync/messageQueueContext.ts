@@ -33,6 +33,8 @@ export interface MessageQueueContext extends MessageQueueSettings {
    * disk for as long as it is in the queue.
    */
   onDisk: WeakSet<OutgoingMessage>;
+  /** The queue last found on disk whole: a pick and the send after it look at the same one. */
+  lastSavedQueue?: readonly OutgoingMessage[];
 }
 
 export const MESSAGE_QUEUE_CONTEXT = 'messageQueue';
@@ -59,8 +61,9 @@ export function* queueContext(): Generator<GetContextEffect, MessageQueueContext
 
 /** True when every message of the queue was in a completed flush, so nothing need be written. */
 function isQueueOnDisk(context: MessageQueueContext, queue: readonly OutgoingMessage[]): boolean {
-  if (!context.persistence) return true;
+  if (!context.persistence || queue === context.lastSavedQueue) return true;
   for (const message of queue) if (!context.onDisk.has(message)) return false;
+  context.lastSavedQueue = queue;
   return true;
 }
 
@@ -68,7 +71,7 @@ function isQueueOnDisk(context: MessageQueueContext, queue: readonly OutgoingMes
  * Makes sure every message of the queue is on disk, writing the persisted state when one
  * may not be (a message just added or deferred). The queue must be the store's current one.
  * False (after logging) when the disk refused the write. Already on disk, it answers at once
- * rather than through a promise: it runs twice per send, so a drain does not wait on a
+ * rather than through a promise: it runs before every send, so a drain does not wait on a
  * promise for nothing.
  */
 export function saveQueue(

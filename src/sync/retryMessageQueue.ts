@@ -10,25 +10,38 @@ import { queueContext, saveQueue, type MessageQueueContext } from './messageQueu
 type RetryMessageQueueAction = ReturnType<typeof messagesActions.retryMessageQueue>;
 
 const queueOf = (state: RootState) => state.messagesStore;
-const subjectOf = (state: RootState) => state.auth.keycloakid;
+
+interface PickInputs {
+  queue: OutgoingMessage[];
+  online: boolean;
+  sub: string | null;
+}
+
+const pickInputsOf = (state: RootState): PickInputs => ({
+  queue: state.messagesStore,
+  online: isOnlineIn(state),
+  sub: state.auth.keycloakid,
+});
 
 /**
- * Picks at most one message and starts its send. The queue is written to disk
- * first: a screen dispatches this right after adding a message, so the message is
+ * One pick: the message to send next, or undefined. The queue is written to disk
+ * first: a screen asks for a pick right after adding a message, so the message is
  * safe before anything is sent, even when nothing can be sent now.
  */
-export function* retryMessageQueue({ force }: RetryMessageQueueAction) {
-  const context: MessageQueueContext = yield* queueContext();
+export function* pickNextMessage(context: MessageQueueContext, force: boolean) {
   const queued: OutgoingMessage[] = yield select(queueOf);
   const saved: boolean = yield call(saveQueue, context, queued, 'retryMessageQueue');
-  if (!saved) return;
-  const online: boolean = yield select(isOnlineIn);
-  // The screens trigger a run once reachability is known.
-  if (!online) return;
+  if (!saved) return undefined;
   // Read again: messages may have been added while it was being written (the send saves those).
-  const queue: OutgoingMessage[] = yield select(queueOf);
-  const sub: string | null = yield select(subjectOf);
-  const picked = pickMessage(queue, { force: force === true, now: context.now(), sub });
-  if (!picked) return;
-  yield put(messagesActions.sendMessage(picked, force === true));
+  const { queue, online, sub }: PickInputs = yield select(pickInputsOf);
+  // The screens trigger a run once reachability is known.
+  if (!online) return undefined;
+  return pickMessage(queue, { force, now: context.now(), sub });
+}
+
+/** Picks at most one message and starts its send. */
+export function* retryMessageQueue({ force }: RetryMessageQueueAction) {
+  const context: MessageQueueContext = yield* queueContext();
+  const picked: OutgoingMessage | undefined = yield* pickNextMessage(context, force === true);
+  if (picked) yield put(messagesActions.sendMessage(picked, force === true));
 }

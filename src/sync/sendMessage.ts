@@ -15,6 +15,7 @@ import { classifySendOutcome, type MessageAnswer, type SendOutcome } from './mes
 import { messageFormFields } from './messageForm';
 import { queueContext, saveQueue, type MessageQueueContext } from './messageQueueContext';
 import { postMultipart, type MultipartOutcome } from './restClient';
+import { pickNextMessage } from './retryMessageQueue';
 import { requestRoute } from './routeRequests';
 import { sendingGuard } from './sendingGuard';
 
@@ -108,15 +109,18 @@ function* storeAcceptedRecords(message: OutgoingMessage, answer: MessageAnswer) 
   }
 }
 
-function* deferAndMoveOn(message: OutgoingMessage) {
+/** After a send: the next pick, with the force it keeps; `undefined` when the send ends the chain. */
+type MoveOn = { force: boolean } | undefined;
+
+function* defer(message: OutgoingMessage) {
   yield put(messagesActions.deferMessage(message, true));
-  yield put(messagesActions.retryMessageQueue(false));
+  return { force: false } satisfies MoveOn;
 }
 
 function* exceptionWhileSending(message: OutgoingMessage, error: unknown) {
   console.log('sendMessage: Exception sending message : ' + error);
   reportError(error);
-  yield* deferAndMoveOn(message);
+  return yield* defer(message);
 }
 
 function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome) {
@@ -124,44 +128,34 @@ function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome)
     case 'accepted':
       yield put(messagesActions.sendMessageSuccess(message));
       yield* storeAcceptedRecords(message, outcome.answer);
-      yield put(messagesActions.retryMessageQueue(force));
-      return;
+      return { force } satisfies MoveOn;
     case 'ignored':
     case 'removed':
       yield put(messagesActions.sendMessageSuccess(message));
-      yield put(messagesActions.retryMessageQueue(force));
-      return;
+      return { force } satisfies MoveOn;
     case 'refused':
       console.log('sendMessage: Failed to send message: ' + outcome.errorMessage);
       reportMessage('Failed to send message: ' + outcome.errorMessage);
-      yield* deferAndMoveOn(message);
-      return;
+      return yield* defer(message);
     case 'no-answer':
       console.log('sendMessage: Sending message failed (no result).');
       reportMessage('Sending message failed (no result).');
-      yield* deferAndMoveOn(message);
-      return;
+      return yield* defer(message);
   }
 }
 
-/**
- * Sends one queued message and turns the answer into store changes. Only one
- * message is on the wire at a time: the guard is tested and set in one step and
- * released in `finally`, so a cancelled or crashed run never leaves it set. Every
- * outcome but a refused disk write starts the next pick.
- */
-export function* sendMessage({ message, force }: SendMessageAction) {
-  const context: MessageQueueContext = yield* queueContext();
+/** Sends one message and turns the answer into store changes; says whether and how the queue moves on. */
+function* sendOne(message: OutgoingMessage, force: boolean, context: MessageQueueContext) {
   const credentials: Credentials = yield select(credentialsOf);
   if (!credentials.accessToken) {
     requestRoute('LoginScreen');
-    return;
+    return undefined;
   }
   // Picked before another engineer signed in: it waits, untouched, for its own engineer's token.
-  if (!isOwnedBy(message, credentials.sub)) return;
+  if (!isOwnedBy(message, credentials.sub)) return undefined;
   if (!sendingGuard.tryAcquire()) {
     yield put(activityActions.setSending(true));
-    return;
+    return undefined;
   }
   let result: Attempt;
   try {
@@ -170,14 +164,31 @@ export function* sendMessage({ message, force }: SendMessageAction) {
     sendingGuard.release();
     yield put(activityActions.setSending(false));
   }
-  if (result.kind === 'not-sent') return;
-  if (result.kind === 'exception') {
-    yield* exceptionWhileSending(message, result.error);
-    return;
-  }
+  if (result.kind === 'not-sent') return undefined;
+  if (result.kind === 'exception') return yield* exceptionWhileSending(message, result.error);
   try {
-    yield* settle(message, force === true, result.outcome);
+    return yield* settle(message, force, result.outcome);
   } catch (error) {
-    yield* exceptionWhileSending(message, error);
+    return yield* exceptionWhileSending(message, error);
+  }
+}
+
+/**
+ * Sends one queued message, then goes on with the next pick for as long as a send
+ * moves the queue on. Only one message is on the wire at a time: the guard is tested
+ * and set in one step and released in `finally`, so a cancelled or crashed run never
+ * leaves it set. Every outcome but a refused disk write, a held guard or a missing
+ * token starts the next pick.
+ */
+export function* sendMessage({ message, force }: SendMessageAction) {
+  const context: MessageQueueContext = yield* queueContext();
+  let next: OutgoingMessage | undefined = message;
+  let nextForce = force === true;
+  while (next) {
+    // A call, not a delegation: cancelled mid-send, the send's own `finally` runs and the loop ends with it.
+    const moveOn: MoveOn = yield call(sendOne, next, nextForce, context);
+    if (!moveOn) return;
+    nextForce = moveOn.force;
+    next = yield* pickNextMessage(context, nextForce);
   }
 }
