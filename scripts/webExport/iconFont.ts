@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 import subsetFont from 'subset-font';
 
 import { fontCodePoints } from './fontCodePoints';
@@ -57,4 +58,26 @@ export async function subsetIconFont(exportRoot: string): Promise<IconFontSubset
   fs.writeFileSync(subsetPath, subset);
   const url = (file: string) => `/${path.relative(exportRoot, file).split(path.sep).join('/')}`;
   return { url: url(subsetPath), replacedUrl: url(fullPath), bytes: subset.length, fullBytes: full.length, names };
+}
+
+/** The bundler writes the glyph table as an object literal starting with its first name. */
+const GLYPH_TABLE_START = '{"ab-testing":';
+
+/**
+ * Returns an edit that replaces the full glyph table in a script by the glyphs the font keeps (the rest
+ * would draw nothing). The literal found is checked to be the whole table before it is replaced.
+ */
+export function glyphTableEdit(glyphs: GlyphMap, names: readonly string[]): (script: string) => string {
+  const kept = JSON.stringify(Object.fromEntries(names.map((name) => [name, glyphs[name]])));
+  return (script) => {
+    const start = script.indexOf(GLYPH_TABLE_START);
+    if (start < 0) return script;
+    const end = script.indexOf('}', start) + 1;
+    const table = runInNewContext(`(${script.slice(start, end)})`) as GlyphMap;
+    const whole =
+      Object.keys(glyphs).every((name) => table[name] === glyphs[name]) &&
+      Object.keys(table).length === Object.keys(glyphs).length;
+    if (!whole) throw new Error("The glyph table in the bundle is not the icon font's");
+    return script.slice(0, start) + kept + script.slice(end);
+  };
 }

@@ -5,12 +5,14 @@ import path from 'node:path';
 /** The bundler's script names end in the md5 of their content: `index-<md5>.js`. */
 const HASHED_SCRIPT = /^(.*)-[0-9a-f]{32}\.js$/;
 
+export type ScriptEdit = (script: string) => string;
+
 /**
- * Replaces `from` by `to` in the exported scripts, and gives each changed script the name of its new
+ * Applies the edits to the exported scripts, and gives each changed script the name of its new
  * content hash, rewriting the page's reference to it: a hashed name is cached for good, so the
- * changed script may not keep the old one.
+ * changed script may not keep the old one. Returns the number of scripts changed.
  */
-export function replaceInScripts(exportRoot: string, from: string, to: string): number {
+export function editScripts(exportRoot: string, edits: readonly ScriptEdit[]): number {
   const scriptsFolder = path.join(exportRoot, '_expo', 'static', 'js', 'web');
   const page = path.join(exportRoot, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
@@ -19,8 +21,8 @@ export function replaceInScripts(exportRoot: string, from: string, to: string): 
     const hashed = HASHED_SCRIPT.exec(name);
     const file = path.join(scriptsFolder, name);
     const script = fs.readFileSync(file, 'utf8');
-    if (!hashed || !script.includes(from)) continue;
-    const rewritten = script.split(from).join(to);
+    const rewritten = edits.reduce((text, edit) => edit(text), script);
+    if (!hashed || rewritten === script) continue;
     const newName = `${hashed[1]}-${createHash('md5').update(rewritten).digest('hex')}.js`;
     fs.rmSync(file);
     fs.writeFileSync(path.join(scriptsFolder, newName), rewritten);
