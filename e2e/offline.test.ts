@@ -78,8 +78,15 @@ describe('a new version of the web app', () => {
   test('takes over on the next load, leaving the open page running', async () => {
     const context = await newPhoneContext(browser!);
     const page = await context.newPage();
+    const discoveryLoads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/.well-known/openid-configuration')) discoveryLoads.push(request.url());
+    });
     await page.goto(server!.url);
     await page.getByRole('button', { name: 'Login' }).waitFor();
+    // The page's head fetched the discovery document, and the sign-in took that answer rather than asking again.
+    const preloaded = await page.locator('link[rel="preload"][as="fetch"]').getAttribute('href');
+    expect(discoveryLoads).toEqual([new URL(preloaded ?? '', server!.url).href]);
     await waitForServiceWorker(page);
     await page.evaluate(() => {
       (window as unknown as { stillRunning: boolean }).stillRunning = true;
