@@ -2,10 +2,31 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startDevServer, type DevServerProcess } from '../test/devServerProcess';
 import { isAppRoute } from './static';
 
 const INDEX = '<!DOCTYPE html><title>Kelvaro web</title><div id="root"></div>';
+const SCRIPT_PATH = '/_expo/static/js/web/entry-1a2b3c4d5e6f.js';
+const SCRIPT = `console.log("${'kelvaro '.repeat(400)}");`;
+const FONT_PATH = '/assets/Fonts/Icons.0123456789abcdef0123456789abcdef.ttf';
+const FONT = Buffer.alloc(4096, 7);
+
+/** Sends a GET with the given headers and reads the body as it came, without the decoding fetch does. */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 describe('isAppRoute', () => {
   test.each([
@@ -33,7 +54,12 @@ describe('web build', () => {
     webRoot = mkdtempSync(path.join(tmpdir(), 'kelvaro-web-'));
     mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
     writeFileSync(path.join(webRoot, 'index.html'), INDEX);
-    writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', 'entry-1a2b.js'), 'console.log(1);');
+    writeFileSync(path.join(webRoot, SCRIPT_PATH), SCRIPT);
+    // The script is compressed ahead only for brotli, so gzip is made while sending.
+    writeFileSync(path.join(webRoot, `${SCRIPT_PATH}.br`), brotliCompressSync(SCRIPT));
+    mkdirSync(path.join(webRoot, 'assets', 'Fonts'), { recursive: true });
+    writeFileSync(path.join(webRoot, FONT_PATH), FONT);
+    writeFileSync(path.join(webRoot, 'sw.js'), `self.addEventListener("fetch", () => {}); // ${'.'.repeat(2000)}`);
     writeFileSync(path.join(webRoot, 'metadata.json'), '{}');
     writeFileSync(path.join(webRoot, 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     [server, missingBuild] = await Promise.all([
@@ -49,7 +75,7 @@ describe('web build', () => {
 
   test.each([
     ['/', 'text/html'],
-    ['/_expo/static/js/web/entry-1a2b.js', 'text/javascript'],
+    [SCRIPT_PATH, 'text/javascript'],
     ['/metadata.json', 'application/json'],
     ['/icon.png', 'image/png'],
   ])('serves %s as %s', async (pathname, type) => {
@@ -107,6 +133,50 @@ describe('web build', () => {
     const response = await fetch(`${server.url}${pathname}`);
     expect(response.headers.get('content-type')).toContain('json');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  test.each([
+    ['brotli, compressed ahead', SCRIPT_PATH, 'gzip, deflate, br', 'br', SCRIPT],
+    ['gzip, compressed while sent', SCRIPT_PATH, 'gzip', 'gzip', SCRIPT],
+    ['a font, compressed while sent', FONT_PATH, 'br', 'br', FONT.toString('latin1')],
+  ])('sends %s', async (_case, pathname, acceptEncoding, encoding, content) => {
+    const response = await rawGet(`${server.url}${pathname}`, { 'Accept-Encoding': acceptEncoding });
+    expect(response.status).toBe(200);
+    expect(response.headers.vary).toContain('Accept-Encoding');
+    expect(response.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'br' ? brotliDecompressSync(response.body) : gunzipSync(response.body);
+    expect(body.toString('latin1')).toBe(content);
+    expect(response.body.length).toBeLessThan(body.length / 4);
+  });
+
+  test.each([
+    ['to a browser that takes no compression', SCRIPT_PATH, 'identity', SCRIPT],
+    ['when it is too small to gain', '/', 'br, gzip', INDEX],
+  ])('sends a file as it is %s', async (_case, pathname, acceptEncoding, content) => {
+    const response = await rawGet(`${server.url}${pathname}`, { 'Accept-Encoding': acceptEncoding });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body.toString()).toBe(content);
+  });
+
+  test.each([
+    ['a hashed script', SCRIPT_PATH, 'public, max-age=31536000, immutable'],
+    ['a hashed font', FONT_PATH, 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['an app route', '/auth/redirect?code=abc', 'no-cache'],
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['an unhashed file', '/icon.png', 'no-cache'],
+  ])('caches %s: %s', async (_case, pathname, cacheControl) => {
+    const response = await fetch(`${server.url}${pathname}`);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  test('answers a request for a copy the browser still has with 304 and no body', async () => {
+    const first = await fetch(`${server.url}/sw.js`);
+    const tag = first.headers.get('etag');
+    expect(tag).toBeTruthy();
+    const again = await rawGet(`${server.url}/sw.js`, { 'If-None-Match': tag ?? '' });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
   });
 
   test('without a build, says how to make one', async () => {

@@ -2,7 +2,17 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Transform } from 'node:stream';
+import { constants as zlibConstants, createBrotliCompress, createGzip } from 'node:zlib';
 import { escapeHtml, sendHtml, type RequestHandler } from './http';
+import { cacheControlFor, entityTag, isFresh } from './staticCaching';
+import {
+  acceptedEncodings,
+  isCompressible,
+  PRECOMPRESSED_SUFFIX,
+  SMALLEST_COMPRESSED,
+  type ContentEncoding,
+} from './staticEncoding';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,32 +57,77 @@ export const MISSING_BUILD_PAGE = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>Kelvaro</title></head>
 <body><h1>Kelvaro</h1><p>The web build is missing. Run <code>npm run build:web</code> and reload this page.</p></body></html>`;
 
-async function fileAt(filePath: string): Promise<{ size: number } | undefined> {
+interface FileInfo {
+  size: number;
+  modifiedMs: number;
+}
+
+async function fileAt(filePath: string): Promise<FileInfo | undefined> {
   try {
     const info = await stat(filePath);
-    return info.isFile() ? { size: info.size } : undefined;
+    return info.isFile() ? { size: info.size, modifiedMs: info.mtimeMs } : undefined;
   } catch {
     return undefined;
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, filePath: string, size: number): void {
-  const isIndex = path.basename(filePath) === 'index.html';
+interface Body {
+  path: string;
+  size?: number;
+  encoding?: ContentEncoding;
+  /** compressed while sent: no copy compressed ahead of time was found */
+  compressNow?: boolean;
+}
+
+/** The file as sent: its copy compressed ahead of time if the browser takes it, else compressed now, else as it is. */
+async function chooseBody(req: IncomingMessage, filePath: string, file: FileInfo): Promise<Body> {
+  if (!isCompressible(contentTypeFor(filePath)) || file.size < SMALLEST_COMPRESSED) return { path: filePath, size: file.size };
+  const encodings = acceptedEncodings(req.headers['accept-encoding']);
+  for (const encoding of encodings) {
+    const compressed = await fileAt(filePath + PRECOMPRESSED_SUFFIX[encoding]);
+    if (compressed) return { path: filePath + PRECOMPRESSED_SUFFIX[encoding], size: compressed.size, encoding };
+  }
+  return encodings.length > 0
+    ? { path: filePath, encoding: encodings[0], compressNow: true }
+    : { path: filePath, size: file.size };
+}
+
+function compressor(encoding: ContentEncoding): Transform {
+  return encoding === 'br' ? createBrotliCompress({ params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : createGzip();
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, filePath: string, file: FileInfo): Promise<void> {
+  const contentType = contentTypeFor(filePath);
+  const tag = entityTag(file.size, file.modifiedMs);
+  const shared = {
+    'Cache-Control': cacheControlFor(filePath),
+    ETag: tag,
+    ...(isCompressible(contentType) ? { Vary: 'Accept-Encoding' } : {}),
+  };
+  if (isFresh(req.headers['if-none-match'], tag)) {
+    res.writeHead(304, shared);
+    res.end();
+    return;
+  }
+  const body = await chooseBody(req, filePath, file);
   res.writeHead(200, {
-    'Content-Type': contentTypeFor(filePath),
-    'Content-Length': size,
+    ...shared,
+    'Content-Type': contentType,
+    ...(body.size !== undefined ? { 'Content-Length': body.size } : {}),
+    ...(body.encoding ? { 'Content-Encoding': body.encoding } : {}),
     'X-Content-Type-Options': 'nosniff',
-    // The page must pick up a new build at once; hashed bundles may be kept.
-    'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
   // A file removed between the look-up and the read ends this answer, not the server.
-  createReadStream(filePath)
-    .on('error', () => res.destroy())
-    .pipe(res);
+  const source = createReadStream(body.path).on('error', () => res.destroy());
+  if (body.compressNow && body.encoding) {
+    source.pipe(compressor(body.encoding).on('error', () => res.destroy())).pipe(res);
+  } else {
+    source.pipe(res);
+  }
 }
 
 function notFound(res: ServerResponse, pathname: string): void {
@@ -108,7 +163,7 @@ export function createStaticHandler(webRoot: string): RequestHandler {
 
     const file = await fileAt(filePath);
     if (file) {
-      sendFile(req, res, filePath, file.size);
+      await sendFile(req, res, filePath, file);
       return;
     }
     if (!isAppRoute(pathname)) {
@@ -117,7 +172,7 @@ export function createStaticHandler(webRoot: string): RequestHandler {
     }
     const index = await fileAt(indexFile);
     if (index) {
-      sendFile(req, res, indexFile, index.size);
+      await sendFile(req, res, indexFile, index);
     } else {
       sendHtml(res, 503, MISSING_BUILD_PAGE);
     }

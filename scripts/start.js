@@ -16,7 +16,8 @@ function run(command, args, env = {}) {
 ensureInstalled();
 
 console.log('Building the web app...');
-run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', CI: '1' });
+// The export and its last steps (icon font, service worker, compressed copies), as `npm run build:web`.
+run('npm', ['run', 'build:web']);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], { cwd: root, stdio: 'inherit' });
 const stop = () => server.kill('SIGTERM');

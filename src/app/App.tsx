@@ -10,6 +10,7 @@ import { paperSettings } from '../controls/paperSettings';
 import { AlertHost } from '../platform/alerts';
 import { initCrashReporting } from '../platform/crashReporting';
 import { setForegroundPresentation } from '../platform/notifications';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { createAppStore } from './createAppStore';
 import { getDevMode } from '../sync/serverConfig';
 import { setRouteRequester } from '../sync/routeRequests';
@@ -29,6 +30,7 @@ const { store, persistence } = createAppStore({ devMode: getDevMode() });
 const theme = buildTheme();
 initCrashReporting();
 setForegroundPresentation();
+registerServiceWorker();
 setRouteRequester((routeName) => navigateTo(routeName as keyof RouteParams));
 
 function startOnce(): true {
