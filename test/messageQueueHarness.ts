@@ -35,6 +35,8 @@ export interface QueueApp extends CreatedAppStore {
   storage: KeyValueStorage;
   /** Changes the device's reachability as the connectivity monitor would report it. */
   setConnected(connected: boolean): void;
+  /** The app comes back to the foreground. */
+  returnToForeground(): void;
   state(): RootState;
 }
 
@@ -53,6 +55,7 @@ export async function startQueueApp(options: QueueAppOptions): Promise<QueueApp>
   const storage = options.storage ?? createMemoryStorage();
   let report: (connected: boolean) => void = () => undefined;
   let connected = options.connected ?? true;
+  let foregroundListeners: (() => void)[] = [];
   const created = createAppStore({
     storage,
     secureStorage: createMemorySecureStorage(),
@@ -62,6 +65,12 @@ export async function startQueueApp(options: QueueAppOptions): Promise<QueueApp>
       report = listener;
       listener(connected);
       return () => undefined;
+    },
+    subscribeForeground: (listener) => {
+      foregroundListeners.push(listener);
+      return () => {
+        foregroundListeners = foregroundListeners.filter((other) => other !== listener);
+      };
     },
   });
   await created.persistence.restore();
@@ -78,6 +87,9 @@ export async function startQueueApp(options: QueueAppOptions): Promise<QueueApp>
     setConnected(next) {
       connected = next;
       report(next);
+    },
+    returnToForeground() {
+      for (const listener of foregroundListeners) listener();
     },
     state: () => created.store.getState(),
   };

@@ -66,6 +66,8 @@ export interface ScreenContext {
   token?: string;
 }
 
+export type ScreenConnectivity = Pick<ScreenContext, 'connected' | 'connectivityKnown'>;
+
 const safeArea = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 export function ScreenProviders({

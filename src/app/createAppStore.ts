@@ -3,6 +3,7 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 import { createNetworkMiddleware } from 'react-native-offline';
 
 import type { ConnectivitySubscribe } from '../sync/connectivitySaga';
+import type { ForegroundSubscribe } from '../sync/queueTriggers';
 import { messageQueueContext, type MessageQueueSettings } from '../sync/messageQueueContext';
 import { deviceSecureStorage, deviceStorage } from './deviceStorage';
 import { PERSIST_ROOT_KEY, PERSIST_VERSION, persistedSliceRules, persistMigrations } from '../store/persistence/persistedSlices';
@@ -26,6 +27,8 @@ export interface AppStoreOptions {
   createdAt?: Date;
   /** Replaces the device's connectivity readings (tests). */
   subscribeConnectivity?: ConnectivitySubscribe;
+  /** Replaces the app's returns to the foreground (tests). */
+  subscribeForeground?: ForegroundSubscribe;
   /** Replaces the action-triggered workflows (tests). */
   workflows?: WorkflowTable;
   /** Replaces this release's layout version and migrations (tests). */
@@ -74,6 +77,7 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
   const rootTask = sagaMiddleware.run(rootSaga, {
     workflows: options.workflows,
     subscribeConnectivity: options.subscribeConnectivity,
+    subscribeForeground: options.subscribeForeground,
   });
   return { store, persistence, rootTask };
 }

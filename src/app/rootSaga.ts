@@ -4,6 +4,7 @@ import { all, call, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { connectivitySaga, type ConnectivitySubscribe } from '../sync/connectivitySaga';
 import { doLogin } from '../sync/doLogin';
+import { queueTriggers, type ForegroundSubscribe } from '../sync/queueTriggers';
 import { clean, fetchFgas, fetchVanStock, fetchVisits } from '../sync/refreshWorkflows';
 import { retryMessageQueue } from '../sync/retryMessageQueue';
 import { sendMessage } from '../sync/sendMessage';
@@ -43,19 +44,25 @@ function watchersOf(table: WorkflowTable) {
   });
 }
 
-function* monitorConnectivity(subscribe?: ConnectivitySubscribe) {
+/** A long-lived workflow that throws is logged; the others go on. */
+function* background(name: string, run: () => Generator) {
   try {
-    yield call(connectivitySaga, subscribe);
+    yield call(run);
   } catch (error) {
-    console.log(`connectivitySaga: ${String(error)}`);
+    console.log(`${name}: ${String(error)}`);
   }
 }
 
 export interface RootSagaOptions {
   workflows?: WorkflowTable;
   subscribeConnectivity?: ConnectivitySubscribe;
+  subscribeForeground?: ForegroundSubscribe;
 }
 
-export function* rootSaga({ workflows = workflowTable, subscribeConnectivity }: RootSagaOptions = {}) {
-  yield all([...watchersOf(workflows), call(monitorConnectivity, subscribeConnectivity)]);
+export function* rootSaga({ workflows = workflowTable, subscribeConnectivity, subscribeForeground }: RootSagaOptions = {}) {
+  yield all([
+    ...watchersOf(workflows),
+    call(background, 'connectivitySaga', () => connectivitySaga(subscribeConnectivity)),
+    call(background, 'queueTriggers', () => queueTriggers(subscribeForeground)),
+  ]);
 }

@@ -43,6 +43,15 @@ export function useConnectivityKnown(): boolean {
   return useContext(ConnectivityContext).known;
 }
 
+/**
+ * For controls that need the server: false until the monitor's first reading, as well as
+ * offline. Pressed before that, they could only fail when the engineer starts offline.
+ */
+export function useServerReachable(): boolean {
+  const { known, connected } = useContext(ConnectivityContext);
+  return known && connected;
+}
+
 /** For tests and previews: a fixed connectivity state. */
 export function FixedConnectivity({
   connected,

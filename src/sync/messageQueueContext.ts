@@ -20,6 +20,9 @@ export interface QueueFlush {
 
 export interface MessageQueueSettings {
   now(): Date;
+  /** The timer that starts a run when a deferred message comes due. */
+  setTimer(run: () => void, delayMs: number): unknown;
+  clearTimer(handle: unknown): void;
   messageTimeoutMs: number;
   photoTimeoutMs: number;
 }
@@ -41,6 +44,8 @@ export const MESSAGE_QUEUE_CONTEXT = 'messageQueue';
 
 export const defaultMessageQueueSettings: MessageQueueSettings = {
   now: () => new Date(),
+  setTimer: (run, delayMs) => setTimeout(run, delayMs),
+  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   messageTimeoutMs: MESSAGE_TIMEOUT_MS,
   photoTimeoutMs: PHOTO_TIMEOUT_MS,
 };

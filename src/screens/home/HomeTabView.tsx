@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useEffectEvent, useMemo, useRef, useStat
 import { useStore } from 'react-redux';
 
 import { useSignIn } from '../../controls/auth/SignInProvider';
-import { useConnectivityKnown, useIsConnected } from '../../controls/ConnectivityProvider';
+import { useConnectivityKnown, useServerReachable } from '../../controls/ConnectivityProvider';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import type { RouteParams } from '../../controls/navigation/routes';
 import { TabScreen } from '../../controls/TabScreen';
@@ -49,7 +49,7 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { token } = useSignIn();
-  const connected = useIsConnected();
+  const connected = useServerReachable();
   const connectivityKnown = useConnectivityKnown();
   const fgasUser = useAppSelector((state) => state.settingsStore.fgasUser);
 
@@ -87,9 +87,9 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
       paramsApplied.current = route.params;
       setIndex(tabIndexFromParam(route.params?.tabIndex));
     }
-    // Until the monitor has a reading the connection is only assumed: fetching then would
+    // False until the monitor's first reading: fetching on an assumed connection would
     // greet an engineer who starts offline with failure alerts.
-    if (connectivityKnown && connected) {
+    if (connected) {
       // Unlike the header's check, this one also runs against the development server and logs nothing.
       if (isPhysicalDevice()) void updateIfAvailable();
       dispatch(messagesActions.retryMessageQueue(false));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
+import { createRecordingStore, renderScreen, type ScreenConnectivity } from '../../../test/screenHarness';
 import { toDate } from '../../domain/dates';
 import type { PushNotification, PushNotificationData } from '../../domain/records';
 import { dismissAllPresentedNotifications } from '../../platform/notifications';
@@ -24,10 +24,10 @@ const allocation = notification('n-alloc', {
 const newReturn = notification('n-return', { type: 4, title: 'New return requested', subtitle: 'Fan motor' });
 const deallocation = notification('n-dealloc', { type: 2, title: 'Visit removed', visitid: 7002, visitdate: '2023-03-11' });
 
-async function showNotifications(notifications: PushNotification[], connected = true) {
+async function showNotifications(notifications: PushNotification[], connectivity: ScreenConnectivity = {}) {
   const recording = createRecordingStore(() => ({ notificationsStore: notifications }), new Date(2023, 2, 7, 9, 0));
   const onChangeIndex = jest.fn();
-  await renderScreen(<NotificationsList onChangeIndex={onChangeIndex} />, { store: recording.store, connected });
+  await renderScreen(<NotificationsList onChangeIndex={onChangeIndex} />, { store: recording.store, ...connectivity });
   return { ...recording, onChangeIndex };
 }
 
@@ -52,8 +52,11 @@ describe('NotificationsList', () => {
     expect(shown).toEqual(buttons);
   });
 
-  test('"View Visit" is disabled offline', async () => {
-    await showNotifications([allocation], false);
+  test.each<[string, ScreenConnectivity]>([
+    ['offline', { connected: false }],
+    ['before connectivity is known', { connectivityKnown: false, connected: true }],
+  ])('"View Visit" is disabled %s', async (_case, connectivity) => {
+    await showNotifications([allocation], connectivity);
     expect(screen.getByTestId('notification-n-alloc-view-visit')).toBeDisabled();
   });
 
@@ -88,7 +91,7 @@ describe('NotificationsList', () => {
   });
 
   test('"View Returns" works offline, selects the Returns tab and keeps the notification', async () => {
-    const { store, onChangeIndex } = await showNotifications([newReturn], false);
+    const { store, onChangeIndex } = await showNotifications([newReturn], { connected: false });
     await fireEvent.press(screen.getByText('View Returns'));
     expect(onChangeIndex).toHaveBeenCalledWith(2);
     expect(store.getState().notificationsStore).toHaveLength(1);

@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Text } from 'react-native-paper';
 
-import { useIsConnected } from '../../controls/ConnectivityProvider';
+import { useServerReachable } from '../../controls/ConnectivityProvider';
 import { navigateTo } from '../../controls/navigation/navigation';
 import { styles } from '../../controls/styles';
 import type { PushNotification } from '../../domain/records';
@@ -103,7 +103,7 @@ const CARD_WHITE = '#ffffff';
 /** The Notifications tab: what the server pushed, newest first, with the way to the visit or the returns. */
 export function NotificationsList({ onChangeIndex }: NotificationsListProps) {
   const dispatch = useAppDispatch();
-  const connected = useIsConnected();
+  const connected = useServerReachable();
   const notifications = useAppSelector((state) => getNotifications(state.notificationsStore)) ?? [];
 
   const viewVisit = (notification: PushNotification, visitId: number) => {

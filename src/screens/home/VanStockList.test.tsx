@@ -4,7 +4,7 @@ import React from 'react';
 
 import { ENGINEER_SUB } from '../../../test/accessTokens';
 import { makeVanStockItem } from '../../../test/factories';
-import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
+import { createRecordingStore, renderScreen, type ScreenConnectivity } from '../../../test/screenHarness';
 import { vanStockStoreOf } from '../../../test/selectorFixtures';
 import { MessageTypeEnum } from '../../domain/constants';
 import type { ReceiveEventMessage } from '../../domain/outbox';
@@ -25,10 +25,10 @@ const reservedProbe = makeVanStockItem({
   financialhistoryid: { financialhistoryid: 9, businessreceiveddate: new Date(2023, 2, 7).getTime() },
 });
 
-async function showVanStock(items: VanStockItem[], connected = true) {
+async function showVanStock(items: VanStockItem[], connectivity: ScreenConnectivity = {}) {
   const recording = createRecordingStore(() => ({ vanStockStore: vanStockStoreOf(items) }));
   const onUpdateVanStock = jest.fn();
-  await renderScreen(<VanStockList onUpdateVanStock={onUpdateVanStock} />, { store: recording.store, connected });
+  await renderScreen(<VanStockList onUpdateVanStock={onUpdateVanStock} />, { store: recording.store, ...connectivity });
   const lastBadge = () => onUpdateVanStock.mock.calls.at(-1)?.[0];
   return { ...recording, lastBadge };
 }
@@ -36,11 +36,17 @@ async function showVanStock(items: VanStockItem[], connected = true) {
 const description = (id: number) => within(screen.getByTestId(`van-stock-item-${id}`));
 
 describe('VanStockList', () => {
-  test('offline it keeps the stock it has instead of asking for fresh stock (a failed load would empty the list)', async () => {
-    const { types } = await showVanStock([seal], false);
-    expect(types()).not.toContain('FETCH_VAN_STOCK');
-    expect(screen.getByText('There are 1 items of Van Stock')).toBeTruthy();
-  });
+  test.each<[string, ScreenConnectivity]>([
+    ['offline', { connected: false }],
+    ['before connectivity is known', { connectivityKnown: false, connected: true }],
+  ])(
+    '%s it keeps the stock it has instead of asking for fresh stock (a failed load would empty the list)',
+    async (_case, connectivity) => {
+      const { types } = await showVanStock([seal], connectivity);
+      expect(types()).not.toContain('FETCH_VAN_STOCK');
+      expect(screen.getByText('There are 1 items of Van Stock')).toBeTruthy();
+    },
+  );
 
   test('lists every item with its state, asks for fresh stock and reports the unreceived count', async () => {
     const { types, lastBadge } = await showVanStock([seal, reservedProbe]);

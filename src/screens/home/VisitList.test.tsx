@@ -9,7 +9,7 @@ import type { Visit } from '../../domain/records';
 import type { RootState } from '../../store/rootReducer';
 import { ENGINEER_SUB, makeAccessToken } from '../../../test/accessTokens';
 import { makeMessage, makeNewEquipment, makeSubworksheet, makeSupplierWorksheet, makeVisit } from '../../../test/factories';
-import { createRecordingStore, iconGlyph, renderScreen } from '../../../test/screenHarness';
+import { createRecordingStore, iconGlyph, renderScreen, type ScreenConnectivity } from '../../../test/screenHarness';
 import type { HomeTabSceneProps } from './homeTabProps';
 import { VisitList } from './VisitList';
 
@@ -44,8 +44,8 @@ function storeWith(options: {
   }));
 }
 
-function showList(recording: ReturnType<typeof createRecordingStore>, connected = true) {
-  return renderScreen(<VisitList {...sceneProps} />, { store: recording.store, connected, token });
+function showList(recording: ReturnType<typeof createRecordingStore>, connectivity: ScreenConnectivity = {}) {
+  return renderScreen(<VisitList {...sceneProps} />, { store: recording.store, ...connectivity, token });
 }
 
 const currentDateOf = (recording: ReturnType<typeof createRecordingStore>) => recording.store.getState().visitStore.currentDate;
@@ -97,7 +97,7 @@ describe('VisitList', () => {
   test('offline: the day stays, the day buttons are disabled and pulling the list does nothing', async () => {
     const chosen = new Date(2020, 0, 1, 9, 0);
     const recording = storeWith({ currentDate: chosen, visits: [makeVisit({ scheduledday: chosen })] });
-    const view = await showList(recording, false);
+    const view = await showList(recording, { connected: false });
     expect(currentDateOf(recording)).toEqual(chosen);
     expect(screen.getByTestId('previous-day')).toBeDisabled();
     expect(screen.getByTestId('next-day')).toBeDisabled();
@@ -112,6 +112,21 @@ describe('VisitList', () => {
     await view.rerenderWith({ connected: true });
     expect(isSameDay(currentDateOf(recording), today())).toBe(true);
     expect(recording.types()).toEqual(['SET_CURRENT_DATE']);
+  });
+
+  test('before connectivity is known the day buttons are disabled and pulling the list does nothing', async () => {
+    const recording = storeWith({});
+    const view = await showList(recording, { connectivityKnown: false, connected: true });
+    expect(screen.getByTestId('previous-day')).toBeDisabled();
+    expect(screen.getByTestId('next-day')).toBeDisabled();
+    recording.clear();
+    await fireEvent(screen.getByTestId('visit-list'), 'refresh');
+    expect(recording.types()).toEqual([]);
+
+    await view.rerenderWith({ connectivityKnown: true });
+    expect(screen.getByTestId('next-day')).toBeEnabled();
+    await fireEvent(screen.getByTestId('visit-list'), 'refresh');
+    expect(recording.types()).toEqual(['FETCH_VISITS', 'FETCH_VAN_STOCK', 'FETCH_FGAS']);
   });
 
   test('pulling the list while connected fetches visits, van stock and F-gas data', async () => {

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useIsConnected } from '../../controls/ConnectivityProvider';
+import { useIsConnected, useServerReachable } from '../../controls/ConnectivityProvider';
 import { styles } from '../../controls/styles';
 import { DatePickerField } from '../../controls/DatePickerField';
 import type { NewEquipment } from '../../domain/forms';
@@ -103,6 +103,7 @@ export function VisitListView({
 export function VisitList(_props: HomeTabSceneProps) {
   const dispatch = useAppDispatch();
   const connected = useIsConnected();
+  const reachable = useServerReachable();
   const keycloakid = useEngineerId();
   const { currentDate, visits } = useDayVisits();
   const { visitId, selection } = useSelectedVisit();
@@ -125,10 +126,10 @@ export function VisitList(_props: HomeTabSceneProps) {
   };
   const chooseDate = (date: Date | undefined) => {
     dispatch(visitActions.setCurrentDate(date ?? new Date()));
-    if (connected) dispatch(visitActions.fetchVisits());
+    if (reachable) dispatch(visitActions.fetchVisits());
   };
   const refresh = () => {
-    if (!connected) return;
+    if (!reachable) return;
     dispatch(visitActions.fetchVisits());
     dispatch(vanStockActions.fetchVanStock());
     dispatch(fgasActions.fetchFgas());
@@ -140,7 +141,7 @@ export function VisitList(_props: HomeTabSceneProps) {
       visits={visits}
       keycloakid={keycloakid}
       newEquipment={newEquipment}
-      connected={connected}
+      connected={reachable}
       refreshing={isFetching}
       onPreviousDay={() => moveDay(-1)}
       onNextDay={() => moveDay(1)}

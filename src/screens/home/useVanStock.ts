@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useEffectEvent } from 'react';
 
-import { useIsConnected } from '../../controls/ConnectivityProvider';
+import { useServerReachable } from '../../controls/ConnectivityProvider';
 import { useAppDispatch, useEngineerId, useStockLists } from '../../store/hooks';
 import { vanStockActions } from '../../store/vanStockSlice';
 
 /**
  * The stock lists for a Van Stock or Returns tab, which asks for fresh stock when it is shown.
- * Offline it does not ask: the load could only fail.
+ * Offline, or before connectivity is known, it does not ask: the load could only fail.
  */
 export function useVanStock() {
   const dispatch = useAppDispatch();
-  const connected = useIsConnected();
+  const connected = useServerReachable();
   const sub = useEngineerId();
   const lists = useStockLists();
   const refresh = useCallback(() => {

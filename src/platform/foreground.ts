@@ -1,0 +1,12 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+/** Calls the listener each time the app comes back to the foreground. */
+export function subscribeForeground(listener: () => void): () => void {
+  let current: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    const returned = next === 'active' && current !== 'active';
+    current = next;
+    if (returned) listener();
+  });
+  return () => subscription.remove();
+}

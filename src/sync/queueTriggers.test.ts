@@ -1,0 +1,126 @@
+import type { OutgoingMessage } from '../domain/messages';
+import { pointAtServer } from '../platform/buildSettings';
+import { messagesActions } from '../store/messagesSlice';
+import { acceptedMessages, resetServer } from '../../test/devServerAdmin';
+import { startDevServer, type DevServerProcess } from '../../test/devServerProcess';
+import { createFakeClock, type FakeClock } from '../../test/fakeClock';
+import {
+  loadEngineerWorld,
+  messageBuilders,
+  pause,
+  startQueueApp,
+  waitUntil,
+  type MessageBuilders,
+  type QueueApp,
+} from '../../test/messageQueueHarness';
+import { useNodeHttp } from '../../test/nodeHttp';
+import { decodeJwtPayload, oidcLogin } from '../../test/oidcLogin';
+
+// The phone's file field needs a native HTTP client; the browser's reads the photo's address.
+jest.mock('../platform/formFile', () => jest.requireActual('../platform/formFile.web'));
+// A development run: no update channel, so the production address, which the tests point at the local server.
+jest.mock('../platform/updates', () => ({ getUpdateChannel: () => null }));
+
+jest.setTimeout(30_000);
+
+const MINUTE = 60_000;
+
+let server: DevServerProcess;
+let accessToken: string;
+let restoreHttp: () => void;
+let build: MessageBuilders;
+let apps: QueueApp[] = [];
+
+beforeAll(async () => {
+  restoreHttp = useNodeHttp();
+  server = await startDevServer();
+  pointAtServer(server.url);
+  accessToken = (await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo' })).access_token;
+});
+
+afterAll(async () => {
+  await server?.stop();
+  restoreHttp?.();
+});
+
+beforeEach(async () => {
+  await resetServer(server.url);
+  build = messageBuilders(await loadEngineerWorld(accessToken, String(decodeJwtPayload(accessToken).sub)));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  for (const started of apps) started.rootTask.cancel();
+  apps = [];
+  jest.restoreAllMocks();
+});
+
+async function app(clock?: FakeClock): Promise<QueueApp> {
+  const started = await startQueueApp({
+    accessToken,
+    messageQueue: clock && {
+      now: () => new Date(clock.now()),
+      setTimer: clock.setTimer,
+      clearTimer: clock.clearTimer,
+    },
+  });
+  apps.push(started);
+  return started;
+}
+
+const acceptedUuids = async () => (await acceptedMessages(server.url)).messages.map((message) => message.uuid);
+
+function queue(target: QueueApp, message: OutgoingMessage): void {
+  target.store.dispatch(messagesActions.enqueueMessage(message));
+}
+
+async function sentWithin(target: QueueApp, message: OutgoingMessage, ms: number): Promise<void> {
+  await waitUntil('the message is sent', () => target.state().messagesStore.length === 0, ms);
+  expect(await acceptedUuids()).toEqual([message.uuid]);
+}
+
+test('a deferred message goes at its retry date with no other trigger, on a timer set again by each change', async () => {
+  const clock = createFakeClock();
+  const target = await app(clock);
+  const later = { ...build.visitEvent(0), retryDate: new Date(clock.now() + 2 * MINUTE) };
+  queue(target, later);
+  // A sooner message replaces the timer: the later one must not wait past its own date.
+  const sooner = { ...build.receive(0), retryDate: new Date(clock.now() + MINUTE) };
+  queue(target, sooner);
+  expect(clock.pendingTimers()).toBe(1);
+
+  await clock.advance(MINUTE - 1);
+  await pause(100);
+  expect(await acceptedUuids()).toEqual([]);
+
+  await clock.advance(1);
+  await waitUntil('the sooner message is sent', () => target.state().messagesStore.length === 1);
+  await clock.advance(MINUTE);
+  await waitUntil('the later message is sent', () => target.state().messagesStore.length === 0);
+  expect(await acceptedUuids()).toEqual([sooner.uuid, later.uuid]);
+  expect(clock.pendingTimers()).toBe(0);
+});
+
+test('reconnecting sends a due message within seconds', async () => {
+  const target = await app();
+  target.setConnected(false);
+  const event = build.visitEvent(0);
+  queue(target, event);
+  target.store.dispatch(messagesActions.retryMessageQueue(false));
+  await pause(100);
+  expect(await acceptedUuids()).toEqual([]);
+
+  target.setConnected(true);
+  await sentWithin(target, event, 5_000);
+});
+
+test('returning to the foreground moves a due message nothing else asked to send', async () => {
+  const target = await app();
+  const event = build.visitEvent(0);
+  queue(target, event);
+  await pause(100);
+  expect(await acceptedUuids()).toEqual([]);
+
+  target.returnToForeground();
+  await sentWithin(target, event, 5_000);
+});

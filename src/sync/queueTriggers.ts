@@ -1,0 +1,106 @@
+import { buffers, CANCEL, eventChannel, type EventChannel } from 'redux-saga';
+import { all, call, cancel, fork, put, select, take, type SelectEffect, type TakeEffect } from 'redux-saga/effects';
+import type { Task } from 'redux-saga';
+
+import { toDate } from '../domain/dates';
+import { isOwnedBy, type OutgoingMessage } from '../domain/messages';
+import { subscribeForeground } from '../platform/foreground';
+import { messagesActions } from '../store/messagesSlice';
+import { connectionChange, isOnlineIn } from '../store/networkSlice';
+import type { RootState } from '../store/rootReducer';
+import { queueContext, type MessageQueueSettings } from './messageQueueContext';
+
+export type ForegroundSubscribe = (listener: () => void) => () => void;
+
+const CONNECTIVITY_ACTIONS = [connectionChange(true).type, 'GO_OFFLINE'];
+
+/** setTimeout's longest delay; a later due date is waited for in steps. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+const startRun = () => put(messagesActions.retryMessageQueue(false));
+
+/** A run when the server becomes reachable: unknown or offline, then online. */
+export function* runOnReconnect() {
+  let online = false;
+  while (true) {
+    yield take(CONNECTIVITY_ACTIONS);
+    const now: boolean = yield select(isOnlineIn);
+    if (now && !online) yield startRun();
+    online = now;
+  }
+}
+
+/** A run each time the app returns to the foreground. */
+export function* runOnForeground(subscribe: ForegroundSubscribe = subscribeForeground) {
+  const channel: EventChannel<true> = yield call(() =>
+    eventChannel<true>((emit) => subscribe(() => emit(true)), buffers.sliding(1)),
+  );
+  try {
+    while (true) {
+      yield take(channel);
+      yield startRun();
+    }
+  } finally {
+    channel.close();
+  }
+}
+
+/** The earliest retry date still ahead among the engineer's messages, or null. */
+export function nextDueTime(queue: readonly OutgoingMessage[], sub: string | null, now: number): number | null {
+  let earliest: number | null = null;
+  for (const message of queue) {
+    if (!isOwnedBy(message, sub)) continue;
+    const time = toDate(message.retryDate)?.getTime();
+    if (time !== undefined && time > now && (earliest === null || time < earliest)) earliest = time;
+  }
+  return earliest;
+}
+
+function waitMs(settings: MessageQueueSettings, delayMs: number): Promise<void> {
+  let handle: unknown;
+  const waiting = new Promise<void>((resolve) => {
+    handle = settings.setTimer(resolve, Math.min(delayMs, LONGEST_TIMER_MS));
+  });
+  Object.assign(waiting, { [CANCEL]: () => settings.clearTimer(handle) });
+  return waiting;
+}
+
+function* runAtEachDueTime(settings: MessageQueueSettings) {
+  while (true) {
+    const { queue, sub }: { queue: OutgoingMessage[]; sub: string | null } = yield select((state: RootState) => ({
+      queue: state.messagesStore,
+      sub: state.auth.keycloakid,
+    }));
+    const due = nextDueTime(queue, sub, settings.now().getTime());
+    if (due === null) return;
+    yield call(waitMs, settings, due - settings.now().getTime());
+    if (settings.now().getTime() >= due) yield startRun();
+  }
+}
+
+const queueAndOwnerOf = (state: RootState) => [state.messagesStore, state.auth.keycloakid] as const;
+
+function* changeOf(previous: readonly unknown[]): Generator<TakeEffect | SelectEffect, readonly unknown[], unknown> {
+  while (true) {
+    yield take('*');
+    const next = (yield select(queueAndOwnerOf)) as readonly unknown[];
+    if (next.some((value, index) => value !== previous[index])) return next;
+  }
+}
+
+/** One timer, for the earliest deferred message; set again whenever the queue changes. */
+export function* runWhenDue() {
+  const settings: MessageQueueSettings = yield* queueContext();
+  let seen = (yield select(queueAndOwnerOf)) as readonly unknown[];
+  let timer: Task = yield fork(runAtEachDueTime, settings);
+  while (true) {
+    seen = yield* changeOf(seen);
+    yield cancel(timer);
+    timer = yield fork(runAtEachDueTime, settings);
+  }
+}
+
+/** What moves the queue besides the screens and the sends: reconnecting, the foreground, due dates. */
+export function* queueTriggers(subscribe?: ForegroundSubscribe) {
+  yield all([call(runOnReconnect), call(runOnForeground, subscribe), call(runWhenDue)]);
+}
