@@ -29,7 +29,11 @@ import type { KeyValueStorage } from '../src/store/persistence/types';
 import type { RootState } from '../src/store/rootReducer';
 import type { MessageQueueSettings } from '../src/sync/messageQueueContext';
 import { requestJson, type ServerContext } from '../src/sync/restClient';
+import { pointAtServer } from '../src/platform/buildSettings';
+import { startDevServer, type DevServerProcess } from './devServerProcess';
 import { createMemorySecureStorage, createMemoryStorage } from './memoryStorage';
+import { useNodeHttp } from './nodeHttp';
+import { decodeJwtPayload, oidcLogin } from './oidcLogin';
 
 export interface QueueApp extends CreatedAppStore {
   storage: KeyValueStorage;
@@ -243,3 +247,30 @@ export function messageBuilders(world: EngineerWorld) {
 }
 
 export type MessageBuilders = ReturnType<typeof messageBuilders>;
+
+export interface QueueServer {
+  server: DevServerProcess;
+  accessToken: string;
+  /** The signed-in engineer's subject. */
+  keycloakId: string;
+}
+
+/** The local server for a test file, over real HTTP, with the app pointed at it and an engineer signed in; set in beforeAll. */
+export function setUpQueueServer(): QueueServer {
+  const session = {} as QueueServer;
+  let restoreHttp: (() => void) | undefined;
+  beforeAll(async () => {
+    restoreHttp = useNodeHttp();
+    session.server = await startDevServer();
+    pointAtServer(session.server.url);
+    session.accessToken = (
+      await oidcLogin({ serverUrl: session.server.url, username: 'engineer', password: 'demo' })
+    ).access_token;
+    session.keycloakId = String(decodeJwtPayload(session.accessToken).sub);
+  });
+  afterAll(async () => {
+    await session.server?.stop();
+    restoreHttp?.();
+  });
+  return session;
+}

@@ -56,6 +56,7 @@ export function signedIn(token: string | undefined): SignInState {
     token,
     login: async () => undefined,
     logout: async () => undefined,
+    renewToken: async () => token ?? null,
   };
 }
 

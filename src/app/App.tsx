@@ -22,6 +22,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { navigateTo, navigationRef } from '../controls/navigation/navigation';
 import { NotificationIntake } from './NotificationIntake';
 import { PersistenceGate } from './PersistenceGate';
+import { TokenRenewalRegistration } from './TokenRenewalRegistration';
 import type { RouteParams } from '../controls/navigation/routes';
 import { buildTheme } from '../controls/theme';
 
@@ -49,6 +50,7 @@ export default function App() {
           <NotificationIntake />
           <SignInProvider>
             <SignInTokenRelay />
+            <TokenRenewalRegistration />
             <PaperProvider theme={theme} settings={paperSettings}>
               <Portal.Host>
                 <StatusBar style="auto" />

@@ -1,20 +1,17 @@
 import type { OutgoingMessage } from '../domain/messages';
-import { pointAtServer } from '../platform/buildSettings';
 import { messagesActions } from '../store/messagesSlice';
 import { acceptedMessages, resetServer } from '../../test/devServerAdmin';
-import { startDevServer, type DevServerProcess } from '../../test/devServerProcess';
 import { createFakeClock, type FakeClock } from '../../test/fakeClock';
 import {
   loadEngineerWorld,
   messageBuilders,
   pause,
+  setUpQueueServer,
   startQueueApp,
   waitUntil,
   type MessageBuilders,
   type QueueApp,
 } from '../../test/messageQueueHarness';
-import { useNodeHttp } from '../../test/nodeHttp';
-import { decodeJwtPayload, oidcLogin } from '../../test/oidcLogin';
 
 // The phone's file field needs a native HTTP client; the browser's reads the photo's address.
 jest.mock('../platform/formFile', () => jest.requireActual('../platform/formFile.web'));
@@ -25,27 +22,14 @@ jest.setTimeout(30_000);
 
 const MINUTE = 60_000;
 
-let server: DevServerProcess;
-let accessToken: string;
-let restoreHttp: () => void;
+const queueServer = setUpQueueServer();
 let build: MessageBuilders;
 let apps: QueueApp[] = [];
 
-beforeAll(async () => {
-  restoreHttp = useNodeHttp();
-  server = await startDevServer();
-  pointAtServer(server.url);
-  accessToken = (await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo' })).access_token;
-});
-
-afterAll(async () => {
-  await server?.stop();
-  restoreHttp?.();
-});
-
 beforeEach(async () => {
+  const { server, accessToken, keycloakId } = queueServer;
   await resetServer(server.url);
-  build = messageBuilders(await loadEngineerWorld(accessToken, String(decodeJwtPayload(accessToken).sub)));
+  build = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -57,7 +41,7 @@ afterEach(() => {
 
 async function app(clock?: FakeClock): Promise<QueueApp> {
   const started = await startQueueApp({
-    accessToken,
+    accessToken: queueServer.accessToken,
     messageQueue: clock && {
       now: () => new Date(clock.now()),
       setTimer: clock.setTimer,
@@ -68,7 +52,7 @@ async function app(clock?: FakeClock): Promise<QueueApp> {
   return started;
 }
 
-const acceptedUuids = async () => (await acceptedMessages(server.url)).messages.map((message) => message.uuid);
+const acceptedUuids = async () => (await acceptedMessages(queueServer.server.url)).messages.map((message) => message.uuid);
 
 function queue(target: QueueApp, message: OutgoingMessage): void {
   target.store.dispatch(messagesActions.enqueueMessage(message));

@@ -18,6 +18,7 @@ import { postMultipart, type MultipartOutcome } from './restClient';
 import { pickNextMessage } from './retryMessageQueue';
 import { requestRoute } from './routeRequests';
 import { sendingGuard } from './sendingGuard';
+import { canRenewTokens, isKnownExpired, renewAccessToken } from './tokenRenewal';
 
 type SendMessageAction = ReturnType<typeof messagesActions.sendMessage>;
 
@@ -39,7 +40,14 @@ const credentialsOf = (state: RootState): Credentials => ({
 });
 
 /** What became of the attempt once the guard is released. */
-type Attempt = { kind: 'not-sent' } | { kind: 'sent'; outcome: SendOutcome } | { kind: 'exception'; error: unknown };
+type Attempt =
+  { kind: 'not-sent' } | { kind: 'sent'; outcome: SendOutcome; unauthorized: boolean } | { kind: 'exception'; error: unknown };
+
+interface Posted {
+  outcome: SendOutcome;
+  /** Refused for the token: renewing it may get the message through at once. */
+  unauthorized: boolean;
+}
 
 function isPhoto(message: OutgoingMessage): boolean {
   return message.type === MessageTypeEnum.UPLOAD_EVENT || Boolean(message.file);
@@ -55,7 +63,8 @@ function* post(message: OutgoingMessage, credentials: Credentials, context: Mess
     accessToken: credentials.accessToken,
     timeoutMs: isPhoto(message) ? context.photoTimeoutMs : context.messageTimeoutMs,
   });
-  return classifySendOutcome(outcome);
+  const unauthorized = (outcome.kind === 'answer' || outcome.kind === 'unreadable') && outcome.status === 401;
+  return { outcome: classifySendOutcome(outcome), unauthorized } satisfies Posted;
 }
 
 /** Runs with the guard held; never throws. */
@@ -67,8 +76,8 @@ function* attempt(message: OutgoingMessage, credentials: Credentials, context: M
     const queue: OutgoingMessage[] = yield select(queueOf);
     const saved: boolean = yield call(saveQueue, context, queue, 'sendMessage');
     if (!saved) return { kind: 'not-sent' } satisfies Attempt;
-    const outcome: SendOutcome = yield* post(message, credentials, context);
-    return { kind: 'sent', outcome } satisfies Attempt;
+    const { outcome, unauthorized }: Posted = yield* post(message, credentials, context);
+    return { kind: 'sent', outcome, unauthorized } satisfies Attempt;
   } catch (error) {
     return { kind: 'exception', error } satisfies Attempt;
   }
@@ -144,27 +153,62 @@ function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome)
   }
 }
 
+/**
+ * Credentials with a renewed token, the same ones when nothing can renew, or undefined
+ * when the sign-in has ended: the sign-in screen is asked for and the queue waits as it is.
+ */
+function* renewedCredentials(credentials: Credentials) {
+  const renewal = renewAccessToken();
+  if (!renewal) return credentials;
+  let token: string | null;
+  try {
+    token = yield call(() => renewal);
+  } catch {
+    token = null;
+  }
+  if (!token) {
+    requestRoute('LoginScreen');
+    return undefined;
+  }
+  return { ...credentials, accessToken: token } satisfies Credentials;
+}
+
+/** One post with the guard held; undefined when another message holds it. */
+function* guardedAttempt(message: OutgoingMessage, credentials: Credentials, context: MessageQueueContext) {
+  if (!sendingGuard.tryAcquire()) {
+    yield put(activityActions.setSending(true));
+    return undefined;
+  }
+  try {
+    return (yield* attempt(message, credentials, context)) as Attempt;
+  } finally {
+    sendingGuard.release();
+    yield put(activityActions.setSending(false));
+  }
+}
+
 /** Sends one message and turns the answer into store changes; says whether and how the queue moves on. */
 function* sendOne(message: OutgoingMessage, force: boolean, context: MessageQueueContext) {
-  const credentials: Credentials = yield select(credentialsOf);
-  if (!credentials.accessToken) {
+  let credentials: Credentials | undefined = yield select(credentialsOf);
+  if (!credentials?.accessToken) {
     requestRoute('LoginScreen');
     return undefined;
   }
   // Picked before another engineer signed in: it waits, untouched, for its own engineer's token.
   if (!isOwnedBy(message, credentials.sub)) return undefined;
-  if (!sendingGuard.tryAcquire()) {
-    yield put(activityActions.setSending(true));
-    return undefined;
+  // A token known to be expired would only be refused, and the message deferred for nothing.
+  if (isKnownExpired(credentials.accessToken, context.now())) {
+    credentials = yield* renewedCredentials(credentials);
+    if (!credentials) return undefined;
   }
-  let result: Attempt;
-  try {
-    result = yield* attempt(message, credentials, context);
-  } finally {
-    sendingGuard.release();
-    yield put(activityActions.setSending(false));
+  let result: Attempt | undefined = yield* guardedAttempt(message, credentials, context);
+  if (result?.kind === 'sent' && result.unauthorized && canRenewTokens()) {
+    // Refused for the token alone: renewed, the message goes again at once rather than after its retry delay.
+    credentials = yield* renewedCredentials(credentials);
+    if (!credentials) return undefined;
+    result = yield* guardedAttempt(message, credentials, context);
   }
-  if (result.kind === 'not-sent') return undefined;
+  if (!result || result.kind === 'not-sent') return undefined;
   if (result.kind === 'exception') return yield* exceptionWhileSending(message, result.error);
   try {
     return yield* settle(message, force, result.outcome);

@@ -80,6 +80,7 @@ describe('SignInControl', () => {
     token,
     login: async () => undefined,
     logout,
+    renewToken: async () => token,
   });
   const signedOut: SignInState = { ...signedIn('gone'), isLoggedIn: false, token: undefined };
 

@@ -24,6 +24,8 @@ export interface SignInState {
   token: string | undefined;
   login(): Promise<void>;
   logout(): Promise<void>;
+  /** Renews the access token now: the token then held, or null once the sign-in has ended. */
+  renewToken(): Promise<string | null>;
 }
 
 /** Exported so that tests of screens holding the sign-in control can give it a fixed state. */
@@ -150,6 +152,8 @@ export function SignInProvider({
     if (session) await session.logout();
   }, [session]);
 
+  const renewToken = useCallback(async () => (session ? session.renewNow() : null), [session]);
+
   const value = useMemo<SignInState>(
     () => ({
       ready: snapshot.tokensRestored && snapshot.discovery !== null && request !== null,
@@ -157,8 +161,9 @@ export function SignInProvider({
       token: snapshot.tokensRestored ? snapshot.tokens?.accessToken : undefined,
       login,
       logout,
+      renewToken,
     }),
-    [snapshot, request, login, logout],
+    [snapshot, request, login, logout, renewToken],
   );
 
   return <SignInContext.Provider value={value}>{children}</SignInContext.Provider>;

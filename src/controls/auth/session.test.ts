@@ -237,6 +237,22 @@ describe('renewal', () => {
     expect(state().token).toBe('once');
   });
 
+  test.each<[string, Answer | undefined, 'renewed' | 'kept' | 'ended']>([
+    ['answered', undefined, 'renewed'],
+    ['unreachable', offline, 'kept'],
+    ['refused', refused, 'ended'],
+  ])('asked to renew a token not yet due, the realm %s: the token then held', async (_case, answer, expected) => {
+    const { clock, session, storage, identity } = setUp();
+    const stored = storedExpiringIn(clock, 600);
+    storage.value = stored;
+    await session.start();
+    if (answer) identity.refreshAnswers = [answer];
+    const token = await session.renewNow();
+    expect(identity.refreshedWith).toEqual(['rt-stored']);
+    expect(token).toBe(session.getSnapshot().tokens?.accessToken ?? null);
+    expect(token === null ? 'ended' : token === stored.accessToken ? 'kept' : 'renewed').toBe(expected);
+  });
+
   test('an expired token without a refresh token ends the sign-in rather than being sent for ever', async () => {
     const { clock, session, storage, state } = setUp();
     storage.value = { ...storedExpiringIn(clock, 120), refreshToken: undefined };

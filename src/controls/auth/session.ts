@@ -92,6 +92,11 @@ export interface Session {
   resume(): void;
   completeSignIn(grant: AuthorizationGrant): Promise<boolean>;
   renewIfDue(): Promise<void>;
+  /**
+   * Renews at once, due or not (the server refused the token); the access token then held,
+   * or null once the sign-in has ended. A renewal that could not reach the realm keeps the old one.
+   */
+  renewNow(): Promise<string | null>;
   logout(): Promise<void>;
   dispose(): void;
 }
@@ -358,6 +363,11 @@ export function createSession(deps: SessionDependencies): Session {
     },
 
     renewIfDue,
+
+    async renewNow() {
+      if (snapshot.tokens) await renew();
+      return snapshot.tokens?.accessToken ?? null;
+    },
 
     async logout() {
       const plan = planSignOut(snapshot.tokens, snapshot.discovery, deps.clientId);

@@ -1,0 +1,19 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { SignInContext } from '../controls/auth/SignInProvider';
+import { canRenewTokens, renewAccessToken } from '../sync/tokenRenewal';
+import { signedIn } from '../../test/screenHarness';
+import { TokenRenewalRegistration } from './TokenRenewalRegistration';
+
+test('the queue renews through the sign-in while it is mounted, and not after', async () => {
+  const signIn = { ...signedIn('stale'), renewToken: async () => 'fresh' };
+  const view = await render(
+    <SignInContext.Provider value={signIn}>
+      <TokenRenewalRegistration />
+    </SignInContext.Provider>,
+  );
+  await expect(renewAccessToken()).resolves.toBe('fresh');
+  await view.unmount();
+  expect(canRenewTokens()).toBe(false);
+});
