@@ -7,6 +7,8 @@
 import Module from 'node:module';
 import path from 'node:path';
 
+import { nodeXMLHttpRequest } from '../test/nodeXhr';
+
 const stubs: Record<string, string> = {
   'react-native': 'reactNative.ts',
   '@react-native-community/netinfo': 'netInfo.ts',
@@ -30,3 +32,6 @@ loader._resolveFilename = function resolveWithStubs(this: unknown, request: stri
 // also turns off the development checks redux and redux-saga make on every action.
 (globalThis as { __DEV__?: boolean }).__DEV__ = false;
 process.env.NODE_ENV ??= 'production';
+
+// Node has no XMLHttpRequest; the app's multipart posts use it, so the benchmark gets one made over fetch.
+(globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest ??= nodeXMLHttpRequest(undefined);

@@ -27,7 +27,7 @@ export function classifySendOutcome(outcome: MultipartOutcome): SendOutcome {
     case 'no-answer':
       return { kind: 'no-answer', detail: String(outcome.error) };
     case 'timed-out':
-      return { kind: 'no-answer', detail: `no answer within ${outcome.afterMs} ms` };
+      return { kind: 'no-answer', detail: `no progress for ${outcome.afterMs} ms` };
     case 'unreadable':
       return { kind: 'no-answer', detail: `HTTP ${outcome.status} with a body that is not JSON` };
     case 'answer':

@@ -5,11 +5,14 @@ import type { OutgoingMessage } from '../domain/messages';
 
 /**
  * What the queue workflows take from their surroundings, set as saga context when
- * the store is created: the clock that decides what is due, the time limits of a
+ * the store is created: the clock that decides what is due, the stall limits of a
  * message post, and the persistence handle that puts the queue on disk.
  */
 
-/** A plain message gets a minute; a photo upload three. */
+/**
+ * How long a message post may go without progress (upload, then answer) before it is stopped:
+ * a minute for a plain message, three for a photo. A slow post that keeps moving is never cut off.
+ */
 export const MESSAGE_TIMEOUT_MS = 60_000;
 export const PHOTO_TIMEOUT_MS = 180_000;
 
@@ -23,6 +26,7 @@ export interface MessageQueueSettings {
   /** The timer that starts a run when a deferred message comes due. */
   setTimer(run: () => void, delayMs: number): unknown;
   clearTimer(handle: unknown): void;
+  /** Stall limits of a post, not limits on its whole length. */
   messageTimeoutMs: number;
   photoTimeoutMs: number;
 }

@@ -58,31 +58,74 @@ export interface MultipartRequest {
   overrideDev: boolean;
   /** Sent as the bearer header when given. */
   accessToken?: string;
-  /** The call is abandoned (and the request really stopped) after this long. */
-  timeoutMs?: number;
+  /**
+   * The call is abandoned (and the request really stopped) once neither the upload nor the
+   * answer has made progress for this long, however long the whole post takes.
+   */
+  stallLimitMs?: number;
 }
 
 export type MultipartOutcome =
   | { kind: 'answer'; status: number; body: unknown }
   | { kind: 'unreadable'; status: number }
   | { kind: 'no-answer'; error: unknown }
+  /** Stopped after `afterMs` without progress. */
   | { kind: 'timed-out'; afterMs: number };
 
 function isFile(value: FormValue): value is FileDescriptor {
   return typeof value === 'object' && value !== null;
 }
 
+interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * The form posted with XMLHttpRequest rather than fetch: only it tells how far an upload has got,
+ * in the browser and on phones alike. With a stall limit the post is stopped, and 'stalled'
+ * returned, once neither the upload nor the answer has moved for that long.
+ */
+function sendForm(url: string, headers: Record<string, string>, form: FormData, stallLimitMs: number | undefined) {
+  return new Promise<RawAnswer | 'stalled'>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopWatching = () => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    };
+    const progressed = () => {
+      if (stallLimitMs === undefined) return;
+      stopWatching();
+      timer = setTimeout(() => {
+        resolve('stalled');
+        xhr.abort();
+      }, stallLimitMs);
+    };
+    xhr.open('POST', url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = progressed;
+    xhr.onprogress = progressed;
+    xhr.onload = () => {
+      stopWatching();
+      resolve({ status: xhr.status, text: xhr.responseText });
+    };
+    xhr.onerror = () => {
+      stopWatching();
+      reject(new TypeError('Network request failed'));
+    };
+    xhr.onabort = () => {
+      stopWatching();
+      reject(new TypeError('Network request aborted'));
+    };
+    xhr.send(form);
+    progressed();
+  });
+}
+
 export async function postMultipart(request: MultipartRequest): Promise<MultipartOutcome> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer =
-    request.timeoutMs === undefined
-      ? undefined
-      : setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, request.timeoutMs);
   try {
+    const url = endpoint(request.path, request.overrideDev);
     const form = new FormData();
     for (const [name, value] of request.fields) {
       if (isFile(value)) await appendFileField(form, name, value);
@@ -90,22 +133,14 @@ export async function postMultipart(request: MultipartRequest): Promise<Multipar
     }
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (request.accessToken !== undefined) headers.Authorization = `Bearer ${request.accessToken}`;
-    const response = await fetch(endpoint(request.path, request.overrideDev), {
-      method: 'POST',
-      headers,
-      body: form,
-      signal: controller.signal,
-    });
-    const text = await response.text();
+    const answer = await sendForm(url, headers, form, request.stallLimitMs);
+    if (answer === 'stalled') return { kind: 'timed-out', afterMs: request.stallLimitMs ?? 0 };
     try {
-      return { kind: 'answer', status: response.status, body: JSON.parse(text) };
+      return { kind: 'answer', status: answer.status, body: JSON.parse(answer.text) };
     } catch {
-      return { kind: 'unreadable', status: response.status };
+      return { kind: 'unreadable', status: answer.status };
     }
   } catch (error) {
-    if (timedOut) return { kind: 'timed-out', afterMs: request.timeoutMs ?? 0 };
     return { kind: 'no-answer', error };
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
   }
 }

@@ -61,7 +61,7 @@ function* post(message: OutgoingMessage, credentials: Credentials, context: Mess
     fields,
     overrideDev: credentials.overrideDev,
     accessToken: credentials.accessToken,
-    timeoutMs: isPhoto(message) ? context.photoTimeoutMs : context.messageTimeoutMs,
+    stallLimitMs: isPhoto(message) ? context.photoTimeoutMs : context.messageTimeoutMs,
   });
   const unauthorized = (outcome.kind === 'answer' || outcome.kind === 'unreadable') && outcome.status === 401;
   return { outcome: classifySendOutcome(outcome), unauthorized } satisfies Posted;
