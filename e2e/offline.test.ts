@@ -41,6 +41,7 @@ describe('the web app without a network', () => {
     await newTab.goto(server.url);
     // The sign-in is kept per tab: a new tab opens the app at its sign-in screen (signing in needs the network).
     await newTab.getByText('Login', { exact: true }).first().waitFor({ timeout: 15_000 });
+    await newTab.getByTestId('offline-banner').waitFor();
     await screenshot(newTab, 'offline-02-new-tab');
     await newTab.close();
     expect(consoleErrors).toEqual([]);
