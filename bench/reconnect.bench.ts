@@ -1,0 +1,83 @@
+// How long confirmed work waits once the server is reachable again: four messages queued
+// offline, then the connection comes back and nothing else is pressed. Measured against
+// the 235 s the app took before the queue moved by itself; the aim is 5 s or less.
+//   npx tsx bench/reconnect.bench.ts
+import './nodeAppRuntime';
+
+import { messagesActions } from '../src/store/messagesSlice';
+import { pointAtServer } from '../src/platform/buildSettings';
+import { resetServer } from '../test/devServerAdmin';
+import { startDevServer } from '../test/devServerProcess';
+import { loadEngineerWorld, messageBuilders, startQueueApp, type QueueApp } from '../test/messageQueueHarness';
+import { decodeJwtPayload, oidcLogin } from '../test/oidcLogin';
+import { median } from './benchTools';
+
+const ROUNDS = 7;
+const QUEUED = 4;
+const BEFORE_MS = 235_000;
+const AIM_MS = 5_000;
+
+/** Resolves when the queue first holds fewer than `count` messages: one has been accepted. */
+function firstSent(app: QueueApp, count: number, timeoutMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error('reconnect: nothing sent in time'));
+    }, timeoutMs);
+    const unsubscribe = app.store.subscribe(() => {
+      if (app.state().messagesStore.length >= count) return;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+export async function run(): Promise<{ reconnectToFirstSendMs: number }> {
+  const server = await startDevServer();
+  const log = console.log;
+  try {
+    pointAtServer(server.url);
+    const accessToken = (await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo' })).access_token;
+    const keycloakId = String(decodeJwtPayload(accessToken).sub);
+    const times: number[] = [];
+    console.log = () => undefined;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await resetServer(server.url);
+      const build = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
+      const app = await startQueueApp({ accessToken });
+      try {
+        app.setConnected(false);
+        for (let i = 0; i < QUEUED; i += 1) {
+          app.store.dispatch(messagesActions.enqueueMessage(i % 2 === 0 ? build.visitEvent(i) : build.receive(i)));
+        }
+        app.store.dispatch(messagesActions.retryMessageQueue(false));
+        await app.persistence.flush();
+        const sent = firstSent(app, QUEUED, 60_000);
+        const started = performance.now();
+        app.setConnected(true);
+        await sent;
+        times.push(performance.now() - started);
+      } finally {
+        app.rootTask.cancel();
+      }
+    }
+    console.log = log;
+    const reconnectToFirstSendMs = median(times);
+    console.log(`${QUEUED} messages queued offline, then the connection returns (median of ${ROUNDS}):`);
+    console.log(
+      `  reconnect to first send  ${reconnectToFirstSendMs.toFixed(0)} ms (aim: ${AIM_MS} ms or less; before: ${BEFORE_MS / 1000} s; ${(BEFORE_MS / reconnectToFirstSendMs).toFixed(0)}x sooner)`,
+    );
+    return { reconnectToFirstSendMs };
+  } finally {
+    console.log = log;
+    await server.stop();
+  }
+}
+
+if (require.main === module) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
