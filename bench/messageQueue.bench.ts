@@ -5,13 +5,12 @@ import './nodeAppRuntime';
 
 import { messagesActions } from '../src/store/messagesSlice';
 import type { OutgoingMessage } from '../src/domain/messages';
-import { pointAtServer } from '../src/platform/buildSettings';
 import { messageFormFields } from '../src/sync/messageForm';
 import { MESSAGE_PATH } from '../src/sync/sendMessage';
 import { getBaseURL } from '../src/sync/serverConfig';
 import { resetServer } from '../test/devServerAdmin';
-import { startDevServer } from '../test/devServerProcess';
 import { median } from './benchTools';
+import { quietly, withEngineerOnServer } from './engineerOnServer';
 import {
   loadEngineerWorld,
   messageBuilders,
@@ -19,7 +18,6 @@ import {
   type MessageBuilders,
   type QueueApp,
 } from '../test/messageQueueHarness';
-import { decodeJwtPayload, oidcLogin } from '../test/oidcLogin';
 
 export interface MessageQueueBenchFigures {
   messages: number;
@@ -105,34 +103,28 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const range = (values: number[]) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
 
 export async function run(): Promise<MessageQueueBenchFigures> {
-  const server = await startDevServer();
-  const log = console.log;
-  try {
-    pointAtServer(server.url);
-    const accessToken = (await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo' })).access_token;
-    const keycloakId = String(decodeJwtPayload(accessToken).sub);
+  return withEngineerOnServer(async ({ serverUrl, accessToken, keycloakId }) => {
     const candidates: Candidate[] = [plainLoop(accessToken), drainQueue(accessToken)];
     const times: number[][] = candidates.map(() => []);
     const ratios: number[] = [];
 
-    // The app logs nothing on success; keep the runs quiet in case a send fails.
-    console.log = () => undefined;
-    for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round += 1) {
-      // Alternate which goes first, and give each the server as a reset leaves it, so that
-      // neither is measured on a warmer process or a fuller server than the other.
-      const order = round % 2 === 0 ? [0, 1] : [1, 0];
-      const roundTimes: number[] = [];
-      for (const index of order) {
-        await resetServer(server.url);
-        const build = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
-        const messages = smallMessages(build, MESSAGES);
-        roundTimes[index] = await candidates[index](messages);
+    await quietly(async () => {
+      for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round += 1) {
+        // Alternate which goes first, and give each the server as a reset leaves it, so that
+        // neither is measured on a warmer process or a fuller server than the other.
+        const order = round % 2 === 0 ? [0, 1] : [1, 0];
+        const roundTimes: number[] = [];
+        for (const index of order) {
+          await resetServer(serverUrl);
+          const build = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
+          const messages = smallMessages(build, MESSAGES);
+          roundTimes[index] = await candidates[index](messages);
+        }
+        if (round < WARMUP_ROUNDS) continue;
+        roundTimes.forEach((time, index) => times[index].push(time));
+        ratios.push(roundTimes[1] / roundTimes[0]);
       }
-      if (round < WARMUP_ROUNDS) continue;
-      roundTimes.forEach((time, index) => times[index].push(time));
-      ratios.push(roundTimes[1] / roundTimes[0]);
-    }
-    console.log = log;
+    });
 
     const [plainTimes, queueTimes] = times;
     const figures: MessageQueueBenchFigures = {
@@ -150,10 +142,7 @@ export async function run(): Promise<MessageQueueBenchFigures> {
       `  queue / plain loop         ${figures.queueVsPlainLoop.toFixed(2)}x (aim: 1.15x or less; per round ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x)`,
     );
     return figures;
-  } finally {
-    console.log = log;
-    await server.stop();
-  }
+  });
 }
 
 if (require.main === module) {

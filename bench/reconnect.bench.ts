@@ -5,12 +5,10 @@
 import './nodeAppRuntime';
 
 import { messagesActions } from '../src/store/messagesSlice';
-import { pointAtServer } from '../src/platform/buildSettings';
 import { resetServer } from '../test/devServerAdmin';
-import { startDevServer } from '../test/devServerProcess';
 import { loadEngineerWorld, messageBuilders, startQueueApp, type QueueApp } from '../test/messageQueueHarness';
-import { decodeJwtPayload, oidcLogin } from '../test/oidcLogin';
 import { median } from './benchTools';
+import { quietly, withEngineerOnServer } from './engineerOnServer';
 
 const ROUNDS = 7;
 const QUEUED = 4;
@@ -34,45 +32,38 @@ function firstSent(app: QueueApp, count: number, timeoutMs: number): Promise<voi
 }
 
 export async function run(): Promise<{ reconnectToFirstSendMs: number }> {
-  const server = await startDevServer();
-  const log = console.log;
-  try {
-    pointAtServer(server.url);
-    const accessToken = (await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo' })).access_token;
-    const keycloakId = String(decodeJwtPayload(accessToken).sub);
-    const times: number[] = [];
-    console.log = () => undefined;
-    for (let round = 0; round < ROUNDS; round += 1) {
-      await resetServer(server.url);
-      const build = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
-      const app = await startQueueApp({ accessToken });
-      try {
-        app.setConnected(false);
-        for (let i = 0; i < QUEUED; i += 1) {
-          app.store.dispatch(messagesActions.enqueueMessage(i % 2 === 0 ? build.visitEvent(i) : build.receive(i)));
+  return withEngineerOnServer(async ({ serverUrl, accessToken, keycloakId }) => {
+    const times = await quietly(async () => {
+      const measured: number[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        await resetServer(serverUrl);
+        const build = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
+        const app = await startQueueApp({ accessToken });
+        try {
+          app.setConnected(false);
+          for (let i = 0; i < QUEUED; i += 1) {
+            app.store.dispatch(messagesActions.enqueueMessage(i % 2 === 0 ? build.visitEvent(i) : build.receive(i)));
+          }
+          app.store.dispatch(messagesActions.retryMessageQueue(false));
+          await app.persistence.flush();
+          const sent = firstSent(app, QUEUED, 60_000);
+          const started = performance.now();
+          app.setConnected(true);
+          await sent;
+          measured.push(performance.now() - started);
+        } finally {
+          app.rootTask.cancel();
         }
-        app.store.dispatch(messagesActions.retryMessageQueue(false));
-        await app.persistence.flush();
-        const sent = firstSent(app, QUEUED, 60_000);
-        const started = performance.now();
-        app.setConnected(true);
-        await sent;
-        times.push(performance.now() - started);
-      } finally {
-        app.rootTask.cancel();
       }
-    }
-    console.log = log;
+      return measured;
+    });
     const reconnectToFirstSendMs = median(times);
     console.log(`${QUEUED} messages queued offline, then the connection returns (median of ${ROUNDS}):`);
     console.log(
-      `  reconnect to first send  ${reconnectToFirstSendMs.toFixed(0)} ms (aim: ${AIM_MS} ms or less; before: ${BEFORE_MS / 1000} s; ${(BEFORE_MS / reconnectToFirstSendMs).toFixed(0)}x sooner)`,
+      `  reconnect to first send  ${reconnectToFirstSendMs.toFixed(0)} ms (aim: ${AIM_MS} ms or less; before: ${BEFORE_MS / 1000} s)`,
     );
     return { reconnectToFirstSendMs };
-  } finally {
-    console.log = log;
-    await server.stop();
-  }
+  });
 }
 
 if (require.main === module) {
