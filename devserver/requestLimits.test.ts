@@ -110,5 +110,6 @@ describe('uploads at once', () => {
       file: { bytes: photo, name: 'receipt.png', type: 'image/png' },
     });
     expect(accepted).toMatchObject({ status: 200, body: { success: true } });
-  });
+    // About 130 MB go through the loopback: beside the whole suite on a busy machine that can pass 30 s.
+  }, 120_000);
 });
