@@ -14,9 +14,19 @@ export function createMemoryStorage(): MemoryStorage {
     async getItem(key) {
       return storage.entries.get(key) ?? null;
     },
+    async getItems(keys) {
+      return keys.map((key) => storage.entries.get(key) ?? null);
+    },
     async setItem(key, value) {
       if (storage.failWrites) throw storage.failWrites;
       storage.entries.set(key, value);
+    },
+    async removeItem(key) {
+      if (storage.failWrites) throw storage.failWrites;
+      storage.entries.delete(key);
+    },
+    async getAllKeys() {
+      return [...storage.entries.keys()];
     },
   };
   return storage;

@@ -46,10 +46,18 @@ async function storedEntries(): Promise<Record<string, string>> {
   return Object.fromEntries(pairs.filter((pair): pair is [string, string] => pair[1] !== null));
 }
 
+/** The rest of the storage interface, straight from AsyncStorage. */
+const asyncStorageRest: Pick<KeyValueStorage, 'getItems' | 'removeItem' | 'getAllKeys'> = {
+  getItems: async (keys) => (await AsyncStorage.multiGet([...keys])).map(([, value]) => value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+  getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
+};
+
 /** Storage that records every write and can hold its reads back. */
 function observedStorage(readDelay?: Promise<void>) {
   const writes: string[] = [];
   const storage: KeyValueStorage = {
+    ...asyncStorageRest,
     async getItem(key) {
       await readDelay;
       return AsyncStorage.getItem(key);
@@ -261,6 +269,7 @@ describe('restoring', () => {
 
     const { storage, writes } = observedStorage();
     const failing: KeyValueStorage = {
+      ...storage,
       getItem: (key) => (key === 'persist:root:messagesStore' ? Promise.reject(new Error('disk busy')) : storage.getItem(key)),
       setItem: storage.setItem,
     };
@@ -354,6 +363,7 @@ describe('writing', () => {
     let releaseWrite: () => void = () => undefined;
     let failWrites = true;
     const storage: KeyValueStorage = {
+      ...asyncStorageRest,
       getItem: (key) => AsyncStorage.getItem(key),
       async setItem(key, value) {
         if (key !== 'persist:root:messagesStore') return AsyncStorage.setItem(key, value);

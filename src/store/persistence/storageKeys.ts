@@ -12,3 +12,6 @@ export function sliceKey(rootKey: string, slice: string): string {
 export function unreadableKey(rootKey: string, slice: string, at: Date): string {
   return `${sliceKey(rootKey, slice)}:unreadable:${at.toISOString()}`;
 }
+
+/** The device's copies of server lists live under this prefix: they give way first when storage is full. */
+export const READ_CACHE_KEY_PREFIX = 'cache:';

@@ -1,7 +1,11 @@
 /** The device's plain key-value storage (AsyncStorage; localStorage in the browser). */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
+  /** One read for many keys, answered in the keys' order. */
+  getItems(keys: readonly string[]): Promise<(string | null)[]>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<string[]>;
 }
 
 /** The device's encrypted storage (session storage in the browser). */
