@@ -18,9 +18,9 @@ export interface BrowserSession {
 }
 
 /** Starts the server and the browser and opens a blank page; whatever has started is stopped again if a later step fails. */
-export async function startBrowserSession(): Promise<BrowserSession> {
+export async function startBrowserSession(serverEnv: Record<string, string> = {}): Promise<BrowserSession> {
   ensureWebBuild();
-  const server = await startDevServer();
+  const server = await startDevServer(serverEnv);
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
@@ -50,8 +50,12 @@ export async function startBrowserSession(): Promise<BrowserSession> {
 }
 
 /** A session on freshly reset demo data, the app open on its home screen, signed in as `username`. */
-export async function startSignedInSession(username = 'engineer', password = 'demo'): Promise<BrowserSession> {
-  const session = await startBrowserSession();
+export async function startSignedInSession(
+  username = 'engineer',
+  password = 'demo',
+  serverEnv: Record<string, string> = {},
+): Promise<BrowserSession> {
+  const session = await startBrowserSession(serverEnv);
   try {
     await resetServer(session.server.url);
     await session.page.goto(session.server.url);
