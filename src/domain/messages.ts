@@ -1,4 +1,5 @@
 import { MessageTypeEnum, type MessageType } from './constants';
+import { toMillis } from './dates';
 
 export type { FileDescriptor, OutgoingMessage } from './outbox/outgoingMessage';
 import type { OutgoingMessage } from './outbox/outgoingMessage';
@@ -32,6 +33,21 @@ export function messagesOwnedBy<T extends Owned>(
 export function claimUnownedMessages<T extends Owned>(queue: T[], sub: string | null | undefined): T[] {
   if (!isKnownSubject(sub) || !Array.isArray(queue) || !queue.some(isUnowned)) return queue;
   return queue.map((message) => (isUnowned(message) ? { ...message, sub } : message));
+}
+
+const retryTimes = new WeakMap<object, number | null>();
+
+/**
+ * The message's retry date in milliseconds, or null when it cannot be read. A message
+ * object is never changed once queued (a deferral makes a new one), so its time is read once.
+ */
+export function retryTimeOf(message: Pick<OutgoingMessage, 'retryDate'>): number | null {
+  let time = retryTimes.get(message);
+  if (time === undefined) {
+    time = toMillis(message.retryDate);
+    retryTimes.set(message, time);
+  }
+  return time;
 }
 
 const MINUTE_MS = 60_000;

@@ -75,8 +75,18 @@ function utf8ToString(bytes: number[]): string {
   return text;
 }
 
-/** Decodes the payload of a JWT, throwing an error that says why it could not. */
-export function readTokenPayload(token: string): TokenClaims {
+// The same token is read before every send: its claims are kept for the last token read.
+let lastRead: { token: string; claims: Readonly<TokenClaims> } | undefined;
+
+/** Decodes the payload of a JWT, throwing an error that says why it could not. The claims are shared: read them only. */
+export function readTokenPayload(token: string): Readonly<TokenClaims> {
+  if (lastRead !== undefined && lastRead.token === token) return lastRead.claims;
+  const claims = Object.freeze(parseTokenPayload(token));
+  lastRead = { token, claims };
+  return claims;
+}
+
+function parseTokenPayload(token: string): TokenClaims {
   if (typeof token !== 'string') throw new Error('token is not text');
   const parts = token.split('.');
   if (parts.length < 2 || parts[1] === '') throw new Error('token is not a JWT');
@@ -88,7 +98,7 @@ export function readTokenPayload(token: string): TokenClaims {
 }
 
 /** The token's claims, or null for anything that is not a readable JWT. Never throws. */
-export function decodeTokenPayload(token: string | null | undefined): TokenClaims | null {
+export function decodeTokenPayload(token: string | null | undefined): Readonly<TokenClaims> | null {
   if (!token) return null;
   try {
     return readTokenPayload(token);

@@ -1,6 +1,5 @@
 import { MessageTypeEnum, type MessageType } from '../domain/constants';
-import { toDate } from '../domain/dates';
-import { isOwnedBy, type OutgoingMessage } from '../domain/messages';
+import { isOwnedBy, retryTimeOf, type OutgoingMessage } from '../domain/messages';
 
 /**
  * Which queued message goes next: visit events, then worksheet submissions, then
@@ -35,8 +34,8 @@ export function priorityClassOf(type: unknown): number {
  * A retry date that cannot be read does not hold the message back.
  */
 export function isDue(message: OutgoingMessage, now: Date): boolean {
-  const retryDate = toDate(message.retryDate);
-  return retryDate === null || retryDate.getTime() <= now.getTime();
+  const retryTime = retryTimeOf(message);
+  return retryTime === null || retryTime <= now.getTime();
 }
 
 export interface PickOptions {

@@ -2,8 +2,7 @@ import { buffers, CANCEL, eventChannel, type EventChannel } from 'redux-saga';
 import { all, call, cancel, fork, put, select, take, type SelectEffect, type TakeEffect } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 
-import { toDate } from '../domain/dates';
-import { isOwnedBy, type OutgoingMessage } from '../domain/messages';
+import { isOwnedBy, retryTimeOf, type OutgoingMessage } from '../domain/messages';
 import { subscribeForeground } from '../platform/foreground';
 import { messagesActions } from '../store/messagesSlice';
 import { connectionChange, isOnlineIn } from '../store/networkSlice';
@@ -50,8 +49,8 @@ export function nextDueTime(queue: readonly OutgoingMessage[], sub: string | nul
   let earliest: number | null = null;
   for (const message of queue) {
     if (!isOwnedBy(message, sub)) continue;
-    const time = toDate(message.retryDate)?.getTime();
-    if (time !== undefined && time > now && (earliest === null || time < earliest)) earliest = time;
+    const time = retryTimeOf(message);
+    if (time !== null && time > now && (earliest === null || time < earliest)) earliest = time;
   }
   return earliest;
 }
