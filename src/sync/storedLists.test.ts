@@ -145,10 +145,12 @@ describe('the lists kept on the device, with the store and its workflows against
 
     const app = await start(storage);
     const origins: unknown[] = [];
-    app.store.subscribe(() => {
+    const record = () => {
       const { origin } = app.state().visitStore;
-      if (origin !== origins.at(-1)) origins.push(origin);
-    });
+      if (origin !== null && origin !== origins.at(-1)) origins.push(origin);
+    };
+    record();
+    app.store.subscribe(record);
     // What the home screen asks for once it knows it is online.
     app.store.dispatch(visitActions.fetchVisits());
     app.store.dispatch(vanStockActions.fetchVanStock());

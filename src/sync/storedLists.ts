@@ -1,4 +1,4 @@
-import { call, fork, select, take } from 'redux-saga/effects';
+import { call, delay, fork, select, take } from 'redux-saga/effects';
 
 import type { EncodedList } from '../store/encodedList';
 import type { ListOrigin } from '../store/listOrigin';
@@ -14,6 +14,9 @@ import { showStoredLists } from './refreshWorkflows';
  */
 export function* storedListsOnSignIn() {
   yield take(RESTORE_PERSISTED_STATE);
+  // A turn of the event loop first: the restore completes, and the persistence gate gives way,
+  // before the largest entry is read and parsed.
+  yield delay(0);
   let shownFor: string | null = null;
   for (;;) {
     const sub: string | null = yield select((state: RootState) => state.auth.keycloakid);
