@@ -21,7 +21,7 @@ export function visitStoreOf(visits: Visit[]) {
 }
 
 export function vanStockStoreOf(items: VanStockItem[]) {
-  return { vanStock: encode(items) as unknown[], selectedVanStockId: null, isFetching: false };
+  return { vanStock: encode(items) as unknown[], selectedVanStockId: null, isFetching: false, origin: null };
 }
 
 export function queued(type: MessageType, data: Record<string, unknown>, overrides: Partial<TestMessage> = {}) {

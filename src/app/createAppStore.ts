@@ -5,6 +5,7 @@ import { createNetworkMiddleware } from 'react-native-offline';
 import type { ConnectivitySubscribe } from '../sync/connectivitySaga';
 import type { ForegroundSubscribe } from '../sync/queueTriggers';
 import { messageQueueContext, type MessageQueueSettings } from '../sync/messageQueueContext';
+import { createReadCache, readCacheContext, type ReadCacheOptions } from '../sync/readCache';
 import { deviceSecureStorage, deviceStorage } from './deviceStorage';
 import { PERSIST_ROOT_KEY, PERSIST_VERSION, persistedSliceRules, persistMigrations } from '../store/persistence/persistedSlices';
 import { createPersistor, type Persistence } from '../store/persistence/persistor';
@@ -37,6 +38,8 @@ export interface AppStoreOptions {
   persistWriteDelayMs?: number;
   /** Replaces the queue's clock and post time limits (tests, benchmarks). */
   messageQueue?: Partial<MessageQueueSettings>;
+  /** Replaces the read cache's clock (tests). */
+  readCache?: ReadCacheOptions;
 }
 
 export interface CreatedAppStore {
@@ -61,9 +64,10 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
     reducer,
     applyMiddleware(createNetworkMiddleware({ queueReleaseThrottle: 200 }), sagaMiddleware),
   );
+  const storage = options.storage ?? deviceStorage;
   const persistence = createPersistor({
     store,
-    storage: options.storage ?? deviceStorage,
+    storage,
     secureStorage: options.secureStorage ?? deviceSecureStorage,
     rootKey: PERSIST_ROOT_KEY,
     version: options.persistVersion ?? PERSIST_VERSION,
@@ -73,7 +77,10 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
   });
   // Called in the step that completes the restore, so before any pick can read the queue.
   persistence.onRestored(() => setAsideUnsendableMessages(store));
-  sagaMiddleware.setContext(messageQueueContext(persistence, options.messageQueue));
+  sagaMiddleware.setContext({
+    ...messageQueueContext(persistence, options.messageQueue),
+    ...readCacheContext(createReadCache(storage, options.readCache)),
+  });
   const rootTask = sagaMiddleware.run(rootSaga, {
     workflows: options.workflows,
     subscribeConnectivity: options.subscribeConnectivity,

@@ -8,6 +8,7 @@ import { queueTriggers, type ForegroundSubscribe } from '../sync/queueTriggers';
 import { clean, fetchFgas, fetchVanStock, fetchVisits } from '../sync/refreshWorkflows';
 import { retryMessageQueue } from '../sync/retryMessageQueue';
 import { sendMessage } from '../sync/sendMessage';
+import { storedListsOnSignIn, storeHeldFgas, storeHeldVanStock, storeHeldVisits } from '../sync/storedLists';
 
 /** 'latest': a new action cancels the run in progress; 'every': each action starts its own run. */
 export type WorkflowMode = 'latest' | 'every';
@@ -22,6 +23,13 @@ export const workflowTable: WorkflowTable = {
   CLEAN: ['latest', clean],
   SEND_MESSAGE: ['every', sendMessage],
   RETRY_MESSAGE_QUEUE: ['latest', retryMessageQueue],
+  // A message's answer patched a held list: the device's copy follows.
+  UPDATE_VISIT: ['every', storeHeldVisits],
+  VISIT_UPLOAD_EQUIPMENT_IMAGE_SUCCESS: ['every', storeHeldVisits],
+  VISIT_UPLOAD_SITE_IMAGE_SUCCESS: ['every', storeHeldVisits],
+  UPDATE_VAN_STOCK: ['every', storeHeldVanStock],
+  NEW_BOTTLE_SUCCESS: ['every', storeHeldFgas],
+  RETURN_BOTTLE_SUCCESS: ['every', storeHeldFgas],
 };
 
 /** A workflow that throws is logged and ends alone; the watcher and every other workflow go on. */
@@ -64,5 +72,6 @@ export function* rootSaga({ workflows = workflowTable, subscribeConnectivity, su
     ...watchersOf(workflows),
     call(background, 'connectivitySaga', () => connectivitySaga(subscribeConnectivity)),
     call(background, 'queueTriggers', () => queueTriggers(subscribeForeground)),
+    call(background, 'storedListsOnSignIn', storedListsOnSignIn),
   ]);
 }

@@ -2,7 +2,11 @@ import { decodeList, encode } from '../domain/JsogCodec';
 import type { VanStockItem } from '../domain/records';
 import { makeVanStockItem } from '../../test/factories';
 import { deepFreeze, replay } from '../../test/reducerHelpers';
+import { authActions } from './authSlice';
 import { initialVanStockState, vanStockActions, vanStockReducer, type VanStockState } from './vanStockSlice';
+
+const stored = { loadedAt: '2026-03-01T18:05:00.000Z', fromDevice: true };
+const fresh = { loadedAt: '2026-03-02T07:40:00.000Z', fromDevice: false };
 
 /** Two items reserved for the same job share one stock line record. */
 function loaded(): VanStockState {
@@ -70,6 +74,19 @@ test.each([
   ['fetching only starts the workflow', [vanStockActions.fetchVanStock()], initialVanStockState],
 ])('%s', (_name, actions, expected) => {
   expect(replay(vanStockReducer, initialVanStockState, actions)).toMatchObject(expected);
+});
+
+test.each([
+  ["the device's copy is shown until the server's list comes", [stored, fresh], fresh],
+  ["a copy read after the server's list came is not shown", [fresh, stored], fresh],
+])('%s', (_name, loads, expected) => {
+  const state = replay(
+    vanStockReducer,
+    initialVanStockState,
+    loads.map((origin) => vanStockActions.loadVanStockSuccess([{ blocklineiteminstanceid: origin.fromDevice ? 1 : 2 }], origin)),
+  );
+  expect(state).toMatchObject({ origin: expected, vanStock: [{ blocklineiteminstanceid: expected.fromDevice ? 1 : 2 }] });
+  expect(replay(vanStockReducer, state, [authActions.resetTokens()])).toMatchObject({ vanStock: [], origin: null });
 });
 
 test('an item updated on an absent list gives an empty list', () => {

@@ -10,6 +10,7 @@ import {
   makeVisit,
 } from '../../test/factories';
 import { deepFreeze, replay } from '../../test/reducerHelpers';
+import { authActions } from './authSlice';
 import { createInitialVisitState, createVisitReducer, visitActions, type VisitState } from './visitSlice';
 
 const createdAt = new Date('2026-03-02T07:30:00Z');
@@ -93,6 +94,59 @@ describe('visit selection and fetching', () => {
     ]);
     expect(state).toEqual(createInitialVisitState(createdAt));
     expect(state.currentDate).toEqual(createdAt);
+  });
+});
+
+describe('where the day list came from', () => {
+  // createdAt is 2 March in every zone the tests run in.
+  const fresh = (day: string) => ({ day, loadedAt: '2026-03-02T07:40:00.000Z', fromDevice: false });
+  const stored = (day: string) => ({ day, loadedAt: '2026-03-01T18:05:00.000Z', fromDevice: true });
+  const serverList = [{ visitid: 1 }];
+  const deviceList = [{ visitid: 2 }];
+
+  test.each([
+    [
+      "the device's copy of the chosen day is shown, and a load still running goes on",
+      [visitActions.loadStart(), visitActions.loadVisitsSuccess(deviceList, stored('2026-03-02'))],
+      { visits: deviceList, origin: stored('2026-03-02'), isFetching: true },
+    ],
+    [
+      "the server's list then takes its place",
+      [
+        visitActions.loadVisitsSuccess(deviceList, stored('2026-03-02')),
+        visitActions.loadVisitsSuccess(serverList, fresh('2026-03-02')),
+      ],
+      { visits: serverList, origin: fresh('2026-03-02') },
+    ],
+    [
+      "a copy read after the server's list of that day came is not shown",
+      [
+        visitActions.loadVisitsSuccess(serverList, fresh('2026-03-02')),
+        visitActions.loadVisitsSuccess(deviceList, stored('2026-03-02')),
+      ],
+      { visits: serverList, origin: fresh('2026-03-02') },
+    ],
+    [
+      "a copy of the next day, chosen since, replaces the server's list of the day before",
+      [
+        visitActions.loadVisitsSuccess(serverList, fresh('2026-03-02')),
+        visitActions.setCurrentDate('2026-03-03T09:00:00'),
+        visitActions.loadVisitsSuccess(deviceList, stored('2026-03-03')),
+      ],
+      { visits: deviceList, origin: stored('2026-03-03') },
+    ],
+    [
+      'a copy of a day the engineer has moved away from is not shown',
+      [visitActions.setCurrentDate('2026-03-04T09:00:00'), visitActions.loadVisitsSuccess(deviceList, stored('2026-03-03'))],
+      { visits: [], origin: null },
+    ],
+    [
+      'signing out forgets the list',
+      [visitActions.loadVisitsSuccess(serverList, fresh('2026-03-02')), authActions.resetTokens()],
+      { visits: [], origin: null },
+    ],
+  ])('%s', (_name, actions, expected) => {
+    expect(replay(reducer, initial, actions)).toMatchObject(expected);
   });
 });
 

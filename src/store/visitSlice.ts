@@ -1,8 +1,11 @@
+import { formatDay } from '../domain/dates';
 import { decodeOne } from '../domain/JsogCodec';
 import type { FileInfo, Visit } from '../domain/records';
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
+import type { authActions } from './authSlice';
 import { EncodedList, EncodedRecord, patchEncodedList } from './encodedList';
 import { isPresent } from '../domain/guards';
+import { replacesHeldList, withLoadedList, type DayListOrigin } from './listOrigin';
 
 export interface VisitState {
   /** The visits of `currentDate`, JSOG-encoded. */
@@ -13,6 +16,8 @@ export interface VisitState {
   isFetching: boolean;
   /** A date, or the text of one as carried by a notification or restored from storage. */
   currentDate: Date | string;
+  /** The day `visits` lists and where it came from; null until a list was loaded in this run. */
+  origin: DayListOrigin | null;
 }
 
 export function createInitialVisitState(createdAt: Date): VisitState {
@@ -23,6 +28,7 @@ export function createInitialVisitState(createdAt: Date): VisitState {
     selectedNewEquipmentUUID: null,
     isFetching: false,
     currentDate: createdAt,
+    origin: null,
   };
 }
 
@@ -32,7 +38,8 @@ export const visitActions = defineActions({
   resetVisits: () => ({}),
   loadStart: () => ({}),
   loadEnd: () => ({}),
-  loadVisitsSuccess: (visits: EncodedList) => ({ visits }),
+  /** The server's list, or the device's copy of it when `origin.fromDevice`. */
+  loadVisitsSuccess: (visits: EncodedList, origin?: DayListOrigin) => ({ visits, origin }),
   selectVisit: (visitId: number) => ({ visitId }),
   selectEquipment: (equipmentId: number) => ({ equipmentId }),
   selectNewEquipment: (newequipmentuuid: string) => ({ newequipmentuuid }),
@@ -43,6 +50,8 @@ export const visitActions = defineActions({
 });
 
 export type VisitAction = ActionsOf<typeof visitActions>;
+
+type SignOutAction = ReturnType<typeof authActions.resetTokens>;
 
 function decodeRecord<T>(encoded: EncodedRecord | null | undefined): T | null {
   return isPresent(encoded) ? decodeOne<T>(encoded) : null;
@@ -104,13 +113,27 @@ function addSiteImage(state: VisitState, encodedFileInfo: EncodedRecord): VisitS
   return { ...state, visits };
 }
 
+/**
+ * The device's copy of a day lands only while that day is still the one chosen, and
+ * never over the server's list of the same day.
+ */
+function takesDayList(state: VisitState, origin: DayListOrigin | undefined): boolean {
+  if (origin?.fromDevice !== true) return true;
+  const chosenDay = formatDay(state.currentDate);
+  if (chosenDay !== '' && chosenDay !== origin.day) return false;
+  return replacesHeldList(state.origin?.day === origin.day ? state.origin : null, origin);
+}
+
 export function createVisitReducer(initial: VisitState) {
-  return createReducer<VisitState, VisitAction>(initial, {
+  return createReducer<VisitState, VisitAction | SignOutAction>(initial, {
     SET_CURRENT_DATE: (state, { currentDate }) => ({ ...state, currentDate }),
     RESET_VISITS: () => initial,
     LOAD_START: (state) => ({ ...state, isFetching: true }),
     LOAD_END: (state) => ({ ...state, isFetching: false }),
-    LOAD_VISITS_SUCCESS: (state, { visits }) => ({ ...state, visits, isFetching: false }),
+    LOAD_VISITS_SUCCESS: (state, { visits, origin }) =>
+      takesDayList(state, origin) ? withLoadedList(state, { visits }, origin) : state,
+    // The next engineer to sign in starts from his own stored lists, never from these.
+    RESET_TOKENS: (state) => ({ ...state, visits: [], origin: null }),
     SELECT_VISIT: (state, { visitId }) => ({
       ...state,
       selectedVisitId: visitId,

@@ -1,10 +1,11 @@
-import { call, cancelled, put, select } from 'redux-saga/effects';
+import { all, call, cancelled, fork, put, select, spawn } from 'redux-saga/effects';
 
 import { formatTimestamp } from '../domain/dates';
 import { showAlert } from '../platform/alerts';
 import { reportError, reportMessage } from '../platform/crashReporting';
 import type { EncodedList } from '../store/encodedList';
 import { fgasActions } from '../store/fgasSlice';
+import type { ListOrigin } from '../store/listOrigin';
 import { isOnlineIn } from '../store/networkSlice';
 import { newEquipmentActions } from '../store/newEquipmentSlice';
 import type { AppAction, RootState } from '../store/rootReducer';
@@ -12,6 +13,7 @@ import { vanStockActions } from '../store/vanStockSlice';
 import { visitActions } from '../store/visitSlice';
 import { worksheetActions } from '../store/worksheetSlice';
 import { dailyListDay } from './dailyListDay';
+import { dayListName, readCacheOf, type CachedList, type CachedListName, type ReadCache } from './readCache';
 import { requestJson, type ServerContext } from './restClient';
 import { requestRoute } from './routeRequests';
 
@@ -20,6 +22,10 @@ import { requestRoute } from './routeRequests';
  * wins. A failed call is logged, shown and reported by a handler fixed to the
  * request itself, so a run cancelled by a newer one still tells of its failure;
  * only a successful answer of a cancelled run goes unused.
+ *
+ * Each list the server sends is also kept on the device for the signed-in engineer
+ * (see readCache.ts). A list the store does not hold yet is shown from that copy at
+ * once, online or not, and replaced by the server's when it comes.
  */
 
 type ClientState = Pick<RootState, 'auth' | 'settingsStore'>;
@@ -83,13 +89,41 @@ interface ListLoad {
   request: (state: RootState) => ListRequest;
   /** A refused or failed call. */
   failure: CallFailure;
-  loaded: (list: EncodedList) => AppAction;
+  /** The list asked for in `asked`, from the server or the device's copy of it. */
+  loaded: (list: EncodedList, origin: ListOrigin, asked: RootState) => AppAction;
+  /** The device's copy of the list asked for. */
+  storedAs: (state: RootState) => CachedListName;
+  /** The store already holds the list asked for (from either source): its copy is not read. */
+  held: (state: RootState) => boolean;
   /** Put after a failed call; the list already held stays. */
   failed?: () => AppAction;
   /** Marks the slice as loading for the length of the run (not ended by a cancelled run: the newer one ends it). */
   progress?: { start: () => AppAction; end: () => AppAction };
   /** Anything else that goes wrong. */
   unexpected: (error: unknown) => { log: string; alertTitle: string; alertMessage: string };
+}
+
+/** Where the signed-in engineer's copy of a list is kept; undefined when none is. */
+interface StoredCopy {
+  cache: ReadCache;
+  sub: string;
+  name: CachedListName;
+}
+
+function* storedCopyOf(load: ListLoad, state: RootState) {
+  const cache: ReadCache | undefined = yield* readCacheOf();
+  const sub = state.auth.keycloakid;
+  const copy: StoredCopy | undefined = cache && sub ? { cache, sub, name: load.storedAs(state) } : undefined;
+  return copy;
+}
+
+function* showStoredCopy(load: ListLoad, copy: StoredCopy, asked: RootState) {
+  const entry: CachedList | null = yield call([copy.cache, copy.cache.read], copy.sub, copy.name);
+  if (entry === null) return;
+  // Signed out while it was read: the list is not for whoever is signed in now.
+  const sub: string | null = yield select((state: RootState) => state.auth.keycloakid);
+  if (sub !== copy.sub) return;
+  yield put(load.loaded(entry.list, { loadedAt: entry.loadedAt, fromDevice: true }, asked));
 }
 
 function* fetchList(load: ListLoad) {
@@ -100,13 +134,20 @@ function* fetchList(load: ListLoad) {
     yield call(requestRoute, 'LoginScreen');
     return;
   }
+  const copy: StoredCopy | undefined = yield* storedCopyOf(load, state);
+  // Read beside the call: whichever lands first is shown, and the server's list is never replaced by the copy.
+  if (copy && !load.held(state)) yield fork(showStoredCopy, load, copy, state);
   if (!(yield* isOnline())) return;
   if (load.progress) yield put(load.progress.start());
   try {
     const { method, path, body } = load.request(state);
     const list: EncodedList | undefined = yield call(answerOrReport, requestList(context, method, path, body), load.failure);
-    if (list !== undefined) yield put(load.loaded(list));
-    else if (load.failed) yield put(load.failed());
+    if (list !== undefined) {
+      const loadedAt = (copy?.cache.now() ?? new Date()).toISOString();
+      yield put(load.loaded(list, { loadedAt, fromDevice: false }, state));
+      // Not cancelled with this run: a newer run does not make this list any less worth keeping.
+      if (copy && Array.isArray(list)) yield spawn([copy.cache, copy.cache.write], copy.sub, copy.name, { loadedAt, list });
+    } else if (load.failed) yield put(load.failed());
   } catch (error) {
     const { log, alertTitle, alertMessage } = load.unexpected(error);
     console.log(log);
@@ -129,7 +170,10 @@ const visitLoad: ListLoad = {
     alertTitle: 'Unable to load visits',
     report: 'fetchVisits: Error loading visits (alert shown) : ',
   },
-  loaded: visitActions.loadVisitsSuccess,
+  loaded: (list, origin, asked) =>
+    visitActions.loadVisitsSuccess(list, { ...origin, day: dailyListDay(asked.visitStore.currentDate) }),
+  storedAs: (state) => dayListName(dailyListDay(state.visitStore.currentDate)),
+  held: (state) => state.visitStore.origin?.day === dailyListDay(state.visitStore.currentDate),
   progress: { start: visitActions.loadStart, end: visitActions.loadEnd },
   unexpected: (error) => ({
     log: `fetchVisits: Error loading visits  : ${messageOf(error)}`,
@@ -145,7 +189,9 @@ const vanStockLoad: ListLoad = {
     alertTitle: 'Unable to load van stock',
     report: 'fetchVanStock: Error loading visits (alert shown) : ',
   },
-  loaded: vanStockActions.loadVanStockSuccess,
+  loaded: (list, origin) => vanStockActions.loadVanStockSuccess(list, origin),
+  storedAs: () => 'vanStock',
+  held: (state) => state.vanStockStore.origin !== null,
   failed: vanStockActions.loadVanStockFailed,
   unexpected: (error) => ({
     log: `fetchVanStock: failed to load van stock: ${String(error)}`,
@@ -162,7 +208,9 @@ const fgasLoad: ListLoad = {
     alertTitle: 'Unable to load F-gas Bottle Data',
     report: 'fetchFgas: Error loading fgas (alert shown) : ',
   },
-  loaded: fgasActions.loadFgasSuccess,
+  loaded: (list, origin) => fgasActions.loadFgasSuccess(list, origin),
+  storedAs: () => 'fgas',
+  held: (state) => state.fgasStore.origin !== null,
   failed: fgasActions.loadFgasFailed,
   unexpected: (error) => ({
     log: `fetchFgas: failed to load fgas: ${String(error)}`,
@@ -181,6 +229,18 @@ export function* fetchVanStock() {
 
 export function* fetchFgas() {
   yield* fetchList(fgasLoad);
+}
+
+function* showStoredList(load: ListLoad) {
+  const state: RootState = yield select();
+  if (load.wanted && !load.wanted(state)) return;
+  const copy: StoredCopy | undefined = yield* storedCopyOf(load, state);
+  if (copy && !load.held(state)) yield call(showStoredCopy, load, copy, state);
+}
+
+/** The engineer's stored lists that the store does not hold yet: the chosen day's visits, the van stock, the bottles. */
+export function* showStoredLists() {
+  yield all([visitLoad, vanStockLoad, fgasLoad].map((load) => call(showStoredList, load)));
 }
 
 /**

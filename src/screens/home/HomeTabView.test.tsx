@@ -2,11 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { MessageTypeEnum } from '../../domain/constants';
-import { isSameDay } from '../../domain/dates';
+import { formatDay, isSameDay } from '../../domain/dates';
 import { encode } from '../../domain/JsogCodec';
 import type { PushNotification, VanStockItem } from '../../domain/records';
 import { messagesActions } from '../../store/messagesSlice';
 import { settingsActions } from '../../store/settingsSlice';
+import { vanStockActions } from '../../store/vanStockSlice';
 import { makeAccessToken } from '../../../test/accessTokens';
 import { makeMessage, makeNewEquipment, makeNotification, makeVanStockItem, makeWorksheetForm } from '../../../test/factories';
 import { createRecordingStore, renderScreen, type ScreenContext } from '../../../test/screenHarness';
@@ -19,9 +20,20 @@ const routeWith = (params?: { tabIndex?: number }) => ({ key: 'home', name: 'Hom
 const received = { financialhistoryid: { financialhistoryid: 1, businessreceiveddate: '2026-03-01T09:00:00Z' } };
 const returned = { financialhistoryid: { financialhistoryid: 2, returnactioneddate: '2026-03-01T09:00:00Z' } };
 
-function storeWith(options: { vanStock?: VanStockItem[]; notifications?: PushNotification[]; fgasUser?: boolean } = {}) {
+function storeWith(
+  options: {
+    vanStock?: VanStockItem[];
+    notifications?: PushNotification[];
+    fgasUser?: boolean;
+    /** Where the lists held came from: none held by default. */
+    origins?: 'server' | 'device';
+  } = {},
+) {
+  const origin = options.origins && { loadedAt: new Date().toISOString(), fromDevice: options.origins === 'device' };
   return createRecordingStore((state) => ({
-    vanStockStore: { ...state.vanStockStore, vanStock: encode(options.vanStock ?? []) as unknown[] },
+    visitStore: { ...state.visitStore, origin: origin ? { ...origin, day: formatDay(state.visitStore.currentDate) } : null },
+    vanStockStore: { ...state.vanStockStore, vanStock: encode(options.vanStock ?? []) as unknown[], origin: origin ?? null },
+    fgasStore: { ...state.fgasStore, origin: origin ?? null },
     notificationsStore: options.notifications ?? [],
     settingsStore: { ...state.settingsStore, fgasUser: options.fgasUser ?? false },
   }));
@@ -83,7 +95,7 @@ describe('HomeTabView bringing the app up to date', () => {
   });
 
   test('runs again when connectivity becomes known, not when a known connection drops and returns', async () => {
-    const recording = storeWith();
+    const recording = storeWith({ origins: 'server' });
     const view = await showHome(recording, { connectivityKnown: false, connected: true });
     expect(bringUpActions(recording)).toEqual(['CLEAN']);
 
@@ -95,6 +107,19 @@ describe('HomeTabView bringing the app up to date', () => {
     await view.rerenderWith({ connected: false });
     await view.rerenderWith({ connected: true });
     expect(bringUpActions(recording)).toEqual([]);
+  });
+
+  test('back online after a known offline spell, only the lists shown from the device are loaded afresh', async () => {
+    const recording = storeWith({ fgasUser: true, origins: 'device' });
+    const view = await showHome(recording, { connected: false });
+    recording.clear();
+    await act(async () => {
+      recording.store.dispatch(
+        vanStockActions.loadVanStockSuccess([], { loadedAt: new Date().toISOString(), fromDevice: false }),
+      );
+    });
+    await view.rerenderWith({ connected: true });
+    expect(bringUpActions(recording)).toEqual(['FETCH_VISITS', 'FETCH_FGAS']);
   });
 
   test('runs again for a new access token and for new route parameters, which select the tab', async () => {
@@ -179,7 +204,7 @@ describe('HomeTabView tabs', () => {
     expect(screen.getByTestId('tab-visitList')).toBeSelected();
   });
 
-  test('pressing the Visit List tab returns the list to today, and offline fetches nothing', async () => {
+  test("pressing the Visit List tab returns the list to today, offline too, where it takes the device's copy of today", async () => {
     const recording = createRecordingStore((state) => ({
       visitStore: { ...state.visitStore, currentDate: new Date(2020, 0, 1) },
     }));
@@ -187,7 +212,8 @@ describe('HomeTabView tabs', () => {
     recording.clear();
     await fireEvent.press(screen.getByTestId('tab-visitList'));
     expect(isSameDay(recording.store.getState().visitStore.currentDate, new Date())).toBe(true);
-    expect(recording.types()).not.toContain('FETCH_VISITS');
+    // Offline the workflow reads the device's copy and calls no server.
+    expect(recording.types()).toContain('FETCH_VISITS');
   });
 
   test('offline, the banner shows on every tab', async () => {

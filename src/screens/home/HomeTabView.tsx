@@ -12,6 +12,7 @@ import { getUsernameFromToken } from '../../domain/tokenClaims';
 import { setReportedUser } from '../../platform/crashReporting';
 import { isPhysicalDevice } from '../../platform/device';
 import { fgasActions } from '../../store/fgasSlice';
+import type { ListOrigin } from '../../store/listOrigin';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { messagesActions } from '../../store/messagesSlice';
 import { selectOwnMessages } from '../../store/queueOwners';
@@ -33,6 +34,7 @@ import {
 import { NotificationsList } from './NotificationsList';
 import { ReturnsList } from './ReturnsList';
 import { VanStockList } from './VanStockList';
+import { holdsDay } from './storedListTexts';
 import { VisitList } from './VisitList';
 
 export type HomeTabViewProps = StackScreenProps<RouteParams, 'HomeTabView'>;
@@ -43,6 +45,8 @@ function useBadgeCounts(): HomeBadges {
   const notifications = useAppSelector((state) => getNumNotifications(state.notificationsStore));
   return useMemo(() => badgesOf({ vanStock, returns, notifications }), [vanStock, returns, notifications]);
 }
+
+const isServerList = (origin: ListOrigin | null) => origin !== null && !origin.fromDevice;
 
 /** The home screen: the day's visits, van stock, returns, notifications and, for F-gas users, the bottles. */
 export function HomeTabView({ route, navigation }: HomeTabViewProps) {
@@ -106,11 +110,30 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
     bringUpToDate();
   }, [token, route.params, connectivityKnown]);
 
+  // Back online after a known offline spell, the lists shown from the device (or not held at all) are loaded afresh.
+  const offlineSeen = useRef(false);
+  const refreshStoredLists = useEffectEvent(() => {
+    const { visitStore, vanStockStore, fgasStore } = store.getState();
+    if (!isServerList(visitStore.origin) || !holdsDay(visitStore.origin, visitStore.currentDate)) {
+      dispatch(visitActions.fetchVisits());
+    }
+    if (!isServerList(vanStockStore.origin)) dispatch(vanStockActions.fetchVanStock());
+    if (!isServerList(fgasStore.origin)) dispatch(fgasActions.fetchFgas());
+  });
+  useEffect(() => {
+    if (connectivityKnown && !connected) offlineSeen.current = true;
+    else if (connected && offlineSeen.current) {
+      offlineSeen.current = false;
+      refreshStoredLists();
+    }
+  }, [connected, connectivityKnown]);
+
   const onTabPress = (key: HomeTabKey) => {
     switch (key) {
       case 'visitList':
+        // Offline too: today's list is then the device's copy.
         dispatch(visitActions.setCurrentDate(new Date()));
-        if (connected) dispatch(visitActions.fetchVisits());
+        dispatch(visitActions.fetchVisits());
         break;
       case 'fgasList':
         if (connected) dispatch(fgasActions.fetchFgas());

@@ -64,10 +64,12 @@ export interface ReturnsListViewProps {
   items: readonly OverlaidVanStockItem[];
   refreshing: boolean;
   onRefresh: () => void;
+  /** Where a list shown from the device was loaded. */
+  storedLine?: string | null;
   onConfirmReturn: (item: OverlaidVanStockItem, returnreference: string) => void;
 }
 
-export function ReturnsListView({ items, refreshing, onRefresh, onConfirmReturn }: ReturnsListViewProps) {
+export function ReturnsListView({ items, refreshing, onRefresh, storedLine, onConfirmReturn }: ReturnsListViewProps) {
   const dialog = useDialogItem<OverlaidVanStockItem>();
   // Kept after a return: the next item often goes back under the same reference.
   const [reference, setReference] = useState('');
@@ -80,6 +82,7 @@ export function ReturnsListView({ items, refreshing, onRefresh, onConfirmReturn 
     <StockItemList
       testIDPrefix="returns"
       countLine={`There are ${items.filter(isStillToBeReturned).length} items to be returned`}
+      storedLine={storedLine}
       items={items}
       refreshing={refreshing}
       onRefresh={onRefresh}
@@ -101,7 +104,7 @@ export function ReturnsListView({ items, refreshing, onRefresh, onConfirmReturn 
 
 /** The Returns tab: the items the office wants back, pending returns applied; reports its length for the tab badge. */
 export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
-  const { dispatch, sub, vanStockStore, messages, refreshing, refresh } = useVanStock();
+  const { dispatch, sub, vanStockStore, messages, refreshing, refresh, storedLine } = useVanStock();
 
   const items = useMemo(
     () =>
@@ -120,6 +123,7 @@ export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
       items={items}
       refreshing={refreshing}
       onRefresh={refresh}
+      storedLine={storedLine}
       onConfirmReturn={(item, returnreference) => queueMessage(dispatch, buildReturnEventMessage(item, returnreference, { sub }))}
     />
   );

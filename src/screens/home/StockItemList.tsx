@@ -8,9 +8,11 @@ import { StockItemCard, type StockItemCardAction } from './StockItemCard';
 import { stockCardLook, stockItemTitle } from './stockCards';
 
 export interface StockItemListProps {
-  /** "returns" gives the test ids "returns-list", "returns-count", "returns-item-<id>" and "returns-item-<id>-confirm". */
+  /** "returns" gives the test ids "returns-list", "returns-count", "returns-stored", "returns-item-<id>" and "returns-item-<id>-confirm". */
   testIDPrefix: string;
   countLine: string;
+  /** Where a list shown from the device was loaded; none for the server's list. */
+  storedLine?: string | null;
   items: readonly OverlaidVanStockItem[];
   refreshing: boolean;
   onRefresh: () => void;
@@ -27,6 +29,7 @@ export interface StockItemListProps {
 export function StockItemList({
   testIDPrefix,
   countLine,
+  storedLine = null,
   items,
   refreshing,
   onRefresh,
@@ -38,6 +41,11 @@ export function StockItemList({
 }: StockItemListProps) {
   return (
     <View style={styles.container} testID={`${testIDPrefix}-list`}>
+      {storedLine !== null && (
+        <Text style={[styles.paragraph, styles.mb]} testID={`${testIDPrefix}-stored`}>
+          {storedLine}
+        </Text>
+      )}
       <Text style={[styles.paragraph, styles.mb]} testID={`${testIDPrefix}-count`}>
         {countLine}
       </Text>

@@ -9,6 +9,7 @@ import { vanStockStoreOf } from '../../../test/selectorFixtures';
 import { MessageTypeEnum } from '../../domain/constants';
 import type { ReceiveEventMessage } from '../../domain/outbox';
 import type { VanStockItem } from '../../domain/records';
+import type { ListOrigin } from '../../store/listOrigin';
 import { VanStockList } from './VanStockList';
 
 const seal = makeVanStockItem({
@@ -25,8 +26,8 @@ const reservedProbe = makeVanStockItem({
   financialhistoryid: { financialhistoryid: 9, businessreceiveddate: new Date(2023, 2, 7).getTime() },
 });
 
-async function showVanStock(items: VanStockItem[], connectivity: ScreenConnectivity = {}) {
-  const recording = createRecordingStore(() => ({ vanStockStore: vanStockStoreOf(items) }));
+async function showVanStock(items: VanStockItem[], connectivity: ScreenConnectivity = {}, origin: ListOrigin | null = null) {
+  const recording = createRecordingStore(() => ({ vanStockStore: { ...vanStockStoreOf(items), origin } }));
   const onUpdateVanStock = jest.fn();
   await renderScreen(<VanStockList onUpdateVanStock={onUpdateVanStock} />, { store: recording.store, ...connectivity });
   const lastBadge = () => onUpdateVanStock.mock.calls.at(-1)?.[0];
@@ -113,6 +114,15 @@ describe('VanStockList', () => {
     await waitFor(() => expect(screen.queryByTestId('receive-dialog')).toBeNull());
     expect(store.getState().messagesStore).toEqual([]);
     expect(screen.getByText('Free Stock (Not Received)')).toBeTruthy();
+  });
+
+  test.each([
+    ["the device's copy says when it was loaded", true, 'Offline \u2014 as loaded at 08:12'],
+    ["the server's list says nothing more", false, null],
+  ])('%s', async (_case, fromDevice, line) => {
+    await showVanStock([seal], { connected: false }, { loadedAt: new Date(2026, 2, 2, 8, 12).toISOString(), fromDevice });
+    expect(screen.queryByTestId('van-stock-stored')?.props.children ?? null).toBe(line);
+    expect(screen.getByText('There are 1 items of Van Stock')).toBeTruthy();
   });
 
   test('with everything received the badge report is null, not 0', async () => {

@@ -48,11 +48,13 @@ export interface VanStockListViewProps {
   items: readonly OverlaidVanStockItem[];
   refreshing: boolean;
   onRefresh: () => void;
+  /** Where a list shown from the device was loaded. */
+  storedLine?: string | null;
   /** The engineer confirmed in the dialog that the item has arrived. */
   onConfirmReceipt: (item: OverlaidVanStockItem) => void;
 }
 
-export function VanStockListView({ items, refreshing, onRefresh, onConfirmReceipt }: VanStockListViewProps) {
+export function VanStockListView({ items, refreshing, onRefresh, storedLine, onConfirmReceipt }: VanStockListViewProps) {
   const dialog = useDialogItem<OverlaidVanStockItem>();
   const confirm = () => {
     const item = dialog.take();
@@ -62,6 +64,7 @@ export function VanStockListView({ items, refreshing, onRefresh, onConfirmReceip
     <StockItemList
       testIDPrefix="van-stock"
       countLine={`There are ${items.length} items of Van Stock`}
+      storedLine={storedLine}
       items={items}
       refreshing={refreshing}
       onRefresh={onRefresh}
@@ -77,7 +80,7 @@ export function VanStockListView({ items, refreshing, onRefresh, onConfirmReceip
 
 /** The Van Stock tab: every item, pending receipts applied; reports the unreceived count for the tab badge. */
 export function VanStockList({ onUpdateVanStock }: VanStockListProps) {
-  const { dispatch, sub, vanStockStore, messages, refreshing, refresh } = useVanStock();
+  const { dispatch, sub, vanStockStore, messages, refreshing, refresh, storedLine } = useVanStock();
 
   const items = useMemo(
     () => getVanStockStoreWithPendingReceiveEvents(vanStockStore, messages)?.vanStock ?? [],
@@ -92,6 +95,7 @@ export function VanStockList({ onUpdateVanStock }: VanStockListProps) {
       items={items}
       refreshing={refreshing}
       onRefresh={refresh}
+      storedLine={storedLine}
       onConfirmReceipt={(item) => queueMessage(dispatch, buildReceiveEventMessage(item, { sub }))}
     />
   );

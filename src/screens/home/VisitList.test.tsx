@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MessageTypeEnum } from '../../domain/constants';
-import { isSameDay } from '../../domain/dates';
+import { formatDay, isSameDay } from '../../domain/dates';
 import { encode } from '../../domain/JsogCodec';
 import type { NewEquipment } from '../../domain/forms';
 import type { Visit } from '../../domain/records';
+import type { DayListOrigin } from '../../store/listOrigin';
 import type { RootState } from '../../store/rootReducer';
 import { ENGINEER_SUB, makeAccessToken } from '../../../test/accessTokens';
 import { makeMessage, makeNewEquipment, makeSubworksheet, makeSupplierWorksheet, makeVisit } from '../../../test/factories';
@@ -31,6 +32,7 @@ function storeWith(options: {
   queue?: RootState['messagesStore'];
   newEquipment?: NewEquipment[];
   selectedVisitId?: number | null;
+  origin?: DayListOrigin | null;
 }) {
   return createRecordingStore((state) => ({
     visitStore: {
@@ -38,6 +40,11 @@ function storeWith(options: {
       visits: encode(options.visits ?? []) as unknown[],
       currentDate: options.currentDate ?? today(),
       selectedVisitId: options.selectedVisitId ?? null,
+      // By default the list held is the server's list of the day shown.
+      origin:
+        options.origin === undefined
+          ? { day: formatDay(options.currentDate ?? today()), loadedAt: new Date().toISOString(), fromDevice: false }
+          : options.origin,
     },
     messagesStore: options.queue ?? [],
     newEquipmentStore: options.newEquipment ?? [],
@@ -94,39 +101,69 @@ describe('VisitList', () => {
     expect(recording.types().filter((type) => type === 'FETCH_VISITS')).toHaveLength(3);
   });
 
-  test('offline: the day stays, the day buttons are disabled and pulling the list does nothing', async () => {
+  test('offline: the day stays, the day buttons move over the stored days and pulling the list does nothing', async () => {
     const chosen = new Date(2020, 0, 1, 9, 0);
-    const recording = storeWith({ currentDate: chosen, visits: [makeVisit({ scheduledday: chosen })] });
+    const recording = storeWith({
+      currentDate: chosen,
+      visits: [makeVisit({ scheduledday: chosen })],
+      origin: { day: '2020-01-01', loadedAt: new Date(2020, 0, 1, 8, 12).toISOString(), fromDevice: true },
+    });
     const view = await showList(recording, { connected: false });
     expect(currentDateOf(recording)).toEqual(chosen);
-    expect(screen.getByTestId('previous-day')).toBeDisabled();
-    expect(screen.getByTestId('next-day')).toBeDisabled();
-
-    recording.clear();
-    await fireEvent.press(screen.getByTestId('next-day'));
-    await fireEvent(screen.getByTestId('visit-list'), 'refresh');
-    expect(recording.types()).toEqual([]);
+    expect(screen.getByTestId('visit-list-stored')).toHaveTextContent('Offline \u2014 as loaded at 08:12');
     expect(screen.getByTestId('visit-list-count')).toHaveTextContent('1 visit.');
 
+    recording.clear();
+    await fireEvent(screen.getByTestId('visit-list'), 'refresh');
+    expect(recording.types()).toEqual([]);
+    await fireEvent.press(screen.getByTestId('next-day'));
+    expect(recording.types()).toEqual(['SET_CURRENT_DATE', 'FETCH_VISITS']);
+    expect(isSameDay(currentDateOf(recording), new Date(2020, 0, 2))).toBe(true);
+    // The workflows are not running here, so no stored list of that day comes.
+    expect(screen.getByTestId('visit-list-count')).toHaveTextContent('Not available offline');
+    expect(screen.queryByTestId('visit-list-stored')).toBeNull();
+
     // Coming back online moves the list to today, without a fetch of its own.
+    recording.clear();
     await view.rerenderWith({ connected: true });
     expect(isSameDay(currentDateOf(recording), today())).toBe(true);
     expect(recording.types()).toEqual(['SET_CURRENT_DATE']);
   });
 
-  test('before connectivity is known the day buttons are disabled and pulling the list does nothing', async () => {
+  test('before connectivity is known pulling the list does nothing; the day buttons work as they do offline', async () => {
     const recording = storeWith({});
     const view = await showList(recording, { connectivityKnown: false, connected: true });
-    expect(screen.getByTestId('previous-day')).toBeDisabled();
-    expect(screen.getByTestId('next-day')).toBeDisabled();
     recording.clear();
     await fireEvent(screen.getByTestId('visit-list'), 'refresh');
     expect(recording.types()).toEqual([]);
+    await fireEvent.press(screen.getByTestId('previous-day'));
+    expect(recording.types()).toEqual(['SET_CURRENT_DATE', 'FETCH_VISITS']);
 
+    recording.clear();
     await view.rerenderWith({ connectivityKnown: true });
-    expect(screen.getByTestId('next-day')).toBeEnabled();
     await fireEvent(screen.getByTestId('visit-list'), 'refresh');
     expect(recording.types()).toEqual(['FETCH_VISITS', 'FETCH_VAN_STOCK', 'FETCH_FGAS']);
+  });
+
+  const loadedAt = new Date(2026, 2, 2, 8, 12).toISOString();
+  test.each<[string, 'stored' | 'fresh' | 'none', boolean, string | null, string]>([
+    ["today's stored list, offline", 'stored', false, 'Offline \u2014 as loaded at 08:12', '1 visit.'],
+    [
+      "today's stored list, online while the fresh one is on its way",
+      'stored',
+      true,
+      'Offline \u2014 as loaded at 08:12',
+      '1 visit.',
+    ],
+    ["today's list from the server, offline", 'fresh', false, null, '1 visit.'],
+    ['a day never loaded, offline', 'none', false, null, 'Not available offline'],
+    ['a day never loaded, online', 'none', true, null, 'No visits.'],
+  ])('%s', async (_case, source, connected, storedLine, countLine) => {
+    const origin = source === 'none' ? null : { day: formatDay(today()), loadedAt, fromDevice: source === 'stored' };
+    const visits = source === 'none' ? [] : [makeVisit({ scheduledday: today() })];
+    await showList(storeWith({ visits, origin }), { connected });
+    expect(screen.queryByTestId('visit-list-stored')?.props.children ?? null).toBe(storedLine);
+    expect(screen.getByTestId('visit-list-count')).toHaveTextContent(countLine);
   });
 
   test('pulling the list while connected fetches visits, van stock and F-gas data', async () => {

@@ -14,7 +14,7 @@ import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
 import { shiftDay } from './dayNavigation';
 import type { HomeTabSceneProps } from './homeTabProps';
-import { visitCountText } from './visitCard';
+import { dayListCountText, holdsDay, storedListLine } from './storedListTexts';
 import { VisitListItem, VisitListItemView } from './VisitListItem';
 
 const INITIAL_BUTTON_HEIGHT = 37;
@@ -24,7 +24,10 @@ export interface VisitListViewProps {
   visits: readonly Visit[];
   keycloakid: string | null | undefined;
   newEquipment: readonly NewEquipment[] | null | undefined;
-  connected: boolean;
+  /** "3 visits.", or what the list says when it cannot show the day. */
+  countLine: string;
+  /** Where a list shown from the device was loaded; none for the server's list. */
+  storedLine: string | null;
   refreshing: boolean;
   onPreviousDay: () => void;
   onNextDay: () => void;
@@ -40,7 +43,8 @@ export function VisitListView({
   visits,
   keycloakid,
   newEquipment,
-  connected,
+  countLine,
+  storedLine,
   refreshing,
   onPreviousDay,
   onNextDay,
@@ -63,7 +67,6 @@ export function VisitListView({
           mode="contained"
           testID="previous-day"
           accessibilityLabel="Previous Day"
-          disabled={!connected}
           onPress={onPreviousDay}
           onLayout={measure}
           compact
@@ -73,19 +76,17 @@ export function VisitListView({
         <View style={listStyles.dateField}>
           <DatePickerField value={currentDate} onChange={onChooseDate} centered height={buttonHeight} testID="visit-list-date" />
         </View>
-        <Button
-          mode="contained"
-          testID="next-day"
-          accessibilityLabel="Next Date"
-          disabled={!connected}
-          onPress={onNextDay}
-          compact
-        >
+        <Button mode="contained" testID="next-day" accessibilityLabel="Next Date" onPress={onNextDay} compact>
           {'>'}
         </Button>
       </View>
+      {storedLine !== null && (
+        <Text testID="visit-list-stored" style={listStyles.stored}>
+          {storedLine}
+        </Text>
+      )}
       <Text testID="visit-list-count" style={listStyles.count}>
-        {visitCountText(visits.length)}
+        {countLine}
       </Text>
       <FlatList
         testID="visit-list"
@@ -99,7 +100,10 @@ export function VisitListView({
   );
 }
 
-/** The visits of the chosen day, with the engineer's pending visit events already applied. */
+/**
+ * The visits of the chosen day, with the engineer's pending visit events already applied. The
+ * day buttons and the date field work offline too: each day shows the device's copy of its list.
+ */
 export function VisitList(_props: HomeTabSceneProps) {
   const dispatch = useAppDispatch();
   const connected = useIsConnected();
@@ -109,6 +113,8 @@ export function VisitList(_props: HomeTabSceneProps) {
   const { visitId, selection } = useSelectedVisit();
   const newEquipmentStore = useAppSelector((state) => state.newEquipmentStore);
   const isFetching = useAppSelector((state) => state.visitStore.isFetching);
+  const origin = useAppSelector((state) => state.visitStore.origin);
+  const held = holdsDay(origin, currentDate);
 
   // Back to today whenever the list is first shown or the connection changes.
   useEffect(() => {
@@ -126,7 +132,7 @@ export function VisitList(_props: HomeTabSceneProps) {
   };
   const chooseDate = (date: Date | undefined) => {
     dispatch(visitActions.setCurrentDate(date ?? new Date()));
-    if (reachable) dispatch(visitActions.fetchVisits());
+    dispatch(visitActions.fetchVisits());
   };
   const refresh = () => {
     if (!reachable) return;
@@ -141,7 +147,8 @@ export function VisitList(_props: HomeTabSceneProps) {
       visits={visits}
       keycloakid={keycloakid}
       newEquipment={newEquipment}
-      connected={reachable}
+      countLine={dayListCountText(visits.length, held, !connected)}
+      storedLine={held ? storedListLine(origin) : null}
       refreshing={isFetching}
       onPreviousDay={() => moveDay(-1)}
       onNextDay={() => moveDay(1)}
@@ -157,5 +164,6 @@ const listStyles = StyleSheet.create({
   dayRow: { paddingHorizontal: 10, paddingTop: 10 },
   dateField: { flex: 1, marginHorizontal: 10 },
   count: { textAlign: 'center', marginVertical: 10 },
+  stored: { textAlign: 'center', marginTop: 10 },
   content: { paddingHorizontal: 10, paddingBottom: 10 },
 });

@@ -14,7 +14,7 @@ export const persistMigrations: Migrations = {};
 /** The secure-storage key of the `auth` slice's access token. */
 export const ACCESS_TOKEN_SECURE_KEY = 'kelvaro.auth.accessToken';
 
-/** The bottle list is reloaded from the server at each start, so it is never kept. */
+/** The bottle list is never kept with the store: at start it comes from the read cache, then from the server. */
 const alwaysInitial: SliceTransform = {
   toStorage: (_slice, initial) => initial,
   fromStorage: (_stored, initial) => initial,
@@ -28,7 +28,7 @@ const notificationItemKey: ItemKey = (item) => {
 
 /**
  * The persisted slices. `visitStore`, `vanStockStore` and `activityStore` are left out:
- * they start every run from their initial states.
+ * they start every run from their initial states (the lists come back from the read cache).
  */
 export const persistedSliceRules: SliceRules<RootState> = {
   newEquipmentStore: { itemKey: keyByUuid },

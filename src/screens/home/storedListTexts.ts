@@ -1,0 +1,25 @@
+// What a home list says about where it came from when it is not the server's answer of this run.
+import dayjs from 'dayjs';
+
+import { formatDay, toDate } from '../../domain/dates';
+import type { DayListOrigin, ListOrigin } from '../../store/listOrigin';
+import { visitCountText } from './visitCard';
+
+export const NOT_AVAILABLE_OFFLINE = 'Not available offline';
+
+/** The one line over a list shown from the device's copy; null for a list the server sent in this run. */
+export function storedListLine(origin: ListOrigin | null | undefined): string | null {
+  if (origin?.fromDevice !== true) return null;
+  const loadedAt = toDate(origin.loadedAt);
+  return loadedAt ? `Offline — as loaded at ${dayjs(loadedAt).format('HH:mm')}` : null;
+}
+
+/** Whether the store holds the list of the day shown (from either source). */
+export function holdsDay(origin: DayListOrigin | null | undefined, shownDay: unknown): boolean {
+  return origin !== null && origin !== undefined && origin.day === formatDay(shownDay);
+}
+
+/** The day list's count line; offline, a day never loaded says so instead of "No visits.". */
+export function dayListCountText(count: number, held: boolean, offline: boolean): string {
+  return offline && !held ? NOT_AVAILABLE_OFFLINE : visitCountText(count);
+}

@@ -1,0 +1,224 @@
+import { formatDay } from '../domain/dates';
+import { decodeList } from '../domain/JsogCodec';
+import type { Visit } from '../domain/records';
+import { getTodaysVisitsWithPendingEvents } from '../domain/selectors';
+import { authActions } from '../store/authSlice';
+import { fgasActions } from '../store/fgasSlice';
+import { messagesActions } from '../store/messagesSlice';
+import { settingsActions } from '../store/settingsSlice';
+import { vanStockActions } from '../store/vanStockSlice';
+import { visitActions } from '../store/visitSlice';
+import { resetServer } from '../../test/devServerAdmin';
+import { createMemoryStorage, type MemoryStorage } from '../../test/memoryStorage';
+import {
+  loadEngineerWorld,
+  messageBuilders,
+  setUpQueueServer,
+  startQueueApp,
+  waitUntil,
+  type QueueApp,
+} from '../../test/messageQueueHarness';
+import { oidcLogin } from '../../test/oidcLogin';
+import { dayListName, readCacheKey, type CachedList, type CachedListName } from './readCache';
+
+// A development run: no update channel, so the production address, which the tests point at the local server.
+jest.mock('../platform/updates', () => ({ getUpdateChannel: () => null }));
+
+jest.setTimeout(60_000);
+
+const session = setUpQueueServer();
+const running: QueueApp[] = [];
+let logged: string[] = [];
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await resetServer(session.server.url);
+  logged = [];
+  log = jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(String(line)));
+});
+
+afterEach(() => {
+  running.splice(0).forEach((app) => app.rootTask.cancel());
+  log.mockRestore();
+});
+
+const dayAway = (days: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  return date;
+};
+const today = formatDay(dayAway(0));
+const tomorrow = formatDay(dayAway(1));
+
+async function start(storage: MemoryStorage, { connected = true, accessToken = session.accessToken } = {}) {
+  const app = await startQueueApp({ accessToken, storage, connected });
+  running.push(app);
+  return app;
+}
+
+function storedEntry(storage: MemoryStorage, sub: string, name: CachedListName): CachedList | undefined {
+  const text = storage.entries.get(readCacheKey(sub, name));
+  return text === undefined ? undefined : (JSON.parse(text) as CachedList);
+}
+
+/** The app run ends: what it had dispatched is on disk. */
+async function stop(app: QueueApp) {
+  await app.persistence.flush();
+  app.rootTask.cancel();
+}
+
+async function showDay(app: QueueApp, day: Date) {
+  app.store.dispatch(visitActions.setCurrentDate(day));
+  app.store.dispatch(visitActions.fetchVisits());
+}
+
+/** An F-gas user's first run online: today and tomorrow loaded, the van stock and the bottles. */
+async function firstRunOnline(storage: MemoryStorage) {
+  const app = await start(storage);
+  app.store.dispatch(settingsActions.setFgasUser(true));
+  app.store.dispatch(vanStockActions.fetchVanStock());
+  app.store.dispatch(fgasActions.fetchFgas());
+  for (const day of [dayAway(1), dayAway(0)]) {
+    await showDay(app, day);
+    await waitUntil(`the list of ${formatDay(day)} is stored`, () =>
+      Boolean(storedEntry(storage, session.keycloakId, dayListName(formatDay(day)))),
+    );
+  }
+  await waitUntil('the stock lists are stored', () =>
+    ['vanStock', 'fgas'].every((name) => storedEntry(storage, session.keycloakId, name as CachedListName)),
+  );
+  const loaded = app.state();
+  await stop(app);
+  return loaded;
+}
+
+describe('the lists kept on the device, with the store and its workflows against the local server', () => {
+  test("started offline, the chosen day's visits, the van stock and the bottles are shown from the device with their load time; the days move over the stored ones", async () => {
+    const storage = createMemoryStorage();
+    const loaded = await firstRunOnline(storage);
+
+    const app = await start(storage, { connected: false });
+    await waitUntil('the stored lists are shown', () =>
+      [app.state().visitStore, app.state().vanStockStore, app.state().fgasStore].every((slice) => slice.origin !== null),
+    );
+    const shown = app.state();
+    expect(shown.visitStore.visits).toEqual(loaded.visitStore.visits);
+    expect(shown.visitStore.origin).toEqual({ ...loaded.visitStore.origin, fromDevice: true });
+    expect(shown.vanStockStore).toMatchObject({
+      vanStock: loaded.vanStockStore.vanStock,
+      origin: { ...loaded.vanStockStore.origin, fromDevice: true },
+    });
+    expect(shown.fgasStore).toMatchObject({
+      fgasbottles: loaded.fgasStore.fgasbottles,
+      origin: { ...loaded.fgasStore.origin, fromDevice: true },
+    });
+    expect(shown.visitStore.origin?.loadedAt).toBe(storedEntry(storage, session.keycloakId, dayListName(today))?.loadedAt);
+
+    // Work queued offline lies over the stored list exactly as over a fresh one.
+    const world = await loadEngineerWorld(session.accessToken, session.keycloakId);
+    const travel = messageBuilders(world).visitEvent(0);
+    app.store.dispatch(messagesActions.enqueueMessage(travel));
+    const overlaid = getTodaysVisitsWithPendingEvents(
+      app.state().visitStore,
+      app.state().messagesStore,
+      today,
+      session.keycloakId,
+    );
+    const worksheet = overlaid
+      .flatMap((visit) => visit.supplierworksheetCollection ?? [])
+      .find((candidate) => candidate.supplierworksheetid === travel.worksheetid);
+    expect(worksheet?.traveleventid).toMatchObject({ type: 'TRAVEL', uuid: travel.data.uuid });
+
+    await showDay(app, dayAway(1));
+    await waitUntil("tomorrow's stored list is shown", () => app.state().visitStore.origin?.day === tomorrow);
+    expect(app.state().visitStore.visits).toEqual(storedEntry(storage, session.keycloakId, dayListName(tomorrow))?.list);
+
+    await showDay(app, dayAway(2));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(app.state().visitStore.origin?.day).toBe(tomorrow);
+  });
+
+  test('started online, the stored lists are shown at once and the fresh ones then replace them; an unreadable copy is dropped and loaded again', async () => {
+    const storage = createMemoryStorage();
+    const loaded = await firstRunOnline(storage);
+    storage.entries.set(readCacheKey(session.keycloakId, 'vanStock'), '{"loadedAt":"2026-03-02T08:12:00.000Z","list":[{');
+
+    const app = await start(storage);
+    const origins: unknown[] = [];
+    const record = () => {
+      const { origin } = app.state().visitStore;
+      if (origin !== null && origin !== origins.at(-1)) origins.push(origin);
+    };
+    record();
+    app.store.subscribe(record);
+    // What the home screen asks for once it knows it is online.
+    app.store.dispatch(visitActions.fetchVisits());
+    app.store.dispatch(vanStockActions.fetchVanStock());
+    await waitUntil('the fresh lists are in', () => app.state().visitStore.origin?.fromDevice === false);
+    await waitUntil('the van stock is in', () => app.state().vanStockStore.origin?.fromDevice === false);
+
+    expect(origins).toEqual([
+      { ...loaded.visitStore.origin, fromDevice: true },
+      { day: today, fromDevice: false, loadedAt: expect.any(String) },
+    ]);
+    const fresh = app.state().visitStore.origin!.loadedAt;
+    expect(fresh > loaded.visitStore.origin!.loadedAt).toBe(true);
+    await waitUntil(
+      'the fresh list is stored',
+      () => storedEntry(storage, session.keycloakId, dayListName(today))?.loadedAt === fresh,
+    );
+
+    expect(logged).toContainEqual(
+      expect.stringMatching(`^readCache: Dropped the unreadable entry cache:${session.keycloakId}:vanStock : `),
+    );
+    await waitUntil('the van stock is stored again', () => Boolean(storedEntry(storage, session.keycloakId, 'vanStock')));
+    expect(storedEntry(storage, session.keycloakId, 'vanStock')?.list).toEqual(app.state().vanStockStore.vanStock);
+  });
+
+  test('a visit event the server accepted stays on the stored list, which a restart offline then shows', async () => {
+    const storage = createMemoryStorage();
+    await firstRunOnline(storage);
+    const app = await start(storage);
+    const world = await loadEngineerWorld(session.accessToken, session.keycloakId);
+    const travel = messageBuilders(world).visitEvent(0);
+    app.store.dispatch(messagesActions.enqueueMessage(travel));
+    app.store.dispatch(messagesActions.retryMessageQueue(false));
+    await waitUntil('the event is accepted', () => app.state().messagesStore.length === 0);
+    await stop(app);
+
+    const offline = await start(storage, { connected: false });
+    await waitUntil('the stored list is shown', () => offline.state().visitStore.origin !== null);
+    const worksheet = decodeList<Visit>(offline.state().visitStore.visits)
+      .flatMap((visit) => visit.supplierworksheetCollection ?? [])
+      .find((candidate) => candidate.supplierworksheetid === travel.worksheetid);
+    expect(offline.state().messagesStore).toEqual([]);
+    expect(worksheet?.traveleventid?.type).toBe('TRAVEL');
+  });
+
+  test('another engineer signed in on the device sees none of them; the first sees his own again', async () => {
+    const storage = createMemoryStorage();
+    const first = await start(storage);
+    first.store.dispatch(visitActions.fetchVisits());
+    first.store.dispatch(vanStockActions.fetchVanStock());
+    await waitUntil('the lists are stored', () =>
+      [dayListName(today), 'vanStock'].every((name) => storedEntry(storage, session.keycloakId, name as CachedListName)),
+    );
+    first.store.dispatch(authActions.resetTokens());
+    expect(first.state().visitStore.visits).toEqual([]);
+    await stop(first);
+
+    const colleagueToken = (await oidcLogin({ serverUrl: session.server.url, username: 'engineer2', password: 'demo' }))
+      .access_token;
+    const colleague = await start(storage, { connected: false, accessToken: colleagueToken });
+    colleague.store.dispatch(visitActions.fetchVisits());
+    colleague.store.dispatch(vanStockActions.fetchVanStock());
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(colleague.state().visitStore).toMatchObject({ visits: [], origin: null });
+    expect(colleague.state().vanStockStore).toMatchObject({ vanStock: [], origin: null });
+
+    colleague.store.dispatch(authActions.resetTokens());
+    colleague.store.dispatch(authActions.updateTokens({ accessToken: session.accessToken, keycloakid: session.keycloakId }));
+    await waitUntil('his own lists are shown', () => colleague.state().vanStockStore.origin !== null);
+    expect(colleague.state().visitStore.origin).toMatchObject({ day: today, fromDevice: true });
+  });
+});
