@@ -1,0 +1,6 @@
+import { describeKeyValueStorage } from '../../../test/keyValueStorageContract';
+import { createSqliteStorage } from './sqliteStorage';
+
+describe('the phone storage, in SQLite', () => {
+  describeKeyValueStorage((name) => createSqliteStorage(`${name}.db`));
+});
