@@ -15,16 +15,29 @@ export const WORST_CASE = {
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Base64 text of that length, different for every seed, that no storage can shrink to nothing. */
-export function base64Text(length: number, seed: number): string {
-  let state = seed + 1;
-  const chars = new Array<string>(length);
-  for (let index = 0; index < length; index += 1) {
-    // The high bits of the generator: its low bits repeat every few characters.
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    chars[index] = BASE64[state >>> 26];
+let randomChars: string | undefined;
+
+/** One day list's worth of random Base64, made once: building text a character at a time is slow under Jest. */
+function randomBase64(): string {
+  if (randomChars === undefined) {
+    let state = 1;
+    const chars = new Array<string>(WORST_CASE.dayListChars);
+    for (let index = 0; index < chars.length; index += 1) {
+      // The high bits of the generator: its low bits repeat every few characters.
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      chars[index] = BASE64[state >>> 26];
+    }
+    randomChars = chars.join('');
   }
-  return chars.join('');
+  return randomChars;
+}
+
+/** Base64 text of that length, different for every seed, that no storage can compress to much less. */
+export function base64Text(length: number, seed: number): string {
+  const random = randomBase64();
+  const start = (seed * 7919) % random.length;
+  const rotated = random.slice(start) + random.slice(0, start);
+  return rotated.repeat(Math.ceil(length / rotated.length)).slice(0, length);
 }
 
 /** A stand-in for one day's encoded visit list, of a day list's worst-case size. */

@@ -101,6 +101,7 @@ describe.each(newStorages)('the device storage %s', (_where, newStorage) => {
     const restarted = await startApp(openNew());
     const restored = restarted.store.getState().messagesStore;
     expect(restored).toHaveLength(WORST_CASE.messages);
+    expect(JSON.stringify(restored).length).toBeGreaterThan(2 * WORST_CASE.signedMessages * WORST_CASE.signatureChars);
     expect(restored.every((stored, index) => JSON.stringify(stored) === JSON.stringify(queue[index]))).toBe(true);
     const cached = await openNew().getItems(dayLists.map((_, day) => `cache:visits:${day}`));
     expect(cached.every((list, day) => list === dayLists[day])).toBe(true);
