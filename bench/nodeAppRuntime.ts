@@ -14,6 +14,7 @@ const stubs: Record<string, string> = {
   '@react-native-community/netinfo': 'netInfo.ts',
   '@react-native-async-storage/async-storage': 'deviceModules.ts',
   'expo-secure-store': 'deviceModules.ts',
+  'expo-sqlite/kv-store': 'deviceModules.ts',
   'expo-updates': 'deviceModules.ts',
   'expo-device': 'deviceModules.ts',
   '@sentry/react-native': 'deviceModules.ts',

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
 import { accessibilityViolations } from './accessibility';
+import { writeAppEntry } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
 import { waitForConnected } from './session';
@@ -193,24 +194,22 @@ describe('the home screen against the local server', () => {
       { identifier: 'n-date-change', type: 3, icon: 'calendar-clock', buttons: ['View Visit'] },
       { identifier: 'n-new-return', type: 4, icon: 'package-variant', buttons: ['View Returns'] },
     ];
-    await page.evaluate((seed) => {
-      const notifications = seed.map(({ identifier, type }) => ({
-        request: {
-          identifier,
-          content: {
+    const notifications = kinds.map(({ identifier, type }) => ({
+      request: {
+        identifier,
+        content: {
+          title: `Notification ${type}`,
+          data: {
+            type,
             title: `Notification ${type}`,
-            data: {
-              type,
-              title: `Notification ${type}`,
-              subtitle: 'Riverside',
-              visitid: 101,
-              visitdate: new Date().toISOString(),
-            },
+            subtitle: 'Riverside',
+            visitid: 101,
+            visitdate: new Date().toISOString(),
           },
         },
-      }));
-      window.localStorage.setItem('persist:root:notificationsStore', JSON.stringify({ version: 1, state: notifications }));
-    }, kinds);
+      },
+    }));
+    await writeAppEntry(page, 'persist:root:notificationsStore', JSON.stringify({ version: 1, state: notifications }));
     await page.reload();
     await tab('Notifications').click();
     await page.getByTestId('notifications-list').waitFor();

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { waitForStoredSlice } from './appStorage';
+
 /** Signs in through the realm's own login page, which the app opens in a popup. */
 export async function signIn(page: Page, username = 'engineer', password = 'demo'): Promise<void> {
   const loginButton = page.getByRole('button', { name: 'Login' });
@@ -14,8 +16,5 @@ export async function signIn(page: Page, username = 'engineer', password = 'demo
 
 /** Waits until the app's connectivity state, as it keeps it, says connected or not. */
 export async function waitForConnected(page: Page, connected: boolean): Promise<void> {
-  await page.waitForFunction((expected) => {
-    const entry = window.localStorage.getItem('persist:root:network');
-    return entry !== null && JSON.parse(entry).state?.isConnected === expected;
-  }, connected);
+  await waitForStoredSlice<{ isConnected?: boolean }>(page, 'network', (network) => network.isConnected === connected);
 }

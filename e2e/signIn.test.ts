@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { DevServerProcess } from '../test/devServerProcess';
 import { startBrowserSession, type BrowserSession } from './appSession';
 import { accessibilityViolations } from './accessibility';
+import { storedSlice, waitForStoredSlice } from './appStorage';
 import { screenshot } from './browser';
 import { signIn } from './session';
 
@@ -24,10 +25,7 @@ afterAll(async () => {
 });
 
 function storedAuth(): Promise<{ accessToken?: string; name?: string } | null> {
-  return page.evaluate(() => {
-    const entry = window.localStorage.getItem('persist:root:auth');
-    return entry ? (JSON.parse(entry).state as { accessToken?: string; name?: string }) : null;
-  });
+  return storedSlice(page, 'auth');
 }
 
 describe('signing in and out in the browser', () => {
@@ -43,10 +41,7 @@ describe('signing in and out in the browser', () => {
     await screenshot(page, '02-home');
 
     // The workflows' copy of the identity reaches the store; the token itself never goes to plain storage.
-    await page.waitForFunction(() => {
-      const entry = window.localStorage.getItem('persist:root:auth');
-      return entry !== null && JSON.parse(entry).state?.name === 'Demo Engineer';
-    });
+    await waitForStoredSlice<{ name?: string }>(page, 'auth', (auth) => auth.name === 'Demo Engineer');
     expect((await storedAuth())?.accessToken ?? '').toBe('');
   });
 

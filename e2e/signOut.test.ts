@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { acceptedMessages, engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
 import { accessibilityViolations } from './accessibility';
+import { storedSlice } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
 import { signIn, waitForConnected } from './session';
@@ -38,15 +39,12 @@ async function waitForHeaderBadge(expected: number): Promise<void> {
 }
 
 /** What the device still holds of a sign-in: the persisted identity and every token copy. */
-function heldOnDevice() {
-  return page.evaluate(() => {
-    const entry = window.localStorage.getItem('persist:root:auth');
-    const auth = entry ? (JSON.parse(entry).state as Record<string, unknown>) : {};
-    return {
-      identity: [auth.keycloakid ?? null, auth.name ?? null, auth.username ?? null],
-      tokenKeys: Object.keys(window.sessionStorage).filter((key) => key.startsWith('kelvaro.')),
-    };
-  });
+async function heldOnDevice() {
+  const auth = (await storedSlice<Record<string, unknown>>(page, 'auth')) ?? {};
+  return {
+    identity: [auth.keycloakid ?? null, auth.name ?? null, auth.username ?? null],
+    tokenKeys: await page.evaluate(() => Object.keys(window.sessionStorage).filter((key) => key.startsWith('kelvaro.'))),
+  };
 }
 
 async function openSettings(): Promise<void> {

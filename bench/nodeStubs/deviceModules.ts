@@ -4,6 +4,14 @@ const unavailable = () => Promise.reject(new Error('not available in plain Node'
 
 export default { getItem: unavailable, setItem: unavailable, removeItem: unavailable };
 
+export class SQLiteStorage {
+  getItemAsync = unavailable;
+  setItemAsync = unavailable;
+  removeItemAsync = unavailable;
+  getAllKeysAsync = unavailable;
+  multiGet = unavailable;
+}
+
 export const getItemAsync = unavailable;
 export const setItemAsync = unavailable;
 export const deleteItemAsync = unavailable;

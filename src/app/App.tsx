@@ -10,6 +10,7 @@ import { paperSettings } from '../controls/paperSettings';
 import { AlertHost } from '../platform/alerts';
 import { initCrashReporting } from '../platform/crashReporting';
 import { setForegroundPresentation } from '../platform/notifications';
+import { requestPersistentStorage } from '../platform/persistentStorage';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { createAppStore } from './createAppStore';
 import { getDevMode } from '../sync/serverConfig';
@@ -32,6 +33,7 @@ const theme = buildTheme();
 initCrashReporting();
 setForegroundPresentation();
 registerServiceWorker();
+void requestPersistentStorage();
 setRouteRequester((routeName) => navigateTo(routeName as keyof RouteParams));
 
 function startOnce(): true {

@@ -9,6 +9,7 @@ import { createReadCache, readCacheContext, type ReadCacheOptions } from '../syn
 import { deviceSecureStorage, deviceStorage } from './deviceStorage';
 import { PERSIST_ROOT_KEY, PERSIST_VERSION, persistedSliceRules, persistMigrations } from '../store/persistence/persistedSlices';
 import { createPersistor, type Persistence } from '../store/persistence/persistor';
+import { withReadCacheGivingWay } from '../store/persistence/readCacheGivesWay';
 import { withRestore, type RestorePersistedStateAction } from '../store/persistence/restoreReducer';
 import type { KeyValueStorage, Migrations, SecureStorage } from '../store/persistence/types';
 import { withQueueOwners } from '../store/queueOwners';
@@ -64,7 +65,8 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
     reducer,
     applyMiddleware(createNetworkMiddleware({ queueReleaseThrottle: 200 }), sagaMiddleware),
   );
-  const storage = options.storage ?? deviceStorage;
+  // The persistor and the read cache both write through it: the cache makes room for the rest.
+  const storage = withReadCacheGivingWay(options.storage ?? deviceStorage);
   const persistence = createPersistor({
     store,
     storage,

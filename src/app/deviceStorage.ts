@@ -1,14 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStorage';
+import { createMigratedStorage } from '../store/persistence/storageMigration';
 import type { KeyValueStorage, SecureStorage } from '../store/persistence/types';
+import { asyncKeyValueStorage } from './storage/asyncKeyValueStorage';
+import { primaryStorage } from './storage/primaryStorage';
 
-/** AsyncStorage keeps its entries in localStorage in the browser. */
-export const deviceStorage: KeyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  getItems: async (keys) => (await AsyncStorage.multiGet([...keys])).map(([, value]) => value),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
-};
+/** The entries kept in AsyncStorage by earlier versions move into the primary storage at the first start. */
+export const deviceStorage: KeyValueStorage = createMigratedStorage({ from: asyncKeyValueStorage, to: primaryStorage });
 
 export const deviceSecureStorage: SecureStorage = { getSecureItem, setSecureItem, deleteSecureItem };

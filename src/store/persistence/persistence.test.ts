@@ -12,6 +12,7 @@ import { secureEntries } from '../../../test/memorySecureStore';
 import { activityActions } from '../activitySlice';
 import { authActions } from '../authSlice';
 import { createAppStore, type AppStoreOptions, type CreatedAppStore } from '../../app/createAppStore';
+import { asyncKeyValueStorage } from '../../app/storage/asyncKeyValueStorage';
 import { fgasActions, initialFgasState } from '../fgasSlice';
 import { messagesActions } from '../messagesSlice';
 import { connectionChange } from '../networkSlice';
@@ -29,7 +30,8 @@ jest.mock('expo-secure-store', () => require('../../../test/memorySecureStore'))
 const running: CreatedAppStore[] = [];
 
 function startApp(options: AppStoreOptions = {}): CreatedAppStore {
-  const app = createAppStore({ subscribeConnectivity: () => () => undefined, ...options });
+  // These tests seed and read AsyncStorage directly: the persistor runs on it, without the move to the primary storage.
+  const app = createAppStore({ storage: asyncKeyValueStorage, subscribeConnectivity: () => () => undefined, ...options });
   running.push(app);
   return app;
 }
@@ -47,11 +49,7 @@ async function storedEntries(): Promise<Record<string, string>> {
 }
 
 /** The rest of the storage interface, straight from AsyncStorage. */
-const asyncStorageRest: Pick<KeyValueStorage, 'getItems' | 'removeItem' | 'getAllKeys'> = {
-  getItems: async (keys) => (await AsyncStorage.multiGet([...keys])).map(([, value]) => value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
-};
+const asyncStorageRest: Pick<KeyValueStorage, 'getItems' | 'removeItem' | 'getAllKeys'> = asyncKeyValueStorage;
 
 /** Storage that records every write and can hold its reads back. */
 function observedStorage(readDelay?: Promise<void>) {

@@ -1,4 +1,4 @@
-/** The device's plain key-value storage (AsyncStorage; localStorage in the browser). */
+/** The device's plain key-value storage (SQLite on phones, IndexedDB in the browser; see docs/STORAGE.md). */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   /** One read for many keys, answered in the keys' order. */
