@@ -24,6 +24,9 @@ export interface SelectFieldProps<Key extends SelectKey> {
 }
 
 const VEIL = 'rgba(64,110,126,0.93)';
+// A faint tint of the brand colour: the options' brand-coloured text stays readable (5:1) on it
+// while touched or pointed at, where the library's grey would leave it short of 4.5:1.
+const OPTION_TOUCHED = 'rgba(64,110,126,0.08)';
 
 /** A read-only field whose value is chosen from a list that opens over the screen. */
 export function SelectField<Key extends SelectKey>({
@@ -84,6 +87,7 @@ export function SelectField<Key extends SelectKey>({
                   key={`option-${item.key}`}
                   onPress={() => choose(item)}
                   accessibilityRole="button"
+                  rippleColor={OPTION_TOUCHED}
                   testID={`${testID}-option-${item.key}`}
                   style={selectStyles.option}
                 >

@@ -8,7 +8,7 @@ import { useAppDispatch, useEngineerId, useQueuedVisitEvent } from '../../store/
 import { queueMessage } from '../../store/queueMessage';
 import { useLastKnownPosition } from './useLastKnownPosition';
 import { VisitEventDialog } from './VisitEventDialog';
-import { SEND_EVENT_LABEL, sendButtonLabel } from './visitEvents';
+import { sendButtonAccessibilityLabel, sendButtonLabel } from './visitEvents';
 
 /** What the event is and whose worksheet it goes on. */
 export interface VisitEventSeed {
@@ -58,7 +58,7 @@ export function SendVisitEventButton({ seed, visit }: SendVisitEventButtonProps)
       <Button
         mode="contained"
         onPress={() => setOpen(true)}
-        accessibilityLabel={SEND_EVENT_LABEL}
+        accessibilityLabel={sendButtonAccessibilityLabel(type)}
         testID={`send-visit-event-${type}`}
       >
         {sendButtonLabel(type)}

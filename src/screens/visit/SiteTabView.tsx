@@ -28,6 +28,19 @@ function Heading({ children }: { children: string }) {
   );
 }
 
+/** A heading and its text; nothing at all without the text. */
+function Section({ heading, text, testID }: { heading: string; text: string | null; testID: string }) {
+  if (text === null) return null;
+  return (
+    <>
+      <Heading>{heading}</Heading>
+      <Text style={styles.paragraph} testID={testID}>
+        {text}
+      </Text>
+    </>
+  );
+}
+
 /** Everything about the place of the visit, its events and the site's last gas certificate. */
 export function SiteTabView({
   visit,
@@ -71,22 +84,8 @@ export function SiteTabView({
           {sla}
         </Text>
       ) : null}
-      {reference !== null ? (
-        <>
-          <Heading>Customer Reference</Heading>
-          <Text style={styles.paragraph} testID="site-reference">
-            {reference}
-          </Text>
-        </>
-      ) : null}
-      {accessNotes !== null ? (
-        <>
-          <Heading>Access Notes</Heading>
-          <Text style={styles.paragraph} testID="site-access-notes">
-            {accessNotes}
-          </Text>
-        </>
-      ) : null}
+      <Section heading="Customer Reference" text={reference} testID="site-reference" />
+      <Section heading="Access Notes" text={accessNotes} testID="site-access-notes" />
       <Heading>Contact</Heading>
       <Text style={styles.paragraph}>{`Name: ${call.customercontactname ?? ''}`}</Text>
       <View style={styles.row}>

@@ -9,7 +9,7 @@ import type { VisitEvent } from '../../domain/records';
 
 dayjs.extend(localizedFormat);
 
-export const SEND_EVENT_LABEL = 'Send a Visit Event to the Server';
+const SEND_EVENT_LABEL = 'Send a Visit Event to the Server';
 export const TRAVEL_LOCATION_NOTE = 'If permitted, your current location will be used to calculate estimated arrival time.';
 export const COULD_NOT_ATTEND_TEXT =
   'Your are about to mark this visit as NOT ATTENDED. Please choose a reason and add any relevant comments.';
@@ -22,6 +22,11 @@ function couldNotAttend(type: VisitEventType): boolean {
 
 export function sendButtonLabel(type: VisitEventType): string {
   return couldNotAttend(type) ? 'COULD NOT ATTEND' : type;
+}
+
+/** What the button is called for screen readers: its own words first, as a spoken command names it. */
+export function sendButtonAccessibilityLabel(type: VisitEventType): string {
+  return `${sendButtonLabel(type)}, ${SEND_EVENT_LABEL}`;
 }
 
 export function eventDialogTitle(type: VisitEventType): string {
