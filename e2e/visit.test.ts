@@ -15,8 +15,9 @@ let server: DevServerProcess;
 let context: BrowserContext;
 let page: Page;
 let consoleErrors: string[];
-/** Today's reactive call at Riverside, and the installation at Harbourside. */
+/** Today's reactive call at Riverside, the PPM at the Old Mill and the installation at Harbourside. */
 let reactive: Visit;
+let ppm: Visit;
 let installation: Visit;
 
 const isToday = (visit: Visit) => new Date(String(visit.scheduledday)).toDateString() === new Date().toDateString();
@@ -27,6 +28,7 @@ beforeAll(async () => {
   const { visits } = await engineerState(server.url, 'engineer');
   const today = visits.filter(isToday);
   reactive = today.find((visit) => visit.visitworktypeid?.visitworktypeid === 1 && !visit.sos)!;
+  ppm = today.find((visit) => visit.visitworktypeid?.visitworktypeid === 4)!;
   installation = today.find((visit) => visit.visitworktypeid?.visitworktypeid === 11)!;
 });
 
@@ -197,6 +199,17 @@ describe('the visit screen against the local server', () => {
       .getByText(/^Created on .*[AP]M$/)
       .waitFor();
     await screenshot(page, 'visit-12-could-not-attend-sent');
+    await backToHome();
+  });
+
+  test("with the location permission given, Travel carries the browser's position", async () => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 53.2138, longitude: -1.6762 });
+    await openVisit(ppm);
+    await sendEvent('TRAVEL', 'visit-13-travel-with-position');
+    await waitForAcceptedEvents(4);
+    const held = (await engineerState(server.url, 'engineer')).visits;
+    expect(worksheetOf(held, ppm.visitid).traveleventid).toMatchObject({ latitude: 53.2138, longitude: -1.6762 });
     await backToHome();
   });
 
