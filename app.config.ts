@@ -82,6 +82,14 @@ const config: AppConfigRecord = {
     ['@sentry/react-native', { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT }],
     'expo-image-picker',
     'expo-camera',
+    // iOS refuses to ask for the position without a reason to show; the Travel event asks for it.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Kelvaro uses your location when you send a Travel event, so that the office can estimate your arrival time.',
+      },
+    ],
   ],
   extra: {
     // No Expo Router here: naming its folder stops the bundler announcing that it guessed src/app.

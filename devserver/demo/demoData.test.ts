@@ -74,6 +74,24 @@ describe('demo data', () => {
     expect(fgasbottles.some((bottle) => (bottle.fgasbottlelogs ?? []).length > 0)).toBe(true);
   });
 
+  test("every visit of every account gives the visit screen its site's notes, gas certificate, the call's contact and reference, and an SLA", () => {
+    const data = buildDemoData({ today, fileOrigin: 'http://demo.test' });
+    for (const visit of data.visits) {
+      const call = visit.servicecallid;
+      const site = call?.customersiteid;
+      expect({
+        visitid: visit.visitid,
+        sla: Boolean(toDate(visit.sladuedate)),
+        contact: Boolean(call?.customercontactname && call.customerphone),
+        reference: Boolean(call?.ponumber),
+        accessnotes: Boolean(site?.accessnotes),
+      }).toEqual({ visitid: visit.visitid, sla: true, contact: true, reference: true, accessnotes: true });
+      const certificate = site?.latestGascertificate?.gascertificateFileURL ?? '';
+      expect(data.files.get(certificate.split('/').pop() ?? '')?.contentType).toBe('application/pdf');
+    }
+    expect(new Set(data.visits.map((visit) => visit.visitworktypeid?.visitworktypeid))).toEqual(new Set([1, 4, 10, 11]));
+  });
+
   test('every file link of the data is served', () => {
     const data = buildDemoData({ today, fileOrigin: 'http://demo.test' });
     const links = JSON.stringify(data.visits).match(/http:\/\/demo\.test\/Orbisk\/block-additional-files\/[^"]+/g) ?? [];

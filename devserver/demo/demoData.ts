@@ -20,6 +20,7 @@ import type {
   FgasType,
   FileInfo,
   FileType,
+  LatestGascertificate,
   ServiceCall,
   Subworksheet,
   SupplierWorksheet,
@@ -147,6 +148,18 @@ class Builder {
 
   document(lines: string[]): string {
     return this.files.add({ contentType: 'application/pdf', bytes: simplePdf(lines) }, 'pdf');
+  }
+
+  /** The site's last gas safety record, issued some days ago, as a served PDF. */
+  gasCertificate(site: CustomerSite, daysAgo: number): LatestGascertificate {
+    return {
+      gascertificateFileURL: this.document([
+        'Commercial Catering Gas Safety Record',
+        `${site.displayname ?? ''}, ${site.postcode ?? ''}`,
+        `Issued ${this.day(-daysAgo).slice(0, 10)}`,
+        'All appliances safe to use',
+      ]),
+    };
   }
 
   equipment(
@@ -308,6 +321,7 @@ function engineerWorld(
     'Sign in at the school office. Kitchen entrance is by the staff car park; no access 11:45-13:15 (lunch service).',
   );
   riverside.fileinfoCollection = [b.picture({ managedCustomersiteid: riverside.customersiteid }, 'Kitchen entrance', BRICK, 40)];
+  riverside.latestGascertificate = b.gasCertificate(riverside, 120);
   combi.fileinfoCollection = [b.picture({ managedEquipmentid: combi.equipmentid }, 'Data plate', STEEL, 90)];
 
   const riversideCall = b.serviceCall(riverside, 'Mrs Helen Carter', '01245 348 912', 'PO-ECC-55821');
@@ -317,7 +331,7 @@ function engineerWorld(
   ]);
   const reactive = b.visit(riversideCall, workTypes.reactive, 0, [reactiveWorksheet], { sladuedate: b.at(0, 13, 0) });
 
-  const sosCall = b.serviceCall(riverside, 'Mr Tom Baxter', '01245 348 900', null);
+  const sosCall = b.serviceCall(riverside, 'Mr Tom Baxter', '01245 348 900', 'PO-ECC-55840');
   const sos = b.visit(
     sosCall,
     workTypes.reactive,
@@ -351,13 +365,7 @@ function engineerWorld(
     [millRange, chargrill, millCombi, fryer, extraction],
     'Deliveries and contractors via the rear yard. Ask for the head chef.',
   );
-  mill.latestGascertificate = {
-    gascertificateFileURL: b.document([
-      'Commercial Catering Gas Safety Record',
-      'The Old Mill Brasserie, DE45 1DS',
-      'All appliances safe to use',
-    ]),
-  };
+  mill.latestGascertificate = b.gasCertificate(mill, 300);
   const millCall = b.serviceCall(mill, 'Chef Daniel Okafor', '01629 812 447', 'OMH/2291');
   const gasTerms = [b.gasCertificateTerm, b.serviceTerm];
   const ppmWorksheet = b.worksheet(engineer, [
@@ -373,23 +381,41 @@ function engineerWorld(
 
   // Harbourside: an installation, the new asset not yet on the site's list.
   const harbourCustomer: Customer = { customerid: b.id(), displayname: 'Harbourside Care Group' };
-  const harbourside = site(b, 'Harbourside Care Home', harbourCustomer, '14 Quay Road, Whitby, North Yorkshire', 'YO21 1DH', []);
+  const harbourside = site(
+    b,
+    'Harbourside Care Home',
+    harbourCustomer,
+    '14 Quay Road, Whitby, North Yorkshire',
+    'YO21 1DH',
+    [],
+    'Ring the bell at the main entrance and sign the visitors book. The kitchen is on the lower ground floor; use the service lift.',
+  );
+  harbourside.latestGascertificate = b.gasCertificate(harbourside, 200);
   const installCall = b.serviceCall(harbourside, 'Ms Priya Shah', '01947 602 318', 'HCG-INST-118');
-  const installation = b.visit(installCall, workTypes.installation, 0, [
-    b.worksheet(engineer, [b.subworksheet(null, 'Install and commission new undercounter glasswasher; remove old unit.')]),
-  ]);
+  const installation = b.visit(
+    installCall,
+    workTypes.installation,
+    0,
+    [b.worksheet(engineer, [b.subworksheet(null, 'Install and commission new undercounter glasswasher; remove old unit.')])],
+    { sladuedate: b.at(0, 16, 0) },
+  );
 
   // Yesterday: an audit, finished and submitted.
   const college: Customer = { customerid: b.id(), displayname: "St Anne's College" };
   const bainMarie = b.equipment('Bain Marie', { make: 'Victor', installedYearsAgo: 7, condition: fair });
   const fridge = b.equipment('Upright Refrigerator', { make: 'Williams', installedYearsAgo: 2, condition: good });
   const iceMachine = b.equipment('Ice Machine', { make: 'Hoshizaki', installedYearsAgo: 4, condition: good });
-  const refectory = site(b, "St Anne's College Refectory", college, "St Anne's College, Woodstock Road, Oxford", 'OX2 6HS', [
-    bainMarie,
-    fridge,
-    iceMachine,
-  ]);
-  const auditCall = b.serviceCall(refectory, 'Mr Robert Hale', '01865 274 800', null);
+  const refectory = site(
+    b,
+    "St Anne's College Refectory",
+    college,
+    "St Anne's College, Woodstock Road, Oxford",
+    'OX2 6HS',
+    [bainMarie, fridge, iceMachine],
+    'Collect a visitor pass from the porters lodge on Woodstock Road. Park in the staff bays behind the refectory.',
+  );
+  refectory.latestGascertificate = b.gasCertificate(refectory, 60);
+  const auditCall = b.serviceCall(refectory, 'Mr Robert Hale', '01865 274 800', 'SAC-AUD-2031');
   const auditSubworksheets = [bainMarie, fridge, iceMachine].map((item) => ({
     ...b.subworksheet(item, 'Asset audit.'),
     closestatusid: b.complete,
@@ -407,23 +433,35 @@ function engineerWorld(
     engineersignature: SIGNATURE_BASE64,
     submitteddate: b.at(-1, 15, 40),
   } satisfies Partial<SupplierWorksheet>);
-  const audit = b.visit(auditCall, workTypes.audit, -1, [auditWorksheet]);
+  const audit = b.visit(auditCall, workTypes.audit, -1, [auditWorksheet], { sladuedate: b.at(-1, 17, 0) });
 
   // Tomorrow: a PPM at a leisure centre and a follow-up at the Old Mill.
   const leisure: Customer = { customerid: b.id(), displayname: 'Stevenage Leisure Trust' };
   const griddle = b.equipment('Griddle', { make: 'Parry', installedYearsAgo: 3, condition: good });
   const hotCupboard = b.equipment('Hot Cupboard', { make: 'Moffat', installedYearsAgo: 10, condition: fair, warranty: false });
-  const greenfield = site(b, 'Greenfield Leisure Centre Café', leisure, 'Greenfield Way, Stevenage, Hertfordshire', 'SG1 2LX', [
-    griddle,
-    hotCupboard,
-  ]);
+  const greenfield = site(
+    b,
+    'Greenfield Leisure Centre Café',
+    leisure,
+    'Greenfield Way, Stevenage, Hertfordshire',
+    'SG1 2LX',
+    [griddle, hotCupboard],
+    'Report to the leisure centre reception. The café kitchen is behind the servery; keys are held by the duty manager.',
+  );
+  greenfield.latestGascertificate = b.gasCertificate(greenfield, 330);
   const greenfieldCall = b.serviceCall(greenfield, 'Ms Jo Whitfield', '01438 242 600', 'SLT-7781');
-  const tomorrowPpm = b.visit(greenfieldCall, workTypes.ppm, 1, [
-    b.worksheet(engineer, [
-      b.subworksheet(griddle, 'Annual PPM and gas safety check.', gasTerms),
-      b.subworksheet(hotCupboard, 'Annual PPM.', [b.serviceTerm]),
-    ]),
-  ]);
+  const tomorrowPpm = b.visit(
+    greenfieldCall,
+    workTypes.ppm,
+    1,
+    [
+      b.worksheet(engineer, [
+        b.subworksheet(griddle, 'Annual PPM and gas safety check.', gasTerms),
+        b.subworksheet(hotCupboard, 'Annual PPM.', [b.serviceTerm]),
+      ]),
+    ],
+    { sladuedate: b.at(1, 17, 0) },
+  );
   const followUpCall = b.serviceCall(mill, 'Chef Daniel Okafor', '01629 812 447', 'OMH/2304');
   const followUp = b.visit(
     followUpCall,
@@ -547,15 +585,25 @@ function bottle(
 function smallWorld(
   b: Builder,
   resource: AllocatedResource,
-  place: { name: string; customer: string; address: string; postcode: string; contact: string; phone: string },
+  place: {
+    name: string;
+    customer: string;
+    address: string;
+    postcode: string;
+    accessnotes: string;
+    contact: string;
+    phone: string;
+    reference: string;
+  },
 ): { visits: Visit[]; holdings: EngineerHoldings } {
   const customer: Customer = { customerid: b.id(), displayname: place.customer };
   const oven = b.equipment('Convection Oven', { make: 'Blue Seal', installedYearsAgo: 5, condition: b.conditions.fair });
   const boiler = b.equipment('Water Boiler', { make: 'Marco', installedYearsAgo: 2, condition: b.conditions.good });
   const saladette = b.equipment('Refrigerated Saladette', { make: 'Polar', installedYearsAgo: 6, condition: b.conditions.fair });
   [oven, boiler, saladette].forEach((item) => b.productImage(item, STEEL));
-  const kitchen = site(b, place.name, customer, place.address, place.postcode, [oven, boiler, saladette]);
-  const todayCall = b.serviceCall(kitchen, place.contact, place.phone, null);
+  const kitchen = site(b, place.name, customer, place.address, place.postcode, [oven, boiler, saladette], place.accessnotes);
+  kitchen.latestGascertificate = b.gasCertificate(kitchen, 150);
+  const todayCall = b.serviceCall(kitchen, place.contact, place.phone, place.reference);
   const today = b.visit(
     todayCall,
     workTypes.reactive,
@@ -565,10 +613,19 @@ function smallWorld(
       sladuedate: b.at(0, 15, 30),
     },
   );
-  const tomorrowCall = b.serviceCall(kitchen, place.contact, place.phone, null);
-  const tomorrow = b.visit(tomorrowCall, workTypes.ppm, 1, [
-    b.worksheet(resource, [b.subworksheet(boiler, 'Annual PPM.'), b.subworksheet(saladette, 'Annual PPM and F-gas leak check.')]),
-  ]);
+  const tomorrowCall = b.serviceCall(kitchen, place.contact, place.phone, `${place.reference}-PPM`);
+  const tomorrow = b.visit(
+    tomorrowCall,
+    workTypes.ppm,
+    1,
+    [
+      b.worksheet(resource, [
+        b.subworksheet(boiler, 'Annual PPM.'),
+        b.subworksheet(saladette, 'Annual PPM and F-gas leak check.'),
+      ]),
+    ],
+    { sladuedate: b.at(1, 12, 0) },
+  );
   const vanStock: VanStockItem[] = [
     {
       blocklineiteminstanceid: b.id(),
@@ -615,16 +672,20 @@ export function buildDemoData({ today, fileOrigin }: DemoDataOptions): DemoData 
     customer: 'Leeds Teaching Hospitals Facilities',
     address: 'Northgate Hospital, Chapeltown Road, Leeds, West Yorkshire',
     postcode: 'LS7 4SA',
+    accessnotes: 'Use the goods entrance on Chapeltown Road; the estates office issues contractor badges.',
     contact: 'Mr Gareth Evans',
     phone: '0113 243 3144',
+    reference: 'LTH-FM-30418',
   });
   const helpDesk = smallWorld(b, resource(superuser), {
     name: 'Kings Cross Staff Canteen',
     customer: 'Omberly Facilities',
     address: '4 Handyside Street, London',
     postcode: 'N1C 4AB',
+    accessnotes: 'Sign in at the ground floor security desk; the canteen is on the second floor.',
     contact: 'Ms Aisha Rahman',
     phone: '020 7946 0321',
+    reference: 'OMB-FAC-0907',
   });
 
   return {

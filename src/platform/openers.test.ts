@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { directionsUrl, openMap, openTheURL } from './openers';
+import { dialUrl, directionsUrl, openDialer, openMap, openTheURL } from './openers';
 
 let opened: string[];
 
@@ -45,4 +45,19 @@ test.each([
   await expect(openMap('AB1 2CD')).resolves.toBeUndefined();
   expect(opened).toEqual([]);
   expect(error.mock.calls.every((call) => call[0] === 'An error occurred')).toBe(true);
+});
+
+test.each([
+  ['android', 'tel:01245 348 912'],
+  ['ios', 'telprompt:01245 348 912'],
+  ['web', 'tel:01245 348 912'],
+])('the dial link on %s is %s', (os, url) => {
+  expect(dialUrl('01245 348 912', os)).toBe(url);
+});
+
+test('openDialer dials a number and does nothing without one', async () => {
+  await openDialer(' 01245 348 912 ');
+  await openDialer('');
+  await openDialer(null);
+  expect(opened).toEqual([dialUrl('01245 348 912')]);
 });

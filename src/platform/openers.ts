@@ -1,6 +1,6 @@
 // Opening addresses in the platform's viewer. Both openers ask the platform first
 // and survive an address it refuses; neither throws.
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 const DIRECTIONS_URL = 'https://www.google.com/maps/dir/?api=1&travelmode=driving&destination=';
 
@@ -42,5 +42,22 @@ export async function openTheURL(url: unknown): Promise<void> {
     if (await Linking.canOpenURL(address)) await Linking.openURL(address);
   } catch {
     // Nothing to report: the engineer simply stays on the screen.
+  }
+}
+
+/** The dial link for a number: "telprompt:" on iOS, which asks before it calls; "tel:" elsewhere. */
+export function dialUrl(phone: string, os: string = Platform.OS): string {
+  return `${os === 'ios' ? 'telprompt:' : 'tel:'}${phone}`;
+}
+
+/** Opens the phone's dialler with the number; a platform that cannot dial does nothing. */
+export async function openDialer(phone: unknown): Promise<void> {
+  const number = typeof phone === 'string' ? phone.trim() : '';
+  if (!number) return;
+  const url = dialUrl(number);
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch {
+    // Nothing to report: the engineer can still read the number off the screen.
   }
 }

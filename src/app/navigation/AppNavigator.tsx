@@ -3,6 +3,7 @@ import React from 'react';
 
 import { SuperuserActions } from '../../screens/admin/SuperuserActions';
 import { HomeTabView } from '../../screens/home/HomeTabView';
+import { VisitDetailTabView } from '../../screens/visit/VisitDetailTabView';
 import { LoginScreen } from '../auth/LoginScreen';
 import { useSignIn } from '../../controls/auth/SignInProvider';
 import { AppHeader } from './AppHeader';
@@ -20,6 +21,7 @@ export function AppNavigator() {
       {isLoggedIn === true ? (
         <>
           <Stack.Screen name="HomeTabView" component={HomeTabView} />
+          <Stack.Screen name="VisitDetailTabView" component={VisitDetailTabView} />
           <Stack.Screen name="SuperuserActions" component={SuperuserActions} />
         </>
       ) : (

@@ -19,18 +19,26 @@ export type RouteParams = {
 
 export type SignedInRouteName = Exclude<keyof RouteParams, 'LoginScreen'>;
 
+/** The `subtitle` a route was given; text only, since parameters may come from anywhere (a link, a restored state). */
+function subtitleParam(params: unknown): string {
+  const subtitle = typeof params === 'object' && params !== null ? (params as { subtitle?: unknown }).subtitle : undefined;
+  return typeof subtitle === 'string' ? subtitle : '';
+}
+
 export interface HeaderTexts {
   title: string;
   subtitle?: string;
 }
 
 /** The header's title and subtitle for a route; `token` is the signed-in user's access token. */
-export function headerTextsFor(routeName: string, _params: unknown, token: string | undefined): HeaderTexts {
+export function headerTextsFor(routeName: string, params: unknown, token: string | undefined): HeaderTexts {
   switch (routeName) {
     case 'LoginScreen':
       return { title: 'Login' };
     case 'HomeTabView':
       return { title: 'Kelvaro - Home', subtitle: `Welcome ${token ? (getNameFromToken(token) ?? '') : ''}` };
+    case 'VisitDetailTabView':
+      return { title: 'Visit Details', subtitle: subtitleParam(params) };
     case 'SuperuserActions':
       return { title: 'Settings', subtitle: 'Admin Use Only' };
     default:

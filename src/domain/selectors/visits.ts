@@ -1,4 +1,4 @@
-import { AppConstants, MessageTypeEnum } from '../constants';
+import { AppConstants, MessageTypeEnum, type VisitEventType } from '../constants';
 import { toDate } from '../dates';
 import type { SupplierWorksheet, Visit, VisitEvent } from '../records';
 import type { VisitEventData } from '../outbox/outgoingMessage';
@@ -176,4 +176,14 @@ export function mergeSelectedWorksheetWithPendingEvents(
     }
   }
   return merged;
+}
+
+/** The first event of this type still queued for the worksheet; null when none is. */
+export function getPendingVisitEvent(
+  queue: Maybe<MessageQueue>,
+  worksheetid: Maybe<number>,
+  type: VisitEventType,
+): VisitEventData | null {
+  const events = pendingByMessageKey(queue, MessageTypeEnum.VISIT_EVENT, 'worksheetid').get(worksheetid) ?? [];
+  return events.find((event) => event.type === type) ?? null;
 }

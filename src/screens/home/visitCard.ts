@@ -60,17 +60,23 @@ export function visitCardBody(
   return `${assetLine(only, recordsOf<NewEquipment>(newEquipment))}\n${only.problemcomment ?? ''}`;
 }
 
-function callLine(visit: Visit): string {
+/** "PPM Call 512, Visit 2": the visit's work type, call and visit number. */
+export function callLine(visit: Visit): string {
   const workType = visit.visitworktypeid?.name ?? '';
   return `${workType} Call ${visit.servicecallid?.servicecallnumber ?? ''}, Visit ${visit.visitno ?? ''}`;
 }
 
-/** The two caption lines, only for a visit with an SLA due time. */
-export function visitCardCaption(visit: Visit, now: Date = new Date()): [string, string] | null {
+/** "SLA due Tue 7 Mar 09:05 (in 3 hours)"; null for a visit without an SLA due time. */
+export function slaDueLine(visit: Visit, now: Date = new Date()): string | null {
   const due = toDate(visit.sladuedate);
   if (!due) return null;
-  const relative = dayjs(due).from(dayjs(now));
-  return [callLine(visit), `SLA due ${dayjs(due).format(SLA_DUE_PATTERN)} (${relative})`];
+  return `SLA due ${dayjs(due).format(SLA_DUE_PATTERN)} (${dayjs(due).from(dayjs(now))})`;
+}
+
+/** The two caption lines, only for a visit with an SLA due time. */
+export function visitCardCaption(visit: Visit, now: Date = new Date()): [string, string] | null {
+  const sla = slaDueLine(visit, now);
+  return sla === null ? null : [callLine(visit), sla];
 }
 
 export interface VisitDetailParams {

@@ -1,5 +1,7 @@
 export { useAppDispatch, useAppSelector } from './appHooks';
 export { useEngineerId } from './useEngineerId';
 export { useQueue } from './useQueue';
+export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVisitEvent';
+export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';
 export { useStockLists, type StockLists } from './useStockLists';
 export { useDayVisits, useSelectedVisit, type SelectedVisit } from './useVisits';

@@ -1,0 +1,219 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import type { SupplierWorksheet, Visit } from '../src/domain/records';
+import { acceptedMessages, engineerState } from '../test/devServerAdmin';
+import type { DevServerProcess } from '../test/devServerProcess';
+import { accessibilityViolations } from './accessibility';
+import { startSignedInSession, type BrowserSession } from './appSession';
+import { screenshot } from './browser';
+import { waitForConnected } from './session';
+
+jest.setTimeout(120_000);
+
+let session: BrowserSession | undefined;
+let server: DevServerProcess;
+let context: BrowserContext;
+let page: Page;
+let consoleErrors: string[];
+/** Today's reactive call at Riverside, the PPM at the Old Mill and the installation at Harbourside. */
+let reactive: Visit;
+let ppm: Visit;
+let installation: Visit;
+
+const isToday = (visit: Visit) => new Date(String(visit.scheduledday)).toDateString() === new Date().toDateString();
+
+beforeAll(async () => {
+  session = await startSignedInSession();
+  ({ server, context, page, consoleErrors } = session);
+  const { visits } = await engineerState(server.url, 'engineer');
+  const today = visits.filter(isToday);
+  reactive = today.find((visit) => visit.visitworktypeid?.visitworktypeid === 1 && !visit.sos)!;
+  ppm = today.find((visit) => visit.visitworktypeid?.visitworktypeid === 4)!;
+  installation = today.find((visit) => visit.visitworktypeid?.visitworktypeid === 11)!;
+});
+
+// A test that fails while offline must not leave the ones after it offline.
+afterEach(async () => {
+  await context.setOffline(false);
+});
+
+afterAll(async () => {
+  await session?.stop();
+});
+
+const tab = (name: string) => page.getByRole('tab', { name });
+
+function worksheetOf(visits: Visit[], visitid: number): SupplierWorksheet {
+  return visits.find((visit) => visit.visitid === visitid)!.supplierworksheetCollection![0];
+}
+
+/** From the visit list: presses the visit's card and waits for its Site tab. */
+async function openVisit(visit: Visit): Promise<void> {
+  await tab('Visit List').click();
+  await page.getByTestId(`visit-card-${visit.visitid}`).click();
+  await page.getByText('Visit Details').waitFor();
+  await page.getByTestId('site-tab').getByText(visit.servicecallid!.customersiteid!.displayname!).waitFor();
+}
+
+async function backToHome(): Promise<void> {
+  await page.getByTestId('header-back').click();
+  await page.getByText('Kelvaro - Home').waitFor();
+}
+
+function eventCard(type: string) {
+  return page.getByTestId(`visit-event-card-${type}`);
+}
+
+async function sendEvent(type: string, screenshotName: string, fillIn?: () => Promise<void>): Promise<void> {
+  await page.getByTestId(`send-visit-event-${type}`).click();
+  await page.getByTestId('visit-event-dialog').waitFor();
+  await fillIn?.();
+  await page.waitForTimeout(400); // let the dialog finish fading in
+  await screenshot(page, screenshotName);
+  expect(await accessibilityViolations(page)).toEqual([]);
+  await page.getByTestId('visit-event-send').click();
+  await page.getByTestId('visit-event-dialog').waitFor({ state: 'detached' });
+}
+
+/** Waits until the server has accepted this many visit events. */
+async function waitForAcceptedEvents(count: number) {
+  for (const started = Date.now(); Date.now() - started < 20_000; await page.waitForTimeout(200)) {
+    const { messages } = await acceptedMessages(server.url);
+    const events = messages.filter((message) => message.type === 'VISIT_EVENT');
+    if (events.length >= count) return events;
+  }
+  throw new Error(`the server did not accept ${count} visit events`);
+}
+
+describe('the visit screen against the local server', () => {
+  test('a card of the visit list opens the visit on its Site tab; every tab is shown and "View PDF" opens the certificate', async () => {
+    await page.getByTestId(`visit-card-${reactive.visitid}`).waitFor();
+    await openVisit(reactive);
+    const call = reactive.servicecallid!;
+    const site = call.customersiteid!;
+    expect(await page.getByText(`Service Call ${call.servicecallnumber}, Visit 1, Reactive`).count()).toBe(1);
+    const siteTab = page.getByTestId('site-tab');
+    for (const text of ['Customer Reference', call.ponumber!, 'Access Notes', site.accessnotes!, call.customerphone!])
+      await siteTab.getByText(text, { exact: true }).waitFor();
+    await screenshot(page, 'visit-01-site');
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    const [pdf] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('site-view-pdf').click()]);
+    expect(pdf.url()).toBe(site.latestGascertificate!.gascertificateFileURL);
+    const served = await fetch(pdf.url());
+    expect(served.headers.get('content-type')).toBe('application/pdf');
+    await pdf.close();
+
+    for (const [name, shot] of [
+      ['Assets', 'visit-02-assets'],
+      ['Gas Cert', 'visit-03-gas-cert'],
+      ['Sign Off', 'visit-04-sign-off'],
+    ]) {
+      await tab(name).click();
+      await page.getByText('This part of the visit is not available yet.').locator('visible=true').waitFor();
+      await screenshot(page, shot);
+      expect(await accessibilityViolations(page)).toEqual([]);
+    }
+    await tab('Site').click();
+    await backToHome();
+  });
+
+  test('events sent offline show as pending at once, are still queued after a reload, and reach the server once each', async () => {
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await context.setOffline(true);
+    await waitForConnected(page, false);
+
+    await openVisit(reactive);
+    await page.getByTestId('offline-banner').locator('visible=true').waitFor();
+    expect(await eventCard('WORK').count()).toBe(0);
+    await sendEvent('TRAVEL', 'visit-05-travel-dialog');
+    await eventCard('TRAVEL')
+      .getByText(/^Created on .* \(pending\)$/)
+      .waitFor();
+    await sendEvent('WORK', 'visit-06-work-dialog');
+    await eventCard('WORK')
+      .getByText(/^Created on .* \(pending\)$/)
+      .waitFor();
+    await screenshot(page, 'visit-07-travel-and-work-pending');
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await backToHome();
+
+    await openVisit(installation);
+    await sendEvent('COULD_NOT_ATTEND', 'visit-09-could-not-attend-dialog', async () => {
+      expect(await page.getByTestId('visit-event-send').isDisabled()).toBe(true);
+      await page.getByTestId('nonattendance-reason').click();
+      await page.getByTestId('nonattendance-reason-list').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, 'visit-08-reason-list');
+      expect(await accessibilityViolations(page)).toEqual([]);
+      await page.getByTestId('nonattendance-reason-option-2').click();
+      await page.getByTestId('nonattendance-reason-list').waitFor({ state: 'detached' });
+      await page.getByTestId('nonattendance-comments').fill('Gate locked, nobody answering.');
+    });
+    await eventCard('COMPLETE')
+      .getByText(/^Created on .* \(pending\)$/)
+      .waitFor();
+    expect(await eventCard('COULD_NOT_ATTEND').count()).toBe(0);
+    await screenshot(page, 'visit-10-could-not-attend-pending');
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await backToHome();
+
+    await page.reload();
+    await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
+    await page.getByTestId('header-badge').getByText('3').waitFor();
+    expect((await acceptedMessages(server.url)).messages.filter((message) => message.type === 'VISIT_EVENT')).toEqual([]);
+
+    await context.setOffline(false);
+    await waitForConnected(page, true);
+    const events = await waitForAcceptedEvents(3);
+    await page.waitForTimeout(1000); // long enough for a resend to have come in, had there been one
+    expect((await acceptedMessages(server.url)).messages.filter((message) => message.type === 'VISIT_EVENT')).toEqual(
+      events.map((event) => expect.objectContaining({ uuid: event.uuid, count: 1 })),
+    );
+    const held = (await engineerState(server.url, 'engineer')).visits;
+    expect(worksheetOf(held, reactive.visitid)).toMatchObject({
+      traveleventid: { type: 'TRAVEL', latitude: null, longitude: null },
+      workeventid: { type: 'WORK', latitude: null, longitude: null },
+    });
+    expect(worksheetOf(held, installation.visitid)).toMatchObject({
+      completeeventid: {
+        type: 'COULD_NOT_ATTEND',
+        nonattendancetypeid: 2,
+        nonattendancereason: 'Gate locked, nobody answering.',
+      },
+      completecomment: 'Gate locked, nobody answering.',
+    });
+
+    await page.getByTestId('header-refresh').click();
+    await openVisit(reactive);
+    await eventCard('TRAVEL')
+      .getByText(/^Created on .*[AP]M$/)
+      .waitFor();
+    await eventCard('WORK')
+      .getByText(/^Created on .*[AP]M$/)
+      .waitFor();
+    await screenshot(page, 'visit-11-events-sent');
+    await backToHome();
+    await openVisit(installation);
+    await eventCard('COMPLETE')
+      .getByText(/^Created on .*[AP]M$/)
+      .waitFor();
+    await screenshot(page, 'visit-12-could-not-attend-sent');
+    await backToHome();
+  });
+
+  test("with the location permission given, Travel carries the browser's position", async () => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 53.2138, longitude: -1.6762 });
+    await openVisit(ppm);
+    await sendEvent('TRAVEL', 'visit-13-travel-with-position');
+    await waitForAcceptedEvents(4);
+    const held = (await engineerState(server.url, 'engineer')).visits;
+    expect(worksheetOf(held, ppm.visitid).traveleventid).toMatchObject({ latitude: 53.2138, longitude: -1.6762 });
+    await backToHome();
+  });
+
+  test('no errors in the browser console', () => {
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,114 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, List, Modal, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+
+export type SelectKey = string | number;
+
+/** One line of the list: a choice, or a heading when `section` is set. */
+export interface SelectItem<Key extends SelectKey = SelectKey> {
+  key: Key;
+  label: string;
+  section?: boolean;
+}
+
+export interface SelectFieldProps<Key extends SelectKey> {
+  items: readonly SelectItem<Key>[];
+  /** The key of the chosen item; compared strictly, so number keys must come as numbers. */
+  value: Key | null | undefined;
+  /** Receives the whole item chosen. */
+  onChange: (item: SelectItem<Key>) => void;
+  /** The field's label and placeholder, and the name of the list. */
+  placeholder: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const VEIL = 'rgba(64,110,126,0.93)';
+// A faint tint of the brand colour: the options' brand-coloured text stays readable (5:1) on it
+// while touched or pointed at, where the library's grey would leave it short of 4.5:1.
+const OPTION_TOUCHED = 'rgba(64,110,126,0.08)';
+
+/** A read-only field whose value is chosen from a list that opens over the screen. */
+export function SelectField<Key extends SelectKey>({
+  items,
+  value,
+  onChange,
+  placeholder,
+  style,
+  testID = 'select-field',
+}: SelectFieldProps<Key>) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const chosen = items.find((item) => !item.section && item.key === value);
+  const show = () => setOpen(true);
+  const choose = (item: SelectItem<Key>) => {
+    setOpen(false);
+    onChange(item);
+  };
+  return (
+    <View style={style}>
+      {/* Touching anywhere on the field opens the list; for the keyboard and screen readers the
+          chevron is the one control, so the two are not nested. */}
+      <Pressable onPress={show} accessible={false} focusable={false} testID={testID}>
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={placeholder}
+            placeholder={placeholder}
+            accessibilityLabel={placeholder}
+            value={chosen?.label ?? ''}
+            editable={false}
+            right={
+              <TextInput.Icon
+                icon="chevron-down"
+                onPress={show}
+                accessibilityLabel={chosen ? `${placeholder} ${chosen.label}` : placeholder}
+              />
+            }
+          />
+        </View>
+      </Pressable>
+      <Portal>
+        <Modal
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          theme={{ colors: { backdrop: VEIL } }}
+          contentContainerStyle={selectStyles.panel}
+          testID={`${testID}-list`}
+        >
+          <ScrollView>
+            {items.map((item) =>
+              item.section ? (
+                <List.Subheader key={`section-${item.key}`} accessibilityRole="header" style={selectStyles.heading}>
+                  {item.label}
+                </List.Subheader>
+              ) : (
+                <TouchableRipple
+                  key={`option-${item.key}`}
+                  onPress={() => choose(item)}
+                  accessibilityRole="button"
+                  rippleColor={OPTION_TOUCHED}
+                  testID={`${testID}-option-${item.key}`}
+                  style={selectStyles.option}
+                >
+                  <Text style={[selectStyles.optionText, { color: theme.colors.primary }]}>{item.label}</Text>
+                </TouchableRipple>
+              ),
+            )}
+          </ScrollView>
+          <Button mode="outlined" onPress={() => setOpen(false)} style={selectStyles.cancel} testID={`${testID}-cancel`}>
+            Cancel
+          </Button>
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+const selectStyles = StyleSheet.create({
+  panel: { marginHorizontal: 20, padding: 10, borderRadius: 4, backgroundColor: '#ffffff', maxHeight: '80%' },
+  heading: { color: '#444444', fontWeight: 'bold' },
+  option: { paddingVertical: 14, paddingHorizontal: 16 },
+  optionText: { fontSize: 16 },
+  cancel: { marginTop: 10 },
+});

@@ -1,0 +1,31 @@
+import React from 'react';
+
+import { openDialer, openMap, openTheURL } from '../../platform/openers';
+import { useSelectedVisit, useSelectedWorksheet } from '../../store/hooks';
+import type { EventCardSpec } from './siteTab';
+import { SitePhotos } from './SitePhotos';
+import { SiteTabView } from './SiteTabView';
+import { VisitEventCard } from './VisitEventCard';
+
+/**
+ * The Site tab of the selected visit. Its events come with the engineer's queued ones filled in,
+ * so an event he has just sent shows at once, marked pending. Blank when he has no worksheet here.
+ */
+export function SiteTab() {
+  const { visit } = useSelectedVisit();
+  const { withPendingEvents: worksheet } = useSelectedWorksheet();
+  if (!worksheet) return null;
+  const site = visit?.servicecallid?.customersiteid;
+  const renderEventCard = (card: EventCardSpec) => <VisitEventCard {...card} worksheet={worksheet} visit={visit} />;
+  return (
+    <SiteTabView
+      visit={visit}
+      worksheet={worksheet}
+      onOpenMap={(postcode) => void openMap(postcode)}
+      onDial={(phone) => void openDialer(phone)}
+      onViewPdf={(url) => void openTheURL(url)}
+      renderEventCard={renderEventCard}
+      sitePhotos={visit && site ? <SitePhotos site={site} visit={visit} worksheet={worksheet} /> : null}
+    />
+  );
+}

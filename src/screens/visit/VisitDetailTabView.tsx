@@ -1,0 +1,49 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useCallback, useMemo, useState } from 'react';
+
+import { OfflineBanner } from '../../controls/OfflineBanner';
+import type { RouteParams } from '../../controls/navigation/routes';
+import { TabScreen } from '../../controls/TabScreen';
+import { isAudit } from '../../domain/worksheetRules';
+import { useSelectedVisit } from '../../store/hooks';
+import { NotAvailableYet } from './NotAvailableYet';
+import { SiteTab } from './SiteTab';
+import { buildVisitTabs, requestedTabIndex, SITE_TAB_INDEX, type VisitTabKey } from './visitTabs';
+
+export type VisitDetailTabViewProps = StackScreenProps<RouteParams, 'VisitDetailTabView'>;
+
+/** The visit the engineer selected: its site and events, its assets, the gas certificate and the sign-off. */
+export function VisitDetailTabView({ route }: VisitDetailTabViewProps) {
+  const { visit } = useSelectedVisit();
+  const audit = isAudit(visit);
+  const tabs = useMemo(() => buildVisitTabs(audit), [audit]);
+  const [index, setIndex] = useState(SITE_TAB_INDEX);
+
+  // The route's tab is applied when the screen is first shown and again when its parameters or
+  // the visit's tab set change; in between the engineer moves freely.
+  const [appliedTo, setAppliedTo] = useState<{ params: RouteParams['VisitDetailTabView']; audit: boolean } | null>(null);
+  if (appliedTo === null || appliedTo.params !== route.params || appliedTo.audit !== audit) {
+    setAppliedTo({ params: route.params, audit });
+    const requested = requestedTabIndex(route.params?.tabIndex, tabs.length);
+    if (requested !== null) setIndex(requested);
+  }
+
+  const renderTab = useCallback((key: VisitTabKey) => {
+    switch (key) {
+      case 'visitDetailSite':
+        return <SiteTab />;
+      case 'visitDetailEquipment':
+      case 'visitDetailGasCert':
+      case 'visitDetailSignoff':
+        return <NotAvailableYet />;
+    }
+  }, []);
+
+  // The visit turned out to be an audit while a tab past its last one was shown.
+  if (index >= tabs.length) {
+    setIndex(SITE_TAB_INDEX);
+    return null;
+  }
+
+  return <TabScreen tabs={tabs} index={index} onIndexChange={setIndex} renderTab={renderTab} header={<OfflineBanner />} />;
+}
