@@ -64,16 +64,18 @@ export function HeaderBar(props: HeaderBarProps) {
  * setting that hides decorative icons; the same arrow as a plain action is hidden like every other.
  */
 function BackButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme<AppTheme>();
   return Platform.OS === 'web' ? (
     <Appbar.Action
       icon="arrow-left"
+      color={colors.surface}
       onPress={onPress}
       testID="header-back"
       containerColor="transparent"
       accessibilityLabel="Back"
     />
   ) : (
-    <Appbar.BackAction onPress={onPress} testID="header-back" containerColor="transparent" />
+    <Appbar.BackAction onPress={onPress} color={colors.surface} testID="header-back" containerColor="transparent" />
   );
 }
 
