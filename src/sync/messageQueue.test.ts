@@ -297,6 +297,39 @@ describe('a restored queue', () => {
     expect(setAsideLines()).toEqual([]);
     expect(await acceptedUuids()).toEqual([event.uuid]);
   });
+
+  test('a torn entry among four messages costs only its message: kept aside, set aside for the help desk, never sent', async () => {
+    const storage = createMemoryStorage();
+    const offline = await app({ storage, connected: false });
+    const [event, torn, receipt, returned] = [build.visitEvent(0), build.receive(0), build.receive(1), build.returnItem(2)];
+    queue(offline, event, torn, receipt, returned);
+    await offline.persistence.flush();
+    offline.rootTask.cancel();
+    const tornKey = `persist:root:messagesStore:item:${torn.uuid}`;
+    const whole = storage.entries.get(tornKey)!;
+    const tornText = whole.slice(0, Math.floor(whole.length / 2));
+    storage.entries.set(tornKey, tornText);
+
+    const restarted = await app({ storage });
+    restarted.store.dispatch(messagesActions.retryMessageQueue(false));
+    await drained(restarted);
+    expect(await acceptedUuids()).toEqual([event.uuid, receipt.uuid, returned.uuid]);
+    expect(restarted.state().messageQuarantine).toEqual([
+      { entry: tornText, reason: expect.stringMatching(/^unreadable stored entry \(SyntaxError/) },
+    ]);
+    expect(logged.some((line) => line.startsWith(`persistence: Unable to restore messagesStore item ${torn.uuid} : `))).toBe(
+      true,
+    );
+    await restarted.persistence.flush();
+    const keptAside = [...storage.entries].filter(([key]) => key.startsWith('persist:root:messagesStore:unreadable:'));
+    expect(keptAside.map(([, text]) => text)).toEqual([tornText]);
+    expect(storage.entries.has(tornKey)).toBe(false);
+    restarted.rootTask.cancel();
+
+    const third = await app({ storage });
+    expect(third.state().messageQuarantine.map(({ entry }) => entry)).toEqual([tornText]);
+    expect(third.state().messagesStore).toEqual([]);
+  });
 });
 
 describe('a send that fails is deferred by the schedule', () => {

@@ -1,0 +1,100 @@
+// Browser tabs of the app share one storage: each tab is a store of its own here, built on the
+// same storage, sending to the local server over real HTTP.
+import type { OutgoingMessage } from '../domain/messages';
+import { messagesActions } from '../store/messagesSlice';
+import { createBrowserTabs } from '../../test/browserTabs';
+import { acceptedMessages, resetServer } from '../../test/devServerAdmin';
+import { createMemoryStorage, type MemoryStorage } from '../../test/memoryStorage';
+import {
+  loadEngineerWorld,
+  messageBuilders,
+  setUpQueueServer,
+  startQueueApp,
+  waitUntil,
+  type MessageBuilders,
+  type QueueApp,
+  type QueueAppOptions,
+} from '../../test/messageQueueHarness';
+
+// The phone's file field needs a native HTTP client; the browser's reads the photo's address.
+jest.mock('../platform/formFile', () => jest.requireActual('../platform/formFile.web'));
+// A development run: no update channel, so the production address, which the tests point at the local server.
+jest.mock('../platform/updates', () => ({ getUpdateChannel: () => null }));
+
+jest.setTimeout(30_000);
+
+const queueServer = setUpQueueServer();
+let build: MessageBuilders;
+let storage: MemoryStorage;
+let apps: QueueApp[] = [];
+
+beforeEach(async () => {
+  const { server, accessToken, keycloakId } = queueServer;
+  await resetServer(server.url);
+  build = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
+  storage = createMemoryStorage();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  for (const started of apps) started.rootTask.cancel();
+  apps = [];
+  jest.restoreAllMocks();
+});
+
+async function tab(options: Partial<QueueAppOptions> = {}): Promise<QueueApp> {
+  const started = await startQueueApp({ accessToken: queueServer.accessToken, storage, ...options });
+  apps.push(started);
+  return started;
+}
+
+function close(...tabs: QueueApp[]): void {
+  for (const closed of tabs) closed.rootTask.cancel();
+}
+
+function queue(target: QueueApp, message: OutgoingMessage): void {
+  target.store.dispatch(messagesActions.enqueueMessage(message));
+  target.store.dispatch(messagesActions.retryMessageQueue(false));
+}
+
+const uuidsIn = (target: QueueApp) => target.state().messagesStore.map((message) => message.uuid);
+
+async function accepted(): Promise<{ uuids: string[]; ignored: number }> {
+  const { messages, ignored } = await acceptedMessages(queueServer.server.url);
+  return { uuids: messages.map((message) => message.uuid).sort(), ignored };
+}
+
+test('two tabs queuing offline never overwrite each other: once both are closed, the next start sends every message once', async () => {
+  const first = await tab({ connected: false });
+  const second = await tab({ connected: false });
+  const messages = [build.receive(0), build.receive(1), build.returnItem(2), build.visitEvent(0)];
+  queue(first, messages[0]);
+  queue(second, messages[1]);
+  queue(first, messages[2]);
+  queue(second, messages[3]);
+  await Promise.all([first.persistence.flush(), second.persistence.flush()]);
+  close(first, second);
+
+  const next = await tab();
+  next.store.dispatch(messagesActions.retryMessageQueue(false));
+  await waitUntil('the queue is empty', () => next.state().messagesStore.length === 0);
+  expect(await accepted()).toEqual({ uuids: messages.map((message) => message.uuid).sort(), ignored: 0 });
+});
+
+test('a tab takes in the messages another tab added, and drops those the other tab sent', async () => {
+  const tabs = createBrowserTabs();
+  const offline = await tab({ connected: false, storageNotices: tabs.notices() });
+  const online = await tab({ connected: false, storageNotices: tabs.notices() });
+  const receipt = build.receive(0);
+  const event = build.visitEvent(0);
+  queue(offline, receipt);
+  queue(online, event);
+  await waitUntil('each tab holds both messages', () =>
+    [offline, online].every((target) => uuidsIn(target).sort().join() === [receipt.uuid, event.uuid].sort().join()),
+  );
+
+  online.setConnected(true);
+  await waitUntil('the sending tab has sent both', () => uuidsIn(online).length === 0);
+  await waitUntil('the other tab has dropped them', () => uuidsIn(offline).length === 0);
+  expect(await accepted()).toEqual({ uuids: [receipt.uuid, event.uuid].sort(), ignored: 0 });
+});
