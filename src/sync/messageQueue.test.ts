@@ -1,3 +1,7 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { QUEUE_NOT_SAVED_TEXT, QueueNotSavedBanner } from '../controls/QueueNotSavedBanner';
 import type { OutgoingMessage } from '../domain/messages';
 import type { CustomerSite, Equipment, FgasBottle, SupplierWorksheet, VanStockItem, Visit } from '../domain/records';
 import { decodeList } from '../domain/JsogCodec';
@@ -22,6 +26,7 @@ import {
   type QueueApp,
 } from '../../test/messageQueueHarness';
 import { useNodeHttp } from '../../test/nodeHttp';
+import { renderScreen } from '../../test/screenHarness';
 import { decodeJwtPayload, oidcLogin } from '../../test/oidcLogin';
 import { setRouteRequester } from './routeRequests';
 import { sendingGuard } from './sendingGuard';
@@ -248,24 +253,30 @@ describe('what may be sent', () => {
     }
   });
 
-  test('a disk that refuses the queue stops the send without deferring; the next trigger sends it', async () => {
+  test('while the disk refuses the queue it is sent all the same once online, under a warning that stays until it is written', async () => {
     const storage = createMemoryStorage();
-    const target = await app({ storage });
+    const target = await app({ storage, connected: false });
+    await renderScreen(createElement(QueueNotSavedBanner), { store: target.store });
     const event = build.visitEvent(0);
+    const receipt = build.receive(0);
     storage.failWrites = new Error('disk full');
-    queue(target, event);
-    target.store.dispatch(messagesActions.retryMessageQueue(true));
-    target.store.dispatch(messagesActions.sendMessage(event, true));
-    await nothingMoves();
-    expect(await acceptedUuids()).toEqual([]);
-    expect(queueOf(target)).toEqual([event]);
-    expect(target.state().activityStore.sending).toBe(false);
+    queue(target, event, receipt);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await screen.findByText(QUEUE_NOT_SAVED_TEXT);
+
+    target.setConnected(true);
+    await drained(target);
+    expect(await acceptedUuids()).toEqual([event.uuid, receipt.uuid]);
+    expect(logged.filter((line) => line.startsWith('retryMessageQueue: Unable to save the queue : '))).toHaveLength(1);
     expect(sendingGuard.isHeld()).toBe(false);
+    // Sent is safe, but the warning lasts until the queue is written.
+    await nothingMoves();
+    expect(screen.getByText(QUEUE_NOT_SAVED_TEXT)).toBeTruthy();
 
     storage.failWrites = null;
-    target.store.dispatch(messagesActions.retryMessageQueue(false));
-    await drained(target);
-    expect(await acceptedUuids()).toEqual([event.uuid]);
+    target.returnToForeground();
+    await waitFor(() => expect(screen.queryByText(QUEUE_NOT_SAVED_TEXT)).toBeNull());
+    expect(logged).toContain('persistence: messagesStore is saved again');
   });
 });
 

@@ -42,6 +42,8 @@ export interface MessageQueueContext extends MessageQueueSettings {
   onDisk: WeakSet<OutgoingMessage>;
   /** The queue last found on disk whole: a pick and the send after it look at the same one. */
   lastSavedQueue?: readonly OutgoingMessage[];
+  /** The last save of the queue failed (so the next failure is not logged again). */
+  saveFailing?: boolean;
 }
 
 export const MESSAGE_QUEUE_CONTEXT = 'messageQueue';
@@ -79,9 +81,10 @@ function isQueueOnDisk(context: MessageQueueContext, queue: readonly OutgoingMes
 /**
  * Makes sure every message of the queue is on disk, writing the persisted state when one
  * may not be (a message just added or deferred). The queue must be the store's current one.
- * False (after logging) when the disk refused the write. Already on disk, it answers at once
- * rather than through a promise: it runs before every send, so a drain does not wait on a
- * promise for nothing.
+ * False when the disk refused the write (logged when the refusals begin); the queue is
+ * then still sent, the server being its only safe place. Already on disk, it answers at
+ * once rather than through a promise: it runs before every send, so a drain does not wait
+ * on a promise for nothing.
  */
 export function saveQueue(
   context: MessageQueueContext,
@@ -97,9 +100,11 @@ async function flushQueue(context: MessageQueueContext, queue: readonly Outgoing
     // Everything dispatched before this call is on disk once it resolves.
     await context.persistence?.flush();
   } catch (error) {
-    console.log(`${workflow}: Unable to save the queue : ${String(error)}`);
+    if (!context.saveFailing) console.log(`${workflow}: Unable to save the queue : ${String(error)}`);
+    context.saveFailing = true;
     return false;
   }
+  context.saveFailing = false;
   for (const message of queue) context.onDisk.add(message);
   return true;
 }

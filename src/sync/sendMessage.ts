@@ -40,8 +40,7 @@ const credentialsOf = (state: RootState): Credentials => ({
 });
 
 /** What became of the attempt once the guard is released. */
-type Attempt =
-  { kind: 'not-sent' } | { kind: 'sent'; outcome: SendOutcome; unauthorized: boolean } | { kind: 'exception'; error: unknown };
+type Attempt = { kind: 'sent'; outcome: SendOutcome; unauthorized: boolean } | { kind: 'exception'; error: unknown };
 
 interface Posted {
   outcome: SendOutcome;
@@ -71,11 +70,10 @@ function* post(message: OutgoingMessage, credentials: Credentials, context: Mess
 function* attempt(message: OutgoingMessage, credentials: Credentials, context: MessageQueueContext) {
   try {
     yield put(activityActions.setSending(true));
-    // The queue is on disk before the message is on the wire. A disk that refuses
-    // leaves the message queued as it is: the next trigger tries again.
+    // The queue is on disk before the message is on the wire. Where the disk refuses it,
+    // the message goes all the same: the server is then its only safe place.
     const queue: OutgoingMessage[] = yield select(queueOf);
-    const saved: boolean = yield call(saveQueue, context, queue, 'sendMessage');
-    if (!saved) return { kind: 'not-sent' } satisfies Attempt;
+    yield call(saveQueue, context, queue, 'sendMessage');
     const { outcome, unauthorized }: Posted = yield* post(message, credentials, context);
     return { kind: 'sent', outcome, unauthorized } satisfies Attempt;
   } catch (error) {
@@ -208,7 +206,7 @@ function* sendOne(message: OutgoingMessage, force: boolean, context: MessageQueu
     if (!credentials) return undefined;
     result = yield* guardedAttempt(message, credentials, context);
   }
-  if (!result || result.kind === 'not-sent') return undefined;
+  if (!result) return undefined;
   if (result.kind === 'exception') return yield* exceptionWhileSending(message, result.error);
   try {
     return yield* settle(message, force, result.outcome);
@@ -221,8 +219,7 @@ function* sendOne(message: OutgoingMessage, force: boolean, context: MessageQueu
  * Sends one queued message, then goes on with the next pick for as long as a send
  * moves the queue on. Only one message is on the wire at a time: the guard is tested
  * and set in one step and released in `finally`, so a cancelled or crashed run never
- * leaves it set. Every outcome but a refused disk write, a held guard or a missing
- * token starts the next pick.
+ * leaves it set. Every outcome but a held guard or a missing token starts the next pick.
  */
 export function* sendMessage({ message, force }: SendMessageAction) {
   const context: MessageQueueContext = yield* queueContext();
