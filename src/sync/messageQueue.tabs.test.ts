@@ -10,6 +10,7 @@ import {
   messageBuilders,
   setUpQueueServer,
   startQueueApp,
+  waitForIdle,
   waitUntil,
   type MessageBuilders,
   type QueueApp,
@@ -97,4 +98,26 @@ test('a tab takes in the messages another tab added, and drops those the other t
   await waitUntil('the sending tab has sent both', () => uuidsIn(online).length === 0);
   await waitUntil('the other tab has dropped them', () => uuidsIn(offline).length === 0);
   expect(await accepted()).toEqual({ uuids: [receipt.uuid, event.uuid].sort(), ignored: 0 });
+});
+
+test('a tab that gets the queue lock reads the queue again first, so it does not send what another tab just sent', async () => {
+  const before = await tab({ connected: false });
+  const receipt = build.receive(0);
+  queue(before, receipt);
+  await before.persistence.flush();
+  close(before);
+
+  // No notices between them: the queue read when the lock is obtained is all the second tab learns.
+  const tabs = createBrowserTabs();
+  const first = await tab({ connected: false, messageQueue: { queueLock: tabs.lock } });
+  const second = await tab({ connected: false, messageQueue: { queueLock: tabs.lock } });
+  expect([uuidsIn(first), uuidsIn(second)]).toEqual([[receipt.uuid], [receipt.uuid]]);
+  first.setConnected(true);
+  await waitUntil('the first tab has sent the receipt', () => uuidsIn(first).length === 0);
+  await waitForIdle(first);
+
+  second.setConnected(true);
+  await waitUntil('the second tab has dropped the receipt', () => uuidsIn(second).length === 0);
+  await waitForIdle(second);
+  expect(await accepted()).toEqual({ uuids: [receipt.uuid], ignored: 0 });
 });

@@ -2,11 +2,13 @@ import type { GetContextEffect } from 'redux-saga/effects';
 import { getContext } from 'redux-saga/effects';
 
 import type { OutgoingMessage } from '../domain/messages';
+import { queueLock, type QueueLock } from '../platform/appInstances';
 
 /**
  * What the queue workflows take from their surroundings, set as saga context when
  * the store is created: the clock that decides what is due, the stall limits of a
- * message post, and the persistence handle that puts the queue on disk.
+ * message post, the lock that lets one browser tab at a time run the queue, and the
+ * persistence handle that puts the queue on disk.
  */
 
 /**
@@ -19,6 +21,8 @@ export const PHOTO_TIMEOUT_MS = 180_000;
 export interface QueueFlush {
   /** Resolves once everything dispatched so far is on disk; rejects when a write failed. */
   flush(): Promise<void>;
+  /** Takes in what other tabs sharing the storage stored of the queue since; never rejects. */
+  refresh(): Promise<void>;
 }
 
 export interface MessageQueueSettings {
@@ -29,6 +33,8 @@ export interface MessageQueueSettings {
   /** Stall limits of a post, not limits on its whole length. */
   messageTimeoutMs: number;
   photoTimeoutMs: number;
+  /** Held around a run of sends, so that another tab of the app waits for it. */
+  queueLock: QueueLock;
 }
 
 export interface MessageQueueContext extends MessageQueueSettings {
@@ -54,6 +60,7 @@ export const defaultMessageQueueSettings: MessageQueueSettings = {
   clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   messageTimeoutMs: MESSAGE_TIMEOUT_MS,
   photoTimeoutMs: PHOTO_TIMEOUT_MS,
+  queueLock,
 };
 
 export function messageQueueContext(
