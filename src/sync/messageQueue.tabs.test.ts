@@ -1,6 +1,8 @@
 // Browser tabs of the app share one storage: each tab is a store of its own here, built on the
 // same storage, sending to the local server over real HTTP.
+import { decodeList } from '../domain/JsogCodec';
 import type { OutgoingMessage } from '../domain/messages';
+import type { VanStockItem } from '../domain/records';
 import { messagesActions } from '../store/messagesSlice';
 import { createBrowserTabs } from '../../test/browserTabs';
 import { acceptedMessages, resetServer } from '../../test/devServerAdmin';
@@ -82,7 +84,14 @@ test('two tabs queuing offline never overwrite each other: once both are closed,
   expect(await accepted()).toEqual({ uuids: messages.map((message) => message.uuid).sort(), ignored: 0 });
 });
 
-test('a tab takes in the messages another tab added, and drops those the other tab sent', async () => {
+function receivedIn(target: QueueApp, itemId: number): boolean {
+  const item = decodeList<VanStockItem>(target.state().vanStockStore.vanStock).find(
+    (held) => held.blocklineiteminstanceid === itemId,
+  );
+  return !!item?.financialhistoryid?.businessreceiveddate;
+}
+
+test('a tab takes in the messages another tab added, and drops those the other tab sent, loading its lists again', async () => {
   const tabs = createBrowserTabs();
   const offline = await tab({ connected: false, storageNotices: tabs.notices() });
   const online = await tab({ connected: false, storageNotices: tabs.notices() });
@@ -98,6 +107,10 @@ test('a tab takes in the messages another tab added, and drops those the other t
   await waitUntil('the sending tab has sent both', () => uuidsIn(online).length === 0);
   await waitUntil('the other tab has dropped them', () => uuidsIn(offline).length === 0);
   expect(await accepted()).toEqual({ uuids: [receipt.uuid, event.uuid].sort(), ignored: 0 });
+  offline.setConnected(true);
+  await waitUntil('the other tab has the receipt from the server', () =>
+    receivedIn(offline, receipt.data.blocklineiteminstanceid),
+  );
 });
 
 test('a tab that gets the queue lock reads the queue again first, so it does not send what another tab just sent', async () => {
