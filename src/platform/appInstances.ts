@@ -2,9 +2,16 @@
  * Other running instances of the app that share its storage: browser tabs. A phone runs one
  * instance, so there is nobody to tell and nothing to wait for.
  */
+/** What a tab's write of a list kept one entry per item did: the item keys written and removed. */
+export interface StorageNotice {
+  slice: string;
+  written: string[];
+  removed: string[];
+}
+
 export interface StorageNotices {
-  announce(slice: string): void;
-  subscribe(listener: (slice: string) => void): () => void;
+  announce(notice: StorageNotice): void;
+  subscribe(listener: (notice: StorageNotice) => void): () => void;
 }
 
 /** Held by the instance that runs the queue; another waits for it. */

@@ -1,6 +1,6 @@
-import type { QueueLock, StorageNotices } from './appInstances';
+import type { QueueLock, StorageNotice, StorageNotices } from './appInstances';
 
-export type { QueueLock, StorageNotices } from './appInstances';
+export type { QueueLock, StorageNotice, StorageNotices } from './appInstances';
 
 /**
  * Browser tabs of the app share its storage. A tab tells the others when it has written a
@@ -17,15 +17,24 @@ function channelOnce(): BroadcastChannel | null {
   return channel;
 }
 
+const isKeyList = (value: unknown): value is string[] => Array.isArray(value) && value.every((key) => typeof key === 'string');
+
+/** A message from another tab, which may run another release: taken only in the form this one sends. */
+function isStorageNotice(value: unknown): value is StorageNotice {
+  if (typeof value !== 'object' || value === null) return false;
+  const { slice, written, removed } = value as Record<string, unknown>;
+  return typeof slice === 'string' && isKeyList(written) && isKeyList(removed);
+}
+
 export const storageNotices: StorageNotices = {
-  announce(slice) {
-    channelOnce()?.postMessage(slice);
+  announce(notice) {
+    channelOnce()?.postMessage(notice);
   },
   subscribe(listener) {
     const open = channelOnce();
     if (!open) return () => undefined;
     const onMessage = (event: MessageEvent<unknown>) => {
-      if (typeof event.data === 'string') listener(event.data);
+      if (isStorageNotice(event.data)) listener(event.data);
     };
     open.addEventListener('message', onMessage);
     return () => open.removeEventListener('message', onMessage);

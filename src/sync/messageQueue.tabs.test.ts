@@ -113,6 +113,15 @@ test('a tab takes in the messages another tab added, and drops those the other t
   );
 });
 
+test('a notice that comes before the write shows in the other tab is read for again until it does', async () => {
+  const tabs = createBrowserTabs({ storageLagMs: 150 });
+  const writer = await tab({ connected: false, storage: tabs.storage(), storageNotices: tabs.notices() });
+  const reader = await tab({ connected: false, storage: tabs.storage(), storageNotices: tabs.notices() });
+  const receipt = build.receive(0);
+  queue(writer, receipt);
+  await waitUntil('the other tab holds the receipt', () => uuidsIn(reader).includes(receipt.uuid));
+});
+
 test('a tab that gets the queue lock reads the queue again first, so it does not send what another tab just sent', async () => {
   const before = await tab({ connected: false });
   const receipt = build.receive(0);

@@ -12,7 +12,7 @@ import { mergeStoredItems, type MergeStoredItemsAction } from './restoreReducer'
 import { decodeOrder, type ItemsRead, type RestoredItems } from './restorePlan';
 import { itemEntryKey, itemEntryPrefix, orderEntryKey, sliceKey, unreadableItemKey } from './storageKeys';
 import { decodeEntry } from './storedEntry';
-import type { KeyValueStorage } from './types';
+import type { KeyValueStorage, StorageNotice } from './types';
 import { NOT_WRITTEN, type ItemsHandedOver, type ItemsWrite, type ItemWrite } from './writePlan';
 
 export interface ItemSlicesContext {
@@ -25,8 +25,8 @@ export interface ItemSlicesContext {
   /** The slice as the store holds it now. */
   held(slice: string): unknown;
   dispatch(action: MergeStoredItemsAction): void;
-  /** Tells the other instances that the slice was written. */
-  announce(slice: string): void;
+  /** Tells the other instances what a write did. */
+  announce(notice: StorageNotice): void;
   log(line: string): void;
 }
 
@@ -41,6 +41,8 @@ export interface ItemSlices {
   write(write: ItemsWrite): Promise<void>;
   /** Takes in what other instances wrote since the last reading. */
   merge(): Promise<void>;
+  /** Whether the last reading saw on disk what another instance's write did. */
+  saw(notice: StorageNotice): boolean;
 }
 
 export function createItemSlices(context: ItemSlicesContext): ItemSlices {
@@ -53,6 +55,8 @@ export function createItemSlices(context: ItemSlicesContext): ItemSlices {
   const letGo = new Map<string, Set<string>>();
   /** Slices whose whole-slice entry goes once their items have entries of their own. */
   const wholeEntryToDrop = new Set<string>();
+  /** The item keys the last merge found on disk. */
+  const lastListed = new Map<string, ReadonlySet<string>>();
 
   const lazy = <Value>(maps: Map<string, Value>, slice: string, create: () => Value): Value => {
     if (!maps.has(slice)) maps.set(slice, create());
@@ -156,6 +160,7 @@ export function createItemSlices(context: ItemSlicesContext): ItemSlices {
       return new Set([...letGoOf(slice), ...handedKeys.filter((key) => !held.has(key))]);
     };
     const onDiskNow = new Set(listed(slice, allKeys));
+    lastListed.set(slice, onDiskNow);
     const toRead = keysToRead({ held: heldOf(slice), listed: onDiskNow, letGo: letGoNow() });
     const [orderText, texts] = await readTexts(slice, toRead);
     const read = new Map<string, unknown>();
@@ -237,7 +242,11 @@ export function createItemSlices(context: ItemSlicesContext): ItemSlices {
       await Promise.all(writes);
       // The items are on disk: only now may the whole-slice entry that also held them go.
       await dropWholeEntry(slice);
-      context.announce(slice);
+      context.announce({
+        slice,
+        written: write.writes.map(({ key }) => key),
+        removed: write.removals,
+      });
     },
 
     async merge() {
@@ -250,6 +259,12 @@ export function createItemSlices(context: ItemSlicesContext): ItemSlices {
       } catch (error) {
         context.log(`persistence: Unable to read what other tabs stored : ${String(error)}`);
       }
+    },
+
+    saw({ slice, written, removed }) {
+      const found = lastListed.get(slice);
+      if (!found) return false;
+      return written.every((key) => found.has(key)) && removed.every((key) => !found.has(key));
     },
   };
 }

@@ -42,7 +42,15 @@ import { restorePersistedState, sliceWriteOutcome, unreadableStoredItems, type P
 import { planRestore, type RestoreReads, type SecretRead, type SliceRead, type UnreadableItem } from './restorePlan';
 import { manifestKey, sliceKey, unreadableKey } from './storageKeys';
 import { decodeEntry } from './storedEntry';
-import type { KeyValueStorage, Migrations, SecureStorage, SharedStorageNotices, SliceRule, SliceRules } from './types';
+import type {
+  KeyValueStorage,
+  Migrations,
+  SecureStorage,
+  SharedStorageNotices,
+  SliceRule,
+  SliceRules,
+  StorageNotice,
+} from './types';
 import { baselinesAfterRestore, NOT_WRITTEN, planWrites, type EntryWrite, type ItemsWrite, type SecretWrite } from './writePlan';
 
 export interface Persistence {
@@ -84,6 +92,9 @@ export interface PersistorOptions<State extends object> {
 }
 
 const DEFAULT_WRITE_DELAY_MS = 100;
+/** How often, and after how long at first, a notice whose write is not yet seen on disk is read for again. */
+const NOTICE_READS = 6;
+const NOTICE_FIRST_WAIT_MS = 50;
 
 /** The effectful shell: storage access, timers and the store subscription; the decisions are made in the plans. */
 export function createPersistor<State extends object>(options: PersistorOptions<State>): Persistence {
@@ -124,7 +135,7 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     keptAside,
     held: (slice) => (store.getState() as Record<string, unknown>)[slice],
     dispatch: (action) => store.dispatch(action),
-    announce: (slice) => notices?.announce(slice),
+    announce: (notice) => notices?.announce(notice),
     log,
   });
 
@@ -323,8 +334,8 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     store.subscribe(scheduleWrite);
     for (const [slice, unreadable] of Object.entries(unreadableItems)) store.dispatch(unreadableStoredItems(slice, unreadable));
     unreadableItems = {};
-    notices?.subscribe((slice) => {
-      if (items.slices.includes(slice)) void refresh();
+    notices?.subscribe((notice) => {
+      if (items.slices.includes(notice.slice)) void readUntilSeen(notice, 1);
     });
     markRestored();
     scheduleWrite();
@@ -340,6 +351,17 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     });
     lastRefresh = nextRefresh;
     return nextRefresh;
+  }
+
+  /**
+   * A browser may tell of another tab's write before this tab's view of the storage shows it
+   * (local storage reaches each tab on its own path): read again, a little later each time,
+   * until the write is seen.
+   */
+  async function readUntilSeen(notice: StorageNotice, reads: number): Promise<void> {
+    await refresh();
+    if (items.saw(notice) || reads >= NOTICE_READS) return;
+    setTimeout(() => void readUntilSeen(notice, reads + 1), NOTICE_FIRST_WAIT_MS * 2 ** (reads - 1));
   }
 
   function whenRestored(): Promise<void> {

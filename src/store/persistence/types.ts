@@ -15,14 +15,21 @@ export interface SecureStorage {
   deleteSecureItem(key: string): Promise<void>;
 }
 
+/** What one write of a list slice kept one entry per item did: the item keys it wrote and removed. */
+export interface StorageNotice {
+  slice: string;
+  written: string[];
+  removed: string[];
+}
+
 /**
- * Tells the other instances of the app that share the storage (browser tabs) that a slice
- * was written, and hears when one of them wrote one.
+ * Tells the other instances of the app that share the storage (browser tabs) what a write
+ * did, and hears what theirs did.
  */
 export interface SharedStorageNotices {
-  announce(slice: string): void;
+  announce(notice: StorageNotice): void;
   /** Returns an unsubscribe. */
-  subscribe(listener: (slice: string) => void): () => void;
+  subscribe(listener: (notice: StorageNotice) => void): () => void;
 }
 
 /** Gives a list item's identity, so that an item saved twice is kept once. */
