@@ -25,7 +25,7 @@ import type { Equipment, FgasBottle, VanStockItem, Visit } from '../src/domain/r
 import { getKeycloakIdFromToken } from '../src/domain/tokenClaims';
 import { authActions } from '../src/store/authSlice';
 import { createAppStore, type CreatedAppStore } from '../src/app/createAppStore';
-import type { KeyValueStorage } from '../src/store/persistence/types';
+import type { KeyValueStorage, SharedStorageNotices } from '../src/store/persistence/types';
 import type { RootState } from '../src/store/rootReducer';
 import type { MessageQueueSettings } from '../src/sync/messageQueueContext';
 import { requestJson, type ServerContext } from '../src/sync/restClient';
@@ -52,6 +52,8 @@ export interface QueueAppOptions {
   messageQueue?: Partial<MessageQueueSettings>;
   /** How long the persistence gathers changes before it writes them unasked. */
   persistWriteDelayMs?: number;
+  /** Another browser tab's view of what the tabs sharing the storage wrote. */
+  storageNotices?: SharedStorageNotices;
 }
 
 /** A store as the app builds it, restored from storage and signed in as the token's engineer. */
@@ -65,6 +67,7 @@ export async function startQueueApp(options: QueueAppOptions): Promise<QueueApp>
     secureStorage: createMemorySecureStorage(),
     persistWriteDelayMs: options.persistWriteDelayMs ?? 5,
     messageQueue: options.messageQueue,
+    storageNotices: options.storageNotices,
     subscribeConnectivity: (listener) => {
       report = listener;
       listener(connected);

@@ -14,3 +14,13 @@ export function examplePersistLayout(version: number): PersistLayout {
     version,
   };
 }
+
+/** A layout with one list slice kept one entry per item, keyed by `id`. */
+export function exampleItemsLayout(version: number): PersistLayout {
+  return {
+    slices: ['outbox'],
+    rules: { outbox: { itemKey: (item) => (item as { id?: string }).id, entryPerItem: true } },
+    start: { outbox: [] },
+    version,
+  };
+}

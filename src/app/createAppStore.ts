@@ -10,14 +10,15 @@ import { deviceSecureStorage, deviceStorage } from './deviceStorage';
 import { PERSIST_ROOT_KEY, PERSIST_VERSION, persistedSliceRules, persistMigrations } from '../store/persistence/persistedSlices';
 import { createPersistor, type Persistence } from '../store/persistence/persistor';
 import { withReadCacheGivingWay } from '../store/persistence/readCacheGivesWay';
-import { withRestore, type RestorePersistedStateAction } from '../store/persistence/restoreReducer';
-import type { KeyValueStorage, Migrations, SecureStorage } from '../store/persistence/types';
+import { withRestore, type PersistenceAction } from '../store/persistence/restoreReducer';
+import type { KeyValueStorage, Migrations, SecureStorage, SharedStorageNotices } from '../store/persistence/types';
+import { storageNotices } from '../platform/appInstances';
 import { withQueueOwners } from '../store/queueOwners';
 import { createRootReducer, type AppAction, type RootState } from '../store/rootReducer';
 import { setAsideUnsendableMessages, withStoredQueueCheck } from '../store/storedQueueCheck';
 import { rootSaga, type WorkflowTable } from './rootSaga';
 
-export type StoreAction = AppAction | RestorePersistedStateAction<RootState>;
+export type StoreAction = AppAction | PersistenceAction<RootState>;
 
 export type AppStore = Store<RootState, StoreAction>;
 
@@ -37,6 +38,8 @@ export interface AppStoreOptions {
   persistVersion?: number;
   persistMigrations?: Migrations;
   persistWriteDelayMs?: number;
+  /** Replaces the other browser tabs' notices of what they stored (tests). */
+  storageNotices?: SharedStorageNotices;
   /** Replaces the queue's clock and post time limits (tests, benchmarks). */
   messageQueue?: Partial<MessageQueueSettings>;
   /** Replaces the read cache's clock (tests). */
@@ -76,6 +79,7 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
     migrations: options.persistMigrations ?? persistMigrations,
     rules: persistedSliceRules,
     writeDelayMs: options.persistWriteDelayMs,
+    notices: options.storageNotices ?? storageNotices,
   });
   // Called in the step that completes the restore, so before any pick can read the queue.
   persistence.onRestored(() => setAsideUnsendableMessages(store));

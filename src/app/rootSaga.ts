@@ -4,6 +4,7 @@ import { all, call, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { connectivitySaga, type ConnectivitySubscribe } from '../sync/connectivitySaga';
 import { doLogin } from '../sync/doLogin';
+import { reloadListsAfterOtherTabSent } from '../sync/otherTabsSent';
 import { queueTriggers, type ForegroundSubscribe } from '../sync/queueTriggers';
 import { clean, fetchFgas, fetchVanStock, fetchVisits } from '../sync/refreshWorkflows';
 import { retryMessageQueue } from '../sync/retryMessageQueue';
@@ -73,5 +74,6 @@ export function* rootSaga({ workflows = workflowTable, subscribeConnectivity, su
     call(background, 'connectivitySaga', () => connectivitySaga(subscribeConnectivity)),
     call(background, 'queueTriggers', () => queueTriggers(subscribeForeground)),
     call(background, 'storedListsOnSignIn', storedListsOnSignIn),
+    call(background, 'reloadListsAfterOtherTabSent', reloadListsAfterOtherTabSent),
   ]);
 }

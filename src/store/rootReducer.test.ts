@@ -106,7 +106,7 @@ describe('auth, settings and activity', () => {
       ],
       { settingsStore: { fgasUser: true, overrideDev: false, gasCertName: 'Sam Reed', gasCertNumber: 'GS-123' } },
     ],
-    ['the sending flag', [activityActions.setSending(true)], { activityStore: { sending: true } }],
+    ['the sending flag', [activityActions.setSending(true)], { activityStore: { sending: true, queueNotSaved: false } }],
   ])('%s', (_name, actions, expected) => {
     expect(run(actions)).toMatchObject(expected);
   });

@@ -1,6 +1,7 @@
-import { checkStoredQueue } from '../domain/outbox';
+import { checkStoredQueue, type SetAsideMessage } from '../domain/outbox';
 import { messageQuarantineActions, type MessageQuarantineState } from './messageQuarantineSlice';
 import type { MessagesState } from './messagesSlice';
+import { UNREADABLE_STORED_ITEMS, type UnreadableStoredItemsAction } from './persistence/restoreReducer';
 
 interface CheckedQueueState {
   messagesStore: MessagesState;
@@ -11,15 +12,28 @@ type Reducer<State, Action> = (state: State | undefined, action: Action) => Stat
 
 const SET_ASIDE = messageQuarantineActions.setAsideStoredMessages().type;
 
+/** A stored message whose entry could not be read at all: its text is what the help desk gets. */
+function unreadableMessages(action: { type: string }, quarantine: MessageQuarantineState): SetAsideMessage[] {
+  if (action.type !== UNREADABLE_STORED_ITEMS) return [];
+  const { slice, items } = action as UnreadableStoredItemsAction;
+  if (slice !== 'messagesStore') return [];
+  return items
+    .filter(({ text }) => !quarantine.some(({ entry }) => entry === text))
+    .map(({ text, reason }) => ({ entry: text, reason: `unreadable stored entry (${reason})` }));
+}
+
 /**
  * "SET_ASIDE_STORED_MESSAGES" holds the queue against the message types: an entry that is
  * not a message of its type moves to `messageQuarantine`, the others stay in their order.
+ * "UNREADABLE_STORED_ITEMS" of the queue puts there the texts of stored messages that could not be read at all.
  */
 export function withStoredQueueCheck<State extends CheckedQueueState, Action extends { type: string }>(
   reducer: Reducer<State, Action>,
 ): Reducer<State, Action> {
   return (state, action) => {
     const next = reducer(state, action);
+    const unreadable = unreadableMessages(action, next.messageQuarantine);
+    if (unreadable.length > 0) return { ...next, messageQuarantine: [...next.messageQuarantine, ...unreadable] };
     if (action.type !== SET_ASIDE || !Array.isArray(next.messagesStore)) return next;
     const { queue, setAside } = checkStoredQueue(next.messagesStore);
     if (setAside.length === 0) return next;

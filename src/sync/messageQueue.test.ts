@@ -1,3 +1,7 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { QUEUE_NOT_SAVED_TEXT, QueueNotSavedBanner } from '../controls/QueueNotSavedBanner';
 import type { OutgoingMessage } from '../domain/messages';
 import type { CustomerSite, Equipment, FgasBottle, SupplierWorksheet, VanStockItem, Visit } from '../domain/records';
 import { decodeList } from '../domain/JsogCodec';
@@ -22,6 +26,7 @@ import {
   type QueueApp,
 } from '../../test/messageQueueHarness';
 import { useNodeHttp } from '../../test/nodeHttp';
+import { renderScreen } from '../../test/screenHarness';
 import { decodeJwtPayload, oidcLogin } from '../../test/oidcLogin';
 import { setRouteRequester } from './routeRequests';
 import { sendingGuard } from './sendingGuard';
@@ -248,24 +253,30 @@ describe('what may be sent', () => {
     }
   });
 
-  test('a disk that refuses the queue stops the send without deferring; the next trigger sends it', async () => {
+  test('while the disk refuses the queue it is sent all the same once online, under a warning that stays until it is written', async () => {
     const storage = createMemoryStorage();
-    const target = await app({ storage });
+    const target = await app({ storage, connected: false });
+    await renderScreen(createElement(QueueNotSavedBanner), { store: target.store });
     const event = build.visitEvent(0);
+    const receipt = build.receive(0);
     storage.failWrites = new Error('disk full');
-    queue(target, event);
-    target.store.dispatch(messagesActions.retryMessageQueue(true));
-    target.store.dispatch(messagesActions.sendMessage(event, true));
-    await nothingMoves();
-    expect(await acceptedUuids()).toEqual([]);
-    expect(queueOf(target)).toEqual([event]);
-    expect(target.state().activityStore.sending).toBe(false);
+    queue(target, event, receipt);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await screen.findByText(QUEUE_NOT_SAVED_TEXT);
+
+    target.setConnected(true);
+    await drained(target);
+    expect(await acceptedUuids()).toEqual([event.uuid, receipt.uuid]);
+    expect(logged.filter((line) => line.startsWith('retryMessageQueue: Unable to save the queue : '))).toHaveLength(1);
     expect(sendingGuard.isHeld()).toBe(false);
+    // Sent is safe, but the warning lasts until the queue is written.
+    await nothingMoves();
+    expect(screen.getByText(QUEUE_NOT_SAVED_TEXT)).toBeTruthy();
 
     storage.failWrites = null;
-    target.store.dispatch(messagesActions.retryMessageQueue(false));
-    await drained(target);
-    expect(await acceptedUuids()).toEqual([event.uuid]);
+    target.returnToForeground();
+    await waitFor(() => expect(screen.queryByText(QUEUE_NOT_SAVED_TEXT)).toBeNull());
+    expect(logged).toContain('persistence: messagesStore is saved again');
   });
 });
 
@@ -296,6 +307,39 @@ describe('a restored queue', () => {
     expect(second.state().messageQuarantine.map(({ entry }) => entry)).toEqual([stored[0], stored[2]]);
     expect(setAsideLines()).toEqual([]);
     expect(await acceptedUuids()).toEqual([event.uuid]);
+  });
+
+  test('a torn entry among four messages costs only its message: kept aside, set aside for the help desk, never sent', async () => {
+    const storage = createMemoryStorage();
+    const offline = await app({ storage, connected: false });
+    const [event, torn, receipt, returned] = [build.visitEvent(0), build.receive(0), build.receive(1), build.returnItem(2)];
+    queue(offline, event, torn, receipt, returned);
+    await offline.persistence.flush();
+    offline.rootTask.cancel();
+    const tornKey = `persist:root:messagesStore:item:${torn.uuid}`;
+    const whole = storage.entries.get(tornKey)!;
+    const tornText = whole.slice(0, Math.floor(whole.length / 2));
+    storage.entries.set(tornKey, tornText);
+
+    const restarted = await app({ storage });
+    restarted.store.dispatch(messagesActions.retryMessageQueue(false));
+    await drained(restarted);
+    expect(await acceptedUuids()).toEqual([event.uuid, receipt.uuid, returned.uuid]);
+    expect(restarted.state().messageQuarantine).toEqual([
+      { entry: tornText, reason: expect.stringMatching(/^unreadable stored entry \(SyntaxError/) },
+    ]);
+    expect(logged.some((line) => line.startsWith(`persistence: Unable to restore messagesStore item ${torn.uuid} : `))).toBe(
+      true,
+    );
+    await restarted.persistence.flush();
+    const keptAside = [...storage.entries].filter(([key]) => key.startsWith('persist:root:messagesStore:unreadable:'));
+    expect(keptAside.map(([, text]) => text)).toEqual([tornText]);
+    expect(storage.entries.has(tornKey)).toBe(false);
+    restarted.rootTask.cancel();
+
+    const third = await app({ storage });
+    expect(third.state().messageQuarantine.map(({ entry }) => entry)).toEqual([tornText]);
+    expect(third.state().messagesStore).toEqual([]);
   });
 });
 

@@ -2,11 +2,13 @@ import type { GetContextEffect } from 'redux-saga/effects';
 import { getContext } from 'redux-saga/effects';
 
 import type { OutgoingMessage } from '../domain/messages';
+import { queueLock, type QueueLock } from '../platform/appInstances';
 
 /**
  * What the queue workflows take from their surroundings, set as saga context when
  * the store is created: the clock that decides what is due, the stall limits of a
- * message post, and the persistence handle that puts the queue on disk.
+ * message post, the lock that lets one browser tab at a time run the queue, and the
+ * persistence handle that puts the queue on disk.
  */
 
 /**
@@ -19,6 +21,8 @@ export const PHOTO_TIMEOUT_MS = 180_000;
 export interface QueueFlush {
   /** Resolves once everything dispatched so far is on disk; rejects when a write failed. */
   flush(): Promise<void>;
+  /** Takes in what other tabs sharing the storage stored of the queue since; never rejects. */
+  refresh(): Promise<void>;
 }
 
 export interface MessageQueueSettings {
@@ -29,6 +33,8 @@ export interface MessageQueueSettings {
   /** Stall limits of a post, not limits on its whole length. */
   messageTimeoutMs: number;
   photoTimeoutMs: number;
+  /** Held around a run of sends, so that another tab of the app waits for it. */
+  queueLock: QueueLock;
 }
 
 export interface MessageQueueContext extends MessageQueueSettings {
@@ -42,6 +48,8 @@ export interface MessageQueueContext extends MessageQueueSettings {
   onDisk: WeakSet<OutgoingMessage>;
   /** The queue last found on disk whole: a pick and the send after it look at the same one. */
   lastSavedQueue?: readonly OutgoingMessage[];
+  /** The last save of the queue failed (so the next failure is not logged again). */
+  saveFailing?: boolean;
 }
 
 export const MESSAGE_QUEUE_CONTEXT = 'messageQueue';
@@ -52,6 +60,7 @@ export const defaultMessageQueueSettings: MessageQueueSettings = {
   clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   messageTimeoutMs: MESSAGE_TIMEOUT_MS,
   photoTimeoutMs: PHOTO_TIMEOUT_MS,
+  queueLock,
 };
 
 export function messageQueueContext(
@@ -79,9 +88,10 @@ function isQueueOnDisk(context: MessageQueueContext, queue: readonly OutgoingMes
 /**
  * Makes sure every message of the queue is on disk, writing the persisted state when one
  * may not be (a message just added or deferred). The queue must be the store's current one.
- * False (after logging) when the disk refused the write. Already on disk, it answers at once
- * rather than through a promise: it runs before every send, so a drain does not wait on a
- * promise for nothing.
+ * False when the disk refused the write (logged when the refusals begin); the queue is
+ * then still sent, the server being its only safe place. Already on disk, it answers at
+ * once rather than through a promise: it runs before every send, so a drain does not wait
+ * on a promise for nothing.
  */
 export function saveQueue(
   context: MessageQueueContext,
@@ -97,9 +107,11 @@ async function flushQueue(context: MessageQueueContext, queue: readonly Outgoing
     // Everything dispatched before this call is on disk once it resolves.
     await context.persistence?.flush();
   } catch (error) {
-    console.log(`${workflow}: Unable to save the queue : ${String(error)}`);
+    if (!context.saveFailing) console.log(`${workflow}: Unable to save the queue : ${String(error)}`);
+    context.saveFailing = true;
     return false;
   }
+  context.saveFailing = false;
   for (const message of queue) context.onDisk.add(message);
   return true;
 }

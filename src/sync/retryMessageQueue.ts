@@ -26,12 +26,12 @@ const pickInputsOf = (state: RootState): PickInputs => ({
 /**
  * One pick: the message to send next, or undefined. The queue is written to disk
  * first: a screen asks for a pick right after adding a message, so the message is
- * safe before anything is sent, even when nothing can be sent now.
+ * safe before anything is sent, even when nothing can be sent now. A queue the disk
+ * refuses is still picked from: sent, it is safe on the server.
  */
 export function* pickNextMessage(context: MessageQueueContext, force: boolean) {
   const queued: OutgoingMessage[] = yield select(queueOf);
-  const saved: boolean = yield call(saveQueue, context, queued, 'retryMessageQueue');
-  if (!saved) return undefined;
+  yield call(saveQueue, context, queued, 'retryMessageQueue');
   // Read again: messages may have been added while it was being written (the send saves those).
   const { queue, online, sub }: PickInputs = yield select(pickInputsOf);
   // The screens trigger a run once reachability is known.

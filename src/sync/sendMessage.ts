@@ -1,8 +1,10 @@
+import { CANCEL } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
 import { MessageTypeEnum } from '../domain/constants';
 import { isPresent } from '../domain/guards';
 import { isOwnedBy, type OutgoingMessage } from '../domain/messages';
+import type { QueueLock } from '../platform/appInstances';
 import { reportError, reportMessage } from '../platform/crashReporting';
 import { activityActions } from '../store/activitySlice';
 import { fgasActions } from '../store/fgasSlice';
@@ -40,8 +42,7 @@ const credentialsOf = (state: RootState): Credentials => ({
 });
 
 /** What became of the attempt once the guard is released. */
-type Attempt =
-  { kind: 'not-sent' } | { kind: 'sent'; outcome: SendOutcome; unauthorized: boolean } | { kind: 'exception'; error: unknown };
+type Attempt = { kind: 'sent'; outcome: SendOutcome; unauthorized: boolean } | { kind: 'exception'; error: unknown };
 
 interface Posted {
   outcome: SendOutcome;
@@ -71,11 +72,10 @@ function* post(message: OutgoingMessage, credentials: Credentials, context: Mess
 function* attempt(message: OutgoingMessage, credentials: Credentials, context: MessageQueueContext) {
   try {
     yield put(activityActions.setSending(true));
-    // The queue is on disk before the message is on the wire. A disk that refuses
-    // leaves the message queued as it is: the next trigger tries again.
+    // The queue is on disk before the message is on the wire. Where the disk refuses it,
+    // the message goes all the same: the server is then its only safe place.
     const queue: OutgoingMessage[] = yield select(queueOf);
-    const saved: boolean = yield call(saveQueue, context, queue, 'sendMessage');
-    if (!saved) return { kind: 'not-sent' } satisfies Attempt;
+    yield call(saveQueue, context, queue, 'sendMessage');
     const { outcome, unauthorized }: Posted = yield* post(message, credentials, context);
     return { kind: 'sent', outcome, unauthorized } satisfies Attempt;
   } catch (error) {
@@ -208,7 +208,7 @@ function* sendOne(message: OutgoingMessage, force: boolean, context: MessageQueu
     if (!credentials) return undefined;
     result = yield* guardedAttempt(message, credentials, context);
   }
-  if (!result || result.kind === 'not-sent') return undefined;
+  if (!result) return undefined;
   if (result.kind === 'exception') return yield* exceptionWhileSending(message, result.error);
   try {
     return yield* settle(message, force, result.outcome);
@@ -218,21 +218,66 @@ function* sendOne(message: OutgoingMessage, force: boolean, context: MessageQueu
 }
 
 /**
+ * Waits until no other tab of the app runs the queue. Given up (the run cancelled) before
+ * the lock came, the lock is let go as soon as it comes.
+ */
+function waitForQueueLock(lock: QueueLock): Promise<(() => void) | null> {
+  const controller = new AbortController();
+  let givenUp = false;
+  const waiting = lock.acquire(controller.signal).then((release) => {
+    if (givenUp) release?.();
+    return release;
+  });
+  return Object.assign(waiting, {
+    [CANCEL]: () => {
+      givenUp = true;
+      controller.abort();
+    },
+  });
+}
+
+/**
+ * The message to start with once this tab has the queue to itself: another tab may have
+ * sent or deferred it meanwhile, so the queue is first read again from storage.
+ */
+function* stillToSend(message: OutgoingMessage, force: boolean, context: MessageQueueContext) {
+  if (context.persistence) yield call([context.persistence, context.persistence.refresh]);
+  const queue: OutgoingMessage[] = yield select(queueOf);
+  if (queue.includes(message)) return message;
+  return (yield* pickNextMessage(context, force)) as OutgoingMessage | undefined;
+}
+
+function* saveForOtherTabs(context: MessageQueueContext) {
+  try {
+    if (context.persistence) yield call([context.persistence, context.persistence.flush]);
+  } catch {
+    // logged by the persistence; the other tab finds the sent messages when they are written
+  }
+}
+
+/**
  * Sends one queued message, then goes on with the next pick for as long as a send
  * moves the queue on. Only one message is on the wire at a time: the guard is tested
  * and set in one step and released in `finally`, so a cancelled or crashed run never
- * leaves it set. Every outcome but a refused disk write, a held guard or a missing
- * token starts the next pick.
+ * leaves it set. Every outcome but a held guard or a missing token starts the next pick.
+ * In the browser the run holds a lock that a run in another tab of the app waits for.
  */
 export function* sendMessage({ message, force }: SendMessageAction) {
   const context: MessageQueueContext = yield* queueContext();
-  let next: OutgoingMessage | undefined = message;
-  let nextForce = force === true;
-  while (next) {
-    // A call, not a delegation: cancelled mid-send, the send's own `finally` runs and the loop ends with it.
-    const moveOn: MoveOn = yield call(sendOne, next, nextForce, context);
-    if (!moveOn) return;
-    nextForce = moveOn.force;
-    next = yield* pickNextMessage(context, nextForce);
+  const release: (() => void) | null = yield call(waitForQueueLock, context.queueLock);
+  try {
+    let nextForce = force === true;
+    let next: OutgoingMessage | undefined = release ? yield* stillToSend(message, nextForce, context) : message;
+    while (next) {
+      // A call, not a delegation: cancelled mid-send, the send's own `finally` runs and the loop ends with it.
+      const moveOn: MoveOn = yield call(sendOne, next, nextForce, context);
+      if (!moveOn) break;
+      nextForce = moveOn.force;
+      next = yield* pickNextMessage(context, nextForce);
+    }
+    // What this run sent leaves the disk before another tab reads the queue.
+    if (release) yield* saveForOtherTabs(context);
+  } finally {
+    release?.();
   }
 }

@@ -9,12 +9,13 @@ import { messagesActions } from '../../store/messagesSlice';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
 import { useSignIn } from '../../controls/auth/SignInProvider';
+import { QueueNotSavedBanner } from '../../controls/QueueNotSavedBanner';
 import { checkForUpdates } from '../../sync/checkForUpdates';
 import { HeaderBar } from './HeaderBar';
 import { navigateTo } from '../../controls/navigation/navigation';
 import { headerTextsFor } from '../../controls/navigation/routes';
 
-/** The header drawn by the navigator on every route. */
+/** The header drawn by the navigator on every route, with the warning that the queue is not saved under it. */
 export function AppHeader({ navigation, route, back }: StackHeaderProps) {
   const dispatch = useDispatch();
   const { isLoggedIn, token } = useSignIn();
@@ -33,16 +34,19 @@ export function AppHeader({ navigation, route, back }: StackHeaderProps) {
   };
 
   return (
-    <HeaderBar
-      title={title}
-      subtitle={subtitle}
-      canGoBack={back !== undefined}
-      signedIn={signedIn}
-      sending={sending}
-      pendingCount={pendingCount}
-      onBack={() => navigation.goBack()}
-      onRefresh={refresh}
-      onSettings={() => navigateTo('SuperuserActions')}
-    />
+    <>
+      <HeaderBar
+        title={title}
+        subtitle={subtitle}
+        canGoBack={back !== undefined}
+        signedIn={signedIn}
+        sending={sending}
+        pendingCount={pendingCount}
+        onBack={() => navigation.goBack()}
+        onRefresh={refresh}
+        onSettings={() => navigateTo('SuperuserActions')}
+      />
+      <QueueNotSavedBanner />
+    </>
   );
 }

@@ -37,7 +37,8 @@ export const persistedSliceRules: SliceRules<RootState> = {
   auth: { secret: { field: 'accessToken', secureKey: ACCESS_TOKEN_SECURE_KEY } },
   notificationsStore: { itemKey: notificationItemKey, newItemsFirst: true },
   settingsStore: {},
-  messagesStore: { itemKey: keyByUuid },
+  // One entry per message: a torn entry costs one message, and browser tabs never overwrite each other's.
+  messagesStore: { itemKey: keyByUuid, entryPerItem: true },
   messageQuarantine: {},
   // A reading the connectivity monitor made before the restore beats the stored guess.
   network: { liveWinsWhenChanged: true },

@@ -51,7 +51,7 @@ async function storedEntries(): Promise<Record<string, string>> {
 /** The rest of the storage interface, straight from AsyncStorage. */
 const asyncStorageRest: Pick<KeyValueStorage, 'getItems' | 'removeItem' | 'getAllKeys'> = asyncKeyValueStorage;
 
-/** Storage that records every write and can hold its reads back. */
+/** Storage that records every write (and removal, as "-key") and can hold its reads back. */
 function observedStorage(readDelay?: Promise<void>) {
   const writes: string[] = [];
   const storage: KeyValueStorage = {
@@ -64,9 +64,22 @@ function observedStorage(readDelay?: Promise<void>) {
       writes.push(key);
       await AsyncStorage.setItem(key, value);
     },
+    async removeItem(key) {
+      writes.push(`-${key}`);
+      await AsyncStorage.removeItem(key);
+    },
   };
   return { storage, writes };
 }
+
+/** The queue as releases before one entry per message stored it: one entry for the whole list. */
+async function storeQueueAsOneEntry(text: string): Promise<void> {
+  const keys = await AsyncStorage.getAllKeys();
+  await AsyncStorage.multiRemove(keys.filter((key) => key.startsWith('persist:root:messagesStore:')));
+  await AsyncStorage.setItem('persist:root:messagesStore', text);
+}
+
+const isQueueEntry = (key: string) => key.replace(/^-/, '').startsWith('persist:root:messagesStore');
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -241,7 +254,7 @@ describe('restoring', () => {
     first.store.dispatch(settingsActions.setFgasUser(true));
     first.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid: 'kept' })));
     await first.persistence.flush();
-    await AsyncStorage.setItem('persist:root:messagesStore', text);
+    await storeQueueAsOneEntry(text);
 
     const second = await restartedApp();
     expect(second.store.getState().messagesStore).toEqual([]);
@@ -263,12 +276,12 @@ describe('restoring', () => {
     first.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid: 'kept' })));
     first.store.dispatch(settingsActions.setFgasUser(true));
     await first.persistence.flush();
-    const text = await AsyncStorage.getItem('persist:root:messagesStore');
+    const text = await AsyncStorage.getItem('persist:root:messagesStore:item:kept');
 
     const { storage, writes } = observedStorage();
     const failing: KeyValueStorage = {
       ...storage,
-      getItem: (key) => (key === 'persist:root:messagesStore' ? Promise.reject(new Error('disk busy')) : storage.getItem(key)),
+      getItems: (keys) => (keys.some(isQueueEntry) ? Promise.reject(new Error('disk busy')) : storage.getItems(keys)),
       setItem: storage.setItem,
     };
     const second = await restartedApp({ storage: failing });
@@ -276,8 +289,8 @@ describe('restoring', () => {
     expect(second.store.getState().settingsStore.fgasUser).toBe(true);
     second.store.dispatch(settingsActions.setFgasUser(false));
     await second.persistence.flush();
-    expect(writes).not.toContain('persist:root:messagesStore');
-    expect(await AsyncStorage.getItem('persist:root:messagesStore')).toBe(text);
+    expect(writes.filter(isQueueEntry)).toEqual([]);
+    expect(await AsyncStorage.getItem('persist:root:messagesStore:item:kept')).toBe(text);
   });
 
   test.each([
@@ -356,17 +369,72 @@ describe('layout versions', () => {
   });
 });
 
+describe('the queue, one entry per message', () => {
+  const uuids = (app: CreatedAppStore) => app.store.getState().messagesStore.map((message) => message.uuid);
+  const item = (uuid: string) => `persist:root:messagesStore:item:${uuid}`;
+
+  test('a change writes only the messages it touched, and removes the entries of the messages that left', async () => {
+    const { storage, writes } = observedStorage();
+    const app = await restartedApp({ storage });
+    for (const uuid of ['m1', 'm2', 'm3', 'm4']) app.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid })));
+    await app.persistence.flush();
+    expect(writes.filter(isQueueEntry).sort()).toEqual(
+      [item('m1'), item('m2'), item('m3'), item('m4'), 'persist:root:messagesStore:order'].sort(),
+    );
+
+    writes.length = 0;
+    app.store.dispatch(messagesActions.deferMessage(app.store.getState().messagesStore[1], true));
+    await app.persistence.flush();
+    expect(writes.filter(isQueueEntry).sort()).toEqual([item('m2'), 'persist:root:messagesStore:order']);
+
+    writes.length = 0;
+    app.store.dispatch(messagesActions.sendMessageSuccess(app.store.getState().messagesStore[0]));
+    await app.persistence.flush();
+    expect(writes.filter(isQueueEntry).sort()).toEqual([`-${item('m1')}`, 'persist:root:messagesStore:order']);
+    expect(uuids(await restartedApp())).toEqual(['m3', 'm4', 'm2']);
+  });
+
+  test('a queue stored as one entry comes back whole and is stored one entry per message, the old entry going last', async () => {
+    const stored = ['m1', 'm2', 'm3'].map((uuid) => makeMessage({ uuid }));
+    await storeQueueAsOneEntry(JSON.stringify({ version: 1, state: stored }));
+    const failing = observedStorage();
+    let refuse = true;
+    const refusing: KeyValueStorage = {
+      ...failing.storage,
+      setItem: (key, value) =>
+        refuse && isQueueEntry(key) ? Promise.reject(new Error('disk full')) : failing.storage.setItem(key, value),
+    };
+    const first = await restartedApp({ storage: refusing });
+    expect(uuids(first)).toEqual(['m1', 'm2', 'm3']);
+    await expect(first.persistence.flush()).rejects.toThrow('disk full');
+    expect(await AsyncStorage.getItem('persist:root:messagesStore')).not.toBeNull();
+
+    refuse = false;
+    const { storage, writes } = observedStorage();
+    const second = await restartedApp({ storage });
+    expect(uuids(second)).toEqual(['m1', 'm2', 'm3']);
+    await second.persistence.flush();
+    const removed = writes.indexOf('-persist:root:messagesStore');
+    expect(removed).toBe(writes.filter(isQueueEntry).length - 1);
+    expect(writes.filter(isQueueEntry).slice(0, -1).sort()).toEqual(
+      [item('m1'), item('m2'), item('m3'), 'persist:root:messagesStore:order'].sort(),
+    );
+    expect(await AsyncStorage.getItem('persist:root:messagesStore')).toBeNull();
+    expect((await restartedApp()).store.getState().messagesStore).toEqual(JSON.parse(JSON.stringify(stored)));
+  });
+});
+
 describe('writing', () => {
   test('flush resolves only once the queue is on disk, and rejects while it cannot be written', async () => {
-    let releaseWrite: () => void = () => undefined;
+    const waitingWrites: Array<() => void> = [];
     let failWrites = true;
     const storage: KeyValueStorage = {
       ...asyncStorageRest,
       getItem: (key) => AsyncStorage.getItem(key),
       async setItem(key, value) {
-        if (key !== 'persist:root:messagesStore') return AsyncStorage.setItem(key, value);
+        if (!isQueueEntry(key)) return AsyncStorage.setItem(key, value);
         if (failWrites) throw new Error('disk full');
-        await new Promise<void>((resolve) => (releaseWrite = resolve));
+        await new Promise<void>((resolve) => waitingWrites.push(resolve));
         await AsyncStorage.setItem(key, value);
       },
     };
@@ -379,7 +447,7 @@ describe('writing', () => {
     const flushing = app.persistence.flush().then(() => (flushed = true));
     await new Promise((resolve) => setImmediate(resolve));
     expect(flushed).toBe(false);
-    releaseWrite();
+    waitingWrites.splice(0).forEach((release) => release());
     await flushing;
     expect((await restartedApp()).store.getState().messagesStore.map((m) => m.uuid)).toEqual(['m1']);
   });

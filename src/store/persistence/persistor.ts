@@ -5,29 +5,53 @@
  * Entries, for the root key "root":
  *   "persist:root"                       manifest: { version, slices }
  *   "persist:root:<slice>"               one entry per persisted slice: { version, state }
- *   "persist:root:<slice>:unreadable:<time>"  the text of an entry that could not be
- *                                        restored, kept before that entry is first overwritten
+ *   "persist:root:<slice>:item:<key>"    for a list slice kept one entry per item (the queue):
+ *                                        one entry per item, { version, state: item }
+ *   "persist:root:<slice>:order"         and its order: { version, state: [item keys] }
+ *   "persist:root:<slice>:unreadable:<time>[:item:<key>]"  the text of an entry that could
+ *                                        not be restored, kept before that entry is first
+ *                                        overwritten or removed
  * A slice field marked secret (the access token) goes to secure storage under its own key.
  *
  * Rules:
  * - Restoring has no time limit, and nothing is written before it has completed.
  * - A slice that cannot be read, parsed or migrated starts from its initial state while
  *   the others restore; its entry is left alone until the slice changes, and its old text
- *   is kept aside before that first write.
- * - After the restore, a slice is written when its state object changes; writes are
- *   coalesced over a short delay and serialised per entry. `flush()` writes at once and
- *   resolves when everything dispatched so far is on disk (it rejects if a write failed).
+ *   is kept aside before that first write. An item entry that cannot be restored costs only
+ *   its item: the item is reported in the restore action, and its text kept aside before
+ *   the entry is removed.
+ * - A list slice kept one entry per item restores from its item entries, and from its
+ *   whole-slice entry where one is still stored (the layout before items had entries of
+ *   their own); that entry is removed once its items are written.
+ * - After the restore, a slice is written when its state object changes (for a list kept
+ *   one entry per item: each item whose object changed, the entries of items that left, and
+ *   the order); writes are coalesced over a short delay and serialised per entry. `flush()`
+ *   writes at once and resolves when everything dispatched so far is on disk (it rejects if
+ *   a write failed). A slice that could not be written is reported through an action, and
+ *   again once it has been written.
+ * - Instances sharing the storage (browser tabs) hear of each other's writes of a list kept
+ *   one entry per item and take in the items the other added and drop those it removed.
  * - Each entry carries the version it was written in and is migrated on its own.
  * - JSON turns dates into ISO text; that is the form they come back in.
  */
+import { createItemSlices } from './itemSlices';
+import { createKeptAside } from './keptAside';
 import { createKeyWriter, type KeyWriter } from './keyWriter';
 import { secretFieldOf, secretOf, type PersistLayout } from './persistLayout';
-import { restorePersistedState, type RestorePersistedStateAction } from './restoreReducer';
-import { planRestore, type RestoreReads, type SecretRead, type SliceRead } from './restorePlan';
+import { restorePersistedState, sliceWriteOutcome, unreadableStoredItems, type PersistenceAction } from './restoreReducer';
+import { planRestore, type RestoreReads, type SecretRead, type SliceRead, type UnreadableItem } from './restorePlan';
 import { manifestKey, sliceKey, unreadableKey } from './storageKeys';
 import { decodeEntry } from './storedEntry';
-import type { KeyValueStorage, Migrations, SecureStorage, SliceRule, SliceRules } from './types';
-import { baselinesAfterRestore, NOT_WRITTEN, planWrites, type EntryWrite, type SecretWrite } from './writePlan';
+import type {
+  KeyValueStorage,
+  Migrations,
+  SecureStorage,
+  SharedStorageNotices,
+  SliceRule,
+  SliceRules,
+  StorageNotice,
+} from './types';
+import { baselinesAfterRestore, NOT_WRITTEN, planWrites, type EntryWrite, type ItemsWrite, type SecretWrite } from './writePlan';
 
 export interface Persistence {
   /** Starts restoring (once; later calls return the same promise). Never rejects. */
@@ -37,11 +61,17 @@ export interface Persistence {
   isRestored(): boolean;
   /** Calls the listener once the restore has completed (at once if it has); returns an unsubscribe. */
   onRestored(listener: () => void): () => void;
+  /**
+   * Reads the lists kept one entry per item again, taking in what other instances sharing
+   * the storage wrote since. Resolves once a reading begun after the call is in the store;
+   * never rejects.
+   */
+  refresh(): Promise<void>;
 }
 
 export interface PersistedStore<State extends object> {
   getState(): State;
-  dispatch(action: RestorePersistedStateAction<State>): unknown;
+  dispatch(action: PersistenceAction<State>): unknown;
   subscribe(listener: () => void): () => void;
 }
 
@@ -55,15 +85,20 @@ export interface PersistorOptions<State extends object> {
   rules: SliceRules<State>;
   /** How long changes are gathered before they are written; `flush()` does not wait for it. */
   writeDelayMs?: number;
+  /** Other instances sharing the storage (browser tabs); none by default. */
+  notices?: SharedStorageNotices;
   now?: () => Date;
   log?: (line: string) => void;
 }
 
 const DEFAULT_WRITE_DELAY_MS = 100;
+/** How often, and after how long at first, a notice whose write is not yet seen on disk is read for again. */
+const NOTICE_READS = 6;
+const NOTICE_FIRST_WAIT_MS = 50;
 
 /** The effectful shell: storage access, timers and the store subscription; the decisions are made in the plans. */
 export function createPersistor<State extends object>(options: PersistorOptions<State>): Persistence {
-  const { store, storage, secureStorage, rootKey } = options;
+  const { store, storage, secureStorage, rootKey, notices } = options;
   const writeDelayMs = options.writeDelayMs ?? DEFAULT_WRITE_DELAY_MS;
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(line));
@@ -82,12 +117,27 @@ export function createPersistor<State extends object>(options: PersistorOptions<
   let restored = false;
   const restoredListeners = new Set<() => void>();
 
-  const writers = new Map<string, KeyWriter<string>>();
+  const writers = new Map<string, KeyWriter<string | null>>();
   let handedOver = new Map<string, unknown>();
   let secretsHandedOver = new Map<string, string>();
-  /** Slices whose stored text must be kept aside before their entry is first overwritten. */
-  const keepAsideFirst = new Set<string>();
+  const keptAside = createKeptAside(storage, now, log);
+  /** Per slice, whether its last write was reported as written. */
+  const reported = new Map<string, boolean>();
+  /** Item entries the restore could not read, told to the store once writes follow its changes. */
+  let unreadableItems: Record<string, UnreadableItem[]> = {};
   let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const items = createItemSlices({
+    layout,
+    storage,
+    rootKey,
+    writer: (key) => storageWriter(key),
+    keptAside,
+    held: (slice) => (store.getState() as Record<string, unknown>)[slice],
+    dispatch: (action) => store.dispatch(action),
+    announce: (notice) => notices?.announce(notice),
+    log,
+  });
 
   async function readEntry(slice: string): Promise<SliceRead> {
     let text: string | null;
@@ -126,15 +176,19 @@ export function createPersistor<State extends object>(options: PersistorOptions<
       const secret = secretFieldOf(layout, slice);
       return secret ? [[slice, secret.secureKey] as const] : [];
     });
-    const [entries, secrets, manifestText] = await Promise.all([
+    const [entries, secrets, itemReads, manifestText] = await Promise.all([
       Promise.all(layout.slices.map(async (slice) => [slice, await readEntry(slice)] as const)),
       Promise.all(secretSlices.map(async ([slice, secureKey]) => [slice, await readSecret(secureKey)] as const)),
+      items.read(),
       readManifest(),
     ]);
-    return { reads: { entries: Object.fromEntries(entries), secrets: Object.fromEntries(secrets) }, manifestText };
+    return {
+      reads: { entries: Object.fromEntries(entries), secrets: Object.fromEntries(secrets), items: itemReads },
+      manifestText,
+    };
   }
 
-  function writerFor(key: string, write: (text: string) => Promise<void>, stored?: string): KeyWriter<string> {
+  function writerFor(key: string, write: (value: string | null) => Promise<void>, stored?: string): KeyWriter<string | null> {
     let writer = writers.get(key);
     if (!writer) {
       writer = createKeyWriter(write, stored === undefined ? undefined : { value: stored });
@@ -143,32 +197,20 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     return writer;
   }
 
-  async function keepAside(slice: string): Promise<void> {
-    const key = sliceKey(rootKey, slice);
-    const old = await storage.getItem(key);
-    if (old !== null) {
-      const asideKey = unreadableKey(rootKey, slice, now());
-      await storage.setItem(asideKey, old);
-      log(`persistence: kept the unreadable ${slice} entry as ${asideKey}`);
-    }
-  }
-
-  function entryWriter(slice: string, storedText?: string): KeyWriter<string> {
-    const key = sliceKey(rootKey, slice);
+  /** The writer of one plain entry; writing null removes it. */
+  function storageWriter(key: string, storedText?: string): KeyWriter<string | null> {
     return writerFor(
       key,
       async (text) => {
-        if (keepAsideFirst.has(slice)) {
-          await keepAside(slice);
-          keepAsideFirst.delete(slice);
-        }
-        await storage.setItem(key, text);
+        await keptAside.before(key);
+        if (text === null) await storage.removeItem(key);
+        else await storage.setItem(key, text);
       },
       storedText,
     );
   }
 
-  function secretWriter(secureKey: string, stored?: string): KeyWriter<string> {
+  function secretWriter(secureKey: string, stored?: string): KeyWriter<string | null> {
     return writerFor(
       `secure:${secureKey}`,
       (value) => (value ? secureStorage.setSecureItem(secureKey, value) : secureStorage.deleteSecureItem(secureKey)),
@@ -176,14 +218,35 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     );
   }
 
+  function report(slice: string, written: boolean): void {
+    if ((reported.get(slice) ?? true) === written) return;
+    reported.set(slice, written);
+    if (written) log(`persistence: ${slice} is saved again`);
+    store.dispatch(sliceWriteOutcome(slice, written));
+  }
+
+  /** Settles a slice's write: reported, and on failure the slice is written again at the next chance. */
+  function settle(slice: string, value: unknown, written: Promise<void>): Promise<void> {
+    return written.then(
+      () => report(slice, true),
+      (error: unknown) => {
+        if (handedOver.get(slice) === value) handedOver.set(slice, NOT_WRITTEN);
+        report(slice, false);
+        throw new Error(`Unable to save ${slice} : ${String(error)}`);
+      },
+    );
+  }
+
   function writeEntry(write: EntryWrite): Promise<void> {
     const { slice, value } = write;
     handedOver.set(slice, value);
-    const written = 'text' in write ? entryWriter(slice).write(write.text) : Promise.reject(write.error);
-    return written.catch((error: unknown) => {
-      if (handedOver.get(slice) === value) handedOver.set(slice, NOT_WRITTEN);
-      throw new Error(`Unable to save ${slice} : ${String(error)}`);
-    });
+    const key = sliceKey(rootKey, slice);
+    return settle(slice, value, 'text' in write ? storageWriter(key).write(write.text) : Promise.reject(write.error));
+  }
+
+  function writeItems(write: ItemsWrite): Promise<void> {
+    handedOver.set(write.slice, write.value);
+    return settle(write.slice, write.value, items.write(write));
   }
 
   function writeSecret({ slice, secureKey, value }: SecretWrite): Promise<void> {
@@ -197,8 +260,11 @@ export function createPersistor<State extends object>(options: PersistorOptions<
   }
 
   function writeChanges(): Promise<void> {
-    const plan = planWrites(layout, store.getState() as Record<string, unknown>, handedOver, secretsHandedOver);
-    return Promise.all([...plan.entries.map(writeEntry), ...plan.secrets.map(writeSecret)]).then(() => undefined);
+    const state = store.getState() as Record<string, unknown>;
+    const plan = planWrites(layout, state, handedOver, secretsHandedOver, items.handedOver());
+    return Promise.all([...plan.entries.map(writeEntry), ...plan.secrets.map(writeSecret), ...plan.items.map(writeItems)]).then(
+      () => undefined,
+    );
   }
 
   function scheduleWrite(): void {
@@ -215,17 +281,25 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     restoredListeners.clear();
   }
 
+  function keepAsideWhole(slice: string): void {
+    keptAside.mark(sliceKey(rootKey, slice), slice, (at) => unreadableKey(rootKey, slice, at));
+  }
+
   async function land(): Promise<void> {
     const { reads, manifestText } = await readAll();
     const plan = planRestore(layout, options.migrations, reads);
     for (const problem of plan.problems) log(`persistence: ${problem}`);
-    plan.keepAside.forEach((slice) => keepAsideFirst.add(slice));
+    plan.keepAside.forEach(keepAsideWhole);
+    for (const [slice, restoredItems] of Object.entries(plan.items)) {
+      if (restoredItems.unreadable.length > 0) unreadableItems[slice] = restoredItems.unreadable;
+    }
     const beforeRestore = store.getState() as Record<string, unknown>;
     store.dispatch(restorePersistedState(plan.restored as Partial<State>, startState));
     const afterRestore = store.getState() as Record<string, unknown>;
-    const baselines = baselinesAfterRestore(layout, beforeRestore, afterRestore, plan.rewrite, plan.secretsStored);
+    const baselines = baselinesAfterRestore(layout, beforeRestore, afterRestore, plan.rewrite, plan.secretsStored, plan.items);
     ({ handedOver, secretsHandedOver } = baselines);
-    for (const slice of layout.slices) entryWriter(slice, plan.storedTexts[slice]);
+    items.landed(plan.items, baselines.itemsHandedOver);
+    for (const slice of layout.slices) storageWriter(sliceKey(rootKey, slice), plan.storedTexts[slice]);
     for (const [slice, stored] of secretsHandedOver) {
       const secret = secretFieldOf(layout, slice);
       if (secret) secretWriter(secret.secureKey, stored);
@@ -247,7 +321,7 @@ export function createPersistor<State extends object>(options: PersistorOptions<
       log(`persistence: Unable to restore : ${String(error)}`);
       const current = store.getState() as Record<string, unknown>;
       for (const slice of layout.slices) {
-        keepAsideFirst.add(slice);
+        keepAsideWhole(slice);
         if (!handedOver.has(slice)) handedOver.set(slice, current[slice]);
         const secureKey = secretFieldOf(layout, slice)?.secureKey;
         if (secureKey && !secretsHandedOver.has(slice)) {
@@ -258,8 +332,36 @@ export function createPersistor<State extends object>(options: PersistorOptions<
       }
     }
     store.subscribe(scheduleWrite);
+    for (const [slice, unreadable] of Object.entries(unreadableItems)) store.dispatch(unreadableStoredItems(slice, unreadable));
+    unreadableItems = {};
+    notices?.subscribe((notice) => {
+      if (items.slices.includes(notice.slice)) void readUntilSeen(notice, 1);
+    });
     markRestored();
     scheduleWrite();
+  }
+
+  let lastRefresh: Promise<void> = Promise.resolve();
+  let nextRefresh: Promise<void> | undefined;
+  /** One reading at a time; calls made while one runs share the one after it. */
+  function refresh(): Promise<void> {
+    nextRefresh ??= lastRefresh.then(() => {
+      nextRefresh = undefined;
+      return restored ? items.merge() : undefined;
+    });
+    lastRefresh = nextRefresh;
+    return nextRefresh;
+  }
+
+  /**
+   * A browser may tell of another tab's write before this tab's view of the storage shows it
+   * (local storage reaches each tab on its own path): read again, a little later each time,
+   * until the write is seen.
+   */
+  async function readUntilSeen(notice: StorageNotice, reads: number): Promise<void> {
+    await refresh();
+    if (items.saw(notice) || reads >= NOTICE_READS) return;
+    setTimeout(() => void readUntilSeen(notice, reads + 1), NOTICE_FIRST_WAIT_MS * 2 ** (reads - 1));
   }
 
   function whenRestored(): Promise<void> {
@@ -292,5 +394,6 @@ export function createPersistor<State extends object>(options: PersistorOptions<
       restoredListeners.add(listener);
       return () => restoredListeners.delete(listener);
     },
+    refresh,
   };
 }

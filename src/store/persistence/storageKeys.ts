@@ -8,9 +8,28 @@ export function sliceKey(rootKey: string, slice: string): string {
   return `persist:${rootKey}:${slice}`;
 }
 
+/** The entries of a list slice kept one entry per item all start with this. */
+export function itemEntryPrefix(rootKey: string, slice: string): string {
+  return `${sliceKey(rootKey, slice)}:item:`;
+}
+
+export function itemEntryKey(rootKey: string, slice: string, item: string): string {
+  return `${itemEntryPrefix(rootKey, slice)}${item}`;
+}
+
+/** The order of a list slice kept one entry per item: its item keys, first to last. */
+export function orderEntryKey(rootKey: string, slice: string): string {
+  return `${sliceKey(rootKey, slice)}:order`;
+}
+
 /** Where the text of an entry that could not be restored is kept before the entry is first overwritten. */
 export function unreadableKey(rootKey: string, slice: string, at: Date): string {
   return `${sliceKey(rootKey, slice)}:unreadable:${at.toISOString()}`;
+}
+
+/** Where the text of an item entry that could not be restored is kept before the entry is removed. */
+export function unreadableItemKey(rootKey: string, slice: string, item: string, at: Date): string {
+  return `${unreadableKey(rootKey, slice, at)}:item:${item}`;
 }
 
 /** The device's copies of server lists live under this prefix: they give way first when storage is full. */

@@ -15,6 +15,23 @@ export interface SecureStorage {
   deleteSecureItem(key: string): Promise<void>;
 }
 
+/** What one write of a list slice kept one entry per item did: the item keys it wrote and removed. */
+export interface StorageNotice {
+  slice: string;
+  written: string[];
+  removed: string[];
+}
+
+/**
+ * Tells the other instances of the app that share the storage (browser tabs) what a write
+ * did, and hears what theirs did.
+ */
+export interface SharedStorageNotices {
+  announce(notice: StorageNotice): void;
+  /** Returns an unsubscribe. */
+  subscribe(listener: (notice: StorageNotice) => void): () => void;
+}
+
 /** Gives a list item's identity, so that an item saved twice is kept once. */
 export type ItemKey = (item: unknown) => string | undefined;
 
@@ -35,6 +52,12 @@ export interface SliceRule {
   transform?: SliceTransform;
   secret?: SecretField;
   itemKey?: ItemKey;
+  /**
+   * A list kept as one entry per item (keyed by `itemKey`) beside a small entry of their
+   * order: a write touches only the items that changed, a torn entry costs only its item,
+   * and instances sharing the storage (browser tabs) never overwrite each other's items.
+   */
+  entryPerItem?: boolean;
   /** Lists kept newest first get the items added before the restore at the front. */
   newItemsFirst?: boolean;
   /**

@@ -1,5 +1,5 @@
-import { examplePersistLayout } from '../../../test/persistLayout';
-import { baselinesAfterRestore, NOT_WRITTEN, planWrites } from './writePlan';
+import { exampleItemsLayout, examplePersistLayout } from '../../../test/persistLayout';
+import { baselinesAfterRestore, NOT_WRITTEN, planWrites, type ItemsHandedOver } from './writePlan';
 
 const layout = examplePersistLayout(3);
 const start = layout.start;
@@ -76,5 +76,106 @@ describe('what counts as written once the restore has landed', () => {
     const baselines = baselinesAfterRestore(layout, beforeRestore, restored, rewrite, secretsStored);
     expect(Object.fromEntries(baselines.handedOver)).toEqual(handedOver);
     expect(Object.fromEntries(baselines.secretsHandedOver)).toEqual({ auth: secret });
+  });
+});
+
+describe('what a list kept one entry per item writes', () => {
+  const itemsLayout = exampleItemsLayout(3);
+  const a = { id: 'a' };
+  const b = { id: 'b' };
+  const c = { id: 'c' };
+  const handed = (items: Array<[string, unknown]>, order?: string[]): Map<string, ItemsHandedOver> =>
+    new Map([['outbox', { items: new Map(items), order }]]);
+
+  test.each<[string, unknown[], Map<string, ItemsHandedOver>, string[], string[], string[] | undefined]>([
+    [
+      'nothing but a new list object: nothing',
+      [a, b],
+      handed(
+        [
+          ['a', a],
+          ['b', b],
+        ],
+        ['a', 'b'],
+      ),
+      [],
+      [],
+      undefined,
+    ],
+    [
+      'one item changed: its entry alone',
+      [a, { id: 'b', n: 2 }],
+      handed(
+        [
+          ['a', a],
+          ['b', b],
+        ],
+        ['a', 'b'],
+      ),
+      ['b'],
+      [],
+      undefined,
+    ],
+    [
+      'an item added: its entry and the order',
+      [a, b, c],
+      handed(
+        [
+          ['a', a],
+          ['b', b],
+        ],
+        ['a', 'b'],
+      ),
+      ['c'],
+      [],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'an item left: its entry goes and the order',
+      [b],
+      handed(
+        [
+          ['a', a],
+          ['b', b],
+        ],
+        ['a', 'b'],
+      ),
+      [],
+      ['a'],
+      ['b'],
+    ],
+    [
+      'an item moved to the end: the order alone',
+      [b, a],
+      handed(
+        [
+          ['a', a],
+          ['b', b],
+        ],
+        ['a', 'b'],
+      ),
+      [],
+      [],
+      ['b', 'a'],
+    ],
+    [
+      'an entry still to be written, and a first write',
+      [a],
+      handed([
+        ['a', NOT_WRITTEN],
+        ['z', NOT_WRITTEN],
+      ]),
+      ['a'],
+      ['z'],
+      ['a'],
+    ],
+  ])('%s', (_, list, itemsHandedOver, written, removed, order) => {
+    const plan = planWrites(itemsLayout, { outbox: list }, new Map(), new Map(), itemsHandedOver);
+    expect(plan.entries).toEqual([]);
+    expect(plan.items).toHaveLength(1);
+    const [write] = plan.items;
+    expect(write.writes.map((itemWrite) => itemWrite.key)).toEqual(written);
+    expect(write.removals).toEqual(removed);
+    expect(write.order?.keys).toEqual(order);
   });
 });

@@ -1,0 +1,58 @@
+import type { QueueLock, StorageNotice, StorageNotices } from './appInstances';
+
+export type { QueueLock, StorageNotice, StorageNotices } from './appInstances';
+
+/**
+ * Browser tabs of the app share its storage. A tab tells the others when it has written a
+ * slice they may hold too (BroadcastChannel), and one tab at a time runs the queue (Web
+ * Locks). A browser without either works as one tab always did.
+ */
+const CHANNEL_NAME = 'kelvaro-storage';
+const QUEUE_LOCK_NAME = 'kelvaro-queue';
+
+let channel: BroadcastChannel | null | undefined;
+
+function channelOnce(): BroadcastChannel | null {
+  if (channel === undefined) channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL_NAME);
+  return channel;
+}
+
+const isKeyList = (value: unknown): value is string[] => Array.isArray(value) && value.every((key) => typeof key === 'string');
+
+/** A message from another tab, which may run another release: taken only in the form this one sends. */
+function isStorageNotice(value: unknown): value is StorageNotice {
+  if (typeof value !== 'object' || value === null) return false;
+  const { slice, written, removed } = value as Record<string, unknown>;
+  return typeof slice === 'string' && isKeyList(written) && isKeyList(removed);
+}
+
+export const storageNotices: StorageNotices = {
+  announce(notice) {
+    channelOnce()?.postMessage(notice);
+  },
+  subscribe(listener) {
+    const open = channelOnce();
+    if (!open) return () => undefined;
+    const onMessage = (event: MessageEvent<unknown>) => {
+      if (isStorageNotice(event.data)) listener(event.data);
+    };
+    open.addEventListener('message', onMessage);
+    return () => open.removeEventListener('message', onMessage);
+  },
+};
+
+export const queueLock: QueueLock = {
+  acquire(signal) {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return Promise.resolve(null);
+    return new Promise((resolve, reject) => {
+      locks
+        .request(QUEUE_LOCK_NAME, { signal }, () => new Promise<void>((release) => resolve(() => release())))
+        .catch((error: unknown) => {
+          // Given up (aborted) it is no use; refused for another reason, the queue runs as in one tab.
+          if (signal.aborted) reject(error);
+          else resolve(null);
+        });
+    });
+  },
+};
