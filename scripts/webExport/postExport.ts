@@ -5,7 +5,7 @@ import path from 'node:path';
 import { glyphTableEdit, subsetIconFont } from './iconFont';
 import { readGlyphMap } from './iconNames';
 import { precompress } from './precompress';
-import { preloadDiscoveryDocument } from './preloadDiscovery';
+import { preloadDiscoveryDocument, preloadIconFont } from './preloadDiscovery';
 import { editScripts } from './rehashBundles';
 import { writeServiceWorker } from './serviceWorker';
 
@@ -19,6 +19,7 @@ async function main(exportRoot: string): Promise<void> {
   }
   console.log(`› Icon font: ${font.names.length} glyphs, ${kilobytes(font.bytes)} (all: ${kilobytes(font.fullBytes)})`);
   preloadDiscoveryDocument(exportRoot);
+  preloadIconFont(exportRoot, font.url);
   const worker = await writeServiceWorker(exportRoot);
   console.log(`› Service worker: keeps ${worker.files} files, ${kilobytes(worker.bytes)}`);
   const compressed = precompress(exportRoot);

@@ -19,7 +19,15 @@ export function discoveryDocumentUrl(env: NodeJS.ProcessEnv = process.env): stri
  * for it from the page's head fetches it while the script still loads, not after it has run.
  */
 export function preloadDiscoveryDocument(exportRoot: string, url = discoveryDocumentUrl()): void {
+  preloadFromHead(exportRoot, `<link rel="preload" href="${url}" as="fetch" crossorigin="anonymous" />`);
+}
+
+/** The icon font is asked for only once the first icon is drawn; from the page's head it comes with the script. */
+export function preloadIconFont(exportRoot: string, fontUrl: string): void {
+  preloadFromHead(exportRoot, `<link rel="preload" href="${fontUrl}" as="font" type="font/ttf" crossorigin="anonymous" />`);
+}
+
+function preloadFromHead(exportRoot: string, link: string): void {
   const page = path.join(exportRoot, 'index.html');
-  const link = `<link rel="preload" href="${url}" as="fetch" crossorigin="anonymous" />`;
   fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('</head>', `  ${link}\n  </head>`));
 }
