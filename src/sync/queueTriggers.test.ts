@@ -85,6 +85,27 @@ test('a deferred message goes at its retry date with no other trigger, on a time
   expect(clock.pendingTimers()).toBe(0);
 });
 
+test('after deferred messages are sent before their dates, one queued later still goes at its own date, not before', async () => {
+  const clock = createFakeClock();
+  const target = await app(clock);
+  const sooner = { ...build.receive(0), retryDate: new Date(clock.now() + MINUTE) };
+  const later = { ...build.visitEvent(0), retryDate: new Date(clock.now() + 2 * MINUTE) };
+  queue(target, sooner);
+  queue(target, later);
+  // A forced run sends the visit event first (its priority), then the receipt, before either is due.
+  target.store.dispatch(messagesActions.retryMessageQueue(true));
+  await waitUntil('both are sent', () => target.state().messagesStore.length === 0);
+
+  const third = { ...build.receive(1), retryDate: new Date(clock.now() + 3 * MINUTE) };
+  queue(target, third);
+  await clock.advance(2 * MINUTE);
+  await pause(100);
+  expect(await acceptedUuids()).toEqual([later.uuid, sooner.uuid]);
+  await clock.advance(MINUTE);
+  await waitUntil('the third message is sent', () => target.state().messagesStore.length === 0);
+  expect(await acceptedUuids()).toEqual([later.uuid, sooner.uuid, third.uuid]);
+});
+
 test('reconnecting sends a due message within seconds', async () => {
   const target = await app();
   target.setConnected(false);

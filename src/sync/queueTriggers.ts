@@ -2,6 +2,7 @@ import { buffers, CANCEL, eventChannel, type EventChannel } from 'redux-saga';
 import { all, call, cancel, fork, put, select, take, type SelectEffect, type TakeEffect } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 
+import { MessageQueueTypes } from '../domain/constants';
 import { isOwnedBy, retryTimeOf, type OutgoingMessage } from '../domain/messages';
 import { subscribeForeground } from '../platform/foreground';
 import { messagesActions } from '../store/messagesSlice';
@@ -79,11 +80,24 @@ function* runAtEachDueTime(settings: MessageQueueSettings) {
 
 const queueAndOwnerOf = (state: RootState) => [state.messagesStore, state.auth.keycloakid] as const;
 
+const SENT = MessageQueueTypes.SEND_MESSAGE_SUCCESS;
+
+/**
+ * The next change of the queue or its owner that can bring a retry date forward. A sent message
+ * leaving the queue cannot: the timer already set fires at worst for a date no longer queued, and
+ * its run then finds the next one. Skipping those keeps a drain from reading every date per send.
+ */
 function* changeOf(previous: readonly unknown[]): Generator<TakeEffect | SelectEffect, readonly unknown[], unknown> {
+  let seen = previous;
   while (true) {
-    yield take('*');
+    const action = (yield take('*')) as { type: string };
     const next = (yield select(queueAndOwnerOf)) as readonly unknown[];
-    if (next.some((value, index) => value !== previous[index])) return next;
+    if (next.every((value, index) => value === seen[index])) continue;
+    if (action.type === SENT && next[1] === seen[1]) {
+      seen = next;
+      continue;
+    }
+    return next;
   }
 }
 
