@@ -5,6 +5,7 @@ import { Provider as PaperProvider } from 'react-native-paper';
 
 import { encode } from '../../domain/JsogCodec';
 import type { SubworksheetForm } from '../../domain/SubworksheetForm';
+import { certificateAnswers } from '../../domain/worksheetRules';
 import {
   makeGasCertificate,
   makeNewEquipment,
@@ -127,19 +128,7 @@ describe('the gas certificate summary', () => {
 
   test('a site certificate answered 0 throughout reads No everywhere and Fail for the let-by test; appliances with complete readings follow', async () => {
     const zero = Object.fromEntries(
-      [
-        'gascertificatetighttolocalisolation',
-        'gascertificatecorrectsizepipework',
-        'gascertificatecorrectmaterials',
-        'gascertificateinterlockfitted',
-        'gascertificatecontrolscorrectlypositioned',
-        'gascertificatecontrolscorrectlabelling',
-        'gascertificateletbytest',
-        'gascertificatesafeforuse',
-        'gascertificatewarninglabelaffixed',
-        'gascertificatewarningnoticeissued',
-        'gascertificateremedialworkrequired',
-      ].map((field) => [field, 0]),
+      certificateAnswers.filter((field) => field !== 'gascertificaterequired').map((field) => [field, 0]),
     );
     const certificate = makeGasCertificate({
       ...zero,
