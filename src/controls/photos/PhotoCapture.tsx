@@ -73,6 +73,7 @@ export function PhotoCapture({ typeItems, fixedType, onUpload, children }: Photo
                 source={{ uri: picked.uri }}
                 style={captureStyles.preview}
                 resizeMode="contain"
+                accessibilityRole="image"
                 accessibilityLabel="The photo to upload"
                 testID="picked-photo"
               />

@@ -72,6 +72,8 @@ export function PhotoGallery({ images, onClose }: PhotoGalleryProps) {
             data={images}
             horizontal
             pagingEnabled
+            // Reachable from the keyboard, so that the arrow keys move through the photos in the browser.
+            focusable
             showsHorizontalScrollIndicator={false}
             keyExtractor={(image) => String(image.index)}
             getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
@@ -83,6 +85,7 @@ export function PhotoGallery({ images, onClose }: PhotoGalleryProps) {
                   source={{ uri: item.url ?? undefined }}
                   style={galleryStyles.photo}
                   resizeMode="contain"
+                  accessibilityRole="image"
                   accessibilityLabel={photoLabel(item, index, images.length)}
                   testID={`gallery-photo-${index}`}
                 />
@@ -102,6 +105,7 @@ export function PhotoGallery({ images, onClose }: PhotoGalleryProps) {
           <IconButton
             icon="close"
             iconColor="#ffffff"
+            containerColor="transparent"
             onPress={onClose}
             accessibilityLabel="Close the gallery"
             testID="gallery-close"
