@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { bandedPng } from '../devserver/demo/generatedFiles';
 import type { SupplierWorksheet, Visit } from '../src/domain/records';
 import { acceptedMessages, engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
@@ -75,14 +76,68 @@ async function sendEvent(type: string, screenshotName: string, fillIn?: () => Pr
   await page.getByTestId('visit-event-dialog').waitFor({ state: 'detached' });
 }
 
-/** Waits until the server has accepted this many visit events. */
-async function waitForAcceptedEvents(count: number) {
+/** Waits until the server has accepted this many messages of the type. */
+async function waitForAccepted(count: number, type = 'VISIT_EVENT') {
   for (const started = Date.now(); Date.now() - started < 20_000; await page.waitForTimeout(200)) {
     const { messages } = await acceptedMessages(server.url);
-    const events = messages.filter((message) => message.type === 'VISIT_EVENT');
-    if (events.length >= count) return events;
+    const accepted = messages.filter((message) => message.type === type);
+    if (accepted.length >= count) return accepted;
   }
-  throw new Error(`the server did not accept ${count} visit events`);
+  throw new Error(`the server did not accept ${count} messages of type ${type}`);
+}
+
+const waitForAcceptedEvents = (count: number) => waitForAccepted(count);
+
+async function acceptedOfType(type: string) {
+  return (await acceptedMessages(server.url)).messages.filter((message) => message.type === type);
+}
+
+function sitePhotos() {
+  return page.getByTestId('site-tab').getByTestId('photo-gallery-button');
+}
+
+/** Opens the site's gallery, checks it, shows the photo at `index` and closes it again; answers what it showed. */
+async function galleryPhoto(index: number, screenshotName: string) {
+  await sitePhotos().click();
+  const gallery = page.getByTestId('photo-gallery');
+  await gallery.waitFor();
+  await page.getByTestId(`gallery-thumbnail-${index}`).click();
+  const photo = page.getByTestId(`gallery-photo-${index}`).locator('img');
+  await photo.waitFor({ state: 'attached' });
+  await page.waitForTimeout(400); // let the page settle where the thumbnail put it
+  await screenshot(page, screenshotName);
+  expect(await accessibilityViolations(page)).toEqual([]);
+  const shown = {
+    filetype: await page.getByTestId('gallery-filetype').textContent(),
+    subtitle: await page.getByTestId('gallery-subtitle').textContent(),
+    src: await photo.getAttribute('src'),
+  };
+  await page.getByTestId('gallery-close').click();
+  await gallery.waitFor({ state: 'detached' });
+  return shown;
+}
+
+/** Through the file chooser, as a photo of the given type. */
+async function uploadSitePhoto(type: string, screenshotName: string) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('select-photo').click()]);
+  await chooser.setFiles({
+    name: 'kitchen-entrance.png',
+    mimeType: 'image/png',
+    buffer: bandedPng(320, 240, [190, 90, 60], [240, 230, 220]),
+  });
+  await page.getByTestId('picked-photo').waitFor();
+  expect(await page.getByTestId('photo-upload').isDisabled()).toBe(true);
+  await page.getByTestId('photo-type').click();
+  await page.getByTestId('photo-type-list').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, `${screenshotName}-type-list`);
+  expect(await accessibilityViolations(page)).toEqual([]);
+  await page.getByText(type, { exact: true }).locator('visible=true').last().click();
+  await page.getByTestId('photo-type-list').waitFor({ state: 'detached' });
+  await screenshot(page, screenshotName);
+  expect(await accessibilityViolations(page)).toEqual([]);
+  await page.getByTestId('photo-upload').click();
+  await page.getByTestId('picked-photo').waitFor({ state: 'detached' });
 }
 
 describe('the visit screen against the local server', () => {
@@ -104,8 +159,16 @@ describe('the visit screen against the local server', () => {
     expect(served.headers.get('content-type')).toBe('application/pdf');
     await pdf.close();
 
+    await tab('Assets').click();
+    const assets = page.getByTestId('assets-tab').locator('visible=true');
+    await assets.getByText('Asset List').waitFor();
+    for (const subworksheet of reactive.supplierworksheetCollection![0].subworksheetCollection!)
+      await assets.getByTestId(`asset-card-${subworksheet.subworksheetid}`).waitFor();
+    expect(await assets.getByTestId('asset-search').count()).toBe(0);
+    await screenshot(page, 'visit-02-assets');
+    expect(await accessibilityViolations(page)).toEqual([]);
+
     for (const [name, shot] of [
-      ['Assets', 'visit-02-assets'],
       ['Gas Cert', 'visit-03-gas-cert'],
       ['Sign Off', 'visit-04-sign-off'],
     ]) {
@@ -118,7 +181,7 @@ describe('the visit screen against the local server', () => {
     await backToHome();
   });
 
-  test('events sent offline show as pending at once, are still queued after a reload, and reach the server once each', async () => {
+  test('events and a site photo sent offline show as pending at once, are still queued after a reload, and reach the server once each', async () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
     await context.setOffline(true);
     await waitForConnected(page, false);
@@ -136,6 +199,15 @@ describe('the visit screen against the local server', () => {
       .waitFor();
     await screenshot(page, 'visit-07-travel-and-work-pending');
     expect(await accessibilityViolations(page)).toEqual([]);
+
+    const serverPhotos = reactive.servicecallid!.customersiteid!.fileinfoCollection!.length;
+    await sitePhotos().getByText(`${serverPhotos} Photographs`).waitFor();
+    await uploadSitePhoto('Site', 'visit-07b-site-photo-picked');
+    await sitePhotos()
+      .getByText(`${serverPhotos + 1} Photographs`)
+      .waitFor();
+    const pending = await galleryPhoto(0, 'visit-07c-gallery-pending-photo');
+    expect(pending).toMatchObject({ filetype: 'site', src: expect.stringMatching(/^data:image\/png;base64,/) });
     await backToHome();
 
     await openVisit(installation);
@@ -160,21 +232,39 @@ describe('the visit screen against the local server', () => {
 
     await page.reload();
     await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
-    await page.getByTestId('header-badge').getByText('3').waitFor();
-    expect((await acceptedMessages(server.url)).messages.filter((message) => message.type === 'VISIT_EVENT')).toEqual([]);
+    await page.getByTestId('header-badge').getByText('4').waitFor();
+    // The day's list is read back from the device: the visit opens, its events and photo still pending.
+    await openVisit(reactive);
+    for (const type of ['TRAVEL', 'WORK'])
+      await eventCard(type)
+        .getByText(/^Created on .* \(pending\)$/)
+        .waitFor();
+    await sitePhotos()
+      .getByText(`${serverPhotos + 1} Photographs`)
+      .waitFor();
+    expect(await galleryPhoto(0, 'visit-10b-photo-pending-after-reload')).toMatchObject({ filetype: 'site' });
+    await backToHome();
+    expect(await acceptedOfType('VISIT_EVENT')).toEqual([]);
+    expect(await acceptedOfType('UPLOAD_EVENT')).toEqual([]);
 
     await context.setOffline(false);
     await waitForConnected(page, true);
     const events = await waitForAcceptedEvents(3);
+    const photos = await waitForAccepted(1, 'UPLOAD_EVENT');
     await page.waitForTimeout(1000); // long enough for a resend to have come in, had there been one
-    expect((await acceptedMessages(server.url)).messages.filter((message) => message.type === 'VISIT_EVENT')).toEqual(
+    expect(await acceptedOfType('VISIT_EVENT')).toEqual(
       events.map((event) => expect.objectContaining({ uuid: event.uuid, count: 1 })),
     );
+    expect(await acceptedOfType('UPLOAD_EVENT')).toEqual([expect.objectContaining({ uuid: photos[0].uuid, count: 1 })]);
     const held = (await engineerState(server.url, 'engineer')).visits;
     expect(worksheetOf(held, reactive.visitid)).toMatchObject({
       traveleventid: { type: 'TRAVEL', latitude: null, longitude: null },
       workeventid: { type: 'WORK', latitude: null, longitude: null },
     });
+    const heldSite = held.find((visit) => visit.visitid === reactive.visitid)!.servicecallid!.customersiteid!;
+    expect(heldSite.fileinfoCollection).toHaveLength(serverPhotos + 1);
+    const uploaded = heldSite.fileinfoCollection![serverPhotos];
+    expect(uploaded).toMatchObject({ title: 'site', managedCustomersiteid: heldSite.customersiteid });
     expect(worksheetOf(held, installation.visitid)).toMatchObject({
       completeeventid: {
         type: 'COULD_NOT_ATTEND',
@@ -193,6 +283,14 @@ describe('the visit screen against the local server', () => {
       .getByText(/^Created on .*[AP]M$/)
       .waitFor();
     await screenshot(page, 'visit-11-events-sent');
+    // The photo is now the server's: the gallery shows it from the server's file, once.
+    await sitePhotos()
+      .getByText(`${serverPhotos + 1} Photographs`)
+      .waitFor();
+    const stored = await galleryPhoto(serverPhotos, 'visit-11b-gallery-server-photo');
+    expect(stored).toEqual({ filetype: 'Photo', subtitle: heldSite.displayname, src: uploaded.illustration });
+    const served = await fetch(stored.src!);
+    expect(served.headers.get('content-type')).toBe('image/png');
     await backToHome();
     await openVisit(installation);
     await eventCard('COMPLETE')

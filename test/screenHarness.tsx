@@ -3,6 +3,8 @@
 // areas, a fixed connectivity state and a fixed signed-in user (in the store too: the
 // factories' engineer, who owns the factories' messages).
 import { render } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+import { StyleSheet } from 'react-native';
 import React from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -114,4 +116,13 @@ export function iconGlyph(name: string): string {
       number
     >;
   return String.fromCodePoint(glyphs[name]);
+}
+
+/** The colour the engineer sees behind an element: the nearest background of it or its containers. */
+export function backgroundBehind(element: TestInstance | null): unknown {
+  for (let node = element; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { backgroundColor?: unknown } | undefined;
+    if (style?.backgroundColor !== undefined) return style.backgroundColor;
+  }
+  return undefined;
 }

@@ -74,7 +74,7 @@ describe('demo data', () => {
     expect(fgasbottles.some((bottle) => (bottle.fgasbottlelogs ?? []).length > 0)).toBe(true);
   });
 
-  test("every visit of every account gives the visit screen its site's notes, gas certificate, the call's contact and reference, and an SLA", () => {
+  test("every visit of every account gives the visit screen its site's notes, photos, gas certificate, the call's contact and reference, and an SLA", () => {
     const data = buildDemoData({ today, fileOrigin: 'http://demo.test' });
     for (const visit of data.visits) {
       const call = visit.servicecallid;
@@ -87,6 +87,12 @@ describe('demo data', () => {
         accessnotes: Boolean(site?.accessnotes),
       }).toEqual({ visitid: visit.visitid, sla: true, contact: true, reference: true, accessnotes: true });
       const certificate = site?.latestGascertificate?.gascertificateFileURL ?? '';
+      const photos = site?.fileinfoCollection ?? [];
+      expect(photos.length).toBeGreaterThan(0);
+      for (const photo of photos) {
+        expect(data.files.get(photo.illustration?.split('/').pop() ?? '')?.contentType).toBe('image/png');
+        expect(photo).toMatchObject({ managedCustomersiteid: site?.customersiteid, filetypeid: { name: 'Photo' } });
+      }
       expect(data.files.get(certificate.split('/').pop() ?? '')?.contentType).toBe('application/pdf');
     }
     expect(new Set(data.visits.map((visit) => visit.visitworktypeid?.visitworktypeid))).toEqual(new Set([1, 4, 10, 11]));

@@ -320,9 +320,13 @@ function engineerWorld(
     [combi, range, dishwasher, blastChiller],
     'Sign in at the school office. Kitchen entrance is by the staff car park; no access 11:45-13:15 (lunch service).',
   );
-  riverside.fileinfoCollection = [b.picture({ managedCustomersiteid: riverside.customersiteid }, 'Kitchen entrance', BRICK, 40)];
+  riverside.fileinfoCollection = [
+    b.picture({ managedCustomersiteid: riverside.customersiteid }, 'Kitchen entrance', BRICK, 40),
+    b.picture({ managedCustomersiteid: riverside.customersiteid }, 'Gas meter and isolation valve', STEEL, 40),
+  ];
   riverside.latestGascertificate = b.gasCertificate(riverside, 120);
   combi.fileinfoCollection = [b.picture({ managedEquipmentid: combi.equipmentid }, 'Data plate', STEEL, 90)];
+  dishwasher.fileinfoCollection = [b.picture({ managedEquipmentid: dishwasher.equipmentid }, 'Wash arm', TEAL, 30)];
 
   const riversideCall = b.serviceCall(riverside, 'Mrs Helen Carter', '01245 348 912', 'PO-ECC-55821');
   const reactiveWorksheet = b.worksheet(engineer, [
@@ -366,6 +370,11 @@ function engineerWorld(
     'Deliveries and contractors via the rear yard. Ask for the head chef.',
   );
   mill.latestGascertificate = b.gasCertificate(mill, 300);
+  mill.fileinfoCollection = [
+    b.picture({ managedCustomersiteid: mill.customersiteid }, 'Rear yard', BRICK, 300),
+    b.picture({ managedCustomersiteid: mill.customersiteid }, 'Canopy and interlock panel', STEEL, 300),
+  ];
+  millRange.fileinfoCollection = [b.picture({ managedEquipmentid: millRange.equipmentid }, 'Burner bar', STEEL, 300)];
   const millCall = b.serviceCall(mill, 'Chef Daniel Okafor', '01629 812 447', 'OMH/2291');
   const gasTerms = [b.gasCertificateTerm, b.serviceTerm];
   const ppmWorksheet = b.worksheet(engineer, [
@@ -391,6 +400,7 @@ function engineerWorld(
     'Ring the bell at the main entrance and sign the visitors book. The kitchen is on the lower ground floor; use the service lift.',
   );
   harbourside.latestGascertificate = b.gasCertificate(harbourside, 200);
+  harbourside.fileinfoCollection = [b.picture({ managedCustomersiteid: harbourside.customersiteid }, 'Service lift', TEAL, 200)];
   const installCall = b.serviceCall(harbourside, 'Ms Priya Shah', '01947 602 318', 'HCG-INST-118');
   const installation = b.visit(
     installCall,
@@ -415,6 +425,7 @@ function engineerWorld(
     'Collect a visitor pass from the porters lodge on Woodstock Road. Park in the staff bays behind the refectory.',
   );
   refectory.latestGascertificate = b.gasCertificate(refectory, 60);
+  refectory.fileinfoCollection = [b.picture({ managedCustomersiteid: refectory.customersiteid }, 'Servery', BRICK, 60)];
   const auditCall = b.serviceCall(refectory, 'Mr Robert Hale', '01865 274 800', 'SAC-AUD-2031');
   const auditSubworksheets = [bainMarie, fridge, iceMachine].map((item) => ({
     ...b.subworksheet(item, 'Asset audit.'),
@@ -449,6 +460,7 @@ function engineerWorld(
     'Report to the leisure centre reception. The café kitchen is behind the servery; keys are held by the duty manager.',
   );
   greenfield.latestGascertificate = b.gasCertificate(greenfield, 330);
+  greenfield.fileinfoCollection = [b.picture({ managedCustomersiteid: greenfield.customersiteid }, 'Café kitchen', TEAL, 330)];
   const greenfieldCall = b.serviceCall(greenfield, 'Ms Jo Whitfield', '01438 242 600', 'SLT-7781');
   const tomorrowPpm = b.visit(
     greenfieldCall,
@@ -603,6 +615,7 @@ function smallWorld(
   [oven, boiler, saladette].forEach((item) => b.productImage(item, STEEL));
   const kitchen = site(b, place.name, customer, place.address, place.postcode, [oven, boiler, saladette], place.accessnotes);
   kitchen.latestGascertificate = b.gasCertificate(kitchen, 150);
+  kitchen.fileinfoCollection = [b.picture({ managedCustomersiteid: kitchen.customersiteid }, 'Kitchen door', BRICK, 150)];
   const todayCall = b.serviceCall(kitchen, place.contact, place.phone, place.reference);
   const today = b.visit(
     todayCall,

@@ -3,8 +3,8 @@ import { prepareEquipmentImages, prepareSiteImages } from './galleryImages';
 import { makeEquipment, makeFileInfo, makeNewEquipment, makeCustomerSite } from '../../test/factories';
 import { queued } from '../../test/selectorFixtures';
 
-const upload = (type: string, keys: Record<string, unknown>, uri = `file:///cache/${type}.jpg`) =>
-  queued(MessageTypeEnum.UPLOAD_EVENT, { type, photo: { uri }, date: '2026-03-02T10:00:00Z', uuid: uri, ...keys });
+const upload = (type: string, keys: Record<string, unknown>, uri = `file:///cache/${type}.jpg`, overrides = {}) =>
+  queued(MessageTypeEnum.UPLOAD_EVENT, { type, photo: { uri }, date: '2026-03-02T10:00:00Z', uuid: uri, ...keys }, overrides);
 
 const today = new Date().toISOString();
 const yesterday = new Date(Date.now() - 86_400_000 * 1.5).toISOString();
@@ -72,5 +72,16 @@ describe('photo lists', () => {
     expect(prepareSiteImages(site, queue).map((i) => i.caption)).toEqual(['access', 'front']);
     expect(prepareEquipmentImages(null, null, queue, 301, null, null, false).map((i) => i.caption)).toEqual(['access']);
     expect(prepareSiteImages(undefined, queue)).toEqual([]);
+  });
+
+  test("a queued photo is shown from the app's own copy, not from the picker's address", () => {
+    const site = makeCustomerSite({ customersiteid: 301 });
+    const kept = 'data:image/jpeg;base64,/9j/4AAQ';
+    const queue = [
+      upload('site', { customersiteid: 301 }, 'blob:http://localhost/1c0f', {
+        file: { name: 'door.jpg', type: 'image/jpeg', uri: kept },
+      }),
+    ];
+    expect(prepareSiteImages(site, queue)[0]).toMatchObject({ url: kept, thumbUrl: kept, source: { uri: kept } });
   });
 });

@@ -4,7 +4,6 @@ import { MessageTypeEnum } from './constants';
 import type { NewEquipment } from './forms';
 import type { CustomerSite, DateValue, Equipment, FileInfo } from './records';
 import type { UploadEventData } from './outbox/outgoingMessage';
-import { pendingDataOf } from './selectors/pendingMessages';
 import { isPresent, isRecord, recordsOf, sameId, textOf } from './selectors/shared';
 import type { MessageQueue } from './selectors/sliceInputs';
 import { isToday } from './utilities';
@@ -31,8 +30,30 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function uploadEntry(upload: UploadEventData, index: number): GalleryImage {
-  const address = isRecord(upload.photo) ? textOrNull(upload.photo.uri) : null;
+/** A photo still queued, and where the app keeps it until the server has it. */
+interface PendingPhoto {
+  upload: UploadEventData;
+  address: string | null;
+}
+
+/**
+ * The queued photos in queue order. Each is shown from the app's own copy (the message's file),
+ * not from the picker's address, which the system may have purged by now.
+ */
+function pendingPhotosOf(queue: Maybe<MessageQueue>): PendingPhoto[] {
+  if (!Array.isArray(queue)) return [];
+  const photos: PendingPhoto[] = [];
+  for (const message of queue) {
+    if (!isRecord(message) || message.type !== MessageTypeEnum.UPLOAD_EVENT || !isRecord(message.data)) continue;
+    // Filed under its type, the payload is that type's; its fields are still read with care below.
+    const upload = message.data as unknown as UploadEventData;
+    const kept = isRecord(message.file) ? textOrNull(message.file.uri) : null;
+    photos.push({ upload, address: kept ?? (isRecord(upload.photo) ? textOrNull(upload.photo.uri) : null) });
+  }
+  return photos;
+}
+
+function uploadEntry({ upload, address }: PendingPhoto, index: number): GalleryImage {
   const type = textOrNull(upload.type);
   return {
     url: address,
@@ -60,13 +81,13 @@ function fileInfoEntry(file: FileInfo, index: number): GalleryImage {
   };
 }
 
-function galleryOf(uploads: UploadEventData[], files: FileInfo[]): GalleryImage[] {
+function galleryOf(uploads: PendingPhoto[], files: FileInfo[]): GalleryImage[] {
   const entries = uploads.map(uploadEntry);
   for (const file of files) entries.push(fileInfoEntry(file, entries.length));
   return entries;
 }
 
-function isSitePhotoOf(upload: UploadEventData, siteId: unknown): boolean {
+function isSitePhotoOf({ upload }: PendingPhoto, siteId: unknown): boolean {
   return SITE_PHOTO_TYPES.includes(upload.type as string) && sameId(upload.customersiteid, siteId);
 }
 
@@ -87,11 +108,11 @@ export function prepareEquipmentImages(
   let files = recordsOf<FileInfo>(source?.fileinfoCollection);
   if (todayOnly) files = files.filter((file) => isToday(file.uploaddate));
 
-  const uploads = pendingDataOf(queue, MessageTypeEnum.UPLOAD_EVENT);
-  let kept: UploadEventData[] = [];
+  const uploads = pendingPhotosOf(queue);
+  let kept: PendingPhoto[] = [];
   if (isPresent(equipmentId) || isPresent(equipmentUuid)) {
     kept = uploads.filter(
-      (upload) =>
+      ({ upload }) =>
         ASSET_PHOTO_TYPES.includes(upload.type as string) &&
         (sameId(upload.equipmentid, equipmentId) || sameId(upload.equipmentuuid, equipmentUuid)),
     );
@@ -104,8 +125,6 @@ export function prepareEquipmentImages(
 /** The gallery of a customer site: its pending site and access photos, then all its server files. */
 export function prepareSiteImages(site: Maybe<CustomerSite>, queue: Maybe<MessageQueue>): GalleryImage[] {
   if (!isRecord(site)) return galleryOf([], []);
-  const uploads = pendingDataOf(queue, MessageTypeEnum.UPLOAD_EVENT).filter((upload) =>
-    isSitePhotoOf(upload, site.customersiteid),
-  );
+  const uploads = pendingPhotosOf(queue).filter((photo) => isSitePhotoOf(photo, site.customersiteid));
   return galleryOf(uploads, recordsOf<FileInfo>(site.fileinfoCollection));
 }

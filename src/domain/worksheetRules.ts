@@ -81,7 +81,8 @@ export function isCompleteEventComplete(worksheet: Maybe<SupplierWorksheet>): bo
   return isRecord(worksheet) && isSet(worksheet.completeeventid);
 }
 
-const certificateAnswers = [
+/** The two-choice answers of the site certificate (and whether one is needed at all). */
+export const certificateAnswers = [
   'gascertificaterequired',
   'gascertificatetighttolocalisolation',
   'gascertificatecorrectsizepipework',

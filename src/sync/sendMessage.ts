@@ -6,6 +6,7 @@ import { isPresent } from '../domain/guards';
 import { isOwnedBy, type OutgoingMessage } from '../domain/messages';
 import type { QueueLock } from '../platform/appInstances';
 import { reportError, reportMessage } from '../platform/crashReporting';
+import { releasePhoto } from '../platform/photoFiles';
 import { activityActions } from '../store/activitySlice';
 import { fgasActions } from '../store/fgasSlice';
 import { messagesActions } from '../store/messagesSlice';
@@ -118,6 +119,16 @@ function* storeAcceptedRecords(message: OutgoingMessage, answer: MessageAnswer) 
   }
 }
 
+/** The server has the photo: the app's own copy of it goes. A copy that cannot be removed only costs room. */
+function* releaseSentPhoto(message: OutgoingMessage) {
+  if (message.type !== MessageTypeEnum.UPLOAD_EVENT || !message.file) return;
+  try {
+    yield call(releasePhoto, message.file.uri);
+  } catch (error) {
+    console.log(`sendMessage: Unable to remove the sent photo ${message.file.name} : ${error}`);
+  }
+}
+
 /** After a send: the next pick, with the force it keeps; `undefined` when the send ends the chain. */
 type MoveOn = { force: boolean } | undefined;
 
@@ -137,10 +148,12 @@ function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome)
     case 'accepted':
       yield put(messagesActions.sendMessageSuccess(message));
       yield* storeAcceptedRecords(message, outcome.answer);
+      yield* releaseSentPhoto(message);
       return { force } satisfies MoveOn;
     case 'ignored':
     case 'removed':
       yield put(messagesActions.sendMessageSuccess(message));
+      yield* releaseSentPhoto(message);
       return { force } satisfies MoveOn;
     case 'refused':
       console.log('sendMessage: Failed to send message: ' + outcome.errorMessage);

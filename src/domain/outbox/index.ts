@@ -4,7 +4,7 @@ export * from './outgoingMessage';
 export type { MessageOrigin } from './messageOrigin';
 export { buildVisitEventMessage, type Position, type VisitEventInput } from './visitEventMessage';
 export { buildSubmitWorksheetMessage, buildWorksheetSubmission, type WorksheetSubmissionInput } from './submitWorksheetMessage';
-export { buildUploadEventMessage, type PhotoUploadInput } from './uploadEventMessage';
+export { buildUploadEventMessage, photoFileName, type PhotoUploadInput } from './uploadEventMessage';
 export { buildReceiveEventMessage, buildReturnEventMessage } from './vanStockMessages';
 export { buildNewFgasBottleMessage, buildReturnFgasBottleMessage, type NewBottleInput } from './fgasBottleMessages';
 export {

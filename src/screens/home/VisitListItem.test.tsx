@@ -1,7 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { TestInstance } from 'test-renderer';
-import { StyleSheet } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../../controls/theme';
@@ -16,7 +14,7 @@ import {
   makeVisit,
 } from '../../../test/factories';
 import { ENGINEER_SUB } from '../../../test/accessTokens';
-import { iconGlyph } from '../../../test/screenHarness';
+import { backgroundBehind, iconGlyph } from '../../../test/screenHarness';
 import { VisitListItemView } from './VisitListItem';
 
 const ME = ENGINEER_SUB;
@@ -155,12 +153,3 @@ describe('VisitListItemView caption', () => {
     expect(screen.queryByText(/Call/)).toBeNull();
   });
 });
-
-/** The colour the engineer sees behind an element: the nearest background of it or its containers. */
-function backgroundBehind(element: TestInstance | null): unknown {
-  for (let node = element; node; node = node.parent) {
-    const style = StyleSheet.flatten(node.props.style) as { backgroundColor?: unknown } | undefined;
-    if (style?.backgroundColor !== undefined) return style.backgroundColor;
-  }
-  return undefined;
-}

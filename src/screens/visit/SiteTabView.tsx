@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { styles } from '../../controls/styles';
 import type { SupplierWorksheet, Visit } from '../../domain/records';
+import { SiteHeader } from './SiteHeader';
 import { callLine, eventCardsOf, GAS_CERTIFICATE_NOTE, givenText, slaDueLine, type EventCardSpec } from './siteTab';
 
 export interface SiteTabViewProps {
@@ -62,20 +63,7 @@ export function SiteTabView({
   const certificate = givenText(site?.latestGascertificate?.gascertificateFileURL);
   return (
     <ScrollView style={siteStyles.screen} contentContainerStyle={siteStyles.content} testID="site-tab">
-      <View style={styles.row}>
-        <View style={siteStyles.siteText}>
-          <Text style={styles.title} accessibilityRole="header">
-            {site?.displayname ?? ''}
-          </Text>
-          <Text style={styles.subtitle}>{site?.customerid?.displayname ?? ''}</Text>
-          <Text style={styles.paragraph}>{site?.formattedAddressSingleLineNoName ?? ''}</Text>
-        </View>
-        <View style={siteStyles.siteAction}>
-          <Button mode="contained" onPress={() => onOpenMap(site?.postcode)} testID="site-map">
-            Map
-          </Button>
-        </View>
-      </View>
+      <SiteHeader site={site} onOpenMap={onOpenMap} />
       <Text style={[styles.paragraph, styles.mt]} testID="site-call-line">
         {callLine(visit)}
       </Text>
@@ -127,8 +115,6 @@ const LINK_BLUE = '#1565c0';
 const siteStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: 10, paddingBottom: 20 },
-  siteText: { flex: 3, paddingRight: 10 },
-  siteAction: { flex: 1 },
   link: { color: LINK_BLUE, textDecorationLine: 'underline' },
   events: { marginVertical: 20 },
 });

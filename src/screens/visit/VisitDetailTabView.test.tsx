@@ -44,15 +44,19 @@ describe('VisitDetailTabView', () => {
     expect(screen.getByTestId('site-tab')).toBeTruthy();
   });
 
-  test.each(['tab-visitDetailEquipment', 'tab-visitDetailGasCert', 'tab-visitDetailSignoff'])(
-    '%s says that part is not there yet',
-    async (tab) => {
-      await showVisit(reactive);
-      await fireEvent.press(screen.getByTestId(tab));
-      expect(screen.getByTestId(tab)).toBeSelected();
-      expect(screen.getByText(NOT_AVAILABLE_YET_TEXT)).toBeTruthy();
-    },
-  );
+  test.each(['tab-visitDetailGasCert', 'tab-visitDetailSignoff'])('%s says that part is not there yet', async (tab) => {
+    await showVisit(reactive);
+    await fireEvent.press(screen.getByTestId(tab));
+    expect(screen.getByTestId(tab)).toBeSelected();
+    expect(screen.getByText(NOT_AVAILABLE_YET_TEXT)).toBeTruthy();
+  });
+
+  test('the Assets tab lists the assets', async () => {
+    await showVisit(reactive);
+    await fireEvent.press(screen.getByTestId('tab-visitDetailEquipment'));
+    expect(screen.getByTestId('tab-visitDetailEquipment')).toBeSelected();
+    expect(screen.getByTestId('assets-tab')).toBeTruthy();
+  });
 
   test.each([
     [{ tabIndex: 1 }, 'tab-visitDetailEquipment'],

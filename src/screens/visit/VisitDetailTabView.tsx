@@ -6,6 +6,7 @@ import type { RouteParams } from '../../controls/navigation/routes';
 import { TabScreen } from '../../controls/TabScreen';
 import { isAudit } from '../../domain/worksheetRules';
 import { useSelectedVisit } from '../../store/hooks';
+import { AssetsTab } from './AssetsTab';
 import { NotAvailableYet } from './NotAvailableYet';
 import { SiteTab } from './SiteTab';
 import { buildVisitTabs, requestedTabIndex, SITE_TAB_INDEX, type VisitTabKey } from './visitTabs';
@@ -33,6 +34,7 @@ export function VisitDetailTabView({ route }: VisitDetailTabViewProps) {
       case 'visitDetailSite':
         return <SiteTab />;
       case 'visitDetailEquipment':
+        return <AssetsTab />;
       case 'visitDetailGasCert':
       case 'visitDetailSignoff':
         return <NotAvailableYet />;

@@ -5,3 +5,4 @@ export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVis
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';
 export { useStockLists, type StockLists } from './useStockLists';
 export { useDayVisits, useSelectedVisit, type SelectedVisit } from './useVisits';
+export { useVisitForms, type VisitForms } from './useVisitForms';

@@ -1,0 +1,58 @@
+import React from 'react';
+import { View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import type { SupplierWorksheet } from '../../domain/records';
+import type { SubworksheetForm } from '../../domain/SubworksheetForm';
+import { styles } from '../styles';
+import { attendanceTimesOf, workSummaryEntries } from './workSummary';
+
+export interface WorkSummaryViewProps {
+  /** The engineer's worksheet with his queued events. */
+  worksheet: SupplierWorksheet | null | undefined;
+  forms: readonly SubworksheetForm[];
+  /** The end while the visit has no complete event; now unless a test fixes it. */
+  now?: Date;
+}
+
+function Labelled({ label, value }: { label: string; value: string }) {
+  return (
+    <>
+      <Text style={[styles.subtitle, styles.mt]}>{label}</Text>
+      <Text style={styles.paragraph}>{value}</Text>
+    </>
+  );
+}
+
+/** When the engineer was there and how he left each asset; nothing until work has started. */
+export function WorkSummaryView({ worksheet, forms, now = new Date() }: WorkSummaryViewProps) {
+  const times = attendanceTimesOf(worksheet, now);
+  if (!times) return null;
+  return (
+    <View testID="work-summary">
+      <Text style={styles.subtitle} accessibilityRole="header">
+        Attendance Times
+      </Text>
+      <Text style={styles.paragraph}>{times.start}</Text>
+      <Text style={styles.paragraph}>{times.end}</Text>
+      {workSummaryEntries(forms).map((entry) => (
+        <View key={entry.key} testID="work-summary-asset">
+          <Divider style={styles.mt} />
+          <Labelled label="Equipment:" value={entry.equipment} />
+          <Labelled label="Closing Status:" value={entry.closingStatus} />
+          <Labelled label="Work Carried Out:" value={entry.workCarriedOut} />
+          {entry.partsUsed.length > 0 ? (
+            <>
+              <Text style={[styles.subtitle, styles.mt]}>Parts Used:</Text>
+              {entry.partsUsed.map((part, index) => (
+                <Text key={`${part}-${index}`} style={styles.paragraph}>
+                  {part}
+                </Text>
+              ))}
+            </>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}

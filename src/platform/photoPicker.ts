@@ -1,0 +1,59 @@
+// The camera and the photo library. In the browser expo-image-picker opens a file field: the
+// file chooser for the library, the camera capture field for the camera; its camera
+// permission there is always granted.
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PickedImage } from '../domain/outbox';
+
+export interface CameraPermission {
+  granted: boolean;
+  canAskAgain: boolean;
+}
+
+function permissionOf(response: ImagePicker.CameraPermissionResponse): CameraPermission {
+  return { granted: response.granted, canAskAgain: response.canAskAgain };
+}
+
+export async function getCameraPermission(): Promise<CameraPermission> {
+  return permissionOf(await ImagePicker.getCameraPermissionsAsync());
+}
+
+export async function requestCameraPermission(): Promise<CameraPermission> {
+  return permissionOf(await ImagePicker.requestCameraPermissionsAsync());
+}
+
+/** Any media kind, at full quality: no compression, no cropping. */
+const OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images', 'videos'],
+  quality: 1,
+  allowsEditing: false,
+  exif: false,
+  base64: false,
+};
+
+/**
+ * The picker's description of the first item, reduced to its plain values: it travels in the
+ * queued message and so must survive storage (the browser's File object would not).
+ */
+export function describePicked(asset: ImagePicker.ImagePickerAsset): PickedImage {
+  const description: PickedImage = { uri: asset.uri };
+  for (const [field, value] of Object.entries(asset)) {
+    if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) description[field] = value;
+  }
+  return description;
+}
+
+function firstOf(result: ImagePicker.ImagePickerResult): PickedImage | null {
+  const asset = !result.canceled ? result.assets?.[0] : undefined;
+  return asset ? describePicked(asset) : null;
+}
+
+/** What the camera took; null when cancelled or empty. */
+export async function takePhoto(): Promise<PickedImage | null> {
+  return firstOf(await ImagePicker.launchCameraAsync(OPTIONS));
+}
+
+/** What the engineer chose from the library; null when cancelled or empty. */
+export async function selectPhoto(): Promise<PickedImage | null> {
+  return firstOf(await ImagePicker.launchImageLibraryAsync(OPTIONS));
+}

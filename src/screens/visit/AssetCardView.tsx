@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Card, Chip, Divider, Text, useTheme } from 'react-native-paper';
+
+import { styles } from '../../controls/styles';
+import type { AssetCard } from './assetCards';
+
+/** One asset of the visit and where its work stands. Not pressable until the equipment screen exists. */
+export function AssetCardView({ card }: { card: AssetCard }) {
+  const theme = useTheme();
+  const chip = card.gasCertificate ? (
+    <Chip
+      icon="fire"
+      selectedColor="#ffffff"
+      style={[cardStyles.chip, { backgroundColor: theme.colors.primary }]}
+      textStyle={cardStyles.chipText}
+      testID={`asset-gas-certificate-${card.key}`}
+    >
+      Gas Certificate
+    </Chip>
+  ) : null;
+  return (
+    <Card style={[cardStyles.card, card.done ? styles.complete : null]} testID={`asset-card-${card.key}`}>
+      <Card.Title
+        title={card.title}
+        titleStyle={cardStyles.title}
+        subtitle={card.subtitle}
+        subtitleStyle={cardStyles.subtitle}
+        subtitleNumberOfLines={2}
+        left={(props) => <Avatar.Icon {...props} icon={card.icon} />}
+        right={() => chip}
+      />
+      <Card.Content>
+        <Text style={styles.paragraph}>{card.problem}</Text>
+        {card.internal !== null ? <Text style={[styles.paragraph, styles.internal_comment]}>{card.internal}</Text> : null}
+        {card.resolution ? (
+          <View testID={`asset-resolution-${card.key}`}>
+            <Divider style={cardStyles.divider} />
+            <Text style={styles.paragraph}>{card.resolution.text}</Text>
+            {card.resolution.comment !== null ? <Text style={styles.paragraph}>{card.resolution.comment}</Text> : null}
+          </View>
+        ) : null}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const cardStyles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  title: { fontSize: 16 },
+  subtitle: { fontSize: 12 },
+  chip: { marginRight: 10 },
+  chipText: { color: '#ffffff', fontSize: 12 },
+  divider: { backgroundColor: '#000000', marginVertical: 8 },
+});

@@ -1,0 +1,98 @@
+import React from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { noSuggestionsKeyboard } from '../../controls/keyboards';
+import { styles } from '../../controls/styles';
+import type { CustomerSite } from '../../domain/records';
+import { ADD_ASSETS_TEXT, NO_ASSETS_TEXT, SEARCH_LABEL, type AssetList } from './assetCards';
+import { AssetCardView } from './AssetCardView';
+import { SiteHeader } from './SiteHeader';
+
+export const NO_WORKSHEET_TEXT = 'No Worksheet Selected. Please select a Visit first.';
+
+export interface AssetsTabViewProps {
+  site: CustomerSite | null | undefined;
+  /** Null without a worksheet of the engineer on the visit. */
+  assets: AssetList | null;
+  /** Planned visits offer a search. */
+  searchable: boolean;
+  search: string;
+  onSearchChange: (search: string) => void;
+  /** The add button's text, and what it does; nothing where no asset can be added. */
+  addAsset?: { label: string; onPress: () => void };
+  onOpenMap: (postcode: string | null | undefined) => void;
+}
+
+/** The assets the engineer's worksheet covers, each with where its work stands. */
+export function AssetsTabView({ site, assets, searchable, search, onSearchChange, addAsset, onOpenMap }: AssetsTabViewProps) {
+  if (!assets) {
+    return (
+      <View style={assetStyles.screen} testID="assets-tab">
+        <Text style={styles.paragraph}>{NO_WORKSHEET_TEXT}</Text>
+      </View>
+    );
+  }
+  const header = (
+    <>
+      <SiteHeader site={site} onOpenMap={onOpenMap} />
+      {assets.count > 0 ? (
+        <>
+          <Text style={[styles.title, styles.mt]} accessibilityRole="header">
+            Asset List
+          </Text>
+          <Text style={[styles.subtitle, styles.mb]}>Please select an Asset</Text>
+          {searchable ? (
+            <TextInput
+              mode="outlined"
+              label={SEARCH_LABEL}
+              accessibilityLabel={SEARCH_LABEL}
+              value={search}
+              onChangeText={onSearchChange}
+              autoCorrect={false}
+              autoCapitalize="none"
+              keyboardType={noSuggestionsKeyboard}
+              style={styles.mb}
+              testID="asset-search"
+            />
+          ) : null}
+        </>
+      ) : null}
+    </>
+  );
+  const footer = (
+    <>
+      {addAsset ? (
+        <Button mode="text" onPress={addAsset.onPress} testID="add-asset">
+          {addAsset.label}
+        </Button>
+      ) : null}
+      {assets.count === 0 ? (
+        <View style={assetStyles.empty} testID="no-assets">
+          <Text style={[styles.paragraph, assetStyles.centred]}>{NO_ASSETS_TEXT}</Text>
+          <Text style={[styles.paragraph, assetStyles.centred]}>{ADD_ASSETS_TEXT}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+  return (
+    <FlatList
+      style={assetStyles.screen}
+      contentContainerStyle={assetStyles.content}
+      data={assets.cards}
+      keyExtractor={(card) => card.key}
+      renderItem={({ item }) => <AssetCardView card={item} />}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      keyboardShouldPersistTaps="handled"
+      testID="assets-tab"
+    />
+  );
+}
+
+const assetStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { padding: 10, paddingBottom: 20 },
+  empty: { marginTop: 20 },
+  centred: { textAlign: 'center' },
+});

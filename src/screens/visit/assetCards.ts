@@ -1,0 +1,161 @@
+// The Assets tab's list: which assets it shows, in what order, and what each card says.
+import type { NewEquipment } from '../../domain/forms';
+import { isPresent } from '../../domain/guards';
+import type { Equipment, Subworksheet, SupplierWorksheet, Visit } from '../../domain/records';
+import type { SubworksheetForm } from '../../domain/SubworksheetForm';
+import {
+  getCloseStatusIcon,
+  getResolutionString,
+  isAudit,
+  isCompleteEventComplete,
+  isPPMorAudit,
+} from '../../domain/worksheetRules';
+
+export const SEARCH_LABEL = 'Search by name, serial or asset no...';
+export const NO_ASSETS_TEXT = 'No assets assigned to this call.';
+export const ADD_ASSETS_TEXT = 'Please add assets as required.';
+
+/** What one asset card shows. */
+export interface AssetCard {
+  /** The sub-worksheet's id as text, or the new asset's uuid. */
+  key: string;
+  kind: 'subworksheet' | 'newEquipment';
+  title: string;
+  subtitle: string;
+  /** A Material Community Icons name for the close status. */
+  icon: string;
+  /** Pale green: the asset's work is closed. */
+  done: boolean;
+  problem: string;
+  /** Shown only when there is one. */
+  internal: string | null;
+  /** Below a divider once the asset is past "Please Attend" and "In Progress". */
+  resolution: { text: string; comment: string | null } | null;
+  gasCertificate: boolean;
+}
+
+// Closed without the work being done: no gas readings are taken for these.
+const NO_GAS_CHECK_CLOSE_STATUSES = [5, 6, 7, 8, 99, 100];
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function given(value: unknown): string | null {
+  const shown = text(value);
+  return shown === '' ? null : shown;
+}
+
+function assetLine(assetno: unknown, serialno: unknown): string {
+  return `Asset No: ${text(assetno)} | Serial No: ${text(serialno)}`;
+}
+
+function isOpen(closeStatusId: number | null | undefined): boolean {
+  return closeStatusId === 1 || closeStatusId === 2;
+}
+
+function needsGasCertificate(form: SubworksheetForm | null | undefined): boolean {
+  return Boolean(form?.gascertificaterequired) && !NO_GAS_CHECK_CLOSE_STATUSES.includes(form!.closestatusid);
+}
+
+function lastFormFor(subworksheet: Subworksheet, forms: readonly SubworksheetForm[]): SubworksheetForm | undefined {
+  return forms.filter((form) => form.subworksheetid === subworksheet.subworksheetid).pop();
+}
+
+/** "Complete - Equipment working", as the server's own names read; empty without a close status. */
+function serverResolution(subworksheet: Subworksheet): string {
+  const close = subworksheet.closestatusid?.name;
+  if (!isPresent(subworksheet.closestatusid)) return '';
+  const equipment = subworksheet.equipmentstatusid;
+  return equipment ? `${text(close)} - ${text(equipment.name)}` : text(close);
+}
+
+function subworksheetCard(subworksheet: Subworksheet, forms: readonly SubworksheetForm[]): AssetCard {
+  const form = lastFormFor(subworksheet, forms);
+  const closeStatusId = form ? form.closestatusid : subworksheet.closestatusid?.subworksheetclosestatusid;
+  const source = form ?? subworksheet;
+  const resolutionText = form ? getResolutionString(form.closestatusid, form.equipmentstatusid) : serverResolution(subworksheet);
+  const asset = subworksheet.equipmentid;
+  return {
+    key: String(subworksheet.subworksheetid),
+    kind: 'subworksheet',
+    title: text(asset?.displayname),
+    subtitle: assetLine(asset?.assetno, asset?.serialno),
+    icon: getCloseStatusIcon(closeStatusId),
+    done: !isOpen(closeStatusId),
+    problem: text(source.problemcomment),
+    internal: given(source.internalcomment),
+    resolution: isOpen(closeStatusId) ? null : { text: resolutionText, comment: given(source.resolutioncomment) },
+    gasCertificate: form ? needsGasCertificate(form) : false,
+  };
+}
+
+function newEquipmentCard(record: NewEquipment, form: SubworksheetForm, replaced: Subworksheet | undefined): AssetCard {
+  const fromServer = replaced && isPresent(replaced.submitteddate);
+  const closeStatusId = fromServer ? replaced.closestatusid?.subworksheetclosestatusid : form.closestatusid;
+  const equipmentStatusId = fromServer ? replaced.equipmentstatusid?.visitequipmentstatusid : form.equipmentstatusid;
+  const comments = replaced ?? form;
+  return {
+    key: record.uuid,
+    kind: 'newEquipment',
+    title: `${text(record.description)}*`,
+    subtitle: assetLine(record.assetno, record.serialno),
+    icon: getCloseStatusIcon(closeStatusId),
+    done: typeof closeStatusId === 'number' && closeStatusId > 2,
+    problem: text(comments.problemcomment),
+    internal: given(comments.internalcomment),
+    resolution: isOpen(closeStatusId)
+      ? null
+      : { text: getResolutionString(closeStatusId, equipmentStatusId), comment: given(form.resolutioncomment) },
+    gasCertificate: needsGasCertificate(form),
+  };
+}
+
+function contains(value: unknown, search: string): boolean {
+  return typeof value === 'string' && value !== '' && value.toLowerCase().includes(search.toLowerCase());
+}
+
+function assetMatches(asset: Equipment | null | undefined, search: string): boolean {
+  return search === '' || [asset?.displayname, asset?.assetno, asset?.serialno].some((field) => contains(field, search));
+}
+
+export interface AssetList {
+  /** Every card, before the search: whether the list has entries at all. */
+  count: number;
+  /** The cards the search lets through, in list order. */
+  cards: AssetCard[];
+}
+
+/**
+ * The worksheet's sub-worksheets in their order (less those a new asset replaces), then the new
+ * assets in store order. A new asset in place of a sub-worksheet is searched by the asset it replaces.
+ */
+export function assetListOf(
+  worksheet: SupplierWorksheet,
+  storedForms: readonly SubworksheetForm[],
+  newEquipment: readonly NewEquipment[],
+  search: string,
+): AssetList {
+  const subworksheets = (worksheet.subworksheetCollection ?? []).filter(isPresent);
+  const replacedIds = new Set(newEquipment.map((record) => record.subworksheetid).filter(isPresent));
+  const entries: { card: AssetCard; shown: boolean }[] = [];
+  for (const subworksheet of subworksheets) {
+    if (replacedIds.has(subworksheet.subworksheetid)) continue;
+    entries.push({ card: subworksheetCard(subworksheet, storedForms), shown: assetMatches(subworksheet.equipmentid, search) });
+  }
+  for (const record of newEquipment) {
+    if (!record.subworksheetForm) continue;
+    const replaced = subworksheets.find((subworksheet) => subworksheet.subworksheetid === record.subworksheetid);
+    const shown = replaced
+      ? assetMatches(replaced.equipmentid, search)
+      : [record.description, record.assetno, record.serialno].some((field) => contains(field, search));
+    entries.push({ card: newEquipmentCard(record, record.subworksheetForm, replaced), shown });
+  }
+  return { count: entries.length, cards: entries.filter((entry) => entry.shown).map((entry) => entry.card) };
+}
+
+/** The add button's text on planned visits not yet completed by the server; null where it is not offered. */
+export function addAssetLabel(visit: Visit | undefined, worksheet: SupplierWorksheet): string | null {
+  if (!isPPMorAudit(visit) || isCompleteEventComplete(worksheet)) return null;
+  return isAudit(visit) ? 'Add a new Asset for this Audit call' : 'Add a new Asset for this PPM call';
+}
