@@ -119,9 +119,19 @@ function* storeAcceptedRecords(message: OutgoingMessage, answer: MessageAnswer) 
   }
 }
 
-/** The server has the photo: the app's own copy of it goes. A copy that cannot be removed only costs room. */
-function* releaseSentPhoto(message: OutgoingMessage) {
+/**
+ * The server has the photo: the app's own copy of it goes, once the queue without the message is
+ * on disk (killed before that, the app would send the message again and find no photo to send).
+ * A copy that cannot be removed, or is kept because the queue could not be written, only costs room.
+ */
+function* releaseSentPhoto(message: OutgoingMessage, context: MessageQueueContext) {
   if (message.type !== MessageTypeEnum.UPLOAD_EVENT || !message.file) return;
+  try {
+    if (context.persistence) yield call([context.persistence, context.persistence.flush]);
+  } catch (error) {
+    console.log(`sendMessage: Kept the sent photo ${message.file.name} while the queue cannot be saved : ${error}`);
+    return;
+  }
   try {
     yield call(releasePhoto, message.file.uri);
   } catch (error) {
@@ -143,17 +153,17 @@ function* exceptionWhileSending(message: OutgoingMessage, error: unknown) {
   return yield* defer(message);
 }
 
-function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome) {
+function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome, context: MessageQueueContext) {
   switch (outcome.kind) {
     case 'accepted':
       yield put(messagesActions.sendMessageSuccess(message));
       yield* storeAcceptedRecords(message, outcome.answer);
-      yield* releaseSentPhoto(message);
+      yield* releaseSentPhoto(message, context);
       return { force } satisfies MoveOn;
     case 'ignored':
     case 'removed':
       yield put(messagesActions.sendMessageSuccess(message));
-      yield* releaseSentPhoto(message);
+      yield* releaseSentPhoto(message, context);
       return { force } satisfies MoveOn;
     case 'refused':
       console.log('sendMessage: Failed to send message: ' + outcome.errorMessage);
@@ -224,7 +234,7 @@ function* sendOne(message: OutgoingMessage, force: boolean, context: MessageQueu
   if (!result) return undefined;
   if (result.kind === 'exception') return yield* exceptionWhileSending(message, result.error);
   try {
-    return yield* settle(message, force, result.outcome);
+    return yield* settle(message, force, result.outcome, context);
   } catch (error) {
     return yield* exceptionWhileSending(message, error);
   }
