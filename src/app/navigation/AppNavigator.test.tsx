@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../controls/navigation/navigation';
 import { encode } from '../../domain/JsogCodec';
 import type { PushNotification } from '../../domain/records';
-import { renderSignedInApp } from '../../../test/appHarness';
+import { layOutTabBars, renderSignedInApp } from '../../../test/appHarness';
 import { makeCustomerSite, makeServiceCall, makeVisit } from '../../../test/factories';
 import { createRecordingStore } from '../../../test/screenHarness';
 
@@ -36,13 +36,6 @@ async function showApp() {
   }));
   await renderSignedInApp(recording.store);
   return recording;
-}
-
-/** A tab bar takes no touches until it has been laid out. */
-async function layOutTabBars() {
-  for (const bar of screen.getAllByTestId('bottom-navigation-bar-content')) {
-    await fireEvent(bar.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } });
-  }
 }
 
 describe('opening a visit', () => {

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigateTo, navigationRef } from '../../controls/navigation/navigation';
+import { navigationRef } from '../../controls/navigation/navigation';
 import { encode } from '../../domain/JsogCodec';
 import type { Visit } from '../../domain/records';
-import { visitActions } from '../../store/visitSlice';
-import { renderSignedInApp } from '../../../test/appHarness';
+import { openEquipmentScreen, renderSignedInApp } from '../../../test/appHarness';
 import { makeEquipment, makeSubworksheet, makeSupplierWorksheet, makeVisit } from '../../../test/factories';
 import { createRecordingStore } from '../../../test/screenHarness';
 import { NOT_AVAILABLE_YET_TEXT } from '../visit/NotAvailableYet';
@@ -35,19 +34,8 @@ async function showApp() {
   return recording.store;
 }
 
-/** As the Assets tab opens it: the visit and the asset selected, the visit screen below. */
-async function openAsset(store: Awaited<ReturnType<typeof showApp>>, visit: Visit) {
-  await act(async () => {
-    store.dispatch(visitActions.selectVisit(visit.visitid));
-    store.dispatch(visitActions.selectEquipment(visit.visitid * 10));
-    navigateTo('VisitDetailTabView', { subtitle: 'the visit', tabIndex: 0, visitId: visit.visitid });
-    navigateTo('EquipmentDetailTabView', { subtitle: 'Asset OMB-10070', tabIndex: 0 });
-  });
-  await screen.findByText('Equipment Details');
-  for (const bar of screen.getAllByTestId('bottom-navigation-bar-content')) {
-    await fireEvent(bar.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } });
-  }
-}
+const openAsset = (store: Awaited<ReturnType<typeof showApp>>, visit: Visit) =>
+  openEquipmentScreen(store, visit, { equipmentId: visit.visitid * 10 }, 'Asset OMB-10070');
 
 const equipmentTabTitles = () =>
   screen

@@ -7,6 +7,7 @@ import { TabScreen } from '../../controls/TabScreen';
 import { isAudit } from '../../domain/worksheetRules';
 import { useSelectedVisit } from '../../store/hooks';
 import { NotAvailableYet } from '../visit/NotAvailableYet';
+import { EquipmentDetail } from './EquipmentDetail';
 import { EquipmentDetailAudit } from './EquipmentDetailAudit';
 import { buildEquipmentTabs, EQUIPMENT_TAB_INDEX, type EquipmentTabKey } from './equipmentTabs';
 import { EquipmentDetailWorksheet } from './worksheet/EquipmentDetailWorksheet';
@@ -31,6 +32,7 @@ export function EquipmentDetailTabView({ route }: EquipmentDetailTabViewProps) {
     (key: EquipmentTabKey) => {
       switch (key) {
         case 'equipmentDetail':
+          return <EquipmentDetail />;
         case 'equipmentDetailHistory':
         case 'equipmentDetailPhotos':
           return <NotAvailableYet />;
