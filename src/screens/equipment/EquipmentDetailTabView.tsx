@@ -6,9 +6,10 @@ import type { RouteParams } from '../../controls/navigation/routes';
 import { TabScreen } from '../../controls/TabScreen';
 import { isAudit } from '../../domain/worksheetRules';
 import { useSelectedVisit } from '../../store/hooks';
-import { NotAvailableYet } from '../visit/NotAvailableYet';
 import { EquipmentDetail } from './EquipmentDetail';
 import { EquipmentDetailAudit } from './EquipmentDetailAudit';
+import { EquipmentDetailHistory } from './EquipmentDetailHistory';
+import { EquipmentDetailPhotos } from './EquipmentDetailPhotos';
 import { buildEquipmentTabs, EQUIPMENT_TAB_INDEX, type EquipmentTabKey } from './equipmentTabs';
 import { EquipmentDetailWorksheet } from './worksheet/EquipmentDetailWorksheet';
 
@@ -34,8 +35,9 @@ export function EquipmentDetailTabView({ route }: EquipmentDetailTabViewProps) {
         case 'equipmentDetail':
           return <EquipmentDetail />;
         case 'equipmentDetailHistory':
+          return <EquipmentDetailHistory />;
         case 'equipmentDetailPhotos':
-          return <NotAvailableYet />;
+          return <EquipmentDetailPhotos />;
         case 'equipmentDetailWorksheet':
           return audit ? <EquipmentDetailAudit key="audit" /> : <EquipmentDetailWorksheet key="worksheet" />;
       }

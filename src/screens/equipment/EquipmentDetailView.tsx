@@ -14,6 +14,7 @@ import {
   type ResolutionAction,
 } from './equipmentDetail';
 import { shown } from './equipmentTexts';
+import { tabPageStyles } from './tabPage';
 
 export interface EquipmentDetailViewProps {
   form: EquipmentDetailForm;
@@ -55,7 +56,7 @@ export function EquipmentDetailView({
 }: EquipmentDetailViewProps) {
   const resolution = resolutionCardOf(form);
   return (
-    <ScrollView style={detailStyles.screen} contentContainerStyle={detailStyles.content} testID="equipment-detail">
+    <ScrollView style={tabPageStyles.screen} contentContainerStyle={tabPageStyles.content} testID="equipment-detail">
       <Text style={[styles.title, styles.mb]} accessibilityRole="header">
         {shown(form.description)}
       </Text>
@@ -122,8 +123,6 @@ export function EquipmentDetailView({
 }
 
 const detailStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { padding: 10, paddingBottom: 20 },
   summary: { flexDirection: 'row' },
   frame: { marginRight: 15 },
   photo: { width: '100%', height: '100%' },

@@ -23,6 +23,8 @@ import { useSelectedVisit } from './useVisits';
 
 /** The records a held form was prepared from, as they were at that moment. */
 export interface HeldFormPreparation {
+  /** The held form as it was prepared, before the tab changed anything. */
+  form: EquipmentDetailForm;
   visit: Visit;
   /** The engineer's worksheet of the visit with his queued visit events filled in. */
   worksheet: SupplierWorksheet | undefined;
@@ -53,7 +55,7 @@ interface Held {
   prepared: { form: EquipmentDetailForm; preparation: HeldFormPreparation } | null;
 }
 
-interface PreparationInputs extends Omit<HeldFormPreparation, 'visit'> {
+interface PreparationInputs extends Omit<HeldFormPreparation, 'visit' | 'form'> {
   visit: Visit | undefined;
   vanStock: VanStockItem[] | undefined;
   storedForm: () => SubworksheetForm | null | undefined;
@@ -64,7 +66,7 @@ function prepareHeld(key: string, inputs: PreparationInputs): Held {
   const { visit, worksheet, subworksheet, newEquipment, queue, vanStock, storedForm } = inputs;
   if (!visit || (!isPresent(subworksheet) && !newEquipment)) return { key, prepared: null };
   const form = prepStateForEquipmentDetail(subworksheet, newEquipment, visit, worksheet, vanStock, storedForm());
-  return { key, prepared: { form, preparation: { visit, worksheet, subworksheet, newEquipment, queue } } };
+  return { key, prepared: { form, preparation: { form, visit, worksheet, subworksheet, newEquipment, queue } } };
 }
 
 /**
