@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../controls/navigation/navigation';
 import { encode } from '../../domain/JsogCodec';
@@ -17,6 +16,7 @@ import {
   makeSupplierWorksheet,
   makeVisit,
 } from '../../../test/factories';
+import { recordOpenedAddresses, settleOpeners } from '../../../test/openedAddresses';
 import { createRecordingStore } from '../../../test/screenHarness';
 import { RESOLUTION_ACTION_TEXT } from './equipmentDetail';
 
@@ -24,13 +24,7 @@ import { RESOLUTION_ACTION_TEXT } from './equipmentDetail';
 jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
 jest.mock('../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
 
-let opened: string[];
-beforeEach(() => {
-  opened = [];
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => void opened.push(url));
-});
-afterEach(() => jest.restoreAllMocks());
+const opened = recordOpenedAddresses();
 
 const WORK_TYPES = { reactive: 1, ppm: 4, audit: 10, installation: 11 } as const;
 type Kind = keyof typeof WORK_TYPES;
@@ -98,13 +92,6 @@ const resolutionCard = () => within(screen.getByTestId('equipment-resolution'));
 const storedStatus = (state: RootState) =>
   state.worksheetStore.subworksheetForms.find((form) => form.subworksheetid === 601)?.closestatusid;
 
-/** Lets the platform's answers to the opener arrive. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
 describe('the Equipment tab', () => {
   test('shows the asset, its stars and condition, its details, documents, problem and resolution', async () => {
     await showAsset(visitOf('reactive'));
@@ -126,7 +113,7 @@ describe('the Equipment tab', () => {
 
     await fireEvent.press(screen.getByTestId('equipment-spec-sheet'));
     await fireEvent.press(screen.getByTestId('equipment-manual'));
-    await settle();
+    await settleOpeners();
     expect(opened).toEqual(['https://files.test/spec.pdf', 'https://files.test/manual.pdf']);
   });
 

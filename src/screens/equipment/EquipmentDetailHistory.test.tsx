@@ -1,5 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { encode } from '../../domain/JsogCodec';
 import type { Visit } from '../../domain/records';
@@ -12,19 +11,14 @@ import {
   makeSupplierWorksheet,
   makeVisit,
 } from '../../../test/factories';
+import { recordOpenedAddresses, settleOpeners } from '../../../test/openedAddresses';
 import { createRecordingStore } from '../../../test/screenHarness';
 
 // The device's notification tray and location service cannot run here.
 jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
 jest.mock('../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
 
-let opened: string[];
-beforeEach(() => {
-  opened = [];
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => void opened.push(url));
-});
-afterEach(() => jest.restoreAllMocks());
+const opened = recordOpenedAddresses();
 
 const oven = makeEquipment({ equipmentid: 501, displayname: 'Combination Oven', assetno: 'OMB-10070', serialno: 'RAT0042' });
 
@@ -58,9 +52,7 @@ describe('the History tab', () => {
     expect(tab.getByText('Not Fully Implemented Yet')).toBeTruthy();
 
     await fireEvent.press(tab.getByTestId('equipment-history-view-pdf'));
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
+    await settleOpeners();
     expect(opened).toEqual(['https://files.test/certificate.pdf']);
   });
 
