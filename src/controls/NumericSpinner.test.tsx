@@ -28,6 +28,14 @@ describe('the numeric spinner', () => {
     expect(field()).toHaveDisplayValue('0');
   });
 
+  test("a screen reader's adjust gestures step it within the bounds", async () => {
+    const changes = await showSpinner(4, 5);
+    for (const actionName of ['increment', 'increment', 'decrement']) {
+      await fireEvent(field(), 'accessibilityAction', { nativeEvent: { actionName } });
+    }
+    expect(changes).toEqual([5, 4]);
+  });
+
   test('a maximum of 0 leaves both buttons disabled', async () => {
     await showSpinner(0, 0);
     expect(screen.getByTestId('quantity-plus')).toBeDisabled();

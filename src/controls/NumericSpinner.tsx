@@ -24,6 +24,9 @@ export interface NumericSpinnerProps {
   testID?: string;
 }
 
+// A screen reader on a phone steps a spin button with its own gestures (swipe up or down).
+const STEP_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
 /** A value kept a whole number within the bounds; a maximum below the minimum leaves only the minimum. */
 export function withinBounds(value: number, min: number, max: number): number {
   return Math.max(min, Math.min(Math.max(min, max), Math.trunc(value)));
@@ -38,7 +41,7 @@ export function digitsOf(text: string): string {
  * A whole number changed one step at a time with the minus and plus buttons, or typed. Typed digits count at
  * once, kept within the bounds; other characters are dropped, and an emptied field shows the value again when
  * it loses the focus. With a keyboard the field also steps with the arrow keys and goes to either bound with
- * Home and End, as a spin button does.
+ * Home and End, as a spin button does; a screen reader on a phone steps it with its adjust gestures.
  */
 export function NumericSpinner({ value, min = 0, max, onChange, label, style, testID = 'numeric-spinner' }: NumericSpinnerProps) {
   const { colors } = useTheme();
@@ -97,6 +100,8 @@ export function NumericSpinner({ value, min = 0, max, onChange, label, style, te
         aria-valuemin={min}
         aria-valuemax={withinBounds(max, min, max)}
         aria-valuenow={current}
+        accessibilityActions={STEP_ACTIONS}
+        onAccessibilityAction={(event) => change(event.nativeEvent.actionName === 'increment' ? current + 1 : current - 1)}
         style={[spinnerStyles.field, { borderColor: colors.primary }]}
         testID={`${testID}-field`}
       />
