@@ -1,5 +1,7 @@
-// Three kinds of test share one run: app code under the React Native preset,
-// the local server under plain Node, and browser tests against the built web app.
+// Four kinds of test share one run: app code under the React Native preset, controls
+// drawn by React Native for Web into a DOM (`*.dom.test.tsx`, for what the keyboard does
+// in the browser), the local server under plain Node, and browser tests against the built
+// web app.
 const esmPackages = [
   '(jest-)?react-native[^/]*',
   '@react-native[^/]*/.*',
@@ -34,6 +36,15 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.dom\\.test\\.tsx$'],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.dom.test.tsx'],
+      setupFiles: ['<rootDir>/test/setupWeb.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
     },
     { displayName: 'devserver', roots: ['<rootDir>/devserver'], ...nodeProject },

@@ -1,8 +1,19 @@
-import { FILES_PATH } from './demo/fileStore';
+import { FILES_PATH, type StoredFile } from './demo/fileStore';
+import { bandedPng } from './demo/generatedFiles';
 import type { DemoState } from './demo/state';
 import { sendHtml, type RequestHandler } from './http';
 
 export { FILES_PATH };
+
+/**
+ * The equipment tab's photo frame always asks for the file named "null" (the app names no photo there); a
+ * plain grey picture fills the frame, where a missing file would leave an error in the browser's console.
+ */
+export const PHOTO_FRAME_FILE = 'null';
+const photoFramePicture: StoredFile = {
+  contentType: 'image/png',
+  bytes: bandedPng(120, 120, [221, 221, 221], [204, 204, 204]),
+};
 
 /**
  * The file links of server records (photos, thumbnails, product sheets, gas certificates). Image
@@ -21,7 +32,7 @@ export function createFileHandler(state: DemoState): RequestHandler {
     } catch {
       name = '';
     }
-    const file = name ? state.file(name) : undefined;
+    const file = name === PHOTO_FRAME_FILE ? photoFramePicture : name ? state.file(name) : undefined;
     if (!file) {
       sendHtml(res, 404, '<!DOCTYPE html><title>Not Found</title><p>Not Found</p>');
       return;

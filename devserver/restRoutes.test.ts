@@ -125,6 +125,12 @@ describe('read endpoints', () => {
     expect((await fetch(`${server.url}/Orbisk/block-additional-files/nothing.png`)).status).toBe(404);
   });
 
+  test("the equipment tab's fixed photo frame address answers a picture, without a bearer token", async () => {
+    const response = await fetch(`${server.url}/Orbisk/block-additional-files/null`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+  });
+
   test('every file of the data is served under a long random name only', async () => {
     const days = [-1, 0, 1].map((offset) => new Date(Date.now() + offset * 24 * 3600 * 1000));
     const lists = await Promise.all(days.flatMap((day) => [dayList(day), dayList(day, token2)]));

@@ -90,7 +90,7 @@ describe('web build', () => {
     expect(await response.text()).toBe(INDEX);
   });
 
-  test.each(['/Orbisk/block-additional-files/null', '/auth/realms/Other/x', '/_expo/static/js/web/gone.js'])(
+  test.each(['/Orbisk/block-additional-files/nothing.png', '/auth/realms/Other/x', '/_expo/static/js/web/gone.js'])(
     'does not answer %s with the page',
     async (pathname) => {
       const response = await fetch(`${server.url}${pathname}`);

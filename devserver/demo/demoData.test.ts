@@ -98,6 +98,44 @@ describe('demo data', () => {
     expect(new Set(data.visits.map((visit) => visit.visitworktypeid?.visitworktypeid))).toEqual(new Set([1, 4, 10, 11]));
   });
 
+  test("every asset of the engineer's PPM and reactive visits today has documents, a problem, photos and its site's gas certificate", () => {
+    const data = buildDemoData({ today, fileOrigin: 'http://demo.test' });
+    const served = (link: string | null | undefined) => data.files.get((link ?? '').split('/').pop() ?? '') !== undefined;
+    const ownWorksheets = (visit: Visit) =>
+      (visit.supplierworksheetCollection ?? []).filter((worksheet) => worksheet.allocatedresourceid?.keycloakid === engineer.id);
+    const assets = data.visits
+      .filter(
+        (visit) =>
+          formatDay(toDate(visit.scheduledday)) === '2026-03-05' && [1, 4].includes(visit.visitworktypeid?.visitworktypeid ?? 0),
+      )
+      .flatMap((visit) =>
+        ownWorksheets(visit)
+          .flatMap((worksheet) => worksheet.subworksheetCollection ?? [])
+          .filter((sub) => sub.equipmentid)
+          .map((sub) => ({ sub, site: visit.servicecallid?.customersiteid })),
+      );
+    expect(assets.length).toBeGreaterThanOrEqual(5);
+    for (const { sub, site } of assets) {
+      const equipment = sub.equipmentid;
+      expect({
+        asset: equipment?.displayname,
+        documents: served(equipment?.productid?.specSheetURL) && served(equipment?.productid?.manualURL),
+        problem: Boolean(sub.problemcomment),
+        condition: Boolean(equipment?.equipmentconditionid?.name),
+        photos: (equipment?.fileinfoCollection ?? []).length > 0,
+        gasCertificate: served(site?.latestGascertificate?.gascertificateFileURL),
+      }).toEqual({
+        asset: equipment?.displayname,
+        documents: true,
+        problem: true,
+        condition: true,
+        photos: true,
+        gasCertificate: true,
+      });
+    }
+    expect(assets.some(({ sub }) => sub.internalcomment)).toBe(true);
+  });
+
   test('every file link of the data is served', () => {
     const data = buildDemoData({ today, fileOrigin: 'http://demo.test' });
     const links = JSON.stringify(data.visits).match(/http:\/\/demo\.test\/Orbisk\/block-additional-files\/[^"]+/g) ?? [];

@@ -326,11 +326,18 @@ function engineerWorld(
   ];
   riverside.latestGascertificate = b.gasCertificate(riverside, 120);
   combi.fileinfoCollection = [b.picture({ managedEquipmentid: combi.equipmentid }, 'Data plate', STEEL, 90)];
-  dishwasher.fileinfoCollection = [b.picture({ managedEquipmentid: dishwasher.equipmentid }, 'Wash arm', TEAL, 30)];
+  dishwasher.fileinfoCollection = [b.picture({ managedEquipmentid: dishwasher.equipmentid }, 'Wash tank', TEAL, 45)];
+  blastChiller.fileinfoCollection = [
+    b.picture({ managedEquipmentid: blastChiller.equipmentid }, 'Data plate', STEEL, 200),
+    b.picture({ managedEquipmentid: blastChiller.equipmentid }, 'Evaporator', TEAL, 30),
+  ];
 
   const riversideCall = b.serviceCall(riverside, 'Mrs Helen Carter', '01245 348 912', 'PO-ECC-55821');
   const reactiveWorksheet = b.worksheet(engineer, [
-    b.subworksheet(combi, 'Combination oven showing E34 fault, steam generator not filling.'),
+    {
+      ...b.subworksheet(combi, 'Combination oven showing E34 fault, steam generator not filling.'),
+      internalcomment: 'Third E34 call this year: check the water softener and quote for a replacement if it is spent.',
+    },
     b.subworksheet(dishwasher, 'Dishwasher not reaching rinse temperature.'),
   ]);
   const reactive = b.visit(riversideCall, workTypes.reactive, 0, [reactiveWorksheet], { sladuedate: b.at(0, 13, 0) });
@@ -342,7 +349,10 @@ function engineerWorld(
     0,
     [
       b.worksheet(engineer, [
-        b.subworksheet(blastChiller, 'Blast chiller not holding temperature, alarm sounding. Food at risk.'),
+        {
+          ...b.subworksheet(blastChiller, 'Blast chiller not holding temperature, alarm sounding. Food at risk.'),
+          internalcomment: 'Under warranty: call Foster technical before replacing any part.',
+        },
       ]),
     ],
     { sos: true, sladuedate: b.at(0, 11, 30) },
@@ -374,11 +384,15 @@ function engineerWorld(
     b.picture({ managedCustomersiteid: mill.customersiteid }, 'Rear yard', BRICK, 300),
     b.picture({ managedCustomersiteid: mill.customersiteid }, 'Canopy and interlock panel', STEEL, 300),
   ];
-  millRange.fileinfoCollection = [b.picture({ managedEquipmentid: millRange.equipmentid }, 'Burner bar', STEEL, 300)];
+  millRange.fileinfoCollection = [b.picture({ managedEquipmentid: millRange.equipmentid }, 'Burners', BRICK, 365)];
+  chargrill.fileinfoCollection = [b.picture({ managedEquipmentid: chargrill.equipmentid }, 'Data plate', STEEL, 365)];
   const millCall = b.serviceCall(mill, 'Chef Daniel Okafor', '01629 812 447', 'OMH/2291');
   const gasTerms = [b.gasCertificateTerm, b.serviceTerm];
   const ppmWorksheet = b.worksheet(engineer, [
-    b.subworksheet(millRange, 'Annual PPM and gas safety check.', gasTerms),
+    {
+      ...b.subworksheet(millRange, 'Annual PPM and gas safety check.', gasTerms),
+      internalcomment: 'Front left burner was condemned at the last visit: confirm it has been replaced.',
+    },
     b.subworksheet(chargrill, 'Annual PPM and gas safety check.', gasTerms),
     b.subworksheet(null, 'Test gas interlock and extraction canopy airflow switch.', [b.gasCertificateTerm]),
   ]);

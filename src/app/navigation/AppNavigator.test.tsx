@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { navigationRef } from '../../controls/navigation/navigation';
 import { encode } from '../../domain/JsogCodec';
 import type { PushNotification } from '../../domain/records';
-import { makeEngineerToken } from '../../../test/accessTokens';
+import { layOutTabBars, renderSignedInApp } from '../../../test/appHarness';
 import { makeCustomerSite, makeServiceCall, makeVisit } from '../../../test/factories';
-import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
-import { AppNavigator } from './AppNavigator';
+import { createRecordingStore } from '../../../test/screenHarness';
 
 // The device's notification tray and location service cannot run here.
 jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
@@ -37,21 +34,8 @@ async function showApp() {
     visitStore: { ...state.visitStore, visits: encode([visit]) as unknown[], currentDate: new Date() },
     notificationsStore: [allocation],
   }));
-  await renderScreen(
-    <NavigationContainer ref={navigationRef}>
-      <AppNavigator />
-    </NavigationContainer>,
-    { store: recording.store, token: makeEngineerToken() },
-  );
-  await screen.findByText('Kelvaro - Home');
+  await renderSignedInApp(recording.store);
   return recording;
-}
-
-/** A tab bar takes no touches until it has been laid out. */
-async function layOutTabBars() {
-  for (const bar of screen.getAllByTestId('bottom-navigation-bar-content')) {
-    await fireEvent(bar.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } });
-  }
 }
 
 describe('opening a visit', () => {

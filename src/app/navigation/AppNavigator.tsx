@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { SuperuserActions } from '../../screens/admin/SuperuserActions';
+import { EquipmentDetailTabView } from '../../screens/equipment/EquipmentDetailTabView';
 import { HomeTabView } from '../../screens/home/HomeTabView';
 import { VisitDetailTabView } from '../../screens/visit/VisitDetailTabView';
 import { LoginScreen } from '../auth/LoginScreen';
@@ -22,6 +23,7 @@ export function AppNavigator() {
         <>
           <Stack.Screen name="HomeTabView" component={HomeTabView} />
           <Stack.Screen name="VisitDetailTabView" component={VisitDetailTabView} />
+          <Stack.Screen name="EquipmentDetailTabView" component={EquipmentDetailTabView} />
           <Stack.Screen name="SuperuserActions" component={SuperuserActions} />
         </>
       ) : (

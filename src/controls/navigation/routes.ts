@@ -39,6 +39,8 @@ export function headerTextsFor(routeName: string, params: unknown, token: string
       return { title: 'Kelvaro - Home', subtitle: `Welcome ${token ? (getNameFromToken(token) ?? '') : ''}` };
     case 'VisitDetailTabView':
       return { title: 'Visit Details', subtitle: subtitleParam(params) };
+    case 'EquipmentDetailTabView':
+      return { title: 'Equipment Details', subtitle: subtitleParam(params) };
     case 'SuperuserActions':
       return { title: 'Settings', subtitle: 'Admin Use Only' };
     default:

@@ -1,5 +1,11 @@
 export { useAppDispatch, useAppSelector } from './appHooks';
 export { useEngineerId } from './useEngineerId';
+export {
+  useHeldSubworksheetForm,
+  type HeldFormChange,
+  type HeldFormPreparation,
+  type HeldSubworksheetForm,
+} from './useHeldSubworksheetForm';
 export { useQueue } from './useQueue';
 export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVisitEvent';
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';

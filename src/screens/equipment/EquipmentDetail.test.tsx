@@ -1,0 +1,239 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { navigationRef } from '../../controls/navigation/navigation';
+import { encode } from '../../domain/JsogCodec';
+import type { Visit } from '../../domain/records';
+import type { SubworksheetForm } from '../../domain/SubworksheetForm';
+import type { RootState } from '../../store/rootReducer';
+import { openEquipmentScreen, renderSignedInApp } from '../../../test/appHarness';
+import {
+  makeCustomerSite,
+  makeEquipment,
+  makeNewEquipment,
+  makeServiceCall,
+  makeSubworksheet,
+  makeSubworksheetForm,
+  makeSupplierWorksheet,
+  makeVisit,
+} from '../../../test/factories';
+import { recordOpenedAddresses, settleOpeners } from '../../../test/openedAddresses';
+import { createRecordingStore } from '../../../test/screenHarness';
+import { RESOLUTION_ACTION_TEXT } from './equipmentDetail';
+
+// The device's notification tray and location service cannot run here.
+jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
+jest.mock('../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
+
+const opened = recordOpenedAddresses();
+
+const WORK_TYPES = { reactive: 1, ppm: 4, audit: 10, installation: 11 } as const;
+type Kind = keyof typeof WORK_TYPES;
+
+const oven = makeEquipment({
+  equipmentid: 501,
+  displayname: 'Combination Oven',
+  assetno: 'OMB-10070',
+  serialno: 'RAT00424373',
+  agestring: '6 years',
+  underwarranty: false,
+  equipmentconditionid: { equipmentconditionid: 2, name: 'Fair', primefacesrating: 3 },
+  productid: { productid: 9, specSheetURL: 'https://files.test/spec.pdf', manualURL: 'https://files.test/manual.pdf' },
+});
+
+function visitOf(kind: Kind, closestatusid = 1): Visit {
+  return makeVisit({
+    visitid: 701,
+    visitno: 2,
+    scheduledday: new Date(),
+    visitworktypeid: { visitworktypeid: WORK_TYPES[kind], name: kind },
+    servicecallid: makeServiceCall({
+      servicecallnumber: 'SC812',
+      customersiteid: makeCustomerSite({ equipmentCollection: [oven] }),
+    }),
+    supplierworksheetCollection: [
+      makeSupplierWorksheet({
+        subworksheetCollection: [
+          makeSubworksheet({
+            subworksheetid: 601,
+            uuid: 'sub-601',
+            equipmentid: oven,
+            problemcomment: 'E34 fault, steam generator not filling.',
+            internalcomment: 'Customer disputes last invoice.',
+            resolutioncomment: 'Descaled the generator.',
+            closestatusid: { subworksheetclosestatusid: closestatusid, name: '' },
+          }),
+        ],
+      }),
+    ],
+  });
+}
+
+const addedFryer = makeNewEquipment({
+  uuid: 'added-1',
+  visitid: 701,
+  description: 'Twin Tank Fryer',
+  assetno: 'NEW-1',
+  subworksheetForm: makeSubworksheetForm({ equipmentuuid: 'added-1', visitid: 701 }),
+});
+
+async function showAsset(visit: Visit, asset: 'server' | 'added' = 'server', storedForms: SubworksheetForm[] = []) {
+  const recording = createRecordingStore((state) => ({
+    visitStore: { ...state.visitStore, visits: encode([visit]) as unknown[], currentDate: new Date() },
+    newEquipmentStore: [addedFryer],
+    worksheetStore: { ...state.worksheetStore, subworksheetForms: storedForms },
+  }));
+  await renderSignedInApp(recording.store);
+  await openEquipmentScreen(recording.store, visit, asset === 'server' ? { equipmentId: 501 } : { newEquipmentUUID: 'added-1' });
+  return recording.store;
+}
+
+const tab = () => within(screen.getByTestId('equipment-detail'));
+const resolutionCard = () => within(screen.getByTestId('equipment-resolution'));
+const storedStatus = (state: RootState) =>
+  state.worksheetStore.subworksheetForms.find((form) => form.subworksheetid === 601)?.closestatusid;
+
+describe('the Equipment tab', () => {
+  test('shows the asset, its stars and condition, its details, documents, problem and resolution', async () => {
+    await showAsset(visitOf('reactive'));
+    for (const text of [
+      'Combination Oven',
+      'Fair condition',
+      'Equipment ID: 501',
+      'Asset No: OMB-10070',
+      'Serial No: RAT00424373',
+      'Age: 6 years',
+      'Warranty: No',
+      'E34 fault, steam generator not filling.',
+      'Customer disputes last invoice.',
+      'Please Attend',
+      'Descaled the generator.',
+    ])
+      expect(tab().getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('equipment-rating')).toHaveAccessibleName('3 of 4 stars');
+
+    await fireEvent.press(screen.getByTestId('equipment-spec-sheet'));
+    await fireEvent.press(screen.getByTestId('equipment-manual'));
+    await settleOpeners();
+    expect(opened).toEqual(['https://files.test/spec.pdf', 'https://files.test/manual.pdf']);
+  });
+
+  test('an asset without documents has both document buttons disabled; an audit shows no Problem card', async () => {
+    await showAsset(visitOf('audit'), 'added');
+    expect(screen.getByTestId('equipment-spec-sheet')).toBeDisabled();
+    expect(screen.getByTestId('equipment-manual')).toBeDisabled();
+    expect(screen.queryByTestId('equipment-problem')).toBeNull();
+  });
+});
+
+describe('the resolution actions', () => {
+  test.each<[Kind, number, string | null]>([
+    ['audit', 1, "Mark As 'Not On Site'"],
+    ['audit', 100, "Mark As 'On Site'"],
+    ['reactive', 1, 'Unable To Attend'],
+    ['ppm', 7, 'Unable To Attend'],
+    ['reactive', 3, null],
+    ['audit', 4, null],
+  ])('%s: an asset at closing status %p offers %p', async (kind, closestatusid, action) => {
+    await showAsset(visitOf(kind, closestatusid));
+    const offered = Object.values(RESOLUTION_ACTION_TEXT).filter((text) => resolutionCard().queryByText(text));
+    expect(offered).toEqual(action === null ? [] : [action]);
+  });
+
+  test.each<[string, number, number, 'VisitDetailTabView' | 'EquipmentDetailTabView']>([
+    ["Mark As 'Not On Site'", 1, 100, 'VisitDetailTabView'],
+    ["Mark As 'On Site'", 100, 1, 'EquipmentDetailTabView'],
+  ])('%s on an audit at %p saves closing status %p at once and shows %s', async (action, from, to, route) => {
+    const store = await showAsset(visitOf('audit', from));
+    await fireEvent.press(screen.getByText(action));
+    expect(storedStatus(store.getState())).toBe(to);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    if (route === 'VisitDetailTabView') {
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({
+        subtitle: 'Service Call SC812, Visit 2, audit',
+        tabIndex: 0,
+        visitId: 701,
+      });
+    } else {
+      expect(resolutionCard().getByText('Please Attend')).toBeTruthy();
+    }
+  });
+});
+
+describe('the Unable to Attend dialog', () => {
+  const earlier = makeSubworksheetForm({ subworksheetFormUUID: 'sub-601', subworksheetid: 601, visitid: 701, closestatusid: 7 });
+
+  async function openDialog(storedForms: SubworksheetForm[] = []) {
+    const store = await showAsset(visitOf('reactive'), 'server', storedForms);
+    await fireEvent.press(screen.getByText('Unable To Attend'));
+    return store;
+  }
+
+  async function chooseReason(key: number) {
+    await fireEvent.press(screen.getByTestId('unable-to-attend-reason'));
+    await fireEvent.press(screen.getByTestId(`unable-to-attend-reason-option-${key}`));
+  }
+
+  test('asks for a reason from its list; Send is enabled once one is chosen and saves it', async () => {
+    const store = await openDialog();
+    expect(screen.getByText('Unable to Attend')).toBeTruthy();
+    expect(screen.getByText('Please select a reason why you are unable to attend')).toBeTruthy();
+    expect(screen.getByTestId('unable-to-attend-send')).toBeDisabled();
+
+    await fireEvent.press(screen.getByTestId('unable-to-attend-reason'));
+    const list = within(screen.getByTestId('unable-to-attend-reason-list'));
+    expect(list.getByRole('header')).toHaveTextContent('Please select non attendance reason');
+    expect(list.getAllByTestId(/-option-/).map((option) => option.props.testID.replace(/.*-option-/, ''))).toEqual([
+      '100',
+      '7',
+      '5',
+      '8',
+      '6',
+      '99',
+    ]);
+    await fireEvent.press(list.getByText('No Access'));
+
+    expect(resolutionCard().getByText('Incomplete - No Access')).toBeTruthy();
+    expect(storedStatus(store.getState())).toBeUndefined();
+    await fireEvent.press(screen.getByTestId('unable-to-attend-send'));
+    expect(storedStatus(store.getState())).toBe(6);
+    await waitFor(() => expect(screen.queryByTestId('unable-to-attend-dialog')).toBeNull());
+  });
+
+  test('Cancel puts "Please Attend" back in the held form only; the stored form keeps its status', async () => {
+    const store = await openDialog([earlier]);
+    await chooseReason(8);
+    await fireEvent.press(screen.getByTestId('unable-to-attend-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('unable-to-attend-dialog')).toBeNull());
+    expect(resolutionCard().getByText('Please Attend')).toBeTruthy();
+    expect(storedStatus(store.getState())).toBe(7);
+  });
+
+  test('a touch outside closes it and keeps the reason chosen, unsaved', async () => {
+    const store = await openDialog();
+    await chooseReason(100);
+    await fireEvent.press(screen.getByTestId('unable-to-attend-dialog-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('unable-to-attend-dialog')).toBeNull());
+    expect(resolutionCard().getByText('Equipment Not On Site')).toBeTruthy();
+    expect(storedStatus(store.getState())).toBeUndefined();
+  });
+});
+
+describe('removing an asset', () => {
+  test.each<[Kind, 'server' | 'added', boolean]>([
+    ['ppm', 'added', true],
+    ['installation', 'added', true],
+    ['audit', 'added', true],
+    ['ppm', 'server', false],
+    ['reactive', 'added', false],
+  ])('%s visit, %s asset: remove offered %p', async (kind, asset, offered) => {
+    await showAsset(visitOf(kind), asset);
+    expect(screen.queryByText('Remove this asset from this call') !== null).toBe(offered);
+  });
+
+  test('drops the new-equipment record and returns to the visit', async () => {
+    const store = await showAsset(visitOf('ppm'), 'added');
+    await fireEvent.press(screen.getByText('Remove this asset from this call'));
+    expect(store.getState().newEquipmentStore).toEqual([]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('VisitDetailTabView');
+  });
+});

@@ -1,0 +1,97 @@
+// What the Equipment tab shows and offers, worked out from the visit and the held form alone.
+import type { SelectItem } from '../../controls/SelectField';
+import { AppConstants } from '../../domain/constants';
+import type { EquipmentDetailForm } from '../../domain/equipmentDetailForm';
+import { isPresent } from '../../domain/guards';
+import type { Visit } from '../../domain/records';
+import { getCloseStatusIcon, getResolutionString, isAudit, isPPMorAudit } from '../../domain/worksheetRules';
+import { shown } from './equipmentTexts';
+
+/** The photo frame always asks the server for this file (the product image is not shown here). */
+export const PHOTO_FRAME_PATH = '/Orbisk/block-additional-files/null';
+
+export const REMOVE_ASSET_TEXT = 'Remove this asset from this call';
+
+type DetailFields = Pick<EquipmentDetailForm, 'equipmentid' | 'assetno' | 'serialno' | 'agestring' | 'warranty'>;
+
+export function detailLines(form: DetailFields): string[] {
+  return [
+    `Equipment ID: ${shown(form.equipmentid)}`,
+    `Asset No: ${shown(form.assetno)}`,
+    `Serial No: ${shown(form.serialno)}`,
+    `Age: ${shown(form.agestring)}`,
+    `Warranty: ${shown(form.warranty)}`,
+  ];
+}
+
+/** A document address that counts as set. */
+export function documentAddress(url: string | null | undefined): string | null {
+  return typeof url === 'string' && url.trim() !== '' ? url : null;
+}
+
+export type ResolutionAction = 'markNotOnSite' | 'markOnSite' | 'unableToAttend';
+
+export const RESOLUTION_ACTION_TEXT: Readonly<Record<ResolutionAction, string>> = {
+  markNotOnSite: "Mark As 'Not On Site'",
+  markOnSite: "Mark As 'On Site'",
+  unableToAttend: 'Unable To Attend',
+};
+
+/** The closing status an audit's button records at once. */
+export const CLOSING_STATUS_RECORDED: Readonly<Record<'markNotOnSite' | 'markOnSite', number>> = {
+  markNotOnSite: 100,
+  markOnSite: 1,
+};
+
+const NOT_ON_SITE = 100;
+// Complete and "Incomplete - Parts Required" are the worksheet's to change, not this tab's.
+const SETTLED_BY_WORKSHEET = new Set<unknown>([3, 4]);
+
+export function resolutionActionOf(visit: Visit, closestatusid: unknown): ResolutionAction | null {
+  if (SETTLED_BY_WORKSHEET.has(closestatusid)) return null;
+  if (isAudit(visit)) return closestatusid === NOT_ON_SITE ? 'markOnSite' : 'markNotOnSite';
+  return 'unableToAttend';
+}
+
+export interface ResolutionCard {
+  subtitle: string;
+  icon: string;
+  complete: boolean;
+}
+
+export function resolutionCardOf(form: Pick<EquipmentDetailForm, 'closestatusid' | 'equipmentstatusid'>): ResolutionCard {
+  const status = form.closestatusid;
+  return {
+    subtitle: getResolutionString(status, form.equipmentstatusid),
+    icon: getCloseStatusIcon(status),
+    complete: typeof status === 'number' && status > 2,
+  };
+}
+
+function isInstallation(visit: Visit): boolean {
+  return visit.visitworktypeid?.visitworktypeid === AppConstants.VISIT_WORK_TYPE_INSTALLATION_ID;
+}
+
+/** An asset added on the device to a planned visit (it has no sub-worksheet of its own) can be taken off again. */
+export function canRemoveAsset(visit: Visit, form: Pick<EquipmentDetailForm, 'subworksheetid' | 'equipmentuuid'>): boolean {
+  return (isPPMorAudit(visit) || isInstallation(visit)) && !isPresent(form.subworksheetid) && isPresent(form.equipmentuuid);
+}
+
+export const UNABLE_TO_ATTEND_TITLE = 'Unable to Attend';
+export const UNABLE_TO_ATTEND_TEXT = 'Please select a reason why you are unable to attend';
+
+// The heading row carries "Please Attend", the status a form has before any reason is chosen.
+export const nonattendanceReasonItems: readonly SelectItem<number>[] = [
+  { key: 1, label: 'Please select non attendance reason', section: true },
+  { key: 100, label: 'Equipment Not On Site' },
+  { key: 7, label: 'Senior Engineer Required' },
+  { key: 5, label: '2+ Man Job' },
+  { key: 8, label: 'Unable To Attend' },
+  { key: 6, label: 'No Access' },
+  { key: 99, label: 'Other' },
+];
+
+/** A reason counts once one is chosen: neither "Please Attend" nor "In Progress". */
+export function canSendReason(closestatusid: unknown): boolean {
+  return isPresent(closestatusid) && closestatusid !== 1 && closestatusid !== 2;
+}

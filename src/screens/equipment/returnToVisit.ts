@@ -1,0 +1,8 @@
+import { navigateTo } from '../../controls/navigation/navigation';
+import type { Visit } from '../../domain/records';
+import { visitDetailParams } from '../home/visitCard';
+
+/** Back to the visit screen on its first tab, the call and visit in its header; the equipment screen closes. */
+export function returnToVisit(visit: Visit): void {
+  navigateTo('VisitDetailTabView', visitDetailParams(visit));
+}
