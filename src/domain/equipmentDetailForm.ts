@@ -96,7 +96,7 @@ function equipmentFill(form: FormFields, equipment: Equipment): void {
   form.warranty = isYes(equipment.underwarranty) ? 'Yes' : 'No';
   form.equipmentid = equipment.equipmentid;
   form.fileInfoCollection = equipment.fileinfoCollection;
-  form.productdetailschanged = isPlaceholderName(equipment.displayname);
+  form.productdetailschanged = isPlaceholderName(equipment.displayname) || form.productdetailschanged === true;
 }
 
 const COPIED_FROM_NEW_EQUIPMENT = [
@@ -117,7 +117,7 @@ function newEquipmentFill(form: FormFields, record: NewEquipment): void {
   for (const field of COPIED_FROM_NEW_EQUIPMENT) form[field] = record[field];
   form.equipmentuuid = record.uuid;
   form.fileInfoCollection = copyPlain(record.fileinfoCollection);
-  form.productdetailschanged = isPlaceholderName(record.description);
+  form.productdetailschanged = isPlaceholderName(record.description) || form.productdetailschanged === true;
 }
 
 function siteEquipment(visit: Visit, equipmentid: unknown): Equipment | undefined {
