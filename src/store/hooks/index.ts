@@ -1,5 +1,6 @@
 export { useAppDispatch, useAppSelector } from './appHooks';
 export { useEngineerId } from './useEngineerId';
+export { useFgasBottles, type FgasBottles } from './useFgasBottles';
 export {
   useHeldSubworksheetForm,
   type HeldFormChange,
@@ -10,4 +11,6 @@ export { useQueue } from './useQueue';
 export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVisitEvent';
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';
 export { useStockLists, type StockLists } from './useStockLists';
+export { useVanStockItems } from './useVanStockItems';
+export { useVisitSubworksheetForms } from './useVisitSubworksheetForms';
 export { useDayVisits, useSelectedVisit, type SelectedVisit } from './useVisits';
