@@ -62,14 +62,15 @@ export interface SubworksheetForm {
 
   // Appliance gas check
   gascertificaterequired: boolean;
-  gascertificategastype: string | null;
-  gascertificatefluetype: string | null;
-  gascertificatefluecondition: string | null;
-  gascertificateflueperformance: string | null;
+  // The wizard records the chosen segment's index and a boolean verdict; older forms may hold texts.
+  gascertificategastype: number | string | null;
+  gascertificatefluetype: number | string | null;
+  gascertificatefluecondition: number | string | null;
+  gascertificateflueperformance: number | string | null;
   gascertificateletbytestatmb: number | string | null;
   gascertificateburnerpressuremb: number | string | null;
   gascertificateratio: number | string | null;
-  gascertificatesafetouse: string | null;
+  gascertificatesafetouse: boolean | string | null;
 
   // F-gas
   fgasbottlelogs: FgasLogEntry[];

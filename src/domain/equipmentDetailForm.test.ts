@@ -154,6 +154,17 @@ describe('prepStateForEquipmentDetail', () => {
     expect(record.fileinfoCollection).toHaveLength(1);
   });
 
+  test('"Product Details Wrong?" switched on by the engineer stays on for an asset with an ordinary name', () => {
+    const { subworksheet, fryer, visit } = scene();
+    const stored = makeSubworksheetForm({ productdetailschanged: true, newmanufacturer: 'Rational' });
+    const siteAsset = prepStateForEquipmentDetail({ ...subworksheet, equipmentid: fryer }, null, visit, null, null, stored);
+    const added = makeNewEquipment({ uuid: 'ne-3', visitid: 1, description: 'Mixer', subworksheetForm: stored });
+    const addedAsset = prepStateForEquipmentDetail(null, added, visit, null, null, null);
+    for (const form of [siteAsset, addedAsset]) {
+      expect(form).toMatchObject({ productdetailschanged: true, newmanufacturer: 'Rational' });
+    }
+  });
+
   test('an audit visit records no work carried out; nothing given gives a new form', () => {
     const { subworksheet } = scene();
     const audit = makeVisit({ visitid: 2, visitworktypeid: { visitworktypeid: 10 } });

@@ -3,15 +3,8 @@
 // come from the stored form when there is one, else from the server's sub-worksheet.
 import { AppConstants } from './constants';
 import type { NewEquipment } from './forms';
-import type {
-  Equipment,
-  PartLine,
-  Subworksheet,
-  SupplierWorksheet,
-  SupplierWorksheetPartLine,
-  VanStockItem,
-  Visit,
-} from './records';
+import { orderedParts } from './partsUsed';
+import type { Equipment, Subworksheet, SupplierWorksheet, VanStockItem, Visit } from './records';
 import { copyPlain, isPresent, isRecord, recordsOf, sameId, textOf } from './selectors/shared';
 import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetForm';
 import { isYes } from './yesNo';
@@ -33,52 +26,6 @@ const PLACEHOLDER_NAMES = ['UNSPECIFIED', 'GENERIC'];
 
 function isPlaceholderName(name: unknown): boolean {
   return typeof name === 'string' && PLACEHOLDER_NAMES.some((word) => name.includes(word));
-}
-
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function quantityOf(item: VanStockItem): number {
-  const quantity = Number(item.quantity);
-  return Number.isFinite(quantity) ? quantity : 0;
-}
-
-function partLineOf(item: VanStockItem): PartLine {
-  const quantity = quantityOf(item);
-  return {
-    description: isRecord(item.blocklineitemid) ? text(item.blocklineitemid.formattedDescription) : null,
-    quantity,
-    blocklineiteminstanceid: item.blocklineiteminstanceid,
-    preselected: true,
-    max: quantity,
-    returnreasonid: null,
-  };
-}
-
-/** Parts ordered for this call and this asset: the worksheet's part lines first, then the van stock. */
-function orderedParts(
-  subworksheet: Subworksheet,
-  worksheet: Maybe<SupplierWorksheet>,
-  visit: Maybe<Visit>,
-  vanStock: Maybe<readonly Maybe<VanStockItem>[]>,
-): { usedparts: PartLine[]; unusedparts: PartLine[] } {
-  const servicecallid = isRecord(visit) && isRecord(visit.servicecallid) ? visit.servicecallid.servicecallid : undefined;
-  const equipmentid = isRecord(subworksheet.equipmentid) ? subworksheet.equipmentid.equipmentid : undefined;
-  const fromWorksheet = isRecord(worksheet)
-    ? recordsOf<SupplierWorksheetPartLine>(worksheet.supplierworksheetpartlineCollection).map(
-        (line) => line.blocklineiteminstanceid,
-      )
-    : [];
-  const candidates = recordsOf<VanStockItem>([...fromWorksheet, ...(Array.isArray(vanStock) ? vanStock : [])]);
-  const usedparts: PartLine[] = [];
-  const unusedparts: PartLine[] = [];
-  for (const item of candidates) {
-    if (!sameId(item.allocatedServicecallid, servicecallid) || !sameId(item.allocatedEquipmentid, equipmentid)) continue;
-    const line = partLineOf(item);
-    (line.quantity > 0 ? usedparts : unusedparts).push(line);
-  }
-  return { usedparts, unusedparts };
 }
 
 function needsGasCertificate(subworksheet: Subworksheet): boolean {
@@ -149,7 +96,7 @@ function equipmentFill(form: FormFields, equipment: Equipment): void {
   form.warranty = isYes(equipment.underwarranty) ? 'Yes' : 'No';
   form.equipmentid = equipment.equipmentid;
   form.fileInfoCollection = equipment.fileinfoCollection;
-  form.productdetailschanged = isPlaceholderName(equipment.displayname);
+  form.productdetailschanged = isPlaceholderName(equipment.displayname) || form.productdetailschanged === true;
 }
 
 const COPIED_FROM_NEW_EQUIPMENT = [
@@ -170,7 +117,7 @@ function newEquipmentFill(form: FormFields, record: NewEquipment): void {
   for (const field of COPIED_FROM_NEW_EQUIPMENT) form[field] = record[field];
   form.equipmentuuid = record.uuid;
   form.fileInfoCollection = copyPlain(record.fileinfoCollection);
-  form.productdetailschanged = isPlaceholderName(record.description);
+  form.productdetailschanged = isPlaceholderName(record.description) || form.productdetailschanged === true;
 }
 
 function siteEquipment(visit: Visit, equipmentid: unknown): Equipment | undefined {

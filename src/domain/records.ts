@@ -284,8 +284,8 @@ export interface PartLine {
   blocklineiteminstanceid: number;
   /** True for lines taken from the job. */
   preselected: boolean;
-  /** The quantity available. */
-  max: number;
+  /** The quantity ordered, for a line taken from the job; none for a part added by search. */
+  max?: number | null;
   returnreasonid: number | null;
 }
 

@@ -141,7 +141,11 @@ const applianceReadings = ['gascertificateburnerpressuremb', 'gascertificateletb
  * The appliance gas check of a form: complete when answered not required, or when
  * every choice is set and every reading filled. An unanswered "Required?" is checked.
  */
-export function isGasCertificateEquipmentComplete(form: Maybe<Partial<SubworksheetForm>>): boolean {
+type ApplianceCheckFields = Partial<
+  Pick<SubworksheetForm, 'gascertificaterequired' | (typeof applianceChoices)[number] | (typeof applianceReadings)[number]>
+>;
+
+export function isGasCertificateEquipmentComplete(form: Maybe<ApplianceCheckFields>): boolean {
   if (!isRecord(form)) return false;
   if (isNo(form.gascertificaterequired)) return true;
   return (

@@ -1,19 +1,16 @@
 import { ENGINEER_SUB, makeEngineerToken } from '../../test/accessTokens';
 import { makeMessage } from '../../test/factories';
-import { createMemorySecureStorage, createMemoryStorage, type MemoryStorage } from '../../test/memoryStorage';
+import { createMemoryStorage, type MemoryStorage } from '../../test/memoryStorage';
+import { startAppOn as startOn, stopStartedApps } from '../../test/restartedApp';
 import type { OutgoingMessage } from '../domain/messages';
 import { authActions, initialAuthState } from './authSlice';
-import { createAppStore, type CreatedAppStore } from '../app/createAppStore';
+import type { CreatedAppStore } from '../app/createAppStore';
 import { messagesActions } from './messagesSlice';
 import { PERSIST_VERSION } from './persistence/persistedSlices';
 import { selectOwnMessages } from './queueOwners';
 
 const COLLEAGUE = 'colleague-sub';
-const running: CreatedAppStore[] = [];
-
-afterEach(() => {
-  for (const app of running.splice(0)) app.rootTask.cancel();
-});
+afterEach(stopStartedApps);
 
 /** A message as a release that did not record owners stored it. */
 function storedWithoutOwner(uuid: string): Omit<OutgoingMessage, 'sub'> {
@@ -23,17 +20,6 @@ function storedWithoutOwner(uuid: string): Omit<OutgoingMessage, 'sub'> {
 
 function store(storage: MemoryStorage, slice: string, state: unknown): void {
   storage.entries.set(`persist:root:${slice}`, JSON.stringify({ version: PERSIST_VERSION, state }));
-}
-
-async function startOn(storage: MemoryStorage): Promise<CreatedAppStore> {
-  const app = createAppStore({
-    storage,
-    secureStorage: createMemorySecureStorage(),
-    subscribeConnectivity: () => () => undefined,
-  });
-  running.push(app);
-  await app.persistence.restore();
-  return app;
 }
 
 const owners = (app: CreatedAppStore) => app.store.getState().messagesStore.map(({ uuid, sub }) => [uuid, sub]);

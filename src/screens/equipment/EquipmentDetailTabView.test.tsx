@@ -6,7 +6,6 @@ import type { Visit } from '../../domain/records';
 import { openEquipmentScreen, renderSignedInApp } from '../../../test/appHarness';
 import { makeEquipment, makeSubworksheet, makeSupplierWorksheet, makeVisit } from '../../../test/factories';
 import { createRecordingStore } from '../../../test/screenHarness';
-import { NOT_AVAILABLE_YET_TEXT } from '../visit/NotAvailableYet';
 import { AUDIT_NOT_AVAILABLE_TEXT } from './EquipmentDetailAudit';
 
 // The device's notification tray and location service cannot run here.
@@ -52,7 +51,7 @@ describe('the equipment screen', () => {
 
   test.each([
     ['an audit', 'Audit', audit, AUDIT_NOT_AVAILABLE_TEXT],
-    ['any other visit', 'Worksheet', reactive, NOT_AVAILABLE_YET_TEXT],
+    ['any other visit', 'Worksheet', reactive, 'Worksheet disabled'],
   ])('on %s the fourth tab is %s', async (_kind, fourth, visit, text) => {
     const store = await showApp();
     await openAsset(store, visit);

@@ -1,5 +1,6 @@
 export { useAppDispatch, useAppSelector } from './appHooks';
 export { useEngineerId } from './useEngineerId';
+export { useFgasBottles, type FgasBottles } from './useFgasBottles';
 export {
   useHeldSubworksheetForm,
   type HeldFormChange,
@@ -10,5 +11,7 @@ export { useQueue } from './useQueue';
 export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVisitEvent';
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';
 export { useStockLists, type StockLists } from './useStockLists';
+export { useVanStockItems } from './useVanStockItems';
+export { useVisitSubworksheetForms } from './useVisitSubworksheetForms';
 export { useDayVisits, useSelectedVisit, type SelectedVisit } from './useVisits';
 export { useVisitForms, type VisitForms } from './useVisitForms';

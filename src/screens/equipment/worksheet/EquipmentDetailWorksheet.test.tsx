@@ -1,0 +1,529 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import type { Store } from 'redux';
+
+import { navigateTo } from '../../../controls/navigation/navigation';
+import { MessageTypeEnum } from '../../../domain/constants';
+import { encode } from '../../../domain/JsogCodec';
+import type { PartLine, SupplierWorksheet, VanStockItem, Visit, VisitEvent } from '../../../domain/records';
+import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
+import type { RootState } from '../../../store/rootReducer';
+import {
+  makeCustomerSite,
+  makeEquipment,
+  makeFgasBottle,
+  makeMessage,
+  makeServiceCall,
+  makeSubworksheet,
+  makeSubworksheetForm,
+  makeSupplierWorksheet,
+  makeVanStockItem,
+  makeVisit,
+} from '../../../../test/factories';
+import { renderSignedInApp } from '../../../../test/appHarness';
+import { createRecordingStore, renderScreen } from '../../../../test/screenHarness';
+import { EquipmentDetailWorksheet } from './EquipmentDetailWorksheet';
+import { STEP_LABELS } from './worksheetSteps';
+
+// The device's notification tray and location service cannot run here.
+jest.mock('../../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
+jest.mock('../../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: async () => ({ granted: true }),
+  launchCameraAsync: async () => ({ canceled: true, assets: null }),
+  launchImageLibraryAsync: async () => ({
+    canceled: false,
+    assets: [{ uri: 'file:///data/user/0/cache/ImagePicker/abc.jpg', width: 640, height: 480 }],
+  }),
+}));
+
+beforeEach(() => {
+  // Each drawing of the tab writes a timing line.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const oven = makeEquipment({ equipmentid: 501, displayname: 'Combination Oven', assetno: 'OMB-1', serialno: 'SN-1' });
+const subworksheet = makeSubworksheet({ subworksheetid: 601, uuid: 'oven-form', equipmentid: oven });
+const site = makeCustomerSite({ customersiteid: 301, equipmentCollection: [oven] });
+const call = makeServiceCall({ servicecallid: 812, servicecallnumber: 'SC812', customersiteid: site });
+const workEvent: VisitEvent = { type: 'WORK', startdate: '2026-03-02T08:00:00Z' };
+
+function visitWith(worksheet: Partial<SupplierWorksheet> = { workeventid: workEvent }): Visit {
+  return makeVisit({
+    visitid: 701,
+    visitno: 2,
+    visitworktypeid: { visitworktypeid: 4, name: 'PPM' },
+    servicecallid: call,
+    supplierworksheetCollection: [
+      makeSupplierWorksheet({ supplierworksheetid: 801, subworksheetCollection: [subworksheet], ...worksheet }),
+    ],
+  });
+}
+
+/** Two door seals ordered for this call and this oven; three free thermocouples; stock for other work. */
+const orderedSeal = makeVanStockItem({
+  blocklineiteminstanceid: 70,
+  quantity: 2,
+  allocatedServicecallid: 812,
+  allocatedEquipmentid: 501,
+  blocklineitemid: { formattedDescription: 'Door seal' },
+});
+const thermocouples = makeVanStockItem({
+  blocklineiteminstanceid: 71,
+  quantity: 3,
+  blocklineitemid: { formattedDescription: 'Thermocouple 600mm' },
+});
+const returning = makeVanStockItem({
+  blocklineiteminstanceid: 72,
+  quantity: 1,
+  tobereturned: true,
+  blocklineitemid: { formattedDescription: 'Thermocouple 450mm' },
+});
+
+interface Scene {
+  visit?: Visit;
+  form?: Partial<SubworksheetForm>;
+  otherForms?: SubworksheetForm[];
+  vanStock?: VanStockItem[];
+  fgasUser?: boolean;
+  queue?: ReturnType<typeof makeMessage>[];
+}
+
+function storeFor({
+  visit = visitWith(),
+  form,
+  otherForms = [],
+  vanStock = [orderedSeal, thermocouples, returning],
+  fgasUser = false,
+  queue = [],
+}: Scene) {
+  const stored = form
+    ? [makeSubworksheetForm({ subworksheetFormUUID: 'oven-form', subworksheetid: 601, visitid: 701, ...form })]
+    : [];
+  return createRecordingStore((state) => ({
+    visitStore: { ...state.visitStore, visits: encode([visit]) as unknown[], selectedVisitId: 701, selectedEquipmentId: 501 },
+    vanStockStore: { ...state.vanStockStore, vanStock: encode(vanStock) as unknown[] },
+    worksheetStore: { ...state.worksheetStore, subworksheetForms: [...otherForms, ...stored] },
+    settingsStore: { ...state.settingsStore, fgasUser },
+    fgasStore: {
+      ...state.fgasStore,
+      fgasbottles: encode([
+        makeFgasBottle({
+          fgasbottleid: 91,
+          uuid: 'bottle-91',
+          serialno: 'R-17',
+          fgasbottletypeid: { fgasbottletypeid: 3, name: 'Refrigerant' },
+          fgastypeid: { fgastypeid: 4, name: 'R404A' },
+        }),
+        makeFgasBottle({
+          fgasbottleid: 92,
+          uuid: 'bottle-92',
+          serialno: 'N-55',
+          fgasbottletypeid: { fgasbottletypeid: 1, name: 'Nitrogen' },
+        }),
+      ]) as unknown[],
+    },
+    messagesStore: queue,
+  }));
+}
+
+async function showWorksheet(scene: Scene = {}) {
+  const recording = storeFor(scene);
+  const rendered = await renderScreen(<EquipmentDetailWorksheet />, { store: recording.store });
+  return { ...recording, ...rendered };
+}
+
+const savedForm = (store: Store<RootState>) =>
+  store.getState().worksheetStore.subworksheetForms.find((form) => form.subworksheetFormUUID === 'oven-form');
+
+const next = () => fireEvent.press(screen.getByTestId('worksheet-wizard-next'));
+const previous = () => fireEvent.press(screen.getByTestId('worksheet-wizard-previous'));
+const nextEnabled = () => !screen.getByTestId('worksheet-wizard-next').props.accessibilityState?.disabled;
+const activeLabel = () => STEP_LABELS.findIndex((_, index) => screen.queryByTestId(`worksheet-wizard-step-${index}-active`));
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const fieldValue = (testID: string) => screen.getByTestId(testID).props.value;
+const toggle = (testID: string, on: boolean) => fireEvent(screen.getByTestId(testID), 'valueChange', on);
+async function choose(testID: string, key: string | number) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(screen.getByTestId(`${testID}-option-${key}`));
+}
+/** A tab bar takes no touches until it has been laid out. */
+async function layOutTabBars() {
+  for (const bar of screen.getAllByTestId('bottom-navigation-bar-content')) {
+    await fireEvent(bar.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } });
+  }
+}
+const stepOf = (label: (typeof STEP_LABELS)[number]) => STEP_LABELS.indexOf(label);
+
+describe('the worksheet tab', () => {
+  test.each<[string, string, Partial<SupplierWorksheet>, ReturnType<typeof makeMessage>[]]>([
+    ['no work event', 'Worksheet disabled', {}, []],
+    [
+      'a Work event still queued',
+      'Start Work',
+      {},
+      [
+        makeMessage({
+          worksheetid: 801,
+          data: { type: 'WORK', worksheetid: 801, startdate: 1772442000000, uuid: 'w-1', latitude: null, longitude: null },
+        }),
+      ],
+    ],
+    ['a Work event', 'Start Work', { workeventid: workEvent }, []],
+    ['a Complete event', 'Worksheet Already Submitted', { workeventid: workEvent, completeeventid: workEvent }, []],
+  ])('with %s shows %p under the asset', async (_case, shown, events, queue) => {
+    await showWorksheet({ visit: visitWith(events), queue });
+    expect(screen.getByText('Combination Oven')).toBeTruthy();
+    expect(screen.getByText('Asset No: OMB-1 | Serial No: SN-1')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('opens at the saved step', async () => {
+    await showWorksheet({ form: { activeStep: stepOf('Close') } });
+    expect(activeLabel()).toBe(stepOf('Close'));
+    expect(screen.getByTestId('worksheet-wizard-next')).toHaveTextContent('Finish');
+  });
+});
+
+describe('the Start step', () => {
+  test('Start records the time with the step; after Previous it can be reset and recorded anew', async () => {
+    const { store } = await showWorksheet();
+    expect(screen.getByText("Please click 'Start' to begin.")).toBeTruthy();
+    expect(screen.getByTestId('worksheet-wizard-next')).toHaveTextContent('Start');
+
+    await next();
+    const first = savedForm(store);
+    expect(first).toMatchObject({ activeStep: stepOf('Photos') });
+    expect(first?.starttime).toEqual(expect.any(String));
+
+    await previous();
+    expect(screen.getByText(/^Start time has been recorded as \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByTestId('worksheet-wizard-next')).toHaveTextContent('Continue');
+    await fireEvent.press(screen.getByText('Reset Start Time'));
+    expect(savedForm(store)?.starttime).toBeNull();
+    expect(screen.getByText("Please click 'Start' to begin.")).toBeTruthy();
+  });
+});
+
+describe('the Photos step', () => {
+  test('cannot be left without a photo of today; an upload queued from it is enough', async () => {
+    const { store } = await showWorksheet({ form: { activeStep: stepOf('Photos') } });
+    expect(screen.getByText('None')).toBeTruthy();
+    expect(nextEnabled()).toBe(false);
+
+    await fireEvent.press(screen.getByText('Select Photo'));
+    expect(screen.getByTestId('worksheet-upload')).toBeDisabled();
+    await choose('worksheet-image-type', 'assetdetails');
+    await fireEvent.press(screen.getByTestId('worksheet-upload'));
+
+    const [upload] = store.getState().messagesStore;
+    expect(upload).toMatchObject({
+      type: MessageTypeEnum.UPLOAD_EVENT,
+      visitid: 701,
+      worksheetid: 801,
+      file: { name: 'abc.jpg', uri: 'file:///data/user/0/cache/ImagePicker/abc.jpg' },
+      data: { type: 'assetdetails', equipmentid: 501, customersiteid: 301, visitid: 701, fgasbottleid: null },
+    });
+    expect(screen.getByText('The following photos were taken today;')).toBeTruthy();
+    expect(screen.getByText('abc.jpg')).toBeTruthy();
+    expect(screen.getByText('Take Photo')).toBeTruthy();
+    expect(nextEnabled()).toBe(true);
+  });
+
+  test('a queued photo of this asset counts before it reaches the server', async () => {
+    const queued = makeMessage({
+      type: MessageTypeEnum.UPLOAD_EVENT,
+      data: { type: 'equipment', equipmentid: 501, photo: { uri: 'file:///queued.jpg' }, date: new Date(), uuid: 'u-1' },
+    });
+    await showWorksheet({ form: { activeStep: stepOf('Photos') }, queue: [queued] });
+    expect(nextEnabled()).toBe(true);
+  });
+});
+
+describe('the checks on Next', () => {
+  const work = (workcarriedout: boolean, resolutioncomment: string) => ({
+    activeStep: stepOf('Work'),
+    workcarriedout,
+    resolutioncomment,
+  });
+  const quote = (quoterequired: boolean, requiredpartscomment = '') => ({
+    activeStep: stepOf('Quote'),
+    quoterequired,
+    requiredpartscomment,
+  });
+  test.each<[string, boolean, string | null, Partial<SubworksheetForm>]>([
+    ['work on, no text', false, null, work(true, '')],
+    ['work on, blanks only', true, 'Please describe the work carried out', work(true, '   ')],
+    ['work off, no text', true, null, work(false, '')],
+    ['quote on, blank details', true, 'Please enter details of parts required', quote(true, ' ')],
+    ['quote off', true, null, quote(false)],
+  ])('%s: Next enabled %p, refused with %p', async (_case, enabled, message, form) => {
+    await showWorksheet({ form });
+    expect(nextEnabled()).toBe(enabled);
+    if (!enabled) return;
+    await next();
+    if (message === null) {
+      expect(activeLabel()).toBe((form.activeStep ?? 0) + 1);
+      return;
+    }
+    expect(activeLabel()).toBe(form.activeStep);
+    expect(screen.getByTestId('worksheet-error')).toHaveTextContent(message);
+    await previous();
+    expect(screen.queryByTestId('worksheet-error')).toBeNull();
+  });
+});
+
+describe('the Gas step', () => {
+  test('Next waits for every answer and reading; "No" counts as an answer', async () => {
+    const { store } = await showWorksheet({ form: { activeStep: stepOf('Gas') } });
+    await toggle('worksheet-gas-required', true);
+    expect(savedForm(store)?.gascertificaterequired).toBe(true);
+    expect(nextEnabled()).toBe(false);
+
+    for (const [field, value] of [
+      ['gascertificategastype', '1'],
+      ['gascertificatefluetype', '0'],
+      ['gascertificatefluecondition', '1'],
+      ['gascertificateflueperformance', '0'],
+      ['gascertificatesafetouse', 'false'],
+    ]) {
+      await fireEvent.press(screen.getByTestId(`worksheet-${field}-${value}`));
+    }
+    await type('worksheet-gascertificateletbytestatmb', '21');
+    await type('worksheet-gascertificateburnerpressuremb', '18.5');
+    expect(nextEnabled()).toBe(false);
+    await type('worksheet-gascertificateratio', 'na');
+    expect(nextEnabled()).toBe(true);
+    expect(savedForm(store)).toMatchObject({
+      gascertificategastype: 1,
+      gascertificatefluetype: 0,
+      gascertificatesafetouse: false,
+      gascertificateletbytestatmb: '21',
+      gascertificateburnerpressuremb: '18.5',
+      gascertificateratio: 'na',
+    });
+  });
+
+  test.each([
+    [['2', '21', '21.', '21.5'], '21.5'],
+    [['1.2', '1.2.', '1.2a'], '1.2'],
+    [['7', 'x'], '7'],
+    [['7', ''], ''],
+  ])('a pressure typed as %p holds %p', async (typings, held) => {
+    await showWorksheet({ form: { activeStep: stepOf('Gas'), gascertificaterequired: true } });
+    for (const text of typings) await type('worksheet-gascertificateletbytestatmb', text);
+    expect(fieldValue('worksheet-gascertificateletbytestatmb')).toBe(held);
+  });
+});
+
+describe('F-gas usage on the Work step', () => {
+  test('is offered to an F-gas user whatever the work switch, over the bottles not disabled', async () => {
+    const pendingReturn = makeMessage({ type: MessageTypeEnum.RETURN_FGAS_BOTTLE, data: { uuid: 'bottle-92' } });
+    const { store } = await showWorksheet({
+      fgasUser: true,
+      queue: [pendingReturn],
+      form: { activeStep: stepOf('Work'), workcarriedout: false },
+    });
+    await fireEvent.press(screen.getByText('Add F-gas Usage'));
+    await fireEvent.press(screen.getByTestId('fgas-usage-bottle'));
+    expect(screen.queryByTestId('fgas-usage-bottle-option-bottle-92')).toBeNull();
+    await fireEvent.press(screen.getByTestId('fgas-usage-bottle-option-bottle-91'));
+
+    await type('fgas-usage-grams', '0');
+    expect(screen.getByTestId('fgas-usage-save')).toBeDisabled();
+    await type('fgas-usage-grams', 'g');
+    expect(fieldValue('fgas-usage-grams')).toBe('0');
+    await type('fgas-usage-grams', '250g');
+    expect(fieldValue('fgas-usage-grams')).toBe('250');
+    await fireEvent.press(screen.getByTestId('fgas-usage-save'));
+
+    expect(screen.getByText('F-gas Usage Log')).toBeTruthy();
+    expect(screen.getByText('Refrigerant (R404A) : R-17')).toBeTruthy();
+    expect(screen.getByText('250g transferred')).toBeTruthy();
+    const [entry] = savedForm(store)?.fgasbottlelogs ?? [];
+    expect(entry).toEqual({
+      fgasbottleid: 91,
+      fgasbottleloguuid: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+      fgasbottleserialno: 'R-17',
+      fgasbottletypeid: 3,
+      fgastypeid: 4,
+      usedgrams: 250,
+      displayName: 'Refrigerant (R404A) : R-17',
+    });
+
+    await fireEvent.press(screen.getByTestId(`fgas-usage-delete-${entry.fgasbottleloguuid}`));
+    expect(screen.queryByText('250g transferred')).toBeNull();
+    expect(savedForm(store)?.fgasbottlelogs).toEqual([]);
+  });
+
+  test('is not offered to an engineer who keeps no F-gas register', async () => {
+    await showWorksheet({ form: { activeStep: stepOf('Work') } });
+    expect(screen.queryByText('Add F-gas Usage')).toBeNull();
+  });
+});
+
+describe('the Parts step', () => {
+  const seal: PartLine = {
+    description: 'Door seal',
+    quantity: 2,
+    blocklineiteminstanceid: 70,
+    preselected: true,
+    max: 2,
+    returnreasonid: null,
+  };
+  const openParts = (form: Partial<SubworksheetForm> = {}, scene: Scene = {}) =>
+    showWorksheet({ ...scene, form: { activeStep: stepOf('Parts'), partsused: true, usedparts: [seal], ...form } });
+  test('an ordered part lowered twice stands on the unused list; Next waits for its reason; Reset brings it back', async () => {
+    const { store } = await openParts();
+    expect(screen.getByTestId('worksheet-used-part-0')).toHaveStyle({ backgroundColor: '#d4edda' });
+
+    await type('worksheet-used-part-0-quantity', '1');
+    await type('worksheet-used-part-0-quantity', '0');
+    expect(screen.queryByTestId('worksheet-used-parts')).toBeNull();
+    expect(within(screen.getByTestId('worksheet-unused-part-0')).getByText('2')).toBeTruthy();
+    expect(nextEnabled()).toBe(false);
+
+    await choose('worksheet-unused-part-0-reason', 7);
+    expect(nextEnabled()).toBe(true);
+    expect(savedForm(store)).toMatchObject({ usedparts: [], unusedparts: [{ ...seal, returnreasonid: 7 }] });
+
+    await fireEvent.press(screen.getByText('Reset Parts Used'));
+    expect(savedForm(store)).toMatchObject({ partsused: true, usedparts: [seal], unusedparts: [] });
+    expect(screen.queryByTestId('worksheet-unused-parts')).toBeNull();
+  });
+
+  test('a part found by search is added with one unit; lowered to 0 it leaves no unused line', async () => {
+    const { store } = await openParts({ usedparts: [] });
+    await type('worksheet-parts-search', 'THERMO');
+    expect(screen.queryByText('Thermocouple 450mm')).toBeNull();
+    await fireEvent.press(screen.getByText('Thermocouple 600mm'));
+    expect(fieldValue('worksheet-parts-search')).toBe('');
+    expect(savedForm(store)?.usedparts).toEqual([
+      { description: 'Thermocouple 600mm', quantity: 1, blocklineiteminstanceid: 71, preselected: false, returnreasonid: null },
+    ]);
+
+    await type('worksheet-used-part-0-quantity', '0');
+    expect(savedForm(store)).toMatchObject({ usedparts: [], unusedparts: [] });
+  });
+
+  const otherAssetUsing = (quantity: number) =>
+    makeSubworksheetForm({
+      subworksheetFormUUID: 'fryer-form',
+      visitid: 701,
+      usedparts: [{ ...seal, description: 'Thermocouple 600mm', blocklineiteminstanceid: 71, quantity, preselected: false }],
+    });
+
+  test.each([
+    [2, true, '1'],
+    [3, false, undefined],
+  ])(
+    'with another asset of the visit using %p of 3 thermocouples, search finds them: %p; a raise stops at %p',
+    async (used, found, held) => {
+      await openParts({ usedparts: [] }, { otherForms: [otherAssetUsing(used)] });
+      await type('worksheet-parts-search', 'thermocouple');
+      expect(screen.queryByText('Thermocouple 600mm') !== null).toBe(found);
+      if (!found) return;
+      await fireEvent.press(screen.getByText('Thermocouple 600mm'));
+      await type('worksheet-used-part-0-quantity', '3');
+      expect(fieldValue('worksheet-used-part-0-quantity')).toBe(held);
+    },
+  );
+
+  test('an ordered part the van does not hold cannot be raised', async () => {
+    await openParts({ usedparts: [{ ...seal, quantity: 1 }] }, { vanStock: [] });
+    await type('worksheet-used-part-0-quantity', '2');
+    expect(fieldValue('worksheet-used-part-0-quantity')).toBe('1');
+  });
+
+  test.each<[string, boolean, Partial<SubworksheetForm>]>([
+    ['a used part', true, { usedparts: [seal] }],
+    ['an unused part', true, { usedparts: [], unusedparts: [{ ...seal, returnreasonid: 1 }] }],
+    ['both lists empty', false, { usedparts: [] }],
+  ])('"Parts?" switched off with %s stays on: %p', async (_case, staysOn, form) => {
+    const { store } = await openParts(form);
+    await toggle('worksheet-parts-used', false);
+    expect(savedForm(store)?.partsused).toBe(staysOn);
+    expect(screen.queryByText('Other Costs/Sundries') !== null).toBe(staysOn);
+  });
+});
+
+describe('the Close step', () => {
+  const closed: Partial<SubworksheetForm> = {
+    activeStep: stepOf('Close'),
+    newconditionid: 2,
+    equipmentstatusid: 1,
+    callreasonid: 98,
+    closestatusid: 3,
+  };
+
+  test.each<[string, boolean, Partial<SubworksheetForm>]>([
+    ['every choice made', true, {}],
+    ['no condition', false, { newconditionid: null }],
+    ['no call reason', false, { callreasonid: null }],
+    ['status Please Attend', false, { closestatusid: 1 }],
+    ['status In Progress', false, { closestatusid: 2 }],
+    ['asset number wrong without a new one', false, { assetnochanged: true, newassetno: '' }],
+    ['asset number wrong with a new one', true, { assetnochanged: true, newassetno: 'OMB-2' }],
+    ['serial number wrong without a new one', false, { serialnochanged: true }],
+    ['install date wrong without a new one', false, { installdatechanged: true }],
+    ['install date wrong with a new one', true, { installdatechanged: true, newinstalldate: '2019-05-01T00:00:00.000Z' }],
+    [
+      'product details wrong, model missing',
+      false,
+      { productdetailschanged: true, newmanufacturer: 'Rational', newdescription: 'Oven' },
+    ],
+    [
+      'product details wrong, all given',
+      true,
+      { productdetailschanged: true, newmanufacturer: 'Rational', newmodelno: 'SCC61', newdescription: 'Oven' },
+    ],
+  ])('%s: Finish enabled %p', async (_case, enabled, form) => {
+    await showWorksheet({ form: { ...closed, ...form } });
+    expect(nextEnabled()).toBe(enabled);
+  });
+
+  test('Finish saves the form and returns to the visit, its call and visit in the header', async () => {
+    const { store } = storeFor({ form: closed });
+    await renderSignedInApp(store);
+    await act(async () => {
+      navigateTo('VisitDetailTabView', { subtitle: 'the visit', tabIndex: 0, visitId: 701 });
+      navigateTo('EquipmentDetailTabView', { subtitle: 'Combination Oven', tabIndex: 0 });
+    });
+    await screen.findByText('Equipment Details');
+    await layOutTabBars();
+    await fireEvent.press(screen.getByTestId('tab-equipmentDetailWorksheet'));
+    await type('worksheet-closingcomment', 'Left running');
+    await next();
+
+    expect(await screen.findByText('Service Call SC812, Visit 2, PPM')).toBeTruthy();
+    expect(screen.queryByText('Equipment Details')).toBeNull();
+    expect(savedForm(store)).toMatchObject({ closestatusid: 3, closingcomment: 'Left running', activeStep: stepOf('Close') });
+  });
+
+  test.each([
+    [1, 'Please select a closing status'],
+    [2, ''],
+    [4, 'Incomplete - Parts Required'],
+  ])('closing status %p reads %p', async (closestatusid, shown) => {
+    await showWorksheet({ form: { ...closed, closestatusid } });
+    const field = within(screen.getByTestId('worksheet-closestatusid'))
+      .getAllByLabelText('Please select closing status...')
+      .find((element) => element.props.value !== undefined);
+    expect(field?.props.value).toBe(shown);
+  });
+
+  test('an asset with a placeholder name opens with "Product Details Wrong?" on, and Finish needs the three details', async () => {
+    const generic = makeEquipment({ equipmentid: 501, displayname: 'GENERIC OVEN' });
+    const visit = visitWith({ workeventid: workEvent, subworksheetCollection: [{ ...subworksheet, equipmentid: generic }] });
+    await showWorksheet({ visit, form: closed });
+    expect(screen.getByTestId('worksheet-productdetailschanged').props.value).toBe(true);
+    expect(nextEnabled()).toBe(false);
+    await type('worksheet-newmanufacturer', 'Rational');
+    await type('worksheet-newmodelno', 'SCC61');
+    expect(nextEnabled()).toBe(false);
+    await type('worksheet-newdescription', 'Combination oven');
+    expect(nextEnabled()).toBe(true);
+  });
+});

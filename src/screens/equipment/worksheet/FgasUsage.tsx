@@ -1,0 +1,128 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Button, IconButton, List, Text } from 'react-native-paper';
+
+import { KeyboardAwareDialog } from '../../../controls/KeyboardAwareDialog';
+import { SelectField } from '../../../controls/SelectField';
+import { styles } from '../../../controls/styles';
+import { canSaveFgasUsage } from '../../../domain/fgasUsage';
+import { leadingWholeNumber } from '../../../domain/inputPatterns';
+import type { FgasBottle, FgasLogEntry } from '../../../domain/records';
+import { calculateFgasbottleTitle } from '../../../domain/utilities';
+import { OutlinedField } from './formFields';
+import { bottleTypeColours } from './worksheetSteps';
+
+const DELETE_RED = '#a94442';
+
+export interface FgasUsageSectionProps {
+  logs: readonly FgasLogEntry[];
+  /** The bottles that may be chosen: those of the register not disabled. */
+  bottles: readonly FgasBottle[];
+  onAdd: (bottle: FgasBottle, usedgrams: number) => void;
+  onDelete: (fgasbottleloguuid: string) => void;
+}
+
+/** The gas taken from the engineer's bottles for this asset, and the way to add to it. */
+export function FgasUsageSection({ logs, bottles, onAdd, onDelete }: FgasUsageSectionProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.mt} testID="fgas-usage">
+      {logs.length > 0 ? (
+        <List.Section>
+          <List.Subheader accessibilityRole="header">F-gas Usage Log</List.Subheader>
+          {logs.map((log) => (
+            <List.Item
+              key={log.fgasbottleloguuid}
+              title={log.displayName}
+              description={`${log.usedgrams}g transferred`}
+              left={() => (
+                <Avatar.Icon
+                  size={40}
+                  icon="gas-cylinder"
+                  color="#ffffff"
+                  style={{ backgroundColor: bottleTypeColours[log.fgasbottletypeid ?? 0] ?? '#757575' }}
+                />
+              )}
+              right={() => (
+                <IconButton
+                  icon="delete-outline"
+                  iconColor={DELETE_RED}
+                  accessibilityLabel={`Delete ${log.displayName}`}
+                  onPress={() => onDelete(log.fgasbottleloguuid)}
+                  testID={`fgas-usage-delete-${log.fgasbottleloguuid}`}
+                />
+              )}
+              testID={`fgas-usage-${log.fgasbottleloguuid}`}
+            />
+          ))}
+        </List.Section>
+      ) : null}
+      <Button mode="outlined" icon="gas-cylinder" onPress={() => setOpen(true)} testID="fgas-usage-add">
+        Add F-gas Usage
+      </Button>
+      {open ? (
+        <FgasUsageDialog
+          bottles={bottles}
+          onCancel={() => setOpen(false)}
+          onSave={(bottle, grams) => {
+            setOpen(false);
+            onAdd(bottle, grams);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface FgasUsageDialogProps {
+  bottles: readonly FgasBottle[];
+  onCancel: () => void;
+  onSave: (bottle: FgasBottle, usedgrams: number) => void;
+}
+
+/** Opened afresh each time: no bottle chosen, no amount. */
+function FgasUsageDialog({ bottles, onCancel, onSave }: FgasUsageDialogProps) {
+  const [bottleUuid, setBottleUuid] = useState<string | null>(null);
+  const [grams, setGrams] = useState<number | null>(null);
+  const bottle = bottles.find((candidate) => candidate.uuid === bottleUuid);
+  const items = bottles.map((candidate) => ({ key: candidate.uuid, label: calculateFgasbottleTitle(candidate) }));
+  return (
+    <KeyboardAwareDialog visible onDismiss={onCancel} testID="fgas-usage-dialog">
+      <Text style={[styles.title, styles.mb]} accessibilityRole="header">
+        Add F-gas usage
+      </Text>
+      <SelectField
+        items={items}
+        value={bottleUuid}
+        onChange={(item) => setBottleUuid(item.key)}
+        placeholder="Please select bottle..."
+        testID="fgas-usage-bottle"
+      />
+      <OutlinedField
+        label="Amount Transferred (grams)"
+        placeholder="Enter amount in grams..."
+        value={grams}
+        onChangeText={(text) => setGrams((previous) => leadingWholeNumber(previous, text))}
+        keyboardType="number-pad"
+        testID="fgas-usage-grams"
+      />
+      <View style={dialogStyles.actions}>
+        <Button mode="outlined" onPress={onCancel} style={styles.mr} testID="fgas-usage-cancel">
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          disabled={!canSaveFgasUsage(bottle, grams)}
+          onPress={() => bottle && grams !== null && onSave(bottle, grams)}
+          testID="fgas-usage-save"
+        >
+          Save
+        </Button>
+      </View>
+    </KeyboardAwareDialog>
+  );
+}
+
+const dialogStyles = StyleSheet.create({
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+});

@@ -1,0 +1,54 @@
+import React from 'react';
+import { Text } from 'react-native-paper';
+
+import { noSuggestionsKeyboard } from '../../../controls/keyboards';
+import { styles } from '../../../controls/styles';
+import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
+import { Caption, Heading, LabelledSwitch, OutlinedField } from './formFields';
+import { WorksheetCard } from './WorksheetCard';
+
+type QuoteFields = Pick<EquipmentDetailForm, 'quoterequired' | 'requiredpartscomment' | 'supplierreference'>;
+
+export interface QuoteStepProps {
+  form: QuoteFields;
+  onChange: (change: Partial<QuoteFields>) => void;
+}
+
+export function QuoteStep({ form, onChange }: QuoteStepProps) {
+  return (
+    <WorksheetCard icon="cash-multiple" title="Quote" testID="worksheet-quote">
+      <LabelledSwitch
+        label="Is a Quote required?"
+        value={form.quoterequired}
+        onValueChange={(quoterequired) => onChange({ quoterequired })}
+        testID="worksheet-quote-required"
+      />
+      {form.quoterequired ? (
+        <>
+          <Heading>Quote Details</Heading>
+          <Text style={styles.paragraph}>Please provide full details of parts required.</Text>
+          <OutlinedField
+            label="Parts Required"
+            placeholder="Enter details..."
+            value={form.requiredpartscomment}
+            onChangeText={(requiredpartscomment) => onChange({ requiredpartscomment })}
+            lines={5}
+            testID="worksheet-required-parts"
+          />
+          <Caption>
+            Equipment details (make, model, serial number etc.) are included automatically and do not need to be entered here.
+          </Caption>
+          <OutlinedField
+            label="Quenford Reference Number"
+            placeholder="Enter reference number..."
+            value={form.supplierreference}
+            onChangeText={(supplierreference) => onChange({ supplierreference })}
+            keyboardType={noSuggestionsKeyboard}
+            testID="worksheet-supplier-reference"
+          />
+          <Caption>If you have a Quenford reference number, enter it here.</Caption>
+        </>
+      ) : null}
+    </WorksheetCard>
+  );
+}

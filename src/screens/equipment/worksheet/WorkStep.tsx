@@ -1,0 +1,51 @@
+import React, { type ReactNode } from 'react';
+
+import { Caption, LabelledSwitch, OutlinedField } from './formFields';
+import { WorksheetCard } from './WorksheetCard';
+
+export interface WorkStepProps {
+  workcarriedout: boolean;
+  resolutioncomment: string;
+  onWorkCarriedOutChange: (on: boolean) => void;
+  onResolutionCommentChange: (text: string) => void;
+  /** The F-gas usage section, for an F-gas user only. */
+  fgasUsage: ReactNode;
+}
+
+export function WorkStep({
+  workcarriedout,
+  resolutioncomment,
+  onWorkCarriedOutChange,
+  onResolutionCommentChange,
+  fgasUsage,
+}: WorkStepProps) {
+  return (
+    <WorksheetCard
+      icon="clipboard-text"
+      title="Work Carried Out"
+      subtitle="Please add details of the work completed. "
+      testID="worksheet-work"
+    >
+      <LabelledSwitch
+        label="Work carried out?"
+        value={workcarriedout}
+        onValueChange={onWorkCarriedOutChange}
+        testID="worksheet-work-carried-out"
+      />
+      {workcarriedout ? (
+        <>
+          <OutlinedField
+            label="Work carried out"
+            placeholder="Enter details..."
+            value={resolutioncomment}
+            onChangeText={onResolutionCommentChange}
+            lines={5}
+            testID="worksheet-resolution-comment"
+          />
+          <Caption>These details will appear on the customer worksheet.</Caption>
+        </>
+      ) : null}
+      {fgasUsage}
+    </WorksheetCard>
+  );
+}

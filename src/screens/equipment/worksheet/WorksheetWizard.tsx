@@ -1,0 +1,223 @@
+import React, { useState } from 'react';
+import { Text } from 'react-native-paper';
+
+import { StepWizard, shownStep, type WizardStep } from '../../../controls/StepWizard';
+import { styles } from '../../../controls/styles';
+import { toIsoText } from '../../../domain/dates';
+import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
+import { buildFgasLogEntry } from '../../../domain/fgasUsage';
+import type { PickedImage } from '../../../domain/outbox';
+import {
+  addSearchedPart,
+  availableQuantity,
+  isPartsStepComplete,
+  orderedParts,
+  searchFreeStock,
+  setReturnReason,
+  setUsedQuantity,
+  togglePartsUsed,
+  type PartLists,
+} from '../../../domain/partsUsed';
+import type { FgasBottle, SupplierWorksheet } from '../../../domain/records';
+import {
+  useAppDispatch,
+  useEngineerId,
+  useFgasBottles,
+  useVanStockItems,
+  useVisitSubworksheetForms,
+  type HeldFormPreparation,
+} from '../../../store/hooks';
+import { returnToVisit } from '../returnToVisit';
+import { CloseStep } from './CloseStep';
+import { FgasUsageSection } from './FgasUsage';
+import { GasStep } from './GasStep';
+import { PartsStep } from './PartsStep';
+import { PhotosStep, type AssetPhotoType } from './PhotosStep';
+import { QuoteStep } from './QuoteStep';
+import { StartStep } from './StartStep';
+import type { SearchMatch } from './StockSearchField';
+import { uploadWorksheetPhoto } from './uploadWorksheetPhoto';
+import { useTodaysPhotos } from './useTodaysPhotos';
+import { WorkStep } from './WorkStep';
+import {
+  canFinish,
+  canLeaveGas,
+  canLeaveWork,
+  hasStartTime,
+  quoteCheckMessage,
+  STEP_LABELS,
+  stepIndex,
+  workCheckMessage,
+} from './worksheetSteps';
+
+export interface WorksheetWizardProps {
+  form: EquipmentDetailForm;
+  preparation: HeldFormPreparation;
+  /** The worksheet the form was prepared with, its queued events filled in. */
+  worksheet: SupplierWorksheet;
+  saveForm: (form: EquipmentDetailForm) => void;
+}
+
+/**
+ * The seven steps of the asset's worksheet. Every edit is saved at once by the held form's one rule, so what
+ * the engineer typed outlives the screen, a reload and a restart; the step shown is saved with it.
+ */
+export function WorksheetWizard({ form, preparation, worksheet, saveForm }: WorksheetWizardProps) {
+  const dispatch = useAppDispatch();
+  const engineerId = useEngineerId();
+  const vanStock = useVanStockItems();
+  const visitForms = useVisitSubworksheetForms();
+  const { fgasUser, bottles } = useFgasBottles();
+  const { photos, addUpload } = useTodaysPhotos(preparation, form.equipmentid, form.equipmentuuid);
+  const [error, setError] = useState<string | null>(null);
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [imageType, setImageType] = useState<AssetPhotoType | null>(null);
+  const [query, setQuery] = useState('');
+
+  const { visit } = preparation;
+  const active = shownStep(form.activeStep, STEP_LABELS.length);
+  const edit = (change: Partial<EquipmentDetailForm>) => saveForm({ ...form, ...change });
+  const editParts = (change: (parts: PartLists) => PartLists) =>
+    edit(change({ usedparts: form.usedparts, unusedparts: form.unusedparts }));
+
+  const changeStep = (step: number) => {
+    setError(null);
+    const starting = active === stepIndex('Start') && step > active && !hasStartTime(form);
+    saveForm({ ...form, activeStep: step, ...(starting ? { starttime: toIsoText(new Date()) } : {}) });
+  };
+  const passes = (message: string | null) => {
+    setError(message);
+    return message === null;
+  };
+  const finish = () => {
+    saveForm(form);
+    returnToVisit(visit);
+  };
+
+  const upload = () => {
+    if (!picked || !imageType) return;
+    const message = uploadWorksheetPhoto(dispatch, engineerId, {
+      photo: picked,
+      type: imageType,
+      equipmentid: form.equipmentid,
+      equipmentuuid: form.equipmentuuid,
+      customersiteid: visit.servicecallid?.customersiteid?.customersiteid ?? null,
+      visitid: visit.visitid,
+      worksheetid: worksheet.supplierworksheetid,
+      servicecallnumber: visit.servicecallid?.servicecallnumber,
+      fgasbottleid: null,
+    });
+    addUpload(message);
+    setPicked(null);
+    setImageType(null);
+  };
+
+  const choosableBottles: FgasBottle[] = bottles.filter((bottle) => !bottle.disabled);
+  const fgasUsage = fgasUser ? (
+    <FgasUsageSection
+      logs={form.fgasbottlelogs}
+      bottles={choosableBottles}
+      onAdd={(bottle, grams) => edit({ fgasbottlelogs: [...form.fgasbottlelogs, buildFgasLogEntry(bottle, grams)] })}
+      onDelete={(uuid) => edit({ fgasbottlelogs: form.fgasbottlelogs.filter((log) => log.fgasbottleloguuid !== uuid) })}
+    />
+  ) : null;
+
+  const matches = searchFreeStock(query, vanStock, form.usedparts, visitForms);
+  const chooseMatch = (match: SearchMatch) => {
+    const item = matches.find((candidate) => candidate.blocklineiteminstanceid === match.key);
+    if (item) editParts((parts) => addSearchedPart(parts, item));
+    setQuery('');
+  };
+
+  const contents: Record<(typeof STEP_LABELS)[number], React.ReactNode> = {
+    Start: (
+      <StartStep starttime={form.starttime} recorded={hasStartTime(form)} onResetStartTime={() => edit({ starttime: null })} />
+    ),
+    Photos: (
+      <PhotosStep
+        picked={picked}
+        imageType={imageType}
+        photos={photos}
+        onPicked={(photo) => {
+          setPicked(photo);
+          setImageType(null);
+        }}
+        onImageTypeChange={setImageType}
+        onUpload={upload}
+      />
+    ),
+    Work: (
+      <WorkStep
+        workcarriedout={form.workcarriedout}
+        resolutioncomment={form.resolutioncomment}
+        onWorkCarriedOutChange={(workcarriedout) => edit({ workcarriedout })}
+        onResolutionCommentChange={(resolutioncomment) => edit({ resolutioncomment })}
+        fgasUsage={fgasUsage}
+      />
+    ),
+    Gas: <GasStep form={form} onRequiredChange={(gascertificaterequired) => edit({ gascertificaterequired })} onChange={edit} />,
+    Parts: (
+      <PartsStep
+        partsused={form.partsused}
+        usedparts={form.usedparts}
+        unusedparts={form.unusedparts}
+        sundriescomment={form.sundriescomment}
+        maxima={form.usedparts.map((part) =>
+          availableQuantity(part.blocklineiteminstanceid, vanStock, visitForms, form.subworksheetFormUUID),
+        )}
+        query={query}
+        matches={matches.map((item) => ({
+          key: item.blocklineiteminstanceid,
+          label: item.blocklineitemid?.formattedDescription ?? '',
+        }))}
+        onPartsUsedToggle={() => edit({ partsused: togglePartsUsed(form) })}
+        onQuantityChange={(index, quantity) =>
+          editParts((parts) =>
+            setUsedQuantity(
+              parts,
+              index,
+              quantity,
+              availableQuantity(parts.usedparts[index].blocklineiteminstanceid, vanStock, visitForms, form.subworksheetFormUUID),
+            ),
+          )
+        }
+        onReturnReasonChange={(index, reason) => editParts((parts) => setReturnReason(parts, index, reason))}
+        onReset={() =>
+          editParts(() => orderedParts(preparation.subworksheet, preparation.worksheet, preparation.visit, vanStock))
+        }
+        onQueryChange={setQuery}
+        onChooseMatch={chooseMatch}
+        onSundriesChange={(sundriescomment) => edit({ sundriescomment })}
+      />
+    ),
+    Quote: <QuoteStep form={form} onChange={edit} />,
+    Close: <CloseStep form={form} onChange={edit} />,
+  };
+
+  const rules: Record<(typeof STEP_LABELS)[number], Omit<WizardStep, 'label' | 'content'>> = {
+    Start: { nextLabel: hasStartTime(form) ? 'Continue' : 'Start' },
+    Photos: { canContinue: photos.length > 0 },
+    Work: { canContinue: canLeaveWork(form), check: () => passes(workCheckMessage(form)) },
+    Gas: { canContinue: canLeaveGas(form) },
+    Parts: { canContinue: isPartsStepComplete(form) },
+    Quote: { check: () => passes(quoteCheckMessage(form)) },
+    Close: { canContinue: canFinish(form) },
+  };
+
+  const steps: WizardStep[] = STEP_LABELS.map((label) => ({
+    label,
+    ...rules[label],
+    content: (
+      <>
+        {contents[label]}
+        {error !== null ? (
+          <Text style={styles.error_message} testID="worksheet-error">
+            {error}
+          </Text>
+        ) : null}
+      </>
+    ),
+  }));
+
+  return <StepWizard steps={steps} activeStep={active} onStepChange={changeStep} onFinish={finish} testID="worksheet-wizard" />;
+}

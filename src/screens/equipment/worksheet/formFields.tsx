@@ -1,0 +1,101 @@
+// The fields the worksheet steps are made of, drawn alike on every step.
+import React from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { SegmentedButtons, Switch, Text, TextInput } from 'react-native-paper';
+
+import { styles } from '../../../controls/styles';
+
+export interface LabelledSwitchProps {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID: string;
+}
+
+export function LabelledSwitch({ label, value, onValueChange, testID }: LabelledSwitchProps) {
+  return (
+    <View style={[styles.spaceBetween, fieldStyles.switchRow]}>
+      <Text style={styles.paragraph}>{label}</Text>
+      <Switch value={value} onValueChange={onValueChange} accessibilityLabel={label} testID={testID} />
+    </View>
+  );
+}
+
+export interface OutlinedFieldProps {
+  label: string;
+  placeholder: string;
+  value: string | number | null | undefined;
+  onChangeText: (text: string) => void;
+  /** More than one makes a multi-line field of that height. */
+  lines?: number;
+  keyboardType?: KeyboardTypeOptions;
+  testID: string;
+}
+
+export function OutlinedField({ label, placeholder, value, onChangeText, lines = 1, keyboardType, testID }: OutlinedFieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      placeholder={placeholder}
+      accessibilityLabel={label}
+      value={value === null || value === undefined ? '' : String(value)}
+      onChangeText={onChangeText}
+      multiline={lines > 1}
+      numberOfLines={lines > 1 ? lines : undefined}
+      keyboardType={keyboardType}
+      style={[fieldStyles.field, lines > 1 ? { minHeight: lines * 24 } : null]}
+      testID={testID}
+    />
+  );
+}
+
+export function Heading({ children }: { children: string }) {
+  return (
+    <Text style={[styles.subtitle, styles.mt]} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+export function Caption({ children }: { children: string }) {
+  return <Text style={[styles.paragraph, fieldStyles.caption]}>{children}</Text>;
+}
+
+export interface SegmentFieldProps {
+  heading: string;
+  segments: readonly string[];
+  /** The chosen segment's value as text; empty shows none chosen. */
+  value: string;
+  /** The values of the segments, in their order; their indexes unless given. */
+  values?: readonly string[];
+  onChange: (value: string) => void;
+  testID: string;
+}
+
+export function SegmentField({ heading, segments, value, values, onChange, testID }: SegmentFieldProps) {
+  const keys = values ?? segments.map((_, index) => String(index));
+  return (
+    <View>
+      <Heading>{heading}</Heading>
+      <SegmentedButtons
+        value={value}
+        onValueChange={onChange}
+        style={fieldStyles.segments}
+        buttons={segments.map((label, index) => ({
+          value: keys[index],
+          label,
+          accessibilityLabel: `${heading} ${label}`,
+          testID: `${testID}-${keys[index]}`,
+        }))}
+      />
+    </View>
+  );
+}
+
+const fieldStyles = StyleSheet.create({
+  switchRow: { marginVertical: 6 },
+  field: { marginTop: 8, backgroundColor: '#ffffff' },
+  caption: { marginTop: 6, fontStyle: 'italic' },
+  segments: { marginTop: 6 },
+});
