@@ -126,6 +126,11 @@ function* showStoredCopy(load: ListLoad, copy: StoredCopy, asked: RootState) {
   yield put(load.loaded(entry.list, { loadedAt: entry.loadedAt, fromDevice: true }, asked));
 }
 
+function* isStillSignedIn(asked: RootState) {
+  const now: RootState = yield select();
+  return now.auth.keycloakid === asked.auth.keycloakid;
+}
+
 function* fetchList(load: ListLoad) {
   const state: RootState = yield select();
   if (load.wanted && !load.wanted(state)) return;
@@ -144,7 +149,8 @@ function* fetchList(load: ListLoad) {
     const list: EncodedList | undefined = yield call(answerOrReport, requestList(context, method, path, body), load.failure);
     if (list !== undefined) {
       const loadedAt = (copy?.cache.now() ?? new Date()).toISOString();
-      yield put(load.loaded(list, { loadedAt, fromDevice: false }, state));
+      // Signed out while it loaded: the list is kept for its engineer, not shown to whoever comes next.
+      if (yield* isStillSignedIn(state)) yield put(load.loaded(list, { loadedAt, fromDevice: false }, state));
       // Not cancelled with this run: a newer run does not make this list any less worth keeping.
       if (copy && Array.isArray(list)) yield spawn([copy.cache, copy.cache.write], copy.sub, copy.name, { loadedAt, list });
     } else if (load.failed) yield put(load.failed());

@@ -195,6 +195,20 @@ describe('the lists kept on the device, with the store and its workflows against
     expect(worksheet?.traveleventid?.type).toBe('TRAVEL');
   });
 
+  test('a list that comes in after its engineer signed out is kept on the device for him, never shown to the next', async () => {
+    const storage = createMemoryStorage();
+    const app = await start(storage);
+    app.store.dispatch(visitActions.fetchVisits());
+    app.store.dispatch(vanStockActions.fetchVanStock());
+    // Signed out while both calls are on their way.
+    app.store.dispatch(authActions.resetTokens());
+    await waitUntil('the lists are stored for him', () =>
+      [dayListName(today), 'vanStock'].every((name) => storedEntry(storage, session.keycloakId, name as CachedListName)),
+    );
+    expect(app.state().visitStore).toMatchObject({ visits: [], origin: null });
+    expect(app.state().vanStockStore).toMatchObject({ vanStock: [], origin: null });
+  });
+
   test('another engineer signed in on the device sees none of them; the first sees his own again', async () => {
     const storage = createMemoryStorage();
     const first = await start(storage);
