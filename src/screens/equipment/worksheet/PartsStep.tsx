@@ -2,17 +2,23 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, DataTable, Text } from 'react-native-paper';
 
+import { AutocompleteSearch } from '../../../controls/AutocompleteSearch';
+import { NumericSpinner } from '../../../controls/NumericSpinner';
 import { SelectField } from '../../../controls/SelectField';
 import { styles } from '../../../controls/styles';
 import { returnReasons } from '../../../domain/partsUsed';
 import type { PartLine } from '../../../domain/records';
-import { BoundedQuantityField } from './BoundedQuantityField';
 import { Caption, LabelledSwitch, OutlinedField } from './formFields';
-import { StockSearchField, type SearchMatch } from './StockSearchField';
 import { WorksheetCard } from './WorksheetCard';
 
 const PRESELECTED_GREEN = '#d4edda';
 const UNUSED_RED = '#f8d7da';
+
+/** A van stock item the search offers. */
+export interface SearchMatch {
+  key: number;
+  label: string;
+}
 
 const reasonItems = returnReasons.map(({ id, label }) => ({ key: id, label }));
 
@@ -60,11 +66,12 @@ export function PartsStep(props: PartsStepProps) {
                   >
                     <DataTable.Cell style={partStyles.description}>{part.description ?? ''}</DataTable.Cell>
                     <View style={partStyles.quantity}>
-                      <BoundedQuantityField
+                      <NumericSpinner
                         value={part.quantity}
-                        max={props.maxima[index] ?? 0}
+                        // A quantity kept from before stays as it is, though the stock left may now be less.
+                        max={Math.max(props.maxima[index] ?? 0, part.quantity)}
                         onChange={(quantity) => props.onQuantityChange(index, quantity)}
-                        accessibilityLabel={`Quantity of ${part.description ?? ''}`}
+                        label={`Quantity of ${part.description ?? ''}`}
                         testID={`worksheet-used-part-${index}-quantity`}
                       />
                     </View>
@@ -107,13 +114,17 @@ export function PartsStep(props: PartsStepProps) {
               </>
             ) : null}
             <Text style={[styles.paragraph, styles.mt]}>Search van stock for additional parts to add:</Text>
-            <StockSearchField
+            <AutocompleteSearch
+              items={props.matches}
               query={props.query}
               onQueryChange={props.onQueryChange}
-              matches={props.matches}
-              onChoose={props.onChooseMatch}
-              matchIcon="shape-plus"
-              accessibilityLabel="Search van stock"
+              onSelect={props.onChooseMatch}
+              labelOf={(match) => match.label}
+              keyOf={(match) => match.key}
+              // The matches are already those of the search text.
+              matches={() => true}
+              label="Search van stock"
+              icon="shape-plus"
               testID="worksheet-parts-search"
             />
           </>
