@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, DataTable, Text } from 'react-native-paper';
 
 import { AutocompleteSearch } from '../../../controls/AutocompleteSearch';
@@ -40,6 +40,18 @@ export interface PartsStepProps {
   onSundriesChange: (text: string) => void;
 }
 
+/**
+ * A row of a parts table. Not the table's own row: that is a pressable that, without a press of its own, marks
+ * itself disabled, and with it the spinner and the reason field inside it for screen readers and the browser.
+ */
+function PartRow({ style, testID, children }: { style?: StyleProp<ViewStyle>; testID: string; children: React.ReactNode }) {
+  return (
+    <View style={[partStyles.row, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 export function PartsStep(props: PartsStepProps) {
   const { partsused, usedparts, unusedparts } = props;
   return (
@@ -59,7 +71,7 @@ export function PartsStep(props: PartsStepProps) {
                   <DataTable.Title numeric>Quantity</DataTable.Title>
                 </DataTable.Header>
                 {usedparts.map((part, index) => (
-                  <DataTable.Row
+                  <PartRow
                     key={`${part.blocklineiteminstanceid}-${index}`}
                     style={part.preselected ? partStyles.preselected : null}
                     testID={`worksheet-used-part-${index}`}
@@ -75,7 +87,7 @@ export function PartsStep(props: PartsStepProps) {
                         testID={`worksheet-used-part-${index}-quantity`}
                       />
                     </View>
-                  </DataTable.Row>
+                  </PartRow>
                 ))}
               </DataTable>
             ) : null}
@@ -91,7 +103,7 @@ export function PartsStep(props: PartsStepProps) {
                     <DataTable.Title style={partStyles.reason}>Return Reason</DataTable.Title>
                   </DataTable.Header>
                   {unusedparts.map((part, index) => (
-                    <DataTable.Row key={`${part.blocklineiteminstanceid}-${index}`} testID={`worksheet-unused-part-${index}`}>
+                    <PartRow key={`${part.blocklineiteminstanceid}-${index}`} testID={`worksheet-unused-part-${index}`}>
                       <DataTable.Cell style={partStyles.description}>{part.description ?? ''}</DataTable.Cell>
                       <DataTable.Cell numeric style={partStyles.qty}>
                         {String(part.quantity)}
@@ -105,7 +117,7 @@ export function PartsStep(props: PartsStepProps) {
                           testID={`worksheet-unused-part-${index}-reason`}
                         />
                       </View>
-                    </DataTable.Row>
+                    </PartRow>
                   ))}
                 </DataTable>
                 <Button mode="outlined" onPress={props.onReset} style={styles.mt} testID="worksheet-reset-parts">
@@ -152,6 +164,13 @@ export function PartsStep(props: PartsStepProps) {
 }
 
 const partStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+  },
   preselected: { backgroundColor: PRESELECTED_GREEN },
   unused: { backgroundColor: UNUSED_RED },
   description: { flex: 3 },
