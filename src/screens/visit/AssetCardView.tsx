@@ -30,7 +30,6 @@ export function AssetCardView({ card, onPress }: AssetCardViewProps) {
       style={[cardStyles.card, card.done ? styles.complete : null]}
       onPress={onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? `${card.title}, ${card.subtitle}` : undefined}
       testID={`asset-card-${card.key}`}
     >
       <Card.Title
