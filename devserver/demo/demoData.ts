@@ -530,6 +530,7 @@ function engineerWorld(
       returnreference: 'RMA-4471',
     }),
     stock('Ignition electrode - Falcon G3101', 3, { financialhistoryid: { financialhistoryid: b.id() } }),
+    stock('Burner head - Lincat 6 burner range', 2, { ...reservedFor(millCall, millRange), financialhistoryid: received(2) }),
   ];
   reactiveWorksheet.supplierworksheetpartlineCollection = [
     { supplierworksheetpartlineid: b.id(), blocklineiteminstanceid: { ...washArm }, quantity: 1 },

@@ -124,6 +124,7 @@ export function AutocompleteSearch<Item>({
         autoCapitalize="none"
         keyboardType={noSuggestionsKeyboard}
         role="combobox"
+        aria-label={label}
         aria-autocomplete="list"
         aria-expanded={suggestions.length > 0}
         aria-controls={listId}

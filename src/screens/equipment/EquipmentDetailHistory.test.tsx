@@ -1,35 +1,64 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { MessageTypeEnum } from '../../domain/constants';
 import { encode } from '../../domain/JsogCodec';
-import type { Visit } from '../../domain/records';
+import type { FileInfo, Visit } from '../../domain/records';
 import { openEquipmentScreen, renderSignedInApp } from '../../../test/appHarness';
 import {
   makeCustomerSite,
   makeEquipment,
+  makeFileInfo,
   makeServiceCall,
   makeSubworksheet,
   makeSupplierWorksheet,
   makeVisit,
 } from '../../../test/factories';
+import { NO_EQUIPMENT_PHOTOS_TEXT } from './EquipmentPhotos';
 import { recordOpenedAddresses, settleOpeners } from '../../../test/openedAddresses';
+import { files, resetFileSystem } from '../../../test/fakeFileSystem';
 import { createRecordingStore } from '../../../test/screenHarness';
 
 // The device's notification tray and location service cannot run here.
 jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
 jest.mock('../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
+// Nor can the camera, the photo library and the phone's file system.
+const PICKED_PHOTO = 'file:///data/user/0/cache/ImagePicker/plate.jpg';
+jest.mock('../../platform/photoPicker', () => ({
+  getCameraPermission: async () => ({ granted: true, canAskAgain: true }),
+  requestCameraPermission: async () => ({ granted: true, canAskAgain: true }),
+  takePhoto: async () => null,
+  selectPhoto: async () => ({ uri: 'file:///data/user/0/cache/ImagePicker/plate.jpg' }),
+}));
+jest.mock('expo-file-system', () => require('../../../test/fakeFileSystem'));
+
+beforeEach(() => {
+  resetFileSystem();
+  files.set(PICKED_PHOTO, new Uint8Array([0xff, 0xd8, 0xff]));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
 
 const opened = recordOpenedAddresses();
 
-const oven = makeEquipment({ equipmentid: 501, displayname: 'Combination Oven', assetno: 'OMB-10070', serialno: 'RAT0042' });
-
-function visitAt(certificateUrl: string | null): Visit {
+function visitAt(certificateUrl: string | null, photos: FileInfo[] = []): Visit {
+  const oven = makeEquipment({
+    equipmentid: 501,
+    displayname: 'Combination Oven',
+    assetno: 'OMB-10070',
+    serialno: 'RAT0042',
+    fileinfoCollection: photos,
+  });
   return makeVisit({
     visitid: 701,
     scheduledday: new Date(),
     servicecallid: makeServiceCall({
-      customersiteid: makeCustomerSite({ latestGascertificate: { gascertificateFileURL: certificateUrl } }),
+      servicecallnumber: 'SC812',
+      customersiteid: makeCustomerSite({ customersiteid: 301, latestGascertificate: { gascertificateFileURL: certificateUrl } }),
     }),
-    supplierworksheetCollection: [makeSupplierWorksheet({ subworksheetCollection: [makeSubworksheet({ equipmentid: oven })] })],
+    supplierworksheetCollection: [
+      makeSupplierWorksheet({ supplierworksheetid: 801, subworksheetCollection: [makeSubworksheet({ equipmentid: oven })] }),
+    ],
   });
 }
 
@@ -40,12 +69,12 @@ async function showTab(visit: Visit, tab: 'equipmentDetailHistory' | 'equipmentD
   await renderSignedInApp(store);
   await openEquipmentScreen(store, visit, { equipmentId: 501 });
   await fireEvent.press(screen.getByTestId(`tab-${tab}`));
-  return within(screen.getByTestId(tab === 'equipmentDetailHistory' ? 'equipment-history' : 'equipment-photos'));
+  return { store, tab: within(screen.getByTestId(tab === 'equipmentDetailHistory' ? 'equipment-history' : 'equipment-photos')) };
 }
 
 describe('the History tab', () => {
   test("shows the asset's name and numbers, opens the site's latest gas certificate and says the rest is to come", async () => {
-    const tab = await showTab(visitAt('https://files.test/certificate.pdf'), 'equipmentDetailHistory');
+    const { tab } = await showTab(visitAt('https://files.test/certificate.pdf'), 'equipmentDetailHistory');
     expect(tab.getByText('Combination Oven')).toBeTruthy();
     expect(tab.getByText('Asset No: OMB-10070 | Serial No: RAT0042')).toBeTruthy();
     expect(tab.getByText('Latest Gas Certificate')).toBeTruthy();
@@ -57,13 +86,46 @@ describe('the History tab', () => {
   });
 
   test('a site without a latest gas certificate leaves "View PDF" disabled', async () => {
-    const tab = await showTab(visitAt(null), 'equipmentDetailHistory');
+    const { tab } = await showTab(visitAt(null), 'equipmentDetailHistory');
     expect(tab.getByTestId('equipment-history-view-pdf')).toBeDisabled();
   });
 });
 
-test("the Photos tab shows the asset's name and numbers", async () => {
-  const tab = await showTab(visitAt(null), 'equipmentDetailPhotos');
-  expect(tab.getByText('Combination Oven')).toBeTruthy();
-  expect(tab.getByText('Asset No: OMB-10070 | Serial No: RAT0042')).toBeTruthy();
+describe('the Photos tab', () => {
+  test("shows the asset's name and numbers, and only a word that there are no photos when it has none", async () => {
+    const { tab } = await showTab(visitAt(null), 'equipmentDetailPhotos');
+    expect(tab.getByText('Combination Oven')).toBeTruthy();
+    expect(tab.getByText('Asset No: OMB-10070 | Serial No: RAT0042')).toBeTruthy();
+    expect(tab.getByText(NO_EQUIPMENT_PHOTOS_TEXT)).toBeTruthy();
+    expect(tab.queryByTestId('photo-gallery-button')).toBeNull();
+    expect(tab.getByText('Take Photo')).toBeTruthy();
+  });
+
+  test('shows the gallery of the photos the server holds for the asset', async () => {
+    const { tab } = await showTab(visitAt(null, [makeFileInfo(), makeFileInfo()]), 'equipmentDetailPhotos');
+    expect(tab.getByText('2 Photographs')).toBeTruthy();
+    expect(tab.queryByText(NO_EQUIPMENT_PHOTOS_TEXT)).toBeNull();
+  });
+
+  test("queues a picked photo as the asset's panel photo from the app's own copy, then offers the buttons again", async () => {
+    const { store, tab } = await showTab(visitAt(null), 'equipmentDetailPhotos');
+    await fireEvent.press(tab.getByText('Select Photo'));
+    expect(tab.getByTestId('photo-upload')).toBeDisabled();
+    await fireEvent.press(tab.getByTestId('photo-type'));
+    await fireEvent.press(screen.getByTestId('photo-type-option-assetdetails'));
+    await fireEvent.press(tab.getByTestId('photo-upload'));
+
+    const uploads = store.getState().messagesStore.filter((message) => message.type === MessageTypeEnum.UPLOAD_EVENT);
+    expect(uploads).toEqual([
+      expect.objectContaining({
+        visitid: 701,
+        worksheetid: 801,
+        data: expect.objectContaining({ type: 'assetdetails', equipmentid: 501, customersiteid: 301, fgasbottleid: null }),
+      }),
+    ]);
+    const copy = uploads[0].file?.uri ?? '';
+    expect(copy).not.toBe(PICKED_PHOTO);
+    expect(files.get(copy)).toEqual(files.get(PICKED_PHOTO));
+    expect(tab.getByText('Select Photo')).toBeTruthy();
+  });
 });

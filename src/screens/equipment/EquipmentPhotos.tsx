@@ -1,18 +1,37 @@
-import type { EquipmentDetailForm } from '../../domain/equipmentDetailForm';
-import type { GalleryImage } from '../../domain/galleryImages';
-import type { SupplierWorksheet, Visit } from '../../domain/records';
+import React from 'react';
+import { Text } from 'react-native-paper';
 
-export interface EquipmentPhotosProps {
+import { handleUpload } from '../../controls/photos/handleUpload';
+import { PhotoCapture } from '../../controls/photos/PhotoCapture';
+import { PhotoGalleryButton } from '../../controls/photos/PhotoGalleryButton';
+import { styles } from '../../controls/styles';
+import type { GalleryImage } from '../../domain/galleryImages';
+import type { PhotoType, PickedImage } from '../../domain/outbox';
+import { useAppDispatch, useEngineerId } from '../../store/hooks';
+import { ASSET_PHOTO_TYPES, assetPhotoUpload, type AssetPhotoOwner } from './assetPhotos';
+
+export interface EquipmentPhotosProps extends AssetPhotoOwner {
   /** The asset's photos, queued ones first. */
   images: GalleryImage[];
-  /** The held form: the equipment id and uuid an upload is made for. */
-  form: EquipmentDetailForm;
-  visit: Visit;
-  /** The engineer's worksheet of the visit, whose id an upload carries. */
-  worksheet: SupplierWorksheet | undefined;
 }
 
-/** The Photos tab's gallery of the asset and the way to take or pick a photo and upload it: none are shown here yet. */
-export function EquipmentPhotos(_props: EquipmentPhotosProps) {
-  return null;
+export const NO_EQUIPMENT_PHOTOS_TEXT =
+  "There are no photos for this equipment. Click 'Take Photo' or 'Select Photo' to add one.";
+
+/** The Photos tab's gallery of the asset and the way to take or pick a photo and upload it as an equipment or asset panel photo. */
+export function EquipmentPhotos({ images, ...owner }: EquipmentPhotosProps) {
+  const dispatch = useAppDispatch();
+  const sub = useEngineerId();
+  const upload = (photo: PickedImage, type: PhotoType) => handleUpload(assetPhotoUpload(photo, type, owner), dispatch, sub);
+  return (
+    <PhotoCapture typeItems={ASSET_PHOTO_TYPES} onUpload={upload}>
+      {images.length > 0 ? (
+        <PhotoGalleryButton images={images} />
+      ) : (
+        <Text style={styles.paragraph} testID="no-equipment-photos">
+          {NO_EQUIPMENT_PHOTOS_TEXT}
+        </Text>
+      )}
+    </PhotoCapture>
+  );
 }

@@ -1,5 +1,10 @@
 // The photo list of the asset an equipment tab shows.
+import type { PhotoUpload } from '../../controls/photos/handleUpload';
+import type { SelectItem } from '../../controls/SelectField';
+import type { EquipmentDetailForm } from '../../domain/equipmentDetailForm';
 import { prepareEquipmentImages, type GalleryImage } from '../../domain/galleryImages';
+import type { PhotoType, PickedImage } from '../../domain/outbox';
+import type { SupplierWorksheet, Visit } from '../../domain/records';
 import type { HeldFormPreparation } from '../../store/hooks';
 
 /**
@@ -18,4 +23,34 @@ export function assetPhotosOf(preparation: HeldFormPreparation, todayOnly: boole
     form.equipmentuuid,
     todayOnly,
   );
+}
+
+/** What an asset's photo may be of, a heading first. */
+export const ASSET_PHOTO_TYPES: readonly SelectItem<PhotoType | 'heading'>[] = [
+  { key: 'heading', label: 'Please select an image type', section: true },
+  { key: 'equipment', label: 'Equipment' },
+  { key: 'assetdetails', label: 'Asset Panel' },
+];
+
+export interface AssetPhotoOwner {
+  /** The held form: the equipment id and uuid the photo is of. */
+  form: Pick<EquipmentDetailForm, 'equipmentid' | 'equipmentuuid'>;
+  visit: Visit;
+  /** The engineer's worksheet of the visit, whose id the upload carries. */
+  worksheet: SupplierWorksheet | undefined;
+}
+
+/** A picked photo of the asset as `handleUpload` takes it. */
+export function assetPhotoUpload(photo: PickedImage, type: PhotoType, { form, visit, worksheet }: AssetPhotoOwner): PhotoUpload {
+  return {
+    photo,
+    type,
+    equipmentid: form.equipmentid,
+    equipmentuuid: form.equipmentuuid,
+    customersiteid: visit.servicecallid?.customersiteid?.customersiteid ?? null,
+    visitid: visit.visitid,
+    worksheetid: worksheet?.supplierworksheetid ?? null,
+    servicecallnumber: visit.servicecallid?.servicecallnumber,
+    fgasbottleid: null,
+  };
 }

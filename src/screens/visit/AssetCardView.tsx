@@ -5,8 +5,14 @@ import { Avatar, Card, Chip, Divider, Text, useTheme } from 'react-native-paper'
 import { styles } from '../../controls/styles';
 import type { AssetCard } from './assetCards';
 
-/** One asset of the visit and where its work stands. Not pressable until the equipment screen exists. */
-export function AssetCardView({ card }: { card: AssetCard }) {
+export interface AssetCardViewProps {
+  card: AssetCard;
+  /** Opens the asset; a card without it is not pressable. */
+  onPress?: () => void;
+}
+
+/** One asset of the visit and where its work stands. */
+export function AssetCardView({ card, onPress }: AssetCardViewProps) {
   const theme = useTheme();
   const chip = card.gasCertificate ? (
     <Chip
@@ -20,7 +26,12 @@ export function AssetCardView({ card }: { card: AssetCard }) {
     </Chip>
   ) : null;
   return (
-    <Card style={[cardStyles.card, card.done ? styles.complete : null]} testID={`asset-card-${card.key}`}>
+    <Card
+      style={[cardStyles.card, card.done ? styles.complete : null]}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      testID={`asset-card-${card.key}`}
+    >
       <Card.Title
         title={card.title}
         titleStyle={cardStyles.title}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { encode } from '../../domain/JsogCodec';
@@ -11,10 +11,17 @@ import {
   makeSupplierWorksheet,
   makeVisit,
 } from '../../../test/factories';
+import { layOutTabBars, renderSignedInApp } from '../../../test/appHarness';
+import { navigateTo, navigationRef } from '../../controls/navigation/navigation';
+import { visitActions } from '../../store/visitSlice';
 import { backgroundBehind, createRecordingStore, iconGlyph, renderScreen } from '../../../test/screenHarness';
 import { addAssetLabel } from './assetCards';
 import { AssetsTab } from './AssetsTab';
 import { NO_WORKSHEET_TEXT } from './AssetsTabView';
+
+// The device's notification tray and location service cannot run here.
+jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
+jest.mock('../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
 
 const PPM = { visitworktypeid: 4, name: 'PPM' };
 const AUDIT = { visitworktypeid: 10, name: 'Audit' };
@@ -170,4 +177,35 @@ test.each<[string, object, Partial<SupplierWorksheet>, string | null]>([
 ])('the add button on %s: %p', (_case, workType, worksheetFields, label) => {
   const sheet = makeSupplierWorksheet(worksheetFields);
   expect(addAssetLabel(visitWith(workType, sheet), sheet)).toBe(label);
+});
+
+describe('pressing an asset', () => {
+  async function openAssetsTab() {
+    const visit = visitWith(PPM);
+    const { store } = createRecordingStore((state) => ({
+      visitStore: { ...state.visitStore, visits: encode([visit]) as unknown[], currentDate: new Date() },
+      worksheetStore: { ...state.worksheetStore, subworksheetForms: storedForms },
+      newEquipmentStore: newEquipment,
+    }));
+    await renderSignedInApp(store);
+    await act(async () => {
+      store.dispatch(visitActions.selectVisit(visit.visitid));
+      navigateTo('VisitDetailTabView', { subtitle: 'the visit', tabIndex: 1, visitId: visit.visitid });
+    });
+    await layOutTabBars();
+    await screen.findByTestId('asset-card-8');
+    return store;
+  }
+
+  test.each<[string, string, object]>([
+    ['a server asset', '8', { selectedEquipmentId: worksheet.subworksheetCollection?.[1].equipmentid?.equipmentid }],
+    ['a new asset', 'added', { selectedNewEquipmentUUID: 'added' }],
+  ])('%s selects it and opens the equipment screen on it', async (_case, key, selected) => {
+    const store = await openAssetsTab();
+    await fireEvent.press(screen.getByTestId(`asset-card-${key}`));
+    expect(store.getState().visitStore).toMatchObject(selected);
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe('EquipmentDetailTabView');
+    expect(route?.params).toEqual({ subtitle: key === 'added' ? 'New Equipment' : 'Combination oven', tabIndex: 0 });
+  });
 });

@@ -1,17 +1,21 @@
 import React, { useMemo, useState } from 'react';
 
+import { navigateTo } from '../../controls/navigation/navigation';
 import { isPPMorAudit } from '../../domain/worksheetRules';
 import { openMap } from '../../platform/openers';
-import { useSelectedVisit, useSelectedWorksheet, useVisitForms } from '../../store/hooks';
-import { assetListOf } from './assetCards';
+import { useAppDispatch, useSelectedVisit, useSelectedWorksheet, useVisitForms } from '../../store/hooks';
+import { visitActions } from '../../store/visitSlice';
+import { assetListOf, type AssetOpening } from './assetCards';
 import { AssetsTabView } from './AssetsTabView';
 
 /**
  * The Assets tab of the selected visit, from the server's worksheet (without queued events: only
  * the server's completion closes the list to new assets) and the forms kept on the device. Adding
- * an asset and opening one come with the equipment screens, so neither is offered yet.
+ * an asset comes with the asset chooser, so it is not offered yet. Pressing an asset selects it
+ * and opens the equipment screen on it.
  */
 export function AssetsTab() {
+  const dispatch = useAppDispatch();
   const { visit } = useSelectedVisit();
   const { worksheet } = useSelectedWorksheet();
   const { storedForms, newEquipment } = useVisitForms();
@@ -28,6 +32,14 @@ export function AssetsTab() {
       search={search}
       onSearchChange={setSearch}
       onOpenMap={(postcode) => void openMap(postcode)}
+      onOpenAsset={(opening: AssetOpening) => {
+        dispatch(
+          'equipmentId' in opening
+            ? visitActions.selectEquipment(opening.equipmentId)
+            : visitActions.selectNewEquipment(opening.newEquipmentUUID),
+        );
+        navigateTo('EquipmentDetailTabView', { subtitle: opening.subtitle, tabIndex: 0 });
+      }}
     />
   );
 }

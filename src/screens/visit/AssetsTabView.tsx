@@ -5,7 +5,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { noSuggestionsKeyboard } from '../../controls/keyboards';
 import { styles } from '../../controls/styles';
 import type { CustomerSite } from '../../domain/records';
-import { ADD_ASSETS_TEXT, NO_ASSETS_TEXT, SEARCH_LABEL, type AssetList } from './assetCards';
+import { ADD_ASSETS_TEXT, NO_ASSETS_TEXT, SEARCH_LABEL, type AssetList, type AssetOpening } from './assetCards';
 import { AssetCardView } from './AssetCardView';
 import { SiteHeader } from './SiteHeader';
 
@@ -22,10 +22,20 @@ export interface AssetsTabViewProps {
   /** The add button's text, and what it does; nothing where no asset can be added. */
   addAsset?: { label: string; onPress: () => void };
   onOpenMap: (postcode: string | null | undefined) => void;
+  onOpenAsset: (opening: AssetOpening) => void;
 }
 
 /** The assets the engineer's worksheet covers, each with where its work stands. */
-export function AssetsTabView({ site, assets, searchable, search, onSearchChange, addAsset, onOpenMap }: AssetsTabViewProps) {
+export function AssetsTabView({
+  site,
+  assets,
+  searchable,
+  search,
+  onSearchChange,
+  addAsset,
+  onOpenMap,
+  onOpenAsset,
+}: AssetsTabViewProps) {
   if (!assets) {
     return (
       <View style={assetStyles.screen} testID="assets-tab">
@@ -81,7 +91,10 @@ export function AssetsTabView({ site, assets, searchable, search, onSearchChange
       contentContainerStyle={assetStyles.content}
       data={assets.cards}
       keyExtractor={(card) => card.key}
-      renderItem={({ item }) => <AssetCardView card={item} />}
+      renderItem={({ item }) => {
+        const { opens } = item;
+        return <AssetCardView card={item} onPress={opens ? () => onOpenAsset(opens) : undefined} />;
+      }}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       keyboardShouldPersistTaps="handled"

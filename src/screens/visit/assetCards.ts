@@ -32,7 +32,14 @@ export interface AssetCard {
   /** Below a divider once the asset is past "Please Attend" and "In Progress". */
   resolution: { text: string; comment: string | null } | null;
   gasCertificate: boolean;
+  /** Which asset the equipment screen opens on, and the screen's subtitle; null for an asset without an id. */
+  opens: AssetOpening | null;
 }
+
+export type AssetOpening =
+  { equipmentId: number; subtitle: string } | { newEquipmentUUID: string; subtitle: typeof NEW_EQUIPMENT_SUBTITLE };
+
+export const NEW_EQUIPMENT_SUBTITLE = 'New Equipment';
 
 // Closed without the work being done: no gas readings are taken for these.
 const NO_GAS_CHECK_CLOSE_STATUSES = [5, 6, 7, 8, 99, 100];
@@ -87,6 +94,7 @@ function subworksheetCard(subworksheet: Subworksheet, forms: readonly Subworkshe
     internal: given(source.internalcomment),
     resolution: isOpen(closeStatusId) ? null : { text: resolutionText, comment: given(source.resolutioncomment) },
     gasCertificate: form ? needsGasCertificate(form) : false,
+    opens: typeof asset?.equipmentid === 'number' ? { equipmentId: asset.equipmentid, subtitle: text(asset.displayname) } : null,
   };
 }
 
@@ -108,6 +116,7 @@ function newEquipmentCard(record: NewEquipment, form: SubworksheetForm, replaced
       ? null
       : { text: getResolutionString(closeStatusId, equipmentStatusId), comment: given(form.resolutioncomment) },
     gasCertificate: needsGasCertificate(form),
+    opens: { newEquipmentUUID: record.uuid, subtitle: NEW_EQUIPMENT_SUBTITLE },
   };
 }
 

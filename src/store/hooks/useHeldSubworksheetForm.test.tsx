@@ -166,3 +166,37 @@ describe('saving the held form', () => {
     expect(saved).not.toBe(form);
   });
 });
+
+describe('two tabs holding the same form', () => {
+  test.each([
+    ['a server asset', { equipmentId: 501 }],
+    ['an asset added on the device', { newEquipmentUUID: 'added-1' }],
+  ])('of %s: what each saved survives the other saving its older copy', async (_asset, selection) => {
+    const { store } = storeWith(selection);
+    const wrapper = ({ children }: { children: React.ReactNode }) => <ScreenProviders store={store}>{children}</ScreenProviders>;
+    const { result } = await renderHook(
+      () => ({ worksheetTab: useHeldSubworksheetForm(), equipmentTab: useHeldSubworksheetForm() }),
+      {
+        wrapper,
+      },
+    );
+    const typed = { ...result.current.worksheetTab.form!, activeStep: 4, resolutioncomment: 'Replaced the door seal' };
+    await act(async () => result.current.worksheetTab.saveForm(typed));
+    const marked = { ...result.current.equipmentTab.form!, closestatusid: 6 };
+    await act(async () => result.current.equipmentTab.saveForm(marked));
+    await act(async () => result.current.worksheetTab.saveForm({ ...result.current.worksheetTab.form!, quoterequired: true }));
+
+    const state = store.getState();
+    const saved =
+      'equipmentId' in selection
+        ? state.worksheetStore.subworksheetForms.find((form) => form.subworksheetFormUUID === typed.subworksheetFormUUID)
+        : state.newEquipmentStore.find((record) => record.uuid === 'added-1')?.subworksheetForm;
+    expect(saved).toMatchObject({
+      activeStep: 4,
+      resolutioncomment: 'Replaced the door seal',
+      closestatusid: 6,
+      quoterequired: true,
+    });
+    expect(result.current.equipmentTab.form).toMatchObject({ resolutioncomment: 'Replaced the door seal', closestatusid: 6 });
+  });
+});

@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { prepStateForEquipmentDetail, type EquipmentDetailForm } from '../../domain/equipmentDetailForm';
+import { withEditsOver } from '../../domain/formEdits';
 import type { NewEquipment } from '../../domain/forms';
 import { isPresent } from '../../domain/guards';
 import type { OutgoingMessage } from '../../domain/messages';
@@ -14,6 +16,7 @@ import {
 import { copyPlain } from '../../domain/selectors/shared';
 import type { SubworksheetForm } from '../../domain/SubworksheetForm';
 import { newEquipmentActions } from '../newEquipmentSlice';
+import type { RootState } from '../rootReducer';
 import { worksheetActions } from '../worksheetSlice';
 import { useAppDispatch, useAppSelector } from './appHooks';
 import { useEngineerId } from './useEngineerId';
@@ -45,28 +48,41 @@ export interface HeldSubworksheetForm {
   preparation: HeldFormPreparation | null;
   /** Changes the held form only: nothing reaches the store. */
   setForm: (change: HeldFormChange) => void;
-  /** Makes the given form the held form and saves it. */
+  /** Saves the fields of the given form that this tab changed, and makes the form so saved the held one. */
   saveForm: (form: EquipmentDetailForm) => void;
 }
 
 /** The form prepared for a key of the selection; none when the asset could not be found then. */
 interface Held {
   key: string;
-  prepared: { form: EquipmentDetailForm; preparation: HeldFormPreparation } | null;
+  prepared: {
+    form: EquipmentDetailForm;
+    preparation: HeldFormPreparation;
+    /** The held form as prepared, then as this tab last saved it. */
+    base: EquipmentDetailForm;
+    /** The form in the store at that moment; null when none was stored. */
+    storedThen: EquipmentDetailForm | null;
+  } | null;
 }
 
 interface PreparationInputs extends Omit<HeldFormPreparation, 'visit' | 'form'> {
   visit: Visit | undefined;
   vanStock: VanStockItem[] | undefined;
   storedForm: () => SubworksheetForm | null | undefined;
+  /** The store's own copy of the form with this uuid, where a save would put it. */
+  storedCopy: (formUUID: string | null) => SubworksheetForm | null;
 }
 
 /** An asset is shown only once its visit and one of its records are found. */
 function prepareHeld(key: string, inputs: PreparationInputs): Held {
-  const { visit, worksheet, subworksheet, newEquipment, queue, vanStock, storedForm } = inputs;
+  const { visit, worksheet, subworksheet, newEquipment, queue, vanStock, storedForm, storedCopy } = inputs;
   if (!visit || (!isPresent(subworksheet) && !newEquipment)) return { key, prepared: null };
   const form = prepStateForEquipmentDetail(subworksheet, newEquipment, visit, worksheet, vanStock, storedForm());
-  return { key, prepared: { form, preparation: { form, visit, worksheet, subworksheet, newEquipment, queue } } };
+  const storedThen = storedCopy(form.subworksheetFormUUID) as EquipmentDetailForm | null;
+  return {
+    key,
+    prepared: { form, base: form, storedThen, preparation: { form, visit, worksheet, subworksheet, newEquipment, queue } },
+  };
 }
 
 /**
@@ -80,13 +96,17 @@ function prepareHeld(key: string, inputs: PreparationInputs): Held {
  * new queued message, a form saved by another tab) leaves the copy as it is. A tab that keeps lists of its own
  * next to the form builds them from `preparation`, which changes exactly when the form is prepared again.
  *
- * Saving: `setForm` edits the copy only. `saveForm(form)` makes `form` the copy and stores it: inside the
- * selected new-equipment record (`updateNewEquipmentSubworksheetForm`) when one is selected, otherwise among the
- * stored sub-worksheet forms (`updateSubworksheetForm`, replacing the one with the same `subworksheetFormUUID`).
- * Nothing is sent to the server; the forms travel with the worksheet at sign-off.
+ * Saving: `setForm` edits the copy only. `saveForm(form)` stores the fields in which `form` differs from the
+ * stored form as this tab last knew it (prepared or last saved by this tab), laid over the stored form as it is
+ * now: another tab's copy is as old as its preparation, so storing a whole copy would write over what the other
+ * tabs saved since. The form so stored becomes the copy. It is stored inside the selected new-equipment record
+ * (`updateNewEquipmentSubworksheetForm`) when one is selected, otherwise among the stored sub-worksheet forms
+ * (`updateSubworksheetForm`, replacing the one with the same `subworksheetFormUUID`). Nothing is sent to the
+ * server; the forms travel with the worksheet at sign-off.
  */
 export function useHeldSubworksheetForm(): HeldSubworksheetForm {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const { visitId, selection, visit } = useSelectedVisit();
   const { withPendingEvents: worksheet } = useSelectedWorksheet();
   const engineerId = useEngineerId();
@@ -133,6 +153,7 @@ export function useHeldSubworksheetForm(): HeldSubworksheetForm {
           worksheetStore,
           engineerId,
         ),
+      storedCopy: (formUUID) => storedFormOf(worksheetStore, newEquipmentStore, formUUID, newEquipmentUUID),
     });
     setHeld(current);
   }
@@ -151,18 +172,42 @@ export function useHeldSubworksheetForm(): HeldSubworksheetForm {
   const addedOnDevice = isPresent(newEquipmentUUID);
   const saveForm = useCallback(
     (form: EquipmentDetailForm) => {
-      setHeld((previous) => (previous?.prepared ? { ...previous, prepared: { ...previous.prepared, form } } : previous));
+      const prepared = current.prepared;
+      const { worksheetStore: worksheetsNow, newEquipmentStore: newEquipmentNow } = store.getState();
+      const storedNow = storedFormOf(worksheetsNow, newEquipmentNow, form.subworksheetFormUUID, newEquipmentUUID);
+      const saved = prepared
+        ? withEditsOver(storedNow as EquipmentDetailForm | null, {
+            base: prepared.base,
+            edited: form,
+            storedThen: prepared.storedThen,
+          })
+        : form;
+      if (prepared) setHeld({ ...current, prepared: { ...prepared, form: saved, base: saved, storedThen: saved } });
       // The stored copy is the store's own: later edits of the held form must not reach it. The closing codes may
       // be absent, as on a form prepared from a sub-worksheet without them; the stored forms keep that absence.
-      const stored = copyPlain(form) as SubworksheetForm;
+      const stored = copyPlain(saved) as SubworksheetForm;
       dispatch(
         addedOnDevice
           ? newEquipmentActions.updateNewEquipmentSubworksheetForm(stored)
           : worksheetActions.updateSubworksheetForm(stored),
       );
     },
-    [dispatch, addedOnDevice, setHeld],
+    [dispatch, store, current, addedOnDevice, newEquipmentUUID, setHeld],
   );
 
   return { form: current.prepared?.form ?? null, preparation: current.prepared?.preparation ?? null, setForm, saveForm };
+}
+
+/** The asset's form as stored: in its new-equipment record when one is selected, otherwise among the stored forms. */
+function storedFormOf(
+  worksheetStore: RootState['worksheetStore'],
+  newEquipmentStore: RootState['newEquipmentStore'],
+  formUUID: string | null,
+  newEquipmentUUID: string | null,
+): SubworksheetForm | null {
+  if (isPresent(newEquipmentUUID)) {
+    return newEquipmentStore.find((record) => record.uuid === newEquipmentUUID)?.subworksheetForm ?? null;
+  }
+  if (formUUID === null) return null;
+  return worksheetStore.subworksheetForms.find((stored) => stored.subworksheetFormUUID === formUUID) ?? null;
 }

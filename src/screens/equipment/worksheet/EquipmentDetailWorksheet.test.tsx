@@ -20,6 +20,7 @@ import {
   makeVanStockItem,
   makeVisit,
 } from '../../../../test/factories';
+import { files, resetFileSystem } from '../../../../test/fakeFileSystem';
 import { renderSignedInApp } from '../../../../test/appHarness';
 import { createRecordingStore, renderScreen } from '../../../../test/screenHarness';
 import { EquipmentDetailWorksheet } from './EquipmentDetailWorksheet';
@@ -28,16 +29,19 @@ import { STEP_LABELS } from './worksheetSteps';
 // The device's notification tray and location service cannot run here.
 jest.mock('../../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
 jest.mock('../../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: async () => ({ granted: true }),
-  launchCameraAsync: async () => ({ canceled: true, assets: null }),
-  launchImageLibraryAsync: async () => ({
-    canceled: false,
-    assets: [{ uri: 'file:///data/user/0/cache/ImagePicker/abc.jpg', width: 640, height: 480 }],
-  }),
+// Nor can the camera, the photo library and the phone's file system.
+const PICKED_PHOTO = 'file:///data/user/0/cache/ImagePicker/abc.jpg';
+jest.mock('../../../platform/photoPicker', () => ({
+  getCameraPermission: async () => ({ granted: true, canAskAgain: true }),
+  requestCameraPermission: async () => ({ granted: true, canAskAgain: true }),
+  takePhoto: async () => null,
+  selectPhoto: async () => ({ uri: 'file:///data/user/0/cache/ImagePicker/abc.jpg', width: 640, height: 480 }),
 }));
+jest.mock('expo-file-system', () => require('../../../../test/fakeFileSystem'));
 
 beforeEach(() => {
+  resetFileSystem();
+  files.set(PICKED_PHOTO, new Uint8Array([0xff, 0xd8, 0xff]));
   // Each drawing of the tab writes a timing line.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -214,20 +218,21 @@ describe('the Photos step', () => {
     expect(nextEnabled()).toBe(false);
 
     await fireEvent.press(screen.getByText('Select Photo'));
-    expect(screen.getByTestId('worksheet-upload')).toBeDisabled();
-    await choose('worksheet-image-type', 'assetdetails');
-    await fireEvent.press(screen.getByTestId('worksheet-upload'));
+    expect(screen.getByTestId('photo-upload')).toBeDisabled();
+    await choose('photo-type', 'assetdetails');
+    await fireEvent.press(screen.getByTestId('photo-upload'));
 
     const [upload] = store.getState().messagesStore;
     expect(upload).toMatchObject({
       type: MessageTypeEnum.UPLOAD_EVENT,
       visitid: 701,
       worksheetid: 801,
-      file: { name: 'abc.jpg', uri: 'file:///data/user/0/cache/ImagePicker/abc.jpg' },
+      file: { name: 'abc.jpg', uri: expect.stringMatching(/^file:\/\/\/data\/user\/0\/app\.kelvaro\/files\/.*\/abc\.jpg$/) },
       data: { type: 'assetdetails', equipmentid: 501, customersiteid: 301, visitid: 701, fgasbottleid: null },
     });
+    expect(files.get(upload.file?.uri ?? '')).toEqual(files.get(PICKED_PHOTO));
     expect(screen.getByText('The following photos were taken today;')).toBeTruthy();
-    expect(screen.getByText('abc.jpg')).toBeTruthy();
+    expect(screen.getByText('1 Photograph')).toBeTruthy();
     expect(screen.getByText('Take Photo')).toBeTruthy();
     expect(nextEnabled()).toBe(true);
   });
@@ -379,8 +384,8 @@ describe('the Parts step', () => {
     const { store } = await openParts();
     expect(screen.getByTestId('worksheet-used-part-0')).toHaveStyle({ backgroundColor: '#d4edda' });
 
-    await type('worksheet-used-part-0-quantity', '1');
-    await type('worksheet-used-part-0-quantity', '0');
+    await type('worksheet-used-part-0-quantity-field', '1');
+    await type('worksheet-used-part-0-quantity-field', '0');
     expect(screen.queryByTestId('worksheet-used-parts')).toBeNull();
     expect(within(screen.getByTestId('worksheet-unused-part-0')).getByText('2')).toBeTruthy();
     expect(nextEnabled()).toBe(false);
@@ -396,15 +401,15 @@ describe('the Parts step', () => {
 
   test('a part found by search is added with one unit; lowered to 0 it leaves no unused line', async () => {
     const { store } = await openParts({ usedparts: [] });
-    await type('worksheet-parts-search', 'THERMO');
+    await type('worksheet-parts-search-field', 'THERMO');
     expect(screen.queryByText('Thermocouple 450mm')).toBeNull();
     await fireEvent.press(screen.getByText('Thermocouple 600mm'));
-    expect(fieldValue('worksheet-parts-search')).toBe('');
+    expect(fieldValue('worksheet-parts-search-field')).toBe('');
     expect(savedForm(store)?.usedparts).toEqual([
       { description: 'Thermocouple 600mm', quantity: 1, blocklineiteminstanceid: 71, preselected: false, returnreasonid: null },
     ]);
 
-    await type('worksheet-used-part-0-quantity', '0');
+    await type('worksheet-used-part-0-quantity-field', '0');
     expect(savedForm(store)).toMatchObject({ usedparts: [], unusedparts: [] });
   });
 
@@ -422,19 +427,19 @@ describe('the Parts step', () => {
     'with another asset of the visit using %p of 3 thermocouples, search finds them: %p; a raise stops at %p',
     async (used, found, held) => {
       await openParts({ usedparts: [] }, { otherForms: [otherAssetUsing(used)] });
-      await type('worksheet-parts-search', 'thermocouple');
+      await type('worksheet-parts-search-field', 'thermocouple');
       expect(screen.queryByText('Thermocouple 600mm') !== null).toBe(found);
       if (!found) return;
       await fireEvent.press(screen.getByText('Thermocouple 600mm'));
-      await type('worksheet-used-part-0-quantity', '3');
-      expect(fieldValue('worksheet-used-part-0-quantity')).toBe(held);
+      await type('worksheet-used-part-0-quantity-field', '3');
+      expect(fieldValue('worksheet-used-part-0-quantity-field')).toBe(held);
     },
   );
 
   test('an ordered part the van does not hold cannot be raised', async () => {
     await openParts({ usedparts: [{ ...seal, quantity: 1 }] }, { vanStock: [] });
-    await type('worksheet-used-part-0-quantity', '2');
-    expect(fieldValue('worksheet-used-part-0-quantity')).toBe('1');
+    await type('worksheet-used-part-0-quantity-field', '2');
+    expect(fieldValue('worksheet-used-part-0-quantity-field')).toBe('1');
   });
 
   test.each<[string, boolean, Partial<SubworksheetForm>]>([

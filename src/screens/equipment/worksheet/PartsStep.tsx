@@ -1,18 +1,24 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, DataTable, Text } from 'react-native-paper';
 
+import { AutocompleteSearch } from '../../../controls/AutocompleteSearch';
+import { NumericSpinner } from '../../../controls/NumericSpinner';
 import { SelectField } from '../../../controls/SelectField';
 import { styles } from '../../../controls/styles';
 import { returnReasons } from '../../../domain/partsUsed';
 import type { PartLine } from '../../../domain/records';
-import { BoundedQuantityField } from './BoundedQuantityField';
 import { Caption, LabelledSwitch, OutlinedField } from './formFields';
-import { StockSearchField, type SearchMatch } from './StockSearchField';
 import { WorksheetCard } from './WorksheetCard';
 
 const PRESELECTED_GREEN = '#d4edda';
 const UNUSED_RED = '#f8d7da';
+
+/** A van stock item the search offers. */
+export interface SearchMatch {
+  key: number;
+  label: string;
+}
 
 const reasonItems = returnReasons.map(({ id, label }) => ({ key: id, label }));
 
@@ -34,6 +40,18 @@ export interface PartsStepProps {
   onSundriesChange: (text: string) => void;
 }
 
+/**
+ * A row of a parts table. Not the table's own row: that is a pressable that, without a press of its own, marks
+ * itself disabled, and with it the spinner and the reason field inside it for screen readers and the browser.
+ */
+function PartRow({ style, testID, children }: { style?: StyleProp<ViewStyle>; testID: string; children: React.ReactNode }) {
+  return (
+    <View style={[partStyles.row, style]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 export function PartsStep(props: PartsStepProps) {
   const { partsused, usedparts, unusedparts } = props;
   return (
@@ -53,22 +71,23 @@ export function PartsStep(props: PartsStepProps) {
                   <DataTable.Title numeric>Quantity</DataTable.Title>
                 </DataTable.Header>
                 {usedparts.map((part, index) => (
-                  <DataTable.Row
+                  <PartRow
                     key={`${part.blocklineiteminstanceid}-${index}`}
                     style={part.preselected ? partStyles.preselected : null}
                     testID={`worksheet-used-part-${index}`}
                   >
                     <DataTable.Cell style={partStyles.description}>{part.description ?? ''}</DataTable.Cell>
                     <View style={partStyles.quantity}>
-                      <BoundedQuantityField
+                      <NumericSpinner
                         value={part.quantity}
-                        max={props.maxima[index] ?? 0}
+                        // A quantity kept from before stays as it is, though the stock left may now be less.
+                        max={Math.max(props.maxima[index] ?? 0, part.quantity)}
                         onChange={(quantity) => props.onQuantityChange(index, quantity)}
-                        accessibilityLabel={`Quantity of ${part.description ?? ''}`}
+                        label={`Quantity of ${part.description ?? ''}`}
                         testID={`worksheet-used-part-${index}-quantity`}
                       />
                     </View>
-                  </DataTable.Row>
+                  </PartRow>
                 ))}
               </DataTable>
             ) : null}
@@ -84,7 +103,7 @@ export function PartsStep(props: PartsStepProps) {
                     <DataTable.Title style={partStyles.reason}>Return Reason</DataTable.Title>
                   </DataTable.Header>
                   {unusedparts.map((part, index) => (
-                    <DataTable.Row key={`${part.blocklineiteminstanceid}-${index}`} testID={`worksheet-unused-part-${index}`}>
+                    <PartRow key={`${part.blocklineiteminstanceid}-${index}`} testID={`worksheet-unused-part-${index}`}>
                       <DataTable.Cell style={partStyles.description}>{part.description ?? ''}</DataTable.Cell>
                       <DataTable.Cell numeric style={partStyles.qty}>
                         {String(part.quantity)}
@@ -98,7 +117,7 @@ export function PartsStep(props: PartsStepProps) {
                           testID={`worksheet-unused-part-${index}-reason`}
                         />
                       </View>
-                    </DataTable.Row>
+                    </PartRow>
                   ))}
                 </DataTable>
                 <Button mode="outlined" onPress={props.onReset} style={styles.mt} testID="worksheet-reset-parts">
@@ -107,13 +126,17 @@ export function PartsStep(props: PartsStepProps) {
               </>
             ) : null}
             <Text style={[styles.paragraph, styles.mt]}>Search van stock for additional parts to add:</Text>
-            <StockSearchField
+            <AutocompleteSearch
+              items={props.matches}
               query={props.query}
               onQueryChange={props.onQueryChange}
-              matches={props.matches}
-              onChoose={props.onChooseMatch}
-              matchIcon="shape-plus"
-              accessibilityLabel="Search van stock"
+              onSelect={props.onChooseMatch}
+              labelOf={(match) => match.label}
+              keyOf={(match) => match.key}
+              // The matches are already those of the search text.
+              matches={() => true}
+              label="Search van stock"
+              icon="shape-plus"
               testID="worksheet-parts-search"
             />
           </>
@@ -141,6 +164,13 @@ export function PartsStep(props: PartsStepProps) {
 }
 
 const partStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#cccccc',
+  },
   preselected: { backgroundColor: PRESELECTED_GREEN },
   unused: { backgroundColor: UNUSED_RED },
   description: { flex: 3 },

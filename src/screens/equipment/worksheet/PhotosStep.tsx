@@ -1,54 +1,31 @@
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { SelectField } from '../../../controls/SelectField';
+import { PhotoCapture } from '../../../controls/photos/PhotoCapture';
+import { PhotoGalleryButton } from '../../../controls/photos/PhotoGalleryButton';
 import { styles } from '../../../controls/styles';
 import type { GalleryImage } from '../../../domain/galleryImages';
-import type { PickedImage } from '../../../domain/outbox';
-import { imageTypeItems } from './worksheetSteps';
+import type { PhotoType, PickedImage } from '../../../domain/outbox';
+import { ASSET_PHOTO_TYPES } from '../assetPhotos';
 import { WorksheetCard } from './WorksheetCard';
-import { PhotoButtons, PhotoGallery } from './WorksheetPhotoControls';
-
-export type AssetPhotoType = 'equipment' | 'assetdetails';
 
 export interface PhotosStepProps {
-  picked: PickedImage | null;
-  imageType: AssetPhotoType | null;
   photos: readonly GalleryImage[];
-  onPicked: (photo: PickedImage) => void;
-  onImageTypeChange: (type: AssetPhotoType) => void;
-  onUpload: () => void;
+  /** Queues the photo; a rejection leaves it picked, with the reason shown. */
+  onUpload: (photo: PickedImage, type: PhotoType) => Promise<unknown>;
 }
 
-export function PhotosStep({ picked, imageType, photos, onPicked, onImageTypeChange, onUpload }: PhotosStepProps) {
+export function PhotosStep({ photos, onUpload }: PhotosStepProps) {
   return (
     <>
-      {picked ? (
-        <WorksheetCard testID="worksheet-picked-photo">
-          <Image source={{ uri: picked.uri }} style={photoStyles.picked} resizeMode="contain" accessibilityLabel="New photo" />
-          <SelectField
-            items={imageTypeItems}
-            value={imageType}
-            onChange={(item) => onImageTypeChange(item.key as AssetPhotoType)}
-            placeholder="Please select an image type..."
-            style={styles.mt}
-            testID="worksheet-image-type"
-          />
-          <Button mode="contained" onPress={onUpload} disabled={imageType === null} style={styles.mt} testID="worksheet-upload">
-            Upload
-          </Button>
-        </WorksheetCard>
-      ) : (
-        <WorksheetCard
-          icon="camera"
-          title="New Photos"
-          subtitle="Please take updated photos of Equipment and Asset Panel."
-          testID="worksheet-new-photos"
-        >
-          <PhotoButtons onPicked={onPicked} />
-        </WorksheetCard>
-      )}
+      <WorksheetCard
+        icon="camera"
+        title="New Photos"
+        subtitle="Please take updated photos of Equipment and Asset Panel."
+        testID="worksheet-new-photos"
+      >
+        <PhotoCapture typeItems={ASSET_PHOTO_TYPES} onUpload={onUpload} />
+      </WorksheetCard>
       <WorksheetCard
         icon="image"
         title="Photos taken today"
@@ -56,7 +33,7 @@ export function PhotosStep({ picked, imageType, photos, onPicked, onImageTypeCha
         testID="worksheet-photos-today"
       >
         {photos.length > 0 ? (
-          <PhotoGallery images={photos} />
+          <PhotoGalleryButton images={photos} />
         ) : (
           <Text style={styles.paragraph}>
             There are no photos from today this equipment. Click &apos;Take Photo&apos; or &apos;Select Photo&apos; to add one.
@@ -66,5 +43,3 @@ export function PhotosStep({ picked, imageType, photos, onPicked, onImageTypeCha
     </>
   );
 }
-
-const photoStyles = StyleSheet.create({ picked: { width: '100%', height: 300 } });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native-paper';
 
 import { styles } from '../../../controls/styles';
+import { WorkSummary } from '../../../controls/summaries/WorkSummary';
 import { Heading } from './formFields';
 import { WorksheetCard } from './WorksheetCard';
 
@@ -9,12 +10,10 @@ export type WorksheetLock = 'submitted' | 'disabled';
 
 export interface WorksheetLockedCardProps {
   lock: WorksheetLock;
-  /** The work summary shown under a submitted worksheet. */
-  summary?: React.ReactNode;
 }
 
 /** Why the wizard is not offered: the worksheet went with the sign-off, or the visit has no work event yet. */
-export function WorksheetLockedCard({ lock, summary }: WorksheetLockedCardProps) {
+export function WorksheetLockedCard({ lock }: WorksheetLockedCardProps) {
   return lock === 'submitted' ? (
     <WorksheetCard
       icon="lock"
@@ -23,7 +22,7 @@ export function WorksheetLockedCard({ lock, summary }: WorksheetLockedCardProps)
       testID="worksheet-submitted"
     >
       <Heading>Worksheet Summary</Heading>
-      {summary}
+      <WorkSummary />
     </WorksheetCard>
   ) : (
     <WorksheetCard icon="lock" title="Worksheet disabled" subtitle="No work event." testID="worksheet-disabled">

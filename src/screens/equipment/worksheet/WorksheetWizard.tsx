@@ -6,7 +6,7 @@ import { styles } from '../../../controls/styles';
 import { toIsoText } from '../../../domain/dates';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
 import { buildFgasLogEntry } from '../../../domain/fgasUsage';
-import type { PickedImage } from '../../../domain/outbox';
+import type { PhotoType, PickedImage } from '../../../domain/outbox';
 import {
   addSearchedPart,
   availableQuantity,
@@ -27,16 +27,16 @@ import {
   useVisitSubworksheetForms,
   type HeldFormPreparation,
 } from '../../../store/hooks';
+import { handleUpload } from '../../../controls/photos/handleUpload';
+import { assetPhotoUpload } from '../assetPhotos';
 import { returnToVisit } from '../returnToVisit';
 import { CloseStep } from './CloseStep';
 import { FgasUsageSection } from './FgasUsage';
 import { GasStep } from './GasStep';
-import { PartsStep } from './PartsStep';
-import { PhotosStep, type AssetPhotoType } from './PhotosStep';
+import { PartsStep, type SearchMatch } from './PartsStep';
+import { PhotosStep } from './PhotosStep';
 import { QuoteStep } from './QuoteStep';
 import { StartStep } from './StartStep';
-import type { SearchMatch } from './StockSearchField';
-import { uploadWorksheetPhoto } from './uploadWorksheetPhoto';
 import { useTodaysPhotos } from './useTodaysPhotos';
 import { WorkStep } from './WorkStep';
 import {
@@ -68,10 +68,8 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
   const vanStock = useVanStockItems();
   const visitForms = useVisitSubworksheetForms();
   const { fgasUser, bottles } = useFgasBottles();
-  const { photos, addUpload } = useTodaysPhotos(preparation, form.equipmentid, form.equipmentuuid);
+  const { photos, addUpload } = useTodaysPhotos(preparation);
   const [error, setError] = useState<string | null>(null);
-  const [picked, setPicked] = useState<PickedImage | null>(null);
-  const [imageType, setImageType] = useState<AssetPhotoType | null>(null);
   const [query, setQuery] = useState('');
 
   const { visit } = preparation;
@@ -94,23 +92,8 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
     returnToVisit(visit);
   };
 
-  const upload = () => {
-    if (!picked || !imageType) return;
-    const message = uploadWorksheetPhoto(dispatch, engineerId, {
-      photo: picked,
-      type: imageType,
-      equipmentid: form.equipmentid,
-      equipmentuuid: form.equipmentuuid,
-      customersiteid: visit.servicecallid?.customersiteid?.customersiteid ?? null,
-      visitid: visit.visitid,
-      worksheetid: worksheet.supplierworksheetid,
-      servicecallnumber: visit.servicecallid?.servicecallnumber,
-      fgasbottleid: null,
-    });
-    addUpload(message);
-    setPicked(null);
-    setImageType(null);
-  };
+  const upload = async (photo: PickedImage, type: PhotoType) =>
+    addUpload(await handleUpload(assetPhotoUpload(photo, type, { form, visit, worksheet }), dispatch, engineerId));
 
   const choosableBottles: FgasBottle[] = bottles.filter((bottle) => !bottle.disabled);
   const fgasUsage = fgasUser ? (
@@ -133,19 +116,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
     Start: (
       <StartStep starttime={form.starttime} recorded={hasStartTime(form)} onResetStartTime={() => edit({ starttime: null })} />
     ),
-    Photos: (
-      <PhotosStep
-        picked={picked}
-        imageType={imageType}
-        photos={photos}
-        onPicked={(photo) => {
-          setPicked(photo);
-          setImageType(null);
-        }}
-        onImageTypeChange={setImageType}
-        onUpload={upload}
-      />
-    ),
+    Photos: <PhotosStep photos={photos} onUpload={upload} />,
     Work: (
       <WorkStep
         workcarriedout={form.workcarriedout}

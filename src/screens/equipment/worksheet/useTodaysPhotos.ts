@@ -1,9 +1,24 @@
 import { useMemo, useState } from 'react';
 
-import { prepareEquipmentImages, type GalleryImage } from '../../../domain/galleryImages';
+import type { GalleryImage } from '../../../domain/galleryImages';
 import type { UploadEventMessage } from '../../../domain/outbox';
 import type { HeldFormPreparation } from '../../../store/hooks';
-import { galleryEntryOf } from './uploadWorksheetPhoto';
+import { assetPhotosOf } from '../assetPhotos';
+
+/** How an upload just queued joins the photos of today. */
+function galleryEntryOf(message: UploadEventMessage, index: number): GalleryImage {
+  const address = message.data.photo.uri;
+  return {
+    url: address,
+    thumbUrl: address,
+    source: { uri: address },
+    caption: message.file?.name ?? null,
+    subtitle: message.data.type,
+    date: message.data.date,
+    index,
+    filetype: message.data.type,
+  };
+}
 
 interface Uploads {
   preparation: HeldFormPreparation;
@@ -20,24 +35,8 @@ export interface TodaysPhotos {
  * The asset's photos of today, as they were when the form was prepared (its queued uploads and its server files
  * of today), followed by those uploaded from the wizard since.
  */
-export function useTodaysPhotos(
-  preparation: HeldFormPreparation,
-  equipmentid: number | null,
-  equipmentuuid: string | null,
-): TodaysPhotos {
-  const prepared = useMemo(
-    () =>
-      prepareEquipmentImages(
-        preparation.newEquipment,
-        preparation.subworksheet?.equipmentid,
-        preparation.queue,
-        preparation.visit.servicecallid?.customersiteid?.customersiteid,
-        equipmentid,
-        equipmentuuid,
-        true,
-      ),
-    [preparation, equipmentid, equipmentuuid],
-  );
+export function useTodaysPhotos(preparation: HeldFormPreparation): TodaysPhotos {
+  const prepared = useMemo(() => assetPhotosOf(preparation, true), [preparation]);
   const [uploads, setUploads] = useState<Uploads>({ preparation, messages: [] });
   const photos = useMemo(() => {
     const messages = uploads.preparation === preparation ? uploads.messages : [];

@@ -134,11 +134,5 @@ export const closingStatusItems: readonly SelectItem<number>[] = [
   ]),
 ];
 
-export const imageTypeItems: readonly SelectItem<string>[] = [
-  { key: 'heading', label: 'Please select an image type', section: true },
-  { key: 'equipment', label: 'Equipment' },
-  { key: 'assetdetails', label: 'Asset Panel' },
-];
-
 /** The gas cylinder's colour by bottle type. */
 export const bottleTypeColours: Readonly<Record<number, string>> = { 1: '#4c6444', 2: '#8a6240', 3: '#f0c648' };
