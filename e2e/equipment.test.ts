@@ -153,8 +153,8 @@ test('an asset of the PPM opened from the Assets tab is worked through the seven
   await switchOn('worksheet-quote-required');
   await visible('worksheet-required-parts').fill('Two burner heads for the rear burners.');
 
-  // A reload in the middle of the wizard: the visit, the asset and every value typed come back.
-  await page.waitForTimeout(1500); // the device's storage is written a moment after the store changes
+  // A reload in the middle of the wizard, soon after typing: the visit, the asset and every value typed come back.
+  await page.waitForTimeout(400);
   await page.reload();
   await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
   await openVisit();

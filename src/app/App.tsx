@@ -23,6 +23,7 @@ import { AppNavigator } from './navigation/AppNavigator';
 import { navigateTo, navigationRef } from '../controls/navigation/navigation';
 import { NotificationIntake } from './NotificationIntake';
 import { PersistenceGate } from './PersistenceGate';
+import { subscribeBackground } from '../platform/foreground';
 import { TokenRenewalRegistration } from './TokenRenewalRegistration';
 import type { RouteParams } from '../controls/navigation/routes';
 import { buildTheme } from '../controls/theme';
@@ -35,6 +36,10 @@ setForegroundPresentation();
 registerServiceWorker();
 void requestPersistentStorage();
 setRouteRequester((routeName) => navigateTo(routeName as keyof RouteParams));
+// Changes wait a moment before they are written; leaving the app writes them at once.
+subscribeBackground(() => {
+  persistence.flush().catch(() => undefined); // a failed write is logged, and warned of, by the persistence
+});
 
 function startOnce(): true {
   void persistence.restore();

@@ -10,3 +10,14 @@ export function subscribeForeground(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Calls the listener each time the app leaves the foreground, where the system may end it without warning. */
+export function subscribeBackground(listener: () => void): () => void {
+  let current: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    const left = next !== 'active' && current === 'active';
+    current = next;
+    if (left) listener();
+  });
+  return () => subscription.remove();
+}
