@@ -11,7 +11,7 @@ const FILE_PART_HEAD = Buffer.from(
   `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\nContent-Type: image/png\r\n\r\n`,
 );
 
-const local = setUpSignedInServer();
+let local = setUpSignedInServer();
 
 interface Upload {
   request: ClientRequest;
@@ -90,9 +90,15 @@ describe('request size caps', () => {
 });
 
 describe('uploads at once', () => {
+  // A server of its own, with little memory for uploads: a few megabytes show the rule, as 128 MB would.
+  const small = setUpSignedInServer('engineer', { KELVARO_UPLOAD_MEMORY_MB: '24' });
+  beforeAll(() => {
+    local = small;
+  });
+
   test('past the memory set aside for uploads, another one is answered 503; once they end, uploads go through', async () => {
     const held = Array.from({ length: 6 }, () => startUpload('message', multipartHeaders, FILE_PART_HEAD));
-    await Promise.all(held.map((upload) => upload.send(19 * MB)));
+    await Promise.all(held.map((upload) => upload.send(3 * MB)));
 
     const extra = startUpload('message', multipartHeaders, FILE_PART_HEAD);
     await extra.send(19 * MB);
@@ -110,6 +116,5 @@ describe('uploads at once', () => {
       file: { bytes: photo, name: 'receipt.png', type: 'image/png' },
     });
     expect(accepted).toMatchObject({ status: 200, body: { success: true } });
-    // About 130 MB go through the loopback: beside the whole suite on a busy machine that can pass 30 s.
-  }, 120_000);
+  });
 });

@@ -10,7 +10,8 @@ import { demoAdminHooks } from './demo/adminHooks';
 import { DemoState } from './demo/state';
 import { FaultInjector } from './faults';
 import { createFileHandler, FILES_PATH } from './fileRoutes';
-import { createKelvaroRoutes } from './restRoutes';
+import { BodyBudget } from './bodyBudget';
+import { BODIES_IN_FLIGHT_BYTES, createKelvaroRoutes } from './restRoutes';
 
 export interface ServerOptions {
   /** 0 picks any free port */
@@ -23,6 +24,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** memory all request bodies being read at once may hold; 128 MB when not given */
+  uploadMemoryBytes?: number;
   /** listening address; all interfaces when not given, so phones on the network can reach it */
   host?: string;
   restRoutes?: readonly RestRoute[];
@@ -109,7 +112,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const faults = new FaultInjector();
   const rest = faults.wrap(
     createRestRouter(
-      options.restRoutes ?? createKelvaroRoutes(demo),
+      options.restRoutes ?? createKelvaroRoutes(demo, new BodyBudget(options.uploadMemoryBytes ?? BODIES_IN_FLIGHT_BYTES)),
       createBearerVerifier(identity.accessTokenKeys, identity.isAccessTokenRevoked),
     ),
     (req) => requestPath(req).slice(REST_BASE_PATH.length),

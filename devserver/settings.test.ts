@@ -11,6 +11,7 @@ describe('readServerOptions', () => {
       admin: false,
       accessTokenTtlSeconds: 300,
       refreshTokenTtlSeconds: 28800,
+      uploadMemoryBytes: 128 * 1024 * 1024,
     });
   });
 

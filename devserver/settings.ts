@@ -6,6 +6,8 @@ export const DEFAULT_DEMO_PASSWORD = 'demo';
 export const DEFAULT_WEB_ROOT = './dist';
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 300;
 export const DEFAULT_REFRESH_TOKEN_TTL_SECONDS = 8 * 60 * 60;
+/** Memory all request bodies being read at once may hold. */
+export const DEFAULT_UPLOAD_MEMORY_MB = 128;
 
 type Environment = Record<string, string | undefined>;
 
@@ -37,5 +39,6 @@ export function readServerOptions(env: Environment): ServerOptions {
     admin: text(env, 'KELVARO_ADMIN') === '1',
     accessTokenTtlSeconds: wholeNumber(env, 'KELVARO_ACCESS_TOKEN_TTL', DEFAULT_ACCESS_TOKEN_TTL_SECONDS, 1),
     refreshTokenTtlSeconds: wholeNumber(env, 'KELVARO_REFRESH_TOKEN_TTL', DEFAULT_REFRESH_TOKEN_TTL_SECONDS, 1),
+    uploadMemoryBytes: wholeNumber(env, 'KELVARO_UPLOAD_MEMORY_MB', DEFAULT_UPLOAD_MEMORY_MB, 1) * 1024 * 1024,
   };
 }
