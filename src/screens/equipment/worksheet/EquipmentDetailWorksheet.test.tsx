@@ -21,7 +21,7 @@ import {
   makeVisit,
 } from '../../../../test/factories';
 import { files, resetFileSystem } from '../../../../test/fakeFileSystem';
-import { renderSignedInApp } from '../../../../test/appHarness';
+import { layOutTabBars, renderSignedInApp } from '../../../../test/appHarness';
 import { createRecordingStore, renderScreen } from '../../../../test/screenHarness';
 import { EquipmentDetailWorksheet } from './EquipmentDetailWorksheet';
 import { STEP_LABELS } from './worksheetSteps';
@@ -152,12 +152,6 @@ const toggle = (testID: string, on: boolean) => fireEvent(screen.getByTestId(tes
 async function choose(testID: string, key: string | number) {
   await fireEvent.press(screen.getByTestId(testID));
   await fireEvent.press(screen.getByTestId(`${testID}-option-${key}`));
-}
-/** A tab bar takes no touches until it has been laid out. */
-async function layOutTabBars() {
-  for (const bar of screen.getAllByTestId('bottom-navigation-bar-content')) {
-    await fireEvent(bar.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } });
-  }
 }
 const stepOf = (label: (typeof STEP_LABELS)[number]) => STEP_LABELS.indexOf(label);
 
