@@ -117,18 +117,18 @@ function* storedCopyOf(load: ListLoad, state: RootState) {
   return copy;
 }
 
+/** The engineer who asked for a list is still the one signed in. */
+function* isStillSignedIn(asked: RootState) {
+  const now: RootState = yield select();
+  return now.auth.keycloakid === asked.auth.keycloakid;
+}
+
 function* showStoredCopy(load: ListLoad, copy: StoredCopy, asked: RootState) {
   const entry: CachedList | null = yield call([copy.cache, copy.cache.read], copy.sub, copy.name);
   if (entry === null) return;
   // Signed out while it was read: the list is not for whoever is signed in now.
-  const sub: string | null = yield select((state: RootState) => state.auth.keycloakid);
-  if (sub !== copy.sub) return;
+  if (!(yield* isStillSignedIn(asked))) return;
   yield put(load.loaded(entry.list, { loadedAt: entry.loadedAt, fromDevice: true }, asked));
-}
-
-function* isStillSignedIn(asked: RootState) {
-  const now: RootState = yield select();
-  return now.auth.keycloakid === asked.auth.keycloakid;
 }
 
 function* fetchList(load: ListLoad) {
