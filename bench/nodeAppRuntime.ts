@@ -18,6 +18,7 @@ const stubs: Record<string, string> = {
   'expo-updates': 'deviceModules.ts',
   'expo-device': 'deviceModules.ts',
   '@sentry/react-native': 'deviceModules.ts',
+  'expo-file-system': 'deviceModules.ts',
 };
 
 type Resolve = (request: string, ...rest: unknown[]) => string;

@@ -29,3 +29,8 @@ export const init = () => undefined;
 export const captureMessage = () => undefined;
 export const captureException = () => undefined;
 export const setUser = () => undefined;
+
+// The app's photo copies: no device files in plain Node.
+export class Directory {}
+export class File {}
+export const Paths = {};

@@ -40,7 +40,7 @@ describe('demo data', () => {
     expect(reactive.servicecallid?.customersiteid?.equipmentCollection).toContain(oven);
   });
 
-  test('a PPM visit holds worksheets of both engineers, gas certificate terms and a sub-worksheet without equipment', () => {
+  test('a PPM visit holds worksheets of both engineers, each sub-worksheet with its asset, and gas certificate terms', () => {
     const shared = state()
       .visitsOf(engineer.id)
       .find((visit) => visit.supplierworksheetCollection?.length === 2);
@@ -50,7 +50,7 @@ describe('demo data', () => {
       engineer2.id,
     ]);
     const subworksheets = shared?.supplierworksheetCollection?.[0].subworksheetCollection ?? [];
-    expect(subworksheets.some((sub) => !sub.equipmentid)).toBe(true);
+    expect(subworksheets.every((sub) => sub.equipmentid)).toBe(true);
     expect(
       subworksheets.some((sub) =>
         sub.contracttermCollection?.some((term) => term.ppmcontracttermgroupid?.ppmservicetypeid?.ppmservicetypeid === 2),

@@ -386,6 +386,7 @@ function engineerWorld(
   ];
   millRange.fileinfoCollection = [b.picture({ managedEquipmentid: millRange.equipmentid }, 'Burners', BRICK, 365)];
   chargrill.fileinfoCollection = [b.picture({ managedEquipmentid: chargrill.equipmentid }, 'Data plate', STEEL, 365)];
+  extraction.fileinfoCollection = [b.picture({ managedEquipmentid: extraction.equipmentid }, 'Airflow switch', BRICK, 300)];
   const millCall = b.serviceCall(mill, 'Chef Daniel Okafor', '01629 812 447', 'OMH/2291');
   const gasTerms = [b.gasCertificateTerm, b.serviceTerm];
   const ppmWorksheet = b.worksheet(engineer, [
@@ -394,7 +395,7 @@ function engineerWorld(
       internalcomment: 'Front left burner was condemned at the last visit: confirm it has been replaced.',
     },
     b.subworksheet(chargrill, 'Annual PPM and gas safety check.', gasTerms),
-    b.subworksheet(null, 'Test gas interlock and extraction canopy airflow switch.', [b.gasCertificateTerm]),
+    b.subworksheet(extraction, 'Test gas interlock and extraction canopy airflow switch.', [b.gasCertificateTerm]),
   ]);
   const colleagueWorksheet = b.worksheet(colleague, [
     b.subworksheet(millCombi, 'Annual PPM.', [b.serviceTerm]),

@@ -136,3 +136,6 @@ export const MessageQueueTypes = {
 } as const;
 
 export type MessageQueueType = (typeof MessageQueueTypes)[keyof typeof MessageQueueTypes];
+
+/** Said where a sub-worksheet names no asset: only the help desk can put that right. */
+export const NO_EQUIPMENT_TEXT = 'No Equipment Found - Please contact Helpdesk';

@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
+import { NO_EQUIPMENT_TEXT } from '../../domain/constants';
 import { toDate } from '../../domain/dates';
 import type { NewEquipment } from '../../domain/forms';
 import type { CustomerSite, Subworksheet, SupplierWorksheet, Visit } from '../../domain/records';
@@ -11,7 +12,6 @@ import { isPresent, isRecord, recordsOf, sameId } from '../../domain/selectors/s
 dayjs.extend(relativeTime);
 
 export const SLA_DUE_PATTERN = 'ddd D MMM HH:mm';
-export const NO_EQUIPMENT_TEXT = 'No Equipment Found - Please contact Helpdesk';
 
 export type VisitCardState = 'complete' | 'sos' | 'default';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { NO_EQUIPMENT_TEXT } from '../../domain/constants';
 import { encode } from '../../domain/JsogCodec';
 import type { Subworksheet, SupplierWorksheet, Visit } from '../../domain/records';
 import {
@@ -159,6 +160,15 @@ describe('the Assets tab', () => {
     expect(screen.queryByText('Asset List')).toBeNull();
     expect(screen.queryByTestId('asset-search')).toBeNull();
     expect(screen.getByTestId('no-assets')).toHaveTextContent('No assets assigned to this call.Please add assets as required.');
+  });
+
+  test('a sub-worksheet naming no asset says so and opens nothing', async () => {
+    const orphan = makeSubworksheet({ subworksheetid: 11, equipmentid: null, problemcomment: 'Check the canopy' });
+    await showAssets(visitWith(PPM, makeSupplierWorksheet({ supplierworksheetid: 72, subworksheetCollection: [orphan] })), []);
+    const card = screen.getByTestId('asset-card-11');
+    expect(within(card).getByText(NO_EQUIPMENT_TEXT)).toBeTruthy();
+    expect(within(card).queryByText(/Asset No:/)).toBeNull();
+    expect(card.props.accessibilityRole).toBeUndefined();
   });
 
   test('without a worksheet of the engineer, only the note', async () => {

@@ -1,5 +1,6 @@
 // The Assets tab's list: which assets it shows, in what order, and what each card says.
 import type { NewEquipment } from '../../domain/forms';
+import { NO_EQUIPMENT_TEXT } from '../../domain/constants';
 import { isPresent } from '../../domain/guards';
 import type { Equipment, Subworksheet, SupplierWorksheet, Visit } from '../../domain/records';
 import type { SubworksheetForm } from '../../domain/SubworksheetForm';
@@ -86,8 +87,8 @@ function subworksheetCard(subworksheet: Subworksheet, forms: readonly Subworkshe
   return {
     key: String(subworksheet.subworksheetid),
     kind: 'subworksheet',
-    title: text(asset?.displayname),
-    subtitle: assetLine(asset?.assetno, asset?.serialno),
+    title: isPresent(asset) ? text(asset.displayname) : NO_EQUIPMENT_TEXT,
+    subtitle: isPresent(asset) ? assetLine(asset.assetno, asset.serialno) : '',
     icon: getCloseStatusIcon(closeStatusId),
     done: !isOpen(closeStatusId),
     problem: text(source.problemcomment),
