@@ -35,6 +35,7 @@ export function AssetCardView({ card, onPress }: AssetCardViewProps) {
       <Card.Title
         title={card.title}
         titleStyle={cardStyles.title}
+        titleNumberOfLines={2}
         subtitle={card.subtitle}
         subtitleStyle={cardStyles.subtitle}
         subtitleNumberOfLines={2}
