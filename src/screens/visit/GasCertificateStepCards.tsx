@@ -6,6 +6,7 @@ import { Divider, Text } from 'react-native-paper';
 import { noSuggestionsKeyboard } from '../../controls/keyboards';
 import { SegmentedControl } from '../../controls/SegmentedControl';
 import { styles } from '../../controls/styles';
+import { BRAND_COLOUR } from '../../controls/theme';
 import type { SiteGasCertificate, SiteTextField } from '../../domain/siteGasCertificate';
 import { isYes } from '../../domain/yesNo';
 import { Heading, LabelledSwitch, OutlinedField } from '../equipment/worksheet/formFields';
@@ -102,6 +103,7 @@ export function InstallationCard({
         label="Required?"
         value={certificate.gascertificaterequired}
         onValueChange={onRequiredChange}
+        color={BRAND_COLOUR}
         testID="gas-required"
       />
       {certificate.gascertificaterequired ? (
