@@ -97,7 +97,8 @@ export const certificateAnswers = [
   'gascertificateremedialworkrequired',
 ] as const;
 
-const certificateReadings = [
+/** The readings of the site certificate, kept as typed text. */
+export const certificateReadings = [
   'gascertificatestandingpressure',
   'gascertificateworkingpressure',
   'gascertificateco2outsideppm',

@@ -44,11 +44,18 @@ describe('VisitDetailTabView', () => {
     expect(screen.getByTestId('site-tab')).toBeTruthy();
   });
 
-  test.each(['tab-visitDetailGasCert', 'tab-visitDetailSignoff'])('%s says that part is not there yet', async (tab) => {
+  test.each(['tab-visitDetailSignoff'])('%s says that part is not there yet', async (tab) => {
     await showVisit(reactive);
     await fireEvent.press(screen.getByTestId(tab));
     expect(screen.getByTestId(tab)).toBeSelected();
     expect(screen.getByText(NOT_AVAILABLE_YET_TEXT)).toBeTruthy();
+  });
+
+  test('the Gas Cert tab shows the certificate', async () => {
+    await showVisit(reactive);
+    await fireEvent.press(screen.getByTestId('tab-visitDetailGasCert'));
+    expect(screen.getByTestId('tab-visitDetailGasCert')).toBeSelected();
+    expect(screen.getByTestId('gas-certificate-tab')).toBeTruthy();
   });
 
   test('the Assets tab lists the assets', async () => {

@@ -7,6 +7,7 @@ import { TabScreen } from '../../controls/TabScreen';
 import { isAudit } from '../../domain/worksheetRules';
 import { useSelectedVisit } from '../../store/hooks';
 import { AssetsTab } from './AssetsTab';
+import { GasCertificateTab } from './GasCertificateTab';
 import { NotAvailableYet } from './NotAvailableYet';
 import { SiteTab } from './SiteTab';
 import { buildVisitTabs, requestedTabIndex, SITE_TAB_INDEX, type VisitTabKey } from './visitTabs';
@@ -36,6 +37,7 @@ export function VisitDetailTabView({ route }: VisitDetailTabViewProps) {
       case 'visitDetailEquipment':
         return <AssetsTab />;
       case 'visitDetailGasCert':
+        return <GasCertificateTab onFinished={() => setIndex(SITE_TAB_INDEX)} />;
       case 'visitDetailSignoff':
         return <NotAvailableYet />;
     }
