@@ -1,10 +1,8 @@
 import React, { useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { isCompleteEventComplete, isWorkeventComplete } from '../../../domain/worksheetRules';
 import { useHeldSubworksheetForm } from '../../../store/hooks';
-import { EquipmentTitle } from '../EquipmentTitle';
-import { WorksheetLockedCard, type WorksheetLock } from './WorksheetLockedCard';
+import { WorksheetLockedCard, worksheetLockOf } from './WorksheetLockedCard';
+import { WorksheetPage } from './WorksheetPage';
 import { WorksheetWizard } from './WorksheetWizard';
 
 /** The worksheet of the asset, the fourth tab on every visit that is not an audit. */
@@ -19,31 +17,14 @@ export function EquipmentDetailWorksheet() {
   const worksheet = preparation?.worksheet;
   if (!form || !preparation || !worksheet) return null;
   // Decided from the worksheet the form was prepared with: a Work event sent meanwhile counts from the next preparation.
-  const lock: WorksheetLock | null = isCompleteEventComplete(worksheet)
-    ? 'submitted'
-    : isWorkeventComplete(worksheet)
-      ? null
-      : 'disabled';
+  const lock = worksheetLockOf(worksheet);
   return (
-    <KeyboardAvoidingView style={pageStyles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        style={pageStyles.page}
-        contentContainerStyle={pageStyles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="equipment-worksheet"
-      >
-        <EquipmentTitle form={form} />
-        {lock ? (
-          <WorksheetLockedCard lock={lock} />
-        ) : (
-          <WorksheetWizard form={form} preparation={preparation} worksheet={worksheet} saveForm={saveForm} />
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <WorksheetPage form={form} testID="equipment-worksheet">
+      {lock ? (
+        <WorksheetLockedCard lock={lock} />
+      ) : (
+        <WorksheetWizard form={form} preparation={preparation} worksheet={worksheet} saveForm={saveForm} />
+      )}
+    </WorksheetPage>
   );
 }
-
-const pageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#dddddd' },
-  content: { padding: 10, paddingBottom: 40 },
-});
