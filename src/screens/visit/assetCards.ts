@@ -124,7 +124,8 @@ function contains(value: unknown, search: string): boolean {
   return typeof value === 'string' && value !== '' && value.toLowerCase().includes(search.toLowerCase());
 }
 
-function assetMatches(asset: Equipment | null | undefined, search: string): boolean {
+/** Whether an asset's name, asset number or serial number holds the search text, in any case; any asset for no text. */
+export function assetMatches(asset: Equipment | null | undefined, search: string): boolean {
   return search === '' || [asset?.displayname, asset?.assetno, asset?.serialno].some((field) => contains(field, search));
 }
 

@@ -9,6 +9,7 @@ export {
 } from './useHeldSubworksheetForm';
 export { useQueue } from './useQueue';
 export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVisitEvent';
+export { useSelectedAsset, type SelectedAsset } from './useSelectedAsset';
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';
 export { useStockLists, type StockLists } from './useStockLists';
 export { useVanStockItems } from './useVanStockItems';
