@@ -11,6 +11,7 @@ export { useQueue } from './useQueue';
 export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVisitEvent';
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';
 export { useStockLists, type StockLists } from './useStockLists';
+export { useStoredSignOff, type StoredSignOff } from './useStoredSignOff';
 export { useVanStockItems } from './useVanStockItems';
 export { useVisitSubworksheetForms } from './useVisitSubworksheetForms';
 export { useDayVisits, useSelectedVisit, type SelectedVisit } from './useVisits';
