@@ -7,6 +7,7 @@ import { orderedParts } from './partsUsed';
 import type { Equipment, Subworksheet, SupplierWorksheet, VanStockItem, Visit } from './records';
 import { copyPlain, isPresent, isRecord, recordsOf, sameId, textOf } from './selectors/shared';
 import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetForm';
+import { hasGasCertificateContractTerm } from './worksheetRules';
 import { isYes } from './yesNo';
 import type { Maybe } from './guards';
 
@@ -29,12 +30,7 @@ function isPlaceholderName(name: unknown): boolean {
 }
 
 function needsGasCertificate(subworksheet: Subworksheet): boolean {
-  if (isYes(subworksheet.gascertificaterequested)) return true;
-  return recordsOf<{ ppmcontracttermgroupid?: unknown }>(subworksheet.contracttermCollection).some((term) => {
-    const group = term.ppmcontracttermgroupid;
-    const serviceType = isRecord(group) ? group.ppmservicetypeid : undefined;
-    return isRecord(serviceType) && serviceType.ppmservicetypeid === AppConstants.PPM_SERVICE_TYPE_GAS_CERTIFICATE_ID;
-  });
+  return isYes(subworksheet.gascertificaterequested) || hasGasCertificateContractTerm(subworksheet);
 }
 
 function setOrRemove(form: FormFields, field: string, value: unknown): void {

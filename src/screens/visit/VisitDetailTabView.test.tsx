@@ -44,11 +44,18 @@ describe('VisitDetailTabView', () => {
     expect(screen.getByTestId('site-tab')).toBeTruthy();
   });
 
-  test.each(['tab-visitDetailGasCert', 'tab-visitDetailSignoff'])('%s says that part is not there yet', async (tab) => {
+  test.each(['tab-visitDetailGasCert'])('%s says that part is not there yet', async (tab) => {
     await showVisit(reactive);
     await fireEvent.press(screen.getByTestId(tab));
     expect(screen.getByTestId(tab)).toBeSelected();
     expect(screen.getByText(NOT_AVAILABLE_YET_TEXT)).toBeTruthy();
+  });
+
+  test('the Sign Off tab shows the sign-off wizard', async () => {
+    await showVisit(reactive);
+    await fireEvent.press(screen.getByTestId('tab-visitDetailSignoff'));
+    expect(screen.getByTestId('tab-visitDetailSignoff')).toBeSelected();
+    expect(screen.getByTestId('signoff-wizard')).toBeTruthy();
   });
 
   test('the Assets tab lists the assets', async () => {

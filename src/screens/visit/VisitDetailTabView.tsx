@@ -8,6 +8,7 @@ import { isAudit } from '../../domain/worksheetRules';
 import { useSelectedVisit } from '../../store/hooks';
 import { AssetsTab } from './AssetsTab';
 import { NotAvailableYet } from './NotAvailableYet';
+import { SignOffTab } from './signoff/SignOffTab';
 import { SiteTab } from './SiteTab';
 import { buildVisitTabs, requestedTabIndex, SITE_TAB_INDEX, type VisitTabKey } from './visitTabs';
 
@@ -36,8 +37,9 @@ export function VisitDetailTabView({ route }: VisitDetailTabViewProps) {
       case 'visitDetailEquipment':
         return <AssetsTab />;
       case 'visitDetailGasCert':
-      case 'visitDetailSignoff':
         return <NotAvailableYet />;
+      case 'visitDetailSignoff':
+        return <SignOffTab onSwitchTab={setIndex} />;
     }
   }, []);
 
