@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { noSuggestionsKeyboard } from './keyboards';
@@ -23,8 +24,11 @@ export function SearchField({ label, value, onChangeText, testID }: SearchFieldP
       autoCorrect={false}
       autoCapitalize="none"
       keyboardType={noSuggestionsKeyboard}
-      style={styles.mb}
+      style={[styles.mb, fieldStyles.field]}
       testID={testID}
     />
   );
 }
+
+// On the grey pages the theme's background would leave the label too faint to read.
+const fieldStyles = StyleSheet.create({ field: { backgroundColor: '#ffffff' } });
