@@ -168,12 +168,12 @@ describe('the visit screen against the local server', () => {
     await screenshot(page, 'visit-02-assets');
     expect(await accessibilityViolations(page)).toEqual([]);
 
-    for (const [name, shot] of [
-      ['Gas Cert', 'visit-03-gas-cert'],
-      ['Sign Off', 'visit-04-sign-off'],
-    ]) {
+    for (const [name, shot, shown] of [
+      ['Gas Cert', 'visit-03-gas-cert', page.getByText('This part of the visit is not available yet.')],
+      ['Sign Off', 'visit-04-sign-off', page.getByTestId('signoff-tab')],
+    ] as const) {
       await tab(name).click();
-      await page.getByText('This part of the visit is not available yet.').locator('visible=true').waitFor();
+      await shown.locator('visible=true').waitFor();
       await screenshot(page, shot);
       expect(await accessibilityViolations(page)).toEqual([]);
     }
