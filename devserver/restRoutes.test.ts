@@ -1,7 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { toDate } from '../src/domain/dates';
 import { decodeList, decodeOne } from '../src/domain/JsogCodec';
-import type { FgasBottle, FileInfo, SupplierWorksheet, VanStockItem, Visit } from '../src/domain/records';
+import type { NewEquipment } from '../src/domain/forms';
+import { newEquipmentFromEntries, newEquipmentFromSite } from '../src/domain/newEquipmentRecords';
+import type { FgasBottle, FileInfo, Subworksheet, SupplierWorksheet, VanStockItem, Visit } from '../src/domain/records';
+import { getCombinedEquipmentList } from '../src/domain/selectors';
 import { demoAccounts } from './accounts';
 import { bandedPng } from './demo/generatedFiles';
 import { acceptedMessages, debugFiles, engineerState, resetServer } from '../test/devServerAdmin';
@@ -45,6 +48,7 @@ async function todaysVisits() {
   return {
     reactive: find((visit) => visit.visitworktypeid?.visitworktypeid === 1 && !visit.sos),
     ppm: find((visit) => visit.visitworktypeid?.visitworktypeid === 4),
+    audit: find((visit) => visit.visitworktypeid?.visitworktypeid === 10),
     sos: find((visit) => Boolean(visit.sos)),
   };
 }
@@ -86,7 +90,7 @@ describe('read endpoints', () => {
     const yesterday = new Date(Date.now() - 86_400_000);
     const tomorrow = new Date(Date.now() + 86_400_000);
     const [today, before, after] = await Promise.all([dayList(new Date()), dayList(yesterday), dayList(tomorrow)]);
-    expect(today.map((visit) => visit.visitworktypeid?.visitworktypeid).sort()).toEqual([1, 1, 11, 4]);
+    expect(today.map((visit) => visit.visitworktypeid?.visitworktypeid).sort()).toEqual([1, 1, 10, 11, 4]);
     expect(before.map((visit) => visit.visitworktypeid?.visitworktypeid)).toEqual([10]);
     expect(after).toHaveLength(2);
     for (const visit of today) expect(dayText(toDate(visit.scheduledday) as Date)).toBe(dayText(new Date()));
@@ -273,6 +277,51 @@ describe('messages', () => {
     const ids = [ppm.visitid, reactive.visitid, 999999];
     expect((await restCall(server.url, token, 'which-visits-are-submitted', ids)).body).toEqual([ppm.visitid]);
     expect((await restCall(server.url, token2, 'which-visits-are-submitted', ids)).body).toEqual([]);
+  });
+
+  test('assets swapped and added on the device become sub-worksheets, and the created ones join the site list', async () => {
+    const { reactive, audit } = await todaysVisits();
+    const siteOf = (visit: Visit) => visit.servicecallid?.customersiteid?.equipmentCollection ?? [];
+    const notOnCall = (visit: Visit) => getCombinedEquipmentList([visit], visit.visitid, [], engineer.id);
+    const entries = (description: string) => ({ description, serialno: 'NEW-1', assetno: 'A-NEW', installdate: new Date() });
+    const closed = (record: NewEquipment): NewEquipment => ({
+      ...record,
+      subworksheetForm: { ...record.subworksheetForm!, closestatusid: 3, newconditionid: 2 },
+    });
+
+    const [ovenSub, dishwasherSub] = ownWorksheet(reactive).subworksheetCollection ?? [];
+    const [siteAsset] = notOnCall(reactive);
+    const swap = (replaced: Subworksheet) => ({ swapping: true, replaced, replacedOnDevice: false }) as const;
+    await submitWorksheet(reactive, {
+      newEquipment: [
+        closed(newEquipmentFromSite(siteAsset, reactive, swap(ovenSub))),
+        closed(newEquipmentFromEntries(entries('Dishwasher, Hobart AM15'), reactive, swap(dishwasherSub))),
+      ],
+    });
+    const [auditSiteAsset] = notOnCall(audit);
+    await submitWorksheet(audit, {
+      newEquipment: [
+        closed(newEquipmentFromSite(auditSiteAsset, audit, { swapping: false })),
+        closed(newEquipmentFromEntries(entries('Pass-through Dishwasher'), audit, { swapping: false })),
+      ],
+    });
+
+    const { reactive: swapped, audit: added } = await todaysVisits();
+    const asSubmitted = (sub: Subworksheet) => [sub.subworksheetid, sub.equipmentid?.displayname, sub.closestatusid?.name];
+    expect(ownWorksheet(swapped).subworksheetCollection?.map(asSubmitted)).toEqual([
+      [ovenSub.subworksheetid, siteAsset.displayname, 'Complete'],
+      [dishwasherSub.subworksheetid, 'Dishwasher, Hobart AM15', 'Complete'],
+    ]);
+    expect(ownWorksheet(added).subworksheetCollection?.slice(-2).map(asSubmitted)).toEqual([
+      [expect.any(Number), auditSiteAsset.displayname, 'Complete'],
+      [expect.any(Number), 'Pass-through Dishwasher', 'Complete'],
+    ]);
+    for (const [before, after, created] of [
+      [reactive, swapped, 'Dishwasher, Hobart AM15'],
+      [audit, added, 'Pass-through Dishwasher'],
+    ] as const) {
+      expect(siteOf(after).map((item) => item.displayname)).toEqual([...siteOf(before).map((item) => item.displayname), created]);
+    }
   });
 
   test('a photo is stored, served at the addresses of its file info and listed with its asset', async () => {

@@ -3,9 +3,8 @@ import type { Page } from 'playwright-core';
 import { bandedPng } from '../devserver/demo/generatedFiles';
 import type { Subworksheet, Visit } from '../src/domain/records';
 import { engineerState } from '../test/devServerAdmin';
-import { accessibilityViolations } from './accessibility';
 import { startSignedInSession, type BrowserSession } from './appSession';
-import { screenshot } from './browser';
+import { checkedScreen, chooseOption, sendVisitEvent, visibleTab, visibleTestId } from './screenSteps';
 
 jest.setTimeout(180_000);
 
@@ -30,27 +29,15 @@ afterAll(async () => {
   await session?.stop();
 });
 
-const visible = (testID: string) => page.getByTestId(testID).locator('visible=true');
-const tab = (name: string) => page.getByRole('tab', { name }).locator('visible=true');
-
-async function checked(name: string) {
-  await page.waitForTimeout(400); // let lists and dialogs finish moving
-  await screenshot(page, name);
-  expect(await accessibilityViolations(page)).toEqual([]);
-}
+const visible = (testID: string) => visibleTestId(page, testID);
+const tab = (name: string) => visibleTab(page, name);
+const checked = (name: string) => checkedScreen(page, name);
+const sendEvent = (type: string) => sendVisitEvent(page, type);
 
 async function openVisit(): Promise<void> {
   await tab('Visit List').click();
   await page.getByTestId(`visit-card-${ppm.visitid}`).click();
   await page.getByText('Visit Details').waitFor();
-}
-
-async function sendEvent(type: string): Promise<void> {
-  await visible(`send-visit-event-${type}`).click();
-  await page.getByTestId('visit-event-dialog').waitFor();
-  await page.getByTestId('visit-event-send').click();
-  await page.getByTestId('visit-event-dialog').waitFor({ state: 'detached' });
-  await visible(`visit-event-card-${type}`).waitFor();
 }
 
 /** From the visit screen: the asset's card on the Assets tab opens the equipment screen on the Worksheet tab. */
@@ -62,12 +49,7 @@ async function openAssetWorksheet(): Promise<void> {
   await visible('worksheet-wizard').waitFor();
 }
 
-async function choose(testID: string, key: string | number): Promise<void> {
-  await visible(testID).click();
-  await page.getByTestId(`${testID}-list`).waitFor();
-  await page.getByTestId(`${testID}-option-${key}`).click();
-  await page.getByTestId(`${testID}-list`).waitFor({ state: 'detached' });
-}
+const choose = (testID: string, key: string | number) => chooseOption(page, testID, key);
 
 async function switchOn(testID: string): Promise<void> {
   const control = visible(testID);

@@ -175,7 +175,7 @@ describe('the visit screen against the local server', () => {
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await tab('Sign Off').click();
-    await page.getByText('This part of the visit is not available yet.').locator('visible=true').waitFor();
+    await page.getByTestId('signoff-tab').locator('visible=true').waitFor();
     await screenshot(page, 'visit-04-sign-off');
     expect(await accessibilityViolations(page)).toEqual([]);
     await tab('Site').click();

@@ -16,3 +16,12 @@ jest.mock('expo/devtools', () => ({
   }),
 }));
 require('react-native-gesture-handler/jestSetup');
+// The web view's native part is missing under Jest: a page inside it (the phone's signature pad) draws nothing here.
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef(function WebView(props: { testID?: string }, _ref: unknown) {
+    return createElement(View, { testID: props.testID });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -2,6 +2,7 @@ import { demoAccounts } from '../accounts';
 import { formatDay, toDate } from '../../src/domain/dates';
 import { decodeList, encode } from '../../src/domain/JsogCodec';
 import type { Visit } from '../../src/domain/records';
+import { getCombinedEquipmentList } from '../../src/domain/selectors';
 import { buildDemoData } from './demoData';
 import { DemoState } from './state';
 
@@ -21,9 +22,27 @@ describe('demo data', () => {
     const visits = state().visitsOf(engineer.id);
     expect(daysOf(visits)).toEqual(['2026-03-04', '2026-03-05', '2026-03-06']);
     const todays = visits.filter((visit) => formatDay(toDate(visit.scheduledday)) === '2026-03-05');
-    expect(todays.map((visit) => visit.visitworktypeid?.visitworktypeid).sort()).toEqual([1, 1, 11, 4]);
+    expect(todays.map((visit) => visit.visitworktypeid?.visitworktypeid).sort()).toEqual([1, 1, 10, 11, 4]);
     expect(todays.some((visit) => visit.sos)).toBe(true);
     expect(visits.some((visit) => visit.visitworktypeid?.visitworktypeid === 10)).toBe(true);
+  });
+
+  test("today's audit is not yet travelled to; it and the reactive call have site assets the call does not name", () => {
+    const todays = state()
+      .visitsOf(engineer.id)
+      .filter((visit) => formatDay(toDate(visit.scheduledday)) === '2026-03-05');
+    const audit = todays.find((visit) => visit.visitworktypeid?.visitworktypeid === 10);
+    const reactive = todays.find((visit) => visit.visitworktypeid?.visitworktypeid === 1 && !visit.sos);
+    const [worksheet] = audit?.supplierworksheetCollection ?? [];
+    expect([worksheet?.traveleventid, worksheet?.workeventid, worksheet?.completeeventid]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(worksheet?.subworksheetCollection?.length).toBeGreaterThanOrEqual(3);
+    for (const visit of [audit, reactive]) {
+      expect(getCombinedEquipmentList(todays, visit?.visitid, [], engineer.id).length).toBeGreaterThanOrEqual(2);
+    }
   });
 
   test('encoding writes shared records once and decoding links them again', () => {

@@ -425,6 +425,44 @@ function engineerWorld(
     { sladuedate: b.at(0, 16, 0) },
   );
 
+  // Castlegate: today's audit, not yet travelled to; the site holds more assets than the call names.
+  const castlegateHotels: Customer = { customerid: b.id(), displayname: 'Castlegate Hotels plc' };
+  const banquetCombi = b.equipment('Combination Oven', { make: 'Rational', installedYearsAgo: 4, condition: good });
+  const brattPan = b.equipment('Bratt Pan', { make: 'Electrolux', installedYearsAgo: 9, condition: fair, warranty: false });
+  const glasswasher = b.equipment('Undercounter Glasswasher', { make: 'Winterhalter', installedYearsAgo: 2, condition: good });
+  const salamander = b.equipment('Salamander Grill', { make: 'Lincat', installedYearsAgo: 6, condition: fair });
+  const heatedGantry = b.equipment('Heated Gantry', { make: 'Victor', installedYearsAgo: 5, condition: good });
+  const coldRoom = b.equipment('Walk-in Cold Room', { make: 'Foster', installedYearsAgo: 11, condition: poor, warranty: false });
+  const castlegateAssets = [banquetCombi, brattPan, glasswasher, salamander, heatedGantry, coldRoom];
+  castlegateAssets.forEach((item, index) => b.productImage(item, index % 2 ? STEEL : TEAL));
+  const castlegate = site(
+    b,
+    'Castlegate Hotel Banqueting Kitchen',
+    castlegateHotels,
+    'Castlegate Hotel, 12 Castlegate, York, North Yorkshire',
+    'YO1 9RN',
+    castlegateAssets,
+    'Report to the hotel reception and ask for the banqueting manager; the kitchen is behind the Ouse Suite.',
+  );
+  castlegate.latestGascertificate = b.gasCertificate(castlegate, 250);
+  castlegate.fileinfoCollection = [
+    b.picture({ managedCustomersiteid: castlegate.customersiteid }, 'Banqueting kitchen', TEAL, 250),
+  ];
+  banquetCombi.fileinfoCollection = [b.picture({ managedEquipmentid: banquetCombi.equipmentid }, 'Data plate', STEEL, 250)];
+  const castlegateCall = b.serviceCall(castlegate, 'Mr Andrew Fielding', '01904 612 044', 'CGH-AUD-0415');
+  const todaysAudit = b.visit(
+    castlegateCall,
+    workTypes.audit,
+    0,
+    [
+      b.worksheet(
+        engineer,
+        [banquetCombi, brattPan, glasswasher].map((item) => b.subworksheet(item, 'Asset audit.')),
+      ),
+    ],
+    { sladuedate: b.at(0, 15, 0) },
+  );
+
   // Yesterday: an audit, finished and submitted.
   const college: Customer = { customerid: b.id(), displayname: "St Anne's College" };
   const bainMarie = b.equipment('Bain Marie', { make: 'Victor', installedYearsAgo: 7, condition: fair });
@@ -551,7 +589,7 @@ function engineerWorld(
   ];
 
   return {
-    visits: [audit, reactive, sos, ppm, installation, tomorrowPpm, followUp],
+    visits: [audit, reactive, sos, ppm, installation, todaysAudit, tomorrowPpm, followUp],
     holdings: { vanStock, fgasbottles },
   };
 }

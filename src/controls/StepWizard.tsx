@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 export interface WizardStep {
+  /** A line break in it draws the label on two lines. */
   label: string;
   content: ReactNode;
   /** The next button's text; "Next", and "Finish" on the last step, unless the step names its own. */
@@ -58,7 +59,7 @@ function StepHeader({ steps, active, testID }: { steps: readonly WizardStep[]; a
             <View style={[wizardStyles.circle, { backgroundColor: look.backgroundColor }]}>
               <Text style={[wizardStyles.circleText, { color: look.color }]}>{state === 'done' ? '✓' : String(index + 1)}</Text>
             </View>
-            <Text style={wizardStyles.label} numberOfLines={1}>
+            <Text style={wizardStyles.label} numberOfLines={2}>
               {step.label}
             </Text>
           </View>
@@ -105,6 +106,6 @@ const wizardStyles = StyleSheet.create({
   headerStep: { flex: 1, alignItems: 'center' },
   circle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   circleText: { fontSize: 14, fontWeight: 'bold' },
-  label: { fontSize: 12, marginTop: 4, color: '#212121' },
+  label: { fontSize: 12, marginTop: 4, color: '#212121', textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
 });

@@ -5,7 +5,12 @@ import type { GasCertificate } from './forms';
 import type { Maybe } from './guards';
 import type { Subworksheet, SupplierWorksheet, Visit } from './records';
 import { isRecord, recordsOf } from './selectors/shared';
-import { certificateAnswers, certificateReadings, isCompleteEventComplete } from './worksheetRules';
+import {
+  certificateAnswers,
+  certificateReadings,
+  isCompleteEventComplete,
+  isGasCertificateRequiredByContract,
+} from './worksheetRules';
 import { isNo, isYes } from './yesNo';
 
 /** A two-choice answer: the chosen segment's index, 0 for "No" (or "Fail") and 1 for "Yes" (or "Pass"). */
@@ -34,21 +39,6 @@ export function emptySiteGasCertificate(visitid: number, required: boolean): Sit
   for (const field of answerFields) certificate[field] = null;
   for (const field of textFields) certificate[field] = null;
   return certificate as SiteGasCertificate;
-}
-
-/** The sub-worksheet's contract includes a gas safety certificate. */
-export function hasGasCertificateContractTerm(subworksheet: Maybe<Subworksheet>): boolean {
-  if (!isRecord(subworksheet)) return false;
-  return recordsOf<{ ppmcontracttermgroupid?: unknown }>(subworksheet.contracttermCollection).some((term) => {
-    const group = term.ppmcontracttermgroupid;
-    const serviceType = isRecord(group) ? group.ppmservicetypeid : undefined;
-    return isRecord(serviceType) && serviceType.ppmservicetypeid === AppConstants.PPM_SERVICE_TYPE_GAS_CERTIFICATE_ID;
-  });
-}
-
-/** Some asset on the engineer's worksheet is under a contract that includes a gas safety certificate. */
-export function isGasCertificateRequiredByContract(worksheet: Maybe<SupplierWorksheet>): boolean {
-  return isRecord(worksheet) && recordsOf<Subworksheet>(worksheet.subworksheetCollection).some(hasGasCertificateContractTerm);
 }
 
 function answerOf(value: unknown): SegmentAnswer {

@@ -1,16 +1,20 @@
 import React, { useSyncExternalStore } from 'react';
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 
-import { createAlertQueue } from './alertQueue';
+import { createAlertQueue, type AlertChoice } from './alertQueue';
+
+export type { AlertChoice } from './alertQueue';
 
 // react-native-web's Alert does nothing, so the browser build draws its alerts in the app.
 const queue = createAlertQueue();
 
-export function showAlert(title: string, message?: string): void {
-  queue.push(title, message);
+export function showAlert(title: string, message?: string, choices?: readonly AlertChoice[]): void {
+  queue.push(title, message, choices);
 }
 
-/** Draws the oldest waiting alert; "OK" brings up the next one. Must sit inside the theme provider. */
+const JUST_OK: readonly AlertChoice[] = [{ text: 'OK' }];
+
+/** Draws the oldest waiting alert; any of its buttons brings up the next one. Must sit inside the theme provider. */
 export function AlertHost() {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (alert === undefined) return null;
@@ -25,9 +29,18 @@ export function AlertHost() {
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
-          <Button onPress={close} testID="alert-ok">
-            OK
-          </Button>
+          {(alert.choices ?? JUST_OK).map((choice) => (
+            <Button
+              key={choice.text}
+              onPress={() => {
+                close();
+                choice.onPress?.();
+              }}
+              testID={`alert-${choice.text.toLowerCase()}`}
+            >
+              {choice.text}
+            </Button>
+          ))}
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -3,6 +3,8 @@ import React from 'react';
 
 import { SuperuserActions } from '../../screens/admin/SuperuserActions';
 import { EquipmentDetailTabView } from '../../screens/equipment/EquipmentDetailTabView';
+import { CreateNewEquipment } from '../../screens/equipment/newEquipment/CreateNewEquipment';
+import { SelectEquipment } from '../../screens/equipment/newEquipment/SelectEquipment';
 import { HomeTabView } from '../../screens/home/HomeTabView';
 import { VisitDetailTabView } from '../../screens/visit/VisitDetailTabView';
 import { LoginScreen } from '../auth/LoginScreen';
@@ -24,6 +26,8 @@ export function AppNavigator() {
           <Stack.Screen name="HomeTabView" component={HomeTabView} />
           <Stack.Screen name="VisitDetailTabView" component={VisitDetailTabView} />
           <Stack.Screen name="EquipmentDetailTabView" component={EquipmentDetailTabView} />
+          <Stack.Screen name="SelectEquipment" component={SelectEquipment} />
+          <Stack.Screen name="CreateNewEquipment" component={CreateNewEquipment} />
           <Stack.Screen name="SuperuserActions" component={SuperuserActions} />
         </>
       ) : (

@@ -25,6 +25,11 @@ function subtitleParam(params: unknown): string {
   return typeof subtitle === 'string' ? subtitle : '';
 }
 
+/** Whether the asset screens were opened to swap an asset; anything but true adds one. */
+export function swappingParam(params: unknown): boolean {
+  return typeof params === 'object' && params !== null && (params as { swapping?: unknown }).swapping === true;
+}
+
 export interface HeaderTexts {
   title: string;
   subtitle?: string;
@@ -43,6 +48,13 @@ export function headerTextsFor(routeName: string, params: unknown, token: string
       return { title: 'Equipment Details', subtitle: subtitleParam(params) };
     case 'SuperuserActions':
       return { title: 'Settings', subtitle: 'Admin Use Only' };
+    case 'SelectEquipment':
+      return {
+        title: swappingParam(params) ? 'Select Equipment' : 'Add Equipment',
+        subtitle: 'Select from the list of equipment at this site',
+      };
+    case 'CreateNewEquipment':
+      return { title: 'New Equipment', subtitle: 'Add a new asset' };
     default:
       return { title: 'Kelvaro' };
   }

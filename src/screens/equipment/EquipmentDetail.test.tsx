@@ -218,16 +218,18 @@ describe('the Unable to Attend dialog', () => {
   });
 });
 
-describe('removing an asset', () => {
-  test.each<[Kind, 'server' | 'added', boolean]>([
-    ['ppm', 'added', true],
-    ['installation', 'added', true],
-    ['audit', 'added', true],
-    ['ppm', 'server', false],
-    ['reactive', 'added', false],
-  ])('%s visit, %s asset: remove offered %p', async (kind, asset, offered) => {
+describe('removing or swapping an asset', () => {
+  test.each<[Kind, 'server' | 'added', boolean, boolean]>([
+    ['ppm', 'added', true, false],
+    ['installation', 'added', true, false],
+    ['audit', 'added', true, false],
+    ['ppm', 'server', false, false],
+    ['reactive', 'added', false, true],
+    ['reactive', 'server', false, true],
+  ])('%s visit, %s asset: remove offered %p, swap offered %p', async (kind, asset, removable, swappable) => {
     await showAsset(visitOf(kind), asset);
-    expect(screen.queryByText('Remove this asset from this call') !== null).toBe(offered);
+    expect(screen.queryByText('Remove this asset from this call') !== null).toBe(removable);
+    expect(screen.queryByText('Select a different asset for this call') !== null).toBe(swappable);
   });
 
   test('drops the new-equipment record and returns to the visit', async () => {

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 
+import { navigateTo } from '../../controls/navigation/navigation';
 import { openTheURL } from '../../platform/openers';
 import { useAppDispatch, useHeldSubworksheetForm } from '../../store/hooks';
 import { newEquipmentActions } from '../../store/newEquipmentSlice';
@@ -7,6 +8,7 @@ import { getServerHost } from '../../sync/serverConfig';
 import { isAudit } from '../../domain/worksheetRules';
 import {
   canRemoveAsset,
+  canSwapAsset,
   CLOSING_STATUS_RECORDED,
   PHOTO_FRAME_PATH,
   resolutionActionOf,
@@ -23,7 +25,7 @@ function photoFrameUri(): string | null {
 
 /**
  * The Equipment tab. A reason chosen in the Unable to Attend dialog stays in the held form until "Send";
- * the audit's buttons save at once.
+ * the audit's buttons save at once. Swapping the asset and removing an added one leave for other screens.
  */
 export function EquipmentDetail() {
   const dispatch = useAppDispatch();
@@ -54,9 +56,11 @@ export function EquipmentDetail() {
         showProblem={!isAudit(visit)}
         resolutionAction={resolutionActionOf(visit, form.closestatusid)}
         canRemove={canRemoveAsset(visit, form)}
+        canSwap={canSwapAsset(visit)}
         onOpenDocument={(url) => void openTheURL(url)}
         onResolutionAction={onResolutionAction}
         onRemove={onRemove}
+        onSwap={() => navigateTo('SelectEquipment', { swapping: true })}
       />
       <UnableToAttendDialog
         visible={dialogOpen}

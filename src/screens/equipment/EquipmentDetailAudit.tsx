@@ -1,16 +1,24 @@
 import React from 'react';
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { styles } from '../../controls/styles';
+import { useHeldSubworksheetForm } from '../../store/hooks';
+import { AuditWizard } from './audit/AuditWizard';
+import { WorksheetLockedCard, worksheetLockOf } from './worksheet/WorksheetLockedCard';
+import { WorksheetPage } from './worksheet/WorksheetPage';
 
-export const AUDIT_NOT_AVAILABLE_TEXT = 'The audit is not available yet.';
-
-/** The audit of the asset, the fourth tab on an audit visit. */
+/** The audit of the asset, the fourth tab on an audit visit: photos, then its condition and corrected details. */
 export function EquipmentDetailAudit() {
+  const { form, preparation, saveForm } = useHeldSubworksheetForm();
+  const worksheet = preparation?.worksheet;
+  if (!form || !preparation || !worksheet) return null;
+  // Decided from the worksheet the form was prepared with, as the worksheet tab does.
+  const lock = worksheetLockOf(worksheet);
   return (
-    <View style={styles.container} testID="equipment-audit">
-      <Text style={styles.paragraph}>{AUDIT_NOT_AVAILABLE_TEXT}</Text>
-    </View>
+    <WorksheetPage form={form} testID="equipment-audit">
+      {lock ? (
+        <WorksheetLockedCard lock={lock} wizard="audit" />
+      ) : (
+        <AuditWizard form={form} preparation={preparation} worksheet={worksheet} saveForm={saveForm} />
+      )}
+    </WorksheetPage>
   );
 }

@@ -6,7 +6,6 @@ import type { Visit } from '../../domain/records';
 import { openEquipmentScreen, renderSignedInApp } from '../../../test/appHarness';
 import { makeEquipment, makeSubworksheet, makeSupplierWorksheet, makeVisit } from '../../../test/factories';
 import { createRecordingStore } from '../../../test/screenHarness';
-import { AUDIT_NOT_AVAILABLE_TEXT } from './EquipmentDetailAudit';
 
 // The device's notification tray and location service cannot run here.
 jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
@@ -50,7 +49,7 @@ describe('the equipment screen', () => {
   });
 
   test.each([
-    ['an audit', 'Audit', audit, AUDIT_NOT_AVAILABLE_TEXT],
+    ['an audit', 'Audit', audit, 'Sign-off disabled'],
     ['any other visit', 'Worksheet', reactive, 'Worksheet disabled'],
   ])('on %s the fourth tab is %s', async (_kind, fourth, visit, text) => {
     const store = await showApp();

@@ -11,6 +11,7 @@ import {
   REMOVE_ASSET_TEXT,
   RESOLUTION_ACTION_TEXT,
   resolutionCardOf,
+  SWAP_ASSET_TEXT,
   type ResolutionAction,
 } from './equipmentDetail';
 import { shown } from './equipmentTexts';
@@ -24,9 +25,11 @@ export interface EquipmentDetailViewProps {
   showProblem: boolean;
   resolutionAction: ResolutionAction | null;
   canRemove: boolean;
+  canSwap: boolean;
   onOpenDocument: (url: string) => void;
   onResolutionAction: (action: ResolutionAction) => void;
   onRemove: () => void;
+  onSwap: () => void;
 }
 
 function DocumentButton({ label, url, onOpen }: { label: string; url: string | null; onOpen: (url: string) => void }) {
@@ -50,9 +53,11 @@ export function EquipmentDetailView({
   showProblem,
   resolutionAction,
   canRemove,
+  canSwap,
   onOpenDocument,
   onResolutionAction,
   onRemove,
+  onSwap,
 }: EquipmentDetailViewProps) {
   const resolution = resolutionCardOf(form);
   return (
@@ -113,6 +118,11 @@ export function EquipmentDetailView({
           </Card.Actions>
         ) : null}
       </Card>
+      {canSwap ? (
+        <Button mode="contained" onPress={onSwap} style={styles.mt} testID="equipment-swap">
+          {SWAP_ASSET_TEXT}
+        </Button>
+      ) : null}
       {canRemove ? (
         <Button mode="outlined" onPress={onRemove} style={styles.mt} testID="equipment-remove">
           {REMOVE_ASSET_TEXT}

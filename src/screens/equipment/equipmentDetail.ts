@@ -11,6 +11,7 @@ import { shown } from './equipmentTexts';
 export const PHOTO_FRAME_PATH = '/Orbisk/block-additional-files/null';
 
 export const REMOVE_ASSET_TEXT = 'Remove this asset from this call';
+export const SWAP_ASSET_TEXT = 'Select a different asset for this call';
 
 type DetailFields = Pick<EquipmentDetailForm, 'equipmentid' | 'assetno' | 'serialno' | 'agestring' | 'warranty'>;
 
@@ -70,6 +71,11 @@ export function resolutionCardOf(form: Pick<EquipmentDetailForm, 'closestatusid'
 
 function isInstallation(visit: Visit): boolean {
   return visit.visitworktypeid?.visitworktypeid === AppConstants.VISIT_WORK_TYPE_INSTALLATION_ID;
+}
+
+/** On a reactive call the engineer may find another unit than the one the call names, and swap it in. */
+export function canSwapAsset(visit: Visit): boolean {
+  return !isPPMorAudit(visit) && !isInstallation(visit);
 }
 
 /** An asset added on the device to a planned visit (it has no sub-worksheet of its own) can be taken off again. */

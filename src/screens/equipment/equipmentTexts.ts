@@ -1,7 +1,7 @@
 // Texts the equipment screen's tabs show about the asset, from its held form alone.
 import type { EquipmentDetailForm } from '../../domain/equipmentDetailForm';
 
-type AssetFields = Pick<EquipmentDetailForm, 'assetno' | 'serialno'>;
+type AssetFields = Partial<Pick<EquipmentDetailForm, 'assetno' | 'serialno'>>;
 
 /** What a value reads as on a line: an absent one as nothing. */
 export function shown(value: string | number | null | undefined): string {

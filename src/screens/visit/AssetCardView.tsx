@@ -60,7 +60,8 @@ export function AssetCardView({ card, onPress }: AssetCardViewProps) {
 const cardStyles = StyleSheet.create({
   card: { marginBottom: 10 },
   title: { fontSize: 16 },
-  subtitle: { fontSize: 12 },
+  // Darker than the card title's default, so it reads on the pale green of a closed asset too.
+  subtitle: { fontSize: 12, color: '#555555' },
   chip: { marginRight: 10 },
   chipText: { color: '#ffffff', fontSize: 12 },
   divider: { backgroundColor: '#000000', marginVertical: 8 },

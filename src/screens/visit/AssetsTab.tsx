@@ -5,14 +5,13 @@ import { isPPMorAudit } from '../../domain/worksheetRules';
 import { openMap } from '../../platform/openers';
 import { useAppDispatch, useSelectedVisit, useSelectedWorksheet, useVisitForms } from '../../store/hooks';
 import { visitActions } from '../../store/visitSlice';
-import { assetListOf, type AssetOpening } from './assetCards';
+import { addAssetLabel, assetListOf, type AssetOpening } from './assetCards';
 import { AssetsTabView } from './AssetsTabView';
 
 /**
  * The Assets tab of the selected visit, from the server's worksheet (without queued events: only
- * the server's completion closes the list to new assets) and the forms kept on the device. Adding
- * an asset comes with the asset chooser, so it is not offered yet. Pressing an asset selects it
- * and opens the equipment screen on it.
+ * the server's completion closes the list to new assets) and the forms kept on the device. Pressing
+ * an asset selects it and opens the equipment screen on it; planned visits offer to add one.
  */
 export function AssetsTab() {
   const dispatch = useAppDispatch();
@@ -24,6 +23,7 @@ export function AssetsTab() {
     () => (worksheet ? assetListOf(worksheet, storedForms, newEquipment, search) : null),
     [worksheet, storedForms, newEquipment, search],
   );
+  const addLabel = worksheet ? addAssetLabel(visit, worksheet) : null;
   return (
     <AssetsTabView
       site={visit?.servicecallid?.customersiteid}
@@ -31,6 +31,9 @@ export function AssetsTab() {
       searchable={isPPMorAudit(visit)}
       search={search}
       onSearchChange={setSearch}
+      addAsset={
+        addLabel !== null ? { label: addLabel, onPress: () => navigateTo('SelectEquipment', { swapping: false }) } : undefined
+      }
       onOpenMap={(postcode) => void openMap(postcode)}
       onOpenAsset={(opening: AssetOpening) => {
         dispatch(

@@ -1,8 +1,8 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { noSuggestionsKeyboard } from '../../controls/keyboards';
+import { SearchField } from '../../controls/SearchField';
 import { styles } from '../../controls/styles';
 import type { CustomerSite } from '../../domain/records';
 import { ADD_ASSETS_TEXT, NO_ASSETS_TEXT, SEARCH_LABEL, type AssetList, type AssetOpening } from './assetCards';
@@ -53,18 +53,7 @@ export function AssetsTabView({
           </Text>
           <Text style={[styles.subtitle, styles.mb]}>Please select an Asset</Text>
           {searchable ? (
-            <TextInput
-              mode="outlined"
-              label={SEARCH_LABEL}
-              accessibilityLabel={SEARCH_LABEL}
-              value={search}
-              onChangeText={onSearchChange}
-              autoCorrect={false}
-              autoCapitalize="none"
-              keyboardType={noSuggestionsKeyboard}
-              style={styles.mb}
-              testID="asset-search"
-            />
+            <SearchField label={SEARCH_LABEL} value={search} onChangeText={onSearchChange} testID="asset-search" />
           ) : null}
         </>
       ) : null}

@@ -8,7 +8,7 @@ import { isAudit } from '../../domain/worksheetRules';
 import { useSelectedVisit } from '../../store/hooks';
 import { AssetsTab } from './AssetsTab';
 import { GasCertificateTab } from './GasCertificateTab';
-import { NotAvailableYet } from './NotAvailableYet';
+import { SignOffTab } from './signoff/SignOffTab';
 import { SiteTab } from './SiteTab';
 import { buildVisitTabs, requestedTabIndex, SITE_TAB_INDEX, type VisitTabKey } from './visitTabs';
 
@@ -39,7 +39,7 @@ export function VisitDetailTabView({ route }: VisitDetailTabViewProps) {
       case 'visitDetailGasCert':
         return <GasCertificateTab onFinished={() => setIndex(SITE_TAB_INDEX)} />;
       case 'visitDetailSignoff':
-        return <NotAvailableYet />;
+        return <SignOffTab onSwitchTab={setIndex} />;
     }
   }, []);
 

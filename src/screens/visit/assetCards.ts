@@ -7,6 +7,7 @@ import type { SubworksheetForm } from '../../domain/SubworksheetForm';
 import {
   getCloseStatusIcon,
   getResolutionString,
+  hasApplianceGasReadings,
   isAudit,
   isCompleteEventComplete,
   isPPMorAudit,
@@ -43,7 +44,6 @@ export type AssetOpening =
 export const NEW_EQUIPMENT_SUBTITLE = 'New Equipment';
 
 // Closed without the work being done: no gas readings are taken for these.
-const NO_GAS_CHECK_CLOSE_STATUSES = [5, 6, 7, 8, 99, 100];
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -60,10 +60,6 @@ function assetLine(assetno: unknown, serialno: unknown): string {
 
 function isOpen(closeStatusId: number | null | undefined): boolean {
   return closeStatusId === 1 || closeStatusId === 2;
-}
-
-function needsGasCertificate(form: SubworksheetForm | null | undefined): boolean {
-  return Boolean(form?.gascertificaterequired) && !NO_GAS_CHECK_CLOSE_STATUSES.includes(form!.closestatusid);
 }
 
 function lastFormFor(subworksheet: Subworksheet, forms: readonly SubworksheetForm[]): SubworksheetForm | undefined {
@@ -94,7 +90,7 @@ function subworksheetCard(subworksheet: Subworksheet, forms: readonly Subworkshe
     problem: text(source.problemcomment),
     internal: given(source.internalcomment),
     resolution: isOpen(closeStatusId) ? null : { text: resolutionText, comment: given(source.resolutioncomment) },
-    gasCertificate: form ? needsGasCertificate(form) : false,
+    gasCertificate: form ? hasApplianceGasReadings(form) : false,
     opens: typeof asset?.equipmentid === 'number' ? { equipmentId: asset.equipmentid, subtitle: text(asset.displayname) } : null,
   };
 }
@@ -116,7 +112,7 @@ function newEquipmentCard(record: NewEquipment, form: SubworksheetForm, replaced
     resolution: isOpen(closeStatusId)
       ? null
       : { text: getResolutionString(closeStatusId, equipmentStatusId), comment: given(form.resolutioncomment) },
-    gasCertificate: needsGasCertificate(form),
+    gasCertificate: hasApplianceGasReadings(form),
     opens: { newEquipmentUUID: record.uuid, subtitle: NEW_EQUIPMENT_SUBTITLE },
   };
 }
@@ -125,7 +121,8 @@ function contains(value: unknown, search: string): boolean {
   return typeof value === 'string' && value !== '' && value.toLowerCase().includes(search.toLowerCase());
 }
 
-function assetMatches(asset: Equipment | null | undefined, search: string): boolean {
+/** Whether an asset's name, asset number or serial number holds the search text, in any case; any asset for no text. */
+export function assetMatches(asset: Equipment | null | undefined, search: string): boolean {
   return search === '' || [asset?.displayname, asset?.assetno, asset?.serialno].some((field) => contains(field, search));
 }
 

@@ -9,9 +9,11 @@ export {
 } from './useHeldSubworksheetForm';
 export { useQueue } from './useQueue';
 export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVisitEvent';
+export { useSelectedAsset, type SelectedAsset } from './useSelectedAsset';
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';
 export { useStoredGasCertificate } from './useStoredGasCertificate';
 export { useStockLists, type StockLists } from './useStockLists';
+export { useStoredSignOff, type StoredSignOff } from './useStoredSignOff';
 export { useVanStockItems } from './useVanStockItems';
 export { useVisitSubworksheetForms } from './useVisitSubworksheetForms';
 export { useDayVisits, useSelectedVisit, type SelectedVisit } from './useVisits';

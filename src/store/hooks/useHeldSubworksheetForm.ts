@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { prepStateForEquipmentDetail, type EquipmentDetailForm } from '../../domain/equipmentDetailForm';
@@ -7,12 +7,7 @@ import type { NewEquipment } from '../../domain/forms';
 import { isPresent } from '../../domain/guards';
 import type { OutgoingMessage } from '../../domain/messages';
 import type { Subworksheet, SupplierWorksheet, VanStockItem, Visit } from '../../domain/records';
-import {
-  getAllVanStock,
-  getSelectedNewEquipment,
-  getSelectedSubworksheet,
-  getStoredSubworksheetFormForSubworksheet,
-} from '../../domain/selectors';
+import { getAllVanStock, getStoredSubworksheetFormForSubworksheet } from '../../domain/selectors';
 import { copyPlain } from '../../domain/selectors/shared';
 import type { SubworksheetForm } from '../../domain/SubworksheetForm';
 import { newEquipmentActions } from '../newEquipmentSlice';
@@ -21,6 +16,7 @@ import { worksheetActions } from '../worksheetSlice';
 import { useAppDispatch, useAppSelector } from './appHooks';
 import { useEngineerId } from './useEngineerId';
 import { useQueue } from './useQueue';
+import { useSelectedAsset } from './useSelectedAsset';
 import { useSelectedWorksheet } from './useSelectedWorksheet';
 import { useSelectedVisit } from './useVisits';
 
@@ -117,14 +113,7 @@ export function useHeldSubworksheetForm(): HeldSubworksheetForm {
   const newEquipmentUUID = useAppSelector((state) => state.visitStore.selectedNewEquipmentUUID);
   const equipmentId = useAppSelector((state) => state.visitStore.selectedEquipmentId);
 
-  const newEquipment = useMemo(
-    () => getSelectedNewEquipment(selection, visitId, newEquipmentUUID, newEquipmentStore),
-    [selection, visitId, newEquipmentUUID, newEquipmentStore],
-  );
-  const subworksheet = useMemo(
-    () => getSelectedSubworksheet(selection, visitId, newEquipmentUUID, equipmentId, newEquipmentStore, engineerId),
-    [selection, visitId, newEquipmentUUID, equipmentId, newEquipmentStore, engineerId],
-  );
+  const { newEquipment, subworksheet } = useSelectedAsset();
   const key = JSON.stringify([
     worksheet?.supplierworksheetid ?? null,
     subworksheet?.subworksheetid ?? null,

@@ -1,10 +1,8 @@
 import React, { useEffect } from 'react';
 
-import { KeyboardAwareScrollView } from '../../../controls/KeyboardAwareScrollView';
-import { isCompleteEventComplete, isWorkeventComplete } from '../../../domain/worksheetRules';
 import { useHeldSubworksheetForm } from '../../../store/hooks';
-import { EquipmentTitle } from '../EquipmentTitle';
-import { WorksheetLockedCard, type WorksheetLock } from './WorksheetLockedCard';
+import { WorksheetLockedCard, worksheetLockOf } from './WorksheetLockedCard';
+import { WorksheetPage } from './WorksheetPage';
 import { WorksheetWizard } from './WorksheetWizard';
 
 /** The worksheet of the asset, the fourth tab on every visit that is not an audit. */
@@ -19,19 +17,14 @@ export function EquipmentDetailWorksheet() {
   const worksheet = preparation?.worksheet;
   if (!form || !preparation || !worksheet) return null;
   // Decided from the worksheet the form was prepared with: a Work event sent meanwhile counts from the next preparation.
-  const lock: WorksheetLock | null = isCompleteEventComplete(worksheet)
-    ? 'submitted'
-    : isWorkeventComplete(worksheet)
-      ? null
-      : 'disabled';
+  const lock = worksheetLockOf(worksheet);
   return (
-    <KeyboardAwareScrollView testID="equipment-worksheet">
-      <EquipmentTitle form={form} />
+    <WorksheetPage form={form} testID="equipment-worksheet">
       {lock ? (
         <WorksheetLockedCard lock={lock} />
       ) : (
         <WorksheetWizard form={form} preparation={preparation} worksheet={worksheet} saveForm={saveForm} />
       )}
-    </KeyboardAwareScrollView>
+    </WorksheetPage>
   );
 }

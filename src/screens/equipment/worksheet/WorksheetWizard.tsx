@@ -6,7 +6,6 @@ import { styles } from '../../../controls/styles';
 import { toIsoText } from '../../../domain/dates';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
 import { buildFgasLogEntry } from '../../../domain/fgasUsage';
-import type { PhotoType, PickedImage } from '../../../domain/outbox';
 import {
   addSearchedPart,
   availableQuantity,
@@ -19,16 +18,7 @@ import {
   type PartLists,
 } from '../../../domain/partsUsed';
 import type { FgasBottle, SupplierWorksheet } from '../../../domain/records';
-import {
-  useAppDispatch,
-  useEngineerId,
-  useFgasBottles,
-  useVanStockItems,
-  useVisitSubworksheetForms,
-  type HeldFormPreparation,
-} from '../../../store/hooks';
-import { handleUpload } from '../../../controls/photos/handleUpload';
-import { assetPhotoUpload } from '../assetPhotos';
+import { useFgasBottles, useVanStockItems, useVisitSubworksheetForms, type HeldFormPreparation } from '../../../store/hooks';
 import { returnToVisit } from '../returnToVisit';
 import { CloseStep } from './CloseStep';
 import { FgasUsageSection } from './FgasUsage';
@@ -37,7 +27,7 @@ import { PartsStep, type SearchMatch } from './PartsStep';
 import { PhotosStep } from './PhotosStep';
 import { QuoteStep } from './QuoteStep';
 import { StartStep } from './StartStep';
-import { useTodaysPhotos } from './useTodaysPhotos';
+import { useTodaysPhotoUploads } from './useTodaysPhotos';
 import { WorkStep } from './WorkStep';
 import {
   canFinish,
@@ -63,12 +53,10 @@ export interface WorksheetWizardProps {
  * the engineer typed outlives the screen, a reload and a restart; the step shown is saved with it.
  */
 export function WorksheetWizard({ form, preparation, worksheet, saveForm }: WorksheetWizardProps) {
-  const dispatch = useAppDispatch();
-  const engineerId = useEngineerId();
   const vanStock = useVanStockItems();
   const visitForms = useVisitSubworksheetForms();
   const { fgasUser, bottles } = useFgasBottles();
-  const { photos, addUpload } = useTodaysPhotos(preparation);
+  const { photos, upload } = useTodaysPhotoUploads(preparation, form, worksheet);
   const [error, setError] = useState<string | null>(null);
   const [query, setQuery] = useState('');
 
@@ -91,9 +79,6 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
     saveForm(form);
     returnToVisit(visit);
   };
-
-  const upload = async (photo: PickedImage, type: PhotoType) =>
-    addUpload(await handleUpload(assetPhotoUpload(photo, type, { form, visit, worksheet }), dispatch, engineerId));
 
   const choosableBottles: FgasBottle[] = bottles.filter((bottle) => !bottle.disabled);
   const fgasUsage = fgasUser ? (

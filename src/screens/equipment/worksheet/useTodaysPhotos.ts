@@ -1,9 +1,12 @@
 import { useMemo, useState } from 'react';
 
+import { handleUpload } from '../../../controls/photos/handleUpload';
+import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
 import type { GalleryImage } from '../../../domain/galleryImages';
-import type { UploadEventMessage } from '../../../domain/outbox';
-import type { HeldFormPreparation } from '../../../store/hooks';
-import { assetPhotosOf } from '../assetPhotos';
+import type { PhotoType, PickedImage, UploadEventMessage } from '../../../domain/outbox';
+import type { SupplierWorksheet } from '../../../domain/records';
+import { useAppDispatch, useEngineerId, type HeldFormPreparation } from '../../../store/hooks';
+import { assetPhotoUpload, assetPhotosOf } from '../assetPhotos';
 
 /** How an upload just queued joins the photos of today. */
 function galleryEntryOf(message: UploadEventMessage, index: number): GalleryImage {
@@ -48,4 +51,26 @@ export function useTodaysPhotos(preparation: HeldFormPreparation): TodaysPhotos 
       messages: previous.preparation === preparation ? [...previous.messages, message] : [message],
     }));
   return { photos, addUpload };
+}
+
+export interface TodaysPhotoUploads {
+  photos: GalleryImage[];
+  /** Queues the picked photo of the asset; it joins the photos of today at once. */
+  upload: (photo: PickedImage, type: PhotoType) => Promise<void>;
+}
+
+/** The photos of today of a wizard's asset, and its upload of a new one. */
+export function useTodaysPhotoUploads(
+  preparation: HeldFormPreparation,
+  form: EquipmentDetailForm,
+  worksheet: SupplierWorksheet,
+): TodaysPhotoUploads {
+  const dispatch = useAppDispatch();
+  const engineerId = useEngineerId();
+  const { photos, addUpload } = useTodaysPhotos(preparation);
+  const upload = async (photo: PickedImage, type: PhotoType) =>
+    addUpload(
+      await handleUpload(assetPhotoUpload(photo, type, { form, visit: preparation.visit, worksheet }), dispatch, engineerId),
+    );
+  return { photos, upload };
 }

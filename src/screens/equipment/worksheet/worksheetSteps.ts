@@ -50,6 +50,17 @@ function isClosingStatus(closestatusid: unknown): boolean {
   return isPresent(closestatusid) && closestatusid !== 1 && closestatusid !== 2;
 }
 
+/** A new value behind every correction of the asset's records that is switched on. */
+export function areCorrectionsComplete(form: Form): boolean {
+  return (
+    (!form.assetnochanged || !isEmptyText(form.newassetno)) &&
+    (!form.serialnochanged || !isEmptyText(form.newserialno)) &&
+    (!form.installdatechanged || (isPresent(form.newinstalldate) && form.newinstalldate !== '')) &&
+    (!form.productdetailschanged ||
+      (!isEmptyText(form.newmanufacturer) && !isEmptyText(form.newmodelno) && !isEmptyText(form.newdescription)))
+  );
+}
+
 /** Finish waits for the closing choices and for a new value behind every correction switched on. */
 export function canFinish(form: Form): boolean {
   return (
@@ -57,11 +68,7 @@ export function canFinish(form: Form): boolean {
     isPresent(form.callreasonid) &&
     isPresent(form.newconditionid) &&
     isClosingStatus(form.closestatusid) &&
-    (!form.assetnochanged || !isEmptyText(form.newassetno)) &&
-    (!form.serialnochanged || !isEmptyText(form.newserialno)) &&
-    (!form.installdatechanged || (isPresent(form.newinstalldate) && form.newinstalldate !== '')) &&
-    (!form.productdetailschanged ||
-      (!isEmptyText(form.newmanufacturer) && !isEmptyText(form.newmodelno) && !isEmptyText(form.newdescription)))
+    areCorrectionsComplete(form)
   );
 }
 
@@ -89,15 +96,20 @@ export function installDateLine(installdate: unknown): string {
 const heading = (key: number, label: string): SelectItem<number> => ({ key, label, section: true });
 const options = (table: readonly [number, string][]): SelectItem<number>[] => table.map(([key, label]) => ({ key, label }));
 
-export const conditionItems: readonly SelectItem<number>[] = [
-  heading(0, 'Please select equipment condition'),
-  ...options([
-    [1, 'Excellent'],
-    [2, 'Good'],
-    [3, 'Fair'],
-    [4, 'Poor'],
-  ]),
-];
+/** The condition choices under a heading row of the caller's wording. */
+export function conditionItemsHeaded(headingLabel: string): readonly SelectItem<number>[] {
+  return [
+    heading(0, headingLabel),
+    ...options([
+      [1, 'Excellent'],
+      [2, 'Good'],
+      [3, 'Fair'],
+      [4, 'Poor'],
+    ]),
+  ];
+}
+
+export const conditionItems = conditionItemsHeaded('Please select equipment condition');
 
 export const equipmentStatusItems: readonly SelectItem<number>[] = [
   heading(0, 'Please select equipment status'),

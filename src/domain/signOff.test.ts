@@ -1,0 +1,165 @@
+import { makeGasCertificate, makeNewEquipment, makeSubworksheetForm, makeSupplierWorksheet } from '../../test/factories';
+import type { GasCertificate } from './forms';
+import { prepareSignOffForm, refusedFieldMessages, signOffConditions, type SignOffForm } from './signOff';
+import type { SubworksheetForm } from './SubworksheetForm';
+
+const closed = (closestatusid: number, gas = false): SubworksheetForm =>
+  makeSubworksheetForm({ closestatusid, gascertificaterequired: gas });
+const asset = (form: SubworksheetForm) => makeNewEquipment({ subworksheetForm: form });
+
+const completeCertificate: GasCertificate = makeGasCertificate({
+  gascertificaterequired: true,
+  gascertificatetighttolocalisolation: 1,
+  gascertificatecorrectsizepipework: 1,
+  gascertificatecorrectmaterials: 1,
+  gascertificateinterlockfitted: 1,
+  gascertificatecontrolscorrectlypositioned: 1,
+  gascertificatecontrolscorrectlabelling: 1,
+  gascertificateletbytest: 1,
+  gascertificatesafeforuse: 1,
+  gascertificatewarninglabelaffixed: 0,
+  gascertificatewarningnoticeissued: 0,
+  gascertificateremedialworkrequired: 0,
+  gascertificatestandingpressure: '21',
+  gascertificateworkingpressure: '20',
+  gascertificateco2outsideppm: '400',
+  gascertificateco2inroomppm: '600',
+  gascertificateco2averageppm: '500',
+});
+const requiredIncomplete = makeGasCertificate({ gascertificaterequired: true });
+const notRequired = makeGasCertificate({ gascertificaterequired: false });
+
+describe('the conditions of the sign-off', () => {
+  test.each([
+    // case, forms, new assets, certificate, [worksheets complete, signature required, gas in order]
+    ['nothing filled in', [], [], null, [false, false, true]],
+    ['every asset complete, no gas', [closed(3), closed(4)], [], null, [true, true, true]],
+    ['one asset still to attend', [closed(3), closed(1)], [], null, [false, true, true]],
+    ['every asset could not be attended or had no access', [closed(8), closed(6)], [], null, [true, false, true]],
+    ['a new asset still open decides over closed forms', [closed(3)], [asset(closed(1))], null, [false, true, true]],
+    ['a new asset closed', [], [asset(closed(3))], null, [true, true, true]],
+    ['appliance gas readings, site certificate not required', [closed(3, true)], [], notRequired, [true, true, false]],
+    [
+      'appliance gas readings, site certificate required and complete',
+      [closed(3, true)],
+      [],
+      completeCertificate,
+      [true, true, true],
+    ],
+    ['appliance gas readings on a new asset, no site certificate', [], [asset(closed(3, true))], null, [true, true, false]],
+    ['gas asked for on an asset not attended: no readings', [closed(8, true)], [], notRequired, [true, false, true]],
+    ['no readings, site certificate required and incomplete', [closed(3)], [], requiredIncomplete, [true, true, false]],
+    ['no readings, site certificate required and complete', [closed(3)], [], completeCertificate, [true, true, true]],
+  ])('%s', (_case, forms, newEquipment, gasCertificate, expected) => {
+    const conditions = signOffConditions({ worksheet: makeSupplierWorksheet(), forms, newEquipment, gasCertificate });
+    expect([conditions.worksheetsComplete, conditions.signatureRequired, conditions.gasInOrder]).toEqual(expected);
+  });
+
+  test.each([
+    ['no events', {}, [false, false]],
+    ['a work event', { workeventid: { type: 'WORK' as const } }, [true, false]],
+    [
+      'work and complete events',
+      { workeventid: { type: 'WORK' as const }, completeeventid: { type: 'COMPLETE' as const } },
+      [true, true],
+    ],
+  ])('a worksheet with %s: [work started, completed]', (_case, events, expected) => {
+    const conditions = signOffConditions({
+      worksheet: makeSupplierWorksheet(events),
+      forms: [],
+      newEquipment: [],
+      gasCertificate: null,
+    });
+    expect([conditions.workStarted, conditions.completed]).toEqual(expected);
+  });
+});
+
+describe('names made only of blanks', () => {
+  const form = (fields: Partial<SignOffForm>): SignOffForm => ({
+    worksheetFormUUID: 'f',
+    visitid: 1,
+    supplierworksheetid: 7,
+    ...fields,
+  });
+
+  test.each([
+    ['a customer name of three blanks', { customername: '   ' }, ['customername'], ['Please add a Customer name']],
+    ['a customer name', { customername: ' Ann ' }, ['customername'], []],
+    [
+      'a gas name and number of blanks',
+      { gascertname: ' ', gascertnumber: '\t ' },
+      ['gascertname', 'gascertnumber'],
+      ['Please add your name', 'Please add your registration number'],
+    ],
+    [
+      'a blank number only',
+      { gascertname: 'A. Smith', gascertnumber: '  ' },
+      ['gascertname', 'gascertnumber'],
+      ['Please add your registration number'],
+    ],
+    [
+      'all three asked for, in the box order',
+      { gascertnumber: ' ', customername: ' ', gascertname: ' ' },
+      ['gascertnumber', 'gascertname', 'customername'],
+      ['Please add a Customer name', 'Please add your name', 'Please add your registration number'],
+    ],
+  ] as const)('%s', (_case, fields, checked, messages) => {
+    expect(refusedFieldMessages(form(fields), checked)).toEqual(messages);
+  });
+});
+
+describe('preparing the form', () => {
+  const worksheet = makeSupplierWorksheet({ supplierworksheetid: 7, workeventid: { type: 'WORK' as const } });
+  const ready = { worksheetsComplete: true, workStarted: true, completed: false };
+  const sources = {
+    held: null,
+    stored: null,
+    worksheet,
+    visit: { visitid: 42 },
+    gasCertName: null,
+    gasCertNumber: null,
+    conditions: ready,
+    newUuid: () => 'new-form',
+  };
+
+  test('a new form for the worksheet, with the remembered gas name and number, at the first step', () => {
+    expect(prepareSignOffForm({ ...sources, gasCertName: 'A. Smith', gasCertNumber: '12345' })).toEqual({
+      form: {
+        visitid: 42,
+        worksheetFormUUID: 'new-form',
+        supplierworksheetid: 7,
+        gascertname: 'A. Smith',
+        gascertnumber: '12345',
+      },
+      step: 0,
+    });
+  });
+
+  test('the stored form at its step, back to the first while the assets are not all closed', () => {
+    const stored = { worksheetFormUUID: 'kept', visitid: 42, supplierworksheetid: 7, activeStep: 3, customername: 'Ann' };
+    expect(prepareSignOffForm({ ...sources, stored })).toEqual({ form: stored, step: 3 });
+    expect(prepareSignOffForm({ ...sources, stored, conditions: { ...ready, worksheetsComplete: false } })?.step).toBe(0);
+  });
+
+  test('a completed worksheet without a stored form shows what the server recorded', () => {
+    const done = {
+      ...worksheet,
+      completeeventid: { type: 'COMPLETE' as const },
+      completecomment: 'Done',
+      customersignature: 'iVBOR',
+      submitteddate: '2026-03-02T10:00:00Z',
+    };
+    expect(prepareSignOffForm({ ...sources, worksheet: done, conditions: { ...ready, completed: true } })).toEqual({
+      form: {
+        visitid: 42,
+        worksheetFormUUID: 'new-form',
+        supplierworksheetid: 7,
+        completecomment: 'Done',
+        customerSignature: { base64: 'iVBOR' },
+        engineerSignature: null,
+        submittedDate: '2026-03-02T10:00:00Z',
+      },
+      step: 0,
+    });
+  });
+});

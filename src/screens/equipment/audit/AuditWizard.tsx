@@ -1,0 +1,45 @@
+import React from 'react';
+
+import { StepWizard, shownStep, type WizardStep } from '../../../controls/StepWizard';
+import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
+import type { SupplierWorksheet } from '../../../domain/records';
+import type { HeldFormPreparation } from '../../../store/hooks';
+import { returnToVisit } from '../returnToVisit';
+import { PhotosStep } from '../worksheet/PhotosStep';
+import { useTodaysPhotoUploads } from '../worksheet/useTodaysPhotos';
+import { AuditStep } from './AuditStep';
+import { AUDIT_STEP_LABELS, canFinishAudit, finishedAudit } from './auditSteps';
+
+export interface AuditWizardProps {
+  form: EquipmentDetailForm;
+  preparation: HeldFormPreparation;
+  /** The worksheet the form was prepared with, its queued events filled in. */
+  worksheet: SupplierWorksheet;
+  saveForm: (form: EquipmentDetailForm) => void;
+}
+
+/**
+ * The audit's two steps. Every edit is saved at once by the held form's one rule, so what the engineer entered
+ * outlives the screen; the step shown is saved with it.
+ */
+export function AuditWizard({ form, preparation, worksheet, saveForm }: AuditWizardProps) {
+  const { photos, upload } = useTodaysPhotoUploads(preparation, form, worksheet);
+  const edit = (change: Partial<EquipmentDetailForm>) => saveForm({ ...form, ...change });
+  const [photosLabel, auditLabel] = AUDIT_STEP_LABELS;
+  const steps: WizardStep[] = [
+    { label: photosLabel, canContinue: photos.length > 0, content: <PhotosStep photos={photos} onUpload={upload} /> },
+    { label: auditLabel, canContinue: canFinishAudit(form), content: <AuditStep form={form} onChange={edit} /> },
+  ];
+  return (
+    <StepWizard
+      steps={steps}
+      activeStep={shownStep(form.activeStep, steps.length)}
+      onStepChange={(activeStep) => saveForm({ ...form, activeStep })}
+      onFinish={() => {
+        saveForm(finishedAudit(form));
+        returnToVisit(preparation.visit);
+      }}
+      testID="audit-wizard"
+    />
+  );
+}

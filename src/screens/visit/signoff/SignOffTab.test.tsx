@@ -1,0 +1,174 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ENGINEER_SUB } from '../../../../test/accessTokens';
+import {
+  makeGasCertificate,
+  makeNewEquipment,
+  makeSubworksheetForm,
+  makeSupplierWorksheet,
+  makeVisit,
+  makeServiceCall,
+} from '../../../../test/factories';
+import { createRecordingStore, renderScreen } from '../../../../test/screenHarness';
+import { encode } from '../../../domain/JsogCodec';
+import type { SignOffForm } from '../../../domain/signOff';
+import { SignOffTab } from './SignOffTab';
+import { ALREADY_QUEUED_TITLE } from './signOffTexts';
+
+const VISIT_ID = 42;
+const WORKSHEET_ID = 7;
+const PNG = 'data:image/png;base64,';
+
+const visit = makeVisit({
+  visitid: VISIT_ID,
+  servicecallid: makeServiceCall({ servicecallnumber: 'SC512' }),
+  supplierworksheetCollection: [makeSupplierWorksheet({ supplierworksheetid: WORKSHEET_ID, workeventid: { type: 'WORK' } })],
+});
+
+const applianceForm = makeSubworksheetForm({
+  visitid: VISIT_ID,
+  subworksheetid: 11,
+  closestatusid: 3,
+  gascertificaterequired: true,
+  gascertificategastype: 0,
+  gascertificatefluetype: 1,
+  gascertificatefluecondition: 1,
+  gascertificateflueperformance: 1,
+  gascertificatesafetouse: true,
+  gascertificateletbytestatmb: '20.5',
+  gascertificateburnerpressuremb: '19',
+  gascertificateratio: '0.0012',
+});
+const newAsset = makeNewEquipment({
+  visitid: VISIT_ID,
+  subworksheetForm: makeSubworksheetForm({ visitid: VISIT_ID, closestatusid: 3, equipmentuuid: 'asset-1' }),
+});
+const certificate = makeGasCertificate({
+  visitid: VISIT_ID,
+  activeStep: 3,
+  gascertificaterequired: true,
+  gascertificatetighttolocalisolation: 1,
+  gascertificatecorrectsizepipework: 1,
+  gascertificatecorrectmaterials: 1,
+  gascertificateinterlockfitted: 1,
+  gascertificatecontrolscorrectlypositioned: 1,
+  gascertificatecontrolscorrectlabelling: 1,
+  gascertificateletbytest: 1,
+  gascertificatesafeforuse: 1,
+  gascertificatewarninglabelaffixed: 0,
+  gascertificatewarningnoticeissued: 0,
+  gascertificateremedialworkrequired: 0,
+  gascertificatestandingpressure: '21',
+  gascertificateworkingpressure: '20',
+  gascertificateco2outsideppm: '400',
+  gascertificateco2inroomppm: '600',
+  gascertificateco2averageppm: '500',
+});
+
+const signedForm = (fields: Partial<SignOffForm> = {}): SignOffForm => ({
+  worksheetFormUUID: 'sign-off-form',
+  visitid: VISIT_ID,
+  supplierworksheetid: WORKSHEET_ID,
+  activeStep: 4,
+  customerSignature: { base64: `${PNG}Q1VTVE9NRVI=` },
+  customername: 'Ann Baker',
+  engineerSignature: { base64: `${PNG}RU5HSU5FRVI=` },
+  gascertname: 'A. Smith',
+  gascertnumber: '123456',
+  closingcomment: 'Left the kitchen running.',
+  ...fields,
+});
+
+async function showSignOff(form: SignOffForm) {
+  const recording = createRecordingStore((state) => ({
+    visitStore: { ...state.visitStore, visits: encode([visit]) as unknown[], selectedVisitId: VISIT_ID },
+    worksheetStore: {
+      ...state.worksheetStore,
+      worksheetForms: [form],
+      subworksheetForms: [applianceForm],
+      gasCertificates: [certificate],
+    },
+    newEquipmentStore: [newAsset],
+  }));
+  const onSwitchTab = jest.fn();
+  await renderScreen(<SignOffTab onSwitchTab={onSwitchTab} />, { store: recording.store });
+  return { recording, onSwitchTab };
+}
+
+const next = () => fireEvent.press(screen.getByTestId('signoff-wizard-next'));
+const queuedMessages = (recording: Awaited<ReturnType<typeof showSignOff>>['recording']) =>
+  recording.actions.filter((action) => action.type === 'ENQUEUE_MESSAGE').map((action) => action.message);
+
+test('"Close Call" queues the submission: bare signatures, the forms and new assets of the visit, the required certificate, the device', async () => {
+  const { recording, onSwitchTab } = await showSignOff(signedForm());
+  expect(screen.getByTestId('signoff-wizard-next')).toHaveTextContent('Close Call');
+
+  await next();
+
+  const [message] = queuedMessages(recording);
+  expect(message).toEqual({
+    uuid: expect.any(String),
+    type: 'SUBMIT_WORKSHEET',
+    worksheetid: WORKSHEET_ID,
+    description: 'Worksheet submission for service call SC512',
+    file: null,
+    retryCount: 0,
+    retryDate: expect.any(Date),
+    sub: ENGINEER_SUB,
+    data: {
+      ...signedForm(),
+      submittedDate: expect.any(Date),
+      customerSignature: { base64: 'Q1VTVE9NRVI=' },
+      engineerSignature: { base64: 'RU5HSU5FRVI=' },
+      newEquipment: [newAsset],
+      subworksheetForms: [applianceForm, newAsset.subworksheetForm],
+      gasCertificate: certificate,
+      deviceinfo: expect.stringMatching(
+        /^Platform : \S+ \(os: .*\) \| .* \| App Version: .* \| Build: .* \| Revision: .* \| Version Code: .* \| Release Channel: .* \| DEV: false \| Server: .* \| Max Memory: 0 bytes \| Total Memory: 0 bytes$/,
+      ),
+    },
+  });
+  expect(recording.types().slice(-2)).toEqual(['ENQUEUE_MESSAGE', 'RETRY_MESSAGE_QUEUE']);
+  expect(onSwitchTab).toHaveBeenCalledWith(0);
+  // The stored form keeps the whole data address.
+  expect(recording.store.getState().worksheetStore.worksheetForms).toEqual([signedForm()]);
+});
+
+test('"Close Call" pressed again while the submission waits in the queue queues nothing and says it is queued', async () => {
+  const { recording } = await showSignOff(signedForm());
+  expect(screen.queryByText(ALREADY_QUEUED_TITLE)).toBeNull();
+  await next();
+  expect(screen.getByText(ALREADY_QUEUED_TITLE)).toBeTruthy();
+
+  await next();
+
+  expect(queuedMessages(recording)).toHaveLength(1);
+  expect(recording.store.getState().messagesStore.filter((m) => m.type === 'SUBMIT_WORKSHEET')).toHaveLength(1);
+});
+
+test.each([
+  ['the customer name', 1, { customername: '   ' }, ['Please add a Customer name']],
+  [
+    'the gas name and number',
+    3,
+    { gascertname: ' ', gascertnumber: '  ' },
+    ['Please add your name', 'Please add your registration number'],
+  ],
+])('%s made only of blanks is refused and the step stays', async (_case, step, fields, messages) => {
+  const { recording } = await showSignOff(signedForm({ activeStep: step, ...fields }));
+  expect(screen.getByTestId(`signoff-wizard-step-${step}-active`)).toBeTruthy();
+
+  await next();
+
+  expect(screen.getByTestId('signoff-error')).toHaveTextContent(messages.join('\n'));
+  expect(screen.getByTestId(`signoff-wizard-step-${step}-active`)).toBeTruthy();
+  expect(recording.types()).not.toContain('SET_GAS_CERT_NAME');
+});
+
+test('a confirmed gas name and number are remembered for later visits', async () => {
+  const { recording } = await showSignOff(signedForm({ activeStep: 3 }));
+  await next();
+  expect(screen.getByTestId('signoff-wizard-step-4-active')).toBeTruthy();
+  expect(recording.store.getState().settingsStore).toMatchObject({ gasCertName: 'A. Smith', gasCertNumber: '123456' });
+});

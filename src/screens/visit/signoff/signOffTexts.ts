@@ -1,0 +1,78 @@
+// What the sign-off's cards say, from the conditions of the visit.
+import type { SignOffConditions } from '../../../domain/signOff';
+
+export interface SummaryCard {
+  key: 'gas' | 'submitted' | 'summary' | 'worksheets';
+  icon: string;
+  title: string;
+  subtitle: string;
+  lines: string[];
+  /** The work summary goes below the lines, under this heading when one is given. */
+  workSummary: { heading: string | null } | null;
+}
+
+export const STEP_LABELS = [
+  'Work\nSummary',
+  'Customer\nSignature',
+  'Engineer\nSignature',
+  'Gas\nCertificate',
+  'Submit\nWorksheet',
+];
+
+export const ALREADY_QUEUED_TITLE = 'Submission Queued';
+export const ALREADY_QUEUED_TEXT =
+  'This worksheet is already queued and will be sent as soon as the device is online. Pressing "Close Call" again will not send it twice.';
+
+/** The cards of the first step, in their order; none when work has not started and all else is in order. */
+export function summaryCards(conditions: SignOffConditions): SummaryCard[] {
+  const { gasInOrder, completed, workStarted, worksheetsComplete, applianceGasReadings, certificateRequired } = conditions;
+  const cards: SummaryCard[] = [];
+  if (!gasInOrder) {
+    cards.push({
+      key: 'gas',
+      icon: 'lock',
+      title: 'Gas Certificate Not Complete!',
+      subtitle: 'Sign-off disabled',
+      lines: [
+        'Gas certificate information is not complete. ',
+        ...(applianceGasReadings
+          ? ['Gas certificate information exists on one or more items of equipment, but site level information is not complete. ']
+          : []),
+        ...(certificateRequired && !conditions.certificateComplete
+          ? ['Site level gas certificate information is not complete. ']
+          : []),
+      ],
+      workSummary: null,
+    });
+  }
+  if (completed) {
+    cards.push({
+      key: 'submitted',
+      icon: 'lock',
+      title: 'Worksheet Submitted',
+      subtitle: 'This worksheet has already been submitted.',
+      lines: [],
+      workSummary: { heading: 'Worksheet ' },
+    });
+  } else if (workStarted && worksheetsComplete && gasInOrder) {
+    cards.push({
+      key: 'summary',
+      icon: 'clock-start',
+      title: 'Work Summary',
+      subtitle: 'The following work has been completed during this visit.',
+      lines: [],
+      workSummary: { heading: null },
+    });
+  }
+  if (!worksheetsComplete && !completed) {
+    cards.push({
+      key: 'worksheets',
+      icon: 'lock',
+      title: 'Sign-off disabled',
+      subtitle: 'Worksheet(s) Required.',
+      lines: ['Please ensure all worksheets are completed before sign-off.'],
+      workSummary: null,
+    });
+  }
+  return cards;
+}
