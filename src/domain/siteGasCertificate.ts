@@ -1,10 +1,9 @@
 // The site part of a visit's gas certificate as the Gas Cert tab keeps it: the record, the empty one, whether the
 // contract asks for it, and the certificate the tab opens with.
-import { AppConstants } from './constants';
 import type { GasCertificate } from './forms';
 import type { Maybe } from './guards';
-import type { Subworksheet, SupplierWorksheet, Visit } from './records';
-import { isRecord, recordsOf } from './selectors/shared';
+import type { SupplierWorksheet, Visit } from './records';
+import { isRecord } from './selectors/shared';
 import {
   certificateAnswers,
   certificateReadings,
