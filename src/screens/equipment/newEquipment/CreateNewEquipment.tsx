@@ -2,6 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 
 import { navigateTo } from '../../../controls/navigation/navigation';
+import { visitDetailParams } from '../../home/visitCard';
+import { ASSETS_TAB_INDEX } from '../../visit/visitTabs';
 import { swappingParam, type RouteParams } from '../../../controls/navigation/routes';
 import { newEquipmentFromEntries } from '../../../domain/newEquipmentRecords';
 import { useAppDispatch, useSelectedVisit } from '../../../store/hooks';
@@ -34,6 +36,8 @@ export function CreateNewEquipment({ route }: CreateNewEquipmentProps) {
         : newEquipmentActions.addNewEquipment(record),
     );
     dispatch(visitActions.selectNewEquipment(record.uuid));
+    // The chooser and this form close first: back from the new asset leads to the visit, never to a form that would save it again.
+    if (!change.swapping) navigateTo('VisitDetailTabView', { ...visitDetailParams(visit), tabIndex: ASSETS_TAB_INDEX });
     navigateTo('EquipmentDetailTabView', { subtitle: NEW_EQUIPMENT_SUBTITLE, tabIndex: 0 });
   };
 

@@ -167,6 +167,9 @@ describe('creating an asset', () => {
     expect(record).toMatchObject({ equipmentid: null, subworksheetid: null, description: 'Salamander grill, Lincat GR3' });
     expect(record.subworksheetForm).toMatchObject({ newserialno: 'SG-1', newassetno: 'A-9', callreasonid: 98 });
     expect(currentRoute()).toMatchObject({ name: 'EquipmentDetailTabView', params: { subtitle: 'New Equipment', tabIndex: 0 } });
+    // Back from the new asset leads to the visit: the chooser and the form, which would save it again, are closed.
+    const stack = navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+    expect(stack.slice(-2)).toEqual(['VisitDetailTabView', 'EquipmentDetailTabView']);
     expect(await screen.findByText('Equipment Details')).toBeTruthy();
     expect(screen.getAllByText('Salamander grill, Lincat GR3').length).toBeGreaterThan(0);
   });
