@@ -4,16 +4,24 @@
  * alerts raised before the host is on screen wait here instead of being lost.
  */
 
+/** A button of an alert; every button closes the alert, then runs its `onPress`. */
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
 export interface QueuedAlert {
   id: number;
   title: string;
   message?: string;
+  /** None: the single "OK". */
+  buttons?: AlertButton[];
 }
 
 type Listener = () => void;
 
 export interface AlertQueue {
-  push(title: string, message?: string): void;
+  push(title: string, message?: string, buttons?: AlertButton[]): void;
   /** The alert on screen now, if any. */
   current(): QueuedAlert | undefined;
   /** Drops the alert with this id (the one on screen); a stale id changes nothing. */
@@ -27,8 +35,8 @@ export function createAlertQueue(): AlertQueue {
   const listeners = new Set<Listener>();
   const changed = () => listeners.forEach((listener) => listener());
   return {
-    push(title, message) {
-      waiting = [...waiting, { id: nextId++, title, message }];
+    push(title, message, buttons) {
+      waiting = [...waiting, { id: nextId++, title, message, ...(buttons?.length ? { buttons } : {}) }];
       changed();
     },
     current: () => waiting[0],

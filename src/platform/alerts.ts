@@ -1,8 +1,12 @@
 import { Alert } from 'react-native';
 
-/** An alert with a title, an optional message and the system's single dismiss button. */
-export function showAlert(title: string, message?: string): void {
-  Alert.alert(title, message);
+import type { AlertButton } from './alertQueue';
+
+export type { AlertButton } from './alertQueue';
+
+/** An alert with a title, an optional message and its buttons (the system's single dismiss button when none). */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
 }
 
 /** Phones draw alerts themselves; the in-app alert layer is needed only in the browser. */

@@ -1,16 +1,18 @@
 import React, { useSyncExternalStore } from 'react';
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 
-import { createAlertQueue } from './alertQueue';
+import { createAlertQueue, type AlertButton } from './alertQueue';
+
+export type { AlertButton } from './alertQueue';
 
 // react-native-web's Alert does nothing, so the browser build draws its alerts in the app.
 const queue = createAlertQueue();
 
-export function showAlert(title: string, message?: string): void {
-  queue.push(title, message);
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  queue.push(title, message, buttons);
 }
 
-/** Draws the oldest waiting alert; "OK" brings up the next one. Must sit inside the theme provider. */
+/** Draws the oldest waiting alert; "OK" (or any of its buttons) brings up the next one. Must sit inside the theme provider. */
 export function AlertHost() {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (alert === undefined) return null;
@@ -25,9 +27,24 @@ export function AlertHost() {
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
-          <Button onPress={close} testID="alert-ok">
-            OK
-          </Button>
+          {alert.buttons ? (
+            alert.buttons.map((button) => (
+              <Button
+                key={button.text}
+                onPress={() => {
+                  close();
+                  button.onPress?.();
+                }}
+                testID={`alert-button-${button.text}`}
+              >
+                {button.text}
+              </Button>
+            ))
+          ) : (
+            <Button onPress={close} testID="alert-ok">
+              OK
+            </Button>
+          )}
         </Dialog.Actions>
       </Dialog>
     </Portal>
