@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { styles } from '../../controls/styles';
+import { buttonAccessibilityLabel } from './settingsTexts';
 import { SettingsCard } from './SettingsCard';
 
 export interface StoreCardButton {
@@ -48,7 +49,7 @@ export function StoreCard({ title, icon, notes = [], count, buttons, right, chil
             mode={button.contained ? 'contained' : 'outlined'}
             onPress={button.onPress}
             disabled={button.disabled}
-            accessibilityLabel={button.accessibilityLabel}
+            accessibilityLabel={buttonAccessibilityLabel(button.label, button.accessibilityLabel)}
             style={cardStyles.button}
           >
             {button.label}

@@ -139,7 +139,7 @@ describe('SuperuserActions', () => {
       'Clear all Visits',
       'Delete all New Assets',
     ];
-    for (const label of labels) await fireEvent.press(screen.getByLabelText(label));
+    for (const label of labels) await fireEvent.press(screen.getByLabelText(label, { exact: false }));
     expect(recording.types()).toEqual([
       'CLEAN',
       'FETCH_VAN_STOCK',
@@ -216,7 +216,7 @@ describe('SuperuserActions', () => {
       messagesStore: [makeMessage(), makeMessage(), other],
       worksheetStore: { ...s.worksheetStore, worksheetForms: [makeWorksheetForm()] },
     }));
-    await fireEvent.press(screen.getByLabelText('Cancel All Pending Messages'));
+    await fireEvent.press(screen.getByLabelText('Clear (WARNING), Cancel All Pending Messages'));
     const dialog = within(screen.getByTestId('clear-queue-dialog'));
     expect(dialog.getByText('Are You Sure?')).toBeTruthy();
     expect(dialog.getByText('2 messages will be lost.')).toBeTruthy();
@@ -230,7 +230,7 @@ describe('SuperuserActions', () => {
   test('while a message is on the wire the sync icon turns and the queue cannot be cleared', async () => {
     await showSettings((s) => ({ activityStore: { ...s.activityStore, sending: true }, messagesStore: [makeMessage()] }));
     expect(screen.getAllByTestId('sync-icon')).toHaveLength(2);
-    expect(screen.getByLabelText('Cancel All Pending Messages')).toBeDisabled();
+    expect(screen.getByLabelText('Clear (WARNING), Cancel All Pending Messages')).toBeDisabled();
   });
 
   test('"Export Store" exports under the signed-in engineer\'s subject', async () => {

@@ -121,3 +121,11 @@ export function captionLines(facts: CaptionFacts): string[] {
   lines.push(`Max Memory: ${niceBytes(facts.maxMemory)} | Total Memory: ${niceBytes(facts.totalMemory)}`);
   return lines;
 }
+
+/**
+ * What a button is called for screen readers: the help desk's name for it, after its own
+ * words where those are not already in it, so that a spoken command naming the button finds it.
+ */
+export function buttonAccessibilityLabel(text: string, label: string): string {
+  return label.toLowerCase().includes(text.toLowerCase()) ? label : `${text}, ${label}`;
+}

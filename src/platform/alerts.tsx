@@ -1,3 +1,4 @@
+// .tsx like its browser twin alerts.web.tsx: the web bundler prefers a .ts file over a .web.tsx one, and would never draw an alert.
 import { Alert } from 'react-native';
 
 import type { AlertButton } from './alertQueue';
