@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { findAccountByUsername } from '../devserver/accounts';
 import { resetServer } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
 import { WORST_CASE, worstCaseDayList, worstCaseQueue } from '../test/worstCase';
@@ -53,7 +54,12 @@ describe('the web app keeps its data in IndexedDB', () => {
     await page.getByTestId('tab-fgasList').waitFor();
     await screenshot(page, 'storage-01-moved-settings');
 
-    expect(await storedSlice(page, 'settingsStore')).toEqual(EARLIER_SETTINGS);
+    // Signing in adds the engineer's name to the moved settings.
+    const engineer = findAccountByUsername('engineer')!;
+    expect(await storedSlice(page, 'settingsStore')).toEqual({
+      ...EARLIER_SETTINGS,
+      engineerNames: { [engineer.id]: engineer.name },
+    });
     const leftInLocalStorage = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('persist:')));
     expect(leftInLocalStorage).toEqual([]);
     expect(log).toContain('storageMigration: moved 2 stored entries to the new storage (0 were there already)');

@@ -28,6 +28,10 @@ describe('reconnecting after the access token ran out offline', () => {
     const itemId = Number((await confirm.getAttribute('data-testid'))!.match(/van-stock-item-(\d+)-confirm/)![1]);
     const card = page.getByTestId(`van-stock-item-${itemId}`);
 
+    // Each list load cut off by going offline says so in an alert; it is not what this test is about.
+    await page.addLocatorHandler(page.getByTestId('alert-dialog'), () => page.getByTestId('alert-ok').click(), {
+      noWaitAfter: true,
+    });
     await context.setOffline(true);
     await waitForConnected(page, false);
     await confirm.click();

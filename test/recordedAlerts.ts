@@ -3,18 +3,18 @@
  * shown: `jest.mock('<path>/platform/alerts', () => require('<path>/test/recordedAlerts'))`, then
  * import `shown` from here and empty it before each test.
  */
-import type { AlertChoice } from '../src/platform/alertQueue';
+import type { AlertButton } from '../src/platform/alertQueue';
 
 export interface ShownAlert {
   title: string;
   message?: string;
-  choices?: readonly AlertChoice[];
+  buttons?: AlertButton[];
 }
 
 export const shown: ShownAlert[] = [];
 
-export function showAlert(title: string, message?: string, choices?: readonly AlertChoice[]): void {
-  shown.push(choices ? { title, message, choices } : { title, message });
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  shown.push(buttons ? { title, message, buttons } : { title, message });
 }
 
 export function AlertHost(): null {

@@ -4,6 +4,7 @@ import { all, call, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { connectivitySaga, type ConnectivitySubscribe } from '../sync/connectivitySaga';
 import { doLogin } from '../sync/doLogin';
+import { exportStore } from '../sync/exportStore';
 import { reloadListsAfterOtherTabSent } from '../sync/otherTabsSent';
 import { queueTriggers, type ForegroundSubscribe } from '../sync/queueTriggers';
 import { clean, fetchFgas, fetchVanStock, fetchVisits } from '../sync/refreshWorkflows';
@@ -24,6 +25,7 @@ export const workflowTable: WorkflowTable = {
   CLEAN: ['latest', clean],
   SEND_MESSAGE: ['every', sendMessage],
   RETRY_MESSAGE_QUEUE: ['latest', retryMessageQueue],
+  EXPORT_STORE: ['latest', exportStore],
   // A message's answer patched a held list: the device's copy follows.
   UPDATE_VISIT: ['every', storeHeldVisits],
   VISIT_UPLOAD_EQUIPMENT_IMAGE_SUCCESS: ['every', storeHeldVisits],

@@ -4,8 +4,8 @@
  * alerts raised before the host is on screen wait here instead of being lost.
  */
 
-/** A button of an alert; every button also closes the alert. */
-export interface AlertChoice {
+/** A button of an alert; every button closes the alert, then runs its `onPress`. */
+export interface AlertButton {
   text: string;
   onPress?: () => void;
 }
@@ -15,13 +15,13 @@ export interface QueuedAlert {
   title: string;
   message?: string;
   /** None: the single "OK". */
-  choices?: readonly AlertChoice[];
+  buttons?: AlertButton[];
 }
 
 type Listener = () => void;
 
 export interface AlertQueue {
-  push(title: string, message?: string, choices?: readonly AlertChoice[]): void;
+  push(title: string, message?: string, buttons?: AlertButton[]): void;
   /** The alert on screen now, if any. */
   current(): QueuedAlert | undefined;
   /** Drops the alert with this id (the one on screen); a stale id changes nothing. */
@@ -35,8 +35,8 @@ export function createAlertQueue(): AlertQueue {
   const listeners = new Set<Listener>();
   const changed = () => listeners.forEach((listener) => listener());
   return {
-    push(title, message, choices) {
-      waiting = [...waiting, { id: nextId++, title, message, choices }];
+    push(title, message, buttons) {
+      waiting = [...waiting, { id: nextId++, title, message, ...(buttons?.length ? { buttons } : {}) }];
       changed();
     },
     current: () => waiting[0],

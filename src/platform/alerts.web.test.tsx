@@ -26,3 +26,21 @@ test('alerts raised before and while the host is shown all appear, one at a time
   await fireEvent.press(screen.getByText('OK'));
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
 });
+
+test('an alert with buttons shows them instead of "OK"; each closes it and does its part', async () => {
+  const shared: string[] = [];
+  showAlert('Successfully Sent', 'You can also share this file (optional)', [
+    { text: 'Share', onPress: () => shared.push('shared') },
+    { text: 'OK' },
+  ]);
+  await render(
+    <PaperProvider>
+      <AlertHost />
+    </PaperProvider>,
+  );
+  expect(screen.queryByText('OK')).toBeTruthy();
+  expect(screen.queryByTestId('alert-ok')).toBeNull();
+  await fireEvent.press(screen.getByText('Share'));
+  expect(shared).toEqual(['shared']);
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+});

@@ -1,20 +1,18 @@
 import React, { useSyncExternalStore } from 'react';
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 
-import { createAlertQueue, type AlertChoice } from './alertQueue';
+import { createAlertQueue, type AlertButton } from './alertQueue';
 
-export type { AlertChoice } from './alertQueue';
+export type { AlertButton } from './alertQueue';
 
 // react-native-web's Alert does nothing, so the browser build draws its alerts in the app.
 const queue = createAlertQueue();
 
-export function showAlert(title: string, message?: string, choices?: readonly AlertChoice[]): void {
-  queue.push(title, message, choices);
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  queue.push(title, message, buttons);
 }
 
-const JUST_OK: readonly AlertChoice[] = [{ text: 'OK' }];
-
-/** Draws the oldest waiting alert; any of its buttons brings up the next one. Must sit inside the theme provider. */
+/** Draws the oldest waiting alert; "OK" (or any of its buttons) brings up the next one. Must sit inside the theme provider. */
 export function AlertHost() {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (alert === undefined) return null;
@@ -29,18 +27,24 @@ export function AlertHost() {
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
-          {(alert.choices ?? JUST_OK).map((choice) => (
-            <Button
-              key={choice.text}
-              onPress={() => {
-                close();
-                choice.onPress?.();
-              }}
-              testID={`alert-${choice.text.toLowerCase()}`}
-            >
-              {choice.text}
+          {alert.buttons ? (
+            alert.buttons.map((button) => (
+              <Button
+                key={button.text}
+                onPress={() => {
+                  close();
+                  button.onPress?.();
+                }}
+                testID={`alert-button-${button.text}`}
+              >
+                {button.text}
+              </Button>
+            ))
+          ) : (
+            <Button onPress={close} testID="alert-ok">
+              OK
             </Button>
-          ))}
+          )}
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -23,3 +23,9 @@ export function downloadUpdate(): Promise<Updates.UpdateFetchResult> {
 export function restartOnNewVersion(): Promise<void> {
   return Updates.reloadAsync();
 }
+
+/** The update group of the running over-the-air update; none for the build's own bundle. */
+export function getRunningUpdateGroup(): string | null {
+  const metadata = (Updates.manifest as { metadata?: { updateGroup?: unknown } } | undefined)?.metadata;
+  return typeof metadata?.updateGroup === 'string' ? metadata.updateGroup : null;
+}

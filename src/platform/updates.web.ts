@@ -19,3 +19,7 @@ export async function downloadUpdate(): Promise<{ isNew: boolean }> {
 export async function restartOnNewVersion(): Promise<void> {
   if (typeof window !== 'undefined') window.location.reload();
 }
+
+export function getRunningUpdateGroup(): string | null {
+  return null;
+}

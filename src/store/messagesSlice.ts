@@ -10,7 +10,8 @@ export const initialMessagesState: MessagesState = [];
 export const messagesActions = defineActions({
   enqueueMessage: (message: OutgoingMessage) => ({ message }),
   sendMessageSuccess: (message: OutgoingMessage) => ({ message }),
-  deferMessage: (message: OutgoingMessage, delay: boolean) => ({ message, delay }),
+  /** `lastFailure`: why the attempt failed, kept with the message for the help desk. */
+  deferMessage: (message: OutgoingMessage, delay: boolean, lastFailure?: string) => ({ message, delay, lastFailure }),
   clearAllMessages: () => ({}),
   sendMessage: (message: OutgoingMessage, force: boolean) => ({ message, force }),
   retryMessageQueue: (force: boolean) => ({ force }),
@@ -34,13 +35,14 @@ export const messagesReducer = createReducer<MessagesState, MessagesAction>(init
   ENQUEUE_MESSAGE: (state, { message }) => (isPresent(message) ? [...queueOf(state), { ...message }] : state),
   SEND_MESSAGE_SUCCESS: (state, { message }) =>
     isPresent(message) && isPresent(message.uuid) ? withoutMessage(state, message.uuid) : state,
-  DEFER_MESSAGE: (state, { message, delay }) => {
+  DEFER_MESSAGE: (state, { message, delay, lastFailure }) => {
     if (!isPresent(message) || !isPresent(message.uuid)) return state;
     const retryCount = retryCountOf(message) + (delay ? 1 : 0);
     const deferred: OutgoingMessage = {
       ...message,
       retryCount,
       retryDate: nextRetryDate(message.type, retryCount, new Date(Date.now())),
+      ...(typeof lastFailure === 'string' ? { lastFailure } : {}),
     };
     return [...withoutMessage(state, message.uuid), deferred];
   },

@@ -2,6 +2,7 @@ import { combineReducers } from 'redux';
 
 import { activityReducer, type ActivityAction } from './activitySlice';
 import { authReducer, type AuthAction } from './authSlice';
+import type { DiagnosticsAction } from './diagnosticsActions';
 import { fgasReducer, type FgasAction } from './fgasSlice';
 import { messageQuarantineReducer, type MessageQuarantineAction } from './messageQuarantineSlice';
 import { messagesReducer, type MessagesAction } from './messagesSlice';
@@ -53,4 +54,5 @@ export type AppAction =
   | MessagesAction
   | MessageQuarantineAction
   | ActivityAction
-  | NetworkAction;
+  | NetworkAction
+  | DiagnosticsAction;

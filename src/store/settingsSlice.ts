@@ -1,10 +1,16 @@
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
+import type { authActions } from './authSlice';
 
 export interface SettingsState {
   fgasUser: boolean;
   overrideDev: boolean;
   gasCertName: string | null;
   gasCertNumber: string | null;
+  /**
+   * The name of each engineer who signed in on this device, by subject, so that the
+   * settings screen can say whose work waits in the queue for another engineer.
+   */
+  engineerNames?: Record<string, string>;
 }
 
 export const initialSettingsState: SettingsState = {
@@ -12,6 +18,7 @@ export const initialSettingsState: SettingsState = {
   overrideDev: false,
   gasCertName: null,
   gasCertNumber: null,
+  engineerNames: {},
 };
 
 export const settingsActions = defineActions({
@@ -23,9 +30,20 @@ export const settingsActions = defineActions({
 
 export type SettingsAction = ActionsOf<typeof settingsActions>;
 
-export const settingsReducer = createReducer<SettingsState, SettingsAction>(initialSettingsState, {
+type SignInAction = ReturnType<typeof authActions.updateTokens>;
+
+function withEngineerName(state: SettingsState, { tokens }: SignInAction): SettingsState {
+  const sub = tokens?.keycloakid;
+  const name = tokens?.name || tokens?.username;
+  if (!sub || !name) return state;
+  const names = state.engineerNames ?? {};
+  return names[sub] === name ? state : { ...state, engineerNames: { ...names, [sub]: name } };
+}
+
+export const settingsReducer = createReducer<SettingsState, SettingsAction | SignInAction>(initialSettingsState, {
   SET_FGAS_USER: (state, { fgasUser }) => ({ ...state, fgasUser }),
   SET_OVERRIDE_DEV: (state, { overrideDev }) => ({ ...state, overrideDev }),
   SET_GAS_CERT_NAME: (state, { gasCertName }) => ({ ...state, gasCertName }),
   SET_GAS_CERT_NUMBER: (state, { gasCertNumber }) => ({ ...state, gasCertNumber }),
+  UPDATE_TOKENS: withEngineerName,
 });

@@ -21,7 +21,25 @@ describe('classifySendOutcome', () => {
     expect(classifySendOutcome({ kind: 'answer', status: 200, body: { errorMessage: 'Visit closed' } })).toEqual({
       kind: 'refused',
       errorMessage: 'Visit closed',
+      failure: 'Visit closed',
     });
-    expect(classifySendOutcome({ kind: 'answer', status: 200, body: {} })).toEqual({ kind: 'refused', errorMessage: '' });
+    expect(classifySendOutcome({ kind: 'answer', status: 200, body: {} })).toEqual({
+      kind: 'refused',
+      errorMessage: '',
+      failure: 'refused without a reason',
+    });
+  });
+
+  test.each([
+    [{ kind: 'answer', status: 400, body: { success: false, errorMessage: 'Unknown worksheet' } }, 'Unknown worksheet'],
+    [{ kind: 'answer', status: 500, body: { success: false } }, 'HTTP 500 Internal Server Error'],
+    [{ kind: 'unreadable', status: 500 }, 'HTTP 500 Internal Server Error'],
+    [{ kind: 'unreadable', status: 200 }, 'HTTP 200 with a body that is not JSON'],
+    [{ kind: 'answer', status: 502, body: [] }, 'HTTP 502 Bad Gateway with no result record'],
+    [{ kind: 'no-answer', error: new TypeError('Network request failed') }, 'no answer'],
+    [{ kind: 'timed-out', afterMs: 60_000 }, 'timed out after 60 s'],
+    [{ kind: 'timed-out', afterMs: 250 }, 'timed out after 0.3 s'],
+  ] as const)('the failure of %j reads "%s"', (outcome, failure) => {
+    expect(classifySendOutcome(outcome)).toMatchObject({ failure });
   });
 });

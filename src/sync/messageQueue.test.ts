@@ -345,8 +345,16 @@ describe('a restored queue', () => {
 
 describe('a send that fails is deferred by the schedule', () => {
   const noResult = 'sendMessage: Sending message failed (no result).';
-  test.each<[string, FaultKind | null, 'event' | 'photo' | 'unknown worksheet', number, number, string]>([
-    ['refused by the server', null, 'unknown worksheet', 0, 1, 'sendMessage: Failed to send message: Unknown worksheet 999999'],
+  test.each<[string, FaultKind | null, 'event' | 'photo' | 'unknown worksheet', number, number, string, string]>([
+    [
+      'refused by the server',
+      null,
+      'unknown worksheet',
+      0,
+      1,
+      'sendMessage: Failed to send message: Unknown worksheet 999999',
+      'Unknown worksheet 999999',
+    ],
     [
       'HTTP 500 with a JSON refusal',
       '500-json',
@@ -354,38 +362,43 @@ describe('a send that fails is deferred by the schedule', () => {
       0,
       1,
       'sendMessage: Failed to send message: Internal Server Error (injected fault)',
+      'Internal Server Error (injected fault)',
     ],
-    ['HTTP 500 with a page that is not JSON', '500-text', 'event', 4, 5, noResult],
-    ['the connection dropped', 'drop', 'event', 0, 1, noResult],
-    ['no answer within the time limit', 'hang', 'event', 0, 1, noResult],
-    ['a photo with no answer within its time limit', 'hang', 'photo', 2, 15, noResult],
-  ])('%s', async (_, fault, kind, retryCount, delayMinutes, logLine) => {
-    const target = await app();
-    const event = build.visitEvent(0);
-    const message: OutgoingMessage =
-      kind === 'photo'
-        ? { ...build.sitePhoto(0), retryCount }
-        : kind === 'unknown worksheet'
-          ? { ...event, worksheetid: 999999, data: { ...event.data, worksheetid: 999999 }, retryCount }
-          : { ...event, retryCount };
-    if (fault) await injectFaults(server.url, { kind: fault, count: 1, paths: ['message'] });
-    queue(target, message);
-    const before = Date.now();
-    target.store.dispatch(messagesActions.retryMessageQueue(false));
-    await waitUntil('the message is deferred', () => queueOf(target)[0]?.retryCount !== retryCount);
-    const after = Date.now();
+    ['HTTP 500 with a page that is not JSON', '500-text', 'event', 4, 5, noResult, 'HTTP 500 Internal Server Error'],
+    ['the connection dropped', 'drop', 'event', 0, 1, noResult, 'no answer'],
+    ['no answer within the time limit', 'hang', 'event', 0, 1, noResult, 'timed out after 0.4 s'],
+    ['a photo with no answer within its time limit', 'hang', 'photo', 2, 15, noResult, 'timed out after 0.8 s'],
+  ])(
+    '%s: deferred, with the failure kept on the message',
+    async (_, fault, kind, retryCount, delayMinutes, logLine, lastFailure) => {
+      const target = await app();
+      const event = build.visitEvent(0);
+      const message: OutgoingMessage =
+        kind === 'photo'
+          ? { ...build.sitePhoto(0), retryCount }
+          : kind === 'unknown worksheet'
+            ? { ...event, worksheetid: 999999, data: { ...event.data, worksheetid: 999999 }, retryCount }
+            : { ...event, retryCount };
+      if (fault) await injectFaults(server.url, { kind: fault, count: 1, paths: ['message'] });
+      queue(target, message);
+      const before = Date.now();
+      target.store.dispatch(messagesActions.retryMessageQueue(false));
+      await waitUntil('the message is deferred', () => queueOf(target)[0]?.retryCount !== retryCount);
+      const after = Date.now();
 
-    const [deferred] = queueOf(target);
-    expect(deferred.uuid).toBe(message.uuid);
-    expect(deferred.retryCount).toBe(retryCount + 1);
-    const retryAt = new Date(deferred.retryDate).getTime();
-    expect(retryAt).toBeGreaterThanOrEqual(before + delayMinutes * MINUTE);
-    expect(retryAt).toBeLessThanOrEqual(after + delayMinutes * MINUTE);
-    expect(logged).toContain(logLine);
-    await waitUntil('the send is over', () => !target.state().activityStore.sending);
-    expect(sendingGuard.isHeld()).toBe(false);
-    expect(await acceptedUuids()).toEqual([]);
-  });
+      const [deferred] = queueOf(target);
+      expect(deferred.uuid).toBe(message.uuid);
+      expect(deferred.retryCount).toBe(retryCount + 1);
+      expect(deferred.lastFailure).toBe(lastFailure);
+      const retryAt = new Date(deferred.retryDate).getTime();
+      expect(retryAt).toBeGreaterThanOrEqual(before + delayMinutes * MINUTE);
+      expect(retryAt).toBeLessThanOrEqual(after + delayMinutes * MINUTE);
+      expect(logged).toContain(logLine);
+      await waitUntil('the send is over', () => !target.state().activityStore.sending);
+      expect(sendingGuard.isHeld()).toBe(false);
+      expect(await acceptedUuids()).toEqual([]);
+    },
+  );
 
   test('the time limit is longer for a photo than for a message', async () => {
     const target = await app();

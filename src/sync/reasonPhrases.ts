@@ -52,3 +52,9 @@ const REASON_PHRASES: Record<number, string> = {
 export function reasonPhrase(status: number): string {
   return REASON_PHRASES[status] ?? `HTTP ${status}`;
 }
+
+/** A status as the help desk reads it: "HTTP 500 Internal Server Error", or "HTTP 299" for one without a phrase. */
+export function statusLine(status: number): string {
+  const phrase = REASON_PHRASES[status];
+  return phrase ? `HTTP ${status} ${phrase}` : `HTTP ${status}`;
+}

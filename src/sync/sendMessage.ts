@@ -142,15 +142,15 @@ function* releaseSentPhoto(message: OutgoingMessage, context: MessageQueueContex
 /** After a send: the next pick, with the force it keeps; `undefined` when the send ends the chain. */
 type MoveOn = { force: boolean } | undefined;
 
-function* defer(message: OutgoingMessage) {
-  yield put(messagesActions.deferMessage(message, true));
+function* defer(message: OutgoingMessage, failure: string) {
+  yield put(messagesActions.deferMessage(message, true, failure));
   return { force: false } satisfies MoveOn;
 }
 
 function* exceptionWhileSending(message: OutgoingMessage, error: unknown) {
   console.log('sendMessage: Exception sending message : ' + error);
   reportError(error);
-  return yield* defer(message);
+  return yield* defer(message, String(error));
 }
 
 function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome, context: MessageQueueContext) {
@@ -168,11 +168,11 @@ function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome,
     case 'refused':
       console.log('sendMessage: Failed to send message: ' + outcome.errorMessage);
       reportMessage('Failed to send message: ' + outcome.errorMessage);
-      return yield* defer(message);
+      return yield* defer(message, outcome.failure);
     case 'no-answer':
       console.log('sendMessage: Sending message failed (no result).');
       reportMessage('Sending message failed (no result).');
-      return yield* defer(message);
+      return yield* defer(message, outcome.failure);
   }
 }
 

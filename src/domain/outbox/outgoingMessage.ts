@@ -129,6 +129,11 @@ interface Envelope<T extends MessageType> {
   retryDate: Date | string;
   description: string;
   /**
+   * Why the last attempt failed, in words for the help desk ("HTTP 500 Internal Server
+   * Error", "no answer"); absent until a send fails, and in queues stored before it was kept.
+   */
+  lastFailure?: string | null;
+  /**
    * The subject (`sub` claim) of the engineer who made it. Only his token sends it, and only
    * his screens count it or lay it over their lists. Null for a message stored before owners
    * were recorded, until an engineer signs in and claims it.

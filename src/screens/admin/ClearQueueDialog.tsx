@@ -1,0 +1,58 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+
+import { messagesLostText } from './settingsTexts';
+
+export interface ClearQueueDialogProps {
+  visible: boolean;
+  /** The signed-in engineer's messages: those the clearing drops. */
+  lostCount: number;
+  /** A message is on the wire: clearing now would not stop it. */
+  sending: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+const WARNINGS = [
+  'You are about to clear any stored worksheets, visit events and uploads.',
+  'This action is irreversable and could result in lost work.',
+];
+
+/** The last question before the engineer's outgoing queue is emptied; tapping outside it cancels. */
+export function ClearQueueDialog({ visible, lostCount, sending, onCancel, onConfirm }: ClearQueueDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} testID="clear-queue-dialog">
+        <Dialog.Title style={dialogStyles.warning}>Are You Sure?</Dialog.Title>
+        <Dialog.Content>
+          {WARNINGS.map((warning) => (
+            <Paragraph key={warning} style={dialogStyles.warning}>
+              {warning}
+            </Paragraph>
+          ))}
+          <Paragraph style={[dialogStyles.warning, dialogStyles.lost]} testID="clear-queue-lost">
+            {messagesLostText(lostCount)}
+          </Paragraph>
+          <Paragraph style={dialogStyles.warning}>Are you sure you want to continue?</Paragraph>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={GREEN} onPress={onCancel} testID="clear-queue-cancel">
+            Cancel
+          </Button>
+          <Button textColor={RED} onPress={onConfirm} disabled={sending} testID="clear-queue-yes">
+            Yes
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const RED = '#b00020';
+const GREEN = '#2e7d32';
+
+const dialogStyles = StyleSheet.create({
+  warning: { color: RED },
+  lost: { fontWeight: 'bold' },
+});
