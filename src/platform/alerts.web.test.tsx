@@ -26,3 +26,22 @@ test('alerts raised before and while the host is shown all appear, one at a time
   await fireEvent.press(screen.getByText('OK'));
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
 });
+
+test('an alert with its own buttons shows them; each closes the alert and does its part', async () => {
+  const shared: string[] = [];
+  await render(
+    <PaperProvider>
+      <AlertHost />
+    </PaperProvider>,
+  );
+  await act(async () => {
+    showAlert('Successfully Sent', 'You can also share this file (optional)', [
+      { text: 'Share', onPress: () => shared.push('shared') },
+      { text: 'OK' },
+    ]);
+  });
+  expect(screen.queryByTestId('alert-ok')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Share'));
+  expect(shared).toEqual(['shared']);
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+});
