@@ -168,15 +168,14 @@ describe('the visit screen against the local server', () => {
     await screenshot(page, 'visit-02-assets');
     expect(await accessibilityViolations(page)).toEqual([]);
 
-    for (const [name, shot] of [
-      ['Gas Cert', 'visit-03-gas-cert'],
-      ['Sign Off', 'visit-04-sign-off'],
-    ]) {
-      await tab(name).click();
-      await page.getByText('This part of the visit is not available yet.').locator('visible=true').waitFor();
-      await screenshot(page, shot);
-      expect(await accessibilityViolations(page)).toEqual([]);
-    }
+    await tab('Gas Cert').click();
+    await page.getByText('This part of the visit is not available yet.').locator('visible=true').waitFor();
+    await screenshot(page, 'visit-03-gas-cert');
+    expect(await accessibilityViolations(page)).toEqual([]);
+    await tab('Sign Off').click();
+    await page.getByTestId('signoff-wizard').locator('visible=true').waitFor();
+    await screenshot(page, 'visit-04-sign-off');
+    expect(await accessibilityViolations(page)).toEqual([]);
     await tab('Site').click();
     await backToHome();
   });
