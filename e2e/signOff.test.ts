@@ -4,7 +4,7 @@ import { bandedPng } from '../devserver/demo/generatedFiles';
 import type { Subworksheet, Visit } from '../src/domain/records';
 import { acceptedMessages, debugFiles, engineerState } from '../test/devServerAdmin';
 import { accessibilityViolations } from './accessibility';
-import { readAppEntry, waitForStoredSlice, writeAppEntry } from './appStorage';
+import { readAppEntry, waitForStoredSlice } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
 import { waitForConnected } from './session';
@@ -130,31 +130,56 @@ async function finishAsset(asset: Subworksheet): Promise<void> {
   await page.getByText('Visit Details').waitFor();
 }
 
-/** The site certificate as the Gas Cert tab stores it once every question is answered. */
-function filledCertificate(visitid: number) {
-  return {
-    visitid,
-    activeStep: 3,
-    gascertificaterequired: true,
-    gascertificatetighttolocalisolation: 1,
-    gascertificatecorrectsizepipework: 1,
-    gascertificatecorrectmaterials: 1,
-    gascertificateinterlockfitted: 1,
-    gascertificatecontrolscorrectlypositioned: 1,
-    gascertificatecontrolscorrectlabelling: 1,
-    gascertificateletbytest: 1,
-    gascertificatestandingpressure: '21',
-    gascertificateworkingpressure: '20',
-    gascertificateco2outsideppm: '400',
-    gascertificateco2inroomppm: '600',
-    gascertificateco2averageppm: '500',
-    gascertificatesafeforuse: 1,
-    gascertificatewarninglabelaffixed: 0,
-    gascertificatewarningnoticeissued: 0,
-    gascertificateremedialworkrequired: 0,
-    gascertificateremedialworkcomment: null,
-    gascertificatewarningnoticenumber: null,
-  };
+const segment = (question: string, label: string) =>
+  page.getByRole('radiogroup', { name: question }).getByRole('radio', { name: label }).locator('visible=true');
+
+/** The site certificate filled in on the Gas Cert tab, step by step, and finished. */
+async function fillGasCertificate(): Promise<void> {
+  await tab('Gas Cert').click();
+  await visible('gas-wizard').waitFor();
+  const steps: [Record<string, string>, Record<string, string>][] = [
+    [
+      {
+        'Is the installation tight to local isolation?': 'Yes',
+        'Has the correct size pipework been used?': 'Yes',
+        'Have the correct materials been used in the installation?': 'Yes',
+      },
+      {},
+    ],
+    [
+      {
+        'Is there an interlock fitted?': 'Yes',
+        'Are the emergency controls correctly positioned and accessible?': 'Yes',
+        'Has the correct labelling been used?': 'Yes',
+        'Let by test - incoming isolator': 'Pass',
+      },
+      { 'gas-gascertificatestandingpressure': '21', 'gas-gascertificateworkingpressure': '20.5' },
+    ],
+    [
+      {},
+      {
+        'gas-gascertificateco2outsideppm': '400',
+        'gas-gascertificateco2inroomppm': '450',
+        'gas-gascertificateco2averageppm': '425',
+      },
+    ],
+    [
+      {
+        'Is the gas installation safe for use?': 'Yes',
+        'Has warning label been affixed?': 'No',
+        'Has warning notice been issued?': 'No',
+        'Remedial work required?': 'No',
+      },
+      {},
+    ],
+  ];
+  for (const [index, [answers, readings]] of steps.entries()) {
+    await visible(`gas-wizard-step-${index}-active`).waitFor();
+    for (const [question, label] of Object.entries(answers)) await segment(question, label).click();
+    for (const [field, value] of Object.entries(readings)) await visible(field).fill(value);
+    await visible('gas-wizard-next').click();
+  }
+  await visible('site-tab').waitFor();
 }
 
 const signOffNext = () => visible('signoff-wizard-next').click();
@@ -205,30 +230,12 @@ async function storedQueue(): Promise<StoredMessage[]> {
 
 test('the PPM visit is finished, signed and closed offline, and reaches the server whole after the visit events once online', async () => {
   const worksheetid = ppm.supplierworksheetCollection![0].supplierworksheetid;
-  // The Gas Cert tab is not in this build: the certificate goes in as that tab stores it, then the app starts again.
-  await writeAppEntry(
-    page,
-    'persist:root:worksheetStore',
-    JSON.stringify({
-      version: 1,
-      state: {
-        worksheetForms: [],
-        selectedWorksheetFormUUID: null,
-        subworksheetForms: [],
-        selectedSubworksheetFormUUID: null,
-        gasCertificates: [filledCertificate(ppm.visitid)],
-        selectedGasCertificateVisitid: null,
-      },
-    }),
-  );
-  await page.reload();
-  await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
-
   await openVisit();
   await session!.context.setOffline(true);
   await waitForConnected(page, false);
   await sendEvent('TRAVEL');
   await sendEvent('WORK');
+  await fillGasCertificate();
 
   await tab('Sign Off').click();
   await visible('signoff-card-worksheets').waitFor();

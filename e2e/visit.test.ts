@@ -169,9 +169,11 @@ describe('the visit screen against the local server', () => {
     expect(await accessibilityViolations(page)).toEqual([]);
 
     await tab('Gas Cert').click();
-    await page.getByText('This part of the visit is not available yet.').locator('visible=true').waitFor();
+    await page.getByTestId('gas-wizard').locator('visible=true').waitFor();
+    expect(await page.getByTestId('gas-required').locator('visible=true').locator('input').isChecked()).toBe(false);
     await screenshot(page, 'visit-03-gas-cert');
     expect(await accessibilityViolations(page)).toEqual([]);
+
     await tab('Sign Off').click();
     await page.getByTestId('signoff-wizard').locator('visible=true').waitFor();
     await screenshot(page, 'visit-04-sign-off');

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 
 import { AutocompleteSearch } from '../src/controls/AutocompleteSearch';
 import { NumericSpinner } from '../src/controls/NumericSpinner';
+import { SegmentedControl } from '../src/controls/SegmentedControl';
 
 export function HeldSpinner({ start, max, changes = [] }: { start: number; max: number; changes?: number[] }) {
   const [value, setValue] = useState(start);
@@ -50,6 +51,33 @@ export function HeldSearch({ chosen }: { chosen: Part[] }) {
       label="Search van stock"
       icon="shape-plus"
       testID="search"
+    />
+  );
+}
+
+/** A segmented choice that keeps its value, noting each change in `changes`. */
+export function HeldSegments({
+  start,
+  segments = ['No', 'Yes'],
+  disabled,
+  changes = [],
+}: {
+  start: number | null;
+  segments?: readonly string[];
+  disabled?: boolean;
+  changes?: number[];
+}) {
+  const [value, setValue] = useState(start);
+  return (
+    <SegmentedControl
+      segments={segments}
+      value={value}
+      onChange={(next) => {
+        changes.push(next);
+        setValue(next);
+      }}
+      accessibilityLabel="Required?"
+      disabled={disabled}
     />
   );
 }

@@ -6,8 +6,8 @@ import type { NewEquipment } from './forms';
 import { orderedParts } from './partsUsed';
 import type { Equipment, Subworksheet, SupplierWorksheet, VanStockItem, Visit } from './records';
 import { copyPlain, isPresent, isRecord, recordsOf, sameId, textOf } from './selectors/shared';
+import { hasGasCertificateContractTerm } from './siteGasCertificate';
 import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetForm';
-import { hasGasCertificateContractTerm } from './worksheetRules';
 import { isYes } from './yesNo';
 import type { Maybe } from './guards';
 

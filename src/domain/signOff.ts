@@ -5,13 +5,13 @@ import type { DateValue, SupplierWorksheet, Visit } from './records';
 import { pendingDataOf } from './selectors/pendingMessages';
 import { isPresent, isRecord, recordsOf, sameId } from './selectors/shared';
 import type { MessageQueue } from './selectors/sliceInputs';
+import { isGasCertificateRequiredByContract } from './siteGasCertificate';
 import type { SubworksheetForm } from './SubworksheetForm';
 import {
   hasApplianceGasReadings,
   isCompleteEventComplete,
   isCustomerSignatureRequired,
   isGasCertificateComplete,
-  isGasCertificateRequiredByContract,
   isSubworksheetsComplete,
 } from './worksheetRules';
 

@@ -1,8 +1,8 @@
 // When a worksheet may be signed and submitted, and the texts of its statuses.
 import { AppConstants, closeStatusFor, equipmentStatuses } from './constants';
 import type { GasCertificate, NewEquipment } from './forms';
-import type { Subworksheet, SupplierWorksheet, Visit } from './records';
-import { isPresent, isRecord, recordsOf } from './selectors/shared';
+import type { SupplierWorksheet, Visit } from './records';
+import { isPresent, isRecord } from './selectors/shared';
 import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetForm';
 import { isNo, isYes } from './yesNo';
 import type { Maybe } from './guards';
@@ -82,21 +82,6 @@ export function hasApplianceGasReadings(
   return isRecord(form) && Boolean(form.gascertificaterequired) && !NO_GAS_CHECK_CLOSE_STATUSES.includes(form.closestatusid);
 }
 
-/** The sub-worksheet's contract includes the gas safety certificate (PPM service type 2). */
-export function hasGasCertificateContractTerm(subworksheet: Maybe<Subworksheet>): boolean {
-  if (!isRecord(subworksheet)) return false;
-  return recordsOf<{ ppmcontracttermgroupid?: unknown }>(subworksheet.contracttermCollection).some((term) => {
-    const group = term.ppmcontracttermgroupid;
-    const serviceType = isRecord(group) ? group.ppmservicetypeid : undefined;
-    return isRecord(serviceType) && serviceType.ppmservicetypeid === AppConstants.PPM_SERVICE_TYPE_GAS_CERTIFICATE_ID;
-  });
-}
-
-/** The site certificate is needed when the contract of some asset on the worksheet includes it. */
-export function isGasCertificateRequiredByContract(worksheet: Maybe<SupplierWorksheet>): boolean {
-  return isRecord(worksheet) && recordsOf<Subworksheet>(worksheet.subworksheetCollection).some(hasGasCertificateContractTerm);
-}
-
 export function isWorkeventComplete(worksheet: Maybe<SupplierWorksheet>): boolean {
   if (!isPresent(worksheet)) return true;
   return isRecord(worksheet) && isSet(worksheet.workeventid);
@@ -122,7 +107,8 @@ export const certificateAnswers = [
   'gascertificateremedialworkrequired',
 ] as const;
 
-const certificateReadings = [
+/** The readings of the site certificate, kept as typed text. */
+export const certificateReadings = [
   'gascertificatestandingpressure',
   'gascertificateworkingpressure',
   'gascertificateco2outsideppm',

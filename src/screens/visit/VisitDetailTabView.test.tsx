@@ -5,7 +5,6 @@ import { encode } from '../../domain/JsogCodec';
 import type { Visit } from '../../domain/records';
 import { makeVisit } from '../../../test/factories';
 import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
-import { NOT_AVAILABLE_YET_TEXT } from './NotAvailableYet';
 import { VisitDetailTabView, type VisitDetailTabViewProps } from './VisitDetailTabView';
 
 // The device's location service cannot run here.
@@ -44,11 +43,11 @@ describe('VisitDetailTabView', () => {
     expect(screen.getByTestId('site-tab')).toBeTruthy();
   });
 
-  test.each(['tab-visitDetailGasCert'])('%s says that part is not there yet', async (tab) => {
+  test('the Gas Cert tab shows the certificate', async () => {
     await showVisit(reactive);
-    await fireEvent.press(screen.getByTestId(tab));
-    expect(screen.getByTestId(tab)).toBeSelected();
-    expect(screen.getByText(NOT_AVAILABLE_YET_TEXT)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('tab-visitDetailGasCert'));
+    expect(screen.getByTestId('tab-visitDetailGasCert')).toBeSelected();
+    expect(screen.getByTestId('gas-certificate-tab')).toBeTruthy();
   });
 
   test('the Sign Off tab shows the sign-off wizard', async () => {

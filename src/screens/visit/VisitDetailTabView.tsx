@@ -7,7 +7,7 @@ import { TabScreen } from '../../controls/TabScreen';
 import { isAudit } from '../../domain/worksheetRules';
 import { useSelectedVisit } from '../../store/hooks';
 import { AssetsTab } from './AssetsTab';
-import { NotAvailableYet } from './NotAvailableYet';
+import { GasCertificateTab } from './GasCertificateTab';
 import { SignOffTab } from './signoff/SignOffTab';
 import { SiteTab } from './SiteTab';
 import { buildVisitTabs, requestedTabIndex, SITE_TAB_INDEX, type VisitTabKey } from './visitTabs';
@@ -37,7 +37,7 @@ export function VisitDetailTabView({ route }: VisitDetailTabViewProps) {
       case 'visitDetailEquipment':
         return <AssetsTab />;
       case 'visitDetailGasCert':
-        return <NotAvailableYet />;
+        return <GasCertificateTab onFinished={() => setIndex(SITE_TAB_INDEX)} />;
       case 'visitDetailSignoff':
         return <SignOffTab onSwitchTab={setIndex} />;
     }

@@ -10,6 +10,7 @@ export {
 export { useQueue } from './useQueue';
 export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVisitEvent';
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';
+export { useStoredGasCertificate } from './useStoredGasCertificate';
 export { useStockLists, type StockLists } from './useStockLists';
 export { useStoredSignOff, type StoredSignOff } from './useStoredSignOff';
 export { useVanStockItems } from './useVanStockItems';

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
+import { KeyboardAwareScrollView } from '../../../controls/KeyboardAwareScrollView';
 import { isCompleteEventComplete, isWorkeventComplete } from '../../../domain/worksheetRules';
 import { useHeldSubworksheetForm } from '../../../store/hooks';
 import { EquipmentTitle } from '../EquipmentTitle';
@@ -25,25 +25,13 @@ export function EquipmentDetailWorksheet() {
       ? null
       : 'disabled';
   return (
-    <KeyboardAvoidingView style={pageStyles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        style={pageStyles.page}
-        contentContainerStyle={pageStyles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="equipment-worksheet"
-      >
-        <EquipmentTitle form={form} />
-        {lock ? (
-          <WorksheetLockedCard lock={lock} />
-        ) : (
-          <WorksheetWizard form={form} preparation={preparation} worksheet={worksheet} saveForm={saveForm} />
-        )}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardAwareScrollView testID="equipment-worksheet">
+      <EquipmentTitle form={form} />
+      {lock ? (
+        <WorksheetLockedCard lock={lock} />
+      ) : (
+        <WorksheetWizard form={form} preparation={preparation} worksheet={worksheet} saveForm={saveForm} />
+      )}
+    </KeyboardAwareScrollView>
   );
 }
-
-const pageStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#dddddd' },
-  content: { padding: 10, paddingBottom: 40 },
-});

@@ -9,14 +9,16 @@ export interface LabelledSwitchProps {
   label: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
+  /** The switch's colour when on; the theme's accent unless given. */
+  color?: string;
   testID: string;
 }
 
-export function LabelledSwitch({ label, value, onValueChange, testID }: LabelledSwitchProps) {
+export function LabelledSwitch({ label, value, onValueChange, color, testID }: LabelledSwitchProps) {
   return (
     <View style={[styles.spaceBetween, fieldStyles.switchRow]}>
       <Text style={styles.paragraph}>{label}</Text>
-      <Switch value={value} onValueChange={onValueChange} accessibilityLabel={label} testID={testID} />
+      <Switch value={value} onValueChange={onValueChange} color={color} accessibilityLabel={label} testID={testID} />
     </View>
   );
 }

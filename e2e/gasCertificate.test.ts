@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core';
+
+import type { Visit } from '../src/domain/records';
+import { engineerState } from '../test/devServerAdmin';
+import { accessibilityViolations } from './accessibility';
+import { startSignedInSession, type BrowserSession } from './appSession';
+import { screenshot } from './browser';
+
+jest.setTimeout(180_000);
+
+let session: BrowserSession | undefined;
+let page: Page;
+let consoleErrors: string[];
+/** Today's PPM at the Old Mill, with the gas certificate in its contract. */
+let ppm: Visit;
+
+const isToday = (visit: Visit) => new Date(String(visit.scheduledday)).toDateString() === new Date().toDateString();
+
+beforeAll(async () => {
+  session = await startSignedInSession();
+  ({ page, consoleErrors } = session);
+  const { visits } = await engineerState(session.server.url, 'engineer');
+  ppm = visits.filter(isToday).find((visit) => visit.visitworktypeid?.visitworktypeid === 4)!;
+});
+
+afterAll(async () => {
+  await session?.stop();
+});
+
+const visible = (testID: string) => page.getByTestId(testID).locator('visible=true');
+const tab = (name: string) => page.getByRole('tab', { name }).locator('visible=true');
+const segment = (question: string, label: string) =>
+  page.getByRole('radiogroup', { name: question }).getByRole('radio', { name: label }).locator('visible=true');
+const next = () => visible('gas-wizard-next');
+const onStep = (index: number) => visible(`gas-wizard-step-${index}-active`).waitFor();
+const valueOf = (testID: string) => visible(testID).inputValue();
+
+async function checked(name: string) {
+  await page.waitForTimeout(400); // let the page settle
+  await screenshot(page, name);
+  expect(await accessibilityViolations(page)).toEqual([]);
+}
+
+async function openGasCertificate(): Promise<void> {
+  await tab('Visit List').click();
+  await page.getByTestId(`visit-card-${ppm.visitid}`).click();
+  await page.getByText('Visit Details').waitFor();
+  await tab('Gas Cert').click();
+  await visible('gas-wizard').waitFor();
+}
+
+async function answer(questions: Record<string, string>): Promise<void> {
+  for (const [question, label] of Object.entries(questions)) await segment(question, label).click();
+}
+
+test('the PPM gas certificate is filled in step by step, kept over a reload from the step last moved to, and finished', async () => {
+  await page.getByTestId(`visit-card-${ppm.visitid}`).waitFor();
+  await openGasCertificate();
+  await onStep(0);
+  expect(await visible('gas-required').locator('input').isChecked()).toBe(true);
+  expect(await next().isDisabled()).toBe(true);
+  await checked('gas-cert-01-installation');
+
+  await answer({
+    'Is the installation tight to local isolation?': 'Yes',
+    'Has the correct size pipework been used?': 'Yes',
+  });
+  // The last one by keyboard: the focus on "No", the arrow moves to "Yes" and chooses it.
+  const materials = 'Have the correct materials been used in the installation?';
+  await segment(materials, 'No').focus();
+  await page.keyboard.press('ArrowRight');
+  expect(await segment(materials, 'Yes').getAttribute('aria-checked')).toBe('true');
+  await checked('gas-cert-02-installation-answered');
+  await next().click();
+
+  await onStep(1);
+  await answer({
+    'Is there an interlock fitted?': 'Yes',
+    'Are the emergency controls correctly positioned and accessible?': 'Yes',
+    'Has the correct labelling been used?': 'No',
+    'Let by test - incoming isolator': 'Pass',
+  });
+  const standing = visible('gas-gascertificatestandingpressure');
+  await standing.pressSequentially('1.2.5');
+  expect(await standing.inputValue()).toBe('1.25');
+  await standing.fill('21');
+  expect(await next().isDisabled()).toBe(true);
+  await visible('gas-gascertificateworkingpressure').fill('20.5');
+  await checked('gas-cert-03-controls');
+  await next().click();
+  await onStep(2);
+
+  // A reload on the CO2 step: the certificate comes back at that step with the answers of the first two.
+  await page.waitForTimeout(400);
+  await page.reload();
+  await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
+  await openGasCertificate();
+  await onStep(2);
+  await checked('gas-cert-04-co2-after-reload');
+  await visible('gas-wizard-previous').click();
+  await onStep(1);
+  expect(await segment('Let by test - incoming isolator', 'Pass').getAttribute('aria-checked')).toBe('true');
+  expect(await segment('Has the correct labelling been used?', 'No').getAttribute('aria-checked')).toBe('true');
+  expect(await valueOf('gas-gascertificateworkingpressure')).toBe('20.5');
+  await visible('gas-wizard-previous').click();
+  await onStep(0);
+  expect(await segment(materials, 'Yes').getAttribute('aria-checked')).toBe('true');
+  await next().click();
+  await next().click();
+
+  await onStep(2);
+  const outside = visible('gas-gascertificateco2outsideppm');
+  await outside.pressSequentially('40x0');
+  expect(await outside.inputValue()).toBe('400');
+  await visible('gas-gascertificateco2inroomppm').fill('450');
+  await visible('gas-gascertificateco2averageppm').fill('425');
+  await next().click();
+
+  await onStep(3);
+  expect(await next().textContent()).toBe('Finish');
+  await answer({
+    'Is the gas installation safe for use?': 'Yes',
+    'Has warning label been affixed?': 'No',
+    'Has warning notice been issued?': 'Yes',
+    'Remedial work required?': 'No',
+  });
+  expect(await next().isDisabled()).toBe(true);
+  await visible('gas-gascertificatewarningnoticenumber').fill('WN-2291');
+  expect(await next().isDisabled()).toBe(false);
+  await checked('gas-cert-05-general');
+  await next().click();
+
+  await visible('site-tab').waitFor();
+  await checked('gas-cert-06-finished-on-site-tab');
+  await tab('Gas Cert').click();
+  await onStep(3);
+  expect(await valueOf('gas-gascertificatewarningnoticenumber')).toBe('WN-2291');
+});
+
+test('no errors in the browser console', () => {
+  expect(consoleErrors).toEqual([]);
+});

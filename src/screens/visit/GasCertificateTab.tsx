@@ -1,0 +1,71 @@
+import React, { useState } from 'react';
+
+import { openingSiteGasCertificate, type SiteGasCertificate } from '../../domain/siteGasCertificate';
+import { isCompleteEventComplete } from '../../domain/worksheetRules';
+import { openTheURL } from '../../platform/openers';
+import {
+  useAppDispatch,
+  useEngineerId,
+  useSelectedVisit,
+  useSelectedWorksheet,
+  useStoredGasCertificate,
+} from '../../store/hooks';
+import { worksheetActions } from '../../store/worksheetSlice';
+import { GasCertificateTabView } from './GasCertificateTabView';
+import { submittedCertificateOf } from './gasCertificateSteps';
+
+export interface GasCertificateTabProps {
+  /** Called after "Finish": the visit screen goes back to its Site tab. */
+  onFinished: () => void;
+}
+
+interface Held {
+  /** The visit and engineer the certificate was opened for; null while there is nothing to open. */
+  key: string | null;
+  certificate: SiteGasCertificate | null;
+}
+
+/**
+ * The Gas Cert tab of the selected visit. It holds its own copy of the certificate, opened again for another visit or
+ * engineer; the copy is stored when the engineer moves between steps, switches "Required?" or finishes, so typing
+ * alone stores nothing. Blank while the engineer has no worksheet here.
+ */
+export function GasCertificateTab({ onFinished }: GasCertificateTabProps) {
+  const dispatch = useAppDispatch();
+  const engineerId = useEngineerId();
+  const { visit } = useSelectedVisit();
+  const { worksheet, withPendingEvents } = useSelectedWorksheet();
+  const stored = useStoredGasCertificate();
+
+  const key = visit && withPendingEvents ? `${visit.visitid}|${engineerId ?? ''}` : null;
+  const [held, setHeld] = useState<Held>({ key: null, certificate: null });
+  if (held.key !== key) {
+    const certificate = visit && key !== null ? openingSiteGasCertificate({ visit, worksheet: withPendingEvents, stored }) : null;
+    setHeld({ key, certificate });
+  }
+
+  const { certificate } = held;
+  const store = (next: SiteGasCertificate) => {
+    setHeld({ key, certificate: next });
+    dispatch(worksheetActions.updateGasCertificate(next));
+  };
+  const submitted = isCompleteEventComplete(worksheet) ? submittedCertificateOf(visit?.servicecallid?.customersiteid) : null;
+
+  return (
+    <GasCertificateTabView
+      submitted={submitted}
+      certificate={certificate}
+      onChange={(change) =>
+        setHeld((current) => ({ ...current, certificate: current.certificate && { ...current.certificate, ...change } }))
+      }
+      onRequiredChange={(gascertificaterequired) => certificate && store({ ...certificate, gascertificaterequired })}
+      onStepChange={(activeStep) => certificate && store({ ...certificate, activeStep })}
+      onFinish={() => {
+        if (!certificate) return;
+        store(certificate);
+        onFinished();
+      }}
+      onViewPdf={(url) => void openTheURL(url)}
+    />
+  );
+}
