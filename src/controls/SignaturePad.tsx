@@ -77,7 +77,7 @@ export function SignaturePad({
 }
 
 const padStyles = StyleSheet.create({
-  page: { flex: 1, padding: 10, backgroundColor: '#dddddd' },
+  page: { flex: 1, padding: 10, backgroundColor: '#ffffff' },
   title: { fontSize: 20, fontWeight: 'bold', color: '#444444', marginBottom: 10 },
   area: { flex: 1, borderWidth: 1, borderColor: '#757575', backgroundColor: '#ffffff' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },

@@ -9,8 +9,10 @@ const ahead = new Date('2026-03-02T10:01:00.000Z');
 
 const colleague = 'colleague-sub';
 
-function queueOf(...entries: [string, MessageType, (Date | string)?, string?][]) {
-  return entries.map(([uuid, type, retryDate = due, sub = ENGINEER_SUB]) => makeMessage({ uuid, type, retryDate, sub }));
+function queueOf(...entries: [string, MessageType, (Date | string)?, string?, number?][]) {
+  return entries.map(([uuid, type, retryDate = due, sub = ENGINEER_SUB, worksheetid = 1]) =>
+    makeMessage({ uuid, type, retryDate, sub, worksheetid }),
+  );
 }
 
 describe('pickMessage', () => {
@@ -22,8 +24,26 @@ describe('pickMessage', () => {
       'event',
     ],
     [
-      'a submission before stock and bottles',
-      queueOf(['photo', T.UPLOAD_EVENT], ['bottle', T.NEW_FGAS_BOTTLE], ['submit', T.SUBMIT_WORKSHEET]),
+      'a submission before stock and bottles and the photos of other worksheets',
+      queueOf(['photo', T.UPLOAD_EVENT, due, ENGINEER_SUB, 2], ['bottle', T.NEW_FGAS_BOTTLE], ['submit', T.SUBMIT_WORKSHEET]),
+      false,
+      'submit',
+    ],
+    [
+      'a photo of the worksheet queued before its submission goes first',
+      queueOf(['bottle', T.NEW_FGAS_BOTTLE], ['photo', T.UPLOAD_EVENT], ['submit', T.SUBMIT_WORKSHEET]),
+      false,
+      'photo',
+    ],
+    [
+      'a photo of the worksheet waiting out a retry does not hold its submission back',
+      queueOf(['photo', T.UPLOAD_EVENT, ahead], ['submit', T.SUBMIT_WORKSHEET]),
+      false,
+      'submit',
+    ],
+    [
+      'a photo of the worksheet queued after its submission waits',
+      queueOf(['submit', T.SUBMIT_WORKSHEET], ['photo', T.UPLOAD_EVENT]),
       false,
       'submit',
     ],

@@ -4,7 +4,8 @@ import { isOwnedBy, retryTimeOf, type OutgoingMessage } from '../domain/messages
 /**
  * Which queued message goes next: visit events, then worksheet submissions, then
  * van stock and bottle messages (one class), then photos, then anything else;
- * queue order decides within a class.
+ * queue order decides within a class. A submission lets its own worksheet's photos
+ * queued before it go first.
  */
 
 const PRIORITY_CLASSES: readonly (readonly MessageType[])[] = [
@@ -68,5 +69,29 @@ export function pickMessage(
     bestClass = rank;
     if (rank === 0) break;
   }
+  if (best?.type === MessageTypeEnum.SUBMIT_WORKSHEET) return earlierPhotoOfWorksheet(queue, best, { force, now, sub }) ?? best;
   return best;
+}
+
+/**
+ * A photo of the same worksheet queued before its submission goes first: the office files a new
+ * asset's photos with the asset when the submission arrives, so a photo that came later would
+ * find no asset to join. A photo waiting out a retry does not hold the submission back.
+ */
+function earlierPhotoOfWorksheet(
+  queue: readonly (OutgoingMessage | null | undefined)[],
+  submission: OutgoingMessage,
+  { force, now, sub }: PickOptions,
+): OutgoingMessage | undefined {
+  for (const message of queue) {
+    if (message === submission) return undefined;
+    if (
+      message?.type === MessageTypeEnum.UPLOAD_EVENT &&
+      isOwnedBy(message, sub) &&
+      message.worksheetid === submission.worksheetid &&
+      (force || isDue(message, now))
+    )
+      return message;
+  }
+  return undefined;
 }

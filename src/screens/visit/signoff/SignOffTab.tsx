@@ -121,7 +121,13 @@ export function SignOffTab({ onSwitchTab }: SignOffTabProps) {
           onCloseCall={closeCall}
         />
         <View style={tabStyles.export}>
-          <Button mode="outlined" onPress={exportIt} accessibilityLabel="Export Worksheet" testID="signoff-export">
+          <Button
+            mode="outlined"
+            onPress={exportIt}
+            accessibilityLabel="Export Worksheet"
+            style={tabStyles.exportButton}
+            testID="signoff-export"
+          >
             Export Worksheet
           </Button>
           <Text style={[styles.paragraph, tabStyles.centred]}>(Use only if requested by technical support.)</Text>
@@ -135,5 +141,7 @@ const tabStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#dddddd' },
   content: { padding: 10, paddingBottom: 40 },
   export: { marginTop: 80 },
+  // The brand-coloured text needs a white ground to read clearly.
+  exportButton: { backgroundColor: '#ffffff' },
   centred: { textAlign: 'center', marginTop: 10 },
 });
