@@ -3,6 +3,8 @@ import React from 'react';
 
 import { SuperuserActions } from '../../screens/admin/SuperuserActions';
 import { EquipmentDetailTabView } from '../../screens/equipment/EquipmentDetailTabView';
+import { FgasAdd } from '../../screens/fgas/FgasAdd';
+import { FgasReturn } from '../../screens/fgas/FgasReturn';
 import { HomeTabView } from '../../screens/home/HomeTabView';
 import { VisitDetailTabView } from '../../screens/visit/VisitDetailTabView';
 import { LoginScreen } from '../auth/LoginScreen';
@@ -25,6 +27,8 @@ export function AppNavigator() {
           <Stack.Screen name="VisitDetailTabView" component={VisitDetailTabView} />
           <Stack.Screen name="EquipmentDetailTabView" component={EquipmentDetailTabView} />
           <Stack.Screen name="SuperuserActions" component={SuperuserActions} />
+          <Stack.Screen name="FgasAdd" component={FgasAdd} />
+          <Stack.Screen name="FgasReturn" component={FgasReturn} />
         </>
       ) : (
         <Stack.Screen name="LoginScreen" component={LoginScreen} />

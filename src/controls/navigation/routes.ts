@@ -43,6 +43,10 @@ export function headerTextsFor(routeName: string, params: unknown, token: string
       return { title: 'Equipment Details', subtitle: subtitleParam(params) };
     case 'SuperuserActions':
       return { title: 'Settings', subtitle: 'Admin Use Only' };
+    case 'FgasAdd':
+      return { title: 'Add F-gas Bottle' };
+    case 'FgasReturn':
+      return { title: 'Return F-gas Bottle' };
     default:
       return { title: 'Kelvaro' };
   }

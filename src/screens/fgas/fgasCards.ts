@@ -38,8 +38,8 @@ export function remainingText(bottle: FgasBottle): string {
 }
 
 /** The gas type's colour from the table; a server bottle's own colour only for a gas the table lacks. */
-export function gasColour(bottle: ListedFgasBottle): string {
-  if (bottle.disabled) return DISABLED_GREY;
+export function gasColour(bottle: FgasBottle & { disabled?: boolean }): string {
+  if (bottle.disabled === true) return DISABLED_GREY;
   const gasType = bottle.fgastypeid;
   const id = isRecord(gasType) ? gasType.fgastypeid : undefined;
   const entry = fgastypes.find((candidate) => candidate.fgastypeid === id);
