@@ -3,15 +3,18 @@ import type { Page } from 'playwright-core';
 import { bandedPng } from '../devserver/demo/generatedFiles';
 import type { Subworksheet, Visit } from '../src/domain/records';
 import { engineerState } from '../test/devServerAdmin';
-import { accessibilityViolations } from './accessibility';
 import { startSignedInSession, type BrowserSession } from './appSession';
-import { screenshot } from './browser';
+import { pageParts, type PageParts } from './pageParts';
 
 jest.setTimeout(180_000);
 
 let session: BrowserSession | undefined;
 let page: Page;
 let consoleErrors: string[];
+let visible: PageParts['visible'];
+let tab: PageParts['tab'];
+let checked: PageParts['checked'];
+let choose: PageParts['choose'];
 /** Today's PPM at the Old Mill, and its gas range with the burner heads ordered for it. */
 let ppm: Visit;
 let range: Subworksheet;
@@ -21,6 +24,7 @@ const isToday = (visit: Visit) => new Date(String(visit.scheduledday)).toDateStr
 beforeAll(async () => {
   session = await startSignedInSession();
   ({ page, consoleErrors } = session);
+  ({ visible, tab, checked, choose } = pageParts(page));
   const { visits } = await engineerState(session.server.url, 'engineer');
   ppm = visits.filter(isToday).find((visit) => visit.visitworktypeid?.visitworktypeid === 4)!;
   range = ppm.supplierworksheetCollection![0].subworksheetCollection![0];
@@ -29,15 +33,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await session?.stop();
 });
-
-const visible = (testID: string) => page.getByTestId(testID).locator('visible=true');
-const tab = (name: string) => page.getByRole('tab', { name }).locator('visible=true');
-
-async function checked(name: string) {
-  await page.waitForTimeout(400); // let lists and dialogs finish moving
-  await screenshot(page, name);
-  expect(await accessibilityViolations(page)).toEqual([]);
-}
 
 async function openVisit(): Promise<void> {
   await tab('Visit List').click();
@@ -60,13 +55,6 @@ async function openAssetWorksheet(): Promise<void> {
   await page.getByText('Equipment Details').waitFor();
   await tab('Worksheet').click();
   await visible('worksheet-wizard').waitFor();
-}
-
-async function choose(testID: string, key: string | number): Promise<void> {
-  await visible(testID).click();
-  await page.getByTestId(`${testID}-list`).waitFor();
-  await page.getByTestId(`${testID}-option-${key}`).click();
-  await page.getByTestId(`${testID}-list`).waitFor({ state: 'detached' });
 }
 
 async function switchOn(testID: string): Promise<void> {

@@ -144,7 +144,7 @@ export function FgasAddForm({ listed, onAdd, onCancel }: FgasAddFormProps) {
           </Text>
         ) : null}
       </Card.Content>
-      <Card.Actions>
+      <Card.Actions style={formStyles.actions}>
         <Button mode="outlined" onPress={onCancel} testID="fgas-add-cancel">
           Cancel
         </Button>
@@ -202,5 +202,6 @@ export function FgasAdd({ navigation }: FgasAddProps) {
 const formStyles = StyleSheet.create({
   card: { backgroundColor: '#ffffff' },
   fields: { gap: 10 },
-  serial: { flex: 1 },
+  actions: { gap: 10 },
+  serial: { flex: 1, backgroundColor: '#ffffff' },
 });

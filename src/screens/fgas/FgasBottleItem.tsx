@@ -48,11 +48,11 @@ export function FgasBottleItem({ bottle, onReturn }: FgasBottleItemProps) {
           ) : null}
         </Card.Content>
       </View>
-      <Card.Actions>
+      <Card.Actions style={cardStyles.actions}>
         <Button
           mode="outlined"
           disabled={disabled}
-          accessibilityLabel="Return"
+          accessibilityLabel="Return Bottle"
           onPress={() => onReturn(bottle)}
           testID={`${testID}-return`}
         >
@@ -113,5 +113,6 @@ function UsageLogDialog({ logs, visible, onClose }: UsageLogDialogProps) {
 
 const cardStyles = StyleSheet.create({
   card: { marginBottom: 10 },
+  actions: { gap: 10 },
   caption: { fontStyle: 'italic', fontSize: 12, color: '#757575', marginTop: 4 },
 });

@@ -113,7 +113,7 @@ export function FgasReturnForm({ bottle, onReturn, onCancel }: FgasReturnFormPro
           </Text>
         ) : null}
       </Card.Content>
-      <Card.Actions>
+      <Card.Actions style={formStyles.actions}>
         <Button mode="outlined" onPress={onCancel} testID="fgas-return-cancel">
           Cancel
         </Button>
@@ -153,5 +153,6 @@ export function FgasReturn({ navigation }: FgasReturnProps) {
 const formStyles = StyleSheet.create({
   card: { backgroundColor: '#ffffff' },
   fields: { gap: 10 },
+  actions: { gap: 10 },
   receipt: { width: '100%', height: 200 },
 });
