@@ -18,12 +18,15 @@ export interface BrowserSession {
 }
 
 /** Starts the server and the browser and opens a blank page; whatever has started is stopped again if a later step fails. */
-export async function startBrowserSession(serverEnv: Record<string, string> = {}): Promise<BrowserSession> {
+export async function startBrowserSession(
+  serverEnv: Record<string, string> = {},
+  browserArgs: readonly string[] = [],
+): Promise<BrowserSession> {
   ensureWebBuild();
   const server = await startDevServer(serverEnv);
   let browser: Browser | undefined;
   try {
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserArgs);
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     const consoleErrors = collectConsoleErrors(page);
@@ -54,8 +57,9 @@ export async function startSignedInSession(
   username = 'engineer',
   password = 'demo',
   serverEnv: Record<string, string> = {},
+  browserArgs: readonly string[] = [],
 ): Promise<BrowserSession> {
-  const session = await startBrowserSession(serverEnv);
+  const session = await startBrowserSession(serverEnv, browserArgs);
   try {
     await resetServer(session.server.url);
     await session.page.goto(session.server.url);

@@ -93,6 +93,22 @@ describe('demo data', () => {
     expect(fgasbottles.some((bottle) => (bottle.fgasbottlelogs ?? []).length > 0)).toBe(true);
   });
 
+  test('the second engineer holds a bottle of every type, each with gas taken from it at his own site', () => {
+    const { fgasbottles } = state().holdingsOf(engineer2.id);
+    const sites = new Set(
+      state()
+        .visitsOf(engineer2.id)
+        .map((visit) => visit.servicecallid?.customersiteid?.displayname),
+    );
+    expect([...new Set(fgasbottles.map((bottle) => bottle.fgasbottletypeid?.fgasbottletypeid))].sort()).toEqual([1, 2, 3]);
+    for (const bottle of fgasbottles) {
+      const logs = bottle.fgasbottlelogs ?? [];
+      expect(logs.length).toBeGreaterThan(0);
+      expect(bottle.usedgrams).toBe(logs.reduce((sum, log) => sum + (log.usedgrams ?? 0), 0));
+      expect(logs.every((log) => sites.has(log.customersite))).toBe(true);
+    }
+  });
+
   test("every visit of every account gives the visit screen its site's notes, photos, gas certificate, the call's contact and reference, and an SLA", () => {
     const data = buildDemoData({ today, fileOrigin: 'http://demo.test' });
     for (const visit of data.visits) {

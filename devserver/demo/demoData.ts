@@ -647,7 +647,10 @@ function bottle(
   };
 }
 
-/** A smaller week for the other accounts: one reactive call today, a PPM tomorrow, a little stock. */
+/**
+ * A smaller week for the other accounts: one reactive call today, a PPM tomorrow, a little stock.
+ * With `fullRegister` the account holds a bottle of every type, each with gas already taken from it.
+ */
 function smallWorld(
   b: Builder,
   resource: AllocatedResource,
@@ -661,6 +664,7 @@ function smallWorld(
     phone: string;
     reference: string;
   },
+  fullRegister = false,
 ): { visits: Visit[]; holdings: EngineerHoldings } {
   const customer: Customer = { customerid: b.id(), displayname: place.customer };
   const oven = b.equipment('Convection Oven', { make: 'Blue Seal', installedYearsAgo: 5, condition: b.conditions.fair });
@@ -716,10 +720,17 @@ function smallWorld(
     visits: [today, tomorrow],
     holdings: {
       vanStock,
-      fgasbottles: [
-        bottle(b, 3, 3, 'A-Gas', 8000, [[-5, 400, 'Refrigerated Saladette', place.name]]),
-        bottle(b, 1, 1, 'BOC', 10000, []),
-      ],
+      fgasbottles: fullRegister
+        ? [
+            bottle(b, 3, 4, 'A-Gas', 9000, [
+              [-12, 650, 'Refrigerated Saladette', place.name],
+              [-4, 400, 'Refrigerated Saladette', place.name],
+            ]),
+            bottle(b, 3, 5, 'Climalife', 5000, [[-8, 300, 'Convection Oven', place.name]]),
+            bottle(b, 1, 1, 'BOC', 10000, [[-6, 1200, 'Refrigerated Saladette', place.name]]),
+            bottle(b, 2, 2, 'A-Gas', 12000, [[-4, 1800, 'Refrigerated Saladette', place.name]]),
+          ]
+        : [bottle(b, 3, 3, 'A-Gas', 8000, [[-5, 400, 'Refrigerated Saladette', place.name]]), bottle(b, 1, 1, 'BOC', 10000, [])],
     },
   };
 }
@@ -734,16 +745,21 @@ export function buildDemoData({ today, fileOrigin }: DemoDataOptions): DemoData 
   const engineer2Resource = resource(engineer2);
 
   const first = engineerWorld(b, engineerResource, engineer2Resource);
-  const second = smallWorld(b, engineer2Resource, {
-    name: 'Northgate Hospital Main Kitchen',
-    customer: 'Leeds Teaching Hospitals Facilities',
-    address: 'Northgate Hospital, Chapeltown Road, Leeds, West Yorkshire',
-    postcode: 'LS7 4SA',
-    accessnotes: 'Use the goods entrance on Chapeltown Road; the estates office issues contractor badges.',
-    contact: 'Mr Gareth Evans',
-    phone: '0113 243 3144',
-    reference: 'LTH-FM-30418',
-  });
+  const second = smallWorld(
+    b,
+    engineer2Resource,
+    {
+      name: 'Northgate Hospital Main Kitchen',
+      customer: 'Leeds Teaching Hospitals Facilities',
+      address: 'Northgate Hospital, Chapeltown Road, Leeds, West Yorkshire',
+      postcode: 'LS7 4SA',
+      accessnotes: 'Use the goods entrance on Chapeltown Road; the estates office issues contractor badges.',
+      contact: 'Mr Gareth Evans',
+      phone: '0113 243 3144',
+      reference: 'LTH-FM-30418',
+    },
+    true,
+  );
   const helpDesk = smallWorld(b, resource(superuser), {
     name: 'Kings Cross Staff Canteen',
     customer: 'Omberly Facilities',

@@ -2,6 +2,7 @@
 // for offline use, and every compressible file compressed ahead for the server.
 import path from 'node:path';
 
+import { copyBarcodeReader } from './barcodeReader';
 import { glyphTableEdit, subsetIconFont } from './iconFont';
 import { readGlyphMap } from './iconNames';
 import { precompress } from './precompress';
@@ -18,6 +19,8 @@ async function main(exportRoot: string): Promise<void> {
     throw new Error(`No script names the icon font ${font.replacedUrl}`);
   }
   console.log(`› Icon font: ${font.names.length} glyphs, ${kilobytes(font.bytes)} (all: ${kilobytes(font.fullBytes)})`);
+  const reader = copyBarcodeReader(exportRoot);
+  console.log(`› Barcode reader: ${kilobytes(reader.bytes)}, loaded only when a scan is asked for`);
   preloadDiscoveryDocument(exportRoot);
   preloadIconFont(exportRoot, font.url);
   const worker = await writeServiceWorker(exportRoot);

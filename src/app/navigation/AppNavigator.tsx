@@ -5,6 +5,8 @@ import { SuperuserActions } from '../../screens/admin/SuperuserActions';
 import { EquipmentDetailTabView } from '../../screens/equipment/EquipmentDetailTabView';
 import { CreateNewEquipment } from '../../screens/equipment/newEquipment/CreateNewEquipment';
 import { SelectEquipment } from '../../screens/equipment/newEquipment/SelectEquipment';
+import { FgasAdd } from '../../screens/fgas/FgasAdd';
+import { FgasReturn } from '../../screens/fgas/FgasReturn';
 import { HomeTabView } from '../../screens/home/HomeTabView';
 import { VisitDetailTabView } from '../../screens/visit/VisitDetailTabView';
 import { LoginScreen } from '../auth/LoginScreen';
@@ -29,6 +31,8 @@ export function AppNavigator() {
           <Stack.Screen name="SelectEquipment" component={SelectEquipment} />
           <Stack.Screen name="CreateNewEquipment" component={CreateNewEquipment} />
           <Stack.Screen name="SuperuserActions" component={SuperuserActions} />
+          <Stack.Screen name="FgasAdd" component={FgasAdd} />
+          <Stack.Screen name="FgasReturn" component={FgasReturn} />
         </>
       ) : (
         <Stack.Screen name="LoginScreen" component={LoginScreen} />

@@ -55,6 +55,10 @@ export function headerTextsFor(routeName: string, params: unknown, token: string
       };
     case 'CreateNewEquipment':
       return { title: 'New Equipment', subtitle: 'Add a new asset' };
+    case 'FgasAdd':
+      return { title: 'Add F-gas Bottle' };
+    case 'FgasReturn':
+      return { title: 'Return F-gas Bottle' };
     default:
       return { title: 'Kelvaro' };
   }

@@ -194,7 +194,7 @@ describe('HomeTabView tabs', () => {
     const recording = storeWith({ fgasUser: true });
     await showHome(recording);
     await fireEvent.press(screen.getByTestId('tab-fgasList'));
-    expect(screen.getByText('The F-gas bottle list is not available yet.')).toBeTruthy();
+    expect(screen.getByTestId('fgas-add')).toBeTruthy();
 
     await act(async () => {
       recording.store.dispatch(settingsActions.setFgasUser(false));

@@ -20,7 +20,7 @@ import type { RootState } from '../../store/rootReducer';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
 import { updateIfAvailable } from '../../sync/checkForUpdates';
-import { FgasListPlaceholder } from './FgasListPlaceholder';
+import { FgasList } from '../fgas/FgasList';
 import type { BadgeCount } from './homeTabProps';
 import {
   badgesOf,
@@ -159,7 +159,7 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
         case 'notificationsList':
           return <NotificationsList onChangeIndex={setIndex} />;
         case 'fgasList':
-          return <FgasListPlaceholder route={route} navigation={navigation} />;
+          return <FgasList />;
       }
     },
     [route, navigation, onUpdateVanStock, onUpdateReturns],

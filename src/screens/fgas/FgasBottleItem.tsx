@@ -1,0 +1,118 @@
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Avatar, Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
+
+import { styles } from '../../controls/styles';
+import type { FgasBottleLog } from '../../domain/records';
+import type { ListedFgasBottle } from '../../domain/selectors';
+import { bottleTypeTitle, disabledCaption, DISABLED_GREY, gasColour, logDescription, logTitle, remainingText } from './fgasCards';
+
+export interface FgasBottleItemProps {
+  bottle: ListedFgasBottle;
+  onReturn: (bottle: ListedFgasBottle) => void;
+}
+
+/** One bottle: what it holds and how much is left; a greyed bottle says why and offers nothing yet. */
+export function FgasBottleItem({ bottle, onReturn }: FgasBottleItemProps) {
+  const [logOpen, setLogOpen] = useState(false);
+  const { disabled } = bottle;
+  const grey = disabled ? { color: DISABLED_GREY } : null;
+  const caption = disabledCaption(bottle);
+  const testID = `fgas-bottle-${bottle.uuid}`;
+  return (
+    <Card style={cardStyles.card} testID={testID}>
+      {/* Marked disabled for assistive technology too: the pale text is that of a bottle not usable yet. */}
+      <View aria-disabled={disabled}>
+        <Card.Title
+          title={bottleTypeTitle(bottle)}
+          titleStyle={grey}
+          subtitle={remainingText(bottle)}
+          subtitleStyle={grey}
+          left={(props) => (
+            <Avatar.Icon
+              {...props}
+              size={48}
+              icon="gas-cylinder"
+              color="#ffffff"
+              style={{ backgroundColor: gasColour(bottle) }}
+            />
+          )}
+        />
+        <Card.Content>
+          <Text style={[styles.paragraph, grey]}>Serial No: {bottle.serialno ?? ''}</Text>
+          <Text style={[styles.paragraph, grey]}>Supplier: {bottle.supplier ?? ''}</Text>
+          {caption !== null ? (
+            <Text style={cardStyles.caption} testID={`${testID}-reason`}>
+              {caption}
+            </Text>
+          ) : null}
+        </Card.Content>
+      </View>
+      <Card.Actions style={cardStyles.actions}>
+        <Button
+          mode="outlined"
+          disabled={disabled}
+          accessibilityLabel="Return Bottle"
+          onPress={() => onReturn(bottle)}
+          testID={`${testID}-return`}
+        >
+          Return Bottle
+        </Button>
+        <Button
+          mode="outlined"
+          disabled={disabled}
+          accessibilityLabel="View Log"
+          onPress={() => setLogOpen(true)}
+          testID={`${testID}-log`}
+        >
+          View Log
+        </Button>
+      </Card.Actions>
+      <UsageLogDialog logs={bottle.fgasbottlelogs ?? []} visible={logOpen} onClose={() => setLogOpen(false)} />
+    </Card>
+  );
+}
+
+interface UsageLogDialogProps {
+  logs: readonly FgasBottleLog[];
+  visible: boolean;
+  onClose: () => void;
+}
+
+function UsageLogDialog({ logs, visible, onClose }: UsageLogDialogProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onClose} testID="fgas-log-dialog">
+        <Dialog.Title accessibilityRole="header">Usage Log</Dialog.Title>
+        <Dialog.Content>
+          {/* The dialog is never taller than the window, so this keeps the list within 80% of it. */}
+          <FlatList
+            style={{ maxHeight: height * 0.6 }}
+            data={logs}
+            keyExtractor={(log) => String(log.fgasbottlelogid)}
+            renderItem={({ item }) => (
+              <List.Item
+                title={logTitle(item)}
+                description={logDescription(item)}
+                descriptionNumberOfLines={2}
+                testID={`fgas-log-${item.fgasbottlelogid}`}
+              />
+            )}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} testID="fgas-log-done">
+            Done
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const cardStyles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  actions: { gap: 10 },
+  caption: { fontStyle: 'italic', fontSize: 12, color: '#757575', marginTop: 4 },
+});

@@ -1,0 +1,158 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import React, { useMemo, useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { Avatar, Button, Card, Text } from 'react-native-paper';
+
+import { DatePickerField } from '../../controls/DatePickerField';
+import type { RouteParams } from '../../controls/navigation/routes';
+import { PhotoButtons } from '../../controls/photos/PhotoButtons';
+import { handleSelectPhoto, handleTakePhoto } from '../../controls/photos/photoCapture';
+import { useCameraPermission } from '../../controls/photos/useCameraPermission';
+import { styles } from '../../controls/styles';
+import type { PickedImage } from '../../domain/outbox';
+import type { FgasBottle } from '../../domain/records';
+import { getAllFgas } from '../../domain/selectors';
+import { useAppDispatch, useAppSelector, useEngineerId } from '../../store/hooks';
+import { bottleTypeTitle, gasColour } from './fgasCards';
+import { FgasPage } from './FgasPage';
+import { queueBottleReturn } from './queueBottleReturn';
+
+export type FgasReturnProps = StackScreenProps<RouteParams, 'FgasReturn'>;
+
+export const RETURN_DATE_NEEDED = 'Please select the return date.';
+
+// The receipt has one type only: nothing to choose.
+const noImageType = () => undefined;
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface FgasReturnFormProps {
+  bottle: FgasBottle;
+  /** Queues the return (and the receipt after it); a rejection is shown and the form kept. */
+  onReturn: (returneddate: Date, receipt: PickedImage | null) => Promise<void>;
+  onCancel: () => void;
+}
+
+/** The return date and, if the engineer has one, a photo of the receipt. */
+export function FgasReturnForm({ bottle, onReturn, onCancel }: FgasReturnFormProps) {
+  const [permission, requestPermission] = useCameraPermission();
+  const [returneddate, setReturneddate] = useState<Date | null>(() => new Date());
+  const [receipt, setReceipt] = useState<PickedImage | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+
+  const run = async (what: string, action: () => Promise<unknown>) => {
+    setBusy(true);
+    setProblem(null);
+    try {
+      await action();
+    } catch (error) {
+      console.log(`FgasReturn: ${what} : ${error}`);
+      setProblem(`${what}: ${reasonOf(error)}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const returnBottle = () => {
+    if (returneddate === null) {
+      setProblem(RETURN_DATE_NEEDED);
+      return;
+    }
+    void run('The receipt could not be kept on this device, so nothing was queued', () => onReturn(returneddate, receipt));
+  };
+
+  return (
+    <Card style={formStyles.card} testID="fgas-return-form">
+      <Card.Title
+        title="Return Bottle"
+        titleStyle={styles.title}
+        subtitle={bottleTypeTitle(bottle)}
+        left={(props) => (
+          <Avatar.Icon {...props} size={48} icon="gas-cylinder" color="#ffffff" style={{ backgroundColor: gasColour(bottle) }} />
+        )}
+      />
+      <Card.Content style={formStyles.fields}>
+        <Text style={styles.paragraph}>Please select return date.</Text>
+        <DatePickerField
+          mode="outlined"
+          placeholder="Return date"
+          value={returneddate}
+          onChange={(date) => setReturneddate(date ?? null)}
+          testID="fgas-return-date"
+        />
+        <Text style={styles.subtitle} accessibilityRole="header">
+          Receipt.
+        </Text>
+        <Text style={styles.paragraph}>Upload a photo of the receipt (optional).</Text>
+        {receipt ? (
+          <Image
+            source={{ uri: receipt.uri }}
+            style={formStyles.receipt}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="The receipt"
+            testID="fgas-return-receipt"
+          />
+        ) : null}
+        <PhotoButtons
+          permission={permission}
+          disabled={busy}
+          onTakePhoto={() =>
+            void run('The camera could not be used', () =>
+              handleTakePhoto(setReceipt, noImageType, permission, requestPermission),
+            )
+          }
+          onSelectPhoto={() => void run('The photo could not be opened', () => handleSelectPhoto(setReceipt, noImageType))}
+        />
+        {problem !== null ? (
+          <Text style={styles.error_message} accessibilityRole="alert" testID="fgas-return-problem">
+            {problem}
+          </Text>
+        ) : null}
+      </Card.Content>
+      <Card.Actions style={formStyles.actions}>
+        <Button mode="outlined" onPress={onCancel} testID="fgas-return-cancel">
+          Cancel
+        </Button>
+        <Button mode="contained" disabled={busy} onPress={returnBottle} testID="fgas-return-submit">
+          Return Bottle
+        </Button>
+      </Card.Actions>
+    </Card>
+  );
+}
+
+/** "Return F-gas Bottle" for the bottle chosen in the list; without one (gone from the list meanwhile) the screen is empty. */
+export function FgasReturn({ navigation }: FgasReturnProps) {
+  const dispatch = useAppDispatch();
+  const sub = useEngineerId();
+  const fgasStore = useAppSelector((state) => state.fgasStore);
+  const bottle = useMemo(
+    () => getAllFgas(fgasStore)?.find((candidate) => candidate.uuid === fgasStore.selectedFgasbottleUuid),
+    [fgasStore],
+  );
+  return (
+    <FgasPage testID="fgas-return-screen">
+      {bottle ? (
+        <FgasReturnForm
+          bottle={bottle}
+          onCancel={() => navigation.goBack()}
+          onReturn={async (returneddate, receipt) => {
+            await queueBottleReturn(dispatch, sub, bottle, returneddate, receipt);
+            navigation.goBack();
+          }}
+        />
+      ) : null}
+    </FgasPage>
+  );
+}
+
+const formStyles = StyleSheet.create({
+  card: { backgroundColor: '#ffffff' },
+  fields: { gap: 10 },
+  actions: { gap: 10 },
+  receipt: { width: '100%', height: 200 },
+});
