@@ -142,3 +142,27 @@ export function makeWorksheetForm(overrides: Partial<WorksheetForm> = {}): Works
 export function makeGasCertificate(overrides: Partial<GasCertificate> = {}): GasCertificate {
   return { visitid: 1, ...overrides };
 }
+
+/** A site certificate required and answered in full, everything in order. */
+export function makeCompleteGasCertificate(overrides: Partial<GasCertificate> = {}): GasCertificate {
+  return makeGasCertificate({
+    gascertificaterequired: true,
+    gascertificatetighttolocalisolation: 1,
+    gascertificatecorrectsizepipework: 1,
+    gascertificatecorrectmaterials: 1,
+    gascertificateinterlockfitted: 1,
+    gascertificatecontrolscorrectlypositioned: 1,
+    gascertificatecontrolscorrectlabelling: 1,
+    gascertificateletbytest: 1,
+    gascertificatesafeforuse: 1,
+    gascertificatewarninglabelaffixed: 0,
+    gascertificatewarningnoticeissued: 0,
+    gascertificateremedialworkrequired: 0,
+    gascertificatestandingpressure: '21',
+    gascertificateworkingpressure: '20',
+    gascertificateco2outsideppm: '400',
+    gascertificateco2inroomppm: '600',
+    gascertificateco2averageppm: '500',
+    ...overrides,
+  });
+}

@@ -1,4 +1,10 @@
-import { makeGasCertificate, makeNewEquipment, makeSubworksheetForm, makeSupplierWorksheet } from '../../test/factories';
+import {
+  makeCompleteGasCertificate,
+  makeGasCertificate,
+  makeNewEquipment,
+  makeSubworksheetForm,
+  makeSupplierWorksheet,
+} from '../../test/factories';
 import type { GasCertificate } from './forms';
 import { prepareSignOffForm, refusedFieldMessages, signOffConditions, type SignOffForm } from './signOff';
 import type { SubworksheetForm } from './SubworksheetForm';
@@ -7,25 +13,7 @@ const closed = (closestatusid: number, gas = false): SubworksheetForm =>
   makeSubworksheetForm({ closestatusid, gascertificaterequired: gas });
 const asset = (form: SubworksheetForm) => makeNewEquipment({ subworksheetForm: form });
 
-const completeCertificate: GasCertificate = makeGasCertificate({
-  gascertificaterequired: true,
-  gascertificatetighttolocalisolation: 1,
-  gascertificatecorrectsizepipework: 1,
-  gascertificatecorrectmaterials: 1,
-  gascertificateinterlockfitted: 1,
-  gascertificatecontrolscorrectlypositioned: 1,
-  gascertificatecontrolscorrectlabelling: 1,
-  gascertificateletbytest: 1,
-  gascertificatesafeforuse: 1,
-  gascertificatewarninglabelaffixed: 0,
-  gascertificatewarningnoticeissued: 0,
-  gascertificateremedialworkrequired: 0,
-  gascertificatestandingpressure: '21',
-  gascertificateworkingpressure: '20',
-  gascertificateco2outsideppm: '400',
-  gascertificateco2inroomppm: '600',
-  gascertificateco2averageppm: '500',
-});
+const completeCertificate: GasCertificate = makeCompleteGasCertificate();
 const requiredIncomplete = makeGasCertificate({ gascertificaterequired: true });
 const notRequired = makeGasCertificate({ gascertificaterequired: false });
 

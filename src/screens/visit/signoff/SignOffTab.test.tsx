@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ENGINEER_SUB } from '../../../../test/accessTokens';
 import {
-  makeGasCertificate,
+  makeCompleteGasCertificate,
   makeNewEquipment,
   makeSubworksheetForm,
   makeSupplierWorksheet,
@@ -44,27 +44,7 @@ const newAsset = makeNewEquipment({
   visitid: VISIT_ID,
   subworksheetForm: makeSubworksheetForm({ visitid: VISIT_ID, closestatusid: 3, equipmentuuid: 'asset-1' }),
 });
-const certificate = makeGasCertificate({
-  visitid: VISIT_ID,
-  activeStep: 3,
-  gascertificaterequired: true,
-  gascertificatetighttolocalisolation: 1,
-  gascertificatecorrectsizepipework: 1,
-  gascertificatecorrectmaterials: 1,
-  gascertificateinterlockfitted: 1,
-  gascertificatecontrolscorrectlypositioned: 1,
-  gascertificatecontrolscorrectlabelling: 1,
-  gascertificateletbytest: 1,
-  gascertificatesafeforuse: 1,
-  gascertificatewarninglabelaffixed: 0,
-  gascertificatewarningnoticeissued: 0,
-  gascertificateremedialworkrequired: 0,
-  gascertificatestandingpressure: '21',
-  gascertificateworkingpressure: '20',
-  gascertificateco2outsideppm: '400',
-  gascertificateco2inroomppm: '600',
-  gascertificateco2averageppm: '500',
-});
+const certificate = makeCompleteGasCertificate({ visitid: VISIT_ID, activeStep: 3 });
 
 const signedForm = (fields: Partial<SignOffForm> = {}): SignOffForm => ({
   worksheetFormUUID: 'sign-off-form',

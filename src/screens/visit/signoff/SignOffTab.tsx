@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { KeyboardAwareScrollView } from '../../../controls/KeyboardAwareScrollView';
 import { styles } from '../../../controls/styles';
 import { WorkSummary } from '../../../controls/summaries/WorkSummary';
 import { describeDevice } from '../../../domain/deviceDescription';
@@ -97,49 +98,40 @@ export function SignOffTab({ onSwitchTab }: SignOffTabProps) {
     });
 
   return (
-    <KeyboardAvoidingView style={tabStyles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        style={tabStyles.page}
-        contentContainerStyle={tabStyles.content}
-        keyboardShouldPersistTaps="handled"
-        testID="signoff-tab"
-      >
-        <SignOffWizard
-          form={form}
-          step={held.step}
-          conditions={conditions}
-          gasCertificate={gasCertificate}
-          gasForms={applianceGasForms(allForms)}
-          queued={queued}
-          workSummary={<WorkSummary />}
-          onEdit={edit}
-          onStepChange={moveTo}
-          onGasConfirmed={(name, number) => {
-            dispatch(settingsActions.setGasCertName(name));
-            dispatch(settingsActions.setGasCertNumber(number));
-          }}
-          onCloseCall={closeCall}
-        />
-        <View style={tabStyles.export}>
-          <Button
-            mode="outlined"
-            onPress={exportIt}
-            accessibilityLabel="Export Worksheet"
-            style={tabStyles.exportButton}
-            testID="signoff-export"
-          >
-            Export Worksheet
-          </Button>
-          <Text style={[styles.paragraph, tabStyles.centred]}>(Use only if requested by technical support.)</Text>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardAwareScrollView testID="signoff-tab">
+      <SignOffWizard
+        form={form}
+        step={held.step}
+        conditions={conditions}
+        gasCertificate={gasCertificate}
+        gasForms={applianceGasForms(allForms)}
+        queued={queued}
+        workSummary={<WorkSummary />}
+        onEdit={edit}
+        onStepChange={moveTo}
+        onGasConfirmed={(name, number) => {
+          dispatch(settingsActions.setGasCertName(name));
+          dispatch(settingsActions.setGasCertNumber(number));
+        }}
+        onCloseCall={closeCall}
+      />
+      <View style={tabStyles.export}>
+        <Button
+          mode="outlined"
+          onPress={exportIt}
+          accessibilityLabel="Export Worksheet"
+          style={tabStyles.exportButton}
+          testID="signoff-export"
+        >
+          Export Worksheet
+        </Button>
+        <Text style={[styles.paragraph, tabStyles.centred]}>(Use only if requested by technical support.)</Text>
+      </View>
+    </KeyboardAwareScrollView>
   );
 }
 
 const tabStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#dddddd' },
-  content: { padding: 10, paddingBottom: 40 },
   export: { marginTop: 80 },
   // The brand-coloured text needs a white ground to read clearly.
   exportButton: { backgroundColor: '#ffffff' },
