@@ -123,7 +123,7 @@ async function closeFgasUsageDialog(): Promise<void> {
 test('F-gas switched on in the settings: the bottles, their usage logs, and the browser scanner opening only when asked', async () => {
   await visible('header-settings').click();
   await visible('settings-fgas-user').waitFor();
-  await visible('settings-fgas-switch').click();
+  await visible('settings-fgas-user-switch').click();
   await checked('fgas-01-settings-switched-on');
   await backTo('Kelvaro - Home');
 

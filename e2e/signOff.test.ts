@@ -126,6 +126,12 @@ async function finishAsset(asset: Subworksheet): Promise<void> {
     ['worksheet-closestatusid', 3],
   ] as const)
     await choose(field, key);
+  // An asset on the records as "UNSPECIFIED" opens with "Product Details Wrong?" on: Finish needs its details.
+  if (await visible('worksheet-newmanufacturer').count()) {
+    await visible('worksheet-newmanufacturer').fill('Halton');
+    await visible('worksheet-newmodelno').fill('KVF-2400');
+    await visible('worksheet-newdescription').fill('Extraction canopy');
+  }
   await wizardNext();
   await page.getByText('Visit Details').waitFor();
 }
@@ -309,7 +315,7 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   await visible('signoff-export').click();
   await page.getByTestId('alert-dialog').getByText('Successfully Sent').waitFor();
   await checked('signoff-11-export-sent');
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('alert-share').click()]);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('alert-button-Share').click()]);
   expect(download.suggestedFilename()).toBe('debug_worksheet.json');
   const [exported] = await debugFiles(session!.server.url);
   expect(exported).toMatchObject({ kind: 'worksheet', fileName: 'worksheet.json', visitId: String(ppm.visitid) });

@@ -1,7 +1,5 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import { Platform } from 'react-native';
 
 import { getRunningUpdateGroup, getUpdateChannel } from './updates';
 
@@ -28,23 +26,4 @@ export function readAppInfo(): AppInfo {
     versionCode: text(Constants.expoConfig?.android?.versionCode),
     channel: text(getUpdateChannel()),
   };
-}
-
-export interface MemoryFigures {
-  /** The most memory the app's runtime may use, in bytes. */
-  max: number | null;
-  /** The device's memory, in bytes. */
-  total: number | null;
-}
-
-/** Asked on Android only; elsewhere both stay none. */
-export async function readMemoryFigures(): Promise<MemoryFigures> {
-  if (Platform.OS !== 'android') return { max: null, total: null };
-  let max: number | null = null;
-  try {
-    max = await Device.getMaxMemoryAsync();
-  } catch (error) {
-    console.log('readMemoryFigures: Unable to read the maximum memory : ' + error);
-  }
-  return { max, total: Device.totalMemory ?? null };
 }

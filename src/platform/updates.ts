@@ -29,3 +29,12 @@ export function getRunningUpdateGroup(): string | null {
   const metadata = (Updates.manifest as { metadata?: { updateGroup?: unknown } } | undefined)?.metadata;
   return typeof metadata?.updateGroup === 'string' ? metadata.updateGroup : null;
 }
+
+/** The id of the running over-the-air update; none for the build's own bundle. */
+export function getRunningUpdateId(): string | null {
+  return Updates.updateId ?? null;
+}
+
+export function getRuntimeVersion(): string | null {
+  return Updates.runtimeVersion ?? null;
+}

@@ -23,3 +23,11 @@ export async function restartOnNewVersion(): Promise<void> {
 export function getRunningUpdateGroup(): string | null {
   return null;
 }
+
+export function getRunningUpdateId(): string | null {
+  return null;
+}
+
+export function getRuntimeVersion(): string | null {
+  return null;
+}

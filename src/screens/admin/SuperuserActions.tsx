@@ -1,11 +1,12 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 
 import { SignInControl } from '../../controls/auth/SignInControl';
 import { useSignIn } from '../../controls/auth/SignInProvider';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import { getPendingVisitIds } from '../../domain/selectors';
 import { getKeycloakIdFromToken, isSuperuser } from '../../domain/tokenClaims';
-import { readAppInfo, readMemoryFigures, type MemoryFigures } from '../../platform/appInfo';
+import { useMemoryFigures } from '../../controls/useMemoryFigures';
+import { readAppInfo } from '../../platform/appInfo';
 import { diagnosticsActions } from '../../store/diagnosticsActions';
 import { fgasActions } from '../../store/fgasSlice';
 import { useAppDispatch, useAppSelector, useQueue } from '../../store/hooks';
@@ -40,21 +41,6 @@ function useStoreCounts(): { counts: StoreCounts; heldVisitIds: number[] } {
     };
     return { counts, heldVisitIds };
   }, [vanStock, bottles, visits, worksheetStore, newEquipment]);
-}
-
-const NO_MEMORY: MemoryFigures = { max: null, total: null };
-
-/** Asked once, when the screen is first shown. */
-function useMemoryFigures(): MemoryFigures {
-  const [figures, setFigures] = useState(NO_MEMORY);
-  useEffect(() => {
-    let shown = true;
-    void readMemoryFigures().then((read) => shown && setFigures(read));
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return figures;
 }
 
 /** The settings screen: the F-gas switch and the help desk's diagnostics. */

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,7 +8,8 @@ import { WorkSummary } from '../../../controls/summaries/WorkSummary';
 import { describeDevice } from '../../../domain/deviceDescription';
 import { buildSubmitWorksheetMessage, buildWorksheetSubmission, type WorksheetSubmissionInput } from '../../../domain/outbox';
 import { applianceGasForms, isSubmissionQueued, signOffConditions, type SignOffForm } from '../../../domain/signOff';
-import { deviceFacts, readMemoryFigures, type MemoryFigures } from '../../../platform/deviceFacts';
+import { useMemoryFigures } from '../../../controls/useMemoryFigures';
+import { deviceFacts } from '../../../platform/deviceFacts';
 import {
   useAppDispatch,
   useAppSelector,
@@ -29,21 +30,6 @@ import { useSignOffForm } from './useSignOffForm';
 export interface SignOffTabProps {
   /** Shows another tab of the visit screen. */
   onSwitchTab: (index: number) => void;
-}
-
-const NO_MEMORY_FIGURES: MemoryFigures = { maxMemory: 0, totalMemory: 0 };
-
-/** Read once, when the tab is first shown. */
-function useMemoryFigures(): MemoryFigures {
-  const [memory, setMemory] = useState(NO_MEMORY_FIGURES);
-  useEffect(() => {
-    let shown = true;
-    void readMemoryFigures().then((figures) => shown && setMemory(figures));
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return memory;
 }
 
 /**
