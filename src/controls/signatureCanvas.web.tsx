@@ -1,5 +1,5 @@
 import React, { useEffect, useImperativeHandle, useRef } from 'react';
-import SignaturePadDrawing from 'signature_pad';
+import type SignaturePadDrawing from 'signature_pad';
 
 import { SIGNATURE_BACKGROUND, SIGNATURE_PEN_COLOUR, type SignatureCanvasProps } from './signatureCanvas.types';
 
@@ -23,19 +23,23 @@ export function SignatureCanvas({ ref, accessibilityLabel, onDrawn, onSigned, te
     drawn.current = onDrawn;
   }, [onDrawn]);
 
+  // The drawing library is fetched when a pad first opens, so the app's first load does not carry it.
   useEffect(() => {
     const element = canvas.current;
     if (!element) return undefined;
-    fitToScreen(element);
-    const drawing = new SignaturePadDrawing(element, {
-      penColor: SIGNATURE_PEN_COLOUR,
-      backgroundColor: SIGNATURE_BACKGROUND,
+    let drawing: SignaturePadDrawing | null = null;
+    let closed = false;
+    void import('signature_pad').then(({ default: SignaturePad }) => {
+      if (closed) return;
+      fitToScreen(element);
+      drawing = new SignaturePad(element, { penColor: SIGNATURE_PEN_COLOUR, backgroundColor: SIGNATURE_BACKGROUND });
+      drawing.clear();
+      drawing.addEventListener('beginStroke', () => drawn.current());
+      pad.current = drawing;
     });
-    drawing.clear();
-    drawing.addEventListener('beginStroke', () => drawn.current());
-    pad.current = drawing;
     return () => {
-      drawing.off();
+      closed = true;
+      drawing?.off();
       pad.current = null;
     };
   }, []);
