@@ -1,10 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { bandedPng } from '../devserver/demo/generatedFiles';
 import type { Subworksheet, SupplierWorksheet, Visit } from '../src/domain/records';
-import { acceptedMessages, engineerState } from '../test/devServerAdmin';
 import { startSignedInSession, type BrowserSession } from './appSession';
-import { checkedScreen, chooseOption, sendVisitEvent, visibleTab, visibleTestId } from './screenSteps';
+import { isOfWorkType, todaysVisits } from './demoVisits';
+import {
+  addWorksheetPhoto,
+  checkedScreen,
+  chooseOption,
+  openVisit,
+  sendVisitEvent,
+  signOnPad,
+  visibleTab,
+  visibleTestId,
+  waitForAccepted,
+  wizardNext,
+  workThroughWorksheet,
+} from './screenSteps';
 
 jest.setTimeout(240_000);
 
@@ -15,23 +26,21 @@ let consoleErrors: string[];
 let audit: Visit;
 let reactive: Visit;
 
-const isToday = (visit: Visit) => new Date(String(visit.scheduledday)).toDateString() === new Date().toDateString();
 const worksheetOf = (visit: Visit): SupplierWorksheet => visit.supplierworksheetCollection![0];
 const subworksheetsOf = (visit: Visit): Subworksheet[] => worksheetOf(visit).subworksheetCollection ?? [];
 
-async function todaysVisits(): Promise<{ audit: Visit; reactive: Visit }> {
-  const { visits } = await engineerState(session!.server.url, 'engineer');
-  const today = visits.filter(isToday);
+async function todaysCalls(): Promise<{ audit: Visit; reactive: Visit }> {
+  const today = await todaysVisits(session!.server.url);
   return {
-    audit: today.find((visit) => visit.visitworktypeid?.visitworktypeid === 10)!,
-    reactive: today.find((visit) => visit.visitworktypeid?.visitworktypeid === 1 && !visit.sos)!,
+    audit: today.find((visit) => isOfWorkType(visit, 'audit'))!,
+    reactive: today.find((visit) => isOfWorkType(visit, 'reactive') && !visit.sos)!,
   };
 }
 
 beforeAll(async () => {
   session = await startSignedInSession();
   ({ page, consoleErrors } = session);
-  ({ audit, reactive } = await todaysVisits());
+  ({ audit, reactive } = await todaysCalls());
 });
 
 afterAll(async () => {
@@ -41,7 +50,6 @@ afterAll(async () => {
 const visible = (testID: string) => visibleTestId(page, testID);
 const tab = (name: string) => visibleTab(page, name);
 const checked = (name: string) => checkedScreen(page, name);
-const sendEvent = (type: string) => sendVisitEvent(page, type);
 const choose = (testID: string, key: string | number) => chooseOption(page, testID, key);
 const button = (name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
 const shownText = (text: string) => page.getByText(text, { exact: true }).locator('visible=true');
@@ -50,22 +58,6 @@ const shownText = (text: string) => page.getByText(text, { exact: true }).locato
 async function openHome(): Promise<void> {
   await page.goto(session!.server.url);
   await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
-}
-
-async function openVisit(visit: Visit): Promise<void> {
-  await tab('Visit List').click();
-  await page.getByTestId(`visit-card-${visit.visitid}`).click();
-  await page.getByText('Visit Details').waitFor();
-}
-
-/** A photo of the asset through the file chooser, queued from the Photos step. */
-async function uploadPhoto(name: string): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible('select-photo').click()]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: bandedPng(320, 240, [60, 90, 190], [230, 230, 240]) });
-  await visible('picked-photo').waitFor();
-  await choose('photo-type', 'equipment');
-  await visible('photo-upload').click();
-  await visible('worksheet-photos-today').getByText('1 Photograph').waitFor();
 }
 
 async function backOnVisitAssets(): Promise<void> {
@@ -94,51 +86,23 @@ async function auditAsset(photoName: string, screenshots?: [string, string]): Pr
   await tab('Audit').click();
   await visible('audit-wizard').waitFor();
   expect(await visible('audit-wizard-next').isDisabled()).toBe(true);
-  await uploadPhoto(photoName);
+  await addWorksheetPhoto(page, photoName, 'equipment');
   if (screenshots) await checked(screenshots[0]);
-  await visible('audit-wizard-next').click();
+  await wizardNext(page, 'audit-wizard');
   await visible('audit-step').waitFor();
   await choose('worksheet-newconditionid', 2);
   if (screenshots) await checked(screenshots[1]);
-  await visible('audit-wizard-next').click();
+  await wizardNext(page, 'audit-wizard');
   await page.getByText('Visit Details').waitFor();
-}
-
-async function sign(who: 'customer' | 'engineer'): Promise<void> {
-  await visible(`signoff-${who}-sign`).click();
-  const canvas = page.getByTestId('signoff-signature-pad-canvas');
-  await canvas.waitFor();
-  await page.waitForTimeout(600); // the pad slides in: draw once it stands still
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + box.height / 2);
-  await page.mouse.down();
-  for (const [dx, dy] of [
-    [80, -30],
-    [140, 20],
-    [200, -20],
-    [260, 10],
-  ])
-    await page.mouse.move(box.x + dx, box.y + box.height / 2 + dy, { steps: 5 });
-  await page.mouse.up();
-  await page.getByTestId('signoff-signature-pad-confirm').click();
-  await visible(`signoff-${who}-signature`).waitFor();
-}
-
-async function waitForAccepted(type: string): Promise<void> {
-  for (const started = Date.now(); Date.now() - started < 30_000; await page.waitForTimeout(250)) {
-    const { messages } = await acceptedMessages(session!.server.url);
-    if (messages.some((message) => message.type === type)) return;
-  }
-  throw new Error(`the server accepted no ${type}`);
 }
 
 const CREATED_ON_AUDIT = 'Pass-through Dishwasher, Hobart AMXT';
 
 test('on the audit a site asset and a created one are added and audited, a third marked not on site, and the visit signed off', async () => {
   const [, , glasswasher] = subworksheetsOf(audit);
-  await openVisit(audit);
-  await sendEvent('TRAVEL');
-  await sendEvent('WORK');
+  await openVisit(page, audit.visitid);
+  await sendVisitEvent(page, 'TRAVEL');
+  await sendVisitEvent(page, 'WORK');
 
   // A site asset from the list: it leaves the list once added.
   await tab('Assets').click();
@@ -193,21 +157,21 @@ test('on the audit a site asset and a created one are added and audited, a third
   await tab('Sign Off').click();
   await visible('signoff-card-summary').waitFor();
   await checked('audit-08-signoff-summary');
-  await visible('signoff-wizard-next').click();
-  await sign('customer');
+  await wizardNext(page, 'signoff-wizard');
+  await signOnPad(page, 'Customer');
   await visible('signoff-customer-name').fill('Andrew Fielding');
   await checked('audit-09-customer-signed');
-  await visible('signoff-wizard-next').click();
-  await sign('engineer');
-  await visible('signoff-wizard-next').click();
-  await visible('signoff-wizard-next').click();
+  await wizardNext(page, 'signoff-wizard');
+  await signOnPad(page, 'Engineer');
+  await wizardNext(page, 'signoff-wizard');
+  await wizardNext(page, 'signoff-wizard');
   await visible('signoff-wizard-next').getByText('Close Call').waitFor();
   await checked('audit-10-close-call');
-  await visible('signoff-wizard-next').click();
-  await waitForAccepted('SUBMIT_WORKSHEET');
+  await wizardNext(page, 'signoff-wizard');
+  await waitForAccepted(page, session!.server.url, 'SUBMIT_WORKSHEET');
 
   // The server took both new assets onto the worksheet and the created one onto the site's list.
-  const submitted = (await todaysVisits()).audit;
+  const submitted = (await todaysCalls()).audit;
   const names = (list: { displayname?: string | null }[]) => list.map((item) => item.displayname);
   expect(names(subworksheetsOf(submitted).map((sub) => sub.equipmentid!))).toEqual([
     ...names(subworksheetsOf(audit).map((sub) => sub.equipmentid!)),
@@ -219,7 +183,7 @@ test('on the audit a site asset and a created one are added and audited, a third
 
   // Started again, the app lets its records of the submitted visit go, and the day list brings the new assets as the call's own.
   await openHome();
-  await openVisit(audit);
+  await openVisit(page, audit.visitid);
   await tab('Assets').click();
   await shownText(CREATED_ON_AUDIT).waitFor();
   await shownText(`${CREATED_ON_AUDIT}*`).waitFor({ state: 'detached' });
@@ -230,9 +194,9 @@ test('on the audit a site asset and a created one are added and audited, a third
 test('on a reactive call the asset is swapped twice, one record remains, and its worksheet is finished', async () => {
   const [oven] = subworksheetsOf(reactive);
   await openHome();
-  await openVisit(reactive);
-  await sendEvent('TRAVEL');
-  await sendEvent('WORK');
+  await openVisit(page, reactive.visitid);
+  await sendVisitEvent(page, 'TRAVEL');
+  await sendVisitEvent(page, 'WORK');
 
   await tab('Assets').click();
   expect(await visible('add-asset').count()).toBe(0);
@@ -259,26 +223,12 @@ test('on a reactive call the asset is swapped twice, one record remains, and its
 
   // The worksheet of the new asset, through its seven steps.
   await tab('Worksheet').click();
-  await visible('worksheet-start').waitFor();
-  await visible('worksheet-wizard-next').click();
-  await visible('worksheet-wizard-step-1-active').waitFor();
-  await uploadPhoto('oven.png');
-  await visible('worksheet-wizard-next').click();
-  await visible('worksheet-wizard-step-2-active').waitFor();
-  await visible('worksheet-resolution-comment').fill('Found a replacement oven on site; commissioned and tested.');
-  for (const step of [3, 4, 5, 6]) {
-    await visible('worksheet-wizard-next').click();
-    await visible(`worksheet-wizard-step-${step}-active`).waitFor();
-  }
-  for (const [field, key] of [
-    ['worksheet-newconditionid', 1],
-    ['worksheet-equipmentstatusid', 1],
-    ['worksheet-callreasonid', 4],
-    ['worksheet-closestatusid', 3],
-  ] as const)
-    await choose(field, key);
-  await checked('swap-03-close-step');
-  await visible('worksheet-wizard-next').click();
+  await workThroughWorksheet(page, {
+    photo: { name: 'oven.png', type: 'equipment' },
+    resolution: 'Found a replacement oven on site; commissioned and tested.',
+    close: { newconditionid: 1, equipmentstatusid: 1, callreasonid: 4, closestatusid: 3 },
+    beforeFinish: () => checked('swap-03-close-step'),
+  });
 
   await backOnVisitAssets();
   const swapped = page.locator('[data-testid^="asset-card-"]', { hasText: '*' }).locator('visible=true');

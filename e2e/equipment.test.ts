@@ -1,10 +1,28 @@
 import type { Page } from 'playwright-core';
 
-import { bandedPng } from '../devserver/demo/generatedFiles';
 import type { Subworksheet, Visit } from '../src/domain/records';
-import { engineerState } from '../test/devServerAdmin';
 import { startSignedInSession, type BrowserSession } from './appSession';
-import { checkedScreen, chooseOption, sendVisitEvent, visibleTab, visibleTestId } from './screenSteps';
+import { todaysPpm } from './demoVisits';
+import {
+  checkedScreen,
+  chooseCloseStep,
+  chooseOption,
+  fillApplianceGasReadings,
+  goBack,
+  onWizardStep,
+  openAsset,
+  openAssetWorksheet,
+  openVisit,
+  pickWorksheetPhoto,
+  PPM_COMPLETE,
+  reloadApp,
+  sendVisitEvent,
+  switchOn,
+  uploadPickedPhoto,
+  visibleTab,
+  visibleTestId,
+  wizardNext,
+} from './screenSteps';
 
 jest.setTimeout(180_000);
 
@@ -15,13 +33,10 @@ let consoleErrors: string[];
 let ppm: Visit;
 let range: Subworksheet;
 
-const isToday = (visit: Visit) => new Date(String(visit.scheduledday)).toDateString() === new Date().toDateString();
-
 beforeAll(async () => {
   session = await startSignedInSession();
   ({ page, consoleErrors } = session);
-  const { visits } = await engineerState(session.server.url, 'engineer');
-  ppm = visits.filter(isToday).find((visit) => visit.visitworktypeid?.visitworktypeid === 4)!;
+  ppm = await todaysPpm(session.server.url);
   range = ppm.supplierworksheetCollection![0].subworksheetCollection![0];
 });
 
@@ -32,42 +47,17 @@ afterAll(async () => {
 const visible = (testID: string) => visibleTestId(page, testID);
 const tab = (name: string) => visibleTab(page, name);
 const checked = (name: string) => checkedScreen(page, name);
-const sendEvent = (type: string) => sendVisitEvent(page, type);
-
-async function openVisit(): Promise<void> {
-  await tab('Visit List').click();
-  await page.getByTestId(`visit-card-${ppm.visitid}`).click();
-  await page.getByText('Visit Details').waitFor();
-}
-
-/** From the visit screen: the asset's card on the Assets tab opens the equipment screen on the Worksheet tab. */
-async function openAssetWorksheet(): Promise<void> {
-  await tab('Assets').click();
-  await visible(`asset-card-${range.subworksheetid}`).click();
-  await page.getByText('Equipment Details').waitFor();
-  await tab('Worksheet').click();
-  await visible('worksheet-wizard').waitFor();
-}
-
 const choose = (testID: string, key: string | number) => chooseOption(page, testID, key);
-
-async function switchOn(testID: string): Promise<void> {
-  const control = visible(testID);
-  if (!(await control.locator('input').isChecked())) await control.click();
-}
-
-const next = () => visible('worksheet-wizard-next').click();
-const onStep = (index: number) => visible(`worksheet-wizard-step-${index}-active`).waitFor();
+const next = () => wizardNext(page, 'worksheet-wizard');
+const onStep = (index: number) => onWizardStep(page, 'worksheet-wizard', index);
 const valueOf = (testID: string) => visible(testID).inputValue();
 
 test('an asset of the PPM opened from the Assets tab is worked through the seven steps, kept over a reload, and finished', async () => {
-  await openVisit();
-  await sendEvent('TRAVEL');
-  await sendEvent('WORK');
+  await openVisit(page, ppm.visitid);
+  await sendVisitEvent(page, 'TRAVEL');
+  await sendVisitEvent(page, 'WORK');
 
-  await tab('Assets').click();
-  await visible(`asset-card-${range.subworksheetid}`).click();
-  await page.getByText('Equipment Details').waitFor();
+  await openAsset(page, range.subworksheetid);
   await page.getByText(range.equipmentid!.displayname!).locator('visible=true').first().waitFor();
   await visible('equipment-detail').waitFor();
   await checked('equipment-01-equipment-tab');
@@ -85,39 +75,21 @@ test('an asset of the PPM opened from the Assets tab is worked through the seven
   await next();
   await onStep(1);
   expect(await visible('worksheet-wizard-next').isDisabled()).toBe(true);
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible('select-photo').click()]);
-  await chooser.setFiles({
-    name: 'range-panel.png',
-    mimeType: 'image/png',
-    buffer: bandedPng(320, 240, [60, 90, 190], [230, 230, 240]),
-  });
-  await visible('picked-photo').waitFor();
-  await choose('photo-type', 'assetdetails');
+  await pickWorksheetPhoto(page, 'range-panel.png', 'assetdetails');
   await checked('equipment-05-photo-picked');
-  await visible('photo-upload').click();
-  await visible('worksheet-photos-today').getByText('1 Photograph').waitFor();
+  await uploadPickedPhoto(page);
   await checked('equipment-06-photos-step');
   await next();
 
   await onStep(2);
-  await switchOn('worksheet-work-carried-out');
+  await switchOn(page, 'worksheet-work-carried-out');
   await visible('worksheet-resolution-comment').fill('Serviced all six burners and replaced the front left burner head.');
   await checked('equipment-07-work-step');
   await next();
 
   await onStep(3);
-  await switchOn('worksheet-gas-required');
-  for (const choice of [
-    'worksheet-gascertificategastype-0',
-    'worksheet-gascertificatefluetype-1',
-    'worksheet-gascertificatefluecondition-1',
-    'worksheet-gascertificateflueperformance-1',
-    'worksheet-gascertificatesafetouse-true',
-  ])
-    await visible(choice).click();
-  await visible('worksheet-gascertificateletbytestatmb').fill('20.5');
-  await visible('worksheet-gascertificateburnerpressuremb').fill('19');
-  await visible('worksheet-gascertificateratio').fill('0.0012');
+  await switchOn(page, 'worksheet-gas-required');
+  await fillApplianceGasReadings(page);
   await checked('equipment-08-gas-step');
   await next();
 
@@ -132,15 +104,13 @@ test('an asset of the PPM opened from the Assets tab is worked through the seven
   await next();
 
   await onStep(5);
-  await switchOn('worksheet-quote-required');
+  await switchOn(page, 'worksheet-quote-required');
   await visible('worksheet-required-parts').fill('Two burner heads for the rear burners.');
 
   // A reload in the middle of the wizard, soon after typing: the visit, the asset and every value typed come back.
-  await page.waitForTimeout(400);
-  await page.reload();
-  await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
-  await openVisit();
-  await openAssetWorksheet();
+  await reloadApp(page);
+  await openVisit(page, ppm.visitid);
+  await openAssetWorksheet(page, range.subworksheetid);
   await onStep(5);
   expect(await valueOf('worksheet-required-parts')).toBe('Two burner heads for the rear burners.');
   await checked('equipment-10-quote-step-after-reload');
@@ -156,19 +126,12 @@ test('an asset of the PPM opened from the Assets tab is worked through the seven
   await next();
 
   await onStep(6);
-  for (const [field, key] of [
-    ['worksheet-newconditionid', 2],
-    ['worksheet-equipmentstatusid', 1],
-    ['worksheet-callreasonid', 98],
-    ['worksheet-closestatusid', 3],
-  ] as const)
-    await choose(field, key);
+  await chooseCloseStep(page, PPM_COMPLETE);
   await checked('equipment-11-close-step');
 
   // Reopened, the wizard stands on Close with the choices kept.
-  await page.getByTestId('header-back').locator('visible=true').click();
-  await page.getByText('Visit Details').waitFor();
-  await openAssetWorksheet();
+  await goBack(page, 'Visit Details');
+  await openAssetWorksheet(page, range.subworksheetid);
   await onStep(6);
   await checked('equipment-12-close-step-reopened');
   expect(await visible('worksheet-closestatusid').locator('input').inputValue()).toBe('Complete');

@@ -5,7 +5,22 @@ import type { Subworksheet, Visit } from '../src/domain/records';
 import { acceptedMessages, engineerState, type EngineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
 import { startSignedInSession, type BrowserSession } from './appSession';
-import { checkedScreen, chooseOption, visibleTab, visibleTestId } from './screenSteps';
+import { isToday } from './demoVisits';
+import {
+  addWorksheetPhoto,
+  checkedScreen,
+  chooseOption,
+  goBack,
+  onWizardStep,
+  openAssetWorksheet,
+  openVisit,
+  pickPhotoFile,
+  sendVisitEvent,
+  visibleTab,
+  visibleTestId,
+  waitForAccepted,
+  wizardNext,
+} from './screenSteps';
 import { waitForConnected } from './session';
 
 jest.setTimeout(240_000);
@@ -21,7 +36,6 @@ let oven: Subworksheet;
 let demoBottles: EngineerState['fgasbottles'];
 
 const SERIAL = 'RB-2024-0077';
-const isToday = (visit: Visit) => new Date(String(visit.scheduledday)).toDateString() === new Date().toDateString();
 
 const visible = (testID: string) => visibleTestId(page, testID);
 const tab = (name: string) => visibleTab(page, name);
@@ -48,24 +62,8 @@ afterAll(async () => {
   await session?.stop();
 });
 
-async function backTo(title: string): Promise<void> {
-  await visible('header-back').click();
-  await page.getByText(title).first().waitFor();
-}
-
-async function pickFile(buttonTestID: string, name: string, colour: [number, number, number]): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(buttonTestID).click()]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: bandedPng(320, 240, colour, [240, 240, 235]) });
-}
-
-async function waitForAccepted(type: string, count = 1) {
-  for (let tries = 0; tries < 100; tries++) {
-    const { messages } = await acceptedMessages(server.url);
-    if (messages.filter((message) => message.type === type).length >= count) return messages;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`The server never accepted ${count} ${type}`);
-}
+const backTo = (title: string) => goBack(page, title);
+const photoOf = (colour: [number, number, number]) => bandedPng(320, 240, colour, [240, 240, 235]);
 
 const bottleCard = (uuid: string) => visible(`fgas-bottle-${uuid}`);
 
@@ -82,31 +80,16 @@ async function addedBottleUuid(): Promise<string> {
 
 /** From the home screen: the oven's worksheet on the Work step, with the F-gas usage dialog open. */
 async function openFgasUsageDialog(firstTime: boolean): Promise<void> {
-  await tab('Visit List').click();
-  await page.getByTestId(`visit-card-${today.visitid}`).click();
-  await page.getByText('Visit Details').waitFor();
+  await openVisit(page, today.visitid);
+  if (firstTime) for (const event of ['TRAVEL', 'WORK']) await sendVisitEvent(page, event);
+  await openAssetWorksheet(page, oven.subworksheetid);
   if (firstTime) {
-    for (const event of ['TRAVEL', 'WORK']) {
-      await visible(`send-visit-event-${event}`).click();
-      await page.getByTestId('visit-event-send').click();
-      await page.getByTestId('visit-event-dialog').waitFor({ state: 'detached' });
-    }
+    await wizardNext(page, 'worksheet-wizard');
+    await onWizardStep(page, 'worksheet-wizard', 1);
+    await addWorksheetPhoto(page, 'oven.png', 'equipment', photoOf([90, 90, 90]));
+    await wizardNext(page, 'worksheet-wizard');
   }
-  await tab('Assets').click();
-  await visible(`asset-card-${oven.subworksheetid}`).click();
-  await page.getByText('Equipment Details').waitFor();
-  await tab('Worksheet').click();
-  await visible('worksheet-wizard').waitFor();
-  if (firstTime) {
-    await visible('worksheet-wizard-next').click();
-    await visible('worksheet-wizard-step-1-active').waitFor();
-    await pickFile('select-photo', 'oven.png', [90, 90, 90]);
-    await choose('photo-type', 'equipment');
-    await visible('photo-upload').click();
-    await visible('worksheet-photos-today').getByText('1 Photograph').waitFor();
-    await visible('worksheet-wizard-next').click();
-  }
-  await visible('worksheet-wizard-step-2-active').waitFor();
+  await onWizardStep(page, 'worksheet-wizard', 2);
   await visible('fgas-usage-add').click();
   await visible('fgas-usage-bottle').click();
   await page.getByTestId('fgas-usage-bottle-list').waitFor();
@@ -202,7 +185,7 @@ test('a bottle added offline is greyed with its reason and not offered on a work
   await waitForConnected(page, true);
   await tab('F-gas').click();
   await visible('header-refresh').click();
-  await waitForAccepted('NEW_FGAS_BOTTLE');
+  await waitForAccepted(page, server.url, 'NEW_FGAS_BOTTLE');
   await visible(`fgas-bottle-${added}-reason`).waitFor({ state: 'detached' });
   expect(await visible(`fgas-bottle-${added}-return`).isDisabled()).toBe(false);
   expect((await engineerState(server.url, 'engineer2')).fgasbottles.map((bottle) => bottle.serialno)).toContain(SERIAL);
@@ -216,14 +199,14 @@ test('a bottle added offline is greyed with its reason and not offered on a work
   await visible(`fgas-bottle-${added}-return`).click();
   await page.getByText('Return F-gas Bottle').waitFor();
   await visible('fgas-return-form').getByText('Refrigerant (R290)').waitFor();
-  await pickFile('select-photo', 'receipt.png', [200, 180, 60]);
+  await pickPhotoFile(page, 'select-photo', 'receipt.png', photoOf([200, 180, 60]));
   await visible('fgas-return-receipt').waitFor();
   await checked('fgas-10-return-with-receipt');
   await visible('fgas-return-submit').click();
   await page.getByText('Kelvaro - Home').waitFor();
 
-  const messages = await waitForAccepted('UPLOAD_EVENT', 2);
-  await waitForAccepted('RETURN_FGAS_BOTTLE');
+  const messages = await waitForAccepted(page, server.url, 'UPLOAD_EVENT', 2);
+  await waitForAccepted(page, server.url, 'RETURN_FGAS_BOTTLE');
   const order = (await acceptedMessages(server.url)).messages.map((message) => message.type);
   expect(order.lastIndexOf('RETURN_FGAS_BOTTLE')).toBeLessThan(order.lastIndexOf('UPLOAD_EVENT'));
   expect(messages.every((message) => message.count === 1)).toBe(true);

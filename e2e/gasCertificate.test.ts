@@ -1,10 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import type { Visit } from '../src/domain/records';
-import { engineerState } from '../test/devServerAdmin';
-import { accessibilityViolations } from './accessibility';
 import { startSignedInSession, type BrowserSession } from './appSession';
-import { screenshot } from './browser';
+import { todaysPpm } from './demoVisits';
+import {
+  answerSegments,
+  checkedScreen,
+  onWizardStep,
+  openVisit,
+  reloadApp,
+  segmentOption,
+  visibleTab,
+  visibleTestId,
+} from './screenSteps';
 
 jest.setTimeout(180_000);
 
@@ -14,43 +22,29 @@ let consoleErrors: string[];
 /** Today's PPM at the Old Mill, with the gas certificate in its contract. */
 let ppm: Visit;
 
-const isToday = (visit: Visit) => new Date(String(visit.scheduledday)).toDateString() === new Date().toDateString();
-
 beforeAll(async () => {
   session = await startSignedInSession();
   ({ page, consoleErrors } = session);
-  const { visits } = await engineerState(session.server.url, 'engineer');
-  ppm = visits.filter(isToday).find((visit) => visit.visitworktypeid?.visitworktypeid === 4)!;
+  ppm = await todaysPpm(session.server.url);
 });
 
 afterAll(async () => {
   await session?.stop();
 });
 
-const visible = (testID: string) => page.getByTestId(testID).locator('visible=true');
-const tab = (name: string) => page.getByRole('tab', { name }).locator('visible=true');
-const segment = (question: string, label: string) =>
-  page.getByRole('radiogroup', { name: question }).getByRole('radio', { name: label }).locator('visible=true');
+const visible = (testID: string) => visibleTestId(page, testID);
+const tab = (name: string) => visibleTab(page, name);
+const checked = (name: string) => checkedScreen(page, name);
+const segment = (question: string, label: string) => segmentOption(page, question, label);
+const answer = (questions: Record<string, string>) => answerSegments(page, questions);
 const next = () => visible('gas-wizard-next');
-const onStep = (index: number) => visible(`gas-wizard-step-${index}-active`).waitFor();
+const onStep = (index: number) => onWizardStep(page, 'gas-wizard', index);
 const valueOf = (testID: string) => visible(testID).inputValue();
 
-async function checked(name: string) {
-  await page.waitForTimeout(400); // let the page settle
-  await screenshot(page, name);
-  expect(await accessibilityViolations(page)).toEqual([]);
-}
-
 async function openGasCertificate(): Promise<void> {
-  await tab('Visit List').click();
-  await page.getByTestId(`visit-card-${ppm.visitid}`).click();
-  await page.getByText('Visit Details').waitFor();
+  await openVisit(page, ppm.visitid);
   await tab('Gas Cert').click();
   await visible('gas-wizard').waitFor();
-}
-
-async function answer(questions: Record<string, string>): Promise<void> {
-  for (const [question, label] of Object.entries(questions)) await segment(question, label).click();
 }
 
 test('the PPM gas certificate is filled in step by step, kept over a reload from the step last moved to, and finished', async () => {
@@ -91,9 +85,7 @@ test('the PPM gas certificate is filled in step by step, kept over a reload from
   await onStep(2);
 
   // A reload on the CO2 step: the certificate comes back at that step with the answers of the first two.
-  await page.waitForTimeout(400);
-  await page.reload();
-  await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
+  await reloadApp(page);
   await openGasCertificate();
   await onStep(2);
   await checked('gas-cert-04-co2-after-reload');

@@ -6,6 +6,7 @@ import { accessibilityViolations } from './accessibility';
 import { writeAppEntry } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
+import { checkedScreen, visibleTab } from './screenSteps';
 import { waitForConnected } from './session';
 
 jest.setTimeout(120_000);
@@ -30,7 +31,7 @@ afterAll(async () => {
   await session?.stop();
 });
 
-const tab = (name: string) => page.getByRole('tab', { name });
+const tab = (name: string) => visibleTab(page, name);
 
 /** The number on a tab's badge; 0 when the tab shows none. */
 async function tabBadge(name: string): Promise<number> {
@@ -65,8 +66,7 @@ describe('the home screen against the local server', () => {
       /\d+ visits?\./.test(document.querySelector('[data-testid="visit-list-count"]')?.textContent ?? ''),
     );
     const today = await visitCountLine();
-    await screenshot(page, 'home-01-visits-today');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checkedScreen(page, 'home-01-visits-today');
 
     const field = page.getByTestId('visit-list-date');
     const todayText = await field.inputValue();
@@ -143,15 +143,13 @@ describe('the home screen against the local server', () => {
     await page.getByTestId('return-dialog').waitFor();
     expect(await page.getByTestId('return-dialog-confirm').isDisabled()).toBe(true);
     await page.getByTestId('return-reference').fill('RMA-2212');
-    await screenshot(page, 'home-06-return-dialog');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checkedScreen(page, 'home-06-return-dialog');
     await page.getByTestId('return-dialog-confirm').click();
     await page
       .getByTestId(`returns-item-${itemId}`)
       .getByText(/ref: RMA-2212/)
       .waitFor();
-    await screenshot(page, 'home-07-returned');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checkedScreen(page, 'home-07-returned');
   });
 
   test("offline, the banner stands above every tab and the header's refresh keeps the stock lists and their badges", async () => {
@@ -179,8 +177,7 @@ describe('the home screen against the local server', () => {
     await tab('Returns').click();
     expect(await stockCountLine('returns')).toBe(returnsLine);
     expect({ vanStock: await tabBadge('Van Stock'), returns: await tabBadge('Returns') }).toEqual(badges);
-    await screenshot(page, 'home-08-offline-refresh');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checkedScreen(page, 'home-08-offline-refresh');
 
     await context.setOffline(false);
     await waitForConnected(page, true);
@@ -222,8 +219,7 @@ describe('the home screen against the local server', () => {
         kind.buttons.includes('View Returns') ? 1 : 0,
       );
     }
-    await screenshot(page, 'home-09-notifications');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checkedScreen(page, 'home-09-notifications');
 
     await page.getByTestId('notification-n-new-return-view-returns').click();
     await page.getByTestId('returns-list').waitFor({ state: 'visible' });

@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { accessibilityViolations } from './accessibility';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
+import { checkedScreen, visibleTab } from './screenSteps';
 
 jest.setTimeout(120_000);
 
@@ -21,7 +21,7 @@ afterAll(async () => {
   await session?.stop();
 });
 
-const tab = (name: string) => page.getByRole('tab', { name });
+const tab = (name: string) => visibleTab(page, name);
 const countLine = () => page.getByTestId('visit-list-count').innerText();
 const dateField = () => page.getByTestId('visit-list-date').inputValue();
 
@@ -83,8 +83,7 @@ test('offline after a reload, the home lists come from the device with their loa
   const stored = await page.getByTestId('visit-list-stored').innerText();
   expect(stored).toMatch(/^Offline — as loaded at \d{2}:\d{2}$/);
   expect(minutesBetween(loadStarted, loadEnded)).toContain(stored.slice(-5));
-  await screenshot(page, 'offline-lists-01-today-from-the-device');
-  expect(await accessibilityViolations(page)).toEqual([]);
+  await checkedScreen(page, 'offline-lists-01-today-from-the-device');
 
   await moveDay('Next Date');
   expect(await dateField()).toBe(tomorrowField);
@@ -97,16 +96,14 @@ test('offline after a reload, the home lists come from the device with their loa
   await moveDay('Previous Day');
   await waitForCountLine(/^Not available offline$/);
   expect(await page.getByTestId('visit-list-stored').count()).toBe(0);
-  await screenshot(page, 'offline-lists-03-yesterday-never-loaded');
-  expect(await accessibilityViolations(page)).toEqual([]);
+  await checkedScreen(page, 'offline-lists-03-yesterday-never-loaded');
 
   await tab('Van Stock').click();
   await page.getByTestId('van-stock-stored').waitFor();
   expect(await page.getByTestId('van-stock-stored').innerText()).toMatch(/^Offline — as loaded at \d{2}:\d{2}$/);
   expect(await page.getByTestId('van-stock-count').innerText()).toBe(stockLine);
   expect(await page.locator('[data-testid^="van-stock-item-"][data-testid$="-confirm"]').count()).toBeGreaterThan(0);
-  await screenshot(page, 'offline-lists-04-van-stock-from-the-device');
-  expect(await accessibilityViolations(page)).toEqual([]);
+  await checkedScreen(page, 'offline-lists-04-van-stock-from-the-device');
 
   expect(consoleErrors).toEqual([]);
 });

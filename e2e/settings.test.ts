@@ -5,9 +5,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Visit } from '../src/domain/records';
 import { acceptedMessages, debugFiles, engineerState, injectFaults } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
-import { accessibilityViolations } from './accessibility';
 import { startSignedInSession, type BrowserSession } from './appSession';
-import { screenshot } from './browser';
+import { isToday } from './demoVisits';
+import { checkedScreen, chooseOption, sendEventDialog } from './screenSteps';
 import { waitForConnected } from './session';
 
 jest.setTimeout(180_000);
@@ -24,7 +24,7 @@ beforeAll(async () => {
   session = await startSignedInSession('superuser');
   ({ server, context, page, consoleErrors } = session);
   const { visits } = await engineerState(server.url, 'superuser');
-  visit = visits.find((candidate) => new Date(String(candidate.scheduledday)).toDateString() === new Date().toDateString())!;
+  visit = visits.find(isToday)!;
 });
 
 afterEach(async () => {
@@ -38,19 +38,8 @@ afterAll(async () => {
 const queueCard = () => page.getByTestId('settings-queue');
 const queueEntry = (index: number) => page.getByTestId(`queue-entry-${index}`);
 
-async function checked(name: string): Promise<void> {
-  await page.waitForTimeout(400); // let dialogs and cards finish fading in
-  await screenshot(page, name);
-  expect(await accessibilityViolations(page)).toEqual([]);
-}
-
-async function sendEvent(type: string, fillIn?: () => Promise<void>): Promise<void> {
-  await page.getByTestId(`send-visit-event-${type}`).click();
-  await page.getByTestId('visit-event-dialog').waitFor();
-  await fillIn?.();
-  await page.getByTestId('visit-event-send').click();
-  await page.getByTestId('visit-event-dialog').waitFor({ state: 'detached' });
-}
+const checked = (name: string) => checkedScreen(page, name);
+const sendEvent = (type: string, fillIn?: () => Promise<void>) => sendEventDialog(page, type, fillIn);
 
 async function openSettings(): Promise<void> {
   await page.getByTestId('header-settings').locator('visible=true').click();
@@ -89,11 +78,7 @@ describe('settings and diagnostics as the demo superuser', () => {
     await page.getByText('Visit Details').waitFor();
     await sendEvent('TRAVEL');
     await sendEvent('WORK');
-    await sendEvent('COULD_NOT_ATTEND', async () => {
-      await page.getByTestId('nonattendance-reason').click();
-      await page.getByTestId('nonattendance-reason-option-2').click();
-      await page.getByTestId('nonattendance-reason-list').waitFor({ state: 'detached' });
-    });
+    await sendEvent('COULD_NOT_ATTEND', () => chooseOption(page, 'nonattendance-reason', 2));
     await openSettings();
 
     await queueCard().getByText('We have 3 Pending Messages!').waitFor();

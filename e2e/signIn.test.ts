@@ -2,9 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { DevServerProcess } from '../test/devServerProcess';
 import { startBrowserSession, type BrowserSession } from './appSession';
-import { accessibilityViolations } from './accessibility';
 import { storedSlice, waitForStoredSlice } from './appStorage';
 import { screenshot } from './browser';
+import { checkedScreen } from './screenSteps';
 import { signIn } from './session';
 
 jest.setTimeout(90_000);
@@ -32,8 +32,7 @@ describe('signing in and out in the browser', () => {
   test('the sign-in screen, the realm login page and the home header', async () => {
     await page.goto(server.url);
     await page.getByText('Login', { exact: true }).first().waitFor();
-    await screenshot(page, '01-login');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checkedScreen(page, '01-login');
 
     await signIn(page, 'engineer', 'demo');
     await page.getByText('Kelvaro - Home').waitFor();
@@ -62,13 +61,11 @@ describe('signing in and out in the browser', () => {
   test('Logout, on the settings screen, returns to the sign-in screen', async () => {
     await page.getByTestId('header-settings').click();
     await page.getByText('Admin Use Only').waitFor();
-    await screenshot(page, '05-settings');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checkedScreen(page, '05-settings');
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('button', { name: 'Login' }).waitFor();
     expect(await page.getByText('Kelvaro - Home').count()).toBe(0);
-    await screenshot(page, '06-logged-out');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checkedScreen(page, '06-logged-out');
   });
 
   test('a wrong password is refused on the realm page', async () => {

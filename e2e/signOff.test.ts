@@ -1,12 +1,27 @@
 import type { Page } from 'playwright-core';
 
-import { bandedPng } from '../devserver/demo/generatedFiles';
 import type { Subworksheet, Visit } from '../src/domain/records';
 import { acceptedMessages, debugFiles, engineerState } from '../test/devServerAdmin';
-import { accessibilityViolations } from './accessibility';
 import { readAppEntry, waitForStoredSlice } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
-import { screenshot } from './browser';
+import { todaysPpm } from './demoVisits';
+import {
+  answerSegments,
+  checkedScreen,
+  goBack,
+  onWizardStep,
+  openAssetWorksheet,
+  openVisit,
+  PPM_COMPLETE,
+  reloadApp,
+  sendVisitEvent,
+  signOnPad,
+  stripedPng,
+  visibleTab,
+  visibleTestId,
+  wizardNext,
+  workThroughWorksheet,
+} from './screenSteps';
 import { waitForConnected } from './session';
 
 jest.setTimeout(300_000);
@@ -18,13 +33,10 @@ let consoleErrors: string[];
 let ppm: Visit;
 let assets: Subworksheet[];
 
-const isToday = (visit: Visit) => new Date(String(visit.scheduledday)).toDateString() === new Date().toDateString();
-
 beforeAll(async () => {
   session = await startSignedInSession();
   ({ page, consoleErrors } = session);
-  const { visits } = await engineerState(session.server.url, 'engineer');
-  ppm = visits.filter(isToday).find((visit) => visit.visitworktypeid?.visitworktypeid === 4)!;
+  ppm = await todaysPpm(session.server.url);
   assets = ppm.supplierworksheetCollection![0].subworksheetCollection!.filter((subworksheet) => subworksheet.equipmentid);
 });
 
@@ -32,112 +44,32 @@ afterAll(async () => {
   await session?.stop();
 });
 
-const visible = (testID: string) => page.getByTestId(testID).locator('visible=true');
-const tab = (name: string) => page.getByRole('tab', { name }).locator('visible=true');
+const visible = (testID: string) => visibleTestId(page, testID);
+const tab = (name: string) => visibleTab(page, name);
+const checked = (name: string) => checkedScreen(page, name);
 
-async function checked(name: string) {
-  await page.waitForTimeout(400); // let lists, dialogs and the pad finish moving
-  await screenshot(page, name);
-  expect(await accessibilityViolations(page)).toEqual([]);
-}
-
-async function openVisit(): Promise<void> {
-  await tab('Visit List').click();
-  await page.getByTestId(`visit-card-${ppm.visitid}`).click();
-  await page.getByText('Visit Details').waitFor();
-}
-
-async function sendEvent(type: string): Promise<void> {
-  await visible(`send-visit-event-${type}`).click();
-  await page.getByTestId('visit-event-dialog').waitFor();
-  await page.getByTestId('visit-event-send').click();
-  await page.getByTestId('visit-event-dialog').waitFor({ state: 'detached' });
-  await visible(`visit-event-card-${type}`).waitFor();
-}
-
-async function choose(testID: string, key: string | number): Promise<void> {
-  await visible(testID).click();
-  await page.getByTestId(`${testID}-list`).waitFor();
-  await page.getByTestId(`${testID}-option-${key}`).click();
-  await page.getByTestId(`${testID}-list`).waitFor({ state: 'detached' });
-}
-
-async function switchOn(testID: string): Promise<void> {
-  const control = visible(testID);
-  if (!(await control.locator('input').isChecked())) await control.click();
-}
-
-const wizardNext = () => visible('worksheet-wizard-next').click();
-const onWorksheetStep = (index: number) => visible(`worksheet-wizard-step-${index}-active`).waitFor();
-
-/** One asset through the seven steps of its worksheet, from the Assets tab back to the visit. */
-async function finishAsset(asset: Subworksheet): Promise<void> {
-  await tab('Assets').click();
-  await visible(`asset-card-${asset.subworksheetid}`).click();
-  await page.getByText('Equipment Details').waitFor();
-  await tab('Worksheet').click();
-  await visible('worksheet-start').waitFor();
-  await wizardNext();
-
-  await onWorksheetStep(1);
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible('select-photo').click()]);
-  await chooser.setFiles({
-    name: 'panel.png',
-    mimeType: 'image/png',
-    buffer: bandedPng(160, 120, [60, 90, 190], [230, 230, 240]),
-  });
-  await visible('picked-photo').waitFor();
-  await choose('photo-type', 'assetdetails');
-  await visible('photo-upload').click();
-  await visible('worksheet-photos-today').getByText('1 Photograph').waitFor();
-  await wizardNext();
-
-  await onWorksheetStep(2);
-  await switchOn('worksheet-work-carried-out');
-  await visible('worksheet-resolution-comment').fill('Serviced and tested.');
-  await wizardNext();
-
-  await onWorksheetStep(3);
-  if (await visible('worksheet-gas-required').locator('input').isChecked()) {
-    for (const choice of [
-      'worksheet-gascertificategastype-0',
-      'worksheet-gascertificatefluetype-1',
-      'worksheet-gascertificatefluecondition-1',
-      'worksheet-gascertificateflueperformance-1',
-      'worksheet-gascertificatesafetouse-true',
-    ])
-      await visible(choice).click();
-    await visible('worksheet-gascertificateletbytestatmb').fill('20.5');
-    await visible('worksheet-gascertificateburnerpressuremb').fill('19');
-    await visible('worksheet-gascertificateratio').fill('0.0012');
-  }
-  await wizardNext();
-
-  await onWorksheetStep(4);
-  await wizardNext();
-  await onWorksheetStep(5);
-  await wizardNext();
-
-  await onWorksheetStep(6);
-  for (const [field, key] of [
-    ['worksheet-newconditionid', 2],
-    ['worksheet-equipmentstatusid', 1],
-    ['worksheet-callreasonid', 98],
-    ['worksheet-closestatusid', 3],
-  ] as const)
-    await choose(field, key);
-  // An asset on the records as "UNSPECIFIED" opens with "Product Details Wrong?" on: Finish needs its details.
+/** An asset on the records as "UNSPECIFIED" opens with "Product Details Wrong?" on: Finish needs its details. */
+async function fillProductDetailsIfAsked(): Promise<void> {
   if (await visible('worksheet-newmanufacturer').count()) {
     await visible('worksheet-newmanufacturer').fill('Halton');
     await visible('worksheet-newmodelno').fill('KVF-2400');
     await visible('worksheet-newdescription').fill('Extraction canopy');
   }
-  await wizardNext();
-  await page.getByText('Visit Details').waitFor();
 }
 
-const segment = (question: string, label: string) =>
-  page.getByRole('radiogroup', { name: question }).getByRole('radio', { name: label }).locator('visible=true');
+/** One asset through the seven steps of its worksheet, from the Assets tab back to the visit. */
+async function finishAsset(asset: Subworksheet): Promise<void> {
+  await openAssetWorksheet(page, asset.subworksheetid);
+  await workThroughWorksheet(page, {
+    photo: { name: 'panel.png', type: 'assetdetails', png: stripedPng(160, 120) },
+    workCarriedOut: true,
+    resolution: 'Serviced and tested.',
+    gasReadingsIfRequired: true,
+    close: PPM_COMPLETE,
+    beforeFinish: fillProductDetailsIfAsked,
+  });
+  await page.getByText('Visit Details').waitFor();
+}
 
 /** The site certificate filled in on the Gas Cert tab, step by step, and finished. */
 async function fillGasCertificate(): Promise<void> {
@@ -180,45 +112,16 @@ async function fillGasCertificate(): Promise<void> {
     ],
   ];
   for (const [index, [answers, readings]] of steps.entries()) {
-    await visible(`gas-wizard-step-${index}-active`).waitFor();
-    for (const [question, label] of Object.entries(answers)) await segment(question, label).click();
+    await onWizardStep(page, 'gas-wizard', index);
+    await answerSegments(page, answers);
     for (const [field, value] of Object.entries(readings)) await visible(field).fill(value);
-    await visible('gas-wizard-next').click();
+    await wizardNext(page, 'gas-wizard');
   }
   await visible('site-tab').waitFor();
 }
 
-const signOffNext = () => visible('signoff-wizard-next').click();
-const onSignOffStep = (index: number) => visible(`signoff-wizard-step-${index}-active`).waitFor();
-
-/** A signature drawn with the mouse on the pad, then confirmed. */
-async function sign(who: 'Customer' | 'Engineer', screenshotName: string): Promise<void> {
-  await page
-    .getByRole('button', { name: `${who} Sign` })
-    .locator('visible=true')
-    .click();
-  const canvas = page.getByRole('img', { name: `${who} signature pad` });
-  await canvas.waitFor();
-  await page.waitForTimeout(600); // the pad slides in
-  const box = (await canvas.boundingBox())!;
-  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
-  await page.mouse.move(...at(0.15, 0.6));
-  await page.mouse.down();
-  for (const [x, y] of [
-    [0.25, 0.3],
-    [0.35, 0.7],
-    [0.45, 0.35],
-    [0.55, 0.65],
-    [0.7, 0.4],
-    [0.85, 0.55],
-  ])
-    await page.mouse.move(...at(x, y), { steps: 6 });
-  await page.mouse.up();
-  await checked(screenshotName);
-  await page.getByTestId('signoff-signature-pad-confirm').click();
-  await page.getByTestId('signoff-signature-pad').waitFor({ state: 'detached' });
-  await visible(`signoff-${who.toLowerCase()}-signature`).waitFor();
-}
+const signOffNext = () => wizardNext(page, 'signoff-wizard');
+const onSignOffStep = (index: number) => onWizardStep(page, 'signoff-wizard', index);
 
 interface StoredMessage {
   type: string;
@@ -236,11 +139,11 @@ async function storedQueue(): Promise<StoredMessage[]> {
 
 test('the PPM visit is finished, signed and closed offline, and reaches the server whole after the visit events once online', async () => {
   const worksheetid = ppm.supplierworksheetCollection![0].supplierworksheetid;
-  await openVisit();
+  await openVisit(page, ppm.visitid);
   await session!.context.setOffline(true);
   await waitForConnected(page, false);
-  await sendEvent('TRAVEL');
-  await sendEvent('WORK');
+  await sendVisitEvent(page, 'TRAVEL');
+  await sendVisitEvent(page, 'WORK');
   await fillGasCertificate();
 
   await tab('Sign Off').click();
@@ -257,7 +160,7 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
 
   await onSignOffStep(1);
   expect(await visible('signoff-wizard-next').isDisabled()).toBe(true);
-  await sign('Customer', 'signoff-03-customer-pad');
+  await signOnPad(page, 'Customer', () => checked('signoff-03-customer-pad'));
   await visible('signoff-customer-name').fill('   ');
   await signOffNext();
   await visible('signoff-error').getByText('Please add a Customer name').waitFor();
@@ -266,7 +169,7 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   await signOffNext();
 
   await onSignOffStep(2);
-  await sign('Engineer', 'signoff-05-engineer-pad');
+  await signOnPad(page, 'Engineer', () => checked('signoff-05-engineer-pad'));
   await checked('signoff-06-engineer-signed');
   await signOffNext();
 
@@ -279,10 +182,8 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
 
   // A reload keeps the signatures and the step.
   await onSignOffStep(4);
-  await page.waitForTimeout(400);
-  await page.reload();
-  await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
-  await openVisit();
+  await reloadApp(page);
+  await openVisit(page, ppm.visitid);
   await tab('Sign Off').click();
   await onSignOffStep(4);
   await visible('signoff-closing-comment').fill('Canopy filters due for a clean next visit.');
@@ -325,10 +226,8 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   expect(held.supplierworksheetCollection![0].completeeventid).toBeTruthy();
 
   // The home screen, shown afresh, asks the server which visits are submitted and drops this visit's forms.
-  await page.getByTestId('header-back').locator('visible=true').click();
-  await page.getByText('Kelvaro - Home').waitFor();
-  await page.reload();
-  await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
+  await goBack(page, 'Kelvaro - Home');
+  await reloadApp(page);
   await waitForStoredSlice<{ worksheetForms: { visitid: number }[]; subworksheetForms: { visitid: number }[] }>(
     page,
     'worksheetStore',
@@ -336,7 +235,7 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
       !state.worksheetForms.some((form) => form.visitid === ppm.visitid) &&
       !state.subworksheetForms.some((form) => form.visitid === ppm.visitid),
   );
-  await openVisit();
+  await openVisit(page, ppm.visitid);
   await tab('Sign Off').click();
   await visible('signoff-card-submitted').waitFor();
   await checked('signoff-12-submitted-after-clean');

@@ -2,10 +2,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { acceptedMessages, engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
-import { accessibilityViolations } from './accessibility';
 import { storedSlice } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
+import { checkedScreen, visibleTab } from './screenSteps';
 import { signIn, waitForConnected } from './session';
 
 jest.setTimeout(120_000);
@@ -27,7 +27,7 @@ afterAll(async () => {
   await session?.stop();
 });
 
-const tab = (name: string) => page.getByRole('tab', { name });
+const tab = (name: string) => visibleTab(page, name);
 
 /** The number on the header's pending-message badge, once it has settled on `expected`. */
 async function waitForHeaderBadge(expected: number): Promise<void> {
@@ -86,9 +86,7 @@ describe('signing out and another engineer signing in on the same device', () =>
     const dialog = page.getByTestId('unsent-work-dialog');
     await dialog.getByText('Unsent work').waitFor();
     await dialog.getByText('1 item has not been sent yet. It will be sent when you sign in again on this device.').waitFor();
-    await page.waitForTimeout(300); // let the dialog finish fading in
-    await screenshot(page, 'sign-out-01-unsent-work');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checkedScreen(page, 'sign-out-01-unsent-work');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(1);

@@ -1,5 +1,6 @@
 import { acceptedMessages } from '../test/devServerAdmin';
 import { startSignedInSession, type BrowserSession } from './appSession';
+import { visibleTab } from './screenSteps';
 import { waitForConnected } from './session';
 
 jest.setTimeout(120_000);
@@ -22,7 +23,7 @@ describe('reconnecting after the access token ran out offline', () => {
   test('the work queued offline is sent within 5 s of the server being back, with a renewed token', async () => {
     const { page, context, server, consoleErrors } = session!;
     const acceptedBefore = (await acceptedMessages(server.url)).messages.length;
-    await page.getByRole('tab', { name: 'Van Stock' }).click();
+    await visibleTab(page, 'Van Stock').click();
     const confirm = page.locator('[data-testid^="van-stock-item-"][data-testid$="-confirm"]').first();
     await confirm.waitFor();
     const itemId = Number((await confirm.getAttribute('data-testid'))!.match(/van-stock-item-(\d+)-confirm/)![1]);

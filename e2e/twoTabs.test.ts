@@ -2,9 +2,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { acceptedMessages, engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
-import { accessibilityViolations } from './accessibility';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { collectConsoleErrors, screenshot } from './browser';
+import { checkedScreen, visibleTab } from './screenSteps';
 
 jest.setTimeout(120_000);
 
@@ -56,7 +56,7 @@ async function openTab(): Promise<{ page: Page; consoleErrors: string[] }> {
 
 /** Confirms the receipt of the first van stock item still to be received; its id. */
 async function confirmReceipt(page: Page): Promise<number> {
-  await page.getByRole('tab', { name: 'Van Stock' }).click();
+  await visibleTab(page, 'Van Stock').click();
   const confirm = page.locator('[data-testid^="van-stock-item-"][data-testid$="-confirm"]').first();
   await confirm.waitFor();
   const itemId = Number((await confirm.getAttribute('data-testid'))!.match(/van-stock-item-(\d+)-confirm/)![1]);
@@ -109,10 +109,9 @@ test('receipts confirmed offline in two tabs of one browser reach the server onc
   await setTabOffline(second.page, true);
   const secondItem = await confirmReceipt(second.page);
   // The first tab, offline all along, shows the second tab's receipt as its own pending work.
-  await first.getByRole('tab', { name: 'Van Stock' }).click();
+  await visibleTab(first, 'Van Stock').click();
   await pendingReceipt(first, secondItem).waitFor();
-  await screenshot(first, 'two-tabs-02-first-tab-sees-second');
-  expect(await accessibilityViolations(first)).toEqual([]);
+  await checkedScreen(first, 'two-tabs-02-first-tab-sees-second');
 
   await first.close();
   await second.page.close();

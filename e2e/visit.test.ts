@@ -4,9 +4,19 @@ import { bandedPng } from '../devserver/demo/generatedFiles';
 import type { SupplierWorksheet, Visit } from '../src/domain/records';
 import { acceptedMessages, engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
-import { accessibilityViolations } from './accessibility';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
+import { isOfWorkType, todaysVisits } from './demoVisits';
+import {
+  checkedScreen,
+  goBack,
+  openVisit as openVisitCard,
+  pickPhotoFile,
+  reloadApp,
+  sendEventDialog,
+  visibleTab,
+  waitForAccepted as waitForAcceptedMessages,
+} from './screenSteps';
 import { waitForConnected } from './session';
 
 jest.setTimeout(120_000);
@@ -21,16 +31,13 @@ let reactive: Visit;
 let ppm: Visit;
 let installation: Visit;
 
-const isToday = (visit: Visit) => new Date(String(visit.scheduledday)).toDateString() === new Date().toDateString();
-
 beforeAll(async () => {
   session = await startSignedInSession();
   ({ server, context, page, consoleErrors } = session);
-  const { visits } = await engineerState(server.url, 'engineer');
-  const today = visits.filter(isToday);
-  reactive = today.find((visit) => visit.visitworktypeid?.visitworktypeid === 1 && !visit.sos)!;
-  ppm = today.find((visit) => visit.visitworktypeid?.visitworktypeid === 4)!;
-  installation = today.find((visit) => visit.visitworktypeid?.visitworktypeid === 11)!;
+  const today = await todaysVisits(server.url);
+  reactive = today.find((visit) => isOfWorkType(visit, 'reactive') && !visit.sos)!;
+  ppm = today.find((visit) => isOfWorkType(visit, 'ppm'))!;
+  installation = today.find((visit) => isOfWorkType(visit, 'installation'))!;
 });
 
 // A test that fails while offline must not leave the ones after it offline.
@@ -42,7 +49,8 @@ afterAll(async () => {
   await session?.stop();
 });
 
-const tab = (name: string) => page.getByRole('tab', { name });
+const tab = (name: string) => visibleTab(page, name);
+const checked = (name: string) => checkedScreen(page, name);
 
 function worksheetOf(visits: Visit[], visitid: number): SupplierWorksheet {
   return visits.find((visit) => visit.visitid === visitid)!.supplierworksheetCollection![0];
@@ -50,40 +58,28 @@ function worksheetOf(visits: Visit[], visitid: number): SupplierWorksheet {
 
 /** From the visit list: presses the visit's card and waits for its Site tab. */
 async function openVisit(visit: Visit): Promise<void> {
-  await tab('Visit List').click();
-  await page.getByTestId(`visit-card-${visit.visitid}`).click();
-  await page.getByText('Visit Details').waitFor();
+  await openVisitCard(page, visit.visitid);
   await page.getByTestId('site-tab').getByText(visit.servicecallid!.customersiteid!.displayname!).waitFor();
 }
 
-async function backToHome(): Promise<void> {
-  await page.getByTestId('header-back').click();
-  await page.getByText('Kelvaro - Home').waitFor();
-}
+const backToHome = () => goBack(page, 'Kelvaro - Home');
 
 function eventCard(type: string) {
   return page.getByTestId(`visit-event-card-${type}`);
 }
 
+/** Sends the event, its dialog filled in and checked first. */
 async function sendEvent(type: string, screenshotName: string, fillIn?: () => Promise<void>): Promise<void> {
-  await page.getByTestId(`send-visit-event-${type}`).click();
-  await page.getByTestId('visit-event-dialog').waitFor();
-  await fillIn?.();
-  await page.waitForTimeout(400); // let the dialog finish fading in
-  await screenshot(page, screenshotName);
-  expect(await accessibilityViolations(page)).toEqual([]);
-  await page.getByTestId('visit-event-send').click();
-  await page.getByTestId('visit-event-dialog').waitFor({ state: 'detached' });
+  await sendEventDialog(page, type, async () => {
+    await fillIn?.();
+    await checked(screenshotName);
+  });
 }
 
-/** Waits until the server has accepted this many messages of the type. */
+/** Waits until the server has accepted this many messages of the type; answers those. */
 async function waitForAccepted(count: number, type = 'VISIT_EVENT') {
-  for (const started = Date.now(); Date.now() - started < 20_000; await page.waitForTimeout(200)) {
-    const { messages } = await acceptedMessages(server.url);
-    const accepted = messages.filter((message) => message.type === type);
-    if (accepted.length >= count) return accepted;
-  }
-  throw new Error(`the server did not accept ${count} messages of type ${type}`);
+  const messages = await waitForAcceptedMessages(page, server.url, type, count);
+  return messages.filter((message) => message.type === type);
 }
 
 const waitForAcceptedEvents = (count: number) => waitForAccepted(count);
@@ -104,9 +100,7 @@ async function galleryPhoto(index: number, screenshotName: string) {
   await page.getByTestId(`gallery-thumbnail-${index}`).click();
   const photo = page.getByTestId(`gallery-photo-${index}`).locator('img');
   await photo.waitFor({ state: 'attached' });
-  await page.waitForTimeout(400); // let the page settle where the thumbnail put it
-  await screenshot(page, screenshotName);
-  expect(await accessibilityViolations(page)).toEqual([]);
+  await checked(screenshotName); // where the thumbnail put the page
   const shown = {
     filetype: await page.getByTestId('gallery-filetype').textContent(),
     subtitle: await page.getByTestId('gallery-subtitle').textContent(),
@@ -119,23 +113,15 @@ async function galleryPhoto(index: number, screenshotName: string) {
 
 /** Through the file chooser, as a photo of the given type. */
 async function uploadSitePhoto(type: string, screenshotName: string) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('select-photo').click()]);
-  await chooser.setFiles({
-    name: 'kitchen-entrance.png',
-    mimeType: 'image/png',
-    buffer: bandedPng(320, 240, [190, 90, 60], [240, 230, 220]),
-  });
+  await pickPhotoFile(page, 'select-photo', 'kitchen-entrance.png', bandedPng(320, 240, [190, 90, 60], [240, 230, 220]));
   await page.getByTestId('picked-photo').waitFor();
   expect(await page.getByTestId('photo-upload').isDisabled()).toBe(true);
   await page.getByTestId('photo-type').click();
   await page.getByTestId('photo-type-list').waitFor();
-  await page.waitForTimeout(400);
-  await screenshot(page, `${screenshotName}-type-list`);
-  expect(await accessibilityViolations(page)).toEqual([]);
+  await checked(`${screenshotName}-type-list`);
   await page.getByText(type, { exact: true }).locator('visible=true').last().click();
   await page.getByTestId('photo-type-list').waitFor({ state: 'detached' });
-  await screenshot(page, screenshotName);
-  expect(await accessibilityViolations(page)).toEqual([]);
+  await checked(screenshotName);
   await page.getByTestId('photo-upload').click();
   await page.getByTestId('picked-photo').waitFor({ state: 'detached' });
 }
@@ -150,8 +136,7 @@ describe('the visit screen against the local server', () => {
     const siteTab = page.getByTestId('site-tab');
     for (const text of ['Customer Reference', call.ponumber!, 'Access Notes', site.accessnotes!, call.customerphone!])
       await siteTab.getByText(text, { exact: true }).waitFor();
-    await screenshot(page, 'visit-01-site');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checked('visit-01-site');
 
     const [pdf] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('site-view-pdf').click()]);
     expect(pdf.url()).toBe(site.latestGascertificate!.gascertificateFileURL);
@@ -165,19 +150,16 @@ describe('the visit screen against the local server', () => {
     for (const subworksheet of reactive.supplierworksheetCollection![0].subworksheetCollection!)
       await assets.getByTestId(`asset-card-${subworksheet.subworksheetid}`).waitFor();
     expect(await assets.getByTestId('asset-search').count()).toBe(0);
-    await screenshot(page, 'visit-02-assets');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checked('visit-02-assets');
 
     await tab('Gas Cert').click();
     await page.getByTestId('gas-wizard').locator('visible=true').waitFor();
     expect(await page.getByTestId('gas-required').locator('visible=true').locator('input').isChecked()).toBe(false);
-    await screenshot(page, 'visit-03-gas-cert');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checked('visit-03-gas-cert');
 
     await tab('Sign Off').click();
     await page.getByTestId('signoff-tab').locator('visible=true').waitFor();
-    await screenshot(page, 'visit-04-sign-off');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checked('visit-04-sign-off');
     await tab('Site').click();
     await backToHome();
   });
@@ -198,8 +180,7 @@ describe('the visit screen against the local server', () => {
     await eventCard('WORK')
       .getByText(/^Created on .* \(pending\)$/)
       .waitFor();
-    await screenshot(page, 'visit-07-travel-and-work-pending');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checked('visit-07-travel-and-work-pending');
 
     const serverPhotos = reactive.servicecallid!.customersiteid!.fileinfoCollection!.length;
     await sitePhotos().getByText(`${serverPhotos} Photographs`).waitFor();
@@ -216,9 +197,7 @@ describe('the visit screen against the local server', () => {
       expect(await page.getByTestId('visit-event-send').isDisabled()).toBe(true);
       await page.getByTestId('nonattendance-reason').click();
       await page.getByTestId('nonattendance-reason-list').waitFor();
-      await page.waitForTimeout(400);
-      await screenshot(page, 'visit-08-reason-list');
-      expect(await accessibilityViolations(page)).toEqual([]);
+      await checked('visit-08-reason-list');
       await page.getByTestId('nonattendance-reason-option-2').click();
       await page.getByTestId('nonattendance-reason-list').waitFor({ state: 'detached' });
       await page.getByTestId('nonattendance-comments').fill('Gate locked, nobody answering.');
@@ -227,12 +206,10 @@ describe('the visit screen against the local server', () => {
       .getByText(/^Created on .* \(pending\)$/)
       .waitFor();
     expect(await eventCard('COULD_NOT_ATTEND').count()).toBe(0);
-    await screenshot(page, 'visit-10-could-not-attend-pending');
-    expect(await accessibilityViolations(page)).toEqual([]);
+    await checked('visit-10-could-not-attend-pending');
     await backToHome();
 
-    await page.reload();
-    await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
+    await reloadApp(page);
     await page.getByTestId('header-badge').getByText('4').waitFor();
     // The day's list is read back from the device: the visit opens, its events and photo still pending.
     await openVisit(reactive);
