@@ -19,6 +19,7 @@ const stubs: Record<string, string> = {
   'expo-device': 'deviceModules.ts',
   '@sentry/react-native': 'deviceModules.ts',
   'expo-file-system': 'deviceModules.ts',
+  'expo-sharing': 'deviceModules.ts',
 };
 
 type Resolve = (request: string, ...rest: unknown[]) => string;

@@ -34,3 +34,6 @@ export const setUser = () => undefined;
 export class Directory {}
 export class File {}
 export const Paths = {};
+
+// No share sheet in plain Node (isAvailableAsync above answers for it too).
+export const shareAsync = unavailable;
