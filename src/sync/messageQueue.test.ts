@@ -155,9 +155,17 @@ describe('draining a due queue', () => {
     const sitePhotos = siteIn(target, world.siteIds[0])?.fileinfoCollection?.length ?? 0;
     const assetPhotos = equipmentIn(target, world.equipment[0].equipmentid)?.fileinfoCollection?.length ?? 0;
 
+    // Sending is shown once for the whole run, not dropped and raised again between its messages.
+    const sendingShown = [target.state().activityStore.sending];
+    const unsubscribe = target.store.subscribe(() => {
+      const sending = target.state().activityStore.sending;
+      if (sendingShown[sendingShown.length - 1] !== sending) sendingShown.push(sending);
+    });
     queue(target, sitePhoto, returned, submission, received, assetPhoto, bottle, event);
     target.store.dispatch(messagesActions.retryMessageQueue(false));
     await drained(target);
+    unsubscribe();
+    expect(sendingShown).toEqual([false, true, false]);
     await waitUntil(
       'van stock and F-gas data are reloaded',
       () => !target.state().vanStockStore.isFetching && !target.state().fgasStore.isFetching,

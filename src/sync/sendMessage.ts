@@ -72,7 +72,7 @@ function* post(message: OutgoingMessage, credentials: Credentials, context: Mess
 /** Runs with the guard held; never throws. */
 function* attempt(message: OutgoingMessage, credentials: Credentials, context: MessageQueueContext) {
   try {
-    yield put(activityActions.setSending(true));
+    yield* showSending();
     // The queue is on disk before the message is on the wire. Where the disk refuses it,
     // the message goes all the same: the server is then its only safe place.
     const queue: OutgoingMessage[] = yield select(queueOf);
@@ -197,16 +197,23 @@ function* renewedCredentials(credentials: Credentials) {
 }
 
 /** One post with the guard held; undefined when another message holds it. */
+const isSendingIn = (state: RootState) => state.activityStore.sending;
+
+/** Says a send is under way; already said, nothing is dispatched. */
+function* showSending() {
+  const sending: boolean = yield select(isSendingIn);
+  if (!sending) yield put(activityActions.setSending(true));
+}
+
 function* guardedAttempt(message: OutgoingMessage, credentials: Credentials, context: MessageQueueContext) {
   if (!sendingGuard.tryAcquire()) {
-    yield put(activityActions.setSending(true));
+    yield* showSending();
     return undefined;
   }
   try {
     return (yield* attempt(message, credentials, context)) as Attempt;
   } finally {
     sendingGuard.release();
-    yield put(activityActions.setSending(false));
   }
 }
 
@@ -302,5 +309,8 @@ export function* sendMessage({ message, force }: SendMessageAction) {
     if (release) yield* saveForOtherTabs(context);
   } finally {
     release?.();
+    // Sending stays shown from one message to the next of a run; it ends with the run, unless another send holds the guard.
+    const sending: boolean = yield select(isSendingIn);
+    if (sending && !sendingGuard.isHeld()) yield put(activityActions.setSending(false));
   }
 }
