@@ -17,7 +17,7 @@ import {
   useQueue,
   useSelectedVisit,
   useSelectedWorksheet,
-  useStoredSignOff,
+  useStoredGasCertificate,
   useVisitForms,
 } from '../../../store/hooks';
 import { queueMessage } from '../../../store/queueMessage';
@@ -44,7 +44,7 @@ export function SignOffTab({ onSwitchTab }: SignOffTabProps) {
   const { visit } = useSelectedVisit();
   const { withPendingEvents: worksheet } = useSelectedWorksheet();
   const { newEquipment, allForms } = useVisitForms();
-  const { gasCertificate } = useStoredSignOff();
+  const gasCertificate = useStoredGasCertificate();
   const overrideDev = useAppSelector((state) => state.settingsStore.overrideDev);
   const accessToken = useAppSelector((state) => state.auth.accessToken);
   const memory = useMemoryFigures();
