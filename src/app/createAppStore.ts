@@ -1,6 +1,5 @@
 import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
-import { createNetworkMiddleware } from 'react-native-offline';
 
 import type { ConnectivitySubscribe } from '../sync/connectivitySaga';
 import type { ForegroundSubscribe } from '../sync/queueTriggers';
@@ -13,6 +12,7 @@ import { withReadCacheGivingWay } from '../store/persistence/readCacheGivesWay';
 import { withRestore, type PersistenceAction } from '../store/persistence/restoreReducer';
 import type { KeyValueStorage, Migrations, SecureStorage, SharedStorageNotices } from '../store/persistence/types';
 import { storageNotices } from '../platform/appInstances';
+import { createConnectivityMiddleware } from '../store/connectivityMiddleware';
 import { withQueueOwners } from '../store/queueOwners';
 import { createRootReducer, type AppAction, type RootState } from '../store/rootReducer';
 import { setAsideUnsendableMessages, withStoredQueueCheck } from '../store/storedQueueCheck';
@@ -64,10 +64,7 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
     ),
   );
   const sagaMiddleware = createSagaMiddleware();
-  const store: AppStore = createStore(
-    reducer,
-    applyMiddleware(createNetworkMiddleware({ queueReleaseThrottle: 200 }), sagaMiddleware),
-  );
+  const store: AppStore = createStore(reducer, applyMiddleware(createConnectivityMiddleware(200), sagaMiddleware));
   // The persistor and the read cache both write through it: the cache makes room for the rest.
   const storage = withReadCacheGivingWay(options.storage ?? deviceStorage);
   const persistence = createPersistor({

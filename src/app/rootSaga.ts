@@ -10,7 +10,7 @@ import { queueTriggers, type ForegroundSubscribe } from '../sync/queueTriggers';
 import { clean, fetchFgas, fetchVanStock, fetchVisits } from '../sync/refreshWorkflows';
 import { retryMessageQueue } from '../sync/retryMessageQueue';
 import { sendMessage } from '../sync/sendMessage';
-import { storedListsOnSignIn, storeHeldFgas, storeHeldVanStock, storeHeldVisits } from '../sync/storedLists';
+import { storedListsOnSignIn, storeHeldListsWhenPatched } from '../sync/storedLists';
 
 /** 'latest': a new action cancels the run in progress; 'every': each action starts its own run. */
 export type WorkflowMode = 'latest' | 'every';
@@ -26,13 +26,6 @@ export const workflowTable: WorkflowTable = {
   SEND_MESSAGE: ['every', sendMessage],
   RETRY_MESSAGE_QUEUE: ['latest', retryMessageQueue],
   EXPORT_STORE: ['latest', exportStore],
-  // A message's answer patched a held list: the device's copy follows.
-  UPDATE_VISIT: ['every', storeHeldVisits],
-  VISIT_UPLOAD_EQUIPMENT_IMAGE_SUCCESS: ['every', storeHeldVisits],
-  VISIT_UPLOAD_SITE_IMAGE_SUCCESS: ['every', storeHeldVisits],
-  UPDATE_VAN_STOCK: ['every', storeHeldVanStock],
-  NEW_BOTTLE_SUCCESS: ['every', storeHeldFgas],
-  RETURN_BOTTLE_SUCCESS: ['every', storeHeldFgas],
 };
 
 /** A workflow that throws is logged and ends alone; the watcher and every other workflow go on. */
@@ -76,6 +69,8 @@ export function* rootSaga({ workflows = workflowTable, subscribeConnectivity, su
     call(background, 'connectivitySaga', () => connectivitySaga(subscribeConnectivity)),
     call(background, 'queueTriggers', () => queueTriggers(subscribeForeground)),
     call(background, 'storedListsOnSignIn', storedListsOnSignIn),
+    // A message's answer patched a held list: the device's copy follows.
+    call(background, 'storeHeldListsWhenPatched', storeHeldListsWhenPatched),
     call(background, 'reloadListsAfterOtherTabSent', reloadListsAfterOtherTabSent),
   ]);
 }

@@ -2,13 +2,13 @@ import { buffers, CANCEL, eventChannel, type EventChannel } from 'redux-saga';
 import { all, call, cancel, fork, put, select, take, type SelectEffect, type TakeEffect } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 
-import { MessageQueueTypes } from '../domain/constants';
 import { isOwnedBy, retryTimeOf, type OutgoingMessage } from '../domain/messages';
 import { subscribeForeground } from '../platform/foreground';
 import { messagesActions } from '../store/messagesSlice';
 import { connectionChange, isOnlineIn } from '../store/networkSlice';
 import type { RootState } from '../store/rootReducer';
 import { queueContext, type MessageQueueSettings } from './messageQueueContext';
+import { exceptSendProgress } from './sendProgressActions';
 
 export type ForegroundSubscribe = (listener: () => void) => () => void;
 
@@ -80,24 +80,17 @@ function* runAtEachDueTime(settings: MessageQueueSettings) {
 
 const queueAndOwnerOf = (state: RootState) => [state.messagesStore, state.auth.keycloakid] as const;
 
-const SENT = MessageQueueTypes.SEND_MESSAGE_SUCCESS;
-
 /**
- * The next change of the queue or its owner that can bring a retry date forward. A sent message
- * leaving the queue cannot: the timer already set fires at worst for a date no longer queued, and
- * its run then finds the next one. Skipping those keeps a drain from reading every date per send.
+ * The next change of the queue or its owner that can bring a retry date forward. The queue's
+ * own progress cannot (a sent message leaving it included: the timer already set fires at worst
+ * for a date no longer queued, and its run then finds the next one), so it passes unread, which
+ * keeps a drain from reading every date per send.
  */
 function* changeOf(previous: readonly unknown[]): Generator<TakeEffect | SelectEffect, readonly unknown[], unknown> {
-  let seen = previous;
   while (true) {
-    const action = (yield take('*')) as { type: string };
+    yield take(exceptSendProgress);
     const next = (yield select(queueAndOwnerOf)) as readonly unknown[];
-    if (next.every((value, index) => value === seen[index])) continue;
-    if (action.type === SENT && next[1] === seen[1]) {
-      seen = next;
-      continue;
-    }
-    return next;
+    if (next.some((value, index) => value !== previous[index])) return next;
   }
 }
 

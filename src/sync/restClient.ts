@@ -90,17 +90,27 @@ function sendForm(url: string, headers: Record<string, string>, form: FormData, 
   return new Promise<RawAnswer | 'stalled'>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let lastProgress = 0;
     const stopWatching = () => {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
     };
-    const progressed = () => {
-      if (stallLimitMs === undefined) return;
-      stopWatching();
+    // One timer per post: progress only notes the time, and the timer, when it fires, waits
+    // out the rest of the limit if anything moved meanwhile.
+    const watch = (limitMs: number, delayMs: number) => {
       timer = setTimeout(() => {
+        const quietMs = performance.now() - lastProgress;
+        if (quietMs < limitMs) {
+          watch(limitMs, limitMs - quietMs);
+          return;
+        }
+        timer = undefined;
         resolve('stalled');
         xhr.abort();
-      }, stallLimitMs);
+      }, delayMs);
+    };
+    const progressed = () => {
+      lastProgress = performance.now();
     };
     xhr.open('POST', url);
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
@@ -119,7 +129,10 @@ function sendForm(url: string, headers: Record<string, string>, form: FormData, 
       reject(new TypeError('Network request aborted'));
     };
     xhr.send(form);
-    progressed();
+    if (stallLimitMs !== undefined) {
+      progressed();
+      watch(stallLimitMs, stallLimitMs);
+    }
   });
 }
 

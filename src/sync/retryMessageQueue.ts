@@ -9,8 +9,6 @@ import { queueContext, saveQueue, type MessageQueueContext } from './messageQueu
 
 type RetryMessageQueueAction = ReturnType<typeof messagesActions.retryMessageQueue>;
 
-const queueOf = (state: RootState) => state.messagesStore;
-
 interface PickInputs {
   queue: OutgoingMessage[];
   online: boolean;
@@ -30,10 +28,13 @@ const pickInputsOf = (state: RootState): PickInputs => ({
  * refuses is still picked from: sent, it is safe on the server.
  */
 export function* pickNextMessage(context: MessageQueueContext, force: boolean) {
-  const queued: OutgoingMessage[] = yield select(queueOf);
-  yield call(saveQueue, context, queued, 'retryMessageQueue');
-  // Read again: messages may have been added while it was being written (the send saves those).
-  const { queue, online, sub }: PickInputs = yield select(pickInputsOf);
+  let { queue, online, sub }: PickInputs = yield select(pickInputsOf);
+  const saved = saveQueue(context, queue, 'retryMessageQueue');
+  if (saved !== true) {
+    yield call(() => saved);
+    // Read again: messages may have been added while it was being written (the send saves those).
+    ({ queue, online, sub } = (yield select(pickInputsOf)) as PickInputs);
+  }
   // The screens trigger a run once reachability is known.
   if (!online) return undefined;
   return pickMessage(queue, { force, now: context.now(), sub });

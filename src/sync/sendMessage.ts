@@ -69,14 +69,17 @@ function* post(message: OutgoingMessage, credentials: Credentials, context: Mess
   return { outcome: classifySendOutcome(outcome), unauthorized } satisfies Posted;
 }
 
+const sendingAndQueueOf = (state: RootState) => ({ sending: state.activityStore.sending, queue: state.messagesStore });
+
 /** Runs with the guard held; never throws. */
 function* attempt(message: OutgoingMessage, credentials: Credentials, context: MessageQueueContext) {
   try {
-    yield* showSending();
+    const { sending, queue }: ReturnType<typeof sendingAndQueueOf> = yield select(sendingAndQueueOf);
+    if (!sending) yield put(activityActions.setSending(true));
     // The queue is on disk before the message is on the wire. Where the disk refuses it,
     // the message goes all the same: the server is then its only safe place.
-    const queue: OutgoingMessage[] = yield select(queueOf);
-    yield call(saveQueue, context, queue, 'sendMessage');
+    const saved = saveQueue(context, queue, 'sendMessage');
+    if (saved !== true) yield call(() => saved);
     const { outcome, unauthorized }: Posted = yield* post(message, credentials, context);
     return { kind: 'sent', outcome, unauthorized } satisfies Attempt;
   } catch (error) {
@@ -299,8 +302,8 @@ export function* sendMessage({ message, force }: SendMessageAction) {
     let nextForce = force === true;
     let next: OutgoingMessage | undefined = release ? yield* stillToSend(message, nextForce, context) : message;
     while (next) {
-      // A call, not a delegation: cancelled mid-send, the send's own `finally` runs and the loop ends with it.
-      const moveOn: MoveOn = yield call(sendOne, next, nextForce, context);
+      // Cancelled mid-send, the send's own `finally` runs (releasing the guard) and the loop ends with it.
+      const moveOn: MoveOn = yield* sendOne(next, nextForce, context) as Generator<unknown, MoveOn, unknown>;
       if (!moveOn) break;
       nextForce = moveOn.force;
       next = yield* pickNextMessage(context, nextForce);

@@ -13,6 +13,7 @@ import { createMemoryStorage, type MemoryStorage } from '../../test/memoryStorag
 import {
   loadEngineerWorld,
   messageBuilders,
+  pause,
   setUpQueueServer,
   startQueueApp,
   waitUntil,
@@ -193,6 +194,33 @@ describe('the lists kept on the device, with the store and its workflows against
       .find((candidate) => candidate.supplierworksheetid === travel.worksheetid);
     expect(offline.state().messagesStore).toEqual([]);
     expect(worksheet?.traveleventid?.type).toBe('TRAVEL');
+  });
+
+  test('patches that come in while the stored list is being written make one more write, of the list as it then is', async () => {
+    const storage = createMemoryStorage();
+    await firstRunOnline(storage);
+    const app = await start(storage, { connected: false });
+    await waitUntil('the stored list is shown', () => app.state().visitStore.origin !== null);
+    const key = readCacheKey(session.keycloakId, dayListName(today));
+    const write = storage.setItem;
+    const writes: string[] = [];
+    let release: () => void = () => undefined;
+    const slowDisk = new Promise<void>((resolve) => (release = resolve));
+    storage.setItem = async (itemKey, value) => {
+      if (itemKey === key) {
+        writes.push(value);
+        await slowDisk;
+      }
+      return write(itemKey, value);
+    };
+    const [answeredVisit] = app.state().visitStore.visits as Record<string, unknown>[];
+    for (const patch of [1, 2, 3]) app.store.dispatch(visitActions.updateVisit({ ...answeredVisit, patch }));
+    release();
+
+    const patchOf = (text: string) => decodeList<Visit & { patch?: number }>((JSON.parse(text) as CachedList).list)[0].patch;
+    await waitUntil('the last patch is stored', () => storage.entries.has(key) && patchOf(storage.entries.get(key) ?? '') === 3);
+    await pause(50);
+    expect(writes.map(patchOf)).toEqual([1, 3]);
   });
 
   test('a list that comes in after its engineer signed out is kept on the device for him, never shown to the next', async () => {

@@ -4,8 +4,9 @@ import type { EncodedList } from '../store/encodedList';
 import type { ListOrigin } from '../store/listOrigin';
 import { RESTORE_PERSISTED_STATE } from '../store/persistence/restoreReducer';
 import type { RootState } from '../store/rootReducer';
-import { dayListName, readCacheOf, type CachedListName, type ReadCache } from './readCache';
+import { dayListName, readCacheOf, type CachedList, type CachedListName, type ReadCache } from './readCache';
 import { showStoredLists } from './refreshWorkflows';
+import { exceptSendProgress } from './sendProgressActions';
 
 /**
  * Once the store is restored, and whenever an engineer signs in after that, his stored lists
@@ -22,7 +23,7 @@ export function* storedListsOnSignIn() {
     const sub: string | null = yield select((state: RootState) => state.auth.keycloakid);
     if (sub !== null && sub !== shownFor) yield fork(showStoredLists);
     shownFor = sub;
-    yield take('*');
+    yield take(exceptSendProgress);
   }
 }
 
@@ -32,32 +33,81 @@ interface HeldList {
   name: CachedListName | null;
 }
 
+type HeldListOf = (state: RootState) => HeldList;
+
+const heldVisits: HeldListOf = ({ visitStore: { visits, origin } }) => ({
+  list: visits,
+  origin,
+  name: origin ? dayListName(origin.day) : null,
+});
+
+const heldVanStock: HeldListOf = ({ vanStockStore: { vanStock, origin } }) => ({ list: vanStock, origin, name: 'vanStock' });
+
+const heldFgas: HeldListOf = ({ fgasStore: { fgasbottles, origin } }) => ({ list: fgasbottles, origin, name: 'fgas' });
+
+/** The actions by which a server's answer to a sent message patches a held list, and the list each patches. */
+const PATCHED_LISTS: Record<string, HeldListOf> = {
+  UPDATE_VISIT: heldVisits,
+  VISIT_UPLOAD_EQUIPMENT_IMAGE_SUCCESS: heldVisits,
+  VISIT_UPLOAD_SITE_IMAGE_SUCCESS: heldVisits,
+  UPDATE_VAN_STOCK: heldVanStock,
+  NEW_BOTTLE_SUCCESS: heldFgas,
+  RETURN_BOTTLE_SUCCESS: heldFgas,
+};
+
+const PATCH_TYPES = Object.keys(PATCHED_LISTS);
+
+interface HeldListEntry {
+  sub: string;
+  name: CachedListName;
+  entry: CachedList;
+}
+
+function heldListEntry(state: RootState, held: HeldListOf): HeldListEntry | null {
+  const sub = state.auth.keycloakid;
+  const { list, origin, name } = held(state);
+  if (!sub || !origin || !name || !Array.isArray(list)) return null;
+  return { sub, name, entry: { loadedAt: origin.loadedAt, list } };
+}
+
+/** Writes the held list as the store has it, again for as long as patches came in during the write. */
+function* storeWhilePatched(cache: ReadCache, held: HeldListOf, writing: Set<HeldListOf>, patchedAgain: Set<HeldListOf>) {
+  try {
+    do {
+      patchedAgain.delete(held);
+      const state: RootState = yield select();
+      const stored = heldListEntry(state, held);
+      if (stored) yield call([cache, cache.write], stored.sub, stored.name, stored.entry);
+    } while (patchedAgain.has(held));
+  } catch (error) {
+    console.log(`storeHeldLists: ${String(error)}`);
+  } finally {
+    writing.delete(held);
+  }
+}
+
 /**
  * A server's answer to a sent message patches a held list (a visit with its new event, a
  * received item); the device's copy follows, keeping the time the list was loaded. Otherwise
  * a restart would show the list from before that work, which is no longer queued either.
+ * A drain patches a list once per message: while one write of a list is under way, the
+ * patches after it make one more write, of the list as it then is, rather than one each.
  */
-function* storeHeldList(held: (state: RootState) => HeldList) {
+export function* storeHeldListsWhenPatched() {
   const cache: ReadCache | undefined = yield* readCacheOf();
-  const state: RootState = yield select();
-  const sub = state.auth.keycloakid;
-  const { list, origin, name } = held(state);
-  if (!cache || !sub || !origin || !name || !Array.isArray(list)) return;
-  yield call([cache, cache.write], sub, name, { loadedAt: origin.loadedAt, list });
-}
-
-export function* storeHeldVisits() {
-  yield* storeHeldList(({ visitStore: { visits, origin } }) => ({
-    list: visits,
-    origin,
-    name: origin ? dayListName(origin.day) : null,
-  }));
-}
-
-export function* storeHeldVanStock() {
-  yield* storeHeldList(({ vanStockStore: { vanStock, origin } }) => ({ list: vanStock, origin, name: 'vanStock' }));
-}
-
-export function* storeHeldFgas() {
-  yield* storeHeldList(({ fgasStore: { fgasbottles, origin } }) => ({ list: fgasbottles, origin, name: 'fgas' }));
+  if (!cache) return;
+  const writing = new Set<HeldListOf>();
+  const patchedAgain = new Set<HeldListOf>();
+  while (true) {
+    const { type }: { type: string } = yield take(PATCH_TYPES);
+    const held = PATCHED_LISTS[type];
+    if (writing.has(held)) {
+      patchedAgain.add(held);
+      continue;
+    }
+    const state: RootState = yield select();
+    if (!heldListEntry(state, held)) continue;
+    writing.add(held);
+    yield fork(storeWhilePatched, cache, held, writing, patchedAgain);
+  }
 }
