@@ -2,9 +2,10 @@ import fc from 'fast-check';
 import { toDate } from '../dates';
 import { decodeList, encode } from '../JsogCodec';
 import type { Visit } from '../records';
-import { makeVisit } from '../../../test/factories';
+import { makeVanStockItem, makeVisit } from '../../../test/factories';
 import { malformedStore } from '../../../test/malformedDocuments';
-import { DAY, ME, visitStoreOf } from '../../../test/selectorFixtures';
+import { DAY, ME, queued, vanStockStoreOf, visitStoreOf } from '../../../test/selectorFixtures';
+import { MessageTypeEnum } from '../constants';
 import * as selectors from './index';
 import { isRecord } from './shared';
 import type { MessageQueue } from './sliceInputs';
@@ -79,5 +80,32 @@ describe('van stock counts, taken without copying the items', () => {
       }),
       { numRuns: RUNS },
     );
+  });
+
+  test('are taken anew for a new queue or a new stored list, and stay right for the ones they came from', () => {
+    const item = (blocklineiteminstanceid: number) =>
+      makeVanStockItem({ blocklineiteminstanceid, financialhistoryid: null, tobereturned: true });
+    const before = vanStockStoreOf([item(1), item(2)]);
+    const empty: MessageQueue = [];
+    const received = [queued(MessageTypeEnum.RECEIVE_EVENT, { blocklineiteminstanceid: 1, receiveddate: 1709800000000 })];
+    const returned = [queued(MessageTypeEnum.RETURN_EVENT, { blocklineiteminstanceid: 2, returneddate: 1709800000000 })];
+    const counts = (store: { vanStock: unknown[] }) => [
+      [selectors.getNumUnreceived(store, empty), selectors.getNumUnreceived(store, received)],
+      [selectors.getNumUnReturned(store), selectors.getNumUnReturned(store, empty), selectors.getNumUnReturned(store, returned)],
+    ];
+    expect(counts(before)).toEqual([
+      [2, 1],
+      [2, 2, 1],
+    ]);
+
+    const after = vanStockStoreOf([item(1), item(2), item(3)]);
+    expect(counts(after)).toEqual([
+      [3, 2],
+      [3, 3, 2],
+    ]);
+    expect(counts(before)).toEqual([
+      [2, 1],
+      [2, 2, 1],
+    ]);
   });
 });

@@ -141,7 +141,10 @@ export function getNumUnreceived(
   queue: Maybe<MessageQueue>,
 ): number | null | undefined {
   if (!isPresent(vanStockStore) || !isPresent(queue)) return undefined;
-  return countOverlaid(readServerList(vanStockStore.vanStock), receiptChanges(queue), 'businessreceiveddate', isUnreceived);
+  const items = readServerList(vanStockStore.vanStock);
+  return keptCount(items, queue, 'unreceived', () =>
+    countOverlaid(items, receiptChanges(queue), 'businessreceiveddate', isUnreceived),
+  );
 }
 
 const isUnreceived = (_item: VanStockItem, receivedDate: unknown) => !isPresent(receivedDate);
@@ -165,6 +168,37 @@ const noChanges = new Map<unknown, PendingStockChange>();
  */
 export function getNumUnReturned(vanStockStore: Maybe<VanStockStoreInput>, queue?: Maybe<MessageQueue>): number | null {
   if (!isPresent(vanStockStore)) return 0;
-  const changes = isPresent(queue) ? returnChanges(queue) : noChanges;
-  return countOverlaid(readServerList(vanStockStore.vanStock), changes, 'returnactioneddate', isToBeReturnedBy);
+  const items = readServerList(vanStockStore.vanStock);
+  return keptCount(items, queue, 'unreturned', () =>
+    countOverlaid(items, isPresent(queue) ? returnChanges(queue) : noChanges, 'returnactioneddate', isToBeReturnedBy),
+  );
+}
+
+type CountName = 'unreceived' | 'unreturned';
+
+// The home tabs' badges ask for both counts on every store change, and the Van Stock tab
+// asks again for its own: each is taken once per stored list and queue. Neither changes
+// in place (a new list or queue is a new array), as the queue indexes also rely on.
+const countsByList = new WeakMap<readonly unknown[], WeakMap<object, Partial<Record<CountName, number | null>>>>();
+const withoutQueue = {};
+
+function keptCount(items: readonly unknown[], queue: unknown, name: CountName, count: () => number | null): number | null {
+  const queueKey = queue ?? withoutQueue;
+  if (typeof queueKey !== 'object') return count();
+  let byQueue = countsByList.get(items);
+  if (byQueue === undefined) {
+    byQueue = new WeakMap();
+    countsByList.set(items, byQueue);
+  }
+  let counts = byQueue.get(queueKey);
+  if (counts === undefined) {
+    counts = {};
+    byQueue.set(queueKey, counts);
+  }
+  let kept = counts[name];
+  if (kept === undefined) {
+    kept = count();
+    counts[name] = kept;
+  }
+  return kept;
 }
