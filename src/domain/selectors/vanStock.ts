@@ -45,7 +45,7 @@ function latestChanges<T extends typeof MessageTypeEnum.RECEIVE_EVENT | typeof M
 }
 
 // Shallow copies of the items with the pending messages applied; the caller decides
-// whether the items are a decoded copy of its own or only read for a count.
+// whether the items are a decoded copy of its own.
 function overlayItems(
   items: readonly unknown[],
   latest: Map<unknown, PendingStockChange>,
@@ -53,8 +53,8 @@ function overlayItems(
 ): OverlaidVanStockItem[] {
   return recordsOf<VanStockItem>(items).map((item) => {
     const copy: OverlaidVanStockItem = { ...item };
-    const pending = latest.get(item.blocklineiteminstanceid);
-    if (!pending || !isPresent(item.blocklineiteminstanceid)) return copy;
+    const pending = pendingChangeOf(item, latest);
+    if (!pending) return copy;
     const history = isRecord(item.financialhistoryid) ? { ...item.financialhistoryid } : Financialhistory();
     history[historyDate] = toDate(pending.date);
     copy.financialhistoryid = history;
@@ -65,8 +65,38 @@ function overlayItems(
   });
 }
 
+function pendingChangeOf(item: VanStockItem, latest: Map<unknown, PendingStockChange>): PendingStockChange | undefined {
+  return isPresent(item.blocklineiteminstanceid) ? latest.get(item.blocklineiteminstanceid) : undefined;
+}
+
+function historyDateOf(item: VanStockItem, historyDate: HistoryDate): unknown {
+  const history = item.financialhistoryid;
+  return isRecord(history) ? history[historyDate] : undefined;
+}
+
+/**
+ * How many items pass the test on the history date they show once the pending
+ * changes are applied (as `overlayItems` gives it), without copying an item; null instead of 0.
+ */
+function countOverlaid(
+  items: readonly unknown[],
+  latest: Map<unknown, PendingStockChange>,
+  historyDate: HistoryDate,
+  counts: (item: VanStockItem, date: unknown) => boolean,
+): number | null {
+  let count = 0;
+  for (const item of recordsOf<VanStockItem>(items)) {
+    const pending = pendingChangeOf(item, latest);
+    if (counts(item, pending ? toDate(pending.date) : historyDateOf(item, historyDate))) count++;
+  }
+  return count || null;
+}
+
+const receiptChanges = (queue: MessageQueue) => latestChanges(queue, MessageTypeEnum.RECEIVE_EVENT, receiptChange);
+const returnChanges = (queue: MessageQueue) => latestChanges(queue, MessageTypeEnum.RETURN_EVENT, returnChange);
+
 function overlayReceipts(items: readonly unknown[], queue: MessageQueue): OverlaidVanStockItem[] {
-  return overlayItems(items, latestChanges(queue, MessageTypeEnum.RECEIVE_EVENT, receiptChange), 'businessreceiveddate');
+  return overlayItems(items, receiptChanges(queue), 'businessreceiveddate');
 }
 
 /** The slice with the van stock decoded and every pending receipt applied; the later receipt of an item wins. */
@@ -105,30 +135,32 @@ export function inReturnsOrder<T extends VanStockItem>(items: readonly T[]): T[]
   return keyed.map((entry) => entry.item);
 }
 
-function hasNoReceipt(item: VanStockItem): boolean {
-  const history = item.financialhistoryid;
-  return !isRecord(history) || !isPresent(history.businessreceiveddate);
-}
-
 /** Items still to be received, pending receipts counting as received; null instead of 0. */
 export function getNumUnreceived(
   vanStockStore: Maybe<VanStockStoreInput>,
   queue: Maybe<MessageQueue>,
 ): number | null | undefined {
   if (!isPresent(vanStockStore) || !isPresent(queue)) return undefined;
-  // Only counted: the shallow copies of the stored items never leave this function.
-  return overlayReceipts(readServerList(vanStockStore.vanStock), queue).filter(hasNoReceipt).length || null;
+  const items = readServerList(vanStockStore.vanStock);
+  return keptCount(items, queue, 'unreceived', () =>
+    countOverlaid(items, receiptChanges(queue), 'businessreceiveddate', isUnreceived),
+  );
 }
+
+const isUnreceived = (_item: VanStockItem, receivedDate: unknown) => !isPresent(receivedDate);
+
+const isToBeReturnedBy = (item: VanStockItem, returnedDate: unknown) => isYes(item.tobereturned) && !isPresent(returnedDate);
 
 /** On the returns list and not yet returned (a pending return counts as returned once applied). */
 export function isStillToBeReturned(item: VanStockItem): boolean {
-  const history = item.financialhistoryid;
-  return isYes(item.tobereturned) && !(isRecord(history) && isPresent(history.returnactioneddate));
+  return isToBeReturnedBy(item, historyDateOf(item, 'returnactioneddate'));
 }
 
 function overlayReturns(items: readonly unknown[], queue: MessageQueue): OverlaidVanStockItem[] {
-  return overlayItems(items, latestChanges(queue, MessageTypeEnum.RETURN_EVENT, returnChange), 'returnactioneddate');
+  return overlayItems(items, returnChanges(queue), 'returnactioneddate');
 }
+
+const noChanges = new Map<unknown, PendingStockChange>();
 
 /**
  * Items on the returns list still to be returned; null instead of 0. With the queue,
@@ -136,7 +168,37 @@ function overlayReturns(items: readonly unknown[], queue: MessageQueue): Overlai
  */
 export function getNumUnReturned(vanStockStore: Maybe<VanStockStoreInput>, queue?: Maybe<MessageQueue>): number | null {
   if (!isPresent(vanStockStore)) return 0;
-  const stored = readServerList(vanStockStore.vanStock);
-  const items = isPresent(queue) ? overlayReturns(stored, queue) : recordsOf<VanStockItem>(stored);
-  return items.filter(isStillToBeReturned).length || null;
+  const items = readServerList(vanStockStore.vanStock);
+  return keptCount(items, queue, 'unreturned', () =>
+    countOverlaid(items, isPresent(queue) ? returnChanges(queue) : noChanges, 'returnactioneddate', isToBeReturnedBy),
+  );
+}
+
+type CountName = 'unreceived' | 'unreturned';
+
+// The home tabs' badges ask for both counts on every store change, and the Van Stock tab
+// asks again for its own: each is taken once per stored list and queue. Neither changes
+// in place (a new list or queue is a new array), as the queue indexes also rely on.
+const countsByList = new WeakMap<readonly unknown[], WeakMap<object, Partial<Record<CountName, number | null>>>>();
+const withoutQueue = {};
+
+function keptCount(items: readonly unknown[], queue: unknown, name: CountName, count: () => number | null): number | null {
+  const queueKey = queue ?? withoutQueue;
+  if (typeof queueKey !== 'object') return count();
+  let byQueue = countsByList.get(items);
+  if (byQueue === undefined) {
+    byQueue = new WeakMap();
+    countsByList.set(items, byQueue);
+  }
+  let counts = byQueue.get(queueKey);
+  if (counts === undefined) {
+    counts = {};
+    byQueue.set(queueKey, counts);
+  }
+  let kept = counts[name];
+  if (kept === undefined) {
+    kept = count();
+    counts[name] = kept;
+  }
+  return kept;
 }

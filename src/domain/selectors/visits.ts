@@ -70,16 +70,35 @@ function startOfLocalDay(value: unknown): number | null {
 }
 
 // The visits of a list's one decode stay as they are while the store holds the list,
-// so the start of each one's day is read from its text once.
-const scheduledDays = new WeakMap<Visit, number | null>();
+// so the start of each one's day is worked out once per list, by position. Visits of
+// one list mostly share their day's text, which is read once.
+const scheduledDays = new WeakMap<readonly unknown[], readonly (number | null)[]>();
 
-function scheduledDayOf(visit: Visit): number | null {
-  let start = scheduledDays.get(visit);
-  if (start === undefined) {
-    start = startOfLocalDay(visit.scheduledday);
-    scheduledDays.set(visit, start);
+function scheduledDaysOf(visits: readonly unknown[]): readonly (number | null)[] {
+  let days = scheduledDays.get(visits);
+  if (days === undefined) {
+    const byText = new Map<string, number | null>();
+    days = visits.map((visit) => {
+      if (!isRecord(visit)) return null;
+      const value = visit.scheduledday;
+      if (typeof value !== 'string') return startOfLocalDay(value);
+      let start = byText.get(value);
+      if (start === undefined) {
+        start = startOfLocalDay(value);
+        byText.set(value, start);
+      }
+      return start;
+    });
+    scheduledDays.set(visits, days);
   }
-  return start;
+  return days;
+}
+
+function visitsOfDay(visits: readonly unknown[], dayStart: number): Visit[] {
+  const days = scheduledDaysOf(visits);
+  const ofDay: Visit[] = [];
+  for (let i = 0; i < visits.length; i++) if (days[i] === dayStart && isRecord(visits[i])) ofDay.push(visits[i] as Visit);
+  return ofDay;
 }
 
 /**
@@ -101,7 +120,7 @@ export function getTodaysVisitsWithPendingEvents(
   if (!isPresent(visitStore)) return [];
   const dayStart = startOfLocalDay(day);
   if (dayStart === null) return [];
-  const visits = recordsOf<Visit>(readServerList(visitStore.visits)).filter((visit) => scheduledDayOf(visit) === dayStart);
+  const visits = visitsOfDay(readServerList(visitStore.visits), dayStart);
   const eventsByWorksheet = pendingByMessageKey(queue, MessageTypeEnum.VISIT_EVENT, 'worksheetid');
   if (eventsByWorksheet.size === 0) return visits;
   const copies = new Map<object, object>();
