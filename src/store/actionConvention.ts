@@ -61,10 +61,15 @@ export function createReducer<State, Action extends { type: string }>(
   handlers: Handlers<State, Action>,
 ): (state: State | undefined, action: { type: string }) => State {
   const initial = typeof initialState === 'function' ? (initialState as () => State) : () => initialState;
-  const table = handlers as Record<string, ((state: State, action: { type: string }) => State) | undefined>;
+  // Without a prototype, a type such as "toString" finds no handler, and the lookup every
+  // dispatch makes in every slice is a plain property read.
+  const table = Object.assign(Object.create(null) as object, handlers) as Record<
+    string,
+    ((state: State, action: { type: string }) => State) | undefined
+  >;
   return (state, action) => {
     const current = state === undefined ? initial() : state;
-    const handler = Object.prototype.hasOwnProperty.call(table, action.type) ? table[action.type] : undefined;
+    const handler = table[action.type];
     return handler ? handler(current, action) : current;
   };
 }

@@ -77,10 +77,25 @@ export function* queueContext(): Generator<GetContextEffect, MessageQueueContext
   return context ?? { ...defaultMessageQueueSettings, onDisk: new WeakSet() };
 }
 
+/** Whether `queue` holds only records of `saved`, in its order: what a send leaves of a queue. */
+function isPartOf(queue: readonly OutgoingMessage[], saved: readonly OutgoingMessage[] | undefined): boolean {
+  if (saved === undefined || queue.length > saved.length) return false;
+  let at = 0;
+  for (const message of queue) {
+    while (at < saved.length && saved[at] !== message) at++;
+    if (at === saved.length) return false;
+    at++;
+  }
+  return true;
+}
+
 /** True when every message of the queue was in a completed flush, so nothing need be written. */
 function isQueueOnDisk(context: MessageQueueContext, queue: readonly OutgoingMessage[]): boolean {
   if (!context.persistence || queue === context.lastSavedQueue) return true;
-  for (const message of queue) if (!context.onDisk.has(message)) return false;
+  // A drain asks after every send, so the queue the send left is told apart without a lookup per message.
+  if (!isPartOf(queue, context.lastSavedQueue)) {
+    for (const message of queue) if (!context.onDisk.has(message)) return false;
+  }
   context.lastSavedQueue = queue;
   return true;
 }
