@@ -30,7 +30,7 @@ export interface MessageQueueBenchFigures {
 
 const MESSAGES = 300;
 const WARMUP_ROUNDS = 3;
-const ROUNDS = 15;
+const ROUNDS = 30;
 /** As the app runs: the persistence's own write delay. */
 const APP_WRITE_DELAY_MS = 100;
 

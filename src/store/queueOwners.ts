@@ -33,7 +33,10 @@ export function withQueueOwners<State extends QueueOwnerState, Action extends { 
       const kept = otherEngineersMessages(state.messagesStore, state.auth.keycloakid);
       if (kept.length > 0) next = { ...next, messagesStore: kept };
     }
-    if (state === undefined || next.messagesStore !== state.messagesStore || next.auth.keycloakid !== state.auth.keycloakid) {
+    const ownerChanged = state === undefined || next.auth.keycloakid !== state.auth.keycloakid;
+    // A sent message leaving the queue leaves no message to claim that was not claimed before.
+    const queueChanged = next.messagesStore !== state?.messagesStore && action.type !== MessageQueueTypes.SEND_MESSAGE_SUCCESS;
+    if (ownerChanged || queueChanged) {
       const claimed = claimUnownedMessages(next.messagesStore, next.auth.keycloakid);
       if (claimed !== next.messagesStore) next = { ...next, messagesStore: claimed };
     }
