@@ -10,7 +10,7 @@ import { BRAND_COLOUR } from '../../controls/theme';
 import type { SiteGasCertificate, SiteTextField } from '../../domain/siteGasCertificate';
 import { isYes } from '../../domain/yesNo';
 import { Heading, LabelledSwitch, OutlinedField } from '../equipment/worksheet/formFields';
-import { WorksheetCard } from '../equipment/worksheet/WorksheetCard';
+import { WorksheetCard } from '../../controls/WorksheetCard';
 import {
   co2Fields,
   controlsQuestions,

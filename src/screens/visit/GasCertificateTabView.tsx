@@ -5,7 +5,7 @@ import { KeyboardAwareScrollView } from '../../controls/KeyboardAwareScrollView'
 import { StepWizard, type WizardStep } from '../../controls/StepWizard';
 import { styles } from '../../controls/styles';
 import type { SiteGasCertificate } from '../../domain/siteGasCertificate';
-import { WorksheetCard } from '../equipment/worksheet/WorksheetCard';
+import { WorksheetCard } from '../../controls/WorksheetCard';
 import { Co2Card, ControlsCard, GeneralCard, InstallationCard } from './GasCertificateStepCards';
 import { GAS_STEP_LABELS, stepCanContinue, type GasStepLabel, type SubmittedCertificate } from './gasCertificateSteps';
 

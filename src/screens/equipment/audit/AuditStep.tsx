@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { SelectField } from '../../../controls/SelectField';
 import { AssetCorrectionCards, type FormCardProps } from '../worksheet/correctionCards';
-import { WorksheetCard } from '../worksheet/WorksheetCard';
+import { WorksheetCard } from '../../../controls/WorksheetCard';
 import { auditConditionItems, PRODUCT_DETAILS_WARNING } from './auditSteps';
 
 /** The asset's condition and the corrections of its records. */

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { SelectField, type SelectItem } from '../../../controls/SelectField';
 import { AssetCorrectionCards, type FormCardProps } from './correctionCards';
 import { callReasonItems, closingStatusItems, conditionItems, equipmentStatusItems } from './worksheetSteps';
-import { WorksheetCard } from './WorksheetCard';
+import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 export type CloseStepProps = FormCardProps;
 

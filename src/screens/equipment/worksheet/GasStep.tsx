@@ -3,7 +3,7 @@ import React from 'react';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
 import { acceptDecimalText } from '../../../domain/inputPatterns';
 import { Caption, Heading, LabelledSwitch, OutlinedField, SegmentField } from './formFields';
-import { WorksheetCard } from './WorksheetCard';
+import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 type GasFields = Pick<
   EquipmentDetailForm,

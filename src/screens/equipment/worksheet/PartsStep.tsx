@@ -9,7 +9,7 @@ import { styles } from '../../../controls/styles';
 import { returnReasons } from '../../../domain/partsUsed';
 import type { PartLine } from '../../../domain/records';
 import { Caption, LabelledSwitch, OutlinedField } from './formFields';
-import { WorksheetCard } from './WorksheetCard';
+import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 const PRESELECTED_GREEN = '#d4edda';
 const UNUSED_RED = '#f8d7da';

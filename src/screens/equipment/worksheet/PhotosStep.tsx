@@ -7,7 +7,7 @@ import { styles } from '../../../controls/styles';
 import type { GalleryImage } from '../../../domain/galleryImages';
 import type { PhotoType, PickedImage } from '../../../domain/outbox';
 import { ASSET_PHOTO_TYPES } from '../assetPhotos';
-import { WorksheetCard } from './WorksheetCard';
+import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 export interface PhotosStepProps {
   photos: readonly GalleryImage[];

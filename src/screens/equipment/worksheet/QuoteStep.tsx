@@ -5,7 +5,7 @@ import { noSuggestionsKeyboard } from '../../../controls/keyboards';
 import { styles } from '../../../controls/styles';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
 import { Caption, Heading, LabelledSwitch, OutlinedField } from './formFields';
-import { WorksheetCard } from './WorksheetCard';
+import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 type QuoteFields = Pick<EquipmentDetailForm, 'quoterequired' | 'requiredpartscomment' | 'supplierreference'>;
 

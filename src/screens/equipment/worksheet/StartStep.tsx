@@ -3,7 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { styles } from '../../../controls/styles';
 import { startTimeSubtitle } from './worksheetSteps';
-import { WorksheetCard } from './WorksheetCard';
+import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 export interface StartStepProps {
   starttime: unknown;

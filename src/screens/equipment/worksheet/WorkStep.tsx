@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 
 import { Caption, LabelledSwitch, OutlinedField } from './formFields';
-import { WorksheetCard } from './WorksheetCard';
+import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 export interface WorkStepProps {
   workcarriedout: boolean;

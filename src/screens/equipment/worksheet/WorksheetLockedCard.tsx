@@ -6,7 +6,7 @@ import { WorkSummary } from '../../../controls/summaries/WorkSummary';
 import type { SupplierWorksheet } from '../../../domain/records';
 import { isCompleteEventComplete, isWorkeventComplete } from '../../../domain/worksheetRules';
 import { Heading } from './formFields';
-import { WorksheetCard } from './WorksheetCard';
+import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 export type WorksheetLock = 'submitted' | 'disabled';
 

@@ -12,7 +12,7 @@ import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
 import { isPresent } from '../../../domain/guards';
 import { Caption, Heading, LabelledSwitch, OutlinedField } from './formFields';
 import { currentValueLine, installDateLine } from './worksheetSteps';
-import { WorksheetCard } from './WorksheetCard';
+import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 export interface FormCardProps {
   form: EquipmentDetailForm;

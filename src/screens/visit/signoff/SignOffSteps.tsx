@@ -10,7 +10,7 @@ import type { GasCertificate } from '../../../domain/forms';
 import type { SignatureImage, SignOffConditions, SignOffForm } from '../../../domain/signOff';
 import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
 import { Caption, Heading, OutlinedField } from '../../equipment/worksheet/formFields';
-import { WorksheetCard } from '../../equipment/worksheet/WorksheetCard';
+import { WorksheetCard } from '../../../controls/WorksheetCard';
 import { ALREADY_QUEUED_TEXT, ALREADY_QUEUED_TITLE, summaryCards } from './signOffTexts';
 
 type Edit = (change: Partial<SignOffForm>) => void;
