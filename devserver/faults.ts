@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson, type RequestHandler } from './http';
 
-export const FAULT_KINDS = ['500-json', '500-text', 'drop', 'hang', 'process-then-drop', 'removed'] as const;
+export const FAULT_KINDS = ['500-json', '500-text', 'drop', 'hang', 'process-then-drop', 'removed', 'refuse'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultPlan {
@@ -19,6 +19,8 @@ export function isFaultKind(value: unknown): value is FaultKind {
 function pathMatches(plan: FaultPlan, path: string): boolean {
   return !plan.paths || plan.paths.some((wanted) => path === wanted || path.startsWith(`${wanted}/`));
 }
+
+export const REFUSAL_MESSAGE = 'Refused by the office (injected fault)';
 
 /** Spoils the next REST calls on purpose, so tests can see how the app copes with a bad server. */
 export class FaultInjector {
@@ -80,6 +82,11 @@ export class FaultInjector {
           // The organisation's server answers so for a message it has taken out of its own queue.
           req.resume();
           sendJson(res, 200, { success: false, removed: true });
+          return;
+        case 'refuse':
+          // As the office refuses a message it will not take: 400 with its reason, nothing changed.
+          req.resume();
+          sendJson(res, 400, { success: false, errorMessage: REFUSAL_MESSAGE });
           return;
       }
     };

@@ -77,6 +77,11 @@ export function createBrowserTabs({ storageLagMs = 0 }: { storageLagMs?: number 
           });
         });
       },
+      async acquireIfFree() {
+        if (held) return 'busy';
+        held = true;
+        return release;
+      },
     },
   };
 }

@@ -11,6 +11,7 @@ import { clean, fetchFgas, fetchVanStock, fetchVisits } from '../sync/refreshWor
 import { retryMessageQueue } from '../sync/retryMessageQueue';
 import { sendMessage } from '../sync/sendMessage';
 import { storedListsOnSignIn, storeHeldListsWhenPatched } from '../sync/storedLists';
+import { withdrawMessage } from '../sync/withdrawMessage';
 
 /** 'latest': a new action cancels the run in progress; 'every': each action starts its own run. */
 export type WorkflowMode = 'latest' | 'every';
@@ -25,6 +26,7 @@ export const workflowTable: WorkflowTable = {
   CLEAN: ['latest', clean],
   SEND_MESSAGE: ['every', sendMessage],
   RETRY_MESSAGE_QUEUE: ['latest', retryMessageQueue],
+  REQUEST_WITHDRAWAL: ['every', withdrawMessage],
   EXPORT_STORE: ['latest', exportStore],
 };
 

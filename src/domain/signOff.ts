@@ -2,9 +2,8 @@
 import type { GasCertificate, NewEquipment, WorksheetForm } from './forms';
 import type { Maybe } from './guards';
 import type { DateValue, SupplierWorksheet, Visit } from './records';
-import { pendingDataOf } from './selectors/pendingMessages';
-import { isPresent, isRecord, recordsOf, sameId } from './selectors/shared';
-import type { MessageQueue } from './selectors/sliceInputs';
+import { isPresent, isRecord, sameId } from './selectors/shared';
+import type { OutgoingMessage, SubmitWorksheetMessage } from './outbox/outgoingMessage';
 import type { SubworksheetForm } from './SubworksheetForm';
 import {
   hasApplianceGasReadings,
@@ -167,10 +166,26 @@ export function refusedFieldMessages(form: SignOffForm, fields: readonly Checked
   return CHECK_ORDER.filter((field) => fields.includes(field) && isBlank(form[field])).map((field) => blankFieldMessages[field]);
 }
 
-/** A submission of this worksheet is still waiting in the queue. */
-export function isSubmissionQueued(queue: Maybe<MessageQueue>, supplierworksheetid: Maybe<number>): boolean {
-  if (!isPresent(supplierworksheetid)) return false;
-  return recordsOf<{ supplierworksheetid?: unknown }>(pendingDataOf(queue, 'SUBMIT_WORKSHEET')).some((data) =>
-    sameId(data.supplierworksheetid, supplierworksheetid),
+/** The submission of this worksheet still waiting in the queue, if there is one (there is never more than one). */
+export function queuedSubmissionOf(
+  queue: Maybe<readonly OutgoingMessage[]>,
+  supplierworksheetid: Maybe<number>,
+): SubmitWorksheetMessage | undefined {
+  if (!Array.isArray(queue) || !isPresent(supplierworksheetid)) return undefined;
+  return queue.find(
+    (message): message is SubmitWorksheetMessage =>
+      message?.type === 'SUBMIT_WORKSHEET' &&
+      isRecord(message.data) &&
+      sameId(message.data.supplierworksheetid, supplierworksheetid),
   );
+}
+
+/** What the forms of a visit say while its submission waits in the queue. */
+export const SUBMISSION_QUEUED_TEXT = 'Submission queued: it will be sent when the device is online.';
+export const SUBMISSION_BEING_SENT_TEXT =
+  'The submission is being sent now, so it cannot be changed. If the office does not accept it, it can be changed then.';
+export const CHANGE_BEFORE_SENDING = 'Change before sending';
+
+export function submissionRefusedText(refusal: string): string {
+  return `The office refused this submission: ${refusal}`;
 }

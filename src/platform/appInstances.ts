@@ -21,6 +21,8 @@ export interface QueueLock {
    * instances cannot be told apart (nothing to wait for). Aborting the signal gives up the wait.
    */
   acquire(signal: AbortSignal): Promise<(() => void) | null>;
+  /** The same without waiting: 'busy' when another holder has it now. */
+  acquireIfFree(): Promise<(() => void) | null | 'busy'>;
 }
 
 export const storageNotices: StorageNotices = {
@@ -30,4 +32,5 @@ export const storageNotices: StorageNotices = {
 
 export const queueLock: QueueLock = {
   acquire: async () => null,
+  acquireIfFree: async () => null,
 };

@@ -55,4 +55,19 @@ export const queueLock: QueueLock = {
         });
     });
   },
+  acquireIfFree() {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      locks
+        .request(QUEUE_LOCK_NAME, { ifAvailable: true }, (lock) => {
+          if (!lock) {
+            resolve('busy');
+            return undefined;
+          }
+          return new Promise<void>((release) => resolve(() => release()));
+        })
+        .catch(() => resolve(null));
+    });
+  },
 };

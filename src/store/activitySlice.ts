@@ -1,4 +1,5 @@
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
+import { messagesActions } from './messagesSlice';
 import { SLICE_WRITE_OUTCOME, type SliceWriteOutcomeAction } from './persistence/restoreReducer';
 
 export interface ActivityState {
@@ -6,20 +7,35 @@ export interface ActivityState {
   sending: boolean;
   /** The last write of the outgoing queue failed: until one succeeds, only the server keeps it safe. */
   queueNotSaved: boolean;
+  /**
+   * The message the engineer asked to take back while it was on the wire: it stays queued, and says so,
+   * until that send ends (accepted, or deferred and so free to be taken back).
+   */
+  withdrawalRefused: string | null;
 }
 
-export const initialActivityState: ActivityState = { sending: false, queueNotSaved: false };
+export const initialActivityState: ActivityState = { sending: false, queueNotSaved: false, withdrawalRefused: null };
 
 const QUEUE_SLICE = 'messagesStore';
 
 export const activityActions = defineActions({
   setSending: (sending: boolean) => ({ sending }),
+  /** A message could not be taken back: it was being sent. */
+  withdrawalRefused: (uuid: string) => ({ uuid }),
 });
 
-export type ActivityAction = ActionsOf<typeof activityActions> | SliceWriteOutcomeAction;
+type SendEnded = ReturnType<typeof messagesActions.sendMessageSuccess> | ReturnType<typeof messagesActions.deferMessage>;
+
+export type ActivityAction = ActionsOf<typeof activityActions> | SliceWriteOutcomeAction | SendEnded;
+
+const sendEnded = (state: ActivityState, { message }: SendEnded): ActivityState =>
+  state.withdrawalRefused !== null && message?.uuid === state.withdrawalRefused ? { ...state, withdrawalRefused: null } : state;
 
 export const activityReducer = createReducer<ActivityState, ActivityAction>(initialActivityState, {
   SET_SENDING: (state, { sending }) => ({ ...state, sending }),
+  WITHDRAWAL_REFUSED: (state, { uuid }) => ({ ...state, withdrawalRefused: uuid }),
+  SEND_MESSAGE_SUCCESS: sendEnded,
+  DEFER_MESSAGE: sendEnded,
   [SLICE_WRITE_OUTCOME]: (state: ActivityState, { slice, written }: SliceWriteOutcomeAction) =>
     slice === QUEUE_SLICE && state.queueNotSaved === written ? { ...state, queueNotSaved: !written } : state,
 });

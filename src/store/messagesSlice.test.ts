@@ -59,6 +59,16 @@ describe('deferMessage', () => {
     expect(deferred.retryDate).toEqual(minutesFromNow(1));
   });
 
+  test("the office's refusal stays with the message until another refusal replaces it", () => {
+    const message = makeMessage({ uuid: 'refused' });
+    const refusals = (actions: ReturnType<typeof messagesActions.deferMessage>[]) =>
+      replay(messagesReducer, [message], actions)[0].refusal;
+    expect(refusals([messagesActions.deferMessage(message, true, 'no answer')])).toBeUndefined();
+    const refused = { ...message, refusal: 'Visit closed' };
+    expect(refusals([messagesActions.deferMessage(refused, true, 'no answer', null)])).toBe('Visit closed');
+    expect(refusals([messagesActions.deferMessage(refused, true, 'Wrong site', 'Wrong site')])).toBe('Wrong site');
+  });
+
   test('a message cleared while in flight comes back when its send fails', () => {
     const inFlight = makeMessage({ uuid: 'in-flight' });
     const state = replay(
@@ -86,6 +96,8 @@ describe('the queue', () => {
       ['a'],
     ],
     ['clearing empties the queue', ['a', 'b'], [messagesActions.clearAllMessages()], []],
+    ['a withdrawn message leaves the queue', ['a', 'b'], [messagesActions.withdrawMessage('a')], ['b']],
+    ['asking for a withdrawal only starts its workflow', ['a'], [messagesActions.requestWithdrawal('a')], ['a']],
     [
       'sending and retrying only start workflows',
       ['a'],

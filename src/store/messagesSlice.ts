@@ -10,8 +10,20 @@ export const initialMessagesState: MessagesState = [];
 export const messagesActions = defineActions({
   enqueueMessage: (message: OutgoingMessage) => ({ message }),
   sendMessageSuccess: (message: OutgoingMessage) => ({ message }),
-  /** `lastFailure`: why the attempt failed, kept with the message for the help desk. */
-  deferMessage: (message: OutgoingMessage, delay: boolean, lastFailure?: string) => ({ message, delay, lastFailure }),
+  /**
+   * `lastFailure`: why the attempt failed, kept with the message for the help desk. `refusal`: the office's
+   * verdict against the message, when the answer was one; the last one stays when this attempt gave none.
+   */
+  deferMessage: (message: OutgoingMessage, delay: boolean, lastFailure?: string, refusal?: string | null) => ({
+    message,
+    delay,
+    lastFailure,
+    refusal,
+  }),
+  /** Asks for the message to be taken back out of the queue, unless it is on the wire (a workflow decides). */
+  requestWithdrawal: (uuid: string) => ({ uuid }),
+  /** Takes a message back out of the queue before it is sent, so that the work can be changed and queued again. */
+  withdrawMessage: (uuid: string) => ({ uuid }),
   clearAllMessages: () => ({}),
   sendMessage: (message: OutgoingMessage, force: boolean) => ({ message, force }),
   retryMessageQueue: (force: boolean) => ({ force }),
@@ -35,7 +47,7 @@ export const messagesReducer = createReducer<MessagesState, MessagesAction>(init
   ENQUEUE_MESSAGE: (state, { message }) => (isPresent(message) ? [...queueOf(state), { ...message }] : state),
   SEND_MESSAGE_SUCCESS: (state, { message }) =>
     isPresent(message) && isPresent(message.uuid) ? withoutMessage(state, message.uuid) : state,
-  DEFER_MESSAGE: (state, { message, delay, lastFailure }) => {
+  DEFER_MESSAGE: (state, { message, delay, lastFailure, refusal }) => {
     if (!isPresent(message) || !isPresent(message.uuid)) return state;
     const retryCount = retryCountOf(message) + (delay ? 1 : 0);
     const deferred: OutgoingMessage = {
@@ -43,8 +55,10 @@ export const messagesReducer = createReducer<MessagesState, MessagesAction>(init
       retryCount,
       retryDate: nextRetryDate(message.type, retryCount, new Date(Date.now())),
       ...(typeof lastFailure === 'string' ? { lastFailure } : {}),
+      ...(typeof refusal === 'string' ? { refusal } : {}),
     };
     return [...withoutMessage(state, message.uuid), deferred];
   },
+  WITHDRAW_MESSAGE: (state, { uuid }) => withoutMessage(state, uuid),
   CLEAR_ALL_MESSAGES: () => [],
 });

@@ -106,7 +106,11 @@ describe('auth, settings and activity', () => {
       ],
       { settingsStore: { fgasUser: true, overrideDev: false, gasCertName: 'Sam Reed', gasCertNumber: 'GS-123' } },
     ],
-    ['the sending flag', [activityActions.setSending(true)], { activityStore: { sending: true, queueNotSaved: false } }],
+    [
+      'the sending flag',
+      [activityActions.setSending(true)],
+      { activityStore: { sending: true, queueNotSaved: false, withdrawalRefused: null } },
+    ],
   ])('%s', (_name, actions, expected) => {
     expect(run(actions)).toMatchObject(expected);
   });

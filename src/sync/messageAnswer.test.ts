@@ -22,12 +22,33 @@ describe('classifySendOutcome', () => {
       kind: 'refused',
       errorMessage: 'Visit closed',
       failure: 'Visit closed',
+      refusal: 'Visit closed',
     });
     expect(classifySendOutcome({ kind: 'answer', status: 200, body: {} })).toEqual({
       kind: 'refused',
       errorMessage: '',
       failure: 'refused without a reason',
+      refusal: null,
     });
+  });
+
+  test.each([
+    [{ kind: 'answer', status: 400, body: { success: false, errorMessage: 'Reference too long' } }, 'Reference too long'],
+    [{ kind: 'answer', status: 200, body: { success: false, errorMessage: 'Visit closed' } }, 'Visit closed'],
+    [{ kind: 'answer', status: 422, body: { success: false } }, 'HTTP 422 Unprocessable Entity'],
+    [{ kind: 'unreadable', status: 413 }, 'HTTP 413 Payload Too Large'],
+    [{ kind: 'answer', status: 404, body: [] }, 'HTTP 404 Not Found'],
+    // Sign in again, try again later, too many at once, the server in trouble: no word on the message itself.
+    [{ kind: 'answer', status: 401, body: { success: false, errorMessage: 'Token expired' } }, null],
+    [{ kind: 'answer', status: 408, body: { success: false } }, null],
+    [{ kind: 'unreadable', status: 429 }, null],
+    [{ kind: 'answer', status: 500, body: { success: false, errorMessage: 'NullPointerException' } }, null],
+    [{ kind: 'unreadable', status: 503 }, null],
+    [{ kind: 'answer', status: 200, body: { success: false } }, null],
+    [{ kind: 'no-answer', error: new TypeError('Failed to fetch') }, null],
+    [{ kind: 'timed-out', afterMs: 60_000 }, null],
+  ] as const)("the office's refusal in %j is %p", (outcome, refusal) => {
+    expect(classifySendOutcome(outcome)).toMatchObject({ refusal });
   });
 
   test.each([

@@ -14,14 +14,29 @@ export interface MessageAnswer {
   fgasbottle?: object | null;
 }
 
+/**
+ * `failure`: the reason in words for the help desk, kept with the deferred message. `refusal`: the office's
+ * verdict on the message itself (its error message, or the status of a 4xx answer), shown where the work was
+ * made; null when the attempt failed for a reason that says nothing about the message (no answer, a server
+ * error, the token, a timeout, a throttle).
+ */
 export type SendOutcome =
   | { kind: 'accepted'; answer: MessageAnswer }
   | { kind: 'ignored' }
   | { kind: 'removed' }
-  /** `failure`: the reason in words for the help desk, kept with the deferred message. */
-  | { kind: 'refused'; errorMessage: string; failure: string }
+  | { kind: 'refused'; errorMessage: string; failure: string; refusal: string | null }
   /** No answer, an answer that is no result record, or no answer in time. */
-  | { kind: 'no-answer'; detail: string; failure: string };
+  | { kind: 'no-answer'; detail: string; failure: string; refusal: string | null };
+
+/** Statuses that say the request should be made again as it is: sign in again, it timed out, too many at once. */
+const NOT_A_VERDICT = new Set([401, 408, 429]);
+
+/** What the office said against the message, when the answer is a verdict on it. */
+function refusalOf(status: number, errorMessage: string): string | null {
+  if (NOT_A_VERDICT.has(status) || status >= 500) return null;
+  if (errorMessage !== '') return errorMessage;
+  return status >= 400 ? statusLine(status) : null;
+}
 
 function seconds(ms: number): string {
   return String(Math.round(ms / 100) / 10);
@@ -31,12 +46,13 @@ function seconds(ms: number): string {
 export function classifySendOutcome(outcome: MultipartOutcome): SendOutcome {
   switch (outcome.kind) {
     case 'no-answer':
-      return { kind: 'no-answer', detail: String(outcome.error), failure: 'no answer' };
+      return { kind: 'no-answer', detail: String(outcome.error), failure: 'no answer', refusal: null };
     case 'timed-out':
       return {
         kind: 'no-answer',
         detail: `no progress for ${outcome.afterMs} ms`,
         failure: `timed out after ${seconds(outcome.afterMs)} s`,
+        refusal: null,
       };
     case 'unreadable':
       return {
@@ -44,6 +60,7 @@ export function classifySendOutcome(outcome: MultipartOutcome): SendOutcome {
         detail: `HTTP ${outcome.status} with a body that is not JSON`,
         failure:
           outcome.status >= 400 ? statusLine(outcome.status) : `${statusLine(outcome.status)} with a body that is not JSON`,
+        refusal: refusalOf(outcome.status, ''),
       };
     case 'answer':
       break;
@@ -51,7 +68,12 @@ export function classifySendOutcome(outcome: MultipartOutcome): SendOutcome {
   const body = outcome.body;
   if (!isRecord(body)) {
     const detail = `HTTP ${outcome.status} with no result record`;
-    return { kind: 'no-answer', detail, failure: `${statusLine(outcome.status)} with no result record` };
+    return {
+      kind: 'no-answer',
+      detail,
+      failure: `${statusLine(outcome.status)} with no result record`,
+      refusal: refusalOf(outcome.status, ''),
+    };
   }
   const answer = body as MessageAnswer;
   if (answer.success === true) return { kind: 'accepted', answer };
@@ -60,5 +82,5 @@ export function classifySendOutcome(outcome: MultipartOutcome): SendOutcome {
   const errorMessage = answer.errorMessage === null || answer.errorMessage === undefined ? '' : String(answer.errorMessage);
   const failure =
     errorMessage !== '' ? errorMessage : outcome.status >= 400 ? statusLine(outcome.status) : 'refused without a reason';
-  return { kind: 'refused', errorMessage, failure };
+  return { kind: 'refused', errorMessage, failure, refusal: refusalOf(outcome.status, errorMessage) };
 }

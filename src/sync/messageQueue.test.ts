@@ -353,7 +353,10 @@ describe('a restored queue', () => {
 
 describe('a send that fails is deferred by the schedule', () => {
   const noResult = 'sendMessage: Sending message failed (no result).';
-  test.each<[string, FaultKind | null, 'event' | 'photo' | 'unknown worksheet', number, number, string, string]>([
+  // The refusal is the office's verdict on the message, shown where the work was made; a server in trouble gives none.
+  test.each<
+    [string, FaultKind | null, 'event' | 'photo' | 'unknown worksheet', number, number, string, string, string | undefined]
+  >([
     [
       'refused by the server',
       null,
@@ -362,6 +365,17 @@ describe('a send that fails is deferred by the schedule', () => {
       1,
       'sendMessage: Failed to send message: Unknown worksheet 999999',
       'Unknown worksheet 999999',
+      'Unknown worksheet 999999',
+    ],
+    [
+      'refused with HTTP 400',
+      'refuse',
+      'event',
+      0,
+      1,
+      'sendMessage: Failed to send message: Refused by the office (injected fault)',
+      'Refused by the office (injected fault)',
+      'Refused by the office (injected fault)',
     ],
     [
       'HTTP 500 with a JSON refusal',
@@ -371,14 +385,15 @@ describe('a send that fails is deferred by the schedule', () => {
       1,
       'sendMessage: Failed to send message: Internal Server Error (injected fault)',
       'Internal Server Error (injected fault)',
+      undefined,
     ],
-    ['HTTP 500 with a page that is not JSON', '500-text', 'event', 4, 5, noResult, 'HTTP 500 Internal Server Error'],
-    ['the connection dropped', 'drop', 'event', 0, 1, noResult, 'no answer'],
-    ['no answer within the time limit', 'hang', 'event', 0, 1, noResult, 'timed out after 0.4 s'],
-    ['a photo with no answer within its time limit', 'hang', 'photo', 2, 15, noResult, 'timed out after 0.8 s'],
+    ['HTTP 500 with a page that is not JSON', '500-text', 'event', 4, 5, noResult, 'HTTP 500 Internal Server Error', undefined],
+    ['the connection dropped', 'drop', 'event', 0, 1, noResult, 'no answer', undefined],
+    ['no answer within the time limit', 'hang', 'event', 0, 1, noResult, 'timed out after 0.4 s', undefined],
+    ['a photo with no answer within its time limit', 'hang', 'photo', 2, 15, noResult, 'timed out after 0.8 s', undefined],
   ])(
     '%s: deferred, with the failure kept on the message',
-    async (_, fault, kind, retryCount, delayMinutes, logLine, lastFailure) => {
+    async (_, fault, kind, retryCount, delayMinutes, logLine, lastFailure, refusal) => {
       const target = await app();
       const event = build.visitEvent(0);
       const message: OutgoingMessage =
@@ -398,6 +413,7 @@ describe('a send that fails is deferred by the schedule', () => {
       expect(deferred.uuid).toBe(message.uuid);
       expect(deferred.retryCount).toBe(retryCount + 1);
       expect(deferred.lastFailure).toBe(lastFailure);
+      expect(deferred.refusal).toBe(refusal);
       const retryAt = new Date(deferred.retryDate).getTime();
       expect(retryAt).toBeGreaterThanOrEqual(before + delayMinutes * MINUTE);
       expect(retryAt).toBeLessThanOrEqual(after + delayMinutes * MINUTE);

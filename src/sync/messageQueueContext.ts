@@ -50,6 +50,8 @@ export interface MessageQueueContext extends MessageQueueSettings {
   lastSavedQueue?: readonly OutgoingMessage[];
   /** The last save of the queue failed (so the next failure is not logged again). */
   saveFailing?: boolean;
+  /** Runs of sends under way in this instance (each holding the queue lock where there is one). */
+  runsHere: number;
 }
 
 export const MESSAGE_QUEUE_CONTEXT = 'messageQueue';
@@ -68,13 +70,13 @@ export function messageQueueContext(
   settings: Partial<MessageQueueSettings> = {},
 ): Record<typeof MESSAGE_QUEUE_CONTEXT, MessageQueueContext> {
   return {
-    [MESSAGE_QUEUE_CONTEXT]: { ...defaultMessageQueueSettings, ...settings, persistence, onDisk: new WeakSet() },
+    [MESSAGE_QUEUE_CONTEXT]: { ...defaultMessageQueueSettings, ...settings, persistence, onDisk: new WeakSet(), runsHere: 0 },
   };
 }
 
 export function* queueContext(): Generator<GetContextEffect, MessageQueueContext, MessageQueueContext | undefined> {
   const context = yield getContext(MESSAGE_QUEUE_CONTEXT);
-  return context ?? { ...defaultMessageQueueSettings, onDisk: new WeakSet() };
+  return context ?? { ...defaultMessageQueueSettings, onDisk: new WeakSet(), runsHere: 0 };
 }
 
 /** Whether `queue` holds only records of `saved`, in its order: what a send leaves of a queue. */

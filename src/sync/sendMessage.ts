@@ -42,8 +42,9 @@ const credentialsOf = (state: RootState): Credentials => ({
   overrideDev: state.settingsStore.overrideDev === true,
 });
 
-/** What became of the attempt once the guard is released. */
-type Attempt = { kind: 'sent'; outcome: SendOutcome; unauthorized: boolean } | { kind: 'exception'; error: unknown };
+/** What became of the attempt once the guard is released; 'withdrawn': the message had left the queue before it went. */
+type Attempt =
+  { kind: 'sent'; outcome: SendOutcome; unauthorized: boolean } | { kind: 'exception'; error: unknown } | { kind: 'withdrawn' };
 
 interface Posted {
   outcome: SendOutcome;
@@ -75,6 +76,8 @@ const sendingAndQueueOf = (state: RootState) => ({ sending: state.activityStore.
 function* attempt(message: OutgoingMessage, credentials: Credentials, context: MessageQueueContext) {
   try {
     const { sending, queue }: ReturnType<typeof sendingAndQueueOf> = yield select(sendingAndQueueOf);
+    // Taken back by the engineer between the pick and the guard: from here on the guard keeps it from being taken.
+    if (!queue.some((queued) => queued?.uuid === message.uuid)) return { kind: 'withdrawn' } satisfies Attempt;
     if (!sending) yield put(activityActions.setSending(true));
     // The queue is on disk before the message is on the wire. Where the disk refuses it,
     // the message goes all the same: the server is then its only safe place.
@@ -145,8 +148,8 @@ function* releaseSentPhoto(message: OutgoingMessage, context: MessageQueueContex
 /** After a send: the next pick, with the force it keeps; `undefined` when the send ends the chain. */
 type MoveOn = { force: boolean } | undefined;
 
-function* defer(message: OutgoingMessage, failure: string) {
-  yield put(messagesActions.deferMessage(message, true, failure));
+function* defer(message: OutgoingMessage, failure: string, refusal: string | null = null) {
+  yield put(messagesActions.deferMessage(message, true, failure, refusal));
   return { force: false } satisfies MoveOn;
 }
 
@@ -171,11 +174,11 @@ function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome,
     case 'refused':
       console.log('sendMessage: Failed to send message: ' + outcome.errorMessage);
       reportMessage('Failed to send message: ' + outcome.errorMessage);
-      return yield* defer(message, outcome.failure);
+      return yield* defer(message, outcome.failure, outcome.refusal);
     case 'no-answer':
       console.log('sendMessage: Sending message failed (no result).');
       reportMessage('Sending message failed (no result).');
-      return yield* defer(message, outcome.failure);
+      return yield* defer(message, outcome.failure, outcome.refusal);
   }
 }
 
@@ -209,7 +212,7 @@ function* showSending() {
 }
 
 function* guardedAttempt(message: OutgoingMessage, credentials: Credentials, context: MessageQueueContext) {
-  if (!sendingGuard.tryAcquire()) {
+  if (!sendingGuard.tryAcquire(message.uuid)) {
     yield* showSending();
     return undefined;
   }
@@ -242,6 +245,7 @@ function* sendOne(message: OutgoingMessage, force: boolean, context: MessageQueu
     result = yield* guardedAttempt(message, credentials, context);
   }
   if (!result) return undefined;
+  if (result.kind === 'withdrawn') return { force } satisfies MoveOn;
   if (result.kind === 'exception') return yield* exceptionWhileSending(message, result.error);
   try {
     return yield* settle(message, force, result.outcome, context);
@@ -298,6 +302,7 @@ function* saveForOtherTabs(context: MessageQueueContext) {
 export function* sendMessage({ message, force }: SendMessageAction) {
   const context: MessageQueueContext = yield* queueContext();
   const release: (() => void) | null = yield call(waitForQueueLock, context.queueLock);
+  context.runsHere += 1;
   try {
     let nextForce = force === true;
     let next: OutgoingMessage | undefined = release ? yield* stillToSend(message, nextForce, context) : message;
@@ -311,6 +316,7 @@ export function* sendMessage({ message, force }: SendMessageAction) {
     // What this run sent leaves the disk before another tab reads the queue.
     if (release) yield* saveForOtherTabs(context);
   } finally {
+    context.runsHere -= 1;
     release?.();
     // Sending stays shown from one message to the next of a run; it ends with the run, unless another send holds the guard.
     const sending: boolean = yield select(isSendingIn);

@@ -134,6 +134,12 @@ interface Envelope<T extends MessageType> {
    */
   lastFailure?: string | null;
   /**
+   * What the office said against this message when it last refused it (its error message, or the
+   * status of a 4xx answer); absent while it has not. It stays until the message is accepted or
+   * leaves the queue: a later attempt that fails for want of an answer is no word from the office.
+   */
+  refusal?: string | null;
+  /**
    * The subject (`sub` claim) of the engineer who made it. Only his token sends it, and only
    * his screens count it or lay it over their lists. Null for a message stored before owners
    * were recorded, until an engineer signs in and claims it.

@@ -8,6 +8,7 @@ export {
   type HeldSubworksheetForm,
 } from './useHeldSubworksheetForm';
 export { useQueue } from './useQueue';
+export { useQueuedSubmission, type QueuedSubmission } from './useQueuedSubmission';
 export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVisitEvent';
 export { useSelectedAsset, type SelectedAsset } from './useSelectedAsset';
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';

@@ -11,7 +11,7 @@ import type { SignatureImage, SignOffConditions, SignOffForm } from '../../../do
 import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
 import { Caption, Heading, OutlinedField } from '../../equipment/worksheet/formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
-import { ALREADY_QUEUED_TEXT, ALREADY_QUEUED_TITLE, summaryCards } from './signOffTexts';
+import { summaryCards } from './signOffTexts';
 
 type Edit = (change: Partial<SignOffForm>) => void;
 
@@ -193,14 +193,9 @@ export function GasStep({ form, conditions, gasCertificate, gasForms, onEdit }: 
   );
 }
 
-export function SubmitStep({ form, queued, onEdit }: { form: SignOffForm; queued: boolean; onEdit: Edit }) {
+export function SubmitStep({ form, onEdit }: { form: SignOffForm; onEdit: Edit }) {
   return (
     <View>
-      {queued ? (
-        <WorksheetCard icon="tray-full" title={ALREADY_QUEUED_TITLE} testID="signoff-already-queued">
-          <Text style={styles.paragraph}>{ALREADY_QUEUED_TEXT}</Text>
-        </WorksheetCard>
-      ) : null}
       <WorksheetCard icon="comment-text" title="Closing Comments" subtitle="Add any additional closing comments here (optional)">
         <OutlinedField
           label="Closing Comments"

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ENGINEER_SUB } from '../../../../test/accessTokens';
@@ -12,9 +12,14 @@ import {
 } from '../../../../test/factories';
 import { createRecordingStore, renderScreen } from '../../../../test/screenHarness';
 import { encode } from '../../../domain/JsogCodec';
+import type { GasCertificate } from '../../../domain/forms';
+import type { OutgoingMessage } from '../../../domain/messages';
+import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
+import { worksheetActions, type WorksheetAction } from '../../../store/worksheetSlice';
 import type { SignOffForm } from '../../../domain/signOff';
 import { SignOffTab } from './SignOffTab';
-import { ALREADY_QUEUED_TITLE } from './signOffTexts';
+import { SUBMISSION_QUEUED_TEXT } from '../../../domain/signOff';
+import { messagesActions } from '../../../store/messagesSlice';
 
 const VISIT_ID = 42;
 const WORKSHEET_ID = 7;
@@ -60,14 +65,19 @@ const signedForm = (fields: Partial<SignOffForm> = {}): SignOffForm => ({
   ...fields,
 });
 
-async function showSignOff(form: SignOffForm) {
+interface Stored {
+  forms?: SubworksheetForm[];
+  certificate?: GasCertificate;
+}
+
+async function showSignOff(form: SignOffForm, { forms = [applianceForm], certificate: stored = certificate }: Stored = {}) {
   const recording = createRecordingStore((state) => ({
     visitStore: { ...state.visitStore, visits: encode([visit]) as unknown[], selectedVisitId: VISIT_ID },
     worksheetStore: {
       ...state.worksheetStore,
       worksheetForms: [form],
-      subworksheetForms: [applianceForm],
-      gasCertificates: [certificate],
+      subworksheetForms: forms,
+      gasCertificates: [stored],
     },
     newEquipmentStore: [newAsset],
   }));
@@ -78,7 +88,7 @@ async function showSignOff(form: SignOffForm) {
 
 const next = () => fireEvent.press(screen.getByTestId('signoff-wizard-next'));
 const queuedMessages = (recording: Awaited<ReturnType<typeof showSignOff>>['recording']) =>
-  recording.actions.filter((action) => action.type === 'ENQUEUE_MESSAGE').map((action) => action.message);
+  recording.actions.filter((action) => action.type === 'ENQUEUE_MESSAGE').map((action) => action.message as OutgoingMessage);
 
 test('"Close Call" queues the submission: bare signatures, the forms and new assets of the visit, the required certificate, the device', async () => {
   const { recording, onSwitchTab } = await showSignOff(signedForm());
@@ -115,16 +125,33 @@ test('"Close Call" queues the submission: bare signatures, the forms and new ass
   expect(recording.store.getState().worksheetStore.worksheetForms).toEqual([signedForm()]);
 });
 
-test('"Close Call" pressed again while the submission waits in the queue queues nothing and says it is queued', async () => {
+test('once "Close Call" has queued the submission the tab is locked and offers "Change before sending"', async () => {
   const { recording } = await showSignOff(signedForm());
-  expect(screen.queryByText(ALREADY_QUEUED_TITLE)).toBeNull();
-  await next();
-  expect(screen.getByText(ALREADY_QUEUED_TITLE)).toBeTruthy();
-
+  expect(screen.queryByText(SUBMISSION_QUEUED_TEXT)).toBeNull();
   await next();
 
-  expect(queuedMessages(recording)).toHaveLength(1);
-  expect(recording.store.getState().messagesStore.filter((m) => m.type === 'SUBMIT_WORKSHEET')).toHaveLength(1);
+  expect(screen.getByText(SUBMISSION_QUEUED_TEXT)).toBeTruthy();
+  expect(screen.queryByTestId('signoff-wizard')).toBeNull();
+  expect(screen.queryByTestId('signoff-closing-comment')).toBeNull();
+  const [message] = queuedMessages(recording);
+  await fireEvent.press(screen.getByText('Change before sending'));
+  expect(recording.actions.at(-1)).toEqual({ type: 'REQUEST_WITHDRAWAL', uuid: message.uuid });
+});
+
+test('a submission the office refused says why on the tab, and can still be changed', async () => {
+  const { recording } = await showSignOff(signedForm());
+  await next();
+  const [message] = queuedMessages(recording);
+  await act(() => {
+    recording.store.dispatch(messagesActions.deferMessage(message, true, 'Unknown worksheet 7', 'Unknown worksheet 7'));
+  });
+  expect(screen.getByTestId('submission-refused')).toHaveTextContent('The office refused this submission: Unknown worksheet 7');
+  expect(screen.getByText('Change before sending')).toBeTruthy();
+  await act(() => {
+    recording.store.dispatch(messagesActions.withdrawMessage(message.uuid));
+  });
+  expect(screen.getByTestId('signoff-wizard')).toBeTruthy();
+  expect(screen.getByTestId('signoff-closing-comment')).toBeTruthy();
 });
 
 test.each([
@@ -151,4 +178,66 @@ test('a confirmed gas name and number are remembered for later visits', async ()
   await next();
   expect(screen.getByTestId('signoff-wizard-step-4-active')).toBeTruthy();
   expect(recording.store.getState().settingsStore).toMatchObject({ gasCertName: 'A. Smith', gasCertNumber: '123456' });
+});
+
+describe('"Close Call" checks every step again against what is stored at the press', () => {
+  const unsigned = signedForm({ customerSignature: null, customername: '', gascertname: '', gascertnumber: '' });
+  const notAttended = { ...applianceForm, closestatusid: 8 };
+  test.each<[string, SignOffForm, Stored, () => WorksheetAction, number, string[]]>([
+    [
+      'an asset moved to a status that needs the customer signature',
+      { ...unsigned, gascertname: 'A. Smith', gascertnumber: '123456' },
+      { forms: [notAttended], certificate: makeCompleteGasCertificate({ visitid: VISIT_ID, gascertificaterequired: false }) },
+      () => worksheetActions.updateSubworksheetForm({ ...notAttended, closestatusid: 3, gascertificaterequired: false }),
+      1,
+      ["Please add the customer's signature", 'Please add a Customer name'],
+    ],
+    [
+      'the certificate switched to required, its sign-off name and number never given',
+      signedForm({ gascertname: '', gascertnumber: '' }),
+      {
+        forms: [{ ...applianceForm, gascertificaterequired: false }],
+        certificate: { ...certificate, gascertificaterequired: false },
+      },
+      () => worksheetActions.updateGasCertificate(certificate),
+      3,
+      ['Please add your name', 'Please add your registration number'],
+    ],
+    [
+      'an asset gained gas readings while the site needs no certificate',
+      signedForm(),
+      {
+        forms: [{ ...applianceForm, gascertificaterequired: false }],
+        certificate: { ...certificate, gascertificaterequired: false },
+      },
+      () => worksheetActions.updateSubworksheetForm(applianceForm),
+      0,
+      [],
+    ],
+  ])('%s: back to the step that needs it, nothing queued', async (_case, form, stored, change, step, errors) => {
+    const { recording, onSwitchTab } = await showSignOff(form, stored);
+    expect(screen.getByTestId('signoff-wizard-step-4-active')).toBeTruthy();
+    await act(() => {
+      recording.store.dispatch(change());
+    });
+
+    await next();
+
+    expect(queuedMessages(recording)).toEqual([]);
+    expect(onSwitchTab).not.toHaveBeenCalled();
+    expect(screen.getByTestId(`signoff-wizard-step-${step}-active`)).toBeTruthy();
+    if (errors.length > 0) expect(screen.getByTestId('signoff-error')).toHaveTextContent(errors.join('\n'));
+    else expect(screen.queryByTestId('signoff-error')).toBeNull();
+  });
+});
+
+test('the error box follows the form: a name typed after the refusal takes its message away', async () => {
+  await showSignOff(signedForm({ activeStep: 3, gascertname: ' ', gascertnumber: ' ' }));
+  await next();
+  expect(screen.getByTestId('signoff-error')).toHaveTextContent('Please add your name\nPlease add your registration number');
+
+  await fireEvent.changeText(screen.getByTestId('signoff-gas-name'), 'A. Smith');
+  expect(screen.getByTestId('signoff-error')).toHaveTextContent('Please add your registration number');
+  await fireEvent.changeText(screen.getByTestId('signoff-gas-number'), '123456');
+  expect(screen.queryByTestId('signoff-error')).toBeNull();
 });

@@ -5,9 +5,9 @@ import { SignaturePad } from '../../../controls/SignaturePad';
 import { StepWizard, shownStep, type WizardStep } from '../../../controls/StepWizard';
 import { styles } from '../../../controls/styles';
 import type { GasCertificate } from '../../../domain/forms';
-import { refusedFieldMessages, type SignOffConditions, type SignOffForm } from '../../../domain/signOff';
+import type { SignOffConditions, SignOffForm } from '../../../domain/signOff';
 import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
-import { signOffStepRules } from './signOffSteps';
+import { GAS_STEP, signOffStepRules, stepProblems } from './signOffSteps';
 import { CustomerStep, EngineerStep, GasStep, SubmitStep, SummaryStep } from './SignOffSteps';
 import { STEP_LABELS } from './signOffTexts';
 
@@ -17,15 +17,14 @@ export interface SignOffWizardProps {
   conditions: SignOffConditions;
   gasCertificate: GasCertificate | null | undefined;
   gasForms: readonly SubworksheetForm[];
-  /** A submission of this worksheet is waiting in the queue. */
-  queued: boolean;
   workSummary: ReactNode;
   /** Every change of the form; the container stores it. */
   onEdit: (change: Partial<SignOffForm>) => void;
   onStepChange: (step: number) => void;
   /** The engineer confirmed the certificate with this name and number. */
   onGasConfirmed: (name: string, number: string) => void;
-  onCloseCall: () => void;
+  /** Closes the call; answers the step that stands in the way instead, when one does. */
+  onCloseCall: () => number | null;
 }
 
 type Signer = 'customer' | 'engineer';
@@ -33,29 +32,28 @@ type Signer = 'customer' | 'engineer';
 /** The five steps of the sign-off: summary, the two signatures, the gas certificate, closing comments. */
 export function SignOffWizard(props: SignOffWizardProps) {
   const { form, conditions, onEdit } = props;
-  const [errors, setErrors] = useState<string[] | null>(null);
+  // The step whose problems the error box lists; they are worked out from the form as it changes.
+  const [checkedStep, setCheckedStep] = useState<number | null>(null);
   const [signing, setSigning] = useState<Signer | null>(null);
   const active = shownStep(props.step, STEP_LABELS.length);
   const rules = signOffStepRules(form, conditions);
 
-  const refuse = (fields: Parameters<typeof refusedFieldMessages>[1]): boolean => {
-    const messages = refusedFieldMessages(form, fields);
-    setErrors(messages.length > 0 ? messages : null);
-    return messages.length === 0;
+  const check = (step: number): boolean => {
+    const passed = stepProblems(step, form, conditions).length === 0;
+    setCheckedStep(passed ? null : step);
+    if (passed && step === GAS_STEP && conditions.certificateRequired) {
+      props.onGasConfirmed(form.gascertname ?? '', form.gascertnumber ?? '');
+    }
+    return passed;
   };
 
-  const checks: (() => boolean)[] = [
-    () => true,
-    () => (conditions.signatureRequired ? refuse(['customername']) : (setErrors(null), true)),
-    () => (setErrors(null), true),
-    () => {
-      if (!conditions.certificateRequired) return (setErrors(null), true);
-      const passed = refuse(['gascertname', 'gascertnumber']);
-      if (passed) props.onGasConfirmed(form.gascertname ?? '', form.gascertnumber ?? '');
-      return passed;
-    },
-    () => true,
-  ];
+  const closeCall = () => {
+    const blocked = props.onCloseCall();
+    if (blocked === null) return;
+    setCheckedStep(blocked);
+    props.onStepChange(blocked);
+  };
+  const errors = checkedStep === active ? stepProblems(active, form, conditions) : [];
 
   const contents: ReactNode[] = [
     <SummaryStep key="summary" conditions={conditions} workSummary={props.workSummary} />,
@@ -75,17 +73,17 @@ export function SignOffWizard(props: SignOffWizardProps) {
       gasForms={props.gasForms}
       onEdit={onEdit}
     />,
-    <SubmitStep key="submit" form={form} queued={props.queued} onEdit={onEdit} />,
+    <SubmitStep key="submit" form={form} onEdit={onEdit} />,
   ];
 
   const steps: WizardStep[] = STEP_LABELS.map((label, index) => ({
     label,
     ...rules[index],
-    check: checks[index],
+    check: index === 0 || index === STEP_LABELS.length - 1 ? undefined : () => check(index),
     content: (
       <>
         {contents[index]}
-        {index > 0 && errors ? (
+        {index > 0 && errors.length > 0 ? (
           <Text style={styles.error_message} testID="signoff-error">
             {errors.join('\n')}
           </Text>
@@ -95,19 +93,13 @@ export function SignOffWizard(props: SignOffWizardProps) {
   }));
 
   const changeStep = (step: number) => {
-    if (step < active) setErrors(null);
+    if (step < active) setCheckedStep(null);
     props.onStepChange(step);
   };
 
   return (
     <>
-      <StepWizard
-        steps={steps}
-        activeStep={active}
-        onStepChange={changeStep}
-        onFinish={props.onCloseCall}
-        testID="signoff-wizard"
-      />
+      <StepWizard steps={steps} activeStep={active} onStepChange={changeStep} onFinish={closeCall} testID="signoff-wizard" />
       <SignaturePad
         visible={signing !== null}
         title={signing === 'engineer' ? "Engineer's Signature" : "Customer's Signature"}

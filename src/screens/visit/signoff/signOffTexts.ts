@@ -19,10 +19,6 @@ export const STEP_LABELS = [
   'Submit\nWorksheet',
 ];
 
-export const ALREADY_QUEUED_TITLE = 'Submission Queued';
-export const ALREADY_QUEUED_TEXT =
-  'This worksheet is already queued and will be sent as soon as the device is online. Pressing "Close Call" again will not send it twice.';
-
 /** The cards of the first step, in their order; none when work has not started and all else is in order. */
 export function summaryCards(conditions: SignOffConditions): SummaryCard[] {
   const { gasInOrder, completed, workStarted, worksheetsComplete, applianceGasReadings, certificateRequired } = conditions;
