@@ -2,18 +2,14 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import {
-  CHANGE_BEFORE_SENDING,
-  SUBMISSION_BEING_SENT_TEXT,
-  SUBMISSION_QUEUED_TEXT,
-  submissionRefusedText,
-} from '../domain/signOff';
+import { CHANGE_BEFORE_SENDING, SUBMISSION_BEING_SENT_TEXT, SUBMISSION_QUEUED_TEXT } from '../domain/signOff';
 import { useAppDispatch, type QueuedSubmission } from '../store/hooks';
 import { messagesActions } from '../store/messagesSlice';
 import { styles } from './styles';
 import { WorksheetCard } from './WorksheetCard';
 
 export interface SubmissionQueuedCardViewProps {
+  /** The office's refusal in words; null while it has not refused the submission. */
   refusal: string | null;
   beingSent: boolean;
   onChange: () => void;
@@ -29,7 +25,7 @@ export function SubmissionQueuedCardView({ refusal, beingSent, onChange }: Submi
     >
       {refusal !== null ? (
         <Text style={[styles.error_message, styles.mb]} testID="submission-refused">
-          {submissionRefusedText(refusal)}
+          {refusal}
         </Text>
       ) : (
         <Text style={[styles.paragraph, styles.mb]}>{SUBMISSION_QUEUED_TEXT}</Text>

@@ -70,3 +70,11 @@ export function retryDelayMinutes(type: MessageType, retryCountAfterRaising: num
 export function nextRetryDate(type: MessageType, retryCountAfterRaising: number, failedAt: Date): Date {
   return new Date(failedAt.getTime() + retryDelayMinutes(type, retryCountAfterRaising) * MINUTE_MS);
 }
+
+/** What the office said against a message, in the words shown where the work was made; null while it has said nothing. */
+export function refusalText(message: Pick<OutgoingMessage, 'type' | 'refusal'>): string | null {
+  if (typeof message.refusal !== 'string' || message.refusal === '') return null;
+  return message.type === MessageTypeEnum.SUBMIT_WORKSHEET
+    ? `The office refused this submission: ${message.refusal}`
+    : `Not accepted by the office: ${message.refusal}`;
+}

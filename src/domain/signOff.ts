@@ -185,7 +185,3 @@ export const SUBMISSION_QUEUED_TEXT = 'Submission queued: it will be sent when t
 export const SUBMISSION_BEING_SENT_TEXT =
   'The submission is being sent now, so it cannot be changed. If the office does not accept it, it can be changed then.';
 export const CHANGE_BEFORE_SENDING = 'Change before sending';
-
-export function submissionRefusedText(refusal: string): string {
-  return `The office refused this submission: ${refusal}`;
-}

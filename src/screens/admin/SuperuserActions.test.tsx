@@ -176,13 +176,20 @@ describe('SuperuserActions', () => {
     expect(screen.getByText('Max Memory: 0 bytes | Total Memory: 0 bytes')).toBeTruthy();
   });
 
-  test("each message with its title, retries, retry date and last failure; another engineer's named as his", async () => {
+  test("each message with its title, retries, retry date, last failure and refusal; another engineer's named as his", async () => {
     const retryDate = new Date(2024, 2, 7, 9, 5);
     await showSettings((s) => ({
       messagesStore: [
         makeMessage({ retryCount: 3, retryDate, lastFailure: 'HTTP 500 Internal Server Error' }),
         makeMessage({ type: 'RECEIVE_EVENT', description: 'Receive event for van stock item 501', retryDate, sub: 'other-sub' }),
         makeMessage({ type: 'NEW_FGAS_BOTTLE', description: '', retryDate }),
+        makeMessage({
+          type: 'SUBMIT_WORKSHEET',
+          description: 'Worksheet submission for service call SC1',
+          retryDate,
+          lastFailure: 'Unknown worksheet 7',
+          refusal: 'Unknown worksheet 7',
+        }),
       ],
       settingsStore: { ...s.settingsStore, engineerNames: { 'other-sub': 'Erin Engineer' } },
     }));
@@ -200,6 +207,11 @@ describe('SuperuserActions', () => {
       ),
     ).toBeTruthy();
     expect(entry(2).getByText('Retries: 0 | March 7, 2024 9:05 AM')).toBeTruthy();
+    expect(
+      entry(3).getByText(
+        'Worksheet submission for service call SC1\nRetries: 0 | March 7, 2024 9:05 AM\nLast failure: Unknown worksheet 7\nThe office refused this submission: Unknown worksheet 7',
+      ),
+    ).toBeTruthy();
   });
 
   test('"Retry" releases the sending guard and forces the queue', async () => {

@@ -5,7 +5,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { MessageTypeEnum, type MessageType } from '../../domain/constants';
 import { toDate } from '../../domain/dates';
 import { decodeList } from '../../domain/JsogCodec';
-import { isOwnedBy, type OutgoingMessage } from '../../domain/messages';
+import { isOwnedBy, refusalText, type OutgoingMessage } from '../../domain/messages';
 import { niceBytes } from '../../domain/utilities';
 
 dayjs.extend(localizedFormat);
@@ -87,6 +87,8 @@ export function queueEntryDescription(message: OutgoingMessage, owner: QueueOwne
   if (message.description) lines.push(message.description);
   lines.push(`Retries: ${message.retryCount} | ${longDateTime(message.retryDate)}`);
   if (typeof message.lastFailure === 'string' && message.lastFailure !== '') lines.push(`Last failure: ${message.lastFailure}`);
+  const refusal = refusalText(message);
+  if (refusal !== null) lines.push(refusal);
   const heldFor = heldForName(message, owner);
   if (heldFor !== null) lines.push(`Held for ${heldFor}: sent once they sign in on this device`);
   return lines.join('\n');

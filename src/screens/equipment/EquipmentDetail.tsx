@@ -2,7 +2,8 @@ import React, { useState } from 'react';
 
 import { navigateTo } from '../../controls/navigation/navigation';
 import { openTheURL } from '../../platform/openers';
-import { useAppDispatch, useHeldSubworksheetForm } from '../../store/hooks';
+import { SubmissionQueuedCard } from '../../controls/SubmissionQueuedCard';
+import { useAppDispatch, useHeldSubworksheetForm, useQueuedSubmission } from '../../store/hooks';
 import { newEquipmentActions } from '../../store/newEquipmentSlice';
 import { getServerHost } from '../../sync/serverConfig';
 import { isAudit } from '../../domain/worksheetRules';
@@ -30,6 +31,7 @@ function photoFrameUri(): string | null {
 export function EquipmentDetail() {
   const dispatch = useAppDispatch();
   const { form, preparation, setForm, saveForm } = useHeldSubworksheetForm();
+  const queued = useQueuedSubmission();
   const [dialogOpen, setDialogOpen] = useState(false);
   if (!form || !preparation) return null;
   const { visit } = preparation;
@@ -54,9 +56,10 @@ export function EquipmentDetail() {
         form={form}
         photoUri={photoFrameUri()}
         showProblem={!isAudit(visit)}
-        resolutionAction={resolutionActionOf(visit, form.closestatusid)}
-        canRemove={canRemoveAsset(visit, form)}
-        canSwap={canSwapAsset(visit)}
+        resolutionAction={queued ? null : resolutionActionOf(visit, form.closestatusid)}
+        canRemove={!queued && canRemoveAsset(visit, form)}
+        canSwap={!queued && canSwapAsset(visit)}
+        locked={queued ? <SubmissionQueuedCard queued={queued} /> : null}
         onOpenDocument={(url) => void openTheURL(url)}
         onResolutionAction={onResolutionAction}
         onRemove={onRemove}

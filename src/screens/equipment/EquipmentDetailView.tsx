@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, Text } from 'react-native-paper';
 
@@ -26,6 +26,8 @@ export interface EquipmentDetailViewProps {
   resolutionAction: ResolutionAction | null;
   canRemove: boolean;
   canSwap: boolean;
+  /** Drawn below the resolution while the visit's submission waits in the queue and the asset cannot be changed. */
+  locked?: ReactNode;
   onOpenDocument: (url: string) => void;
   onResolutionAction: (action: ResolutionAction) => void;
   onRemove: () => void;
@@ -54,6 +56,7 @@ export function EquipmentDetailView({
   resolutionAction,
   canRemove,
   canSwap,
+  locked,
   onOpenDocument,
   onResolutionAction,
   onRemove,
@@ -118,6 +121,7 @@ export function EquipmentDetailView({
           </Card.Actions>
         ) : null}
       </Card>
+      {locked ? <View style={detailStyles.card}>{locked}</View> : null}
       {canSwap ? (
         <Button mode="contained" onPress={onSwap} style={styles.mt} testID="equipment-swap">
           {SWAP_ASSET_TEXT}

@@ -3,7 +3,8 @@ import React, { useMemo, useState } from 'react';
 import { navigateTo } from '../../controls/navigation/navigation';
 import { isPPMorAudit } from '../../domain/worksheetRules';
 import { openMap } from '../../platform/openers';
-import { useAppDispatch, useSelectedVisit, useSelectedWorksheet, useVisitForms } from '../../store/hooks';
+import { SubmissionQueuedCard } from '../../controls/SubmissionQueuedCard';
+import { useAppDispatch, useQueuedSubmission, useSelectedVisit, useSelectedWorksheet, useVisitForms } from '../../store/hooks';
 import { visitActions } from '../../store/visitSlice';
 import { addAssetLabel, assetListOf, type AssetOpening } from './assetCards';
 import { AssetsTabView } from './AssetsTabView';
@@ -18,6 +19,7 @@ export function AssetsTab() {
   const { visit } = useSelectedVisit();
   const { worksheet } = useSelectedWorksheet();
   const { storedForms, newEquipment } = useVisitForms();
+  const queued = useQueuedSubmission();
   const [search, setSearch] = useState('');
   const assets = useMemo(
     () => (worksheet ? assetListOf(worksheet, storedForms, newEquipment, search) : null),
@@ -34,6 +36,7 @@ export function AssetsTab() {
       addAsset={
         addLabel !== null ? { label: addLabel, onPress: () => navigateTo('SelectEquipment', { swapping: false }) } : undefined
       }
+      locked={queued ? <SubmissionQueuedCard queued={queued} /> : null}
       onOpenMap={(postcode) => void openMap(postcode)}
       onOpenAsset={(opening: AssetOpening) => {
         dispatch(

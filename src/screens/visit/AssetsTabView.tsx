@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -21,6 +21,8 @@ export interface AssetsTabViewProps {
   onSearchChange: (search: string) => void;
   /** The add button's text, and what it does; nothing where no asset can be added. */
   addAsset?: { label: string; onPress: () => void };
+  /** Drawn in place of the add button while the visit's submission waits in the queue. */
+  locked?: ReactNode;
   onOpenMap: (postcode: string | null | undefined) => void;
   onOpenAsset: (opening: AssetOpening) => void;
 }
@@ -33,6 +35,7 @@ export function AssetsTabView({
   search,
   onSearchChange,
   addAsset,
+  locked,
   onOpenMap,
   onOpenAsset,
 }: AssetsTabViewProps) {
@@ -61,7 +64,8 @@ export function AssetsTabView({
   );
   const footer = (
     <>
-      {addAsset ? (
+      {locked}
+      {addAsset && !locked ? (
         <Button mode="text" onPress={addAsset.onPress} testID="add-asset">
           {addAsset.label}
         </Button>

@@ -1,18 +1,38 @@
 import React, { useState } from 'react';
 
+import { SubmissionQueuedCard } from '../../controls/SubmissionQueuedCard';
+import { GasCertificateSummary } from '../../controls/summaries/GasCertificateSummary';
+import { WorksheetCard } from '../../controls/WorksheetCard';
+import type { GasCertificate } from '../../domain/forms';
 import { openingSiteGasCertificate, type SiteGasCertificate } from '../../domain/siteGasCertificate';
 import { isCompleteEventComplete } from '../../domain/worksheetRules';
 import { openTheURL } from '../../platform/openers';
 import {
   useAppDispatch,
   useEngineerId,
+  useQueuedSubmission,
   useSelectedVisit,
   useSelectedWorksheet,
   useStoredGasCertificate,
+  type QueuedSubmission,
 } from '../../store/hooks';
 import { worksheetActions } from '../../store/worksheetSlice';
 import { GasCertificateTabView } from './GasCertificateTabView';
 import { submittedCertificateOf } from './gasCertificateSteps';
+
+/** The certificate as it went with the queued submission, and the way to change it before it is sent. */
+function LockedCertificate({ queued, certificate }: { queued: QueuedSubmission; certificate: GasCertificate | null }) {
+  return (
+    <>
+      <SubmissionQueuedCard queued={queued} />
+      {certificate?.gascertificaterequired ? (
+        <WorksheetCard icon="fire" title="Gas Certificate" subtitle="As queued for the office.">
+          <GasCertificateSummary gasCertificate={certificate} forms={[]} />
+        </WorksheetCard>
+      ) : null}
+    </>
+  );
+}
 
 export interface GasCertificateTabProps {
   /** Called after "Finish": the visit screen goes back to its Site tab. */
@@ -36,6 +56,7 @@ export function GasCertificateTab({ onFinished }: GasCertificateTabProps) {
   const { visit } = useSelectedVisit();
   const { worksheet, withPendingEvents } = useSelectedWorksheet();
   const stored = useStoredGasCertificate();
+  const queued = useQueuedSubmission();
 
   const key = visit && withPendingEvents ? `${visit.visitid}|${engineerId ?? ''}` : null;
   const [held, setHeld] = useState<Held>({ key: null, certificate: null });
@@ -54,6 +75,7 @@ export function GasCertificateTab({ onFinished }: GasCertificateTabProps) {
   return (
     <GasCertificateTabView
       submitted={submitted}
+      locked={queued ? <LockedCertificate queued={queued} certificate={stored} /> : null}
       certificate={certificate}
       onChange={(change) =>
         setHeld((current) => ({ ...current, certificate: current.certificate && { ...current.certificate, ...change } }))

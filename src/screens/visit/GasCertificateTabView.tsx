@@ -12,6 +12,8 @@ import { GAS_STEP_LABELS, stepCanContinue, type GasStepLabel, type SubmittedCert
 export interface GasCertificateTabViewProps {
   /** Set once the server has recorded the submitted worksheet: the wizard then gives way to it. */
   submitted: SubmittedCertificate | null;
+  /** Drawn instead of the wizard while the visit's submission waits in the queue: the certificate went with it. */
+  locked?: React.ReactNode;
   /** The certificate being edited; null draws an empty page. */
   certificate: SiteGasCertificate | null;
   /** Changes the certificate being edited; nothing is stored. */
@@ -42,6 +44,7 @@ function SubmittedCard({ submitted, onViewPdf }: { submitted: SubmittedCertifica
 /** The site part of the visit's gas certificate in four steps, or what became of it once submitted. */
 export function GasCertificateTabView({
   submitted,
+  locked,
   certificate,
   onChange,
   onRequiredChange,
@@ -51,6 +54,7 @@ export function GasCertificateTabView({
 }: GasCertificateTabViewProps) {
   let content: React.ReactNode = null;
   if (submitted) content = <SubmittedCard submitted={submitted} onViewPdf={onViewPdf} />;
+  else if (locked) content = locked;
   else if (certificate) {
     const cards: Record<GasStepLabel, React.ReactNode> = {
       Installation: <InstallationCard certificate={certificate} onChange={onChange} onRequiredChange={onRequiredChange} />,

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { refusalText } from '../../domain/messages';
 import type { SubmitWorksheetMessage } from '../../domain/outbox';
 import { queuedSubmissionOf } from '../../domain/signOff';
 import { useAppSelector } from './appHooks';
@@ -8,7 +9,7 @@ import { useSelectedWorksheet } from './useSelectedWorksheet';
 
 export interface QueuedSubmission {
   message: SubmitWorksheetMessage;
-  /** What the office said when it last refused it; null while it has not. */
+  /** What the office said when it last refused it, in words ("The office refused this submission: …"); null while it has not. */
   refusal: string | null;
   /** The engineer asked to change it while it was on the wire: it stays queued until that send ends. */
   beingSent: boolean;
@@ -26,7 +27,6 @@ export function useQueuedSubmission(): QueuedSubmission | null {
   return useMemo(() => {
     const message = queuedSubmissionOf(queue, supplierworksheetid);
     if (!message) return null;
-    const refusal = typeof message.refusal === 'string' && message.refusal !== '' ? message.refusal : null;
-    return { message, refusal, beingSent: withdrawalRefused === message.uuid };
+    return { message, refusal: refusalText(message), beingSent: withdrawalRefused === message.uuid };
   }, [queue, supplierworksheetid, withdrawalRefused]);
 }

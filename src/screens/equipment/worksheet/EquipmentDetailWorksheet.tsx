@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 
 import { useHeldSubworksheetForm } from '../../../store/hooks';
-import { WorksheetLockedCard, worksheetLockOf } from './WorksheetLockedCard';
+import { WorksheetGate } from './WorksheetGate';
 import { WorksheetPage } from './WorksheetPage';
 import { WorksheetWizard } from './WorksheetWizard';
 
@@ -17,14 +17,11 @@ export function EquipmentDetailWorksheet() {
   const worksheet = preparation?.worksheet;
   if (!form || !preparation || !worksheet) return null;
   // Decided from the worksheet the form was prepared with: a Work event sent meanwhile counts from the next preparation.
-  const lock = worksheetLockOf(worksheet);
   return (
     <WorksheetPage form={form} testID="equipment-worksheet">
-      {lock ? (
-        <WorksheetLockedCard lock={lock} />
-      ) : (
+      <WorksheetGate worksheet={worksheet} wizard="worksheet">
         <WorksheetWizard form={form} preparation={preparation} worksheet={worksheet} saveForm={saveForm} />
-      )}
+      </WorksheetGate>
     </WorksheetPage>
   );
 }
