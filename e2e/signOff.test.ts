@@ -1,15 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import type { Subworksheet, Visit } from '../src/domain/records';
-import { acceptedMessages, debugFiles, engineerState } from '../test/devServerAdmin';
+import { acceptedMessages, debugFiles, engineerState, injectFaults } from '../test/devServerAdmin';
 import { readAppEntry, waitForStoredSlice } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
-import { todaysPpm } from './demoVisits';
+import { SUBMISSION_QUEUED_TEXT } from '../src/domain/signOff';
+import { isOfWorkType, todaysPpm, todaysVisits } from './demoVisits';
 import {
   answerSegments,
   checkedScreen,
   goBack,
   onWizardStep,
+  openAsset,
   openAssetWorksheet,
   openVisit,
   PPM_COMPLETE,
@@ -120,6 +122,8 @@ async function fillGasCertificate(): Promise<void> {
   await visible('site-tab').waitFor();
 }
 
+const CHANGED_COMMENT = 'Canopy filters cleaned; the customer asked for a quote for new ones.';
+
 const signOffNext = () => wizardNext(page, 'signoff-wizard');
 const onSignOffStep = (index: number) => onWizardStep(page, 'signoff-wizard', index);
 
@@ -192,10 +196,28 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   await signOffNext();
   await visible('site-tab').waitFor();
 
+  // Queued, every form that went with the submission is locked until it is taken back.
   await tab('Sign Off').click();
-  await visible('signoff-already-queued').waitFor();
-  await checked('signoff-09-already-queued');
+  await visible('submission-queued').getByText(SUBMISSION_QUEUED_TEXT).waitFor();
+  expect(await visible('signoff-wizard').count()).toBe(0);
+  await checked('signoff-09-queued-locked');
+  await tab('Gas Cert').click();
+  await visible('submission-queued').waitFor();
+  expect(await visible('gas-wizard').count()).toBe(0);
+  await openAsset(page, assets[0].subworksheetid);
+  await tab('Worksheet').click();
+  await visible('submission-queued').waitFor();
+  expect(await visible('worksheet-wizard').count()).toBe(0);
+  await checked('signoff-10-worksheet-locked');
+  await goBack(page, 'Visit Details');
+
+  // Changed before sending: taken back, the closing comment changed, closed again as a new submission.
+  await tab('Sign Off').click();
+  await visible('submission-change').click();
+  await onSignOffStep(4);
+  await visible('signoff-closing-comment').fill(CHANGED_COMMENT);
   await signOffNext();
+  await visible('site-tab').waitFor();
   await page.waitForTimeout(400);
   const queued = await storedQueue();
   expect(queued.filter((message) => message.type === 'SUBMIT_WORKSHEET')).toEqual([
@@ -204,8 +226,9 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
 
   await session!.context.setOffline(false);
   await waitForConnected(page, true);
+  await tab('Sign Off').click();
   await visible('signoff-card-submitted').waitFor({ timeout: 60_000 });
-  await checked('signoff-10-worksheet-submitted');
+  await checked('signoff-11-worksheet-submitted');
 
   const { messages } = await acceptedMessages(session!.server.url);
   const types = messages.map((message) => message.type);
@@ -215,7 +238,7 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   // "Export Worksheet" uploads the submission for support and offers it as a file.
   await visible('signoff-export').click();
   await page.getByTestId('alert-dialog').getByText('Successfully Sent').waitFor();
-  await checked('signoff-11-export-sent');
+  await checked('signoff-12-export-sent');
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('alert-button-Share').click()]);
   expect(download.suggestedFilename()).toBe('debug_worksheet.json');
   const [exported] = await debugFiles(session!.server.url);
@@ -224,6 +247,7 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
 
   const held = (await engineerState(session!.server.url, 'engineer')).visits.find((visit) => visit.visitid === ppm.visitid)!;
   expect(held.supplierworksheetCollection![0].completeeventid).toBeTruthy();
+  expect(held.supplierworksheetCollection![0].closingcomment).toBe(CHANGED_COMMENT);
 
   // The home screen, shown afresh, asks the server which visits are submitted and drops this visit's forms.
   await goBack(page, 'Kelvaro - Home');
@@ -238,9 +262,71 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   await openVisit(page, ppm.visitid);
   await tab('Sign Off').click();
   await visible('signoff-card-submitted').waitFor();
-  await checked('signoff-12-submitted-after-clean');
+  await checked('signoff-13-submitted-after-clean');
 });
 
-test('no errors in the browser console', () => {
-  expect(consoleErrors).toEqual([]);
+/** Waits until the app has nothing left to send. */
+async function queueSent(): Promise<void> {
+  for (const started = Date.now(); (await storedQueue()).length > 0; await page.waitForTimeout(200)) {
+    if (Date.now() - started > 30_000) throw new Error('the queue was not sent');
+  }
+}
+
+test('a submission the office refuses says why on the Sign Off tab, and once changed it is sent, once', async () => {
+  const sos = (await todaysVisits(session!.server.url)).find((visit) => isOfWorkType(visit, 'reactive') && visit.sos)!;
+  const [chiller] = sos.supplierworksheetCollection![0].subworksheetCollection!;
+  await goBack(page, 'Kelvaro - Home');
+  await openVisit(page, sos.visitid);
+  await sendVisitEvent(page, 'TRAVEL');
+  await sendVisitEvent(page, 'WORK');
+  await openAssetWorksheet(page, chiller.subworksheetid);
+  await workThroughWorksheet(page, {
+    photo: { name: 'chiller.png', type: 'assetdetails', png: stripedPng(160, 120) },
+    workCarriedOut: true,
+    resolution: 'Condenser fan replaced; holding 3 °C.',
+    close: { ...PPM_COMPLETE, callreasonid: 4 },
+  });
+  await page.getByText('Visit Details').waitFor();
+  await tab('Sign Off').click();
+  await signOffNext();
+  await onSignOffStep(1);
+  await signOnPad(page, 'Customer');
+  await visible('signoff-customer-name').fill('Tom Baxter');
+  await signOffNext();
+  await onSignOffStep(2);
+  await signOnPad(page, 'Engineer');
+  await signOffNext();
+  await onSignOffStep(3);
+  await signOffNext();
+  await onSignOffStep(4);
+  await visible('signoff-closing-comment').fill('Alarm reset.');
+  await queueSent();
+
+  await injectFaults(session!.server.url, { kind: 'refuse', count: 1, paths: ['message'] });
+  await signOffNext();
+  await visible('site-tab').waitFor();
+  await tab('Sign Off').click();
+  await visible('submission-refused')
+    .getByText('The office refused this submission: Refused by the office (injected fault)')
+    .waitFor({ timeout: 30_000 });
+  await checked('signoff-14-refused');
+
+  await visible('submission-change').click();
+  await onSignOffStep(4);
+  await visible('signoff-closing-comment').fill('Alarm reset; food moved to the spare fridge meanwhile.');
+  await signOffNext();
+  await tab('Sign Off').click();
+  await visible('signoff-card-submitted').waitFor({ timeout: 30_000 });
+
+  const submissions = (await acceptedMessages(session!.server.url)).messages.filter(
+    (message) => message.type === 'SUBMIT_WORKSHEET',
+  );
+  expect(submissions).toHaveLength(2);
+  const held = (await engineerState(session!.server.url, 'engineer')).visits.find((visit) => visit.visitid === sos.visitid)!;
+  expect(held.supplierworksheetCollection![0].closingcomment).toBe('Alarm reset; food moved to the spare fridge meanwhile.');
+});
+
+test('no errors in the browser console but the refusal the test asked for', () => {
+  const injected = /^\(400 POST .*\/message\)$|^Failed to load resource: the server responded with a status of 400/;
+  expect(consoleErrors.filter((line) => !injected.test(line))).toEqual([]);
 });

@@ -152,6 +152,8 @@ export function submitWorksheet(context: MessageContext): MessageAnswer {
   const customersignature = signatureOf(data, 'customerSignature');
   const engineersignature = signatureOf(data, 'engineerSignature');
   const gasCertificate = optionalRecord(data, 'gasCertificate');
+  const customername = textField(data, 'customername', 200);
+  const closingcomment = textField(data, 'closingcomment');
   // Forms naming a sub-worksheet of someone else's worksheet (or none) are not this worksheet's.
   const formUpdates = recordList(data, 'subworksheetForms').flatMap((form) => {
     const subworksheet = subworksheetWithId(intField(form, 'subworksheetid'));
@@ -201,6 +203,8 @@ export function submitWorksheet(context: MessageContext): MessageAnswer {
     type: AppConstants.VISIT_EVENT_COMPLETE_TYPE,
     worksheetid: worksheet.supplierworksheetid,
   };
+  if (customername !== null) worksheet.customername = customername;
+  if (closingcomment !== null) worksheet.closingcomment = closingcomment;
   if (customersignature) worksheet.customersignature = customersignature;
   if (engineersignature) worksheet.engineersignature = engineersignature;
   worksheet.submitteddate = submitted;

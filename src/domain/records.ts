@@ -143,6 +143,9 @@ export interface SupplierWorksheet {
   /** Also holds a Could Not Attend event. */
   completeeventid?: VisitEvent | null;
   completecomment?: string | null;
+  /** As the sign-off gave them; the office keeps them, the app does not read them back. */
+  customername?: string | null;
+  closingcomment?: string | null;
   /** Base64 PNG data. */
   customersignature?: string | null;
   engineersignature?: string | null;
