@@ -87,6 +87,18 @@ describe('the queue', () => {
     ],
     ['clearing empties the queue', ['a', 'b'], [messagesActions.clearAllMessages()], []],
     [
+      'clearing given messages drops those, with every copy, and keeps the rest in order',
+      ['a', 'b', 'c', 'b'],
+      [messagesActions.clearMessages([makeMessage({ uuid: 'b' }), makeMessage({ uuid: 'gone already' })])],
+      ['a', 'c'],
+    ],
+    [
+      'clearing no messages, or entries without an identifier, changes nothing',
+      ['a'],
+      [messagesActions.clearMessages([]), messagesActions.clearMessages([null as never, {} as never])],
+      ['a'],
+    ],
+    [
       'sending and retrying only start workflows',
       ['a'],
       [messagesActions.sendMessage(makeMessage({ uuid: 'a' }), true), messagesActions.retryMessageQueue(false)],
