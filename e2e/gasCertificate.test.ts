@@ -47,7 +47,7 @@ async function openGasCertificate(): Promise<void> {
   await visible('gas-wizard').waitFor();
 }
 
-test('the PPM gas certificate is filled in step by step, kept over a reload from the step last moved to, and finished', async () => {
+test('the PPM gas certificate is filled in step by step, kept over a reload from the step last moved to with what was typed, and finished', async () => {
   await page.getByTestId(`visit-card-${ppm.visitid}`).waitFor();
   await openGasCertificate();
   await onStep(0);
@@ -105,7 +105,13 @@ test('the PPM gas certificate is filled in step by step, kept over a reload from
   await outside.pressSequentially('40x0');
   expect(await outside.inputValue()).toBe('400');
   await visible('gas-gascertificateco2inroomppm').fill('450');
-  await visible('gas-gascertificateco2averageppm').fill('425');
+  await visible('gas-gascertificateco2averageppm').pressSequentially('425');
+  // Typed, not yet moved on: a reload keeps every reading as typed.
+  await reloadApp(page);
+  await openGasCertificate();
+  await onStep(2);
+  expect(await valueOf('gas-gascertificateco2outsideppm')).toBe('400');
+  expect(await valueOf('gas-gascertificateco2averageppm')).toBe('425');
   await next().click();
 
   await onStep(3);

@@ -1,7 +1,12 @@
 // The app's store started as the app starts it, on a storage that outlives it: start another on the same
 // storage to restart the app. Its background workflows run until `stopStartedApps`.
 import { createAppStore, type CreatedAppStore } from '../src/app/createAppStore';
+import { encode } from '../src/domain/JsogCodec';
+import type { Visit } from '../src/domain/records';
+import { authActions } from '../src/store/authSlice';
 import type { KeyValueStorage } from '../src/store/persistence/types';
+import { visitActions } from '../src/store/visitSlice';
+import { ENGINEER_SUB } from './accessTokens';
 import { createMemorySecureStorage } from './memoryStorage';
 
 const running: CreatedAppStore[] = [];
@@ -15,6 +20,15 @@ export async function startAppOn(storage: KeyValueStorage): Promise<CreatedAppSt
   });
   running.push(app);
   await app.persistence.restore();
+  return app;
+}
+
+/** Restored from the storage, the factories' engineer signed in, with the visit loaded and selected (a refresh and a tap). */
+export async function startAppOnVisit(storage: KeyValueStorage, visit: Visit): Promise<CreatedAppStore> {
+  const app = await startAppOn(storage);
+  app.store.dispatch(authActions.updateTokens({ keycloakid: ENGINEER_SUB }));
+  app.store.dispatch(visitActions.loadVisitsSuccess(encode([visit]) as unknown[]));
+  app.store.dispatch(visitActions.selectVisit(visit.visitid));
   return app;
 }
 

@@ -2,6 +2,7 @@ import type { Action } from 'redux';
 import type { Saga } from 'redux-saga';
 import { all, call, takeEvery, takeLatest } from 'redux-saga/effects';
 
+import { releaseClearedPhotos } from '../sync/clearedPhotos';
 import { connectivitySaga, type ConnectivitySubscribe } from '../sync/connectivitySaga';
 import { doLogin } from '../sync/doLogin';
 import { exportStore } from '../sync/exportStore';
@@ -27,6 +28,7 @@ export const workflowTable: WorkflowTable = {
   SEND_MESSAGE: ['every', sendMessage],
   RETRY_MESSAGE_QUEUE: ['latest', retryMessageQueue],
   REQUEST_WITHDRAWAL: ['every', withdrawMessage],
+  CLEAR_MESSAGES: ['every', releaseClearedPhotos],
   EXPORT_STORE: ['latest', exportStore],
 };
 

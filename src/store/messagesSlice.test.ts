@@ -99,6 +99,18 @@ describe('the queue', () => {
     ['a withdrawn message leaves the queue', ['a', 'b'], [messagesActions.withdrawMessage('a')], ['b']],
     ['asking for a withdrawal only starts its workflow', ['a'], [messagesActions.requestWithdrawal('a')], ['a']],
     [
+      'clearing given messages drops those, with every copy, and keeps the rest in order',
+      ['a', 'b', 'c', 'b'],
+      [messagesActions.clearMessages([makeMessage({ uuid: 'b' }), makeMessage({ uuid: 'gone already' })])],
+      ['a', 'c'],
+    ],
+    [
+      'clearing no messages, or entries without an identifier, changes nothing',
+      ['a'],
+      [messagesActions.clearMessages([]), messagesActions.clearMessages([null as never, {} as never])],
+      ['a'],
+    ],
+    [
       'sending and retrying only start workflows',
       ['a'],
       [messagesActions.sendMessage(makeMessage({ uuid: 'a' }), true), messagesActions.retryMessageQueue(false)],

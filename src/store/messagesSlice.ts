@@ -25,6 +25,8 @@ export const messagesActions = defineActions({
   /** Takes a message back out of the queue before it is sent, so that the work can be changed and queued again. */
   withdrawMessage: (uuid: string) => ({ uuid }),
   clearAllMessages: () => ({}),
+  /** Drops exactly these messages (by `uuid`): those the settings screen counted when the clearing was confirmed. */
+  clearMessages: (messages: readonly OutgoingMessage[]) => ({ messages }),
   sendMessage: (message: OutgoingMessage, force: boolean) => ({ message, force }),
   retryMessageQueue: (force: boolean) => ({ force }),
 });
@@ -37,6 +39,14 @@ function queueOf(state: MessagesState): MessagesState {
 
 function withoutMessage(state: MessagesState, uuid: string): MessagesState {
   return queueOf(state).filter((queued) => queued?.uuid !== uuid);
+}
+
+/** The identifiers of the given messages; an entry without one names nothing. */
+function uuidsOf(messages: readonly OutgoingMessage[]): Set<string | undefined> {
+  const uuids = new Set<string | undefined>();
+  if (!Array.isArray(messages)) return uuids;
+  for (const message of messages) if (typeof message?.uuid === 'string') uuids.add(message.uuid);
+  return uuids;
 }
 
 function retryCountOf(message: OutgoingMessage): number {
@@ -61,4 +71,8 @@ export const messagesReducer = createReducer<MessagesState, MessagesAction>(init
   },
   WITHDRAW_MESSAGE: (state, { uuid }) => withoutMessage(state, uuid),
   CLEAR_ALL_MESSAGES: () => [],
+  CLEAR_MESSAGES: (state, { messages }) => {
+    const cleared = uuidsOf(messages);
+    return cleared.size === 0 ? state : queueOf(state).filter((queued) => !cleared.has(queued?.uuid));
+  },
 });

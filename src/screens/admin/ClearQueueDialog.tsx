@@ -2,12 +2,14 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 
-import { messagesLostText } from './settingsTexts';
+import { messagesKeptText, messagesLostText } from './settingsTexts';
 
 export interface ClearQueueDialogProps {
   visible: boolean;
   /** The signed-in engineer's messages: those the clearing drops. */
   lostCount: number;
+  /** The other engineers' messages waiting on the device: the clearing keeps them. */
+  keptCount: number;
   /** A message is on the wire: clearing now would not stop it. */
   sending: boolean;
   onCancel: () => void;
@@ -19,8 +21,8 @@ const WARNINGS = [
   'This action is irreversable and could result in lost work.',
 ];
 
-/** The last question before the engineer's outgoing queue is emptied; tapping outside it cancels. */
-export function ClearQueueDialog({ visible, lostCount, sending, onCancel, onConfirm }: ClearQueueDialogProps) {
+/** The last question before the engineer's own messages leave the outgoing queue; tapping outside it cancels. */
+export function ClearQueueDialog({ visible, lostCount, keptCount, sending, onCancel, onConfirm }: ClearQueueDialogProps) {
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} testID="clear-queue-dialog">
@@ -34,6 +36,11 @@ export function ClearQueueDialog({ visible, lostCount, sending, onCancel, onConf
           <Paragraph style={[dialogStyles.warning, dialogStyles.lost]} testID="clear-queue-lost">
             {messagesLostText(lostCount)}
           </Paragraph>
+          {keptCount > 0 ? (
+            <Paragraph style={dialogStyles.warning} testID="clear-queue-kept">
+              {messagesKeptText(keptCount)}
+            </Paragraph>
+          ) : null}
           <Paragraph style={dialogStyles.warning}>Are you sure you want to continue?</Paragraph>
         </Dialog.Content>
         <Dialog.Actions>

@@ -222,21 +222,43 @@ describe('SuperuserActions', () => {
     expect(recording.actions).toEqual([{ type: 'RETRY_MESSAGE_QUEUE', force: true }]);
   });
 
-  test('"Clear (WARNING)" says how many of the engineer\'s messages go; "Yes" empties his queue, not his worksheets', async () => {
-    const other = makeMessage({ sub: 'other-sub' });
-    const recording = await showSettings((s) => ({
-      messagesStore: [makeMessage(), makeMessage(), other],
-      worksheetStore: { ...s.worksheetStore, worksheetForms: [makeWorksheetForm()] },
-    }));
+  const confirmClearing = async (lost: string, kept: string | null) => {
     await fireEvent.press(screen.getByLabelText('Clear (WARNING), Cancel All Pending Messages'));
     const dialog = within(screen.getByTestId('clear-queue-dialog'));
     expect(dialog.getByText('Are You Sure?')).toBeTruthy();
-    expect(dialog.getByText('2 messages will be lost.')).toBeTruthy();
+    expect(dialog.getByTestId('clear-queue-lost')).toHaveTextContent(lost);
+    if (kept === null) expect(dialog.queryByTestId('clear-queue-kept')).toBeNull();
+    else expect(dialog.getByTestId('clear-queue-kept')).toHaveTextContent(kept);
     await fireEvent.press(dialog.getByText('Yes'));
-
-    expect(recording.store.getState().messagesStore).toEqual([other]);
-    expect(countOf('worksheets')).toBe('We have 1 pending worksheets');
     await waitFor(() => expect(screen.queryByTestId('clear-queue-dialog')).toBeNull());
+  };
+
+  test('"Clear (WARNING)" says how many of the engineer\'s messages go and that the others stay; "Yes" clears his alone, not his worksheets', async () => {
+    const other = makeMessage({ sub: 'other-sub' });
+    const recording = await showSettings((s) => ({
+      messagesStore: [makeMessage(), other, makeMessage()],
+      worksheetStore: { ...s.worksheetStore, worksheetForms: [makeWorksheetForm()] },
+    }));
+    await confirmClearing('Your 2 messages will be lost.', '1 message waiting on this device for another engineer is kept.');
+    expect(recording.store.getState().messagesStore).toEqual([other]);
+    expect(countOf('queue')).toBe('We have 1 Pending Messages!');
+    expect(countOf('worksheets')).toBe('We have 1 pending worksheets');
+  });
+
+  test('with only his own messages queued the dialog speaks of no others, and "Yes" empties the queue', async () => {
+    const recording = await showSettings(() => ({ messagesStore: [makeMessage()] }));
+    await confirmClearing('Your 1 message will be lost.', null);
+    expect(recording.store.getState().messagesStore).toEqual([]);
+  });
+
+  test('signed out, nothing is his: the dialog counts none and "Yes" keeps the work waiting for a colleague and for the next engineer', async () => {
+    const { sub: _sub, ...unowned } = makeMessage();
+    const waiting = [makeMessage({ sub: 'other-sub' }), unowned as ReturnType<typeof makeMessage>];
+    const recording = createRecordingStore((s) => ({ auth: { ...s.auth, keycloakid: null }, messagesStore: waiting }));
+    await renderScreen(<SuperuserActions />, { store: recording.store });
+    expect(screen.getByText('Login')).toBeTruthy();
+    await confirmClearing('Your 0 messages will be lost.', '2 messages waiting on this device for other engineers are kept.');
+    expect(recording.store.getState().messagesStore).toEqual(waiting);
   });
 
   test('while a message is on the wire the sync icon turns and the queue cannot be cleared', async () => {

@@ -89,7 +89,8 @@ export function SuperuserActions() {
           sendingGuard.release();
           dispatch(messagesActions.retryMessageQueue(true));
         }}
-        onClearQueue={() => dispatch(messagesActions.clearAllMessages())}
+        // Exactly the messages the dialog counts, the signed-in engineer's: work waiting for anyone else stays.
+        onClearQueue={() => dispatch(messagesActions.clearMessages(ownMessages))}
         counts={counts}
         buttons={buttons}
         superuser={isSuperuser(token)}

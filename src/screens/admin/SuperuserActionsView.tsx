@@ -47,7 +47,7 @@ export interface SuperuserActionsViewProps {
   onToggleFgasUser: () => void;
   queue: readonly OutgoingMessage[];
   owner: QueueOwner;
-  /** The signed-in engineer's messages: those "Clear (WARNING)" drops. */
+  /** The signed-in engineer's messages: those "Clear (WARNING)" drops; the other messages of `queue` stay. */
   ownMessageCount: number;
   sending: boolean;
   onRetry: () => void;
@@ -199,6 +199,7 @@ export function SuperuserActionsView(props: SuperuserActionsViewProps) {
       <ClearQueueDialog
         visible={clearing}
         lostCount={props.ownMessageCount}
+        keptCount={props.queue.length - props.ownMessageCount}
         sending={props.sending}
         onCancel={() => setClearing(false)}
         onConfirm={() => {

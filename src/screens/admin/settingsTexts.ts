@@ -96,7 +96,14 @@ export function queueEntryDescription(message: OutgoingMessage, owner: QueueOwne
 
 /** The warning of the clearing dialog: how many of the engineer's messages go. */
 export function messagesLostText(count: number): string {
-  return `${count} ${plural(count, 'message', 'messages')} will be lost.`;
+  return `Your ${count} ${plural(count, 'message', 'messages')} will be lost.`;
+}
+
+/** What the clearing dialog leaves: the messages of other engineers, who send them once they sign in here. */
+export function messagesKeptText(count: number): string {
+  return count === 1
+    ? '1 message waiting on this device for another engineer is kept.'
+    : `${count} messages waiting on this device for other engineers are kept.`;
 }
 
 export interface CaptionFacts {

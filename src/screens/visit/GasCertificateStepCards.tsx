@@ -25,7 +25,7 @@ import {
 
 export interface GasStepCardProps {
   certificate: SiteGasCertificate;
-  /** Changes the certificate being edited; nothing is stored. */
+  /** Changes the certificate being edited. */
   onChange: (change: Partial<SiteGasCertificate>) => void;
 }
 

@@ -65,23 +65,25 @@ const installationQuestions = [
 ];
 
 describe('the Gas Cert tab', () => {
-  test('under a contract with the certificate it opens with "Required?" on; Next waits for the three answers and stores them with the step', async () => {
+  test('under a contract with the certificate it opens with "Required?" on; each answer is stored as given; Next waits for the three and stores the step', async () => {
     const { storedCertificates } = await showTab(visitWith(gasWorksheet));
     expect(screen.getByTestId('gas-required')).toHaveProp('value', true);
     for (const question of installationQuestions.slice(0, 2)) await answer(question, 1);
     expect(next()).toBeDisabled();
     await answer(installationQuestions[2], 0);
-    expect(storedCertificates()).toEqual([]);
-    await fireEvent.press(next());
+    const answered = {
+      ...emptySiteGasCertificate(VISIT_ID, true),
+      gascertificatetighttolocalisolation: 1,
+      gascertificatecorrectsizepipework: 1,
+      gascertificatecorrectmaterials: 0,
+    };
     expect(storedCertificates()).toEqual([
-      {
-        ...emptySiteGasCertificate(VISIT_ID, true),
-        gascertificatetighttolocalisolation: 1,
-        gascertificatecorrectsizepipework: 1,
-        gascertificatecorrectmaterials: 0,
-        activeStep: 1,
-      },
+      { ...emptySiteGasCertificate(VISIT_ID, true), gascertificatetighttolocalisolation: 1 },
+      { ...answered, gascertificatecorrectmaterials: null },
+      answered,
     ]);
+    await fireEvent.press(next());
+    expect(storedCertificates().at(-1)).toEqual({ ...answered, activeStep: 1 });
     expect(screen.getByTestId('gas-controls')).toBeTruthy();
   });
 
@@ -95,7 +97,7 @@ describe('the Gas Cert tab', () => {
     expect(screen.getByText(installationQuestions[0])).toBeTruthy();
   });
 
-  test('the reading fields refuse what does not fit, and typing stores nothing', async () => {
+  test('the reading fields refuse what does not fit and store what they take', async () => {
     const { storedCertificates } = await showTab(visitWith(gasWorksheet), [
       makeGasCertificate({ visitid: VISIT_ID, gascertificaterequired: true, activeStep: 1 }),
     ]);
@@ -104,9 +106,13 @@ describe('the Gas Cert tab', () => {
     expect(field('standingpressure')).toHaveProp('value', '1.2');
     await fireEvent.changeText(field('workingpressure'), '2x');
     expect(field('workingpressure')).toHaveProp('value', '');
-    expect(storedCertificates()).toEqual([]);
+    expect(storedCertificates()).toEqual([
+      expect.objectContaining({ gascertificatestandingpressure: '1.2', gascertificateworkingpressure: null, activeStep: 1 }),
+    ]);
     await fireEvent.press(screen.getByTestId('gas-wizard-previous'));
-    expect(storedCertificates()).toEqual([expect.objectContaining({ gascertificatestandingpressure: '1.2', activeStep: 0 })]);
+    expect(storedCertificates().at(-1)).toEqual(
+      expect.objectContaining({ gascertificatestandingpressure: '1.2', activeStep: 0 }),
+    );
   });
 
   test('the CO2 fields take digits only; deleting the last digit empties the field and Next waits again', async () => {
@@ -143,14 +149,14 @@ describe('the Gas Cert tab', () => {
     await fireEvent.changeText(field('warningnoticenumber'), 'WN-1234');
     await fireEvent.press(next());
     expect(finished).toHaveBeenCalledTimes(1);
-    expect(storedCertificates()).toEqual([
+    expect(storedCertificates().at(-1)).toEqual(
       expect.objectContaining({
         gascertificatewarningnoticeissued: 1,
         gascertificatewarningnoticenumber: 'WN-1234',
         gascertificateremedialworkrequired: 0,
         activeStep: 3,
       }),
-    ]);
+    );
   });
 
   test.each([

@@ -46,9 +46,10 @@ interface Held {
 }
 
 /**
- * The Gas Cert tab of the selected visit. It holds its own copy of the certificate, opened again for another visit or
- * engineer; the copy is stored when the engineer moves between steps, switches "Required?" or finishes, so typing
- * alone stores nothing. Blank while the engineer has no worksheet here.
+ * The Gas Cert tab of the selected visit. It holds its own copy of the certificate, opened again only for another
+ * visit or engineer, and stores the copy at every edit, step move and "Finish", so that nothing typed is lost when
+ * the engineer leaves the visit or the app restarts. The copy is what the fields show: the stored certificate coming
+ * back through the store never replaces it while the engineer types. Blank while the engineer has no worksheet here.
  */
 export function GasCertificateTab({ onFinished }: GasCertificateTabProps) {
   const dispatch = useAppDispatch();
@@ -77,9 +78,7 @@ export function GasCertificateTab({ onFinished }: GasCertificateTabProps) {
       submitted={submitted}
       locked={queued ? <LockedCertificate queued={queued} certificate={stored} /> : null}
       certificate={certificate}
-      onChange={(change) =>
-        setHeld((current) => ({ ...current, certificate: current.certificate && { ...current.certificate, ...change } }))
-      }
+      onChange={(change) => certificate && store({ ...certificate, ...change })}
       onRequiredChange={(gascertificaterequired) => certificate && store({ ...certificate, gascertificaterequired })}
       onStepChange={(activeStep) => certificate && store({ ...certificate, activeStep })}
       onFinish={() => {

@@ -16,7 +16,7 @@ export interface GasCertificateTabViewProps {
   locked?: React.ReactNode;
   /** The certificate being edited; null draws an empty page. */
   certificate: SiteGasCertificate | null;
-  /** Changes the certificate being edited; nothing is stored. */
+  /** Changes the certificate being edited. */
   onChange: (change: Partial<SiteGasCertificate>) => void;
   onRequiredChange: (required: boolean) => void;
   onStepChange: (step: number) => void;

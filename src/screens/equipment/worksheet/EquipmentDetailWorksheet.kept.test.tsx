@@ -5,13 +5,10 @@ import React from 'react';
 import type { Store } from 'redux';
 
 import type { CreatedAppStore } from '../../../app/createAppStore';
-import { encode } from '../../../domain/JsogCodec';
 import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
-import { authActions } from '../../../store/authSlice';
 import type { RootState } from '../../../store/rootReducer';
 import { visitActions } from '../../../store/visitSlice';
 import { worksheetActions } from '../../../store/worksheetSlice';
-import { ENGINEER_SUB } from '../../../../test/accessTokens';
 import {
   makeEquipment,
   makeServiceCall,
@@ -21,7 +18,7 @@ import {
   makeVisit,
 } from '../../../../test/factories';
 import { createMemoryStorage, type MemoryStorage } from '../../../../test/memoryStorage';
-import { startAppOn, stopStartedApps } from '../../../../test/restartedApp';
+import { startAppOnVisit, stopStartedApps } from '../../../../test/restartedApp';
 import { ScreenProviders } from '../../../../test/screenHarness';
 import { EquipmentDetailWorksheet } from './EquipmentDetailWorksheet';
 import { STEP_LABELS, type StepLabel } from './worksheetSteps';
@@ -49,12 +46,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** The app started on the storage, signed in, with the visit loaded and the oven opened (a refresh and a tap). */
+/** The app started on the storage, signed in, with the visit loaded and the oven opened (a refresh and two taps). */
 async function startApp(storage: MemoryStorage): Promise<CreatedAppStore> {
-  const app = await startAppOn(storage);
-  app.store.dispatch(authActions.updateTokens({ keycloakid: ENGINEER_SUB }));
-  app.store.dispatch(visitActions.loadVisitsSuccess(encode([visit]) as unknown[]));
-  app.store.dispatch(visitActions.selectVisit(701));
+  const app = await startAppOnVisit(storage, visit);
   app.store.dispatch(visitActions.selectEquipment(501));
   return app;
 }
