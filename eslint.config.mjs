@@ -20,6 +20,15 @@ export const layerZones = Object.entries(layers).flatMap(([target, forbidden]) =
   forbidden.map((from) => ({ target: `./${target}`, from: `./${from}`, message: `${target} must not import ${from}.` })),
 );
 
+/** Every switch is drawn by the one shared control, which is on in the brand colour (the library's own is a pale accent). */
+const SWITCH_CONTROL = 'src/controls/LabelledSwitch.tsx';
+const switchMessage = `Draw a switch with LabelledSwitch (${SWITCH_CONTROL}), which is on in the brand colour.`;
+const switchImports = ['react-native-paper', 'react-native'].map((name) => ({
+  name,
+  importNames: ['Switch'],
+  message: switchMessage,
+}));
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'e2e/screenshots/', '.expo/', 'coverage/'] },
   js.configs.recommended,
@@ -43,8 +52,12 @@ export default tseslint.config(
         createNodeResolver({ extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.js', '.json'] }),
       ],
     },
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'no-restricted-imports': ['error', { paths: switchImports }],
+    },
   },
+  { files: [SWITCH_CONTROL], rules: { 'no-restricted-imports': 'off' } },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     rules: {

@@ -40,9 +40,12 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   });
 }
 
+/** The page size of the browser tests: a usual phone. */
+export const PHONE = { width: 390, height: 844 };
+
 /** A phone-sized page that records console errors. */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
 }
 
 export function collectConsoleErrors(page: Page): string[] {

@@ -2,13 +2,16 @@ import type { Page } from 'playwright-core';
 
 import type { Subworksheet, Visit } from '../src/domain/records';
 import { startSignedInSession, type BrowserSession } from './appSession';
+import { PHONE } from './browser';
 import { todaysPpm } from './demoVisits';
 import {
   checkedScreen,
   chooseCloseStep,
   chooseOption,
+  expectGloveSized,
   fillApplianceGasReadings,
   goBack,
+  NARROW_PHONE,
   onWizardStep,
   openAsset,
   openAssetWorksheet,
@@ -75,14 +78,29 @@ test('an asset of the PPM opened from the Assets tab is worked through the seven
   await next();
   await onStep(1);
   expect(await visible('worksheet-wizard-next').isDisabled()).toBe(true);
-  await pickWorksheetPhoto(page, 'range-panel.png', 'assetdetails');
+  // A photo picked by mistake is discarded with its type and sent nowhere; on the narrowest phone its buttons
+  // are a finger's height and lie clear of each other.
+  await page.setViewportSize(NARROW_PHONE);
+  await pickWorksheetPhoto(page, 'wrong-asset.png', 'equipment');
+  await expectGloveSized(page, ['photo-discard', 'photo-upload', 'take-photo', 'select-photo']);
+  await visible('select-photo').scrollIntoViewIfNeeded();
   await checked('equipment-05-photo-picked');
+  await visible('photo-discard').click();
+  await visible('picked-photo').waitFor({ state: 'detached' });
+  expect(await visible('worksheet-photos-today').getByText('None').isVisible()).toBe(true);
+  expect(await visible('worksheet-wizard-next').isDisabled()).toBe(true);
+  await page.setViewportSize(PHONE);
+
+  await pickWorksheetPhoto(page, 'range-panel.png', 'assetdetails');
   await uploadPickedPhoto(page);
   await checked('equipment-06-photos-step');
   await next();
 
   await onStep(2);
   await switchOn(page, 'worksheet-work-carried-out');
+  // On, a switch is drawn in the brand colour.
+  const thumb = visible('worksheet-work-carried-out').locator('div').nth(1);
+  expect(await thumb.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(64, 110, 126)');
   await visible('worksheet-resolution-comment').fill('Serviced all six burners and replaced the front left burner head.');
   await checked('equipment-07-work-step');
   await next();

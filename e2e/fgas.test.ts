@@ -5,12 +5,15 @@ import type { Subworksheet, Visit } from '../src/domain/records';
 import { acceptedMessages, engineerState, type EngineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
 import { startSignedInSession, type BrowserSession } from './appSession';
+import { PHONE } from './browser';
 import { isToday } from './demoVisits';
 import {
   addWorksheetPhoto,
   checkedScreen,
   chooseOption,
+  expectGloveSized,
   goBack,
+  NARROW_PHONE,
   onWizardStep,
   openAssetWorksheet,
   openVisit,
@@ -199,6 +202,14 @@ test('a bottle added offline is greyed with its reason and not offered on a work
   await visible(`fgas-bottle-${added}-return`).click();
   await page.getByText('Return F-gas Bottle').waitFor();
   await visible('fgas-return-form').getByText('Refrigerant (R290)').waitFor();
+  // A wrong photo is discarded (on the narrowest phone, its buttons clear of each other); only the receipt goes.
+  await page.setViewportSize(NARROW_PHONE);
+  await pickPhotoFile(page, 'select-photo', 'delivery-note.png', photoOf([90, 90, 90]));
+  await visible('fgas-return-receipt').waitFor();
+  await expectGloveSized(page, ['photo-discard', 'take-photo', 'select-photo']);
+  await visible('photo-discard').click();
+  await visible('fgas-return-receipt').waitFor({ state: 'detached' });
+  await page.setViewportSize(PHONE);
   await pickPhotoFile(page, 'select-photo', 'receipt.png', photoOf([200, 180, 60]));
   await visible('fgas-return-receipt').waitFor();
   await checked('fgas-10-return-with-receipt');

@@ -106,6 +106,47 @@ export async function uploadPickedPhoto(page: Page): Promise<void> {
   await visibleTestId(page, 'worksheet-photos-today').getByText('1 Photograph').waitFor();
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The narrowest phone the app is made for. */
+export const NARROW_PHONE = { width: 360, height: 740 };
+
+/**
+ * The controls of those test ids on the screen shown, as a gloved finger needs them: each at least 48 px high,
+ * inside the page's width with its text whole (not cut short), none lying over another.
+ */
+export async function expectGloveSized(page: Page, testIDs: readonly string[]): Promise<void> {
+  const { width } = page.viewportSize()!;
+  const controls = await Promise.all(
+    testIDs.map(async (testID) => {
+      const control = visibleTestId(page, testID);
+      const box = (await control.boundingBox())!;
+      const textWhole = await control.evaluate((element) =>
+        Array.from(element.querySelectorAll('*'))
+          .filter((part) => part.childElementCount === 0 && part.textContent !== '')
+          .every((text) => text.scrollWidth <= text.clientWidth),
+      );
+      return { testID, box, textWhole };
+    }),
+  );
+  expect(
+    controls.map(({ testID, box, textWhole }) => ({
+      testID,
+      high: box.height >= 48,
+      inside: box.x >= 0 && box.x + box.width <= width,
+      textWhole,
+    })),
+  ).toEqual(testIDs.map((testID) => ({ testID, high: true, inside: true, textWhole: true })));
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const overlapping = controls.flatMap((one, index) =>
+    controls
+      .slice(index + 1)
+      .filter((other) => overlaps(one.box, other.box))
+      .map((other) => `${one.testID} over ${other.testID}`),
+  );
+  expect(overlapping).toEqual([]);
+}
+
 /** On the worksheet's Photos step: a photo picked, typed and uploaded. */
 export async function addWorksheetPhoto(page: Page, name: string, type: string, png = stripedPng()): Promise<void> {
   await pickWorksheetPhoto(page, name, type, png);

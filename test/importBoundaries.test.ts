@@ -6,6 +6,8 @@ const root = path.join(__dirname, '..');
 interface Case {
   file: string;
   imports: string;
+  /** What the file takes from the module; a name of no meaning unless given. */
+  name?: string;
 }
 
 /** The rule ids the project's lint reports for each one-line file, in one ESLint run. */
@@ -15,8 +17,8 @@ function lintRules(cases: readonly Case[]): string[][] {
     const cases = JSON.parse(process.argv[1]);
     const eslint = new ESLint();
     const found = [];
-    for (const { file, imports } of cases) {
-      const [result] = await eslint.lintText(\`import { thing } from '\${imports}';\\nexport const used = thing;\\n\`, { filePath: file });
+    for (const { file, imports, name = 'thing' } of cases) {
+      const [result] = await eslint.lintText(\`import { \${name} as thing } from '\${imports}';\\nexport const used = thing;\\n\`, { filePath: file });
       found.push(result.messages.map((message) => message.ruleId));
     }
     console.log(JSON.stringify(found));
@@ -26,6 +28,16 @@ function lintRules(cases: readonly Case[]): string[][] {
     encoding: 'utf8',
   });
   return JSON.parse(output) as string[][];
+}
+
+/** Each named case is refused (reported under `rule`) or allowed, as its flag says. */
+function expectVerdicts(rule: string, cases: readonly [string, Case, boolean][]) {
+  const found = lintRules(cases.map(([, lintCase]) => lintCase));
+  test.each(
+    cases.map(([name, , forbidden], index) => [name, forbidden ? 'refused' : 'allowed', forbidden, found[index]] as const),
+  )('%s: %s', (_name, _verdict, forbidden, rules) => {
+    expect(rules.includes(rule)).toBe(forbidden);
+  });
 }
 
 const boundary = 'import-x/no-restricted-paths';
@@ -43,11 +55,29 @@ describe('the imports run one way', () => {
     ['the composition root importing a screen', { file: 'src/app/example.ts', imports: '../screens/home/VisitList' }, false],
     ['a store test building the whole app', { file: 'src/store/example.test.ts', imports: '../app/createAppStore' }, false],
   ];
-  const found = lintRules(cases.map(([, lintCase]) => lintCase));
+  expectVerdicts(boundary, cases);
+});
 
-  test.each(
-    cases.map(([name, , forbidden], index) => [name, forbidden ? 'refused' : 'allowed', forbidden, found[index]] as const),
-  )('%s: %s', (_name, _verdict, forbidden, rules) => {
-    expect(rules.includes(boundary)).toBe(forbidden);
-  });
+describe('every switch is drawn by the shared one, on in the brand colour', () => {
+  const screen = 'src/screens/admin/example.tsx';
+  const cases: [string, Case, boolean][] = [
+    ["a screen drawing the library's switch", { file: screen, imports: 'react-native-paper', name: 'Switch' }, true],
+    [
+      "a control drawing the platform's switch",
+      { file: 'src/controls/example.tsx', imports: 'react-native', name: 'Switch' },
+      true,
+    ],
+    [
+      'the shared switch itself',
+      { file: 'src/controls/LabelledSwitch.tsx', imports: 'react-native-paper', name: 'Switch' },
+      false,
+    ],
+    [
+      'a screen drawing the shared switch',
+      { file: screen, imports: '../../controls/LabelledSwitch', name: 'LabelledSwitch' },
+      false,
+    ],
+    ['a screen drawing another library control', { file: screen, imports: 'react-native-paper', name: 'Button' }, false],
+  ];
+  expectVerdicts('no-restricted-imports', cases);
 });

@@ -1,13 +1,13 @@
-import React, { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
 
 import type { PhotoType, PickedImage } from '../../domain/outbox';
 import { SelectField, type SelectItem } from '../SelectField';
 import { styles } from '../styles';
-import { handleSelectPhoto, handleTakePhoto } from './photoCapture';
-import { PhotoButtons } from './PhotoButtons';
-import { useCameraPermission } from './useCameraPermission';
+import { useBusyAction } from '../useBusyAction';
+import { PhotoPicker, PhotoPreview } from './PhotoPicker';
+import { usePickedPhoto } from './usePickedPhoto';
 
 export const IMAGE_TYPE_PLACEHOLDER = 'Please select an image type...';
 
@@ -21,86 +21,59 @@ export interface PhotoCaptureProps {
   children?: React.ReactNode;
 }
 
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Taking or choosing a photo, giving it its type and queueing it. The picked photo and its type
- * belong here until "Upload"; a new photo always starts without a type.
+ * belong here until "Upload" or "Discard"; a new photo always starts without a type.
  */
 export function PhotoCapture({ typeItems, fixedType, onUpload, children }: PhotoCaptureProps) {
-  const [permission, requestPermission] = useCameraPermission();
-  const [picked, setPicked] = useState<PickedImage | null>(null);
-  const [chosenType, setChosenType] = useState<PhotoType | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
-  const type = typeItems ? chosenType : (fixedType ?? null);
+  const photo = usePickedPhoto();
+  const task = useBusyAction('PhotoCapture');
+  const type = typeItems ? photo.chosenType : (fixedType ?? null);
 
-  const run = async (what: string, action: () => Promise<unknown>, onDone?: () => void) => {
-    setBusy(true);
-    setProblem(null);
-    try {
-      await action();
-      onDone?.();
-    } catch (error) {
-      console.log(`PhotoCapture: ${what} : ${error}`);
-      setProblem(`${what}: ${reasonOf(error)}`);
-    } finally {
-      setBusy(false);
-    }
-  };
-
-  const takePhoto = () =>
-    void run('The camera could not be used', () => handleTakePhoto(setPicked, setChosenType, permission, requestPermission));
-  const selectPhoto = () => void run('The photo could not be opened', () => handleSelectPhoto(setPicked, setChosenType));
   const upload = () => {
+    const { picked } = photo;
     if (!picked || !type) return;
-    void run(
+    void task.run(
       'The photo could not be kept on this device, so it was not queued',
       () => onUpload(picked, type),
-      () => setPicked(null),
+      photo.discard,
     );
   };
 
   return (
     <View testID="photo-capture">
-      {picked ? (
-        <>
+      <PhotoPicker
+        photo={photo}
+        task={task}
+        preview={(picked) => (
           <Card style={styles.mb}>
             <Card.Content>
-              <Image
-                source={{ uri: picked.uri }}
-                style={captureStyles.preview}
-                resizeMode="contain"
-                accessibilityRole="image"
-                accessibilityLabel="The photo to upload"
+              <PhotoPreview
+                picked={picked}
+                height={300}
+                label="The photo to upload"
                 testID="picked-photo"
+                style={captureStyles.preview}
               />
               {typeItems ? (
                 <SelectField
                   items={typeItems}
-                  value={chosenType}
-                  onChange={(item) => item.key !== 'heading' && setChosenType(item.key)}
+                  value={photo.chosenType}
+                  onChange={(item) => item.key !== 'heading' && photo.setChosenType(item.key)}
                   placeholder={IMAGE_TYPE_PLACEHOLDER}
                   testID="photo-type"
                 />
               ) : null}
             </Card.Content>
           </Card>
-          <Button mode="contained" disabled={busy || !type} onPress={upload} testID="photo-upload">
-            Upload
-          </Button>
-        </>
-      ) : (
-        <>
-          {children}
-          <PhotoButtons permission={permission} onTakePhoto={takePhoto} onSelectPhoto={selectPhoto} disabled={busy} />
-        </>
-      )}
-      {problem ? (
+        )}
+        action={{ label: 'Upload', onPress: upload, disabled: !type, testID: 'photo-upload' }}
+      >
+        {children}
+      </PhotoPicker>
+      {task.problem ? (
         <Text style={[styles.error_message, styles.mt]} accessibilityRole="alert" testID="photo-problem">
-          {problem}
+          {task.problem}
         </Text>
       ) : null}
     </View>
@@ -108,5 +81,5 @@ export function PhotoCapture({ typeItems, fixedType, onUpload, children }: Photo
 }
 
 const captureStyles = StyleSheet.create({
-  preview: { width: '100%', height: 300, marginBottom: 10 },
+  preview: { marginBottom: 10 },
 });

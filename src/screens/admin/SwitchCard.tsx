@@ -1,7 +1,7 @@
 import React from 'react';
-import { View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { LabelledSwitch } from '../../controls/LabelledSwitch';
 import { styles } from '../../controls/styles';
 import { SettingsCard } from './SettingsCard';
 
@@ -22,10 +22,7 @@ export function SwitchCard({ title, icon, text, label, value, onToggle, testID }
   return (
     <SettingsCard title={title} icon={icon} testID={testID}>
       {text ? <Text style={[styles.paragraph, styles.mb]}>{text}</Text> : null}
-      <View style={styles.spaceBetween}>
-        <Text style={styles.paragraph}>{label}</Text>
-        <Switch value={value} onValueChange={onToggle} accessibilityLabel={label} testID={`${testID}-switch`} />
-      </View>
+      <LabelledSwitch label={label} value={value} onValueChange={onToggle} testID={`${testID}-switch`} />
     </SettingsCard>
   );
 }

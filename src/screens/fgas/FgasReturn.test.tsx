@@ -20,6 +20,7 @@ jest.mock('../../platform/photoPicker', () => ({
 jest.mock('expo-file-system', () => require('../../../test/fakeFileSystem'));
 
 const RECEIPT_URI = 'file:///data/user/0/app.kelvaro/cache/ImagePicker/receipt.jpg';
+const WRONG_URI = 'file:///data/user/0/app.kelvaro/cache/ImagePicker/delivery-note.jpg';
 
 const bottle = makeFgasBottle({
   fgasbottleid: 31,
@@ -34,6 +35,7 @@ const bottle = makeFgasBottle({
 beforeEach(() => {
   resetFileSystem();
   files.set(RECEIPT_URI, new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+  files.set(WRONG_URI, new Uint8Array([0xff, 0xd8, 0xff, 0xe1]));
   mockLibrary.picked = null;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -53,6 +55,8 @@ async function showReturn() {
   const goBack = jest.fn();
   const props = { navigation: { goBack }, route: { key: 'FgasReturn', name: 'FgasReturn' } } as unknown as FgasReturnProps;
   await renderScreen(<FgasReturn {...props} />, { store: recording.store });
+  // The date field shows its placeholder 50 ms after it is drawn: let that happen inside the render, not between presses.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   await settle();
   return { ...recording, goBack };
 }
@@ -103,6 +107,30 @@ describe('FgasReturn', () => {
     const { store } = await showReturn();
     await press('fgas-return-submit');
     expect(store.getState().messagesStore.map((message) => message.type)).toEqual(['RETURN_FGAS_BOTTLE']);
+  });
+
+  test.each<[string, () => Promise<void>, string[]]>([
+    ['discarded: the return goes alone', () => press('photo-discard'), []],
+    [
+      'replaced by another picked: the one shown is the one queued',
+      async () => {
+        mockLibrary.picked = { uri: RECEIPT_URI };
+        await press('select-photo');
+        expect(screen.getByTestId('fgas-return-receipt').props.source).toEqual({ uri: RECEIPT_URI });
+      },
+      [RECEIPT_URI],
+    ],
+  ])('a receipt picked by mistake is %s', async (_case, putRight, queuedPhotos) => {
+    mockLibrary.picked = { uri: WRONG_URI };
+    const { store } = await showReturn();
+    await press('select-photo');
+    await putRight();
+    await press('fgas-return-submit');
+    const messages = store.getState().messagesStore;
+    expect(messages[0].type).toBe('RETURN_FGAS_BOTTLE');
+    expect(messages.flatMap((message) => (message.type === 'UPLOAD_EVENT' ? [message.data.photo.uri] : []))).toEqual(
+      queuedPhotos,
+    );
   });
 
   test('a receipt that cannot be kept on the device queues nothing, says so and keeps the screen', async () => {

@@ -1,14 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useMemo, useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Avatar, Button, Card, Text } from 'react-native-paper';
 
 import { DatePickerField } from '../../controls/DatePickerField';
 import type { RouteParams } from '../../controls/navigation/routes';
-import { PhotoButtons } from '../../controls/photos/PhotoButtons';
-import { handleSelectPhoto, handleTakePhoto } from '../../controls/photos/photoCapture';
-import { useCameraPermission } from '../../controls/photos/useCameraPermission';
+import { PhotoPicker, PhotoPreview } from '../../controls/photos/PhotoPicker';
+import { usePickedPhoto } from '../../controls/photos/usePickedPhoto';
 import { styles } from '../../controls/styles';
+import { useBusyAction } from '../../controls/useBusyAction';
 import type { PickedImage } from '../../domain/outbox';
 import type { FgasBottle } from '../../domain/records';
 import { getAllFgas } from '../../domain/selectors';
@@ -21,13 +21,6 @@ export type FgasReturnProps = StackScreenProps<RouteParams, 'FgasReturn'>;
 
 export const RETURN_DATE_NEEDED = 'Please select the return date.';
 
-// The receipt has one type only: nothing to choose.
-const noImageType = () => undefined;
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export interface FgasReturnFormProps {
   bottle: FgasBottle;
   /** Queues the return (and the receipt after it); a rejection is shown and the form kept. */
@@ -37,31 +30,18 @@ export interface FgasReturnFormProps {
 
 /** The return date and, if the engineer has one, a photo of the receipt. */
 export function FgasReturnForm({ bottle, onReturn, onCancel }: FgasReturnFormProps) {
-  const [permission, requestPermission] = useCameraPermission();
+  const receipt = usePickedPhoto();
+  const task = useBusyAction('FgasReturn');
   const [returneddate, setReturneddate] = useState<Date | null>(() => new Date());
-  const [receipt, setReceipt] = useState<PickedImage | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
-
-  const run = async (what: string, action: () => Promise<unknown>) => {
-    setBusy(true);
-    setProblem(null);
-    try {
-      await action();
-    } catch (error) {
-      console.log(`FgasReturn: ${what} : ${error}`);
-      setProblem(`${what}: ${reasonOf(error)}`);
-    } finally {
-      setBusy(false);
-    }
-  };
 
   const returnBottle = () => {
     if (returneddate === null) {
-      setProblem(RETURN_DATE_NEEDED);
+      task.setProblem(RETURN_DATE_NEEDED);
       return;
     }
-    void run('The receipt could not be kept on this device, so nothing was queued', () => onReturn(returneddate, receipt));
+    void task.run('The receipt could not be kept on this device, so nothing was queued', () =>
+      onReturn(returneddate, receipt.picked),
+    );
   };
 
   return (
@@ -87,29 +67,14 @@ export function FgasReturnForm({ bottle, onReturn, onCancel }: FgasReturnFormPro
           Receipt.
         </Text>
         <Text style={styles.paragraph}>Upload a photo of the receipt (optional).</Text>
-        {receipt ? (
-          <Image
-            source={{ uri: receipt.uri }}
-            style={formStyles.receipt}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="The receipt"
-            testID="fgas-return-receipt"
-          />
-        ) : null}
-        <PhotoButtons
-          permission={permission}
-          disabled={busy}
-          onTakePhoto={() =>
-            void run('The camera could not be used', () =>
-              handleTakePhoto(setReceipt, noImageType, permission, requestPermission),
-            )
-          }
-          onSelectPhoto={() => void run('The photo could not be opened', () => handleSelectPhoto(setReceipt, noImageType))}
+        <PhotoPicker
+          photo={receipt}
+          task={task}
+          preview={(picked) => <PhotoPreview picked={picked} height={200} label="The receipt" testID="fgas-return-receipt" />}
         />
-        {problem !== null ? (
+        {task.problem !== null ? (
           <Text style={styles.error_message} accessibilityRole="alert" testID="fgas-return-problem">
-            {problem}
+            {task.problem}
           </Text>
         ) : null}
       </Card.Content>
@@ -117,7 +82,7 @@ export function FgasReturnForm({ bottle, onReturn, onCancel }: FgasReturnFormPro
         <Button mode="outlined" onPress={onCancel} testID="fgas-return-cancel">
           Cancel
         </Button>
-        <Button mode="contained" disabled={busy} onPress={returnBottle} testID="fgas-return-submit">
+        <Button mode="contained" disabled={task.busy} onPress={returnBottle} testID="fgas-return-submit">
           Return Bottle
         </Button>
       </Card.Actions>
@@ -154,5 +119,4 @@ const formStyles = StyleSheet.create({
   card: { backgroundColor: '#ffffff' },
   fields: { gap: 10 },
   actions: { gap: 10 },
-  receipt: { width: '100%', height: 200 },
 });

@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { noSuggestionsKeyboard } from '../../controls/keyboards';
+import { LabelledSwitch } from '../../controls/LabelledSwitch';
 import { SegmentedControl } from '../../controls/SegmentedControl';
 import { styles } from '../../controls/styles';
-import { BRAND_COLOUR } from '../../controls/theme';
 import type { SiteGasCertificate, SiteTextField } from '../../domain/siteGasCertificate';
 import { isYes } from '../../domain/yesNo';
-import { Heading, LabelledSwitch, OutlinedField } from '../equipment/worksheet/formFields';
+import { Heading, OutlinedField } from '../equipment/worksheet/formFields';
 import { WorksheetCard } from '../../controls/WorksheetCard';
 import {
   co2Fields,
@@ -103,7 +103,6 @@ export function InstallationCard({
         label="Required?"
         value={certificate.gascertificaterequired}
         onValueChange={onRequiredChange}
-        color={BRAND_COLOUR}
         testID="gas-required"
       />
       {certificate.gascertificaterequired ? (

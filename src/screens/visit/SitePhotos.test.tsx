@@ -178,7 +178,7 @@ describe('site photos', () => {
     expect(screen.getByTestId('photo-gallery-button')).toHaveTextContent('1 Photograph');
   });
 
-  test('a photo that cannot be kept on the device is not queued, and stays picked to try again', async () => {
+  test('a photo that cannot be kept on the device is not queued, and stays picked to try again or to discard', async () => {
     mockPicker.library.mockResolvedValue({ uri: 'file:///data/user/0/app.kelvaro/cache/ImagePicker/gone.jpg' });
     const recording = await showSiteTab();
     await press('select-photo');
@@ -190,6 +190,53 @@ describe('site photos', () => {
       /^The photo could not be kept on this device, so it was not queued: No such file/,
     );
     expect(screen.getByTestId('picked-photo')).toBeTruthy();
+
+    await press('photo-discard');
+    expect(screen.queryByTestId('photo-problem')).toBeNull();
+    expect(screen.queryByTestId('picked-photo')).toBeNull();
+    expect(queuedPhotos(recording)).toEqual([]);
+  });
+
+  test('a picked photo can be discarded with its type: nothing is queued, and the next photo starts without a type', async () => {
+    mockPicker.library
+      .mockResolvedValueOnce({ uri: 'file:///cache/ImagePicker/wrong.jpg' })
+      .mockResolvedValueOnce({ uri: 'file:///cache/ImagePicker/right.jpg' });
+    const recording = await showSiteTab();
+    await press('select-photo');
+    await press('photo-type');
+    await press('photo-type-option-site');
+    recording.clear();
+
+    await press('photo-discard');
+    expect(screen.queryByTestId('picked-photo')).toBeNull();
+    expect(screen.getByText(NO_SITE_PHOTOS_TEXT)).toBeTruthy();
+    expect(recording.types()).toEqual([]);
+    expect(recording.store.getState().messagesStore).toEqual([]);
+
+    await press('select-photo');
+    expect(screen.getByTestId('picked-photo').props.source).toEqual({ uri: 'file:///cache/ImagePicker/right.jpg' });
+    expect(screen.getByTestId('photo-upload')).toBeDisabled();
+  });
+
+  test('Take Photo and Select Photo with a photo picked replace it, its type to be chosen again; the last one is queued', async () => {
+    const taken = 'file:///data/user/0/app.kelvaro/cache/Camera/taken.jpg';
+    files.set(taken, JPEG);
+    mockPicker.library.mockResolvedValue({ uri: 'file:///cache/ImagePicker/first.jpg' });
+    mockPicker.camera.mockResolvedValue({ uri: taken });
+    const recording = await showSiteTab();
+    await press('select-photo');
+    await press('photo-type');
+    await press('photo-type-option-site');
+
+    await press('take-photo');
+    expect(screen.getByTestId('picked-photo').props.source).toEqual({ uri: taken });
+    expect(screen.getByTestId('photo-upload')).toBeDisabled();
+    await press('photo-type');
+    await press('photo-type-option-access');
+    await press('photo-upload');
+
+    expect(queuedPhotos(recording).map((message) => [message.data.photo.uri, message.data.type])).toEqual([[taken, 'access']]);
+    expect(screen.queryByTestId('picked-photo')).toBeNull();
   });
 
   test.each<[string, CameraPermission | 'unanswered', boolean, boolean]>([

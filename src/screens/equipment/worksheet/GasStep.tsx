@@ -1,8 +1,9 @@
 import React from 'react';
 
+import { LabelledSwitch } from '../../../controls/LabelledSwitch';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
 import { acceptDecimalText } from '../../../domain/inputPatterns';
-import { Caption, Heading, LabelledSwitch, OutlinedField, SegmentField } from './formFields';
+import { Caption, Heading, OutlinedField, SegmentField } from './formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 type GasFields = Pick<

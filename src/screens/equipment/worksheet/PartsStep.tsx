@@ -3,12 +3,13 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, DataTable, Text } from 'react-native-paper';
 
 import { AutocompleteSearch } from '../../../controls/AutocompleteSearch';
+import { LabelledSwitch } from '../../../controls/LabelledSwitch';
 import { NumericSpinner } from '../../../controls/NumericSpinner';
 import { SelectField } from '../../../controls/SelectField';
 import { styles } from '../../../controls/styles';
 import { returnReasons } from '../../../domain/partsUsed';
 import type { PartLine } from '../../../domain/records';
-import { Caption, LabelledSwitch, OutlinedField } from './formFields';
+import { Caption, OutlinedField } from './formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 const PRESELECTED_GREEN = '#d4edda';

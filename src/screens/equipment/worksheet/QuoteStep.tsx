@@ -2,9 +2,10 @@ import React from 'react';
 import { Text } from 'react-native-paper';
 
 import { noSuggestionsKeyboard } from '../../../controls/keyboards';
+import { LabelledSwitch } from '../../../controls/LabelledSwitch';
 import { styles } from '../../../controls/styles';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
-import { Caption, Heading, LabelledSwitch, OutlinedField } from './formFields';
+import { Caption, Heading, OutlinedField } from './formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 type QuoteFields = Pick<EquipmentDetailForm, 'quoterequired' | 'requiredpartscomment' | 'supplierreference'>;

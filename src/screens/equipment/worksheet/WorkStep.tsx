@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 
-import { Caption, LabelledSwitch, OutlinedField } from './formFields';
+import { LabelledSwitch } from '../../../controls/LabelledSwitch';
+import { Caption, OutlinedField } from './formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 export interface WorkStepProps {

@@ -6,11 +6,12 @@ import { Text } from 'react-native-paper';
 
 import { DatePickerField } from '../../../controls/DatePickerField';
 import { noSuggestionsKeyboard } from '../../../controls/keyboards';
+import { LabelledSwitch } from '../../../controls/LabelledSwitch';
 import { styles } from '../../../controls/styles';
 import { toIsoText } from '../../../domain/dates';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
 import { isPresent } from '../../../domain/guards';
-import { Caption, Heading, LabelledSwitch, OutlinedField } from './formFields';
+import { Caption, Heading, OutlinedField } from './formFields';
 import { currentValueLine, installDateLine } from './worksheetSteps';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 

@@ -1,27 +1,9 @@
 // The fields the worksheet steps are made of, drawn alike on every step.
 import React from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { SegmentedButtons, Switch, Text, TextInput } from 'react-native-paper';
+import { SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { styles } from '../../../controls/styles';
-
-export interface LabelledSwitchProps {
-  label: string;
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  /** The switch's colour when on; the theme's accent unless given. */
-  color?: string;
-  testID: string;
-}
-
-export function LabelledSwitch({ label, value, onValueChange, color, testID }: LabelledSwitchProps) {
-  return (
-    <View style={[styles.spaceBetween, fieldStyles.switchRow]}>
-      <Text style={styles.paragraph}>{label}</Text>
-      <Switch value={value} onValueChange={onValueChange} color={color} accessibilityLabel={label} testID={testID} />
-    </View>
-  );
-}
 
 export interface OutlinedFieldProps {
   label: string;
@@ -96,7 +78,6 @@ export function SegmentField({ heading, segments, value, values, onChange, testI
 }
 
 const fieldStyles = StyleSheet.create({
-  switchRow: { marginVertical: 6 },
   field: { marginTop: 8, backgroundColor: '#ffffff' },
   caption: { marginTop: 6, fontStyle: 'italic' },
   segments: { marginTop: 6 },

@@ -1,0 +1,21 @@
+import React from 'react';
+
+import { byTestId, renderInDom } from '../../test/domHarness';
+import { LabelledSwitch } from './LabelledSwitch';
+
+/** The track and the thumb of the switch as the browser draws them, by their background colours. */
+function switchColours(testID: string): { track: string; thumb: string } {
+  const [track, thumb] = Array.from(byTestId(testID).querySelectorAll('div'));
+  return { track: track.style.backgroundColor, thumb: thumb.style.backgroundColor };
+}
+
+describe('the switch in the browser', () => {
+  test.each([
+    ['on: the brand colour, the track half-transparent', true, { track: 'rgba(64, 110, 126, 0.5)', thumb: 'rgb(64, 110, 126)' }],
+    ['off: grey', false, { track: 'rgb(147, 147, 147)', thumb: 'rgb(250, 250, 250)' }],
+  ])('%s', async (_case, value, colours) => {
+    await renderInDom(<LabelledSwitch label="Parts?" value={value} onValueChange={() => undefined} testID="parts" />);
+    expect(switchColours('parts')).toEqual(colours);
+    expect(byTestId('parts').querySelector('input')?.getAttribute('aria-label')).toBe('Parts?');
+  });
+});
