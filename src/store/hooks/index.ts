@@ -1,6 +1,7 @@
 export { useAppDispatch, useAppSelector } from './appHooks';
 export { useEngineerId } from './useEngineerId';
 export { useFgasBottles, type FgasBottles } from './useFgasBottles';
+export { useOtherAssetForms } from './useOtherAssetForms';
 export {
   useHeldSubworksheetForm,
   type HeldFormChange,
@@ -15,6 +16,5 @@ export { useStoredGasCertificate } from './useStoredGasCertificate';
 export { useStockLists, type StockLists } from './useStockLists';
 export { useStoredSignOff, type StoredSignOff } from './useStoredSignOff';
 export { useVanStockItems } from './useVanStockItems';
-export { useVisitSubworksheetForms } from './useVisitSubworksheetForms';
 export { useDayVisits, useSelectedVisit, type SelectedVisit } from './useVisits';
 export { useVisitForms, type VisitForms } from './useVisitForms';
