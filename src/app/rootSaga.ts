@@ -8,6 +8,7 @@ import { exportStore } from '../sync/exportStore';
 import { reloadListsAfterOtherTabSent } from '../sync/otherTabsSent';
 import { queueTriggers, type ForegroundSubscribe } from '../sync/queueTriggers';
 import { clean, fetchFgas, fetchVanStock, fetchVisits } from '../sync/refreshWorkflows';
+import { releaseRemovedMessages } from '../sync/releaseRemovedMessages';
 import { retryMessageQueue } from '../sync/retryMessageQueue';
 import { sendMessage } from '../sync/sendMessage';
 import { storedListsOnSignIn, storeHeldListsWhenPatched } from '../sync/storedLists';
@@ -25,6 +26,7 @@ export const workflowTable: WorkflowTable = {
   CLEAN: ['latest', clean],
   SEND_MESSAGE: ['every', sendMessage],
   RETRY_MESSAGE_QUEUE: ['latest', retryMessageQueue],
+  REMOVE_MESSAGES: ['every', releaseRemovedMessages],
   EXPORT_STORE: ['latest', exportStore],
 };
 

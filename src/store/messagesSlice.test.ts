@@ -110,3 +110,20 @@ describe('the queue', () => {
     expect(state[0].description).toBe('as queued');
   });
 });
+
+describe('removeMessages', () => {
+  test.each([
+    ['the given messages go, the others keep their order', ['a', 'b', 'c', 'd'], ['b', 'd'], ['a', 'c']],
+    ['a message no longer queued changes nothing', ['a'], ['z'], ['a']],
+    ['every copy of a given message goes', ['a', 'b', 'a'], ['a'], ['b']],
+  ])('%s', (_name, start, removed, expected) => {
+    const queue = start.map((uuid) => makeMessage({ uuid }));
+    const action = messagesActions.removeMessages(removed.map((uuid) => makeMessage({ uuid })));
+    expect(uuids(replay(messagesReducer, queue, [action]))).toEqual(expected);
+  });
+
+  test('no messages leave the queue as it was', () => {
+    const queue = [makeMessage({ uuid: 'a' })];
+    expect(messagesReducer(queue, messagesActions.removeMessages([]))).toBe(queue);
+  });
+});

@@ -15,6 +15,8 @@ export const messagesActions = defineActions({
   clearAllMessages: () => ({}),
   sendMessage: (message: OutgoingMessage, force: boolean) => ({ message, force }),
   retryMessageQueue: (force: boolean) => ({ force }),
+  /** Takes the given messages (by uuid) out of the queue unsent; the app's copies of their photos are then released. */
+  removeMessages: (messages: readonly OutgoingMessage[]) => ({ messages }),
 });
 
 export type MessagesAction = ActionsOf<typeof messagesActions>;
@@ -47,4 +49,8 @@ export const messagesReducer = createReducer<MessagesState, MessagesAction>(init
     return [...withoutMessage(state, message.uuid), deferred];
   },
   CLEAR_ALL_MESSAGES: () => [],
+  REMOVE_MESSAGES: (state, { messages }) => {
+    const removed = new Set(Array.isArray(messages) ? messages.map((message) => message?.uuid).filter(isPresent) : []);
+    return removed.size === 0 ? state : queueOf(state).filter((queued) => !removed.has(queued?.uuid));
+  },
 });

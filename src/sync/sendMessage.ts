@@ -6,7 +6,6 @@ import { isPresent } from '../domain/guards';
 import { isOwnedBy, type OutgoingMessage } from '../domain/messages';
 import type { QueueLock } from '../platform/appInstances';
 import { reportError, reportMessage } from '../platform/crashReporting';
-import { releasePhoto } from '../platform/photoFiles';
 import { activityActions } from '../store/activitySlice';
 import { fgasActions } from '../store/fgasSlice';
 import { messagesActions } from '../store/messagesSlice';
@@ -17,6 +16,7 @@ import { visitActions } from '../store/visitSlice';
 import { classifySendOutcome, type MessageAnswer, type SendOutcome } from './messageAnswer';
 import { messageFormFields } from './messageForm';
 import { queueContext, saveQueue, type MessageQueueContext } from './messageQueueContext';
+import { releasePhotoCopies, type PhotoCopyRelease } from './photoCopies';
 import { postMultipart, type MultipartOutcome } from './restClient';
 import { pickNextMessage } from './retryMessageQueue';
 import { requestRoute } from './routeRequests';
@@ -122,26 +122,6 @@ function* storeAcceptedRecords(message: OutgoingMessage, answer: MessageAnswer) 
   }
 }
 
-/**
- * The server has the photo: the app's own copy of it goes, once the queue without the message is
- * on disk (killed before that, the app would send the message again and find no photo to send).
- * A copy that cannot be removed, or is kept because the queue could not be written, only costs room.
- */
-function* releaseSentPhoto(message: OutgoingMessage, context: MessageQueueContext) {
-  if (message.type !== MessageTypeEnum.UPLOAD_EVENT || !message.file) return;
-  try {
-    if (context.persistence) yield call([context.persistence, context.persistence.flush]);
-  } catch (error) {
-    console.log(`sendMessage: Kept the sent photo ${message.file.name} while the queue cannot be saved : ${error}`);
-    return;
-  }
-  try {
-    yield call(releasePhoto, message.file.uri);
-  } catch (error) {
-    console.log(`sendMessage: Unable to remove the sent photo ${message.file.name} : ${error}`);
-  }
-}
-
 /** After a send: the next pick, with the force it keeps; `undefined` when the send ends the chain. */
 type MoveOn = { force: boolean } | undefined;
 
@@ -156,17 +136,20 @@ function* exceptionWhileSending(message: OutgoingMessage, error: unknown) {
   return yield* defer(message, String(error));
 }
 
+// The server has the photo (accepted, ignored or removed): the app's copy of it goes.
+const SENT_PHOTOS: PhotoCopyRelease = { workflow: 'sendMessage', how: 'sent' };
+
 function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome, context: MessageQueueContext) {
   switch (outcome.kind) {
     case 'accepted':
       yield put(messagesActions.sendMessageSuccess(message));
       yield* storeAcceptedRecords(message, outcome.answer);
-      yield* releaseSentPhoto(message, context);
+      yield* releasePhotoCopies([message], context, SENT_PHOTOS);
       return { force } satisfies MoveOn;
     case 'ignored':
     case 'removed':
       yield put(messagesActions.sendMessageSuccess(message));
-      yield* releaseSentPhoto(message, context);
+      yield* releasePhotoCopies([message], context, SENT_PHOTOS);
       return { force } satisfies MoveOn;
     case 'refused':
       console.log('sendMessage: Failed to send message: ' + outcome.errorMessage);

@@ -10,6 +10,7 @@ export {
 } from './useHeldSubworksheetForm';
 export { useQueue } from './useQueue';
 export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVisitEvent';
+export { useRemoveNewEquipment } from './useRemoveNewEquipment';
 export { useSelectedAsset, type SelectedAsset } from './useSelectedAsset';
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';
 export { useStoredGasCertificate } from './useStoredGasCertificate';

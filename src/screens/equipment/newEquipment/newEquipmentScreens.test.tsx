@@ -21,6 +21,13 @@ import { createRecordingStore } from '../../../../test/screenHarness';
 jest.mock('../../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
 jest.mock('../../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
 
+beforeEach(() => {
+  // The visit screen logs the location refused and the camera permission it cannot read.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
 const oven = makeEquipment({ equipmentid: 501, displayname: 'Combination Oven', assetno: 'OMB-1', serialno: 'RAT-1' });
 const griddle = makeEquipment({ equipmentid: 502, displayname: 'Griddle', assetno: 'OMB-2', serialno: 'PAR-2' });
 const fryer = makeEquipment({ equipmentid: 503, displayname: 'Twin Tank Fryer', assetno: 'OMB-3', serialno: 'PIT-3' });
