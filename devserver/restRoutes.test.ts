@@ -291,7 +291,7 @@ describe('messages', () => {
 
     const [ovenSub, dishwasherSub] = ownWorksheet(reactive).subworksheetCollection ?? [];
     const [siteAsset] = notOnCall(reactive);
-    const swap = (replaced: Subworksheet) => ({ swapping: true, replaced, replacedOnDevice: false }) as const;
+    const swap = (replaced: Subworksheet) => ({ swapping: true, replaced, replacedRecordUuid: null }) as const;
     await submitWorksheet(reactive, {
       newEquipment: [
         closed(newEquipmentFromSite(siteAsset, reactive, swap(ovenSub))),

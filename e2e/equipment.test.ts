@@ -168,6 +168,29 @@ test('an asset of the PPM opened from the Assets tab is worked through the seven
   await checked('equipment-13-assets-finished');
 });
 
+test('an asset added from the site list is removed from the call once the engineer confirms, and is back on the list', async () => {
+  const addedCard = () => page.getByText('Twin Tank Fryer*', { exact: true }).locator('visible=true');
+  await reloadApp(page);
+  await openVisit(page, ppm.visitid);
+  await tab('Assets').click();
+  await visible('add-asset').click();
+  await page.getByRole('button', { name: 'Add Twin Tank Fryer', exact: true }).locator('visible=true').click();
+  await page.getByText('Visit Details').waitFor();
+  await addedCard().click();
+  await page.getByText('Equipment Details').waitFor();
+
+  await visible('equipment-remove').click();
+  await page.getByTestId('alert-dialog').getByText('Remove Twin Tank Fryer from this call?').waitFor();
+  await checked('equipment-14-remove-added-asset');
+  await page.getByTestId('alert-button-Remove').click();
+  await page.getByText('Visit Details').waitFor();
+  await tab('Assets').click();
+  await visible('assets-tab').waitFor();
+  expect(await addedCard().count()).toBe(0);
+  await visible('add-asset').click();
+  await visible('select-equipment').getByText('Twin Tank Fryer').waitFor();
+});
+
 test('no errors in the browser console', () => {
   expect(consoleErrors).toEqual([]);
 });

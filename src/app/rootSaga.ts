@@ -2,13 +2,13 @@ import type { Action } from 'redux';
 import type { Saga } from 'redux-saga';
 import { all, call, takeEvery, takeLatest } from 'redux-saga/effects';
 
-import { releaseClearedPhotos } from '../sync/clearedPhotos';
 import { connectivitySaga, type ConnectivitySubscribe } from '../sync/connectivitySaga';
 import { doLogin } from '../sync/doLogin';
 import { exportStore } from '../sync/exportStore';
 import { reloadListsAfterOtherTabSent } from '../sync/otherTabsSent';
 import { queueTriggers, type ForegroundSubscribe } from '../sync/queueTriggers';
 import { clean, fetchFgas, fetchVanStock, fetchVisits } from '../sync/refreshWorkflows';
+import { releaseRemovedMessages } from '../sync/releaseRemovedMessages';
 import { retryMessageQueue } from '../sync/retryMessageQueue';
 import { sendMessage } from '../sync/sendMessage';
 import { storedListsOnSignIn, storeHeldListsWhenPatched } from '../sync/storedLists';
@@ -28,7 +28,7 @@ export const workflowTable: WorkflowTable = {
   SEND_MESSAGE: ['every', sendMessage],
   RETRY_MESSAGE_QUEUE: ['latest', retryMessageQueue],
   REQUEST_WITHDRAWAL: ['every', withdrawMessage],
-  CLEAR_MESSAGES: ['every', releaseClearedPhotos],
+  REMOVE_MESSAGES: ['every', releaseRemovedMessages],
   EXPORT_STORE: ['latest', exportStore],
 };
 

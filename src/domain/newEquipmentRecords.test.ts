@@ -39,8 +39,8 @@ const ppm = visitOf(4);
 const reactive = visitOf(1);
 
 const adding: AssetChange = { swapping: false };
-const swappingServerAsset: AssetChange = { swapping: true, replaced, replacedOnDevice: false };
-const swappingDeviceAsset: AssetChange = { swapping: true, replaced, replacedOnDevice: true };
+const swappingServerAsset: AssetChange = { swapping: true, replaced, replacedRecordUuid: null };
+const swappingDeviceAsset: AssetChange = { swapping: true, replaced, replacedRecordUuid: 'swapped-in-before' };
 
 function fixedIds(): NewEquipmentIds {
   let next = 0;

@@ -22,8 +22,8 @@ export type AssetChange =
       swapping: true;
       /** The sub-worksheet of the asset being replaced; none when it cannot be found. */
       replaced: Subworksheet | null | undefined;
-      /** The asset being replaced was itself put in on the device. */
-      replacedOnDevice: boolean;
+      /** The uuid of the new-equipment record being replaced, when the asset was itself put in on the device. */
+      replacedRecordUuid: string | null;
     };
 
 export interface NewEquipmentIds {
@@ -126,7 +126,7 @@ export function newEquipmentFromEntries(
   const form: SubworksheetForm = {
     ...createNewSubworksheetForm(),
     ...visitKindFields(visit),
-    ...(change.swapping && !change.replacedOnDevice ? handedOn(replaced) : freshAddition),
+    ...(change.swapping && !isPresent(change.replacedRecordUuid) ? handedOn(replaced) : freshAddition),
     subworksheetFormUUID: ids.uuid(),
     description: entries.description,
     assetno: entries.assetno,

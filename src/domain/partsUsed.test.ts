@@ -124,15 +124,16 @@ describe('changing a used quantity', () => {
 
 describe('what an asset may use', () => {
   const stock = [makeVanStockItem({ blocklineiteminstanceid: 30, quantity: 3 })];
-  const otherUsing = (quantity: number) => [{ subworksheetFormUUID: 'other', usedparts: [line([30, quantity, 'S'])] }];
+  const otherUsing = (...quantities: number[]) => quantities.map((quantity) => ({ usedparts: [line([30, quantity, 'S'])] }));
 
+  // Which forms are the other assets' is the selector's to say (getOtherAssetFormsForVisit).
   test.each([
     ['the van holds 3 and another asset uses 2', stock, otherUsing(2), 1],
-    ['this form’s own saved copy does not count', stock, [{ subworksheetFormUUID: 'this', usedparts: [line([30, 2, 'S'])] }], 3],
+    ['two other assets use 1 each', stock, otherUsing(1, 1), 1],
     ['the van holds none of it (an ordered part not in stock)', [], [], 0],
     ['the other assets use more than the van holds', stock, otherUsing(4), 0],
   ])('%s: %#', (_case, vanStock, forms, expected) => {
-    expect(availableQuantity(30, vanStock, forms, 'this')).toBe(expected);
+    expect(availableQuantity(30, vanStock, forms)).toBe(expected);
   });
 });
 
@@ -155,7 +156,7 @@ describe('searching the van stock', () => {
       blocklineitemid: { formattedDescription: 'Door seal (ordered)' },
     }),
   ];
-  const visitUsing = (quantity: number) => [{ subworksheetFormUUID: 'other', usedparts: [line([40, quantity, 'S'])] }];
+  const visitUsing = (quantity: number) => [{ usedparts: [line([40, quantity, 'S'])] }];
 
   test.each<[string, string, PartLine[], number, number[]]>([
     ['empty text lists nothing', '', [], 0, []],

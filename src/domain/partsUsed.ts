@@ -12,8 +12,8 @@ export interface PartLists {
   unusedparts: PartLine[];
 }
 
-/** The forms of a visit as the parts read them. */
-export type VisitPartsForm = Pick<SubworksheetForm, 'subworksheetFormUUID' | 'usedparts'>;
+/** A form of another asset of the visit, as the parts read it: what it books of the van stock. */
+export type OtherAssetParts = Pick<SubworksheetForm, 'usedparts'>;
 
 function quantityOf(item: VanStockItem): number {
   const quantity = Number(item.quantity);
@@ -65,7 +65,7 @@ export function orderedParts(
   return lists;
 }
 
-function usedBy(forms: readonly VisitPartsForm[], instanceId: number): number {
+function usedBy(forms: readonly OtherAssetParts[], instanceId: number): number {
   let used = 0;
   for (const form of forms) {
     for (const part of recordsOf<PartLine>(form.usedparts)) {
@@ -79,16 +79,17 @@ function stockItemOf(vanStock: readonly VanStockItem[], instanceId: number): Van
   return vanStock.find((item) => sameId(item.blocklineiteminstanceid, instanceId));
 }
 
-/** How many of the item this form may use: what the van holds less what the visit's other forms use; never below 0. */
+/**
+ * How many of the item this asset may use: what the van holds less what the visit's other assets book of it
+ * (`getOtherAssetFormsForVisit`), so that one unit is never booked on two assets; never below 0.
+ */
 export function availableQuantity(
   instanceId: number,
   vanStock: readonly VanStockItem[],
-  visitForms: readonly VisitPartsForm[],
-  formUUID: string | null,
+  otherAssets: readonly OtherAssetParts[],
 ): number {
   const item = stockItemOf(vanStock, instanceId);
-  const others = visitForms.filter((form) => form.subworksheetFormUUID !== formUUID);
-  return Math.max(0, (item ? quantityOf(item) : 0) - usedBy(others, instanceId));
+  return Math.max(0, (item ? quantityOf(item) : 0) - usedBy(otherAssets, instanceId));
 }
 
 function entriesFor(lines: readonly PartLine[], instanceId: number): number {
@@ -139,13 +140,13 @@ export function setUsedQuantity(parts: PartLists, index: number, requested: numb
 
 /**
  * Free van stock matching the search: not to be returned, not ordered for any call, its description holding the
- * text (any case), not yet on this form, and not all used up by the visit's forms.
+ * text (any case), not yet on this form, and not all booked by the visit's other assets.
  */
 export function searchFreeStock(
   text: string,
   vanStock: readonly VanStockItem[],
   usedparts: readonly PartLine[],
-  visitForms: readonly VisitPartsForm[],
+  otherAssets: readonly OtherAssetParts[],
 ): VanStockItem[] {
   if (text === '') return [];
   const wanted = text.toLowerCase();
@@ -155,7 +156,7 @@ export function searchFreeStock(
       !isPresent(item.allocatedServicecallid) &&
       textOf(descriptionOf(item)).toLowerCase().includes(wanted) &&
       !usedparts.some((line) => sameId(line.blocklineiteminstanceid, item.blocklineiteminstanceid)) &&
-      usedBy(visitForms, item.blocklineiteminstanceid) < quantityOf(item),
+      usedBy(otherAssets, item.blocklineiteminstanceid) < quantityOf(item),
   );
 }
 

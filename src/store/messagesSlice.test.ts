@@ -101,13 +101,13 @@ describe('the queue', () => {
     [
       'clearing given messages drops those, with every copy, and keeps the rest in order',
       ['a', 'b', 'c', 'b'],
-      [messagesActions.clearMessages([makeMessage({ uuid: 'b' }), makeMessage({ uuid: 'gone already' })])],
+      [messagesActions.removeMessages([makeMessage({ uuid: 'b' }), makeMessage({ uuid: 'gone already' })])],
       ['a', 'c'],
     ],
     [
       'clearing no messages, or entries without an identifier, changes nothing',
       ['a'],
-      [messagesActions.clearMessages([]), messagesActions.clearMessages([null as never, {} as never])],
+      [messagesActions.removeMessages([]), messagesActions.removeMessages([null as never, {} as never])],
       ['a'],
     ],
     [
@@ -132,5 +132,22 @@ describe('the queue', () => {
     const state = messagesReducer(initialMessagesState, messagesActions.enqueueMessage(message));
     message.description = 'changed by the screen later';
     expect(state[0].description).toBe('as queued');
+  });
+});
+
+describe('removeMessages', () => {
+  test.each([
+    ['the given messages go, the others keep their order', ['a', 'b', 'c', 'd'], ['b', 'd'], ['a', 'c']],
+    ['a message no longer queued changes nothing', ['a'], ['z'], ['a']],
+    ['every copy of a given message goes', ['a', 'b', 'a'], ['a'], ['b']],
+  ])('%s', (_name, start, removed, expected) => {
+    const queue = start.map((uuid) => makeMessage({ uuid }));
+    const action = messagesActions.removeMessages(removed.map((uuid) => makeMessage({ uuid })));
+    expect(uuids(replay(messagesReducer, queue, [action]))).toEqual(expected);
+  });
+
+  test('no messages leave the queue as it was', () => {
+    const queue = [makeMessage({ uuid: 'a' })];
+    expect(messagesReducer(queue, messagesActions.removeMessages([]))).toBe(queue);
   });
 });

@@ -25,10 +25,13 @@ export const messagesActions = defineActions({
   /** Takes a message back out of the queue before it is sent, so that the work can be changed and queued again. */
   withdrawMessage: (uuid: string) => ({ uuid }),
   clearAllMessages: () => ({}),
-  /** Drops exactly these messages (by `uuid`): those the settings screen counted when the clearing was confirmed. */
-  clearMessages: (messages: readonly OutgoingMessage[]) => ({ messages }),
   sendMessage: (message: OutgoingMessage, force: boolean) => ({ message, force }),
   retryMessageQueue: (force: boolean) => ({ force }),
+  /**
+   * Takes the given messages (by uuid) out of the queue unsent: an asset's photos removed with it, or the messages
+   * the settings screen counted when the clearing was confirmed. The app's copies of their photos are then released.
+   */
+  removeMessages: (messages: readonly OutgoingMessage[]) => ({ messages }),
 });
 
 export type MessagesAction = ActionsOf<typeof messagesActions>;
@@ -39,14 +42,6 @@ function queueOf(state: MessagesState): MessagesState {
 
 function withoutMessage(state: MessagesState, uuid: string): MessagesState {
   return queueOf(state).filter((queued) => queued?.uuid !== uuid);
-}
-
-/** The identifiers of the given messages; an entry without one names nothing. */
-function uuidsOf(messages: readonly OutgoingMessage[]): Set<string | undefined> {
-  const uuids = new Set<string | undefined>();
-  if (!Array.isArray(messages)) return uuids;
-  for (const message of messages) if (typeof message?.uuid === 'string') uuids.add(message.uuid);
-  return uuids;
 }
 
 function retryCountOf(message: OutgoingMessage): number {
@@ -71,8 +66,8 @@ export const messagesReducer = createReducer<MessagesState, MessagesAction>(init
   },
   WITHDRAW_MESSAGE: (state, { uuid }) => withoutMessage(state, uuid),
   CLEAR_ALL_MESSAGES: () => [],
-  CLEAR_MESSAGES: (state, { messages }) => {
-    const cleared = uuidsOf(messages);
-    return cleared.size === 0 ? state : queueOf(state).filter((queued) => !cleared.has(queued?.uuid));
+  REMOVE_MESSAGES: (state, { messages }) => {
+    const removed = new Set(Array.isArray(messages) ? messages.map((message) => message?.uuid).filter(isPresent) : []);
+    return removed.size === 0 ? state : queueOf(state).filter((queued) => !removed.has(queued?.uuid));
   },
 });

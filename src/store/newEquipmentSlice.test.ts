@@ -23,19 +23,27 @@ describe('adding and swapping', () => {
     expect(state[3].description).toBe('Fryer');
   });
 
-  test.each<[string, NewEquipment, string[]]>([
+  test.each<[string, NewEquipment, string, string[]]>([
     [
-      "replaces the visit's first device asset, whichever was edited",
+      'replaces the record being swapped, not the first of its visit',
       makeNewEquipment({ uuid: 'swap', visitid: 1 }),
-      ['swap', 'created', 'other-visit'],
+      'created',
+      ['chosen', 'swap', 'other-visit'],
     ],
     [
-      'appends for a visit without device assets',
-      makeNewEquipment({ uuid: 'swap', visitid: 3 }),
+      "leaves another visit's records alone",
+      makeNewEquipment({ uuid: 'swap', visitid: 2 }),
+      'other-visit',
+      ['chosen', 'created', 'swap'],
+    ],
+    [
+      'appends when the record being swapped is gone',
+      makeNewEquipment({ uuid: 'swap', visitid: 1 }),
+      'removed-meanwhile',
       ['chosen', 'created', 'other-visit', 'swap'],
     ],
-  ])('updateNewEquipment %s', (_name, record, expected) => {
-    const state = replay(newEquipmentReducer, fixture(), [newEquipmentActions.updateNewEquipment(record)]);
+  ])('updateNewEquipment %s', (_name, record, replacedUuid, expected) => {
+    const state = replay(newEquipmentReducer, fixture(), [newEquipmentActions.updateNewEquipment(record, replacedUuid)]);
     expect(state.map((entry) => entry.uuid)).toEqual(expected);
   });
 });

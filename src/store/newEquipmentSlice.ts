@@ -14,7 +14,8 @@ export const initialNewEquipmentState: NewEquipmentState = [];
 
 export const newEquipmentActions = defineActions({
   addNewEquipment: (newEquipment: NewEquipment) => ({ newEquipment }),
-  updateNewEquipment: (newEquipment: NewEquipment) => ({ newEquipment }),
+  /** `replacedUuid`: the record of the asset being swapped, which the given record takes the place of. */
+  updateNewEquipment: (newEquipment: NewEquipment, replacedUuid: string) => ({ newEquipment, replacedUuid }),
   updateNewEquipmentSubworksheetForm: (subworksheetForm: SubworksheetForm) => ({ subworksheetForm }),
   deleteNewEquipment: (subworksheetid: number) => ({ subworksheetid }),
   deleteNewEquipmentByUuid: (uuid: string) => ({ uuid }),
@@ -34,14 +35,15 @@ function recordsOf(state: NewEquipmentState): Entry[] {
 const sameValue = <T>(a: T | null | undefined, b: T | null | undefined) => isPresent(a) && isPresent(b) && a === b;
 
 /**
- * A swap on the device replaces the visit's first device-created asset: the caller
- * gives the replacement a new uuid, so the old record is found by visit.
+ * A device asset swapped for another: the replacement, which has a uuid of its own, takes the place of the
+ * record being swapped, and no other (a visit may hold several swapped assets). When that record is gone
+ * the replacement is appended, so the asset the engineer entered is not lost.
  */
-function replaceForVisit(state: NewEquipmentState, newEquipment: NewEquipment): NewEquipmentState {
+function replaceRecord(state: NewEquipmentState, newEquipment: NewEquipment, replacedUuid: string): NewEquipmentState {
   const records = recordsOf(state);
-  const first = records.find((record) => isPresent(record) && record.visitid === newEquipment.visitid);
-  if (!isPresent(first)) return [...records, { ...newEquipment }] as NewEquipmentState;
-  return records.map((record) => (record?.uuid === first.uuid ? { ...newEquipment } : record)) as NewEquipmentState;
+  const replaces = (record: Entry) => isPresent(record) && sameValue(record.uuid, replacedUuid);
+  if (!records.some(replaces)) return [...records, { ...newEquipment }] as NewEquipmentState;
+  return records.map((record) => (replaces(record) ? { ...newEquipment } : record)) as NewEquipmentState;
 }
 
 /**
@@ -83,7 +85,8 @@ const without = (state: NewEquipmentState, drop: (record: NewEquipment) => boole
 export const newEquipmentReducer = createReducer<NewEquipmentState, NewEquipmentAction>(initialNewEquipmentState, {
   ADD_NEW_EQUIPMENT: (state, { newEquipment }) =>
     isPresent(newEquipment) ? ([...recordsOf(state), { ...newEquipment }] as NewEquipmentState) : state,
-  UPDATE_NEW_EQUIPMENT: (state, { newEquipment }) => (isPresent(newEquipment) ? replaceForVisit(state, newEquipment) : state),
+  UPDATE_NEW_EQUIPMENT: (state, { newEquipment, replacedUuid }) =>
+    isPresent(newEquipment) ? replaceRecord(state, newEquipment, replacedUuid) : state,
   UPDATE_NEW_EQUIPMENT_SUBWORKSHEET_FORM: (state, { subworksheetForm }) =>
     isPresent(subworksheetForm) ? saveForm(state, subworksheetForm) : state,
   DELETE_NEW_EQUIPMENT: (state, { subworksheetid }) =>

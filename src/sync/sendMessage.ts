@@ -16,7 +16,7 @@ import { visitActions } from '../store/visitSlice';
 import { classifySendOutcome, type MessageAnswer, type SendOutcome } from './messageAnswer';
 import { messageFormFields } from './messageForm';
 import { queueContext, saveQueue, type MessageQueueContext } from './messageQueueContext';
-import { releasePhotoCopies } from './queuedPhotoCopies';
+import { releasePhotoCopies, type PhotoCopyRelease } from './photoCopies';
 import { postMultipart, type MultipartOutcome } from './restClient';
 import { pickNextMessage } from './retryMessageQueue';
 import { requestRoute } from './routeRequests';
@@ -26,9 +26,6 @@ import { canRenewTokens, isKnownExpired, renewAccessToken } from './tokenRenewal
 type SendMessageAction = ReturnType<typeof messagesActions.sendMessage>;
 
 export const MESSAGE_PATH = 'message';
-
-/** The server has the photo: the app's own copy of it goes. */
-const SENT_PHOTO = { workflow: 'sendMessage', how: 'sent' };
 
 interface Credentials {
   accessToken: string;
@@ -142,17 +139,20 @@ function* exceptionWhileSending(message: OutgoingMessage, error: unknown) {
   return yield* defer(message, String(error));
 }
 
+// The server has the photo (accepted, ignored or removed): the app's copy of it goes.
+const SENT_PHOTOS: PhotoCopyRelease = { workflow: 'sendMessage', how: 'sent' };
+
 function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome, context: MessageQueueContext) {
   switch (outcome.kind) {
     case 'accepted':
       yield put(messagesActions.sendMessageSuccess(message));
       yield* storeAcceptedRecords(message, outcome.answer);
-      yield* releasePhotoCopies([message], context, SENT_PHOTO);
+      yield* releasePhotoCopies([message], context, SENT_PHOTOS);
       return { force } satisfies MoveOn;
     case 'ignored':
     case 'removed':
       yield put(messagesActions.sendMessageSuccess(message));
-      yield* releasePhotoCopies([message], context, SENT_PHOTO);
+      yield* releasePhotoCopies([message], context, SENT_PHOTOS);
       return { force } satisfies MoveOn;
     case 'refused':
       console.log('sendMessage: Failed to send message: ' + outcome.errorMessage);

@@ -18,6 +18,7 @@ import {
 } from './equipment';
 import {
   getAllSubworksheetFormsForVisit,
+  getOtherAssetFormsForVisit,
   getPendingVisitIds,
   getStoredGasCertificateForVisit,
   getStoredSubworksheetFormForSubworksheet,
@@ -140,6 +141,59 @@ describe('stored forms', () => {
       closedAsset.subworksheetForm!.subworksheetFormUUID,
     ]);
     expect(getAllSubworksheetFormsForVisit(decodedVisits(), 1, store, undefined)).toBeUndefined();
+  });
+
+  describe("the forms of the visit's other assets, which book van stock", () => {
+    // The oven (sub-worksheet 111) has a stored form; two site assets chosen on the device have forms without a
+    // uuid, one still at "Please Attend"; one asset was created on the form; visit 2 has a form of its own.
+    const { visit } = sharedEquipmentVisit();
+    const ovenSub = visit.supplierworksheetCollection![0].subworksheetCollection![0];
+    const ovenForm = makeSubworksheetForm({ subworksheetFormUUID: 'oven', subworksheetid: 111, visitid: 1 });
+    const deviceAsset = (uuid: string, closestatusid: number, subworksheetFormUUID: string | null) =>
+      makeNewEquipment({
+        uuid,
+        visitid: 1,
+        subworksheetForm: makeSubworksheetForm({ subworksheetFormUUID, visitid: 1, closestatusid, description: uuid }),
+      });
+    const chosenAttending = deviceAsset('chosen-attending', 1, null);
+    const chosenDone = deviceAsset('chosen-done', 3, null);
+    const created = deviceAsset('created', 1, 'created-form');
+    const elsewhere = makeNewEquipment({ uuid: 'elsewhere', visitid: 2, subworksheetForm: makeSubworksheetForm({ visitid: 2 }) });
+    const worksheetStore = {
+      subworksheetForms: [ovenForm, makeSubworksheetForm({ subworksheetFormUUID: 'visit-2', visitid: 2 })],
+    };
+    const records = [chosenAttending, chosenDone, created, elsewhere];
+    const namesOf = (forms: { subworksheetFormUUID: string | null; description?: unknown }[]) =>
+      forms.map((form) => form.subworksheetFormUUID ?? form.description);
+
+    test.each([
+      [
+        'the oven, from the server',
+        { newEquipment: null, subworksheet: ovenSub },
+        ['chosen-attending', 'chosen-done', 'created-form'],
+      ],
+      [
+        'a site asset without a form uuid',
+        { newEquipment: chosenAttending, subworksheet: null },
+        ['oven', 'chosen-done', 'created-form'],
+      ],
+      ['another one', { newEquipment: chosenDone, subworksheet: null }, ['oven', 'chosen-attending', 'created-form']],
+      ['the created asset', { newEquipment: created, subworksheet: null }, ['oven', 'chosen-attending', 'chosen-done']],
+      // A swapped-in record shows the sub-worksheet it replaces; the record, not the sub-worksheet, is the asset.
+      [
+        'a record replacing the oven',
+        { newEquipment: { ...created, subworksheetid: 111 }, subworksheet: ovenSub },
+        ['oven', 'chosen-attending', 'chosen-done'],
+      ],
+    ])('held: %s', (_asset, asset, expected) => {
+      expect(namesOf(getOtherAssetFormsForVisit(decodedVisits(), 1, worksheetStore, records, asset))).toEqual(expected);
+    });
+
+    test('a visit not found has none', () => {
+      expect(
+        getOtherAssetFormsForVisit(decodedVisits(), 8, worksheetStore, records, { newEquipment: null, subworksheet: null }),
+      ).toEqual([]);
+    });
   });
 
   test('getPendingVisitIds lists each visit once, where first met', () => {

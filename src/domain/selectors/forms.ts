@@ -1,7 +1,7 @@
 // Forms saved on the device. When the store holds several for the same thing, the
 // one added last is the one used.
 import type { GasCertificate, NewEquipment, WorksheetForm } from '../forms';
-import type { Visit } from '../records';
+import type { Subworksheet, Visit } from '../records';
 import type { SubworksheetForm } from '../SubworksheetForm';
 import { getAllGasCertificates, getAllSubworksheets, getAllWorksheets } from './decoding';
 import { getSelectedSubworksheet } from './equipment';
@@ -86,6 +86,40 @@ export function getAllSubworksheetFormsForVisit(
     .filter((record) => sameId(record.visitid, visit.visitid))
     .map((record) => record.subworksheetForm)
     .filter((form): form is SubworksheetForm => isRecord(form) && form.closestatusid !== 1)
+    .map((form) => copyPlain(form));
+  return [...stored, ...added];
+}
+
+/** The asset whose form is held open: a record made on the device, or else the engineer's sub-worksheet. */
+export interface FormAsset {
+  newEquipment: Maybe<NewEquipment>;
+  subworksheet: Maybe<Subworksheet>;
+}
+
+/**
+ * The forms of the visit's other assets, whatever their status: its stored forms and the forms of its records made
+ * on the device. An asset is told apart by what it is, never by its form's uuid (a form chosen from the site list
+ * has none): a device asset by its record's uuid, a server asset by its sub-worksheet. So a form never counts
+ * against its own asset, and two forms without a uuid are two forms.
+ */
+export function getOtherAssetFormsForVisit(
+  visits: Maybe<readonly Visit[]>,
+  visitId: Maybe<number>,
+  worksheetStore: Maybe<WorksheetStoreInput>,
+  newEquipment: Maybe<NewEquipmentList>,
+  asset: FormAsset,
+): SubworksheetForm[] {
+  const visit = getSelectedVisit(visits, visitId);
+  if (!visit) return [];
+  const heldRecord = isRecord(asset.newEquipment) ? asset.newEquipment : null;
+  const heldSubworksheet = !heldRecord && isRecord(asset.subworksheet) ? asset.subworksheet : null;
+  const stored = recordsOf<SubworksheetForm>(getAllSubworksheets(worksheetStore)).filter(
+    (form) => sameId(form.visitid, visit.visitid) && !sameId(form.subworksheetid, heldSubworksheet?.subworksheetid),
+  );
+  const added = recordsOf<NewEquipment>(newEquipment)
+    .filter((record) => sameId(record.visitid, visit.visitid) && !sameId(record.uuid, heldRecord?.uuid))
+    .map((record) => record.subworksheetForm)
+    .filter((form): form is SubworksheetForm => isRecord(form))
     .map((form) => copyPlain(form));
   return [...stored, ...added];
 }

@@ -90,7 +90,7 @@ export function SuperuserActions() {
           dispatch(messagesActions.retryMessageQueue(true));
         }}
         // Exactly the messages the dialog counts, the signed-in engineer's: work waiting for anyone else stays.
-        onClearQueue={() => dispatch(messagesActions.clearMessages(ownMessages))}
+        onClearQueue={() => dispatch(messagesActions.removeMessages(ownMessages))}
         counts={counts}
         buttons={buttons}
         superuser={isSuperuser(token)}

@@ -1,14 +1,18 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../controls/navigation/navigation';
+import { MessageTypeEnum } from '../../domain/constants';
 import { encode } from '../../domain/JsogCodec';
+import type { OutgoingMessage } from '../../domain/messages';
 import type { Visit } from '../../domain/records';
+import type { AlertButton } from '../../platform/alerts';
 import type { SubworksheetForm } from '../../domain/SubworksheetForm';
 import type { RootState } from '../../store/rootReducer';
 import { openEquipmentScreen, renderSignedInApp } from '../../../test/appHarness';
 import {
   makeCustomerSite,
   makeEquipment,
+  makeMessage,
   makeNewEquipment,
   makeServiceCall,
   makeSubworksheet,
@@ -20,9 +24,27 @@ import { recordOpenedAddresses, settleOpeners } from '../../../test/openedAddres
 import { createRecordingStore } from '../../../test/screenHarness';
 import { RESOLUTION_ACTION_TEXT } from './equipmentDetail';
 
-// The device's notification tray and location service cannot run here.
+// The device's notification tray and location service cannot run here, nor can its alerts: those shown are kept.
 jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
 jest.mock('../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
+jest.mock('../../platform/alerts', () => {
+  const shown: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
+  return {
+    shown,
+    showAlert: (title: string, message?: string, buttons?: AlertButton[]) => shown.push({ title, message, buttons }),
+  };
+});
+const { shown: alertsShown } = jest.requireMock('../../platform/alerts') as {
+  shown: { title: string; message?: string; buttons?: AlertButton[] }[];
+};
+
+beforeEach(() => {
+  alertsShown.length = 0;
+  // The visit screen below logs the location refused and the camera permission it cannot read.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
 
 const opened = recordOpenedAddresses();
 
@@ -48,7 +70,7 @@ function visitOf(kind: Kind, closestatusid = 1): Visit {
     visitworktypeid: { visitworktypeid: WORK_TYPES[kind], name: kind },
     servicecallid: makeServiceCall({
       servicecallnumber: 'SC812',
-      customersiteid: makeCustomerSite({ equipmentCollection: [oven] }),
+      customersiteid: makeCustomerSite({ customersiteid: 301, equipmentCollection: [oven, griddle] }),
     }),
     supplierworksheetCollection: [
       makeSupplierWorksheet({
@@ -68,6 +90,18 @@ function visitOf(kind: Kind, closestatusid = 1): Visit {
   });
 }
 
+const griddle = makeEquipment({ equipmentid: 502, displayname: 'Griddle', assetno: 'OMB-2', serialno: 'PAR-2' });
+
+/** The griddle of the site list, chosen for the call: its form, as chosen, has no uuid. */
+const chosenGriddle = makeNewEquipment({
+  uuid: 'chosen-1',
+  visitid: 701,
+  equipmentid: 502,
+  subworksheetid: null,
+  description: 'Griddle',
+  subworksheetForm: makeSubworksheetForm({ subworksheetFormUUID: null, visitid: 701 }),
+});
+
 const addedFryer = makeNewEquipment({
   uuid: 'added-1',
   visitid: 701,
@@ -76,14 +110,27 @@ const addedFryer = makeNewEquipment({
   subworksheetForm: makeSubworksheetForm({ equipmentuuid: 'added-1', visitid: 701 }),
 });
 
-async function showAsset(visit: Visit, asset: 'server' | 'added' = 'server', storedForms: SubworksheetForm[] = []) {
+type Asset = 'server' | 'added' | 'chosen';
+const selectionOf: Record<Asset, { equipmentId: number } | { newEquipmentUUID: string }> = {
+  server: { equipmentId: 501 },
+  added: { newEquipmentUUID: 'added-1' },
+  chosen: { newEquipmentUUID: 'chosen-1' },
+};
+
+async function showAsset(
+  visit: Visit,
+  asset: Asset = 'server',
+  storedForms: SubworksheetForm[] = [],
+  queue: OutgoingMessage[] = [],
+) {
   const recording = createRecordingStore((state) => ({
     visitStore: { ...state.visitStore, visits: encode([visit]) as unknown[], currentDate: new Date() },
-    newEquipmentStore: [addedFryer],
+    newEquipmentStore: [addedFryer, chosenGriddle],
     worksheetStore: { ...state.worksheetStore, subworksheetForms: storedForms },
+    messagesStore: queue,
   }));
   await renderSignedInApp(recording.store);
-  await openEquipmentScreen(recording.store, visit, asset === 'server' ? { equipmentId: 501 } : { newEquipmentUUID: 'added-1' });
+  await openEquipmentScreen(recording.store, visit, selectionOf[asset]);
   return recording.store;
 }
 
@@ -219,10 +266,12 @@ describe('the Unable to Attend dialog', () => {
 });
 
 describe('removing or swapping an asset', () => {
-  test.each<[Kind, 'server' | 'added', boolean, boolean]>([
+  test.each<[Kind, Asset, boolean, boolean]>([
     ['ppm', 'added', true, false],
+    ['ppm', 'chosen', true, false],
     ['installation', 'added', true, false],
     ['audit', 'added', true, false],
+    ['audit', 'chosen', true, false],
     ['ppm', 'server', false, false],
     ['reactive', 'added', false, true],
     ['reactive', 'server', false, true],
@@ -232,10 +281,48 @@ describe('removing or swapping an asset', () => {
     expect(screen.queryByText('Select a different asset for this call') !== null).toBe(swappable);
   });
 
-  test('drops the new-equipment record and returns to the visit', async () => {
-    const store = await showAsset(visitOf('ppm'), 'added');
+  /** Photos as the asset screens queue them: under the held form's equipment id or uuid, with the visit. */
+  const photoOf = (uuid: string, keys: { equipmentid?: number | null; equipmentuuid?: string | null; visitid: number }) =>
+    makeMessage({
+      uuid,
+      type: MessageTypeEnum.UPLOAD_EVENT,
+      visitid: keys.visitid,
+      worksheetid: null,
+      file: { name: `${uuid}.jpg`, type: 'image/jpeg', uri: `file:///documents/queued-photos/${uuid}/${uuid}.jpg` },
+      data: { photo: { uri: `file:///cache/${uuid}.jpg` }, type: 'equipment', date: '2026-03-02T10:00:00Z', uuid, ...keys },
+    });
+  const queue = [
+    photoOf('fryer-photo', { equipmentuuid: 'added-1', visitid: 701 }),
+    photoOf('griddle-photo', { equipmentid: 502, visitid: 701 }),
+    photoOf('griddle-on-another-visit', { equipmentid: 502, visitid: 650 }),
+    photoOf('oven-photo', { equipmentid: 501, visitid: 701 }),
+    makeMessage({ uuid: 'work-event', visitid: 701 }),
+  ];
+  const queued = (state: RootState) => state.messagesStore.map((message) => message.uuid);
+
+  test.each<[Asset, string, string, string[]]>([
+    ['added', 'Remove Twin Tank Fryer from this call?', 'chosen-1', ['fryer-photo']],
+    ['chosen', 'Remove Griddle from this call?', 'added-1', ['griddle-photo']],
+  ])('the %s asset, once confirmed, goes with its form and its queued photos', async (asset, question, kept, photosGone) => {
+    const store = await showAsset(visitOf('ppm'), asset, [], queue);
     await fireEvent.press(screen.getByText('Remove this asset from this call'));
-    expect(store.getState().newEquipmentStore).toEqual([]);
+    expect(alertsShown.map(({ title, buttons }) => [title, buttons?.map((button) => button.text)])).toEqual([
+      [question, ['Cancel', 'Remove']],
+    ]);
+    expect(store.getState().newEquipmentStore).toHaveLength(2);
+
+    await act(async () => alertsShown[0].buttons![1].onPress!());
+    expect(store.getState().newEquipmentStore.map((record) => record.uuid)).toEqual([kept]);
+    expect(queued(store.getState())).toEqual(queue.map((message) => message.uuid).filter((uuid) => !photosGone.includes(uuid)));
     expect(navigationRef.getCurrentRoute()?.name).toBe('VisitDetailTabView');
+  });
+
+  test('Cancel keeps the asset, its photos and the tab', async () => {
+    const store = await showAsset(visitOf('ppm'), 'chosen', [], queue);
+    await fireEvent.press(screen.getByText('Remove this asset from this call'));
+    await act(async () => alertsShown[0].buttons![0].onPress?.());
+    expect(store.getState().newEquipmentStore).toHaveLength(2);
+    expect(queued(store.getState())).toEqual(queue.map((message) => message.uuid));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('EquipmentDetailTabView');
   });
 });

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 
 import { navigateTo } from '../../controls/navigation/navigation';
+import { showAlert } from '../../platform/alerts';
 import { openTheURL } from '../../platform/openers';
 import { SubmissionQueuedCard } from '../../controls/SubmissionQueuedCard';
-import { useAppDispatch, useHeldSubworksheetForm, useQueuedSubmission } from '../../store/hooks';
-import { newEquipmentActions } from '../../store/newEquipmentSlice';
+import { useHeldSubworksheetForm, useQueuedSubmission, useRemoveNewEquipment } from '../../store/hooks';
 import { getServerHost } from '../../sync/serverConfig';
 import { isAudit } from '../../domain/worksheetRules';
 import {
@@ -12,6 +12,9 @@ import {
   canSwapAsset,
   CLOSING_STATUS_RECORDED,
   PHOTO_FRAME_PATH,
+  REMOVE_ASSET_CANCEL,
+  REMOVE_ASSET_CONFIRM,
+  removeAssetQuestion,
   resolutionActionOf,
   type ResolutionAction,
 } from './equipmentDetail';
@@ -26,15 +29,15 @@ function photoFrameUri(): string | null {
 
 /**
  * The Equipment tab. A reason chosen in the Unable to Attend dialog stays in the held form until "Send";
- * the audit's buttons save at once. Swapping the asset and removing an added one leave for other screens.
+ * the audit's buttons save at once. Swapping the asset leaves for another screen; removing an added one asks first.
  */
 export function EquipmentDetail() {
-  const dispatch = useAppDispatch();
   const { form, preparation, setForm, saveForm } = useHeldSubworksheetForm();
   const queued = useQueuedSubmission();
+  const removeNewEquipment = useRemoveNewEquipment();
   const [dialogOpen, setDialogOpen] = useState(false);
   if (!form || !preparation) return null;
-  const { visit } = preparation;
+  const { visit, newEquipment } = preparation;
 
   const onResolutionAction = (action: ResolutionAction) => {
     if (action === 'unableToAttend') {
@@ -46,8 +49,17 @@ export function EquipmentDetail() {
   };
 
   const onRemove = () => {
-    if (form.equipmentuuid) dispatch(newEquipmentActions.deleteNewEquipmentByUuid(form.equipmentuuid));
-    returnToVisit(visit);
+    if (!newEquipment) return;
+    showAlert(removeAssetQuestion(form.description), undefined, [
+      { text: REMOVE_ASSET_CANCEL },
+      {
+        text: REMOVE_ASSET_CONFIRM,
+        onPress: () => {
+          removeNewEquipment(newEquipment);
+          returnToVisit(visit);
+        },
+      },
+    ]);
   };
 
   return (
@@ -57,7 +69,7 @@ export function EquipmentDetail() {
         photoUri={photoFrameUri()}
         showProblem={!isAudit(visit)}
         resolutionAction={queued ? null : resolutionActionOf(visit, form.closestatusid)}
-        canRemove={!queued && canRemoveAsset(visit, form)}
+        canRemove={!queued && canRemoveAsset(visit, newEquipment)}
         canSwap={!queued && canSwapAsset(visit)}
         locked={queued ? <SubmissionQueuedCard queued={queued} /> : null}
         onOpenDocument={(url) => void openTheURL(url)}

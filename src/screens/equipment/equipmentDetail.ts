@@ -2,6 +2,7 @@
 import type { SelectItem } from '../../controls/SelectField';
 import { AppConstants } from '../../domain/constants';
 import type { EquipmentDetailForm } from '../../domain/equipmentDetailForm';
+import type { NewEquipment } from '../../domain/forms';
 import { isPresent } from '../../domain/guards';
 import type { Visit } from '../../domain/records';
 import { getCloseStatusIcon, getResolutionString, isAudit, isPPMorAudit } from '../../domain/worksheetRules';
@@ -78,10 +79,22 @@ export function canSwapAsset(visit: Visit): boolean {
   return !isPPMorAudit(visit) && !isInstallation(visit);
 }
 
-/** An asset added on the device to a planned visit (it has no sub-worksheet of its own) can be taken off again. */
-export function canRemoveAsset(visit: Visit, form: Pick<EquipmentDetailForm, 'subworksheetid' | 'equipmentuuid'>): boolean {
-  return (isPPMorAudit(visit) || isInstallation(visit)) && !isPresent(form.subworksheetid) && isPresent(form.equipmentuuid);
+/**
+ * An asset added on the device to a planned visit can be taken off again: a record that takes the place of no
+ * sub-worksheet, whether chosen from the site list or created on the form.
+ */
+export function canRemoveAsset(visit: Visit, newEquipment: Pick<NewEquipment, 'subworksheetid'> | null | undefined): boolean {
+  return (isPPMorAudit(visit) || isInstallation(visit)) && isPresent(newEquipment) && !isPresent(newEquipment.subworksheetid);
 }
+
+/** Asked before an added asset is removed, naming it as the tab's title does. */
+export function removeAssetQuestion(description: string | null | undefined): string {
+  const name = typeof description === 'string' && description.trim() !== '' ? description.trim() : 'this asset';
+  return `Remove ${name} from this call?`;
+}
+
+export const REMOVE_ASSET_CONFIRM = 'Remove';
+export const REMOVE_ASSET_CANCEL = 'Cancel';
 
 export const UNABLE_TO_ATTEND_TITLE = 'Unable to Attend';
 export const UNABLE_TO_ATTEND_TEXT = 'Please select a reason why you are unable to attend';

@@ -1,6 +1,7 @@
 export { useAppDispatch, useAppSelector } from './appHooks';
 export { useEngineerId } from './useEngineerId';
 export { useFgasBottles, type FgasBottles } from './useFgasBottles';
+export { useOtherAssetForms } from './useOtherAssetForms';
 export {
   useHeldSubworksheetForm,
   type HeldFormChange,
@@ -10,12 +11,12 @@ export {
 export { useQueue } from './useQueue';
 export { useQueuedSubmission, type QueuedSubmission } from './useQueuedSubmission';
 export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVisitEvent';
+export { useRemoveNewEquipment } from './useRemoveNewEquipment';
 export { useSelectedAsset, type SelectedAsset } from './useSelectedAsset';
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';
 export { useStoredGasCertificate } from './useStoredGasCertificate';
 export { useStockLists, type StockLists } from './useStockLists';
 export { useStoredSignOff, type StoredSignOff } from './useStoredSignOff';
 export { useVanStockItems } from './useVanStockItems';
-export { useVisitSubworksheetForms } from './useVisitSubworksheetForms';
 export { useDayVisits, useSelectedVisit, type SelectedVisit } from './useVisits';
 export { useVisitForms, type VisitForms } from './useVisitForms';

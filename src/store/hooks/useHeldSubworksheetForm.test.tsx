@@ -129,7 +129,7 @@ describe('the held form', () => {
       "the selected record's site equipment changed",
       true,
       { newEquipmentUUID: 'added-1' },
-      () => newEquipmentActions.updateNewEquipment({ ...addedFryer, equipmentid: 502 }),
+      () => newEquipmentActions.updateNewEquipment({ ...addedFryer, equipmentid: 502 }, 'added-1'),
     ],
   ])('after %s it is prepared again: %p', async (_change, preparedAgain, selection, change) => {
     const { store } = storeWith(selection);

@@ -5,6 +5,7 @@ import { navigateTo } from '../../../controls/navigation/navigation';
 import { visitDetailParams } from '../../home/visitCard';
 import { ASSETS_TAB_INDEX } from '../../visit/visitTabs';
 import { swappingParam, type RouteParams } from '../../../controls/navigation/routes';
+import { isPresent } from '../../../domain/guards';
 import { newEquipmentFromEntries } from '../../../domain/newEquipmentRecords';
 import { useAppDispatch, useSelectedVisit } from '../../../store/hooks';
 import { newEquipmentActions } from '../../../store/newEquipmentSlice';
@@ -31,8 +32,8 @@ export function CreateNewEquipment({ route }: CreateNewEquipmentProps) {
     const record = newEquipmentFromEntries({ ...form, installdate: form.installdate }, visit, change);
     // An asset put in on the device is replaced in its record; any other becomes a record of its own.
     dispatch(
-      change.swapping && change.replacedOnDevice
-        ? newEquipmentActions.updateNewEquipment(record)
+      change.swapping && isPresent(change.replacedRecordUuid)
+        ? newEquipmentActions.updateNewEquipment(record, change.replacedRecordUuid)
         : newEquipmentActions.addNewEquipment(record),
     );
     dispatch(visitActions.selectNewEquipment(record.uuid));

@@ -3,7 +3,7 @@ import type { Store } from 'redux';
 
 import { navigateTo, navigationRef } from '../../../controls/navigation/navigation';
 import { encode } from '../../../domain/JsogCodec';
-import type { Equipment, Visit } from '../../../domain/records';
+import type { Equipment, Subworksheet, Visit } from '../../../domain/records';
 import type { RootState } from '../../../store/rootReducer';
 import { visitActions } from '../../../store/visitSlice';
 import { layOutTabBars, openEquipmentScreen, renderSignedInApp } from '../../../../test/appHarness';
@@ -21,13 +21,28 @@ import { createRecordingStore } from '../../../../test/screenHarness';
 jest.mock('../../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
 jest.mock('../../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
 
+beforeEach(() => {
+  // The visit screen logs the location refused and the camera permission it cannot read.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
 const oven = makeEquipment({ equipmentid: 501, displayname: 'Combination Oven', assetno: 'OMB-1', serialno: 'RAT-1' });
 const griddle = makeEquipment({ equipmentid: 502, displayname: 'Griddle', assetno: 'OMB-2', serialno: 'PAR-2' });
 const fryer = makeEquipment({ equipmentid: 503, displayname: 'Twin Tank Fryer', assetno: 'OMB-3', serialno: 'PIT-3' });
 
 const WORK_TYPES = { reactive: { visitworktypeid: 1, name: 'Reactive' }, audit: { visitworktypeid: 10, name: 'Audit' } };
 
-function visitOf(kind: keyof typeof WORK_TYPES, siteEquipment: Equipment[] = [oven, griddle, fryer]): Visit {
+const dishwasher = makeEquipment({ equipmentid: 504, displayname: 'Dishwasher', assetno: 'OMB-4', serialno: 'HOB-4' });
+/** The reactive call's second asset, for calls on which two assets are swapped. */
+const dishwasherSubworksheet = makeSubworksheet({ subworksheetid: 602, equipmentid: dishwasher, problemcomment: 'Leaking.' });
+
+function visitOf(
+  kind: keyof typeof WORK_TYPES,
+  siteEquipment: Equipment[] = [oven, griddle, fryer],
+  moreSubworksheets: Subworksheet[] = [],
+): Visit {
   return makeVisit({
     visitid: 701,
     visitno: 1,
@@ -47,6 +62,7 @@ function visitOf(kind: keyof typeof WORK_TYPES, siteEquipment: Equipment[] = [ov
             problemcomment: 'Not heating.',
             closestatusid: { subworksheetclosestatusid: 1, name: 'Please Attend' },
           }),
+          ...moreSubworksheets,
         ],
       }),
     ],
@@ -197,5 +213,31 @@ describe('creating an asset', () => {
     expect(records(store)[0].subworksheetForm).toMatchObject({ problemcomment: problem, callreasonid: null });
     expect(store.getState().visitStore.selectedNewEquipmentUUID).toBe(records(store)[0].uuid);
     expect(await screen.findByText('Equipment Details')).toBeTruthy();
+  });
+
+  test('in place of the second of two assets swapped in before: the first swap stays', async () => {
+    const visit = visitOf('reactive', [oven, griddle, fryer, dishwasher], [dishwasherSubworksheet]);
+    const store = await showApp(visit);
+    const swapFromList = async (label: string) => {
+      await fireEvent.press(screen.getByText('Select a different asset for this call'));
+      await fireEvent.press(screen.getByLabelText(label));
+    };
+    const openAsset = async (card: string) => {
+      await fireEvent.press(await screen.findByText(card));
+      await screen.findByText('Equipment Details');
+    };
+    await openEquipmentScreen(store, visit, { equipmentId: 501 });
+    await swapFromList('Select Griddle');
+    await openAsset('Dishwasher');
+    await swapFromList('Select Twin Tank Fryer');
+    await openAsset('Twin Tank Fryer*');
+    await fireEvent.press(screen.getByText('Select a different asset for this call'));
+    await fireEvent.press(screen.getByText('Asset Not Listed?'));
+    await fillNewAsset('Dishwasher, Hobart AM15');
+
+    expect(records(store).map((record) => [record.description, record.subworksheetid])).toEqual([
+      ['Griddle', 601],
+      ['Dishwasher, Hobart AM15', 602],
+    ]);
   });
 });

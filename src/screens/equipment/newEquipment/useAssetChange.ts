@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 
-import { isPresent } from '../../../domain/guards';
 import type { AssetChange } from '../../../domain/newEquipmentRecords';
 import { useSelectedAsset } from '../../../store/hooks';
 
@@ -8,7 +7,7 @@ import { useSelectedAsset } from '../../../store/hooks';
 export function useAssetChange(swapping: boolean): AssetChange {
   const { newEquipment, subworksheet } = useSelectedAsset();
   return useMemo(
-    () => (swapping ? { swapping, replaced: subworksheet, replacedOnDevice: isPresent(newEquipment) } : { swapping }),
-    [swapping, subworksheet, newEquipment],
+    () => (swapping ? { swapping, replaced: subworksheet, replacedRecordUuid: newEquipment?.uuid ?? null } : { swapping }),
+    [swapping, subworksheet, newEquipment?.uuid],
   );
 }

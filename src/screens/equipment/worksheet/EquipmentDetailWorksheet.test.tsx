@@ -8,11 +8,13 @@ import { encode } from '../../../domain/JsogCodec';
 import type { PartLine, SupplierWorksheet, VanStockItem, Visit, VisitEvent } from '../../../domain/records';
 import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
 import type { RootState } from '../../../store/rootReducer';
+import type { NewEquipment } from '../../../domain/forms';
 import {
   makeCustomerSite,
   makeEquipment,
   makeFgasBottle,
   makeMessage,
+  makeNewEquipment,
   makeServiceCall,
   makeSubworksheet,
   makeSubworksheetForm,
@@ -93,6 +95,9 @@ interface Scene {
   vanStock?: VanStockItem[];
   fgasUser?: boolean;
   queue?: ReturnType<typeof makeMessage>[];
+  /** Assets added on the device; with `heldRecord`, the one whose worksheet is open instead of the oven's. */
+  newEquipment?: NewEquipment[];
+  heldRecord?: string;
 }
 
 function storeFor({
@@ -102,12 +107,20 @@ function storeFor({
   vanStock = [orderedSeal, thermocouples, returning],
   fgasUser = false,
   queue = [],
+  newEquipment = [],
+  heldRecord,
 }: Scene) {
   const stored = form
     ? [makeSubworksheetForm({ subworksheetFormUUID: 'oven-form', subworksheetid: 601, visitid: 701, ...form })]
     : [];
   return createRecordingStore((state) => ({
-    visitStore: { ...state.visitStore, visits: encode([visit]) as unknown[], selectedVisitId: 701, selectedEquipmentId: 501 },
+    visitStore: {
+      ...state.visitStore,
+      visits: encode([visit]) as unknown[],
+      selectedVisitId: 701,
+      ...(heldRecord ? { selectedNewEquipmentUUID: heldRecord } : { selectedEquipmentId: 501 }),
+    },
+    newEquipmentStore: newEquipment,
     vanStockStore: { ...state.vanStockStore, vanStock: encode(vanStock) as unknown[] },
     worksheetStore: { ...state.worksheetStore, subworksheetForms: [...otherForms, ...stored] },
     settingsStore: { ...state.settingsStore, fgasUser },
@@ -429,6 +442,42 @@ describe('the Parts step', () => {
       expect(fieldValue('worksheet-used-part-0-quantity-field')).toBe(held);
     },
   );
+
+  describe('on an asset added from the site list, whose form has no uuid', () => {
+    const thermocouple = (quantity: number): PartLine => ({
+      description: 'Thermocouple 600mm',
+      quantity,
+      blocklineiteminstanceid: 71,
+      preselected: false,
+      returnreasonid: null,
+    });
+    const addedAsset = (uuid: string, closestatusid: number, usedparts: PartLine[], subworksheetFormUUID: string | null = null) =>
+      makeNewEquipment({
+        uuid,
+        visitid: 701,
+        equipmentid: uuid === 'held' ? 502 : null,
+        subworksheetForm: makeSubworksheetForm({
+          subworksheetFormUUID,
+          visitid: 701,
+          closestatusid,
+          activeStep: stepOf('Parts'),
+          partsused: true,
+          usedparts,
+        }),
+      });
+    const held = addedAsset('held', 1, [thermocouple(1)]);
+
+    test.each<[string, string, NewEquipment[]]>([
+      ['another site asset still at "Please Attend" books 2', '1', [addedAsset('other', 1, [thermocouple(2)])]],
+      ['another site asset, closed, books 2', '1', [addedAsset('other', 3, [thermocouple(2)])]],
+      ['a created asset still at "Please Attend" books 2', '1', [addedAsset('other', 1, [thermocouple(2)], 'created-form')]],
+      ['no other asset books any; its own saved form does not count', '3', []],
+    ])('when %s, one of 3 thermocouples can be raised to %s', async (_case, most, others) => {
+      await showWorksheet({ newEquipment: [held, ...others], heldRecord: 'held' });
+      await type('worksheet-used-part-0-quantity-field', '3');
+      expect(fieldValue('worksheet-used-part-0-quantity-field')).toBe(most);
+    });
+  });
 
   test('an ordered part the van does not hold cannot be raised', async () => {
     await openParts({ usedparts: [{ ...seal, quantity: 1 }] }, { vanStock: [] });

@@ -18,7 +18,7 @@ import {
   type PartLists,
 } from '../../../domain/partsUsed';
 import type { FgasBottle, SupplierWorksheet } from '../../../domain/records';
-import { useFgasBottles, useVanStockItems, useVisitSubworksheetForms, type HeldFormPreparation } from '../../../store/hooks';
+import { useFgasBottles, useOtherAssetForms, useVanStockItems, type HeldFormPreparation } from '../../../store/hooks';
 import { returnToVisit } from '../returnToVisit';
 import { CloseStep } from './CloseStep';
 import { FgasUsageSection } from './FgasUsage';
@@ -54,7 +54,7 @@ export interface WorksheetWizardProps {
  */
 export function WorksheetWizard({ form, preparation, worksheet, saveForm }: WorksheetWizardProps) {
   const vanStock = useVanStockItems();
-  const visitForms = useVisitSubworksheetForms();
+  const otherAssets = useOtherAssetForms(preparation);
   const { fgasUser, bottles } = useFgasBottles();
   const { photos, upload } = useTodaysPhotoUploads(preparation, form, worksheet);
   const [error, setError] = useState<string | null>(null);
@@ -90,7 +90,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
     />
   ) : null;
 
-  const matches = searchFreeStock(query, vanStock, form.usedparts, visitForms);
+  const matches = searchFreeStock(query, vanStock, form.usedparts, otherAssets);
   const chooseMatch = (match: SearchMatch) => {
     const item = matches.find((candidate) => candidate.blocklineiteminstanceid === match.key);
     if (item) editParts((parts) => addSearchedPart(parts, item));
@@ -118,9 +118,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
         usedparts={form.usedparts}
         unusedparts={form.unusedparts}
         sundriescomment={form.sundriescomment}
-        maxima={form.usedparts.map((part) =>
-          availableQuantity(part.blocklineiteminstanceid, vanStock, visitForms, form.subworksheetFormUUID),
-        )}
+        maxima={form.usedparts.map((part) => availableQuantity(part.blocklineiteminstanceid, vanStock, otherAssets))}
         query={query}
         matches={matches.map((item) => ({
           key: item.blocklineiteminstanceid,
@@ -133,7 +131,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
               parts,
               index,
               quantity,
-              availableQuantity(parts.usedparts[index].blocklineiteminstanceid, vanStock, visitForms, form.subworksheetFormUUID),
+              availableQuantity(parts.usedparts[index].blocklineiteminstanceid, vanStock, otherAssets),
             ),
           )
         }

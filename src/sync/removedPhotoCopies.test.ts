@@ -3,6 +3,7 @@
 import type { OutgoingMessage } from '../domain/messages';
 import { buildUploadEventMessage } from '../domain/outbox';
 import { keepPhoto } from '../platform/photoFiles';
+import { activityActions } from '../store/activitySlice';
 import { authActions } from '../store/authSlice';
 import { messagesActions } from '../store/messagesSlice';
 import { ENGINEER_SUB } from '../../test/accessTokens';
@@ -64,7 +65,7 @@ describe('the copies of cleared photos', () => {
       removeFolder.call(this);
     });
 
-    app.store.dispatch(messagesActions.clearMessages(mine));
+    app.store.dispatch(messagesActions.removeMessages(mine));
     await waitUntil('my photo is released', () => keptCopies().length < 2);
     expect(keptCopies()).toEqual(['theirs.jpg']);
     expect(storedAtRemoval).toEqual([false]);
@@ -76,8 +77,8 @@ describe('the copies of cleared photos', () => {
 
   test('stay while a send is on the wire: that message may be one of them, and come back if its send fails', async () => {
     const { app, mine } = await queuedApp(createMemoryStorage());
-    sendingGuard.tryAcquire();
-    app.store.dispatch(messagesActions.clearMessages(mine));
+    app.store.dispatch(activityActions.setSending(true));
+    app.store.dispatch(messagesActions.removeMessages(mine));
     await app.persistence.flush();
     await pause(50);
     expect(app.store.getState().messagesStore.map(({ uuid }) => uuid)).toEqual(['theirs']);
