@@ -48,7 +48,7 @@ export function SignOffTab({ onSwitchTab }: SignOffTabProps) {
   const overrideDev = useAppSelector((state) => state.settingsStore.overrideDev);
   const accessToken = useAppSelector((state) => state.auth.accessToken);
   const memory = useMemoryFigures();
-  const conditions = signOffConditions({ worksheet, newEquipment, forms: allForms, gasCertificate });
+  const conditions = signOffConditions({ worksheet, newEquipment, forms: allForms, gasCertificate, visit });
   const { held, edit, moveTo, store } = useSignOffForm(conditions);
 
   if (!held || !worksheet || !visit) return null;

@@ -23,6 +23,11 @@ export const ALREADY_QUEUED_TITLE = 'Submission Queued';
 export const ALREADY_QUEUED_TEXT =
   'This worksheet is already queued and will be sent as soon as the device is online. Pressing "Close Call" again will not send it twice.';
 
+/** "Still to do: Blast Chiller, Bratt Pan" */
+function stillToDoLine(names: readonly string[]): string {
+  return `Still to do: ${names.join(', ')}`;
+}
+
 /** The cards of the first step, in their order; none when work has not started and all else is in order. */
 export function summaryCards(conditions: SignOffConditions): SummaryCard[] {
   const { gasInOrder, completed, workStarted, worksheetsComplete, applianceGasReadings, certificateRequired } = conditions;
@@ -70,7 +75,10 @@ export function summaryCards(conditions: SignOffConditions): SummaryCard[] {
       icon: 'lock',
       title: 'Sign-off disabled',
       subtitle: 'Worksheet(s) Required.',
-      lines: ['Please ensure all worksheets are completed before sign-off.'],
+      lines: [
+        'Please ensure all worksheets are completed before sign-off.',
+        ...(conditions.stillToDo.length > 0 ? [stillToDoLine(conditions.stillToDo)] : []),
+      ],
       workSummary: null,
     });
   }
