@@ -98,8 +98,8 @@ async function auditAsset(photoName: string, screenshots?: [string, string]): Pr
 
 const CREATED_ON_AUDIT = 'Pass-through Dishwasher, Hobart AMXT';
 
-test('on the audit a site asset and a created one are added and audited, a third marked not on site, and the visit signed off', async () => {
-  const [, , glasswasher] = subworksheetsOf(audit);
+test('on the audit a site asset and a created one are added and audited, a third marked not on site, the sign-off waits for the other two, and the visit is signed off', async () => {
+  const [banquetCombi, brattPan, glasswasher] = subworksheetsOf(audit);
   await openVisit(page, audit.visitid);
   await sendVisitEvent(page, 'TRAVEL');
   await sendVisitEvent(page, 'WORK');
@@ -152,6 +152,21 @@ test('on the audit a site asset and a created one are added and audited, a third
       .waitFor();
   await visible(`asset-card-${glasswasher.subworksheetid}`).getByText('Equipment Not On Site').first().waitFor();
   await checked('audit-07-assets-audited');
+
+  // The call's own assets never audited hold the sign-off back, named in the list's order; audited, they no longer do.
+  const stillToDo = [banquetCombi, brattPan].map((sub) => sub.equipmentid!.displayname!);
+  await tab('Sign Off').click();
+  await visible('signoff-card-worksheets')
+    .getByText(`Still to do: ${stillToDo.join(', ')}`)
+    .waitFor();
+  expect(await visible('signoff-wizard-next').isDisabled()).toBe(true);
+  await checked('audit-07-signoff-still-to-do');
+  for (const [index, name] of stillToDo.entries()) {
+    await tab('Assets').click();
+    await visible('assets-tab').waitFor();
+    await openAsset(name);
+    await auditAsset(`server-asset-${index}.png`);
+  }
 
   // Sign-off: the two signatures, then Close Call queues the submission.
   await tab('Sign Off').click();

@@ -131,6 +131,24 @@ export function makeSubworksheetForm(overrides: Partial<SubworksheetForm> = {}):
   return { ...initialSubworksheetForm(), subworksheetFormUUID: `form-${nextId()}`, ...overrides };
 }
 
+/** A form as the worksheet's steps leave it for "Finish": the work described and the Close step's four choices made. */
+export function makeWorkedSubworksheetForm(overrides: Partial<SubworksheetForm> = {}): SubworksheetForm {
+  return makeSubworksheetForm({
+    resolutioncomment: 'Replaced the door seal',
+    newconditionid: 2,
+    equipmentstatusid: 1,
+    callreasonid: 98,
+    closestatusid: 3,
+    ...overrides,
+  });
+}
+
+/** The form as a device stored it before forms recorded their finishing: without `finished`. */
+export function storedBeforeFinishing(form: SubworksheetForm): SubworksheetForm {
+  const { finished: _finished, ...stored } = form;
+  return stored as SubworksheetForm;
+}
+
 export function makeNewEquipment(overrides: Partial<NewEquipment> = {}): NewEquipment {
   return { uuid: `new-equipment-${nextId()}`, visitid: 1, description: 'Fryer', fileinfoCollection: [], ...overrides };
 }

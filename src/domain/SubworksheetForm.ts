@@ -59,6 +59,11 @@ export interface SubworksheetForm {
   closestatusid: number;
   callreasonid: number | null;
   equipmentstatusid: number | null;
+  /**
+   * Completed by its wizard's finish (the worksheet's or the audit's "Finish", the audit's "Mark As 'Not On Site'",
+   * the Unable To Attend dialog's "Send"); a status chosen without it leaves the asset still to do.
+   */
+  finished: boolean;
 
   // Appliance gas check
   gascertificaterequired: boolean;
@@ -140,6 +145,7 @@ export function initialSubworksheetForm(): SubworksheetForm {
     closestatusid: 1,
     callreasonid: null,
     equipmentstatusid: null,
+    finished: false,
 
     gascertificaterequired: false,
     gascertificategastype: null,

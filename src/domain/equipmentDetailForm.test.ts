@@ -1,6 +1,14 @@
 import { prepStateForEquipmentDetail } from './equipmentDetailForm';
 import type { Equipment, Subworksheet, SupplierWorksheet, VanStockItem, Visit } from './records';
-import { makeNewEquipment, makeSubworksheetForm, makeVanStockItem, makeVisit } from '../../test/factories';
+import type { SubworksheetForm } from './SubworksheetForm';
+import {
+  makeNewEquipment,
+  makeSubworksheetForm,
+  makeVanStockItem,
+  makeVisit,
+  makeWorkedSubworksheetForm,
+  storedBeforeFinishing,
+} from '../../test/factories';
 
 function scene() {
   const oven: Equipment = {
@@ -173,6 +181,28 @@ describe('prepStateForEquipmentDetail', () => {
       closestatusid: 1,
       usedparts: [],
       fgasbottlelogs: [],
+    });
+  });
+
+  describe('a form stored before forms recorded their finishing is prepared finished as its finish would have left it', () => {
+    const storedBefore = (fields: Partial<SubworksheetForm>) =>
+      storedBeforeFinishing(makeSubworksheetForm({ subworksheetid: 111, ...fields }));
+    const worked = makeWorkedSubworksheetForm({ subworksheetid: 111 });
+    const reactive = makeVisit({ visitid: 1, visitworktypeid: { visitworktypeid: 1 } });
+    const audit = makeVisit({ visitid: 1, visitworktypeid: { visitworktypeid: 10 } });
+
+    test.each<[string, SubworksheetForm, Visit, boolean]>([
+      ['the worksheet finished', storedBeforeFinishing(worked), reactive, true],
+      ['a closing status alone', storedBefore({ closestatusid: 3 }), reactive, false],
+      ['the audit finished, on an audit', storedBefore({ closestatusid: 3, newconditionid: 2 }), audit, true],
+      ['the same form on a reactive call', storedBefore({ closestatusid: 3, newconditionid: 2 }), reactive, false],
+      ['a form that records it: not finished', worked, reactive, false],
+      ['a form that records it: finished', { ...worked, finished: true }, reactive, true],
+    ])('%s: %p', (_case, stored, visit, finished) => {
+      const { subworksheet } = scene();
+      expect(prepStateForEquipmentDetail(subworksheet, null, visit, null, null, stored).finished).toBe(finished);
+      const record = makeNewEquipment({ uuid: 'ne-4', visitid: 1, subworksheetForm: stored });
+      expect(prepStateForEquipmentDetail(null, record, visit, null, null, null).finished).toBe(finished);
     });
   });
 });

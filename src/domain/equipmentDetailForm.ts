@@ -2,6 +2,7 @@
 // server equipment (or from the new-equipment record), while the engineer's entries
 // come from the stored form when there is one, else from the server's sub-worksheet.
 import { AppConstants } from './constants';
+import { finishedOf, formKindOf } from './finishRules';
 import type { NewEquipment } from './forms';
 import { orderedParts } from './partsUsed';
 import type { Equipment, Subworksheet, SupplierWorksheet, VanStockItem, Visit } from './records';
@@ -153,6 +154,8 @@ export function prepStateForEquipmentDetail(
 
   if (isRecord(formToApply)) {
     for (const field of Object.keys(formToApply)) form[field] = copyPlain(formToApply[field]);
+    // A form stored before forms recorded their finishing keeps the finished work it holds.
+    form.finished = finishedOf(formToApply, formKindOf(givenVisit));
   } else if (!record && sub) {
     serverFill(form, sub, worksheet, givenVisit, vanStock);
   }

@@ -1,17 +1,27 @@
 import {
   makeCompleteGasCertificate,
+  makeEquipment,
   makeGasCertificate,
   makeNewEquipment,
+  makeSubworksheet,
   makeSubworksheetForm,
   makeSupplierWorksheet,
+  makeVisit,
+  storedBeforeFinishing,
 } from '../../test/factories';
 import type { GasCertificate } from './forms';
 import { prepareSignOffForm, refusedFieldMessages, signOffConditions, type SignOffForm } from './signOff';
 import type { SubworksheetForm } from './SubworksheetForm';
 
+let subworksheetIds = 0;
 const closed = (closestatusid: number, gas = false): SubworksheetForm =>
-  makeSubworksheetForm({ closestatusid, gascertificaterequired: gas });
-const asset = (form: SubworksheetForm) => makeNewEquipment({ subworksheetForm: form });
+  makeSubworksheetForm({ subworksheetid: ++subworksheetIds, closestatusid, finished: true, gascertificaterequired: gas });
+const asset = (form: SubworksheetForm) => makeNewEquipment({ subworksheetForm: { ...form, subworksheetid: null } });
+/** The worksheet whose sub-worksheets the forms are. */
+const worksheetOf = (forms: readonly SubworksheetForm[]) =>
+  makeSupplierWorksheet({
+    subworksheetCollection: forms.map((form) => makeSubworksheet({ subworksheetid: form.subworksheetid ?? undefined })),
+  });
 
 const completeCertificate: GasCertificate = makeCompleteGasCertificate();
 const requiredIncomplete = makeGasCertificate({ gascertificaterequired: true });
@@ -39,9 +49,28 @@ describe('the conditions of the sign-off', () => {
     ['no readings, site certificate required and incomplete', [closed(3)], [], requiredIncomplete, [true, true, false]],
     ['no readings, site certificate required and complete', [closed(3)], [], completeCertificate, [true, true, true]],
   ])('%s', (_case, forms, newEquipment, gasCertificate, expected) => {
-    const conditions = signOffConditions({ worksheet: makeSupplierWorksheet(), forms, newEquipment, gasCertificate });
+    const conditions = signOffConditions({ visit: null, worksheet: worksheetOf(forms), forms, newEquipment, gasCertificate });
     expect([conditions.worksheetsComplete, conditions.signatureRequired, conditions.gasInOrder]).toEqual(expected);
   });
+
+  test.each([
+    ['an audit', 10, true, []],
+    ['a PPM', 4, false, ['Blast Chiller']],
+  ])(
+    "on %s, a form stored before forms recorded their finishing is read by that visit's finish",
+    (_case, visitworktypeid, complete, stillToDo) => {
+      const chiller = makeSubworksheet({ subworksheetid: 1, equipmentid: makeEquipment({ displayname: 'Blast Chiller' }) });
+      const audited = storedBeforeFinishing(makeSubworksheetForm({ subworksheetid: 1, closestatusid: 3, newconditionid: 2 }));
+      const conditions = signOffConditions({
+        worksheet: makeSupplierWorksheet({ subworksheetCollection: [chiller] }),
+        visit: makeVisit({ visitworktypeid: { visitworktypeid, name: _case } }),
+        forms: [audited],
+        newEquipment: [],
+        gasCertificate: null,
+      });
+      expect([conditions.worksheetsComplete, conditions.stillToDo]).toEqual([complete, stillToDo]);
+    },
+  );
 
   test.each([
     ['no events', {}, [false, false]],
@@ -53,6 +82,7 @@ describe('the conditions of the sign-off', () => {
     ],
   ])('a worksheet with %s: [work started, completed]', (_case, events, expected) => {
     const conditions = signOffConditions({
+      visit: null,
       worksheet: makeSupplierWorksheet(events),
       forms: [],
       newEquipment: [],

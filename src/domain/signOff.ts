@@ -1,4 +1,6 @@
 // The sign-off of a visit: when it may be signed, the form it fills in, and what it refuses.
+import { assetsToDo } from './assetsToDo';
+import { formKindOf } from './finishRules';
 import type { GasCertificate, NewEquipment, WorksheetForm } from './forms';
 import type { Maybe } from './guards';
 import type { DateValue, SupplierWorksheet, Visit } from './records';
@@ -11,7 +13,6 @@ import {
   isCustomerSignatureRequired,
   isGasCertificateComplete,
   isGasCertificateRequiredByContract,
-  isSubworksheetsComplete,
 } from './worksheetRules';
 
 /** A signature as drawn: `base64` holds the whole PNG data address. */
@@ -45,10 +46,14 @@ export interface SignOffInputs {
   /** The visit's sub-worksheet forms, those of its new assets included. */
   forms: readonly SubworksheetForm[];
   gasCertificate: Maybe<GasCertificate>;
+  /** Tells an audit's forms from a worksheet's; read as a worksheet visit when it is not known. */
+  visit: Maybe<Visit>;
 }
 
 export interface SignOffConditions {
   worksheetsComplete: boolean;
+  /** The names of the call's assets not yet accounted for, in the Assets tab's order. */
+  stillToDo: string[];
   signatureRequired: boolean;
   workStarted: boolean;
   completed: boolean;
@@ -58,13 +63,15 @@ export interface SignOffConditions {
   gasInOrder: boolean;
 }
 
-export function signOffConditions({ worksheet, newEquipment, forms, gasCertificate }: SignOffInputs): SignOffConditions {
+export function signOffConditions({ worksheet, newEquipment, forms, gasCertificate, visit }: SignOffInputs): SignOffConditions {
+  const assets = assetsToDo(worksheet, newEquipment, forms, formKindOf(visit));
   const certificateRequired = isRecord(gasCertificate) && Boolean(gasCertificate.gascertificaterequired);
   const certificateComplete = isGasCertificateComplete(gasCertificate);
   const applianceGasReadings =
     forms.some(hasApplianceGasReadings) || newEquipment.some((asset) => hasApplianceGasReadings(asset.subworksheetForm));
   return {
-    worksheetsComplete: isSubworksheetsComplete(newEquipment, forms),
+    worksheetsComplete: assets.complete,
+    stillToDo: assets.stillToDo,
     signatureRequired: isCustomerSignatureRequired(newEquipment, forms),
     workStarted: isRecord(worksheet) && isPresent(worksheet.workeventid),
     completed: isCompleteEventComplete(worksheet),

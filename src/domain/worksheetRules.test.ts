@@ -9,7 +9,6 @@ import {
   isGasCertificateComplete,
   isGasCertificateEquipmentComplete,
   isPPMorAudit,
-  isSubworksheetsComplete,
   isWorkeventComplete,
 } from './worksheetRules';
 
@@ -19,17 +18,6 @@ const records = (...statuses: number[]) =>
   statuses.map((closestatusid) => makeNewEquipment({ subworksheetForm: makeSubworksheetForm({ closestatusid }) }));
 
 describe('sign-off tests', () => {
-  test.each([
-    ['no new equipment and no forms', [], [], false],
-    ['every form closed', [], forms(3, 6), true],
-    ['a form at Please Attend', [], forms(3, 1), false],
-    ['a form without status', [], forms(3, null), false],
-    ['new equipment decides over the forms', records(3), forms(1), true],
-    ['new equipment still open', records(3, 1), forms(3), false],
-  ])('isSubworksheetsComplete: %s', (_name, newEquipment, given, expected) => {
-    expect(isSubworksheetsComplete(newEquipment, given)).toBe(expected);
-  });
-
   test.each([
     ['every form closed as no access or could not attend', [], forms(6, 8), false],
     ['one form at Please Attend', [], forms(6, 1), true],

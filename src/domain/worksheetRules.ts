@@ -30,30 +30,10 @@ function closeStatusOf(form: unknown): unknown {
   return isRecord(form) ? form.closestatusid : undefined;
 }
 
-/** Closed: a close status above 1 ("Please Attend"). */
-function isClosed(form: unknown): boolean {
-  const status = closeStatusOf(form);
-  return typeof status === 'number' && status > 1;
-}
-
 function newEquipmentForms(newEquipment: Maybe<readonly Maybe<NewEquipment>[]>): unknown[] {
   return Array.isArray(newEquipment)
     ? newEquipment.map((record) => (isRecord(record) ? record.subworksheetForm : undefined))
     : [];
-}
-
-/**
- * Every asset of the visit closed. The visit's new-equipment records decide when it
- * has any; otherwise its stored forms; with neither nothing is complete.
- */
-export function isSubworksheetsComplete(
-  newEquipment: Maybe<readonly Maybe<NewEquipment>[]>,
-  forms: Maybe<readonly Maybe<SubworksheetForm>[]>,
-): boolean {
-  const recordForms = newEquipmentForms(newEquipment);
-  if (recordForms.length > 0) return recordForms.every(isClosed);
-  if (Array.isArray(forms) && forms.length > 0) return forms.every(isClosed);
-  return false;
 }
 
 /** Any form with a close status other than "could not attend" or "no access" needs the customer's signature. */

@@ -33,6 +33,7 @@ export function signOffAtPress(state: RootState): SignOffAtPress {
   const worksheet = mergeSelectedWorksheetWithPendingEvents(getSelectedWorksheet(selection, visitId, engineerId), queue);
   return {
     inputs: {
+      visit: selection?.[0],
       worksheet,
       newEquipment: getNewEquipmentForVisit(selection, visitId, state.newEquipmentStore) ?? [],
       forms: getAllSubworksheetFormsForVisit(selection, visitId, state.worksheetStore, state.newEquipmentStore) ?? [],

@@ -2,7 +2,9 @@ import fc from 'fast-check';
 import { prepStateForEquipmentDetail } from '../equipmentDetailForm';
 import { prepareEquipmentImages, prepareSiteImages } from '../galleryImages';
 import { calculateFgasbottleTitle, niceBytes } from '../utilities';
-import { isCustomerSignatureRequired, isGasCertificateComplete, isSubworksheetsComplete } from '../worksheetRules';
+import { assetsToDo } from '../assetsToDo';
+import { isFormDone } from '../finishRules';
+import { isCustomerSignatureRequired, isGasCertificateComplete } from '../worksheetRules';
 import { encode } from '../JsogCodec';
 import { junk, malformedStore, type MalformedStore } from '../../../test/malformedDocuments';
 import * as selectors from './index';
@@ -86,7 +88,10 @@ function readEverything(store: MalformedStore): void {
   const site = visit?.servicecallid?.customersiteid;
   prepareSiteImages(site, queue);
   prepareEquipmentImages(record, subworksheet?.equipmentid, queue, site?.customersiteid, equipmentId, newEquipmentUUID, true);
-  isSubworksheetsComplete(selectors.getNewEquipmentForVisit(visits, visitId, newEquipment), forms);
+  for (const kind of ['worksheet', 'audit'] as const) {
+    assetsToDo(worksheet, selectors.getNewEquipmentForVisit(visits, visitId, newEquipment), forms, kind);
+    if (Array.isArray(s.subworksheetForms)) (s.subworksheetForms as unknown[]).forEach((form) => isFormDone(form, kind));
+  }
   isCustomerSignatureRequired(newEquipment, forms);
   isGasCertificateComplete(selectors.getStoredGasCertificateForVisit(visits, visitId, worksheetStore));
 }

@@ -136,8 +136,8 @@ async function showAsset(
 
 const tab = () => within(screen.getByTestId('equipment-detail'));
 const resolutionCard = () => within(screen.getByTestId('equipment-resolution'));
-const storedStatus = (state: RootState) =>
-  state.worksheetStore.subworksheetForms.find((form) => form.subworksheetid === 601)?.closestatusid;
+const storedForm = (state: RootState) => state.worksheetStore.subworksheetForms.find((form) => form.subworksheetid === 601);
+const storedStatus = (state: RootState) => storedForm(state)?.closestatusid;
 
 describe('the Equipment tab', () => {
   test('shows the asset, its stars and condition, its details, documents, problem and resolution', async () => {
@@ -186,24 +186,28 @@ describe('the resolution actions', () => {
     expect(offered).toEqual(action === null ? [] : [action]);
   });
 
-  test.each<[string, number, number, 'VisitDetailTabView' | 'EquipmentDetailTabView']>([
-    ["Mark As 'Not On Site'", 1, 100, 'VisitDetailTabView'],
-    ["Mark As 'On Site'", 100, 1, 'EquipmentDetailTabView'],
-  ])('%s on an audit at %p saves closing status %p at once and shows %s', async (action, from, to, route) => {
-    const store = await showAsset(visitOf('audit', from));
-    await fireEvent.press(screen.getByText(action));
-    expect(storedStatus(store.getState())).toBe(to);
-    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
-    if (route === 'VisitDetailTabView') {
-      expect(navigationRef.getCurrentRoute()?.params).toEqual({
-        subtitle: 'Service Call SC812, Visit 2, audit',
-        tabIndex: 0,
-        visitId: 701,
-      });
-    } else {
-      expect(resolutionCard().getByText('Please Attend')).toBeTruthy();
-    }
-  });
+  test.each<[string, number, number, boolean, 'VisitDetailTabView' | 'EquipmentDetailTabView']>([
+    ["Mark As 'Not On Site'", 1, 100, true, 'VisitDetailTabView'],
+    ["Mark As 'On Site'", 100, 1, false, 'EquipmentDetailTabView'],
+  ])(
+    '%s on an audit at %p saves closing status %p, finished %p, at once and shows %s',
+    async (action, from, to, finished, route) => {
+      const store = await showAsset(visitOf('audit', from));
+      await fireEvent.press(screen.getByText(action));
+      expect(storedStatus(store.getState())).toBe(to);
+      expect(storedForm(store.getState())?.finished).toBe(finished);
+      expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+      if (route === 'VisitDetailTabView') {
+        expect(navigationRef.getCurrentRoute()?.params).toEqual({
+          subtitle: 'Service Call SC812, Visit 2, audit',
+          tabIndex: 0,
+          visitId: 701,
+        });
+      } else {
+        expect(resolutionCard().getByText('Please Attend')).toBeTruthy();
+      }
+    },
+  );
 });
 
 describe('the Unable to Attend dialog', () => {
@@ -242,7 +246,7 @@ describe('the Unable to Attend dialog', () => {
     expect(resolutionCard().getByText('Incomplete - No Access')).toBeTruthy();
     expect(storedStatus(store.getState())).toBeUndefined();
     await fireEvent.press(screen.getByTestId('unable-to-attend-send'));
-    expect(storedStatus(store.getState())).toBe(6);
+    expect(storedForm(store.getState())).toMatchObject({ closestatusid: 6, finished: true });
     await waitFor(() => expect(screen.queryByTestId('unable-to-attend-dialog')).toBeNull());
   });
 

@@ -44,7 +44,8 @@ export function EquipmentDetail() {
       setDialogOpen(true);
       return;
     }
-    saveForm({ ...form, closestatusid: CLOSING_STATUS_RECORDED[action] });
+    // Not on site accounts for the asset as a finish does; back on site, it is to be audited again.
+    saveForm({ ...form, closestatusid: CLOSING_STATUS_RECORDED[action], finished: action === 'markNotOnSite' });
     if (action === 'markNotOnSite') returnToVisit(visit);
   };
 
@@ -87,7 +88,7 @@ export function EquipmentDetail() {
         }}
         onDismiss={() => setDialogOpen(false)}
         onSend={() => {
-          saveForm(form);
+          saveForm({ ...form, finished: true });
           setDialogOpen(false);
         }}
       />

@@ -150,6 +150,20 @@ describe('the Audit step', () => {
     expect(nextEnabled()).toBe(enabled);
   });
 
+  test.each<[string, () => Promise<void>, boolean]>([
+    ['a step moved back', async () => fireEvent.press(screen.getByTestId('audit-wizard-previous')), true],
+    ['a comment typed', async () => type('worksheet-closingcomment', 'Behind the servery'), true],
+    [
+      '"Serial number wrong?" switched on without a new one',
+      async () => fireEvent(screen.getByTestId('worksheet-serialnochanged'), 'valueChange', true),
+      false,
+    ],
+  ])('a finished audit after %s: finished %p', async (_case, change, finished) => {
+    const { store } = await showAudit({ form: { ...onAuditStep, newconditionid: 2, closestatusid: 3, finished: true } });
+    await change();
+    expect(savedForm(store)?.finished).toBe(finished);
+  });
+
   test('offers the condition, the three corrections, the product details with their warning and the comments', async () => {
     const { store } = await showAudit({ form: onAuditStep });
     await fireEvent.press(screen.getByTestId('worksheet-newconditionid'));
@@ -200,7 +214,12 @@ describe('Finish', () => {
   test('of an asset marked not on site saves it complete and returns to the visit; reopened it shows the Audit step', async () => {
     const { store } = storeFor({ form: { ...onAuditStep, newconditionid: 3, closestatusid: 100 } });
     await finishFromApp(store, () => undefined);
-    expect(savedForm(store)).toMatchObject({ closestatusid: 3, newconditionid: 3, closingcomment: 'Behind the servery' });
+    expect(savedForm(store)).toMatchObject({
+      closestatusid: 3,
+      newconditionid: 3,
+      closingcomment: 'Behind the servery',
+      finished: true,
+    });
 
     await act(async () => navigateTo('EquipmentDetailTabView', { subtitle: 'the asset', tabIndex: 0 }));
     await layOutTabBars();
@@ -222,6 +241,7 @@ describe('Finish', () => {
       closestatusid: 3,
       newconditionid: 2,
       closingcomment: 'Behind the servery',
+      finished: true,
     });
   });
 });

@@ -3,6 +3,7 @@ import type { SelectItem } from '../../controls/SelectField';
 import { AppConstants } from '../../domain/constants';
 import type { EquipmentDetailForm } from '../../domain/equipmentDetailForm';
 import type { NewEquipment } from '../../domain/forms';
+import { isClosingStatus, NON_ATTENDANCE_STATUSES, type NonAttendanceStatus } from '../../domain/finishRules';
 import { isPresent } from '../../domain/guards';
 import type { Visit } from '../../domain/records';
 import { getCloseStatusIcon, getResolutionString, isAudit, isPPMorAudit } from '../../domain/worksheetRules';
@@ -99,18 +100,20 @@ export const REMOVE_ASSET_CANCEL = 'Cancel';
 export const UNABLE_TO_ATTEND_TITLE = 'Unable to Attend';
 export const UNABLE_TO_ATTEND_TEXT = 'Please select a reason why you are unable to attend';
 
+const nonattendanceReasonLabels: Readonly<Record<NonAttendanceStatus, string>> = {
+  100: 'Equipment Not On Site',
+  7: 'Senior Engineer Required',
+  5: '2+ Man Job',
+  8: 'Unable To Attend',
+  6: 'No Access',
+  99: 'Other',
+};
+
 // The heading row carries "Please Attend", the status a form has before any reason is chosen.
 export const nonattendanceReasonItems: readonly SelectItem<number>[] = [
   { key: 1, label: 'Please select non attendance reason', section: true },
-  { key: 100, label: 'Equipment Not On Site' },
-  { key: 7, label: 'Senior Engineer Required' },
-  { key: 5, label: '2+ Man Job' },
-  { key: 8, label: 'Unable To Attend' },
-  { key: 6, label: 'No Access' },
-  { key: 99, label: 'Other' },
+  ...NON_ATTENDANCE_STATUSES.map((key) => ({ key, label: nonattendanceReasonLabels[key] })),
 ];
 
 /** A reason counts once one is chosen: neither "Please Attend" nor "In Progress". */
-export function canSendReason(closestatusid: unknown): boolean {
-  return isPresent(closestatusid) && closestatusid !== 1 && closestatusid !== 2;
-}
+export const canSendReason = isClosingStatus;

@@ -61,10 +61,11 @@ const storedForms = [
     subworksheetid: 8,
     closestatusid: 3,
     equipmentstatusid: 1,
+    finished: true,
     gascertificaterequired: true,
     internalcomment: 'Key under the mat',
   }),
-  makeSubworksheetForm({ visitid: 42, subworksheetid: 9, closestatusid: 6, gascertificaterequired: true }),
+  makeSubworksheetForm({ visitid: 42, subworksheetid: 9, closestatusid: 6, finished: true, gascertificaterequired: true }),
   makeSubworksheetForm({ visitid: 41, subworksheetid: 9, closestatusid: 3 }),
 ];
 

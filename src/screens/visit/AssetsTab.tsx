@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 
 import { navigateTo } from '../../controls/navigation/navigation';
+import { formKindOf } from '../../domain/finishRules';
 import { isPPMorAudit } from '../../domain/worksheetRules';
 import { openMap } from '../../platform/openers';
 import { SubmissionQueuedCard } from '../../controls/SubmissionQueuedCard';
@@ -22,8 +23,8 @@ export function AssetsTab() {
   const queued = useQueuedSubmission();
   const [search, setSearch] = useState('');
   const assets = useMemo(
-    () => (worksheet ? assetListOf(worksheet, storedForms, newEquipment, search) : null),
-    [worksheet, storedForms, newEquipment, search],
+    () => (worksheet ? assetListOf(worksheet, storedForms, newEquipment, search, formKindOf(visit)) : null),
+    [worksheet, storedForms, newEquipment, search, visit],
   );
   const addLabel = worksheet ? addAssetLabel(visit, worksheet) : null;
   return (

@@ -1,6 +1,8 @@
 // The Assets tab's list: which assets it shows, in what order, and what each card says.
+import { isNewEquipmentDone, isSubworksheetDone, lastFormOf } from '../../domain/assetsToDo';
 import type { NewEquipment } from '../../domain/forms';
 import { NO_EQUIPMENT_TEXT } from '../../domain/constants';
+import type { FormKind } from '../../domain/finishRules';
 import { isPresent } from '../../domain/guards';
 import type { Equipment, Subworksheet, SupplierWorksheet, Visit } from '../../domain/records';
 import type { SubworksheetForm } from '../../domain/SubworksheetForm';
@@ -26,7 +28,7 @@ export interface AssetCard {
   subtitle: string;
   /** A Material Community Icons name for the close status. */
   icon: string;
-  /** Pale green: the asset's work is closed. */
+  /** Pale green: the asset is accounted for, as the sign-off counts it. */
   done: boolean;
   problem: string;
   /** Shown only when there is one. */
@@ -62,10 +64,6 @@ function isOpen(closeStatusId: number | null | undefined): boolean {
   return closeStatusId === 1 || closeStatusId === 2;
 }
 
-function lastFormFor(subworksheet: Subworksheet, forms: readonly SubworksheetForm[]): SubworksheetForm | undefined {
-  return forms.filter((form) => form.subworksheetid === subworksheet.subworksheetid).pop();
-}
-
 /** "Complete - Equipment working", as the server's own names read; empty without a close status. */
 function serverResolution(subworksheet: Subworksheet): string {
   const close = subworksheet.closestatusid?.name;
@@ -74,8 +72,8 @@ function serverResolution(subworksheet: Subworksheet): string {
   return equipment ? `${text(close)} - ${text(equipment.name)}` : text(close);
 }
 
-function subworksheetCard(subworksheet: Subworksheet, forms: readonly SubworksheetForm[]): AssetCard {
-  const form = lastFormFor(subworksheet, forms);
+function subworksheetCard(subworksheet: Subworksheet, forms: readonly SubworksheetForm[], kind: FormKind): AssetCard {
+  const form = lastFormOf(subworksheet, forms);
   const closeStatusId = form ? form.closestatusid : subworksheet.closestatusid?.subworksheetclosestatusid;
   const source = form ?? subworksheet;
   const resolutionText = form ? getResolutionString(form.closestatusid, form.equipmentstatusid) : serverResolution(subworksheet);
@@ -86,7 +84,7 @@ function subworksheetCard(subworksheet: Subworksheet, forms: readonly Subworkshe
     title: isPresent(asset) ? text(asset.displayname) : NO_EQUIPMENT_TEXT,
     subtitle: isPresent(asset) ? assetLine(asset.assetno, asset.serialno) : '',
     icon: getCloseStatusIcon(closeStatusId),
-    done: !isOpen(closeStatusId),
+    done: isSubworksheetDone(subworksheet, form, kind),
     problem: text(source.problemcomment),
     internal: given(source.internalcomment),
     resolution: isOpen(closeStatusId) ? null : { text: resolutionText, comment: given(source.resolutioncomment) },
@@ -95,7 +93,12 @@ function subworksheetCard(subworksheet: Subworksheet, forms: readonly Subworkshe
   };
 }
 
-function newEquipmentCard(record: NewEquipment, form: SubworksheetForm, replaced: Subworksheet | undefined): AssetCard {
+function newEquipmentCard(
+  record: NewEquipment,
+  form: SubworksheetForm,
+  replaced: Subworksheet | undefined,
+  kind: FormKind,
+): AssetCard {
   const fromServer = replaced && isPresent(replaced.submitteddate);
   const closeStatusId = fromServer ? replaced.closestatusid?.subworksheetclosestatusid : form.closestatusid;
   const equipmentStatusId = fromServer ? replaced.equipmentstatusid?.visitequipmentstatusid : form.equipmentstatusid;
@@ -106,7 +109,7 @@ function newEquipmentCard(record: NewEquipment, form: SubworksheetForm, replaced
     title: `${text(record.description)}*`,
     subtitle: assetLine(record.assetno, record.serialno),
     icon: getCloseStatusIcon(closeStatusId),
-    done: typeof closeStatusId === 'number' && closeStatusId > 2,
+    done: isNewEquipmentDone(record, replaced, kind),
     problem: text(comments.problemcomment),
     internal: given(comments.internalcomment),
     resolution: isOpen(closeStatusId)
@@ -135,20 +138,25 @@ export interface AssetList {
 
 /**
  * The worksheet's sub-worksheets in their order (less those a new asset replaces), then the new
- * assets in store order. A new asset in place of a sub-worksheet is searched by the asset it replaces.
+ * assets in store order. A new asset in place of a sub-worksheet is searched by the asset it replaces. `kind` tells
+ * how a form stored before forms recorded their finishing is read.
  */
 export function assetListOf(
   worksheet: SupplierWorksheet,
   storedForms: readonly SubworksheetForm[],
   newEquipment: readonly NewEquipment[],
   search: string,
+  kind: FormKind,
 ): AssetList {
   const subworksheets = (worksheet.subworksheetCollection ?? []).filter(isPresent);
   const replacedIds = new Set(newEquipment.map((record) => record.subworksheetid).filter(isPresent));
   const entries: { card: AssetCard; shown: boolean }[] = [];
   for (const subworksheet of subworksheets) {
     if (replacedIds.has(subworksheet.subworksheetid)) continue;
-    entries.push({ card: subworksheetCard(subworksheet, storedForms), shown: assetMatches(subworksheet.equipmentid, search) });
+    entries.push({
+      card: subworksheetCard(subworksheet, storedForms, kind),
+      shown: assetMatches(subworksheet.equipmentid, search),
+    });
   }
   for (const record of newEquipment) {
     if (!record.subworksheetForm) continue;
@@ -156,7 +164,7 @@ export function assetListOf(
     const shown = replaced
       ? assetMatches(replaced.equipmentid, search)
       : [record.description, record.assetno, record.serialno].some((field) => contains(field, search));
-    entries.push({ card: newEquipmentCard(record, record.subworksheetForm, replaced), shown });
+    entries.push({ card: newEquipmentCard(record, record.subworksheetForm, replaced, kind), shown });
   }
   return { count: entries.length, cards: entries.filter((entry) => entry.shown).map((entry) => entry.card) };
 }

@@ -2,13 +2,14 @@ import React from 'react';
 
 import { StepWizard, shownStep, type WizardStep } from '../../../controls/StepWizard';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
+import { canFinishAudit, keptFinished } from '../../../domain/finishRules';
 import type { SupplierWorksheet } from '../../../domain/records';
 import type { HeldFormPreparation } from '../../../store/hooks';
 import { returnToVisit } from '../returnToVisit';
 import { PhotosStep } from '../worksheet/PhotosStep';
 import { useTodaysPhotoUploads } from '../worksheet/useTodaysPhotos';
 import { AuditStep } from './AuditStep';
-import { AUDIT_STEP_LABELS, canFinishAudit, finishedAudit } from './auditSteps';
+import { AUDIT_STEP_LABELS, finishedAudit } from './auditSteps';
 
 export interface AuditWizardProps {
   form: EquipmentDetailForm;
@@ -20,11 +21,12 @@ export interface AuditWizardProps {
 
 /**
  * The audit's two steps. Every edit is saved at once by the held form's one rule, so what the engineer entered
- * outlives the screen; the step shown is saved with it.
+ * outlives the screen; the step shown is saved with it. Only "Finish" makes the form finished; an edit that leaves
+ * it short of the audit's rule makes it unfinished again.
  */
 export function AuditWizard({ form, preparation, worksheet, saveForm }: AuditWizardProps) {
   const { photos, upload } = useTodaysPhotoUploads(preparation, form, worksheet);
-  const edit = (change: Partial<EquipmentDetailForm>) => saveForm({ ...form, ...change });
+  const edit = (change: Partial<EquipmentDetailForm>) => saveForm(keptFinished({ ...form, ...change }, canFinishAudit));
   const [photosLabel, auditLabel] = AUDIT_STEP_LABELS;
   const steps: WizardStep[] = [
     { label: photosLabel, canContinue: photos.length > 0, content: <PhotosStep photos={photos} onUpload={upload} /> },

@@ -21,6 +21,7 @@ import {
   makeSupplierWorksheet,
   makeVanStockItem,
   makeVisit,
+  storedBeforeFinishing,
 } from '../../../../test/factories';
 import { files, resetFileSystem } from '../../../../test/fakeFileSystem';
 import { layOutTabBars, renderSignedInApp } from '../../../../test/appHarness';
@@ -498,7 +499,9 @@ describe('the Parts step', () => {
 });
 
 describe('the Close step', () => {
+  // As the earlier steps leave it: the work described.
   const closed: Partial<SubworksheetForm> = {
+    resolutioncomment: 'Replaced the door seal',
     activeStep: stepOf('Close'),
     newconditionid: 2,
     equipmentstatusid: 1,
@@ -547,7 +550,36 @@ describe('the Close step', () => {
 
     expect(await screen.findByText('Service Call SC812, Visit 2, PPM')).toBeTruthy();
     expect(screen.queryByText('Equipment Details')).toBeNull();
-    expect(savedForm(store)).toMatchObject({ closestatusid: 3, closingcomment: 'Left running', activeStep: stepOf('Close') });
+    expect(savedForm(store)).toMatchObject({
+      closestatusid: 3,
+      closingcomment: 'Left running',
+      activeStep: stepOf('Close'),
+      finished: true,
+    });
+  });
+
+  test.each<[string, () => Promise<void>, boolean]>([
+    ['a step moved back', async () => previous(), true],
+    ['a comment typed', async () => type('worksheet-closingcomment', 'Left running'), true],
+    ['"Asset number wrong?" switched on without a new one', async () => toggle('worksheet-assetnochanged', true), false],
+  ])('a finished form after %s: finished %p', async (_case, change, finished) => {
+    const { store } = await showWorksheet({ form: { ...closed, finished: true } });
+    await change();
+    expect(savedForm(store)?.finished).toBe(finished);
+  });
+
+  test('a form finished before forms recorded their finishing stays finished when a step is moved', async () => {
+    const before = makeSubworksheetForm({ subworksheetFormUUID: 'oven-form', subworksheetid: 601, visitid: 701, ...closed });
+    const { store } = storeFor({ otherForms: [storedBeforeFinishing(before)] });
+    await renderScreen(<EquipmentDetailWorksheet />, { store });
+    await previous();
+    expect(savedForm(store)).toMatchObject({ activeStep: stepOf('Quote'), finished: true });
+  });
+
+  test('a closing status chosen leaves the form unfinished until "Finish"', async () => {
+    const { store } = await showWorksheet({ form: { ...closed, closestatusid: 1 } });
+    await choose('worksheet-closestatusid', 3);
+    expect(savedForm(store)).toMatchObject({ closestatusid: 3, finished: false });
   });
 
   test.each([

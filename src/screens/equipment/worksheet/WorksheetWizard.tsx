@@ -6,6 +6,7 @@ import { styles } from '../../../controls/styles';
 import { toIsoText } from '../../../domain/dates';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
 import { buildFgasLogEntry } from '../../../domain/fgasUsage';
+import { canLeaveGas, canLeaveWork, keptFinished, meetsWorksheetRule } from '../../../domain/finishRules';
 import {
   addSearchedPart,
   availableQuantity,
@@ -29,16 +30,7 @@ import { QuoteStep } from './QuoteStep';
 import { StartStep } from './StartStep';
 import { useTodaysPhotoUploads } from './useTodaysPhotos';
 import { WorkStep } from './WorkStep';
-import {
-  canFinish,
-  canLeaveGas,
-  canLeaveWork,
-  hasStartTime,
-  quoteCheckMessage,
-  STEP_LABELS,
-  stepIndex,
-  workCheckMessage,
-} from './worksheetSteps';
+import { hasStartTime, quoteCheckMessage, STEP_LABELS, stepIndex, workCheckMessage } from './worksheetSteps';
 
 export interface WorksheetWizardProps {
   form: EquipmentDetailForm;
@@ -50,7 +42,8 @@ export interface WorksheetWizardProps {
 
 /**
  * The seven steps of the asset's worksheet. Every edit is saved at once by the held form's one rule, so what
- * the engineer typed outlives the screen, a reload and a restart; the step shown is saved with it.
+ * the engineer typed outlives the screen, a reload and a restart; the step shown is saved with it. Only "Finish"
+ * makes the form finished; an edit that leaves it short of the worksheet's rule makes it unfinished again.
  */
 export function WorksheetWizard({ form, preparation, worksheet, saveForm }: WorksheetWizardProps) {
   const vanStock = useVanStockItems();
@@ -62,7 +55,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
 
   const { visit } = preparation;
   const active = shownStep(form.activeStep, STEP_LABELS.length);
-  const edit = (change: Partial<EquipmentDetailForm>) => saveForm({ ...form, ...change });
+  const edit = (change: Partial<EquipmentDetailForm>) => saveForm(keptFinished({ ...form, ...change }, meetsWorksheetRule));
   const editParts = (change: (parts: PartLists) => PartLists) =>
     edit(change({ usedparts: form.usedparts, unusedparts: form.unusedparts }));
 
@@ -76,7 +69,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
     return message === null;
   };
   const finish = () => {
-    saveForm(form);
+    saveForm({ ...form, finished: true });
     returnToVisit(visit);
   };
 
@@ -155,7 +148,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
     Gas: { canContinue: canLeaveGas(form) },
     Parts: { canContinue: isPartsStepComplete(form) },
     Quote: { check: () => passes(quoteCheckMessage(form)) },
-    Close: { canContinue: canFinish(form) },
+    Close: { canContinue: meetsWorksheetRule(form) },
   };
 
   const steps: WizardStep[] = STEP_LABELS.map((label) => ({

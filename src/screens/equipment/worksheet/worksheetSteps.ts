@@ -1,12 +1,11 @@
-// The worksheet wizard's steps: their labels, when each may be left, the checks on Next and
-// their messages, and the choice lists of the Close step. Worked out from the held form alone.
+// The worksheet wizard's steps: their labels, the messages of the checks on Next, and the choice lists of the
+// Close step. When each step may be left, and Finish pressed, is the domain's rule (`finishRules`).
 import dayjs from 'dayjs';
 
 import type { SelectItem } from '../../../controls/SelectField';
 import { toDate } from '../../../domain/dates';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
-import { isPresent } from '../../../domain/guards';
-import { isGasCertificateEquipmentComplete } from '../../../domain/worksheetRules';
+import { isEmptyText, isQuoteDetailed, isWorkDescribed } from '../../../domain/finishRules';
 
 export const STEP_LABELS = ['Start', 'Photos', 'Work', 'Gas', 'Parts', 'Quote', 'Close'] as const;
 
@@ -17,59 +16,14 @@ export const stepIndex = (label: StepLabel): number => STEP_LABELS.indexOf(label
 export const WORK_MISSING_MESSAGE = 'Please describe the work carried out';
 export const QUOTE_MISSING_MESSAGE = 'Please enter details of parts required';
 
-/** A text the checks on Next refuse: empty, absent or blanks only. */
-export function isMissingText(text: unknown): boolean {
-  return typeof text !== 'string' || text.trim() === '';
-}
-
-function isEmptyText(text: unknown): boolean {
-  return typeof text !== 'string' || text === '';
-}
-
 type Form = EquipmentDetailForm;
 
-/** Next on the Work step waits for a description while the work switch is on. */
-export function canLeaveWork(form: Pick<Form, 'workcarriedout' | 'resolutioncomment'>): boolean {
-  return !form.workcarriedout || !isEmptyText(form.resolutioncomment);
-}
-
 export function workCheckMessage(form: Pick<Form, 'workcarriedout' | 'resolutioncomment'>): string | null {
-  return form.workcarriedout && isMissingText(form.resolutioncomment) ? WORK_MISSING_MESSAGE : null;
-}
-
-export function canLeaveGas(form: Form): boolean {
-  return !form.gascertificaterequired || isGasCertificateEquipmentComplete(form);
+  return isWorkDescribed(form) ? null : WORK_MISSING_MESSAGE;
 }
 
 export function quoteCheckMessage(form: Pick<Form, 'quoterequired' | 'requiredpartscomment'>): string | null {
-  return form.quoterequired && isMissingText(form.requiredpartscomment) ? QUOTE_MISSING_MESSAGE : null;
-}
-
-/** Please Attend and In Progress are where an asset starts, not how it was closed. */
-function isClosingStatus(closestatusid: unknown): boolean {
-  return isPresent(closestatusid) && closestatusid !== 1 && closestatusid !== 2;
-}
-
-/** A new value behind every correction of the asset's records that is switched on. */
-export function areCorrectionsComplete(form: Form): boolean {
-  return (
-    (!form.assetnochanged || !isEmptyText(form.newassetno)) &&
-    (!form.serialnochanged || !isEmptyText(form.newserialno)) &&
-    (!form.installdatechanged || (isPresent(form.newinstalldate) && form.newinstalldate !== '')) &&
-    (!form.productdetailschanged ||
-      (!isEmptyText(form.newmanufacturer) && !isEmptyText(form.newmodelno) && !isEmptyText(form.newdescription)))
-  );
-}
-
-/** Finish waits for the closing choices and for a new value behind every correction switched on. */
-export function canFinish(form: Form): boolean {
-  return (
-    isPresent(form.equipmentstatusid) &&
-    isPresent(form.callreasonid) &&
-    isPresent(form.newconditionid) &&
-    isClosingStatus(form.closestatusid) &&
-    areCorrectionsComplete(form)
-  );
+  return isQuoteDetailed(form) ? null : QUOTE_MISSING_MESSAGE;
 }
 
 export function hasStartTime(form: Pick<Form, 'starttime'>): boolean {

@@ -4,11 +4,13 @@ import React from 'react';
 import { ENGINEER_SUB } from '../../../../test/accessTokens';
 import {
   makeCompleteGasCertificate,
+  makeEquipment,
   makeNewEquipment,
   makeSubworksheetForm,
   makeSupplierWorksheet,
   makeVisit,
   makeServiceCall,
+  makeSubworksheet,
 } from '../../../../test/factories';
 import { createRecordingStore, renderScreen } from '../../../../test/screenHarness';
 import { encode } from '../../../domain/JsogCodec';
@@ -17,6 +19,7 @@ import type { OutgoingMessage } from '../../../domain/messages';
 import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
 import { worksheetActions, type WorksheetAction } from '../../../store/worksheetSlice';
 import type { SignOffForm } from '../../../domain/signOff';
+import { EquipmentDetailWorksheet } from '../../equipment/worksheet/EquipmentDetailWorksheet';
 import { SignOffTab } from './SignOffTab';
 import { SUBMISSION_QUEUED_TEXT } from '../../../domain/signOff';
 import { messagesActions } from '../../../store/messagesSlice';
@@ -28,13 +31,20 @@ const PNG = 'data:image/png;base64,';
 const visit = makeVisit({
   visitid: VISIT_ID,
   servicecallid: makeServiceCall({ servicecallnumber: 'SC512' }),
-  supplierworksheetCollection: [makeSupplierWorksheet({ supplierworksheetid: WORKSHEET_ID, workeventid: { type: 'WORK' } })],
+  supplierworksheetCollection: [
+    makeSupplierWorksheet({
+      supplierworksheetid: WORKSHEET_ID,
+      workeventid: { type: 'WORK' },
+      subworksheetCollection: [makeSubworksheet({ subworksheetid: 11 })],
+    }),
+  ],
 });
 
 const applianceForm = makeSubworksheetForm({
   visitid: VISIT_ID,
   subworksheetid: 11,
   closestatusid: 3,
+  finished: true,
   gascertificaterequired: true,
   gascertificategastype: 0,
   gascertificatefluetype: 1,
@@ -47,7 +57,7 @@ const applianceForm = makeSubworksheetForm({
 });
 const newAsset = makeNewEquipment({
   visitid: VISIT_ID,
-  subworksheetForm: makeSubworksheetForm({ visitid: VISIT_ID, closestatusid: 3, equipmentuuid: 'asset-1' }),
+  subworksheetForm: makeSubworksheetForm({ visitid: VISIT_ID, closestatusid: 3, finished: true, equipmentuuid: 'asset-1' }),
 });
 const certificate = makeCompleteGasCertificate({ visitid: VISIT_ID, activeStep: 3 });
 
@@ -240,4 +250,67 @@ test('the error box follows the form: a name typed after the refusal takes its m
   expect(screen.getByTestId('signoff-error')).toHaveTextContent('Please add your registration number');
   await fireEvent.changeText(screen.getByTestId('signoff-gas-number'), '123456');
   expect(screen.queryByTestId('signoff-error')).toBeNull();
+});
+
+describe('the assets still to do', () => {
+  const chiller = makeEquipment({ equipmentid: 501, displayname: 'Blast Chiller' });
+  const chillerVisit = makeVisit({
+    visitid: 701,
+    visitworktypeid: { visitworktypeid: 4, name: 'PPM' },
+    supplierworksheetCollection: [
+      makeSupplierWorksheet({
+        supplierworksheetid: 801,
+        workeventid: { type: 'WORK' },
+        subworksheetCollection: [makeSubworksheet({ subworksheetid: 601, uuid: 'chiller-form', equipmentid: chiller })],
+      }),
+    ],
+  });
+  // As the earlier steps of the worksheet leave it: on the Close step, the work described.
+  const atClose = makeSubworksheetForm({
+    subworksheetFormUUID: 'chiller-form',
+    subworksheetid: 601,
+    visitid: 701,
+    activeStep: 6,
+    resolutioncomment: 'Defrosted the coil',
+  });
+
+  beforeEach(() => {
+    // Each drawing of the worksheet writes a timing line.
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function choose(testID: string, key: number) {
+    await fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(`${testID}-option-${key}`));
+  }
+
+  test('a closing status chosen on the Close step without "Finish" leaves the asset named on step 1; "Finish" clears it', async () => {
+    const { store } = createRecordingStore((state) => ({
+      visitStore: {
+        ...state.visitStore,
+        visits: encode([chillerVisit]) as unknown[],
+        selectedVisitId: 701,
+        selectedEquipmentId: 501,
+      },
+      worksheetStore: { ...state.worksheetStore, subworksheetForms: [atClose] },
+    }));
+    const shown = await renderScreen(<EquipmentDetailWorksheet />, { store });
+    await choose('worksheet-newconditionid', 2);
+    await choose('worksheet-equipmentstatusid', 1);
+    await choose('worksheet-callreasonid', 98);
+    await choose('worksheet-closestatusid', 3);
+
+    const signOff = <SignOffTab onSwitchTab={jest.fn()} />;
+    await shown.rerenderWith({}, signOff);
+    expect(screen.getByTestId('signoff-card-worksheets')).toHaveTextContent(/Still to do: Blast Chiller/);
+    expect(screen.getByTestId('signoff-wizard-next')).toBeDisabled();
+
+    await shown.rerenderWith({}, <EquipmentDetailWorksheet />);
+    await fireEvent.press(screen.getByTestId('worksheet-wizard-next'));
+    await shown.rerenderWith({}, signOff);
+    expect(screen.queryByTestId('signoff-card-worksheets')).toBeNull();
+    expect(screen.getByTestId('signoff-card-summary')).toBeTruthy();
+    expect(screen.getByTestId('signoff-wizard-next')).toBeEnabled();
+  });
 });

@@ -56,7 +56,7 @@ export function SignOffTab({ onSwitchTab }: SignOffTabProps) {
   const overrideDev = useAppSelector((state) => state.settingsStore.overrideDev);
   const accessToken = useAppSelector((state) => state.auth.accessToken);
   const memory = useMemoryFigures();
-  const conditions = signOffConditions({ worksheet, newEquipment, forms: allForms, gasCertificate });
+  const conditions = signOffConditions({ worksheet, newEquipment, forms: allForms, gasCertificate, visit });
   const { held, edit, moveTo, store: storeForm } = useSignOffForm(conditions);
 
   if (!held || !worksheet || !visit) return null;
@@ -88,7 +88,7 @@ export function SignOffTab({ onSwitchTab }: SignOffTabProps) {
   const exportIt = () =>
     void exportWorksheet({
       submission: buildWorksheetSubmission(
-        submissionInput(form, { worksheet, newEquipment, forms: allForms, gasCertificate }),
+        submissionInput(form, { visit, worksheet, newEquipment, forms: allForms, gasCertificate }),
         new Date(),
       ),
       keycloakid: engineerId,

@@ -19,6 +19,11 @@ export const STEP_LABELS = [
   'Submit\nWorksheet',
 ];
 
+/** "Still to do: Blast Chiller, Bratt Pan" */
+function stillToDoLine(names: readonly string[]): string {
+  return `Still to do: ${names.join(', ')}`;
+}
+
 /** The cards of the first step, in their order; none when work has not started and all else is in order. */
 export function summaryCards(conditions: SignOffConditions): SummaryCard[] {
   const { gasInOrder, completed, workStarted, worksheetsComplete, applianceGasReadings, certificateRequired } = conditions;
@@ -66,7 +71,10 @@ export function summaryCards(conditions: SignOffConditions): SummaryCard[] {
       icon: 'lock',
       title: 'Sign-off disabled',
       subtitle: 'Worksheet(s) Required.',
-      lines: ['Please ensure all worksheets are completed before sign-off.'],
+      lines: [
+        'Please ensure all worksheets are completed before sign-off.',
+        ...(conditions.stillToDo.length > 0 ? [stillToDoLine(conditions.stillToDo)] : []),
+      ],
       workSummary: null,
     });
   }
