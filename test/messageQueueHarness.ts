@@ -30,6 +30,7 @@ import type { RootState } from '../src/store/rootReducer';
 import type { MessageQueueSettings } from '../src/sync/messageQueueContext';
 import { requestJson, type ServerContext } from '../src/sync/restClient';
 import { pointAtServer } from '../src/platform/buildSettings';
+import { resetServer } from './devServerAdmin';
 import { startDevServer, type DevServerProcess } from './devServerProcess';
 import { createMemorySecureStorage, createMemoryStorage } from './memoryStorage';
 import { useNodeHttp } from './nodeHttp';
@@ -276,4 +277,39 @@ export function setUpQueueServer(): QueueServer {
     restoreHttp?.();
   });
   return session;
+}
+
+export interface QueueApps {
+  queueServer: QueueServer;
+  /** Builders of messages for the demo engineer's world, loaded afresh for each test. */
+  build(): MessageBuilders;
+  /** A store as the app builds it, signed in as the demo engineer; stopped after the test. */
+  app(options?: Partial<QueueAppOptions>): Promise<QueueApp>;
+}
+
+/** The local server for a test file, its data reset before each test, and the stores a test starts, stopped after it. */
+export function setUpQueueApps(): QueueApps {
+  const queueServer = setUpQueueServer();
+  let builders: MessageBuilders | undefined;
+  let apps: QueueApp[] = [];
+  beforeEach(async () => {
+    const { server, accessToken, keycloakId } = queueServer;
+    await resetServer(server.url);
+    builders = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    for (const started of apps) started.rootTask.cancel();
+    apps = [];
+    jest.restoreAllMocks();
+  });
+  return {
+    queueServer,
+    build: () => builders!,
+    async app(options = {}) {
+      const started = await startQueueApp({ accessToken: queueServer.accessToken, ...options });
+      apps.push(started);
+      return started;
+    },
+  };
 }

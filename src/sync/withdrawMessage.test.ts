@@ -2,19 +2,9 @@
 import type { OutgoingMessage } from '../domain/messages';
 import { messagesActions } from '../store/messagesSlice';
 import { createBrowserTabs } from '../../test/browserTabs';
-import { acceptedMessages, injectFaults, resetServer } from '../../test/devServerAdmin';
+import { acceptedMessages, injectFaults } from '../../test/devServerAdmin';
 import { createMemoryStorage } from '../../test/memoryStorage';
-import {
-  loadEngineerWorld,
-  messageBuilders,
-  setUpQueueServer,
-  startQueueApp,
-  waitForIdle,
-  waitUntil,
-  type MessageBuilders,
-  type QueueApp,
-  type QueueAppOptions,
-} from '../../test/messageQueueHarness';
+import { setUpQueueApps, waitForIdle, waitUntil, type QueueApp } from '../../test/messageQueueHarness';
 import { sendingGuard } from './sendingGuard';
 
 // A development run: no update channel, so the production address, which the tests point at the local server.
@@ -22,28 +12,7 @@ jest.mock('../platform/updates', () => ({ getUpdateChannel: () => null }));
 
 jest.setTimeout(30_000);
 
-const queueServer = setUpQueueServer();
-let build: MessageBuilders;
-let apps: QueueApp[] = [];
-
-beforeEach(async () => {
-  const { server, accessToken, keycloakId } = queueServer;
-  await resetServer(server.url);
-  build = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  for (const started of apps) started.rootTask.cancel();
-  apps = [];
-  jest.restoreAllMocks();
-});
-
-async function app(options: Partial<QueueAppOptions> = {}): Promise<QueueApp> {
-  const started = await startQueueApp({ accessToken: queueServer.accessToken, ...options });
-  apps.push(started);
-  return started;
-}
+const { queueServer, build, app } = setUpQueueApps();
 
 const acceptedUuids = async () => (await acceptedMessages(queueServer.server.url)).messages.map((message) => message.uuid);
 const uuidsIn = (target: QueueApp) => target.state().messagesStore.map((message) => message.uuid);
@@ -56,7 +25,7 @@ function queue(target: QueueApp, message: OutgoingMessage): void {
 test('a submission waiting offline is taken back, and stays taken back after a restart', async () => {
   const storage = createMemoryStorage();
   const offline = await app({ storage, connected: false });
-  const submission = build.submitWorksheet(0);
+  const submission = build().submitWorksheet(0);
   queue(offline, submission);
   await offline.persistence.flush();
 
@@ -74,7 +43,7 @@ test('a submission waiting offline is taken back, and stays taken back after a r
 test('a submission on the wire is not taken back: it says so until that send ends, and can be taken back after', async () => {
   const target = await app({ messageQueue: { messageTimeoutMs: 600 } });
   await injectFaults(queueServer.server.url, { kind: 'hang', count: 1, paths: ['message'] });
-  const submission = build.submitWorksheet(0);
+  const submission = build().submitWorksheet(0);
   queue(target, submission);
   await waitUntil('the submission is on the wire', () => sendingGuard.messageOnWire() === submission.uuid);
 
@@ -92,8 +61,8 @@ test('a submission on the wire is not taken back: it says so until that send end
 test('taken back while a run of the queue sends something else: the run goes on without it', async () => {
   const target = await app({ messageQueue: { messageTimeoutMs: 600 } });
   await injectFaults(queueServer.server.url, { kind: 'hang', count: 1, paths: ['message'] });
-  const event = build.visitEvent(0);
-  const submission = build.submitWorksheet(0);
+  const event = build().visitEvent(0);
+  const submission = build().submitWorksheet(0);
   queue(target, event);
   await waitUntil('the event is on the wire', () => sendingGuard.messageOnWire() === event.uuid);
   queue(target, submission);
@@ -109,7 +78,7 @@ test('taken back while a run of the queue sends something else: the run goes on 
 
 test('a message picked but taken back before it reached the wire is not sent', async () => {
   const target = await app();
-  const submission = build.submitWorksheet(0);
+  const submission = build().submitWorksheet(0);
   target.store.dispatch(messagesActions.enqueueMessage(submission));
   // The run picked it; the engineer takes it back before the run comes to put it on the wire.
   target.store.dispatch(messagesActions.withdrawMessage(submission.uuid));
@@ -124,10 +93,10 @@ test('while another tab runs the queue the submission stays, as it may be on the
   const sender = await app({ storage, messageQueue: { queueLock: tabs.lock } });
   const other = await app({ storage: tabs.storage(), connected: false, messageQueue: { queueLock: tabs.lock } });
   await injectFaults(queueServer.server.url, { kind: 'hang', count: 1, paths: ['message'] });
-  const event = build.visitEvent(0);
+  const event = build().visitEvent(0);
   queue(sender, event);
   await waitUntil('the sender holds the queue', () => sendingGuard.messageOnWire() === event.uuid);
-  const submission = build.submitWorksheet(0);
+  const submission = build().submitWorksheet(0);
   queue(other, submission);
 
   other.store.dispatch(messagesActions.requestWithdrawal(submission.uuid));
