@@ -32,11 +32,12 @@ export interface AdminHooks {
 }
 
 const MAX_FAULT_COUNT = 1000;
+const MAX_DELAY_MS = 30_000;
 
 /** A fault plan from an admin request body, or the reason it is none. */
 export function readFaultPlan(body: unknown): FaultPlan | string {
   if (typeof body !== 'object' || body === null) return 'Expected a JSON record';
-  const { kind, count = 1, paths } = body as Record<string, unknown>;
+  const { kind, count = 1, paths, delayMs } = body as Record<string, unknown>;
   if (!isFaultKind(kind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_FAULT_COUNT) {
     return `count must be a whole number from 1 to ${MAX_FAULT_COUNT}`;
@@ -44,7 +45,18 @@ export function readFaultPlan(body: unknown): FaultPlan | string {
   if (paths !== undefined && (!Array.isArray(paths) || !paths.every((path) => typeof path === 'string' && path !== ''))) {
     return 'paths must be a list of REST paths';
   }
-  return { kind, count, ...(paths ? { paths: paths.map((path: string) => path.replace(/^\/+|\/+$/g, '')) } : {}) };
+  if (
+    delayMs !== undefined &&
+    (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)
+  ) {
+    return `delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`;
+  }
+  return {
+    kind,
+    count,
+    ...(paths ? { paths: paths.map((path: string) => path.replace(/^\/+|\/+$/g, '')) } : {}),
+    ...(delayMs !== undefined ? { delayMs } : {}),
+  };
 }
 
 async function readJsonBody(req: IncomingMessage): Promise<unknown> {

@@ -94,15 +94,27 @@ describe('fault injection', () => {
     });
   });
 
-  test.each([[{ kind: 'explode', count: 1 }], [{ kind: 'drop', count: 0 }], [{ kind: 'drop', count: 1, paths: 'message' }]])(
-    'refuses the plan %j',
-    async (plan) => {
-      const response = await fetch(`${local.server.url}/__admin/faults`, {
-        method: 'POST',
-        headers: ADMIN_HEADERS,
-        body: JSON.stringify(plan),
-      });
-      expect(response.status).toBe(400);
-    },
-  );
+  test('a late answer is worked out at once and leaves after its delay', async () => {
+    await injectFaults(local.server.url, { kind: 'late', count: 1, paths: ['vanstock'], delayMs: 300 });
+    const started = performance.now();
+    const late = restCall(local.server.url, local.token, 'vanstock');
+    const before = decodeList<{ blocklineiteminstanceid: number }>((await late).body);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(before.length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    [{ kind: 'explode', count: 1 }],
+    [{ kind: 'drop', count: 0 }],
+    [{ kind: 'drop', count: 1, paths: 'message' }],
+    [{ kind: 'late', count: 1, delayMs: -1 }],
+    [{ kind: 'late', count: 1, delayMs: 60_000 }],
+  ])('refuses the plan %j', async (plan) => {
+    const response = await fetch(`${local.server.url}/__admin/faults`, {
+      method: 'POST',
+      headers: ADMIN_HEADERS,
+      body: JSON.stringify(plan),
+    });
+    expect(response.status).toBe(400);
+  });
 });

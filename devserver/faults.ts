@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson, type RequestHandler } from './http';
 
-export const FAULT_KINDS = ['500-json', '500-text', 'drop', 'hang', 'process-then-drop', 'removed', 'refuse'] as const;
+export const FAULT_KINDS = ['500-json', '500-text', 'drop', 'hang', 'process-then-drop', 'removed', 'refuse', 'late'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultPlan {
@@ -10,6 +10,8 @@ export interface FaultPlan {
   count: number;
   /** REST paths it applies to ("message", "debug" for "debug/store"); every call when absent */
   paths?: string[];
+  /** "late": how long the answer, worked out at once, is held back */
+  delayMs?: number;
 }
 
 export function isFaultKind(value: unknown): value is FaultKind {
@@ -42,12 +44,12 @@ export class FaultInjector {
     this.hanging.clear();
   }
 
-  private take(path: string): FaultKind | undefined {
+  private take(path: string): FaultPlan | undefined {
     const plan = this.plans.find((candidate) => pathMatches(candidate, path));
     if (!plan) return undefined;
     plan.count -= 1;
     if (plan.count <= 0) this.plans = this.plans.filter((candidate) => candidate !== plan);
-    return plan.kind;
+    return plan;
   }
 
   /** Wraps the REST handler; `path` is the path below the REST base. */
@@ -55,8 +57,8 @@ export class FaultInjector {
     return async (req, res) => {
       const path = pathOf(req);
       // The app's reachability probe is never spoiled: it would only make the app think it is offline.
-      const kind = req.method === 'HEAD' && path === '' ? undefined : this.take(path);
-      switch (kind) {
+      const plan = req.method === 'HEAD' && path === '' ? undefined : this.take(path);
+      switch (plan?.kind) {
         case undefined:
           return handler(req, res);
         case '500-json':
@@ -83,6 +85,9 @@ export class FaultInjector {
           req.resume();
           sendJson(res, 200, { success: false, removed: true });
           return;
+        case 'late':
+          // Worked out now, as the data stands, and delivered later: an answer overtaken by what came after it.
+          return handler(req, lateAnswer(res, plan.delayMs ?? DEFAULT_LATE_MS));
         case 'refuse':
           // As the office refuses a message it will not take: 400 with its reason, nothing changed.
           req.resume();
@@ -91,6 +96,18 @@ export class FaultInjector {
       }
     };
   }
+}
+
+const DEFAULT_LATE_MS = 1000;
+
+/** A response whose end is held back: the answer is worked out at once and leaves `delayMs` later. */
+function lateAnswer(res: ServerResponse, delayMs: number): ServerResponse {
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  res.end = ((...args: unknown[]) => {
+    setTimeout(() => end(...args), delayMs);
+    return res;
+  }) as unknown as ServerResponse['end'];
+  return res;
 }
 
 /** A response whose answer is never sent: the connection is cut where the answer would go. */

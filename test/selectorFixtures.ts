@@ -2,6 +2,7 @@
 import { MessageTypeEnum, type MessageType } from '../src/domain/constants';
 import { encode } from '../src/domain/JsogCodec';
 import type { Equipment, SupplierWorksheet, VanStockItem, Visit, VisitEvent } from '../src/domain/records';
+import { initialVanStockState, type VanStockState } from '../src/store/vanStockSlice';
 import {
   makeCustomerSite,
   makeEquipment,
@@ -20,8 +21,8 @@ export function visitStoreOf(visits: Visit[]) {
   return { visits: encode(visits) as unknown[], selectedVisitId: null, isFetching: false };
 }
 
-export function vanStockStoreOf(items: VanStockItem[]) {
-  return { vanStock: encode(items) as unknown[], selectedVanStockId: null, isFetching: false, origin: null };
+export function vanStockStoreOf(items: VanStockItem[]): VanStockState & { vanStock: unknown[] } {
+  return { ...initialVanStockState, vanStock: encode(items) as unknown[] };
 }
 
 export function queued(type: MessageType, data: Record<string, unknown>, overrides: Partial<TestMessage> = {}) {

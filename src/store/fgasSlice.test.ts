@@ -17,12 +17,12 @@ const encoded = (bottle: FgasBottle) => encode(bottle) as object;
 test.each([
   ['a new bottle is appended', [fgasActions.newBottleSuccess(encoded(makeFgasBottle({ uuid: 'b3' })))], ['b1', 'b2', 'b3']],
   [
-    'a bottle already listed by a fetch is listed twice',
+    'a bottle already listed by a fetch takes the place of its listed copy, once',
     [fgasActions.newBottleSuccess(encoded(makeFgasBottle({ uuid: 'b2' })))],
-    ['b1', 'b2', 'b2'],
+    ['b1', 'b2'],
   ],
   [
-    'returning a bottle listed twice removes both',
+    'returning a bottle added twice removes it',
     [
       fgasActions.newBottleSuccess(encoded(makeFgasBottle({ uuid: 'b2' }))),
       fgasActions.returnBottleSuccess(encoded(makeFgasBottle({ uuid: 'b2' }))),

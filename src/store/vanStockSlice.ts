@@ -5,6 +5,7 @@ import type { authActions } from './authSlice';
 import { EncodedList, EncodedRecord, patchEncodedList } from './encodedList';
 import { isPresent } from '../domain/guards';
 import { replacesHeldList, withLoadedList, type ListOrigin } from './listOrigin';
+import { keepAccepted, noneAccepted, overLoadedList, type AcceptedSinceLoad } from './acceptedSinceLoad';
 
 export interface VanStockState {
   /** Van stock items, JSOG-encoded, as last loaded. */
@@ -13,6 +14,8 @@ export interface VanStockState {
   isFetching: boolean;
   /** Where `vanStock` came from; null until a list was loaded in this run. */
   origin: ListOrigin | null;
+  /** The items accepted messages brought since the last load was asked for. */
+  accepted: AcceptedSinceLoad<EncodedRecord>;
 }
 
 export const initialVanStockState: VanStockState = {
@@ -20,13 +23,18 @@ export const initialVanStockState: VanStockState = {
   selectedVanStockId: null,
   isFetching: false,
   origin: null,
+  accepted: noneAccepted,
 };
 
 export const vanStockActions = defineActions({
   fetchVanStock: () => ({}),
   loadStart: () => ({}),
   /** The server's list, or the device's copy of it when `origin.fromDevice`. */
-  loadVanStockSuccess: (vanStock: EncodedList, origin?: ListOrigin) => ({ vanStock, origin }),
+  loadVanStockSuccess: (vanStock: EncodedList, origin?: ListOrigin, acceptedSeen?: number) => ({
+    vanStock,
+    origin,
+    acceptedSeen,
+  }),
   loadVanStockFailed: () => ({}),
   resetVanStock: () => ({}),
   updateVanStock: (blii: EncodedRecord) => ({ blii }),
@@ -36,11 +44,16 @@ export type VanStockAction = ActionsOf<typeof vanStockActions>;
 
 type SignOutAction = ReturnType<typeof authActions.resetTokens>;
 
+function itemOf(encodedItem: EncodedRecord): VanStockItem | null {
+  const item = isPresent(encodedItem) ? decodeOne<VanStockItem>(encodedItem) : null;
+  return isPresent(item) && isPresent(item.blocklineiteminstanceid) ? item : null;
+}
+
 function replaceItem(state: VanStockState, encodedItem: EncodedRecord): VanStockState {
   // An empty list has nothing to replace (an absent one still becomes an empty list).
   if (Array.isArray(state.vanStock) && state.vanStock.length === 0) return state;
-  const item = isPresent(encodedItem) ? decodeOne<VanStockItem>(encodedItem) : null;
-  if (!isPresent(item) || !isPresent(item.blocklineiteminstanceid)) return state;
+  const item = itemOf(encodedItem);
+  if (item === null) return state;
   const vanStock = patchEncodedList<VanStockItem>(state.vanStock, (list) =>
     list.map((stored) => (stored?.blocklineiteminstanceid === item.blocklineiteminstanceid ? item : stored)),
   );
@@ -49,13 +62,16 @@ function replaceItem(state: VanStockState, encodedItem: EncodedRecord): VanStock
 
 export const vanStockReducer = createReducer<VanStockState, VanStockAction | SignOutAction>(initialVanStockState, {
   LOAD_START: (state) => ({ ...state, isFetching: true }),
-  LOAD_VAN_STOCK_SUCCESS: (state, { vanStock, origin }) => {
-    return replacesHeldList(state.origin, origin) ? withLoadedList(state, { vanStock }, origin) : state;
+  LOAD_VAN_STOCK_SUCCESS: (state, { vanStock, origin, acceptedSeen }) => {
+    if (!replacesHeldList(state.origin, origin)) return state;
+    const loaded = overLoadedList(withLoadedList(state, { vanStock }, origin), state.accepted, acceptedSeen, replaceItem);
+    return { ...loaded.state, accepted: loaded.kept };
   },
   // The engineer keeps working from the list he has.
   LOAD_VAN_STOCK_FAILED: (state) => ({ ...state, isFetching: false }),
   RESET_VAN_STOCK: () => initialVanStockState,
   // The next engineer to sign in starts from his own stored list, never from this one.
-  RESET_TOKENS: (state) => ({ ...state, vanStock: [], origin: null }),
-  UPDATE_VAN_STOCK: (state, { blii }) => replaceItem(state, blii),
+  RESET_TOKENS: (state) => ({ ...state, vanStock: [], origin: null, accepted: noneAccepted }),
+  UPDATE_VAN_STOCK: (state, { blii }) =>
+    itemOf(blii) === null ? state : { ...replaceItem(state, blii), accepted: keepAccepted(state.accepted, blii) },
 });

@@ -6,6 +6,7 @@ import type { authActions } from './authSlice';
 import { EncodedList, EncodedRecord, patchEncodedList } from './encodedList';
 import { isPresent } from '../domain/guards';
 import { replacesHeldList, withLoadedList, type DayListOrigin } from './listOrigin';
+import { keepAccepted, noneAccepted, overLoadedList, type AcceptedSinceLoad } from './acceptedSinceLoad';
 
 export interface VisitState {
   /** The visits of `currentDate`, JSOG-encoded. */
@@ -18,6 +19,8 @@ export interface VisitState {
   currentDate: Date | string;
   /** The day `visits` lists and where it came from; null until a list was loaded in this run. */
   origin: DayListOrigin | null;
+  /** The visits accepted messages brought since the last load was asked for. */
+  accepted: AcceptedSinceLoad<EncodedRecord>;
 }
 
 export function createInitialVisitState(createdAt: Date): VisitState {
@@ -29,6 +32,7 @@ export function createInitialVisitState(createdAt: Date): VisitState {
     isFetching: false,
     currentDate: createdAt,
     origin: null,
+    accepted: noneAccepted,
   };
 }
 
@@ -39,7 +43,11 @@ export const visitActions = defineActions({
   loadStart: () => ({}),
   loadEnd: () => ({}),
   /** The server's list, or the device's copy of it when `origin.fromDevice`. */
-  loadVisitsSuccess: (visits: EncodedList, origin?: DayListOrigin) => ({ visits, origin }),
+  loadVisitsSuccess: (visits: EncodedList, origin?: DayListOrigin, acceptedSeen?: number) => ({
+    visits,
+    origin,
+    acceptedSeen,
+  }),
   selectVisit: (visitId: number) => ({ visitId }),
   selectEquipment: (equipmentId: number) => ({ equipmentId }),
   selectNewEquipment: (newequipmentuuid: string) => ({ newequipmentuuid }),
@@ -66,11 +74,16 @@ function appendFileInfo(holder: { fileinfoCollection?: FileInfo[] | null }, file
   holder.fileinfoCollection.push(fileinfo);
 }
 
+function visitOf(encodedVisit: EncodedRecord): Visit | null {
+  const visit = decodeRecord<Visit>(encodedVisit);
+  return isPresent(visit) && isPresent(visit.visitid) ? visit : null;
+}
+
 function replaceVisit(state: VisitState, encodedVisit: EncodedRecord): VisitState {
   // An empty list has nothing to replace (an absent one still becomes an empty list).
   if (Array.isArray(state.visits) && state.visits.length === 0) return state;
-  const visit = decodeRecord<Visit>(encodedVisit);
-  if (!isPresent(visit) || !isPresent(visit.visitid)) return state;
+  const visit = visitOf(encodedVisit);
+  if (visit === null) return state;
   const visits = patchEncodedList<Visit>(state.visits, (list) =>
     list.map((stored) => (stored?.visitid === visit.visitid ? visit : stored)),
   );
@@ -130,10 +143,13 @@ export function createVisitReducer(initial: VisitState) {
     RESET_VISITS: () => initial,
     LOAD_START: (state) => ({ ...state, isFetching: true }),
     LOAD_END: (state) => ({ ...state, isFetching: false }),
-    LOAD_VISITS_SUCCESS: (state, { visits, origin }) =>
-      takesDayList(state, origin) ? withLoadedList(state, { visits }, origin) : state,
+    LOAD_VISITS_SUCCESS: (state, { visits, origin, acceptedSeen }) => {
+      if (!takesDayList(state, origin)) return state;
+      const loaded = overLoadedList(withLoadedList(state, { visits }, origin), state.accepted, acceptedSeen, replaceVisit);
+      return { ...loaded.state, accepted: loaded.kept };
+    },
     // The next engineer to sign in starts from his own stored lists, never from these.
-    RESET_TOKENS: (state) => ({ ...state, visits: [], origin: null }),
+    RESET_TOKENS: (state) => ({ ...state, visits: [], origin: null, accepted: noneAccepted }),
     SELECT_VISIT: (state, { visitId }) => ({
       ...state,
       selectedVisitId: visitId,
@@ -150,7 +166,8 @@ export function createVisitReducer(initial: VisitState) {
       selectedNewEquipmentUUID: newequipmentuuid,
       selectedEquipmentId: null,
     }),
-    UPDATE_VISIT: (state, { visit }) => replaceVisit(state, visit),
+    UPDATE_VISIT: (state, { visit }) =>
+      visitOf(visit) === null ? state : { ...replaceVisit(state, visit), accepted: keepAccepted(state.accepted, visit) },
     VISIT_UPLOAD_EQUIPMENT_IMAGE_SUCCESS: (state, { fileinfo }) => addEquipmentImage(state, fileinfo),
     VISIT_UPLOAD_SITE_IMAGE_SUCCESS: (state, { fileinfo }) => addSiteImage(state, fileinfo),
   });

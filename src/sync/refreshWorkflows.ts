@@ -3,6 +3,7 @@ import { all, call, cancelled, fork, put, select, spawn } from 'redux-saga/effec
 import { formatTimestamp } from '../domain/dates';
 import { showAlert } from '../platform/alerts';
 import { reportError, reportMessage } from '../platform/crashReporting';
+import type { AcceptedSinceLoad } from '../store/acceptedSinceLoad';
 import type { EncodedList } from '../store/encodedList';
 import { fgasActions } from '../store/fgasSlice';
 import type { ListOrigin } from '../store/listOrigin';
@@ -165,6 +166,14 @@ function* fetchList(load: ListLoad) {
   }
 }
 
+/**
+ * What a list had seen of the answers accepted messages brought: the server's, all those before it was asked for;
+ * the device's copy, none (it is older than anything the server answered since the last load).
+ */
+function acceptedSeenBy(origin: ListOrigin, accepted: AcceptedSinceLoad<unknown>): number {
+  return origin.fromDevice ? 0 : accepted.seq;
+}
+
 const visitLoad: ListLoad = {
   request: (state) => ({
     method: 'POST',
@@ -177,7 +186,11 @@ const visitLoad: ListLoad = {
     report: 'fetchVisits: Error loading visits (alert shown) : ',
   },
   loaded: (list, origin, asked) =>
-    visitActions.loadVisitsSuccess(list, { ...origin, day: dailyListDay(asked.visitStore.currentDate) }),
+    visitActions.loadVisitsSuccess(
+      list,
+      { ...origin, day: dailyListDay(asked.visitStore.currentDate) },
+      acceptedSeenBy(origin, asked.visitStore.accepted),
+    ),
   storedAs: (state) => dayListName(dailyListDay(state.visitStore.currentDate)),
   held: (state) => state.visitStore.origin?.day === dailyListDay(state.visitStore.currentDate),
   progress: { start: visitActions.loadStart, end: visitActions.loadEnd },
@@ -195,7 +208,8 @@ const vanStockLoad: ListLoad = {
     alertTitle: 'Unable to load van stock',
     report: 'fetchVanStock: Error loading visits (alert shown) : ',
   },
-  loaded: (list, origin) => vanStockActions.loadVanStockSuccess(list, origin),
+  loaded: (list, origin, asked) =>
+    vanStockActions.loadVanStockSuccess(list, origin, acceptedSeenBy(origin, asked.vanStockStore.accepted)),
   storedAs: () => 'vanStock',
   held: (state) => state.vanStockStore.origin !== null,
   failed: vanStockActions.loadVanStockFailed,
@@ -214,7 +228,7 @@ const fgasLoad: ListLoad = {
     alertTitle: 'Unable to load F-gas Bottle Data',
     report: 'fetchFgas: Error loading fgas (alert shown) : ',
   },
-  loaded: (list, origin) => fgasActions.loadFgasSuccess(list, origin),
+  loaded: (list, origin, asked) => fgasActions.loadFgasSuccess(list, origin, acceptedSeenBy(origin, asked.fgasStore.accepted)),
   storedAs: () => 'fgas',
   held: (state) => state.fgasStore.origin !== null,
   failed: fgasActions.loadFgasFailed,
