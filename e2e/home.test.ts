@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { engineerState } from '../test/devServerAdmin';
+import { engineerState, injectFaults, resetServer } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
 import { accessibilityViolations } from './accessibility';
 import { writeAppEntry } from './appStorage';
@@ -152,6 +152,56 @@ describe('the home screen against the local server', () => {
     await checkedScreen(page, 'home-07-returned');
   });
 
+  test('a return the office refuses says why on its card and apart on the header badge; discarded, it can be returned again', async () => {
+    // The test before returned the one item to be returned: the server starts again from its demo data.
+    await resetServer(server.url);
+    await tab('Returns').click();
+    await page.getByTestId('returns-list').waitFor();
+    await page.getByTestId('header-refresh').click();
+    const confirm = page.locator('[data-testid^="returns-item-"][data-testid$="-confirm"]').first();
+    await confirm.waitFor();
+    const itemId = Number((await confirm.getAttribute('data-testid'))!.match(/returns-item-(\d+)-confirm/)![1]);
+    const card = page.getByTestId(`returns-item-${itemId}`);
+    const returnWith = async (reference: string) => {
+      await page.getByTestId(`returns-item-${itemId}-confirm`).click();
+      await page.getByTestId('return-dialog').waitFor();
+      await page.getByTestId('return-reference').fill(reference);
+      await page.getByTestId('return-dialog-confirm').click();
+      await page.getByTestId('return-dialog').waitFor({ state: 'detached' });
+    };
+    const headerSays = (said: string | null) =>
+      page.waitForFunction(
+        (expected) => document.querySelector('[data-testid="header-queue"]')?.getAttribute('aria-label') === expected,
+        said,
+      );
+
+    await injectFaults(server.url, { kind: 'refuse', count: 1, paths: ['message'] });
+    await returnWith('RMA-2300');
+    await card
+      .getByTestId(`returns-item-${itemId}-refused-reason`)
+      .getByText('Not accepted by the office: Refused by the office (injected fault)')
+      .waitFor({ timeout: 30_000 });
+    expect(await card.getByText(/\(pending\)/).count()).toBe(0);
+    expect(await page.getByTestId(`returns-item-${itemId}-confirm`).count()).toBe(0);
+    await headerSays('1 refused');
+    expect(await page.getByTestId('header-refused-badge').innerText()).toBe('1');
+    await checkedScreen(page, 'home-08a-return-refused');
+
+    await page.getByTestId(`returns-item-${itemId}-refused-discard`).click();
+    await page.getByTestId('alert-dialog').getByText('Discard this work?').waitFor();
+    await checkedScreen(page, 'home-08b-discard-asked');
+    await page.getByTestId('alert-button-Discard').click();
+    await card.getByText(/\(To Be Returned\)$/).waitFor();
+    await headerSays(null);
+    expect(await card.getByTestId(`returns-item-${itemId}-refused`).count()).toBe(0);
+
+    await returnWith('RMA-2301');
+    await card.getByText(/ref: RMA-2301$/).waitFor({ timeout: 30_000 });
+    const held = (await engineerState(server.url, 'engineer')).vanStock.find((item) => item.blocklineiteminstanceid === itemId);
+    expect(held?.returnreference).toBe('RMA-2301');
+    await screenshot(page, 'home-08c-returned-again');
+  });
+
   test("offline, the banner stands above every tab and the header's refresh keeps the stock lists and their badges", async () => {
     await tab('Van Stock').click();
     await page.getByTestId('van-stock-list').waitFor();
@@ -227,7 +277,8 @@ describe('the home screen against the local server', () => {
     await screenshot(page, 'home-10-view-returns');
   });
 
-  test('no errors in the browser console', () => {
-    expect(consoleErrors).toEqual([]);
+  test('no errors in the browser console but the refusal the test asked for', () => {
+    const injected = /^\(400 POST .*\/message\)$|^Failed to load resource: the server responded with a status of 400/;
+    expect(consoleErrors.filter((line) => !injected.test(line))).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 import { MessageTypeEnum } from './constants';
 import type { NewEquipment } from './forms';
 import type { CustomerSite, DateValue, Equipment, FileInfo } from './records';
-import type { UploadEventData } from './outbox/outgoingMessage';
+import type { UploadEventData, UploadEventMessage } from './outbox/outgoingMessage';
 import { isPresent, isRecord, recordsOf, sameId, textOf } from './selectors/shared';
 import type { MessageQueue } from './selectors/sliceInputs';
 import { isToday } from './utilities';
@@ -21,6 +21,8 @@ export interface GalleryImage {
   index: number;
   filetype: string | null;
   notes?: string | null;
+  /** A photo still queued: the `uuid` of its message. */
+  messageUuid?: string;
 }
 
 const ASSET_PHOTO_TYPES = ['equipment', 'assetdetails'];
@@ -32,6 +34,7 @@ function textOrNull(value: unknown): string | null {
 
 /** A photo still queued, and where the app keeps it until the server has it. */
 interface PendingPhoto {
+  message: UploadEventMessage;
   upload: UploadEventData;
   address: string | null;
 }
@@ -48,14 +51,18 @@ function pendingPhotosOf(queue: Maybe<MessageQueue>): PendingPhoto[] {
     // Filed under its type, the payload is that type's; its fields are still read with care below.
     const upload = message.data as unknown as UploadEventData;
     const kept = isRecord(message.file) ? textOrNull(message.file.uri) : null;
-    photos.push({ upload, address: kept ?? (isRecord(upload.photo) ? textOrNull(upload.photo.uri) : null) });
+    photos.push({
+      message: message as unknown as UploadEventMessage,
+      upload,
+      address: kept ?? (isRecord(upload.photo) ? textOrNull(upload.photo.uri) : null),
+    });
   }
   return photos;
 }
 
-function uploadEntry({ upload, address }: PendingPhoto, index: number): GalleryImage {
+function uploadEntry({ message, upload, address }: PendingPhoto, index: number): GalleryImage {
   const type = textOrNull(upload.type);
-  return {
+  const entry: GalleryImage = {
     url: address,
     thumbUrl: address,
     source: { uri: address },
@@ -64,6 +71,8 @@ function uploadEntry({ upload, address }: PendingPhoto, index: number): GalleryI
     index,
     filetype: type,
   };
+  if (typeof message.uuid === 'string') entry.messageUuid = message.uuid;
+  return entry;
 }
 
 function fileInfoEntry(file: FileInfo, index: number): GalleryImage {
@@ -91,6 +100,50 @@ function isSitePhotoOf({ upload }: PendingPhoto, siteId: unknown): boolean {
   return SITE_PHOTO_TYPES.includes(upload.type as string) && sameId(upload.customersiteid, siteId);
 }
 
+/** Whose photos an asset's gallery lists: the asset's by equipment id or new-equipment uuid, or else the site's. */
+export interface AssetPhotoKeys {
+  siteId: Maybe<number>;
+  equipmentId: Maybe<number>;
+  equipmentUuid: Maybe<string>;
+}
+
+function queuedAssetPhotosOf(queue: Maybe<MessageQueue>, { siteId, equipmentId, equipmentUuid }: AssetPhotoKeys): PendingPhoto[] {
+  const uploads = pendingPhotosOf(queue);
+  if (isPresent(equipmentId) || isPresent(equipmentUuid)) {
+    return uploads.filter(
+      ({ upload }) =>
+        ASSET_PHOTO_TYPES.includes(upload.type as string) &&
+        (sameId(upload.equipmentid, equipmentId) || sameId(upload.equipmentuuid, equipmentUuid)),
+    );
+  }
+  return isPresent(siteId) ? uploads.filter((upload) => isSitePhotoOf(upload, siteId)) : [];
+}
+
+function queuedSitePhotosOf(site: Maybe<CustomerSite>, queue: Maybe<MessageQueue>): PendingPhoto[] {
+  if (!isRecord(site)) return [];
+  return pendingPhotosOf(queue).filter((photo) => isSitePhotoOf(photo, site.customersiteid));
+}
+
+const messagesOf = (photos: PendingPhoto[]) => photos.map((photo) => photo.message);
+
+/** The messages of the photos an asset's gallery lists as queued, in queue order. */
+export function queuedAssetPhotos(queue: Maybe<MessageQueue>, keys: AssetPhotoKeys): UploadEventMessage[] {
+  return messagesOf(queuedAssetPhotosOf(queue, keys));
+}
+
+/** The messages of the photos a site's gallery lists as queued, in queue order. */
+export function queuedSitePhotos(site: Maybe<CustomerSite>, queue: Maybe<MessageQueue>): UploadEventMessage[] {
+  return messagesOf(queuedSitePhotosOf(site, queue));
+}
+
+/** The gallery without the queued photos of the given messages, numbered again from 0. */
+export function withoutQueuedPhotos(images: readonly GalleryImage[], messageUuids: readonly string[]): GalleryImage[] {
+  const gone = new Set(messageUuids);
+  return images
+    .filter((image) => image.messageUuid === undefined || !gone.has(image.messageUuid))
+    .map((image, index) => (image.index === index ? image : { ...image, index }));
+}
+
 /**
  * The gallery of an asset: its pending photos (matched by equipment id or by the
  * new-equipment uuid), or the site's when no asset is named, then its server files.
@@ -108,23 +161,11 @@ export function prepareEquipmentImages(
   let files = recordsOf<FileInfo>(source?.fileinfoCollection);
   if (todayOnly) files = files.filter((file) => isToday(file.uploaddate));
 
-  const uploads = pendingPhotosOf(queue);
-  let kept: PendingPhoto[] = [];
-  if (isPresent(equipmentId) || isPresent(equipmentUuid)) {
-    kept = uploads.filter(
-      ({ upload }) =>
-        ASSET_PHOTO_TYPES.includes(upload.type as string) &&
-        (sameId(upload.equipmentid, equipmentId) || sameId(upload.equipmentuuid, equipmentUuid)),
-    );
-  } else if (isPresent(siteId)) {
-    kept = uploads.filter((upload) => isSitePhotoOf(upload, siteId));
-  }
-  return galleryOf(kept, files);
+  return galleryOf(queuedAssetPhotosOf(queue, { siteId, equipmentId, equipmentUuid }), files);
 }
 
 /** The gallery of a customer site: its pending site and access photos, then all its server files. */
 export function prepareSiteImages(site: Maybe<CustomerSite>, queue: Maybe<MessageQueue>): GalleryImage[] {
   if (!isRecord(site)) return galleryOf([], []);
-  const uploads = pendingPhotosOf(queue).filter((photo) => isSitePhotoOf(photo, site.customersiteid));
-  return galleryOf(uploads, recordsOf<FileInfo>(site.fileinfoCollection));
+  return galleryOf(queuedSitePhotosOf(site, queue), recordsOf<FileInfo>(site.fileinfoCollection));
 }

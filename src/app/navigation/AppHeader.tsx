@@ -2,6 +2,7 @@ import type { StackHeaderProps } from '@react-navigation/stack';
 import React from 'react';
 import { useDispatch } from 'react-redux';
 
+import { refusedMessages } from '../../domain/refusedWork';
 import { useAppSelector } from '../../store/hooks';
 import { selectOwnMessages } from '../../store/queueOwners';
 import { fgasActions } from '../../store/fgasSlice';
@@ -21,6 +22,7 @@ export function AppHeader({ navigation, route, back }: StackHeaderProps) {
   const { isLoggedIn, token } = useSignIn();
   const sending = useAppSelector((state) => state.activityStore.sending);
   const pendingCount = useAppSelector((state) => selectOwnMessages(state).length);
+  const refusedCount = useAppSelector((state) => refusedMessages(selectOwnMessages(state)).length);
   const signedIn = isLoggedIn === true;
   const { title, subtitle } = headerTextsFor(route.name, route.params, token);
 
@@ -42,6 +44,7 @@ export function AppHeader({ navigation, route, back }: StackHeaderProps) {
         signedIn={signedIn}
         sending={sending}
         pendingCount={pendingCount}
+        refusedCount={refusedCount}
         onBack={() => navigation.goBack()}
         onRefresh={refresh}
         onSettings={() => navigateTo('SuperuserActions')}

@@ -13,6 +13,7 @@ function renderHeader(overrides: Partial<HeaderBarProps> = {}) {
     signedIn: true,
     sending: false,
     pendingCount: 0,
+    refusedCount: 0,
     onBack: jest.fn(),
     onRefresh: jest.fn(),
     onSettings: jest.fn(),
@@ -46,6 +47,27 @@ describe('HeaderBar', () => {
       expect(badgeElement).toHaveTextContent(badge);
     }
   });
+
+  test.each`
+    pendingCount | refusedCount | toSend  | refused | said
+    ${3}         | ${0}         | ${'3'}  | ${null} | ${'3 to send'}
+    ${3}         | ${1}         | ${'2'}  | ${'1'}  | ${'2 to send, 1 refused'}
+    ${2}         | ${2}         | ${null} | ${'2'}  | ${'2 refused'}
+  `(
+    'with $pendingCount queued of which $refusedCount refused, the badges show $toSend and $refused: "$said"',
+    async ({ pendingCount, refusedCount, toSend, refused, said }) => {
+      await renderHeader({ pendingCount, refusedCount });
+      for (const [testID, shown] of [
+        ['header-badge', toSend],
+        ['header-refused-badge', refused],
+      ]) {
+        const badge = screen.getByTestId(testID);
+        if (shown === null) expect(badge).toHaveStyle({ opacity: 0 });
+        else expect(badge).toHaveTextContent(shown);
+      }
+      expect(screen.getByTestId('header-queue').props['aria-label']).toBe(said);
+    },
+  );
 
   test('while a message is being sent the spinner replaces the refresh button', async () => {
     await renderHeader({ sending: true, pendingCount: 2 });

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Badge, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../controls/theme';
+import { QueueBadges } from './QueueBadges';
 
 export interface HeaderBarProps {
   title: string;
@@ -11,6 +12,8 @@ export interface HeaderBarProps {
   signedIn: boolean;
   sending: boolean;
   pendingCount: number;
+  /** Of those, the messages the office refused. */
+  refusedCount: number;
   onBack: () => void;
   onRefresh: () => void;
   onSettings: () => void;
@@ -37,14 +40,7 @@ export function HeaderBar(props: HeaderBarProps) {
             testID="header-refresh"
             accessibilityLabel="Refresh"
           />
-          <Badge
-            visible={props.pendingCount > 0}
-            size={14}
-            style={[headerStyles.badge, { backgroundColor: colors.accent, color: colors.onSurface }]}
-            testID="header-badge"
-          >
-            {props.pendingCount}
-          </Badge>
+          <QueueBadges pendingCount={props.pendingCount} refusedCount={props.refusedCount} />
         </View>
       ) : null}
       <Appbar.Action
@@ -81,5 +77,4 @@ function BackButton({ onPress }: { onPress: () => void }) {
 
 const headerStyles = StyleSheet.create({
   spinner: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  badge: { position: 'absolute', top: 6, right: 6 },
 });

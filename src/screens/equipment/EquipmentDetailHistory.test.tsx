@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { MessageTypeEnum } from '../../domain/constants';
 import { encode } from '../../domain/JsogCodec';
@@ -8,6 +8,7 @@ import {
   makeCustomerSite,
   makeEquipment,
   makeFileInfo,
+  makeMessage,
   makeServiceCall,
   makeSubworksheet,
   makeSupplierWorksheet,
@@ -17,6 +18,9 @@ import { NO_EQUIPMENT_PHOTOS_TEXT } from './EquipmentPhotos';
 import { recordOpenedAddresses, settleOpeners } from '../../../test/openedAddresses';
 import { files, resetFileSystem } from '../../../test/fakeFileSystem';
 import { createRecordingStore } from '../../../test/screenHarness';
+import { shown as shownAlerts } from '../../../test/recordedAlerts';
+import { messagesActions } from '../../store/messagesSlice';
+import type { RootState } from '../../store/rootReducer';
 
 // The device's notification tray and location service cannot run here.
 jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
@@ -30,6 +34,7 @@ jest.mock('../../platform/photoPicker', () => ({
   selectPhoto: async () => ({ uri: 'file:///data/user/0/cache/ImagePicker/plate.jpg' }),
 }));
 jest.mock('expo-file-system', () => require('../../../test/fakeFileSystem'));
+jest.mock('../../platform/alerts', () => require('../../../test/recordedAlerts'));
 
 beforeEach(() => {
   resetFileSystem();
@@ -62,9 +67,14 @@ function visitAt(certificateUrl: string | null, photos: FileInfo[] = []): Visit 
   });
 }
 
-async function showTab(visit: Visit, tab: 'equipmentDetailHistory' | 'equipmentDetailPhotos') {
+async function showTab(
+  visit: Visit,
+  tab: 'equipmentDetailHistory' | 'equipmentDetailPhotos',
+  messagesStore: RootState['messagesStore'] = [],
+) {
   const { store } = createRecordingStore((state) => ({
     visitStore: { ...state.visitStore, visits: encode([visit]) as unknown[], currentDate: new Date() },
+    messagesStore,
   }));
   await renderSignedInApp(store);
   await openEquipmentScreen(store, visit, { equipmentId: 501 });
@@ -105,6 +115,36 @@ describe('the Photos tab', () => {
     const { tab } = await showTab(visitAt(null, [makeFileInfo(), makeFileInfo()]), 'equipmentDetailPhotos');
     expect(tab.getByText('2 Photographs')).toBeTruthy();
     expect(tab.queryByText(NO_EQUIPMENT_PHOTOS_TEXT)).toBeNull();
+  });
+
+  test('a queued photo of the asset that the office refuses says why under the count; discarded after asking, it leaves the count', async () => {
+    const upload = makeMessage({
+      type: MessageTypeEnum.UPLOAD_EVENT,
+      visitid: 701,
+      worksheetid: 801,
+      data: { photo: { uri: 'file:///photos/plate.heic' }, type: 'assetdetails', equipmentid: 501, date: new Date(), uuid: 'p' },
+      file: { name: 'plate.heic', type: 'image/jpeg', uri: 'file:///photos/plate.heic' },
+    });
+    const { store, tab } = await showTab(visitAt(null, [makeFileInfo()]), 'equipmentDetailPhotos', [upload]);
+    shownAlerts.length = 0;
+    expect(tab.getByText('2 Photographs')).toBeTruthy();
+    expect(tab.queryByTestId(`refused-photo-${upload.uuid}`)).toBeNull();
+
+    // The office's answer comes while the tab is open.
+    await act(async () => {
+      store.dispatch(
+        messagesActions.deferMessage(upload, true, 'The uploaded file is not an image', 'The uploaded file is not an image'),
+      );
+    });
+    const line = within(tab.getByTestId(`refused-photo-${upload.uuid}`));
+    expect(line.getByText('Photo plate.heic')).toBeTruthy();
+    expect(line.getByText('Not accepted by the office: The uploaded file is not an image')).toBeTruthy();
+
+    await fireEvent.press(line.getByTestId(`refused-photo-${upload.uuid}-discard`));
+    await act(async () => shownAlerts[0].buttons?.find((button) => button.text === 'Discard')?.onPress?.());
+    expect(store.getState().messagesStore).toEqual([]);
+    expect(tab.getByText('1 Photograph')).toBeTruthy();
+    expect(tab.queryByTestId(`refused-photo-${upload.uuid}`)).toBeNull();
   });
 
   test("queues a picked photo as the asset's panel photo from the app's own copy, then offers the buttons again", async () => {

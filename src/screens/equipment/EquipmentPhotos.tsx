@@ -4,11 +4,13 @@ import { Text } from 'react-native-paper';
 import { handleUpload } from '../../controls/photos/handleUpload';
 import { PhotoCapture } from '../../controls/photos/PhotoCapture';
 import { PhotoGalleryButton } from '../../controls/photos/PhotoGalleryButton';
+import { RefusedPhotos } from '../../controls/photos/RefusedPhotos';
 import { styles } from '../../controls/styles';
 import type { GalleryImage } from '../../domain/galleryImages';
 import type { PhotoType, PickedImage } from '../../domain/outbox';
 import { useAppDispatch, useEngineerId } from '../../store/hooks';
-import { ASSET_PHOTO_TYPES, assetPhotoUpload, type AssetPhotoOwner } from './assetPhotos';
+import { ASSET_PHOTO_TYPES, assetPhotoKeys, assetPhotoUpload, type AssetPhotoOwner } from './assetPhotos';
+import { useRefusedAssetPhotos } from './useRefusedAssetPhotos';
 
 export interface EquipmentPhotosProps extends AssetPhotoOwner {
   /** The asset's photos, queued ones first. */
@@ -18,10 +20,14 @@ export interface EquipmentPhotosProps extends AssetPhotoOwner {
 export const NO_EQUIPMENT_PHOTOS_TEXT =
   "There are no photos for this equipment. Click 'Take Photo' or 'Select Photo' to add one.";
 
-/** The Photos tab's gallery of the asset and the way to take or pick a photo and upload it as an equipment or asset panel photo. */
-export function EquipmentPhotos({ images, ...owner }: EquipmentPhotosProps) {
+/**
+ * The Photos tab's gallery of the asset, the photos of it the office refused, and the way to take or pick a photo
+ * and upload it as an equipment or asset panel photo.
+ */
+export function EquipmentPhotos({ images: prepared, ...owner }: EquipmentPhotosProps) {
   const dispatch = useAppDispatch();
   const sub = useEngineerId();
+  const { images, refused, onDiscarded } = useRefusedAssetPhotos(prepared, assetPhotoKeys(owner));
   const upload = (photo: PickedImage, type: PhotoType) => handleUpload(assetPhotoUpload(photo, type, owner), dispatch, sub);
   return (
     <PhotoCapture typeItems={ASSET_PHOTO_TYPES} onUpload={upload}>
@@ -32,6 +38,7 @@ export function EquipmentPhotos({ images, ...owner }: EquipmentPhotosProps) {
           {NO_EQUIPMENT_PHOTOS_TEXT}
         </Text>
       )}
+      <RefusedPhotos photos={refused} onDiscarded={onDiscarded} />
     </PhotoCapture>
   );
 }

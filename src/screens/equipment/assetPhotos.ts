@@ -2,7 +2,7 @@
 import type { PhotoUpload } from '../../controls/photos/handleUpload';
 import type { SelectItem } from '../../controls/SelectField';
 import type { EquipmentDetailForm } from '../../domain/equipmentDetailForm';
-import { prepareEquipmentImages, type GalleryImage } from '../../domain/galleryImages';
+import { prepareEquipmentImages, type AssetPhotoKeys, type GalleryImage } from '../../domain/galleryImages';
 import type { PhotoType, PickedImage } from '../../domain/outbox';
 import type { SupplierWorksheet, Visit } from '../../domain/records';
 import type { HeldFormPreparation } from '../../store/hooks';
@@ -14,15 +14,25 @@ import type { HeldFormPreparation } from '../../store/hooks';
  */
 export function assetPhotosOf(preparation: HeldFormPreparation, todayOnly: boolean): GalleryImage[] {
   const { form, visit, subworksheet, newEquipment, queue } = preparation;
+  const { siteId, equipmentId, equipmentUuid } = assetPhotoKeys({ form, visit });
   return prepareEquipmentImages(
     newEquipment,
     newEquipment ? undefined : subworksheet?.equipmentid,
     queue,
-    visit.servicecallid?.customersiteid?.customersiteid,
-    form.equipmentid,
-    form.equipmentuuid,
+    siteId,
+    equipmentId,
+    equipmentUuid,
     todayOnly,
   );
+}
+
+/** Whose queued photos the asset's gallery lists: the held form's asset, by id or uuid. */
+export function assetPhotoKeys({ form, visit }: Pick<AssetPhotoOwner, 'form' | 'visit'>): AssetPhotoKeys {
+  return {
+    siteId: visit.servicecallid?.customersiteid?.customersiteid,
+    equipmentId: form.equipmentid,
+    equipmentUuid: form.equipmentuuid,
+  };
 }
 
 /** What an asset's photo may be of, a heading first. */

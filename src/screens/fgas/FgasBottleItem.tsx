@@ -2,22 +2,29 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Avatar, Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
 
+import { RefusedWork } from '../../controls/RefusedWork';
 import { styles } from '../../controls/styles';
 import type { FgasBottleLog } from '../../domain/records';
+import type { RefusedBottleWork } from '../../domain/refusedWork';
 import type { ListedFgasBottle } from '../../domain/selectors';
 import { bottleTypeTitle, disabledCaption, DISABLED_GREY, gasColour, logDescription, logTitle, remainingText } from './fgasCards';
 
 export interface FgasBottleItemProps {
   bottle: ListedFgasBottle;
   onReturn: (bottle: ListedFgasBottle) => void;
+  /** The bottle's addition or return as queued, when the office refused it. */
+  refused?: RefusedBottleWork | null;
 }
 
-/** One bottle: what it holds and how much is left; a greyed bottle says why and offers nothing yet. */
-export function FgasBottleItem({ bottle, onReturn }: FgasBottleItemProps) {
+/**
+ * One bottle: what it holds and how much is left; a greyed bottle says why and offers nothing yet. One the office
+ * refused says so instead, and discarding it leaves the bottle as it was: a return is offered again, an addition goes.
+ */
+export function FgasBottleItem({ bottle, onReturn, refused = null }: FgasBottleItemProps) {
   const [logOpen, setLogOpen] = useState(false);
   const { disabled } = bottle;
   const grey = disabled ? { color: DISABLED_GREY } : null;
-  const caption = disabledCaption(bottle);
+  const caption = refused ? null : disabledCaption(bottle);
   const testID = `fgas-bottle-${bottle.uuid}`;
   return (
     <Card style={cardStyles.card} testID={testID}>
@@ -48,6 +55,11 @@ export function FgasBottleItem({ bottle, onReturn }: FgasBottleItemProps) {
           ) : null}
         </Card.Content>
       </View>
+      {refused ? (
+        <Card.Content>
+          <RefusedWork message={refused.message} goesWith={refused.goesWith} testID={`${testID}-refused`} />
+        </Card.Content>
+      ) : null}
       <Card.Actions style={cardStyles.actions}>
         <Button
           mode="outlined"

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { makeFgasBottle } from '../../../test/factories';
@@ -7,6 +7,10 @@ import { queued } from '../../../test/selectorFixtures';
 import { fgasbottletypes, fgastypes, MessageTypeEnum } from '../../domain/constants';
 import { encode } from '../../domain/JsogCodec';
 import { FgasList } from './FgasList';
+import { shown as shownAlerts } from '../../../test/recordedAlerts';
+import type { RootState } from '../../store/rootReducer';
+
+jest.mock('../../platform/alerts', () => require('../../../test/recordedAlerts'));
 
 const kept = makeFgasBottle({
   uuid: 'kept',
@@ -34,10 +38,15 @@ const added = {
   usedgrams: 0,
 };
 
-async function showList(connected = true) {
+const pendingWork = () => [
+  queued(MessageTypeEnum.RETURN_FGAS_BOTTLE, { ...returning }),
+  queued(MessageTypeEnum.NEW_FGAS_BOTTLE, added),
+];
+
+async function showList(connected = true, messagesStore: RootState['messagesStore'] = pendingWork()) {
   const recording = createRecordingStore((state) => ({
     fgasStore: { ...state.fgasStore, fgasbottles: encode([kept, returning]) as unknown[] },
-    messagesStore: [queued(MessageTypeEnum.RETURN_FGAS_BOTTLE, { ...returning }), queued(MessageTypeEnum.NEW_FGAS_BOTTLE, added)],
+    messagesStore,
   }));
   await renderScreen(<FgasList />, { store: recording.store, connected });
   return recording;
@@ -71,6 +80,55 @@ describe('FgasList', () => {
     await fireEvent.press(card('kept').getByTestId('fgas-bottle-kept-return'));
     expect(types()).toContain('SELECT_BOTTLE');
     expect(actions.find((action) => action.type === 'SELECT_BOTTLE')).toMatchObject({ uuid: 'kept' });
+  });
+
+  test('a return or an addition the office refused says why; discarded after asking, the return goes with its receipt photo and the bottle can be returned again, the addition goes', async () => {
+    const refused = <T extends object>(message: T, refusal: string) => ({ ...message, refusal });
+    const receiptOf = (fgasbottleid: number, refusal: string | null = null) => ({
+      ...queued(MessageTypeEnum.UPLOAD_EVENT, { type: 'fgasbottlereceipt', fgasbottleid, uuid: `receipt-${fgasbottleid}` }),
+      file: { name: `receipt-${fgasbottleid}.pdf`, type: 'image/jpeg', uri: `file:///receipt-${fgasbottleid}.pdf` },
+      refusal,
+    });
+    const returned = refused(
+      queued(MessageTypeEnum.RETURN_FGAS_BOTTLE, { ...returning }),
+      `Unknown F-gas bottle ${returning.uuid}`,
+    );
+    const addition = refused(queued(MessageTypeEnum.NEW_FGAS_BOTTLE, added), `Bottle ${added.uuid} is already registered`);
+    const ownReceipt = receiptOf(returning.fgasbottleid!);
+    // The return of this one was accepted and its bottle has left the list; its receipt was refused on its own.
+    const strayReceipt = receiptOf(77, 'The uploaded file is not an image');
+    const { store } = await showList(true, [returned, ownReceipt, addition, strayReceipt] as RootState['messagesStore']);
+    const queueNow = () => store.getState().messagesStore.map((message) => message.uuid);
+    const discard = async (testID: string) => {
+      shownAlerts.length = 0;
+      await fireEvent.press(screen.getByTestId(testID));
+      await act(async () => shownAlerts[0].buttons?.find((button) => button.text === 'Discard')?.onPress?.());
+    };
+
+    expect(card('returning').queryByTestId('fgas-bottle-returning-reason')).toBeNull();
+    expect(card('returning').getByTestId('fgas-bottle-returning-refused-reason')).toHaveTextContent(
+      `Not accepted by the office: Unknown F-gas bottle ${returning.uuid}`,
+    );
+    expect(card('added').getByTestId('fgas-bottle-added-refused-reason')).toHaveTextContent(
+      'Not accepted by the office: Bottle added is already registered',
+    );
+    const receipts = within(screen.getByTestId('fgas-refused-receipts'));
+    expect(receipts.getByText('Receipt Photos')).toBeTruthy();
+    expect(receipts.getByText('Photo receipt-77.pdf')).toBeTruthy();
+    expect(receipts.getByText('Not accepted by the office: The uploaded file is not an image')).toBeTruthy();
+
+    await discard('fgas-bottle-returning-refused-discard');
+    expect(shownAlerts[0].message).toMatch(/The photo queued with it goes too\.$/);
+    expect(queueNow()).toEqual([addition.uuid, strayReceipt.uuid]);
+    expect(card('returning').queryByTestId('fgas-bottle-returning-refused')).toBeNull();
+    expect(card('returning').getByTestId('fgas-bottle-returning-return')).toBeEnabled();
+
+    await discard('fgas-bottle-added-refused-discard');
+    expect(screen.queryByTestId('fgas-bottle-added')).toBeNull();
+    await discard(`refused-photo-${strayReceipt.uuid}-discard`);
+    expect(queueNow()).toEqual([]);
+    expect(screen.queryByTestId('fgas-refused-receipts')).toBeNull();
+    expect(screen.getByTestId('fgas-add')).toBeEnabled();
   });
 
   test('"View Log" shows the usage log until "Done"', async () => {

@@ -1,14 +1,21 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 
 import { useServerReachable } from '../../controls/ConnectivityProvider';
 import { navigateTo } from '../../controls/navigation/navigation';
+import { RefusedPhotos } from '../../controls/photos/RefusedPhotos';
 import { styles } from '../../controls/styles';
+import type { UploadEventMessage } from '../../domain/outbox';
+import { refusedBottleWork, refusedReceiptPhotos, type RefusedBottleWork } from '../../domain/refusedWork';
 import type { ListedFgasBottle } from '../../domain/selectors';
 import { fgasActions } from '../../store/fgasSlice';
-import { useAppDispatch, useAppSelector, useFgasBottles } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useFgasBottles, useQueue } from '../../store/hooks';
 import { FgasBottleItem } from './FgasBottleItem';
+
+export const REFUSED_RECEIPTS_TITLE = 'Receipt Photos';
+
+const noneRefused: ReadonlyMap<unknown, RefusedBottleWork> = new Map();
 
 export interface FgasListViewProps {
   bottles: readonly ListedFgasBottle[];
@@ -16,9 +23,21 @@ export interface FgasListViewProps {
   onRefresh: () => void;
   onAdd: () => void;
   onReturn: (bottle: ListedFgasBottle) => void;
+  /** The bottles' refused additions and returns, by bottle `uuid`. */
+  refused?: ReadonlyMap<unknown, RefusedBottleWork>;
+  /** Receipt photos of returned bottles that the office refused. */
+  refusedReceipts?: readonly UploadEventMessage[];
 }
 
-export function FgasListView({ bottles, refreshing, onRefresh, onAdd, onReturn }: FgasListViewProps) {
+export function FgasListView({
+  bottles,
+  refreshing,
+  onRefresh,
+  onAdd,
+  onReturn,
+  refused = noneRefused,
+  refusedReceipts = [],
+}: FgasListViewProps) {
   return (
     <View style={styles.container} testID="fgas-list">
       <FlatList
@@ -27,20 +46,35 @@ export function FgasListView({ bottles, refreshing, onRefresh, onAdd, onReturn }
         keyExtractor={(bottle) => bottle.uuid}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListHeaderComponent={
-          <Button
-            mode="contained"
-            icon="plus"
-            style={styles.mb}
-            accessibilityLabel="Add Bottle"
-            onPress={onAdd}
-            testID="fgas-add"
-          >
-            Add Bottle
-          </Button>
+          <>
+            <Button
+              mode="contained"
+              icon="plus"
+              style={styles.mb}
+              accessibilityLabel="Add Bottle"
+              onPress={onAdd}
+              testID="fgas-add"
+            >
+              Add Bottle
+            </Button>
+            {refusedReceipts.length > 0 ? <RefusedReceipts photos={refusedReceipts} /> : null}
+          </>
         }
-        renderItem={({ item }) => <FgasBottleItem bottle={item} onReturn={onReturn} />}
+        renderItem={({ item }) => <FgasBottleItem bottle={item} onReturn={onReturn} refused={refused.get(item.uuid)} />}
       />
     </View>
+  );
+}
+
+/** Receipt photos the office refused: their bottle has often left the list, its return accepted. */
+function RefusedReceipts({ photos }: { photos: readonly UploadEventMessage[] }) {
+  return (
+    <Card style={styles.mb} testID="fgas-refused-receipts">
+      <Card.Title title={REFUSED_RECEIPTS_TITLE} />
+      <Card.Content>
+        <RefusedPhotos photos={photos} />
+      </Card.Content>
+    </Card>
   );
 }
 
@@ -49,6 +83,9 @@ export function FgasList() {
   const dispatch = useAppDispatch();
   const connected = useServerReachable();
   const { bottles } = useFgasBottles();
+  const queue = useQueue();
+  const refused = useMemo(() => refusedBottleWork(queue), [queue]);
+  const refusedReceipts = useMemo(() => refusedReceiptPhotos(queue), [queue]);
   const isFetching = useAppSelector((state) => state.fgasStore.isFetching);
   return (
     <FgasListView
@@ -57,6 +94,8 @@ export function FgasList() {
       onRefresh={() => {
         if (connected) dispatch(fgasActions.fetchFgas());
       }}
+      refused={refused}
+      refusedReceipts={refusedReceipts}
       onAdd={() => navigateTo('FgasAdd')}
       onReturn={(bottle) => {
         dispatch(fgasActions.selectBottle(bottle.uuid));

@@ -5,13 +5,16 @@ import React from 'react';
 import { ENGINEER_SUB } from '../../../test/accessTokens';
 import { makeVanStockItem } from '../../../test/factories';
 import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
-import { vanStockStoreOf } from '../../../test/selectorFixtures';
+import { queued, vanStockStoreOf } from '../../../test/selectorFixtures';
 import { MessageTypeEnum } from '../../domain/constants';
 import { encode } from '../../domain/JsogCodec';
 import type { ReturnEventMessage } from '../../domain/outbox';
 import type { VanStockItem } from '../../domain/records';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { ReturnsList } from './ReturnsList';
+import { shown } from '../../../test/recordedAlerts';
+
+jest.mock('../../platform/alerts', () => require('../../../test/recordedAlerts'));
 
 const returnedOn = (day: number) => ({
   financialhistoryid: { financialhistoryid: day, returnactioneddate: new Date(2023, 2, day).getTime() },
@@ -38,8 +41,8 @@ const valve = makeVanStockItem({
 });
 const keptInVan = makeVanStockItem({ blocklineiteminstanceid: 604, tobereturned: false });
 
-async function showReturns(items: VanStockItem[]) {
-  const recording = createRecordingStore(() => ({ vanStockStore: vanStockStoreOf(items) }));
+async function showReturns(items: VanStockItem[], messagesStore: ReturnEventMessage[] = []) {
+  const recording = createRecordingStore(() => ({ vanStockStore: vanStockStoreOf(items), messagesStore }));
   const onUpdateReturns = jest.fn();
   await renderScreen(<ReturnsList onUpdateReturns={onUpdateReturns} />, { store: recording.store });
   const lastBadge = () => onUpdateReturns.mock.calls.at(-1)?.[0];
@@ -124,6 +127,40 @@ describe('ReturnsList', () => {
     const next = await openReturnDialog(603);
     expect(next.getByTestId('return-reference').props.value).toBe('RMA-77');
     expect(next.getByTestId('return-dialog-confirm')).toBeEnabled();
+  });
+
+  test('a return the office refused says why instead of "(pending)"; discarded after asking, the item is to be returned again', async () => {
+    const reference = 'R'.repeat(304);
+    const refusal = 'returnreference is longer than 200 characters';
+    const refused: ReturnEventMessage = {
+      ...(queued(MessageTypeEnum.RETURN_EVENT, {
+        blocklineiteminstanceid: 601,
+        returneddate: new Date(2023, 2, 5).getTime(),
+        returnreference: reference,
+        uuid: 'return-601',
+      }) as unknown as ReturnEventMessage),
+      refusal,
+    };
+    const { store, lastBadge } = await showReturns([gasket, valve], [refused]);
+    shown.length = 0;
+
+    expect(card(601).getByText(`Free Stock\nReturned: 05/03/23, ref: ${reference}`)).toBeTruthy();
+    expect(card(601).getByTestId('returns-item-601-refused-reason')).toHaveTextContent(`Not accepted by the office: ${refusal}`);
+    expect(card(601).queryByText(/\(pending\)/)).toBeNull();
+    expect(card(601).queryByText('Confirm Return')).toBeNull();
+    expect(lastBadge()).toBe(1);
+
+    await fireEvent.press(card(601).getByTestId('returns-item-601-refused-discard'));
+    expect(shown.map((alert) => alert.title)).toEqual(['Discard this work?']);
+    expect(store.getState().messagesStore).toHaveLength(1);
+    await act(async () => shown[0].buttons?.find((button) => button.text === 'Discard')?.onPress?.());
+
+    expect(store.getState().messagesStore).toEqual([]);
+    expect(card(601).getByText('Free Stock (To Be Returned)')).toBeTruthy();
+    expect(screen.queryByTestId('returns-item-601-refused')).toBeNull();
+    expect(lastBadge()).toBe(2);
+    const dialog = await openReturnDialog(601);
+    expect(dialog.getByText('Return Item')).toBeTruthy();
   });
 
   test('touching outside the dialog closes it without sending anything', async () => {

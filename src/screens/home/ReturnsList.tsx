@@ -5,6 +5,9 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { styles } from '../../controls/styles';
 import { KeyboardAwareDialog } from '../../controls/KeyboardAwareDialog';
 import { getVanStockStoreWithPendingReturnEvents, isStillToBeReturned, type OverlaidVanStockItem } from '../../domain/selectors';
+import { MessageTypeEnum } from '../../domain/constants';
+import type { OutgoingMessage } from '../../domain/messages';
+import { refusedStockMessages } from '../../domain/refusedWork';
 import { isYes } from '../../domain/yesNo';
 import { queueMessage } from '../../store/queueMessage';
 import type { ReturnsListProps } from './homeTabProps';
@@ -67,9 +70,11 @@ export interface ReturnsListViewProps {
   /** Where a list shown from the device was loaded. */
   storedLine?: string | null;
   onConfirmReturn: (item: OverlaidVanStockItem, returnreference: string) => void;
+  /** The queued returns the office refused, by item; once one is discarded, "Confirm Return" is offered again. */
+  refused?: ReadonlyMap<unknown, OutgoingMessage>;
 }
 
-export function ReturnsListView({ items, refreshing, onRefresh, storedLine, onConfirmReturn }: ReturnsListViewProps) {
+export function ReturnsListView({ items, refreshing, onRefresh, storedLine, onConfirmReturn, refused }: ReturnsListViewProps) {
   const dialog = useDialogItem<OverlaidVanStockItem>();
   // Kept after a return: the next item often goes back under the same reference.
   const [reference, setReference] = useState('');
@@ -90,6 +95,7 @@ export function ReturnsListView({ items, refreshing, onRefresh, storedLine, onCo
       describe={returnsItemDescription}
       action={{ label: 'Confirm Return', mode: 'outlined' }}
       onAction={dialog.open}
+      refused={refused}
     >
       <ReturnItemDialog
         item={dialog.item}
@@ -114,6 +120,8 @@ export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
     [vanStockStore, messages],
   );
 
+  const refused = useMemo(() => refusedStockMessages(messages, MessageTypeEnum.RETURN_EVENT), [messages]);
+
   // Every change of the slice is reported; returned items stay listed but are not counted.
   const toBeReturned = items.filter(isStillToBeReturned).length;
   useReportCount(toBeReturned > 0 ? toBeReturned : null, onUpdateReturns, vanStockStore);
@@ -124,6 +132,7 @@ export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
       refreshing={refreshing}
       onRefresh={refresh}
       storedLine={storedLine}
+      refused={refused}
       onConfirmReturn={(item, returnreference) => queueMessage(dispatch, buildReturnEventMessage(item, returnreference, { sub }))}
     />
   );

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Avatar, Button, Card } from 'react-native-paper';
 
+import { RefusedWork } from '../../controls/RefusedWork';
+import type { OutgoingMessage } from '../../domain/messages';
 import type { StockCardLook } from './stockCards';
 
 export interface StockItemCardAction {
@@ -18,10 +20,12 @@ export interface StockItemCardProps {
   look: StockCardLook;
   /** Absent once the item is received (or returned). */
   action?: StockItemCardAction;
+  /** The item's receipt (or return) as queued, when the office refused it. */
+  refused?: OutgoingMessage | null;
 }
 
-/** One van stock item: quantity and description, who it is for, and its state. */
-export function StockItemCard({ testID, title, description, look, action }: StockItemCardProps) {
+/** One van stock item: quantity and description, who it is for, and its state (with why the office refused it). */
+export function StockItemCard({ testID, title, description, look, action, refused = null }: StockItemCardProps) {
   const background = look.background ? { backgroundColor: look.background } : undefined;
   return (
     <Card testID={testID} style={[cardStyles.card, background]}>
@@ -39,6 +43,11 @@ export function StockItemCard({ testID, title, description, look, action }: Stoc
           />
         )}
       />
+      {refused ? (
+        <Card.Content>
+          <RefusedWork message={refused} testID={`${testID}-refused`} />
+        </Card.Content>
+      ) : null}
       {action ? (
         <Card.Actions>
           <Button mode={action.mode ?? 'text'} onPress={action.onPress} testID={action.testID}>

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { styles } from '../../controls/styles';
+import type { OutgoingMessage } from '../../domain/messages';
 import type { OverlaidVanStockItem } from '../../domain/selectors';
 import { StockItemCard, type StockItemCardAction } from './StockItemCard';
 import { stockCardLook, stockItemTitle } from './stockCards';
@@ -18,12 +19,17 @@ export interface StockItemListProps {
   onRefresh: () => void;
   /** Received or returned: the card is drawn as done and offers no action. */
   isDone: (item: OverlaidVanStockItem) => boolean;
-  describe: (item: OverlaidVanStockItem) => string;
+  /** `refused`: the office refused the item's queued receipt (or return). */
+  describe: (item: OverlaidVanStockItem, refused: boolean) => string;
+  /** The item's queued receipt (or return) that the office refused, by `blocklineiteminstanceid`. */
+  refused?: ReadonlyMap<unknown, OutgoingMessage>;
   action: Omit<StockItemCardAction, 'onPress' | 'testID'>;
   onAction: (item: OverlaidVanStockItem) => void;
   /** Drawn below the list: the tab's confirmation dialog. */
   children?: React.ReactNode;
 }
+
+const noneRefused: ReadonlyMap<unknown, OutgoingMessage> = new Map();
 
 /** A stock tab's frame: the count line, the refreshable list of item cards and the tab's dialog. */
 export function StockItemList({
@@ -37,6 +43,7 @@ export function StockItemList({
   describe,
   action,
   onAction,
+  refused = noneRefused,
   children,
 }: StockItemListProps) {
   return (
@@ -56,13 +63,15 @@ export function StockItemList({
         renderItem={({ item }) => {
           const done = isDone(item);
           const cardID = `${testIDPrefix}-item-${item.blocklineiteminstanceid}`;
+          const refusedMessage = refused.get(item.blocklineiteminstanceid) ?? null;
           return (
             <StockItemCard
               testID={cardID}
               title={stockItemTitle(item)}
-              description={describe(item)}
+              description={describe(item, refusedMessage !== null)}
               look={stockCardLook(item, done)}
               action={done ? undefined : { ...action, onPress: () => onAction(item), testID: `${cardID}-confirm` }}
+              refused={refusedMessage}
             />
           );
         }}

@@ -1,16 +1,19 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import React from 'react';
 
 import { ENGINEER_SUB } from '../../../test/accessTokens';
 import { makeVanStockItem } from '../../../test/factories';
 import { createRecordingStore, renderScreen, type ScreenConnectivity } from '../../../test/screenHarness';
-import { vanStockStoreOf } from '../../../test/selectorFixtures';
+import { queued, vanStockStoreOf } from '../../../test/selectorFixtures';
 import { MessageTypeEnum } from '../../domain/constants';
 import type { ReceiveEventMessage } from '../../domain/outbox';
 import type { VanStockItem } from '../../domain/records';
 import type { ListOrigin } from '../../store/listOrigin';
 import { VanStockList } from './VanStockList';
+import { shown } from '../../../test/recordedAlerts';
+
+jest.mock('../../platform/alerts', () => require('../../../test/recordedAlerts'));
 
 const seal = makeVanStockItem({
   blocklineiteminstanceid: 501,
@@ -26,8 +29,13 @@ const reservedProbe = makeVanStockItem({
   financialhistoryid: { financialhistoryid: 9, businessreceiveddate: new Date(2023, 2, 7).getTime() },
 });
 
-async function showVanStock(items: VanStockItem[], connectivity: ScreenConnectivity = {}, origin: ListOrigin | null = null) {
-  const recording = createRecordingStore(() => ({ vanStockStore: { ...vanStockStoreOf(items), origin } }));
+async function showVanStock(
+  items: VanStockItem[],
+  connectivity: ScreenConnectivity = {},
+  origin: ListOrigin | null = null,
+  messagesStore: ReceiveEventMessage[] = [],
+) {
+  const recording = createRecordingStore(() => ({ vanStockStore: { ...vanStockStoreOf(items), origin }, messagesStore }));
   const onUpdateVanStock = jest.fn();
   await renderScreen(<VanStockList onUpdateVanStock={onUpdateVanStock} />, { store: recording.store, ...connectivity });
   const lastBadge = () => onUpdateVanStock.mock.calls.at(-1)?.[0];
@@ -105,6 +113,35 @@ describe('VanStockList', () => {
     expect(description(501).queryByText('Confirm Receipt')).toBeNull();
     expect(lastBadge()).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('receive-dialog')).toBeNull());
+  });
+
+  test('a receipt the office refused says why instead of "(pending)"; discarded after asking, "Confirm Receipt" is offered again', async () => {
+    const refused = {
+      ...queued(MessageTypeEnum.RECEIVE_EVENT, {
+        blocklineiteminstanceid: 501,
+        receiveddate: new Date(2023, 2, 6).getTime(),
+        uuid: 'receipt-501',
+      }),
+      refusal: 'Unknown van stock item 501',
+    } as unknown as ReceiveEventMessage;
+    const { store, lastBadge } = await showVanStock([seal], {}, null, [refused]);
+    shown.length = 0;
+
+    expect(description(501).getByText('Free Stock (Received: 06/03/23)')).toBeTruthy();
+    expect(description(501).getByTestId('van-stock-item-501-refused-reason')).toHaveTextContent(
+      'Not accepted by the office: Unknown van stock item 501',
+    );
+    expect(description(501).queryByText('Confirm Receipt')).toBeNull();
+    expect(lastBadge()).toBeNull();
+
+    await fireEvent.press(description(501).getByTestId('van-stock-item-501-refused-discard'));
+    expect(store.getState().messagesStore).toHaveLength(1);
+    await act(async () => shown[0].buttons?.find((button) => button.text === 'Discard')?.onPress?.());
+
+    expect(store.getState().messagesStore).toEqual([]);
+    expect(description(501).getByText('Free Stock (Not Received)')).toBeTruthy();
+    expect(description(501).getByText('Confirm Receipt')).toBeTruthy();
+    expect(lastBadge()).toBe(1);
   });
 
   test('"Cancel" closes the dialog without queueing anything', async () => {

@@ -3,6 +3,9 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { styles } from '../../controls/styles';
 import { getNumUnreceived, getVanStockStoreWithPendingReceiveEvents, type OverlaidVanStockItem } from '../../domain/selectors';
+import { MessageTypeEnum } from '../../domain/constants';
+import type { OutgoingMessage } from '../../domain/messages';
+import { refusedStockMessages } from '../../domain/refusedWork';
 import { queueMessage } from '../../store/queueMessage';
 import type { VanStockListProps } from './homeTabProps';
 import { StockDialogCaption, StockItemSummary } from './StockDialogParts';
@@ -52,9 +55,11 @@ export interface VanStockListViewProps {
   storedLine?: string | null;
   /** The engineer confirmed in the dialog that the item has arrived. */
   onConfirmReceipt: (item: OverlaidVanStockItem) => void;
+  /** The queued receipts the office refused, by item; once one is discarded, "Confirm Receipt" is offered again. */
+  refused?: ReadonlyMap<unknown, OutgoingMessage>;
 }
 
-export function VanStockListView({ items, refreshing, onRefresh, storedLine, onConfirmReceipt }: VanStockListViewProps) {
+export function VanStockListView({ items, refreshing, onRefresh, storedLine, onConfirmReceipt, refused }: VanStockListViewProps) {
   const dialog = useDialogItem<OverlaidVanStockItem>();
   const confirm = () => {
     const item = dialog.take();
@@ -72,6 +77,7 @@ export function VanStockListView({ items, refreshing, onRefresh, storedLine, onC
       describe={vanStockItemDescription}
       action={{ label: 'Confirm Receipt' }}
       onAction={dialog.open}
+      refused={refused}
     >
       <ReceiveItemDialog item={dialog.item} onCancel={dialog.close} onConfirm={confirm} />
     </StockItemList>
@@ -88,6 +94,8 @@ export function VanStockList({ onUpdateVanStock }: VanStockListProps) {
   );
   const unreceived = useMemo(() => getNumUnreceived(vanStockStore, messages) ?? null, [vanStockStore, messages]);
 
+  const refused = useMemo(() => refusedStockMessages(messages, MessageTypeEnum.RECEIVE_EVENT), [messages]);
+
   useReportCount(unreceived, onUpdateVanStock);
 
   return (
@@ -96,6 +104,7 @@ export function VanStockList({ onUpdateVanStock }: VanStockListProps) {
       refreshing={refreshing}
       onRefresh={refresh}
       storedLine={storedLine}
+      refused={refused}
       onConfirmReceipt={(item) => queueMessage(dispatch, buildReceiveEventMessage(item, { sub }))}
     />
   );

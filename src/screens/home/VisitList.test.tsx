@@ -86,6 +86,33 @@ describe('VisitList', () => {
     expect(screen.queryByText(iconGlyph('bell-alert'), { includeHiddenElements: true })).toBeNull();
   });
 
+  test("a visit's card says what the office refused of its queued work, each reason once; its neighbour's says nothing", async () => {
+    const worksheet = makeSupplierWorksheet({ allocatedresourceid: { keycloakid: ME } });
+    const visit = makeVisit({ scheduledday: today(), supplierworksheetCollection: [worksheet] });
+    const neighbour = makeVisit({ scheduledday: today(), supplierworksheetCollection: [makeSupplierWorksheet()] });
+    const refusedTravel = {
+      ...makeMessage({ type: MessageTypeEnum.VISIT_EVENT, worksheetid: worksheet.supplierworksheetid }),
+      refusal: 'Unknown worksheet',
+    };
+    const photo = (refusal: string | null) => ({
+      ...makeMessage({ type: MessageTypeEnum.UPLOAD_EVENT, visitid: visit.visitid, worksheetid: null }),
+      refusal,
+    });
+    const queue = [
+      refusedTravel,
+      photo('The uploaded file is not an image'),
+      photo('The uploaded file is not an image'),
+      photo(null),
+    ];
+    await showList(storeWith({ visits: [visit, neighbour], queue: queue as RootState['messagesStore'] }));
+
+    expect(screen.getAllByTestId(`visit-card-${visit.visitid}-refused`).map((line) => line.props.children)).toEqual([
+      'Not accepted by the office: Unknown worksheet',
+      'Not accepted by the office: The uploaded file is not an image',
+    ]);
+    expect(screen.queryByTestId(`visit-card-${neighbour.visitid}-refused`)).toBeNull();
+  });
+
   test('connected: the list returns to today when shown, and the day buttons move a calendar day and fetch', async () => {
     const recording = storeWith({ currentDate: new Date(2020, 0, 1) });
     await showList(recording);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Avatar, Card, Text } from 'react-native-paper';
 
@@ -7,10 +7,18 @@ import { styles } from '../../controls/styles';
 import type { NewEquipment } from '../../domain/forms';
 import type { Visit } from '../../domain/records';
 import { fgasActions } from '../../store/fgasSlice';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useQueue } from '../../store/hooks';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
-import { siteOf, visitCardBody, visitCardCaption, visitCardState, visitDetailParams, type VisitCardState } from './visitCard';
+import {
+  siteOf,
+  visitCardBody,
+  visitCardCaption,
+  visitCardRefusals,
+  visitCardState,
+  visitDetailParams,
+  type VisitCardState,
+} from './visitCard';
 
 export interface VisitListItemProps {
   visit: Visit;
@@ -21,6 +29,8 @@ export interface VisitListItemProps {
 
 export interface VisitListItemViewProps extends VisitListItemProps {
   onPress: () => void;
+  /** What the office said against the engineer's queued work of the visit ("Not accepted by the office: …"). */
+  refusals?: readonly string[];
   /** The moment the SLA due time is worded against; now unless a test fixes it. */
   now?: Date;
 }
@@ -43,7 +53,7 @@ const cardLooks: Record<VisitCardState, CardLook> = {
   default: { card: undefined, icon: 'home-city', avatar: undefined, iconColour: undefined },
 };
 
-export function VisitListItemView({ visit, keycloakid, newEquipment, onPress, now }: VisitListItemViewProps) {
+export function VisitListItemView({ visit, keycloakid, newEquipment, onPress, now, refusals = [] }: VisitListItemViewProps) {
   const site = siteOf(visit);
   if (!site) return <View testID={`visit-row-${visit.visitid}`} />;
   const look = cardLooks[visitCardState(visit, keycloakid)];
@@ -69,22 +79,32 @@ export function VisitListItemView({ visit, keycloakid, newEquipment, onPress, no
             <Text style={itemStyles.caption}>{caption[1]}</Text>
           </View>
         ) : null}
+        {refusals.map((refusal) => (
+          <Text key={refusal} style={[styles.error_message, itemStyles.refusal]} testID={`visit-card-${visit.visitid}-refused`}>
+            {refusal}
+          </Text>
+        ))}
       </Card.Content>
     </Card>
   );
 }
 
-/** One visit card. Pressing it selects the visit and opens the visit screen. */
+/**
+ * One visit card. Pressing it selects the visit and opens the visit screen, where each piece of work the office
+ * refused says why and can be discarded; the card names the refusals so that the engineer knows to look.
+ */
 export function VisitListItem(props: VisitListItemProps) {
   const dispatch = useAppDispatch();
+  const queue = useQueue();
   const { visit } = props;
+  const refusals = useMemo(() => visitCardRefusals(queue, visit), [queue, visit]);
   const open = () => {
     dispatch(vanStockActions.fetchVanStock());
     dispatch(fgasActions.fetchFgas());
     dispatch(visitActions.selectVisit(visit.visitid));
     navigateTo('VisitDetailTabView', visitDetailParams(visit));
   };
-  return <VisitListItemView {...props} onPress={open} />;
+  return <VisitListItemView {...props} onPress={open} refusals={refusals} />;
 }
 
 const SECONDARY_TEXT = '#555555';
@@ -94,4 +114,5 @@ const itemStyles = StyleSheet.create({
   // Dark enough to read at 4.5:1 on the pale red of an SOS card as on white.
   secondaryText: { color: SECONDARY_TEXT },
   caption: { fontSize: 12, color: SECONDARY_TEXT },
+  refusal: { marginTop: 10, lineHeight: 20 },
 });

@@ -45,22 +45,23 @@ export function stockItemTitle(item: VanStockItem): string {
   return `${textOf(item.quantity)} x ${textOf(item.blocklineitemid?.formattedDescription)}`;
 }
 
-const pendingMark = (item: OverlaidVanStockItem) => (item.pending === true ? ' (pending)' : '');
+// A receipt or return the office refused is not marked pending: the card says instead why it was not accepted.
+const pendingMark = (item: OverlaidVanStockItem, refused: boolean) => (item.pending === true && !refused ? ' (pending)' : '');
 
-export function vanStockItemDescription(item: OverlaidVanStockItem): string {
+export function vanStockItemDescription(item: OverlaidVanStockItem, refused = false): string {
   const owner = isReserved(item)
     ? `Reserved for Call ${textOf(item.allocatedServicecallnumber)} : ${textOf(item.sitename)}`
     : 'Free Stock';
   if (!isReceived(item)) return `${owner} (Not Received)`;
   const received = formatStockDate(item.financialhistoryid?.businessreceiveddate);
-  return `${owner} (Received: ${received})${pendingMark(item)}`;
+  return `${owner} (Received: ${received})${pendingMark(item, refused)}`;
 }
 
-export function returnsItemDescription(item: OverlaidVanStockItem): string {
+export function returnsItemDescription(item: OverlaidVanStockItem, refused = false): string {
   const owner = isReserved(item) ? `Ordered for Service Call ${textOf(item.allocatedServicecallnumber)}` : 'Free Stock';
   if (!isReturned(item)) return `${owner} (To Be Returned)`;
   const returned = formatStockDate(item.financialhistoryid?.returnactioneddate);
-  return `${owner}\nReturned: ${returned}, ref: ${textOf(item.returnreference)}${pendingMark(item)}`;
+  return `${owner}\nReturned: ${returned}, ref: ${textOf(item.returnreference)}${pendingMark(item, refused)}`;
 }
 
 /** `done` is received on the Van Stock tab and returned on the Returns tab. */

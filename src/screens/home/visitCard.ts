@@ -1,13 +1,17 @@
-// What one visit card of the day list says, worked out from the visit alone.
+// What one visit card of the day list says, worked out from the visit (and the engineer's queued work of it).
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { NO_EQUIPMENT_TEXT } from '../../domain/constants';
 import { toDate } from '../../domain/dates';
 import type { NewEquipment } from '../../domain/forms';
+import type { Maybe } from '../../domain/guards';
+import { refusalText } from '../../domain/messages';
 import type { CustomerSite, Subworksheet, SupplierWorksheet, Visit } from '../../domain/records';
+import { refusedMessagesOfVisit } from '../../domain/refusedWork';
 import { worksheetsAllocatedTo } from '../../domain/selectors';
 import { isPresent, isRecord, recordsOf, sameId } from '../../domain/selectors/shared';
+import type { MessageQueue } from '../../domain/selectors/sliceInputs';
 
 dayjs.extend(relativeTime);
 
@@ -58,6 +62,14 @@ export function visitCardBody(
   if (subworksheets.length > 1) return 'Multiple Assets.\nSee asset list for details.';
   const only = subworksheets[0];
   return `${assetLine(only, recordsOf<NewEquipment>(newEquipment))}\n${only.problemcomment ?? ''}`;
+}
+
+/** What the office said against the engineer's queued work of the visit, each wording once, in queue order. */
+export function visitCardRefusals(queue: Maybe<MessageQueue>, visit: Visit): string[] {
+  const texts = refusedMessagesOfVisit(queue, visit)
+    .map(refusalText)
+    .filter((text): text is string => text !== null);
+  return [...new Set(texts)];
 }
 
 /** "PPM Call 512, Visit 2": the visit's work type, call and visit number. */

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { MessageTypeEnum } from '../../domain/constants';
@@ -7,11 +7,21 @@ import type { PickedImage, UploadEventMessage } from '../../domain/outbox';
 import type { Visit } from '../../domain/records';
 import type { CameraPermission } from '../../platform/photoPicker';
 import { files, resetFileSystem } from '../../../test/fakeFileSystem';
-import { makeCustomerSite, makeFileInfo, makeServiceCall, makeSupplierWorksheet, makeVisit } from '../../../test/factories';
+import {
+  makeCustomerSite,
+  makeFileInfo,
+  makeMessage,
+  makeServiceCall,
+  makeSupplierWorksheet,
+  makeVisit,
+} from '../../../test/factories';
 import { useNodeHttp as withBrowserHttp } from '../../../test/nodeHttp';
 import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
 import { SiteTab } from './SiteTab';
 import { NO_SITE_PHOTOS_TEXT } from './SitePhotos';
+import { shown as shownAlerts } from '../../../test/recordedAlerts';
+
+jest.mock('../../platform/alerts', () => require('../../../test/recordedAlerts'));
 
 // The camera, the photo library and the phone's file system cannot run here; the browser's way of
 // keeping a photo (its bytes in the message) runs as it is.
@@ -68,9 +78,10 @@ function visitAt(site = makeCustomerSite({ customersiteid: 3 })): Visit {
   });
 }
 
-async function showSiteTab(visit: Visit = visitAt()) {
+async function showSiteTab(visit: Visit = visitAt(), messagesStore: UploadEventMessage[] = []) {
   const recording = createRecordingStore((state) => ({
     visitStore: { ...state.visitStore, visits: encode([visit]) as unknown[], selectedVisitId: visit.visitid },
+    messagesStore,
   }));
   await renderScreen(<SiteTab />, { store: recording.store });
   await settle();
@@ -267,6 +278,50 @@ describe('site photos', () => {
     expect(mockPicker.camera).toHaveBeenCalledTimes(opened ? 1 : 0);
     expect(screen.queryByTestId('picked-photo') !== null).toBe(opened);
     expect(screen.queryByTestId('camera-denied') !== null).toBe(!opened);
+  });
+
+  test('a photo the office refused is named under the count with the reason; discarded after asking, it leaves the count', async () => {
+    const photo = (name: string, data: Partial<UploadEventMessage['data']>, refusal: string | null = null) =>
+      ({
+        ...makeMessage({ type: MessageTypeEnum.UPLOAD_EVENT, visitid: 42, worksheetid: 7 }),
+        data: {
+          photo: { uri: `file:///photos/${name}` },
+          type: 'site',
+          customersiteid: 3,
+          visitid: 42,
+          date: new Date(),
+          uuid: name,
+          ...data,
+        },
+        file: { name, type: 'image/jpeg', uri: `file:///photos/${name}` },
+        refusal,
+      }) as UploadEventMessage;
+    const notAnImage = photo('notes.pdf', {}, 'The uploaded file is not an image');
+    const pending = photo('front.jpg', { type: 'access' });
+    const ofAnAsset = photo('panel.pdf', { type: 'assetdetails', equipmentid: 9 }, 'The uploaded file is not an image');
+    const recording = await showSiteTab(visitAt(makeCustomerSite({ customersiteid: 3, fileinfoCollection: [makeFileInfo()] })), [
+      notAnImage,
+      pending,
+      ofAnAsset,
+    ]);
+    shownAlerts.length = 0;
+
+    expect(screen.getByTestId('photo-gallery-button')).toHaveTextContent('3 Photographs');
+    expect(screen.getAllByTestId(/^refused-photo-message-\d+$/).map((line) => line.props.testID)).toEqual([
+      `refused-photo-${notAnImage.uuid}`,
+    ]);
+    const line = within(screen.getByTestId(`refused-photo-${notAnImage.uuid}`));
+    expect(line.getByText('Photo notes.pdf')).toBeTruthy();
+    expect(line.getByText('Not accepted by the office: The uploaded file is not an image')).toBeTruthy();
+
+    await fireEvent.press(line.getByTestId(`refused-photo-${notAnImage.uuid}-discard`));
+    expect(queuedPhotos(recording)).toHaveLength(3);
+    await act(async () => shownAlerts[0].buttons?.find((button) => button.text === 'Discard')?.onPress?.());
+
+    expect(queuedPhotos(recording)).toEqual([pending, ofAnAsset]);
+    expect(screen.getByTestId('photo-gallery-button')).toHaveTextContent('2 Photographs');
+    expect(screen.queryByTestId(/^refused-photo-/)).toBeNull();
+    expect(screen.getByTestId('select-photo')).toBeEnabled();
   });
 
   test("the site's server photos open full screen, with each photo's type and subtitle", async () => {

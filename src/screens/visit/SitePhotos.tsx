@@ -4,11 +4,13 @@ import { Text } from 'react-native-paper';
 import { handleUpload } from '../../controls/photos/handleUpload';
 import { PhotoCapture } from '../../controls/photos/PhotoCapture';
 import { PhotoGalleryButton } from '../../controls/photos/PhotoGalleryButton';
+import { RefusedPhotos } from '../../controls/photos/RefusedPhotos';
 import type { SelectItem } from '../../controls/SelectField';
 import { styles } from '../../controls/styles';
-import { prepareSiteImages } from '../../domain/galleryImages';
+import { prepareSiteImages, queuedSitePhotos } from '../../domain/galleryImages';
 import type { PhotoType, PickedImage } from '../../domain/outbox';
 import type { CustomerSite, SupplierWorksheet, Visit } from '../../domain/records';
+import { isRefused } from '../../domain/refusedWork';
 import { useAppDispatch, useEngineerId, useQueue } from '../../store/hooks';
 
 export interface SitePhotosProps {
@@ -27,13 +29,15 @@ export const SITE_PHOTO_TYPES: readonly SelectItem<PhotoType | 'heading'>[] = [
 
 /**
  * The site's photos: those still queued first, then the server's. The list follows the queue, so
- * a photo just uploaded joins it at once, marked by its type until the server has it.
+ * a photo just uploaded joins it at once, marked by its type until the server has it. A photo the office refused
+ * is named under the count with the reason, and can be discarded.
  */
 export function SitePhotos({ site, visit, worksheet }: SitePhotosProps) {
   const dispatch = useAppDispatch();
   const sub = useEngineerId();
   const queue = useQueue();
   const images = useMemo(() => prepareSiteImages(site, queue), [site, queue]);
+  const refused = useMemo(() => queuedSitePhotos(site, queue).filter(isRefused), [site, queue]);
 
   const upload = (photo: PickedImage, type: PhotoType) =>
     handleUpload(
@@ -65,6 +69,7 @@ export function SitePhotos({ site, visit, worksheet }: SitePhotosProps) {
             {NO_SITE_PHOTOS_TEXT}
           </Text>
         )}
+        <RefusedPhotos photos={refused} />
       </PhotoCapture>
     </>
   );

@@ -19,6 +19,9 @@ import {
 import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
 import { SendVisitEventButton } from './SendVisitEventButton';
 import { SiteTab } from './SiteTab';
+import { shown as shownAlerts } from '../../../test/recordedAlerts';
+
+jest.mock('../../platform/alerts', () => require('../../../test/recordedAlerts'));
 
 // The device's location service cannot run here: each test says what it answers.
 const mockLocation = { permission: jest.fn(), lastKnown: jest.fn() };
@@ -109,11 +112,12 @@ function pendingEvent(worksheet: SupplierWorksheet, data: Partial<VisitEventData
   });
 }
 
-/** The event cards top to bottom, each as its type and whether it offers to send, shows a pending event or the server's. */
+/** The event cards top to bottom, each as its type and whether it offers to send, shows a pending, refused or server's event. */
 function cardsShown(): string[] {
   return screen.getAllByTestId(/^visit-event-card-[A-Z_]+$/).map((card) => {
     const type = String(card.props.testID).replace('visit-event-card-', '');
     if (within(card).queryByTestId(`send-visit-event-${type}`)) return `${type}: send`;
+    if (within(card).queryByTestId(`visit-event-card-${type}-refused`)) return `${type}: refused`;
     const created = within(card).getByTestId(`visit-event-card-${type}-created`);
     return `${type}: ${/\(pending\)$/.test(String(created.props.children)) ? 'pending' : 'done'}`;
   });
@@ -214,6 +218,42 @@ describe('the visit event cards', () => {
     await showSiteTab(fullVisit(worksheet), [pendingEvent(worksheet, { type: 'TRAVEL', startdate })]);
     expect(screen.getByTestId('visit-event-card-TRAVEL-created')).toHaveTextContent('Created on March 5, 2026 9:05 AM (pending)');
   });
+
+  test.each<[string, Partial<VisitEventData>, string[], string[]]>([
+    [
+      'Travel',
+      { type: 'TRAVEL' },
+      ['TRAVEL: refused', 'WORK: send', 'COULD_NOT_ATTEND: send'],
+      ['TRAVEL: send', 'COULD_NOT_ATTEND: send'],
+    ],
+    [
+      'Could Not Attend',
+      { type: 'COULD_NOT_ATTEND', nonattendancetypeid: 2 },
+      ['TRAVEL: send', 'COMPLETE: refused'],
+      ['TRAVEL: send', 'COULD_NOT_ATTEND: send'],
+    ],
+  ])(
+    'a %s event the office refused says why instead of "(pending)"; discarded after asking, its button is offered again',
+    async (_case, data, refusedCards, discardedCards) => {
+      const startdate = new Date(2026, 2, 5, 9, 5).getTime();
+      const refused = { ...pendingEvent(worksheet, { ...data, startdate }), refusal: 'Worksheet 1 is not allocated to engineer' };
+      const recording = await showSiteTab(fullVisit(worksheet), [refused]);
+      const card = data.type === 'TRAVEL' ? 'TRAVEL' : 'COMPLETE';
+      shownAlerts.length = 0;
+
+      expect(cardsShown()).toEqual(refusedCards);
+      expect(screen.getByTestId(`visit-event-card-${card}-created`)).toHaveTextContent('Created on March 5, 2026 9:05 AM');
+      expect(screen.getByTestId(`visit-event-card-${card}-refused-reason`)).toHaveTextContent(
+        'Not accepted by the office: Worksheet 1 is not allocated to engineer',
+      );
+
+      await fireEvent.press(screen.getByTestId(`visit-event-card-${card}-refused-discard`));
+      expect(queuedEvents(recording)).toHaveLength(1);
+      await act(async () => shownAlerts[0].buttons?.find((button) => button.text === 'Discard')?.onPress?.());
+      expect(queuedEvents(recording)).toEqual([]);
+      expect(cardsShown()).toEqual(discardedCards);
+    },
+  );
 });
 
 describe('sending a visit event', () => {

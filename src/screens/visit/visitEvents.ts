@@ -42,9 +42,12 @@ export const nonattendanceItems: readonly SelectItem<number>[] = [
   ...Object.entries(nonattendanceTypes).map(([key, label]) => ({ key: Number(key), label })),
 ];
 
-/** "Created on March 5, 2026 9:05 AM", with "(pending)" for an event the server has not confirmed yet. */
-export function createdOnText(event: VisitEvent): string {
+/**
+ * "Created on March 5, 2026 9:05 AM", with "(pending)" for an event the server has not confirmed yet; an event
+ * the office refused is not marked pending, as the card says instead why it was not accepted.
+ */
+export function createdOnText(event: VisitEvent, refused = false): string {
   const start = toDate(event.startdate);
   const when = start ? dayjs(start).format('LLL') : '';
-  return `Created on ${when}${event.uuid ? ' (pending)' : ''}`;
+  return `Created on ${when}${event.uuid && !refused ? ' (pending)' : ''}`;
 }

@@ -25,11 +25,15 @@ export interface AuditWizardProps {
  * it short of the audit's rule makes it unfinished again.
  */
 export function AuditWizard({ form, preparation, worksheet, saveForm }: AuditWizardProps) {
-  const { photos, upload } = useTodaysPhotoUploads(preparation, form, worksheet);
+  const { photos, upload, refused, onDiscarded } = useTodaysPhotoUploads(preparation, form, worksheet);
   const edit = (change: Partial<EquipmentDetailForm>) => saveForm(keptFinished({ ...form, ...change }, canFinishAudit));
   const [photosLabel, auditLabel] = AUDIT_STEP_LABELS;
   const steps: WizardStep[] = [
-    { label: photosLabel, canContinue: photos.length > 0, content: <PhotosStep photos={photos} onUpload={upload} /> },
+    {
+      label: photosLabel,
+      canContinue: photos.length > 0,
+      content: <PhotosStep photos={photos} onUpload={upload} refused={refused} onDiscarded={onDiscarded} />,
+    },
     { label: auditLabel, canContinue: canFinishAudit(form), content: <AuditStep form={form} onChange={edit} /> },
   ];
   return (

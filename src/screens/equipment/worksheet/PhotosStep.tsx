@@ -3,9 +3,11 @@ import { Text } from 'react-native-paper';
 
 import { PhotoCapture } from '../../../controls/photos/PhotoCapture';
 import { PhotoGalleryButton } from '../../../controls/photos/PhotoGalleryButton';
+import { RefusedPhotos } from '../../../controls/photos/RefusedPhotos';
 import { styles } from '../../../controls/styles';
 import type { GalleryImage } from '../../../domain/galleryImages';
-import type { PhotoType, PickedImage } from '../../../domain/outbox';
+import type { OutgoingMessage } from '../../../domain/messages';
+import type { PhotoType, PickedImage, UploadEventMessage } from '../../../domain/outbox';
 import { ASSET_PHOTO_TYPES } from '../assetPhotos';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
@@ -13,9 +15,12 @@ export interface PhotosStepProps {
   photos: readonly GalleryImage[];
   /** Queues the photo; a rejection leaves it picked, with the reason shown. */
   onUpload: (photo: PickedImage, type: PhotoType) => Promise<unknown>;
+  /** The asset's queued photos the office refused. */
+  refused?: readonly UploadEventMessage[];
+  onDiscarded?: (message: OutgoingMessage) => void;
 }
 
-export function PhotosStep({ photos, onUpload }: PhotosStepProps) {
+export function PhotosStep({ photos, onUpload, refused = [], onDiscarded }: PhotosStepProps) {
   return (
     <>
       <WorksheetCard
@@ -39,6 +44,7 @@ export function PhotosStep({ photos, onUpload }: PhotosStepProps) {
             There are no photos from today this equipment. Click &apos;Take Photo&apos; or &apos;Select Photo&apos; to add one.
           </Text>
         )}
+        <RefusedPhotos photos={refused} onDiscarded={onDiscarded} />
       </WorksheetCard>
     </>
   );

@@ -49,7 +49,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
   const vanStock = useVanStockItems();
   const otherAssets = useOtherAssetForms(preparation);
   const { fgasUser, bottles } = useFgasBottles();
-  const { photos, upload } = useTodaysPhotoUploads(preparation, form, worksheet);
+  const { photos, upload, refused, onDiscarded } = useTodaysPhotoUploads(preparation, form, worksheet);
   const [error, setError] = useState<string | null>(null);
   const [query, setQuery] = useState('');
 
@@ -94,7 +94,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
     Start: (
       <StartStep starttime={form.starttime} recorded={hasStartTime(form)} onResetStartTime={() => edit({ starttime: null })} />
     ),
-    Photos: <PhotosStep photos={photos} onUpload={upload} />,
+    Photos: <PhotosStep photos={photos} onUpload={upload} refused={refused} onDiscarded={onDiscarded} />,
     Work: (
       <WorkStep
         workcarriedout={form.workcarriedout}

@@ -6,7 +6,8 @@ import type { GalleryImage } from '../../../domain/galleryImages';
 import type { PhotoType, PickedImage, UploadEventMessage } from '../../../domain/outbox';
 import type { SupplierWorksheet } from '../../../domain/records';
 import { useAppDispatch, useEngineerId, type HeldFormPreparation } from '../../../store/hooks';
-import { assetPhotoUpload, assetPhotosOf } from '../assetPhotos';
+import { assetPhotoKeys, assetPhotoUpload, assetPhotosOf } from '../assetPhotos';
+import { useRefusedAssetPhotos, type RefusedAssetPhotos } from '../useRefusedAssetPhotos';
 
 /** How an upload just queued joins the photos of today. */
 function galleryEntryOf(message: UploadEventMessage, index: number): GalleryImage {
@@ -20,6 +21,7 @@ function galleryEntryOf(message: UploadEventMessage, index: number): GalleryImag
     date: message.data.date,
     index,
     filetype: message.data.type,
+    messageUuid: message.uuid,
   };
 }
 
@@ -53,13 +55,14 @@ export function useTodaysPhotos(preparation: HeldFormPreparation): TodaysPhotos 
   return { photos, addUpload };
 }
 
-export interface TodaysPhotoUploads {
+export interface TodaysPhotoUploads extends Omit<RefusedAssetPhotos, 'images'> {
+  /** Without those discarded from the wizard. */
   photos: GalleryImage[];
   /** Queues the picked photo of the asset; it joins the photos of today at once. */
   upload: (photo: PickedImage, type: PhotoType) => Promise<void>;
 }
 
-/** The photos of today of a wizard's asset, and its upload of a new one. */
+/** The photos of today of a wizard's asset, those of its photos the office refused, and its upload of a new one. */
 export function useTodaysPhotoUploads(
   preparation: HeldFormPreparation,
   form: EquipmentDetailForm,
@@ -67,10 +70,15 @@ export function useTodaysPhotoUploads(
 ): TodaysPhotoUploads {
   const dispatch = useAppDispatch();
   const engineerId = useEngineerId();
-  const { photos, addUpload } = useTodaysPhotos(preparation);
+  const todays = useTodaysPhotos(preparation);
+  const {
+    images: photos,
+    refused,
+    onDiscarded,
+  } = useRefusedAssetPhotos(todays.photos, assetPhotoKeys({ form, visit: preparation.visit }));
   const upload = async (photo: PickedImage, type: PhotoType) =>
-    addUpload(
+    todays.addUpload(
       await handleUpload(assetPhotoUpload(photo, type, { form, visit: preparation.visit, worksheet }), dispatch, engineerId),
     );
-  return { photos, upload };
+  return { photos, upload, refused, onDiscarded };
 }
