@@ -10,14 +10,9 @@ import { MESSAGE_PATH } from '../src/sync/sendMessage';
 import { getBaseURL } from '../src/sync/serverConfig';
 import { resetServer } from '../test/devServerAdmin';
 import { median } from './benchTools';
+import { queueHoldsFewer } from './queueWaits';
 import { quietly, withEngineerOnServer } from './engineerOnServer';
-import {
-  loadEngineerWorld,
-  messageBuilders,
-  startQueueApp,
-  type MessageBuilders,
-  type QueueApp,
-} from '../test/messageQueueHarness';
+import { loadEngineerWorld, messageBuilders, startQueueApp, type MessageBuilders } from '../test/messageQueueHarness';
 
 export interface MessageQueueBenchFigures {
   messages: number;
@@ -63,22 +58,6 @@ function plainLoop(accessToken: string): Candidate {
   };
 }
 
-/** Resolves on the store change that empties the queue: no polling timer runs beside the drain. */
-function queueDrained(app: QueueApp, timeoutMs: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      unsubscribe();
-      reject(new Error('queue: not drained in time'));
-    }, timeoutMs);
-    const unsubscribe = app.store.subscribe(() => {
-      if (app.state().messagesStore.length > 0) return;
-      clearTimeout(timer);
-      unsubscribe();
-      resolve();
-    });
-  });
-}
-
 /** The app's store and workflows; building the store and queueing the messages are not timed. */
 function drainQueue(accessToken: string): Candidate {
   return async (messages) => {
@@ -86,7 +65,7 @@ function drainQueue(accessToken: string): Candidate {
     try {
       for (const message of messages) app.store.dispatch(messagesActions.enqueueMessage(message));
       await app.persistence.flush();
-      const drained = queueDrained(app, 120_000);
+      const drained = queueHoldsFewer(app, 1, 120_000, 'queue: not drained in time');
       const started = performance.now();
       app.store.dispatch(messagesActions.retryMessageQueue(false));
       await drained;

@@ -6,30 +6,15 @@ import './nodeAppRuntime';
 
 import { messagesActions } from '../src/store/messagesSlice';
 import { resetServer } from '../test/devServerAdmin';
-import { loadEngineerWorld, messageBuilders, startQueueApp, type QueueApp } from '../test/messageQueueHarness';
+import { loadEngineerWorld, messageBuilders, startQueueApp } from '../test/messageQueueHarness';
 import { median } from './benchTools';
+import { queueHoldsFewer } from './queueWaits';
 import { quietly, withEngineerOnServer } from './engineerOnServer';
 
 const ROUNDS = 7;
 const QUEUED = 4;
 const BEFORE_MS = 235_000;
 const AIM_MS = 5_000;
-
-/** Resolves when the queue first holds fewer than `count` messages: one has been accepted. */
-function firstSent(app: QueueApp, count: number, timeoutMs: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      unsubscribe();
-      reject(new Error('reconnect: nothing sent in time'));
-    }, timeoutMs);
-    const unsubscribe = app.store.subscribe(() => {
-      if (app.state().messagesStore.length >= count) return;
-      clearTimeout(timer);
-      unsubscribe();
-      resolve();
-    });
-  });
-}
 
 export async function run(): Promise<{ reconnectToFirstSendMs: number }> {
   return withEngineerOnServer(async ({ serverUrl, accessToken, keycloakId }) => {
@@ -46,7 +31,7 @@ export async function run(): Promise<{ reconnectToFirstSendMs: number }> {
           }
           app.store.dispatch(messagesActions.retryMessageQueue(false));
           await app.persistence.flush();
-          const sent = firstSent(app, QUEUED, 60_000);
+          const sent = queueHoldsFewer(app, QUEUED, 60_000, 'reconnect: nothing sent in time');
           const started = performance.now();
           app.setConnected(true);
           await sent;

@@ -15,6 +15,7 @@ import {
   reloadApp,
   sendEventDialog,
   visibleTab,
+  visibleTestId,
   waitForAccepted as waitForAcceptedMessages,
 } from './screenSteps';
 import { waitForConnected } from './session';
@@ -286,6 +287,27 @@ describe('the visit screen against the local server', () => {
     await waitForAcceptedEvents(4);
     const held = (await engineerState(server.url, 'engineer')).visits;
     expect(worksheetOf(held, ppm.visitid).traveleventid).toMatchObject({ latitude: 53.2138, longitude: -1.6762 });
+    await backToHome();
+  });
+
+  test('the picker asks for images only, and a file that is not one is refused there with nothing queued', async () => {
+    await openVisit(reactive);
+    const photoCount = await sitePhotos().innerText();
+    const notPhotos = [
+      { name: 'gas-readings.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Gas rate 2.1 m3/h, standing pressure 21 mbar') },
+      { name: 'walkround.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a film either') },
+    ];
+    for (const file of notPhotos) {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visibleTestId(page, 'select-photo').click()]);
+      const accept = await chooser.element().getAttribute('accept');
+      expect(accept?.split(',').filter(Boolean)).toEqual(['image/*']);
+      await chooser.setFiles(file);
+      await visibleTestId(page, 'photo-problem').getByText('This file is not a photo.', { exact: true }).waitFor();
+      expect(await page.getByTestId('picked-photo').count()).toBe(0);
+      expect(await page.getByTestId('photo-upload').count()).toBe(0);
+    }
+    await checked('visit-14-not-a-photo');
+    expect(await sitePhotos().innerText()).toBe(photoCount);
     await backToHome();
   });
 

@@ -27,9 +27,11 @@ import { authActions } from '../src/store/authSlice';
 import { createAppStore, type CreatedAppStore } from '../src/app/createAppStore';
 import type { KeyValueStorage, SharedStorageNotices } from '../src/store/persistence/types';
 import type { RootState } from '../src/store/rootReducer';
-import type { MessageQueueSettings } from '../src/sync/messageQueueContext';
+import { defaultMessageQueueSettings, type MessageQueueSettings } from '../src/sync/messageQueueContext';
 import { requestJson, type ServerContext } from '../src/sync/restClient';
 import { pointAtServer } from '../src/platform/buildSettings';
+import { probeServer } from '../src/platform/connectivity';
+import { createConnectivityMonitor } from '../src/platform/connectivityMonitor';
 import { resetServer } from './devServerAdmin';
 import { startDevServer, type DevServerProcess } from './devServerProcess';
 import { createMemorySecureStorage, createMemoryStorage } from './memoryStorage';
@@ -38,8 +40,10 @@ import { decodeJwtPayload, oidcLogin } from './oidcLogin';
 
 export interface QueueApp extends CreatedAppStore {
   storage: KeyValueStorage;
-  /** Changes the device's reachability as the connectivity monitor would report it. */
+  /** Changes the device's reachability as its own readings would report it. */
   setConnected(connected: boolean): void;
+  /** Listens to the connectivity monitor as the screens do (the offline banner). */
+  subscribeConnectivity(listener: (connected: boolean) => void): () => void;
   /** The app comes back to the foreground. */
   returnToForeground(): void;
   state(): RootState;
@@ -55,6 +59,8 @@ export interface QueueAppOptions {
   persistWriteDelayMs?: number;
   /** Another browser tab's view of what the tabs sharing the storage wrote. */
   storageNotices?: SharedStorageNotices;
+  /** The connectivity monitor's check of the server; the real one, against the server the app points at, by default. */
+  probe?: () => Promise<boolean>;
 }
 
 /** A store as the app builds it, restored from storage and signed in as the token's engineer. */
@@ -63,17 +69,27 @@ export async function startQueueApp(options: QueueAppOptions): Promise<QueueApp>
   let report: (connected: boolean) => void = () => undefined;
   let connected = options.connected ?? true;
   let foregroundListeners: (() => void)[] = [];
+  // The app's own monitor, on the queue's clock, over readings the test gives as the device would.
+  const monitor = createConnectivityMonitor({
+    subscribeDevice: (listener) => {
+      report = listener;
+      listener(connected);
+      return () => {
+        report = () => undefined;
+      };
+    },
+    probe: options.probe ?? (() => probeServer()),
+    setTimer: options.messageQueue?.setTimer ?? defaultMessageQueueSettings.setTimer,
+    clearTimer: options.messageQueue?.clearTimer ?? defaultMessageQueueSettings.clearTimer,
+  });
   const created = createAppStore({
     storage,
     secureStorage: createMemorySecureStorage(),
     persistWriteDelayMs: options.persistWriteDelayMs ?? 5,
     messageQueue: options.messageQueue,
     storageNotices: options.storageNotices,
-    subscribeConnectivity: (listener) => {
-      report = listener;
-      listener(connected);
-      return () => undefined;
-    },
+    subscribeConnectivity: monitor.subscribe,
+    reportUnanswered: monitor.reportUnanswered,
     subscribeForeground: (listener) => {
       foregroundListeners.push(listener);
       return () => {
@@ -96,6 +112,7 @@ export async function startQueueApp(options: QueueAppOptions): Promise<QueueApp>
       connected = next;
       report(next);
     },
+    subscribeConnectivity: monitor.subscribe,
     returnToForeground() {
       for (const listener of foregroundListeners) listener();
     },

@@ -1,7 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
 import createSagaMiddleware, { type Task } from 'redux-saga';
 
-import type { ConnectivitySubscribe } from '../sync/connectivitySaga';
+import type { ConnectivitySubscribe, UnansweredReport } from '../sync/connectivitySaga';
 import type { ForegroundSubscribe } from '../sync/queueTriggers';
 import { messageQueueContext, type MessageQueueSettings } from '../sync/messageQueueContext';
 import { createReadCache, readCacheContext, type ReadCacheOptions } from '../sync/readCache';
@@ -30,6 +30,11 @@ export interface AppStoreOptions {
   createdAt?: Date;
   /** Replaces the device's connectivity readings (tests). */
   subscribeConnectivity?: ConnectivitySubscribe;
+  /**
+   * Told of each request that got no answer: the monitor behind `subscribeConnectivity` (tests).
+   * Nobody is told when readings are given without it.
+   */
+  reportUnanswered?: UnansweredReport;
   /** Replaces the app's returns to the foreground (tests). */
   subscribeForeground?: ForegroundSubscribe;
   /** Replaces the action-triggered workflows (tests). */
@@ -87,6 +92,7 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
   const rootTask = sagaMiddleware.run(rootSaga, {
     workflows: options.workflows,
     subscribeConnectivity: options.subscribeConnectivity,
+    reportUnanswered: options.reportUnanswered ?? (options.subscribeConnectivity ? () => undefined : undefined),
     subscribeForeground: options.subscribeForeground,
   });
   return { store, persistence, rootTask };

@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 import type { Saga } from 'redux-saga';
 import { all, call, takeEvery, takeLatest } from 'redux-saga/effects';
 
-import { connectivitySaga, type ConnectivitySubscribe } from '../sync/connectivitySaga';
+import { connectivitySaga, type ConnectivitySubscribe, type UnansweredReport } from '../sync/connectivitySaga';
 import { doLogin } from '../sync/doLogin';
 import { exportStore } from '../sync/exportStore';
 import { reloadListsAfterOtherTabSent } from '../sync/otherTabsSent';
@@ -64,13 +64,19 @@ function* background(name: string, run: () => Generator) {
 export interface RootSagaOptions {
   workflows?: WorkflowTable;
   subscribeConnectivity?: ConnectivitySubscribe;
+  reportUnanswered?: UnansweredReport;
   subscribeForeground?: ForegroundSubscribe;
 }
 
-export function* rootSaga({ workflows = workflowTable, subscribeConnectivity, subscribeForeground }: RootSagaOptions = {}) {
+export function* rootSaga({
+  workflows = workflowTable,
+  subscribeConnectivity,
+  reportUnanswered,
+  subscribeForeground,
+}: RootSagaOptions = {}) {
   yield all([
     ...watchersOf(workflows),
-    call(background, 'connectivitySaga', () => connectivitySaga(subscribeConnectivity)),
+    call(background, 'connectivitySaga', () => connectivitySaga(subscribeConnectivity, reportUnanswered)),
     call(background, 'queueTriggers', () => queueTriggers(subscribeForeground)),
     call(background, 'storedListsOnSignIn', storedListsOnSignIn),
     // A message's answer patched a held list: the device's copy follows.

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 
-import { fetchConnected, subscribeConnectivity } from '../platform/connectivity';
+import { subscribeConnectivity } from '../platform/connectivity';
 
 interface Connectivity {
   /** False until the monitor's first reading; the connection then counts as there. */
@@ -10,7 +10,10 @@ interface Connectivity {
 
 const ConnectivityContext = createContext<Connectivity>({ known: true, connected: true });
 
-/** Gives every screen the device's reachability of our server, as the connectivity monitor reports it. */
+/**
+ * Gives every screen the reachability of our server, as the connectivity monitor reports it: the
+ * device's readings, and its own checks once a request has gone unanswered.
+ */
 export function ConnectivityProvider({ children }: { children: React.ReactNode }) {
   const [known, setKnown] = useState(false);
   const [connected, setConnected] = useState(true);
@@ -21,9 +24,6 @@ export function ConnectivityProvider({ children }: { children: React.ReactNode }
       setConnected(value);
       setKnown(true);
     };
-    fetchConnected()
-      .then(take)
-      .catch(() => undefined);
     const unsubscribe = subscribeConnectivity(take);
     return () => {
       active = false;

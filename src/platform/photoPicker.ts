@@ -3,7 +3,9 @@
 // permission there is always granted.
 import * as ImagePicker from 'expo-image-picker';
 
+import { NotAPhotoError } from '../domain/notAPhoto';
 import type { PickedImage } from '../domain/outbox';
+import { isRefusedFile, readsAsImage } from './photoPickerCheck';
 
 export interface CameraPermission {
   granted: boolean;
@@ -22,9 +24,9 @@ export async function requestCameraPermission(): Promise<CameraPermission> {
   return permissionOf(await ImagePicker.requestCameraPermissionsAsync());
 }
 
-/** Any media kind, at full quality: no compression, no cropping. */
+/** Images only (in the browser the file field asks for image/*), at full quality: no compression, no cropping. */
 const OPTIONS: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images', 'videos'],
+  mediaTypes: ['images'],
   quality: 1,
   allowsEditing: false,
   exif: false,
@@ -43,17 +45,30 @@ export function describePicked(asset: ImagePicker.ImagePickerAsset): PickedImage
   return description;
 }
 
-function firstOf(result: ImagePicker.ImagePickerResult): PickedImage | null {
+/**
+ * The first item picked; null when cancelled or empty. A file that cannot be read as an image is
+ * refused with a `NotAPhotoError`, whichever photo control opened the picker.
+ */
+async function firstPhotoOf(launch: () => Promise<ImagePicker.ImagePickerResult>): Promise<PickedImage | null> {
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result = await launch();
+  } catch (error) {
+    if (isRefusedFile(error)) throw new NotAPhotoError();
+    throw error;
+  }
   const asset = !result.canceled ? result.assets?.[0] : undefined;
-  return asset ? describePicked(asset) : null;
+  if (!asset) return null;
+  if (!(await readsAsImage(asset))) throw new NotAPhotoError();
+  return describePicked(asset);
 }
 
 /** What the camera took; null when cancelled or empty. */
-export async function takePhoto(): Promise<PickedImage | null> {
-  return firstOf(await ImagePicker.launchCameraAsync(OPTIONS));
+export function takePhoto(): Promise<PickedImage | null> {
+  return firstPhotoOf(() => ImagePicker.launchCameraAsync(OPTIONS));
 }
 
 /** What the engineer chose from the library; null when cancelled or empty. */
-export async function selectPhoto(): Promise<PickedImage | null> {
-  return firstOf(await ImagePicker.launchImageLibraryAsync(OPTIONS));
+export function selectPhoto(): Promise<PickedImage | null> {
+  return firstPhotoOf(() => ImagePicker.launchImageLibraryAsync(OPTIONS));
 }

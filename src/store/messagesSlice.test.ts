@@ -69,6 +69,17 @@ describe('deferMessage', () => {
     expect(refusals([messagesActions.deferMessage(refused, true, 'Wrong site', 'Wrong site')])).toBe('Wrong site');
   });
 
+  test('a message is marked as unanswered by the attempt that got no answer, and only until the next attempt', () => {
+    const message = makeMessage({ uuid: 'unanswered' });
+    const marks = (actions: ReturnType<typeof messagesActions.deferMessage>[]) =>
+      replay(messagesReducer, [message], actions)[0].unanswered;
+    const unanswered = messagesActions.deferMessage(message, true, 'no answer', null, true);
+    expect(marks([unanswered])).toBe(true);
+    const marked = { ...message, unanswered: true };
+    expect(marks([messagesActions.deferMessage(marked, true, 'Visit closed', 'Visit closed')])).toBeUndefined();
+    expect(marks([messagesActions.deferMessage(marked, true, 'HTTP 500 Internal Server Error')])).toBeUndefined();
+  });
+
   test('a message cleared while in flight comes back when its send fails', () => {
     const inFlight = makeMessage({ uuid: 'in-flight' });
     const state = replay(
@@ -77,6 +88,29 @@ describe('deferMessage', () => {
       [messagesActions.clearAllMessages(), messagesActions.deferMessage(inFlight, true)],
     );
     expect(uuids(state)).toEqual(['in-flight']);
+  });
+});
+
+describe('unansweredDueNow', () => {
+  test('makes every message whose last attempt got no answer due now, and no other', () => {
+    const waiting = makeMessage({ uuid: 'waiting', unanswered: true, retryDate: minutesFromNow(1) });
+    const restored = makeMessage({ uuid: 'restored', unanswered: true, retryDate: minutesFromNow(60).toISOString() });
+    const refused = makeMessage({ uuid: 'refused', refusal: 'Visit closed', retryDate: minutesFromNow(1) });
+    const alreadyDue = makeMessage({ uuid: 'due', unanswered: true, retryDate: minutesFromNow(-5) });
+    const state = replay(messagesReducer, [waiting, refused, restored, alreadyDue], [messagesActions.unansweredDueNow(now)]);
+    expect(state.map((message) => [message.uuid, message.retryDate])).toEqual([
+      ['waiting', now],
+      ['refused', minutesFromNow(1)],
+      ['restored', now],
+      ['due', minutesFromNow(-5)],
+    ]);
+    expect(state[1]).toBe(refused);
+    expect(state[3]).toBe(alreadyDue);
+  });
+
+  test('a queue with nothing to bring forward stays the same queue', () => {
+    const queue = [makeMessage({ retryDate: minutesFromNow(1) }), makeMessage({ unanswered: true, retryDate: now })];
+    expect(messagesReducer(queue, messagesActions.unansweredDueNow(now))).toBe(queue);
   });
 });
 

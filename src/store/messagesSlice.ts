@@ -1,4 +1,5 @@
-import { nextRetryDate, type OutgoingMessage } from '../domain/messages';
+import { toMillis } from '../domain/dates';
+import { nextRetryDate, retryTimeOf, type OutgoingMessage } from '../domain/messages';
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
 import { isPresent } from '../domain/guards';
 
@@ -13,13 +14,23 @@ export const messagesActions = defineActions({
   /**
    * `lastFailure`: why the attempt failed, kept with the message for the help desk. `refusal`: the office's
    * verdict against the message, when the answer was one; the last one stays when this attempt gave none.
+   * `unanswered`: nothing came back from the server at all, so the message goes once the server answers again.
    */
-  deferMessage: (message: OutgoingMessage, delay: boolean, lastFailure?: string, refusal?: string | null) => ({
+  deferMessage: (
+    message: OutgoingMessage,
+    delay: boolean,
+    lastFailure?: string,
+    refusal?: string | null,
+    unanswered?: boolean,
+  ) => ({
     message,
     delay,
     lastFailure,
     refusal,
+    unanswered,
   }),
+  /** The server answers again: every message whose last attempt got no answer is due now, whatever its retry date. */
+  unansweredDueNow: (now: Date) => ({ now }),
   /** Asks for the message to be taken back out of the queue, unless it is on the wire (a workflow decides). */
   requestWithdrawal: (uuid: string) => ({ uuid }),
   /** Takes a message back out of the queue before it is sent, so that the work can be changed and queued again. */
@@ -52,17 +63,32 @@ export const messagesReducer = createReducer<MessagesState, MessagesAction>(init
   ENQUEUE_MESSAGE: (state, { message }) => (isPresent(message) ? [...queueOf(state), { ...message }] : state),
   SEND_MESSAGE_SUCCESS: (state, { message }) =>
     isPresent(message) && isPresent(message.uuid) ? withoutMessage(state, message.uuid) : state,
-  DEFER_MESSAGE: (state, { message, delay, lastFailure, refusal }) => {
+  DEFER_MESSAGE: (state, { message, delay, lastFailure, refusal, unanswered }) => {
     if (!isPresent(message) || !isPresent(message.uuid)) return state;
     const retryCount = retryCountOf(message) + (delay ? 1 : 0);
+    const { unanswered: _before, ...rest } = message;
     const deferred: OutgoingMessage = {
-      ...message,
+      ...rest,
       retryCount,
       retryDate: nextRetryDate(message.type, retryCount, new Date(Date.now())),
       ...(typeof lastFailure === 'string' ? { lastFailure } : {}),
       ...(typeof refusal === 'string' ? { refusal } : {}),
+      ...(unanswered === true ? { unanswered } : {}),
     };
     return [...withoutMessage(state, message.uuid), deferred];
+  },
+  UNANSWERED_DUE_NOW: (state, { now }) => {
+    const time = toMillis(now);
+    if (time === null) return state;
+    let changed = false;
+    const queue = queueOf(state).map((message) => {
+      if (message?.unanswered !== true) return message;
+      const retryTime = retryTimeOf(message);
+      if (retryTime !== null && retryTime <= time) return message;
+      changed = true;
+      return { ...message, retryDate: new Date(time) };
+    });
+    return changed ? queue : state;
   },
   WITHDRAW_MESSAGE: (state, { uuid }) => withoutMessage(state, uuid),
   CLEAR_ALL_MESSAGES: () => [],

@@ -18,6 +18,11 @@ export const initialNetworkState: NetworkState = {
 
 export const networkActions = defineActions({
   goOffline: () => ({}),
+  /**
+   * A request to our server got no answer (no connection, a network error, no answer in time): the
+   * connectivity monitor checks at once whether the server is still there. Changes no slice.
+   */
+  serverUnanswered: () => ({}),
 });
 
 /** Whether the server can be reached now; unknown reachability counts as offline. */

@@ -1,7 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { buildSettings } from '../platform/buildSettings';
-import { fetchConnected, reachabilityUrl } from '../platform/connectivity';
+import { isConnectedReading, reachabilityAddress } from '../platform/connectivity';
 import { createAppStore } from '../app/createAppStore';
 
 jest.mock('expo-secure-store', () => require('../../test/memorySecureStore'));
@@ -51,16 +51,16 @@ test.each([
   [{ isConnected: true, isInternetReachable: false }, false],
   [{ isConnected: false, isInternetReachable: null }, false],
   [{ isConnected: null, isInternetReachable: null }, false],
-])('fetchConnected(%o) is %s', async (reading, expected) => {
-  netInfo.fetch.mockResolvedValueOnce(reading as NetInfoState);
-  await expect(fetchConnected()).resolves.toBe(expected);
+])('a reading of %o counts as connected: %s', (reading, expected) => {
+  expect(isConnectedReading(reading)).toBe(expected);
 });
 
 test('reachability is tested against our own server, and any answer from it counts', async () => {
-  await fetchConnected();
+  const { rootTask } = createAppStore();
+  rootTask.cancel();
   const configuration = netInfo.configure.mock.calls[0][0];
-  expect(reachabilityUrl).toBe(`${buildSettings.productionServerRoot}/Orbisk/rest/kelvaro2/`);
-  expect(configuration.reachabilityUrl).toBe(reachabilityUrl);
+  expect(reachabilityAddress()).toBe(`${buildSettings.productionServerRoot}/Orbisk/rest/kelvaro2/`);
+  expect(configuration.reachabilityUrl).toBe(reachabilityAddress());
   expect(configuration.useNativeReachability).toBe(false);
   for (const status of [200, 204, 401, 404]) {
     await expect(configuration.reachabilityTest!({ status } as Response)).resolves.toBe(true);

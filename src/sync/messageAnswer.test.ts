@@ -52,6 +52,15 @@ describe('classifySendOutcome', () => {
   });
 
   test.each([
+    [{ kind: 'no-answer', error: new TypeError('Failed to fetch') }, true],
+    [{ kind: 'timed-out', afterMs: 60_000 }, true],
+    [{ kind: 'unreadable', status: 502 }, false],
+    [{ kind: 'answer', status: 503, body: 'Service Unavailable' }, false],
+  ] as const)('%j got no answer at all: %s', (outcome, unanswered) => {
+    expect(classifySendOutcome(outcome)).toMatchObject({ kind: 'no-answer', unanswered });
+  });
+
+  test.each([
     [{ kind: 'answer', status: 400, body: { success: false, errorMessage: 'Unknown worksheet' } }, 'Unknown worksheet'],
     [{ kind: 'answer', status: 500, body: { success: false } }, 'HTTP 500 Internal Server Error'],
     [{ kind: 'unreadable', status: 500 }, 'HTTP 500 Internal Server Error'],

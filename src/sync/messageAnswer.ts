@@ -25,8 +25,12 @@ export type SendOutcome =
   | { kind: 'ignored' }
   | { kind: 'removed' }
   | { kind: 'refused'; errorMessage: string; failure: string; refusal: string | null }
-  /** No answer, an answer that is no result record, or no answer in time. */
-  | { kind: 'no-answer'; detail: string; failure: string; refusal: string | null };
+  /**
+   * No answer, an answer that is no result record, or no answer in time. `unanswered`: nothing came
+   * back from the server at all (no connection, a network error, no answer in time), as opposed to
+   * an answer that could not be read.
+   */
+  | { kind: 'no-answer'; detail: string; failure: string; refusal: string | null; unanswered: boolean };
 
 /** Statuses that say the request should be made again as it is: sign in again, it timed out, too many at once. */
 const NOT_A_VERDICT = new Set([401, 408, 429]);
@@ -46,13 +50,14 @@ function seconds(ms: number): string {
 export function classifySendOutcome(outcome: MultipartOutcome): SendOutcome {
   switch (outcome.kind) {
     case 'no-answer':
-      return { kind: 'no-answer', detail: String(outcome.error), failure: 'no answer', refusal: null };
+      return { kind: 'no-answer', detail: String(outcome.error), failure: 'no answer', refusal: null, unanswered: true };
     case 'timed-out':
       return {
         kind: 'no-answer',
         detail: `no progress for ${outcome.afterMs} ms`,
         failure: `timed out after ${seconds(outcome.afterMs)} s`,
         refusal: null,
+        unanswered: true,
       };
     case 'unreadable':
       return {
@@ -61,6 +66,7 @@ export function classifySendOutcome(outcome: MultipartOutcome): SendOutcome {
         failure:
           outcome.status >= 400 ? statusLine(outcome.status) : `${statusLine(outcome.status)} with a body that is not JSON`,
         refusal: refusalOf(outcome.status, ''),
+        unanswered: false,
       };
     case 'answer':
       break;
@@ -73,6 +79,7 @@ export function classifySendOutcome(outcome: MultipartOutcome): SendOutcome {
       detail,
       failure: `${statusLine(outcome.status)} with no result record`,
       refusal: refusalOf(outcome.status, ''),
+      unanswered: false,
     };
   }
   const answer = body as MessageAnswer;

@@ -19,13 +19,21 @@ const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
 const startRun = () => put(messagesActions.retryMessageQueue(false));
 
-/** A run when the server becomes reachable: unknown or offline, then online. */
+/**
+ * A run when the server becomes reachable: unknown or offline, then online. Messages whose last
+ * attempt got no answer go in it, due or not: they waited only for the server. Refused ones keep
+ * their retry dates.
+ */
 export function* runOnReconnect() {
+  const settings: MessageQueueSettings = yield* queueContext();
   let online = false;
   while (true) {
     yield take(CONNECTIVITY_ACTIONS);
     const now: boolean = yield select(isOnlineIn);
-    if (now && !online) yield startRun();
+    if (now && !online) {
+      yield put(messagesActions.unansweredDueNow(settings.now()));
+      yield startRun();
+    }
     online = now;
   }
 }

@@ -9,6 +9,7 @@ import { reportError, reportMessage } from '../platform/crashReporting';
 import { activityActions } from '../store/activitySlice';
 import { fgasActions } from '../store/fgasSlice';
 import { messagesActions } from '../store/messagesSlice';
+import { networkActions } from '../store/networkSlice';
 import { newEquipmentActions } from '../store/newEquipmentSlice';
 import type { RootState } from '../store/rootReducer';
 import { vanStockActions } from '../store/vanStockSlice';
@@ -128,8 +129,8 @@ function* storeAcceptedRecords(message: OutgoingMessage, answer: MessageAnswer) 
 /** After a send: the next pick, with the force it keeps; `undefined` when the send ends the chain. */
 type MoveOn = { force: boolean } | undefined;
 
-function* defer(message: OutgoingMessage, failure: string, refusal: string | null = null) {
-  yield put(messagesActions.deferMessage(message, true, failure, refusal));
+function* defer(message: OutgoingMessage, failure: string, refusal: string | null = null, unanswered = false) {
+  yield put(messagesActions.deferMessage(message, true, failure, refusal, unanswered));
   return { force: false } satisfies MoveOn;
 }
 
@@ -158,10 +159,14 @@ function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome,
       console.log('sendMessage: Failed to send message: ' + outcome.errorMessage);
       reportMessage('Failed to send message: ' + outcome.errorMessage);
       return yield* defer(message, outcome.failure, outcome.refusal);
-    case 'no-answer':
+    case 'no-answer': {
       console.log('sendMessage: Sending message failed (no result).');
       reportMessage('Sending message failed (no result).');
-      return yield* defer(message, outcome.failure, outcome.refusal);
+      const moveOn: MoveOn = yield* defer(message, outcome.failure, outcome.refusal, outcome.unanswered);
+      // Nothing came back: the server may be gone although the device reads connected.
+      if (outcome.unanswered) yield put(networkActions.serverUnanswered());
+      return moveOn;
+    }
   }
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
+import { isNotAPhoto } from '../../domain/notAPhoto';
 import type { PickedImage } from '../../domain/outbox';
 import type { BusyAction } from '../useBusyAction';
 import { PhotoButton, PhotoButtonRow, PhotoButtons, type PhotoButtonProps } from './PhotoButtons';
@@ -27,6 +28,16 @@ export function PhotoPicker({ photo, task, preview, action, children }: PhotoPic
     photo.discard();
     task.setProblem(null);
   };
+  // A file that is not a photo is refused in so many words; anything else failing names what failed.
+  const pick = (what: string, open: () => Promise<void>) =>
+    void task.run(what, async () => {
+      try {
+        await open();
+      } catch (error) {
+        if (!isNotAPhoto(error)) throw error;
+        task.setProblem(error.message);
+      }
+    });
   return (
     <>
       {photo.picked ? (
@@ -43,8 +54,8 @@ export function PhotoPicker({ photo, task, preview, action, children }: PhotoPic
       <PhotoButtons
         permission={photo.permission}
         disabled={task.busy}
-        onTakePhoto={() => void task.run('The camera could not be used', photo.take)}
-        onSelectPhoto={() => void task.run('The photo could not be opened', photo.select)}
+        onTakePhoto={() => pick('The camera could not be used', photo.take)}
+        onSelectPhoto={() => pick('The photo could not be opened', photo.select)}
       />
     </>
   );

@@ -140,6 +140,12 @@ interface Envelope<T extends MessageType> {
    */
   refusal?: string | null;
   /**
+   * True when the last attempt got no answer at all (no connection, a network error, no answer in
+   * time): the message goes again as soon as the server is found answering, due or not. Absent
+   * once an attempt got an answer, whatever it said, and in queues stored before it was kept.
+   */
+  unanswered?: boolean;
+  /**
    * The subject (`sub` claim) of the engineer who made it. Only his token sends it, and only
    * his screens count it or lay it over their lists. Null for a message stored before owners
    * were recorded, until an engineer signs in and claims it.
