@@ -2,6 +2,7 @@ import type { StackHeaderProps } from '@react-navigation/stack';
 import React from 'react';
 import { useDispatch } from 'react-redux';
 
+import { selectListsLoading } from '../../store/activitySlice';
 import { useAppSelector } from '../../store/hooks';
 import { selectOwnMessages } from '../../store/queueOwners';
 import { fgasActions } from '../../store/fgasSlice';
@@ -20,6 +21,7 @@ export function AppHeader({ navigation, route, back }: StackHeaderProps) {
   const dispatch = useDispatch();
   const { isLoggedIn, token } = useSignIn();
   const sending = useAppSelector((state) => state.activityStore.sending);
+  const refreshing = useAppSelector(selectListsLoading);
   const pendingCount = useAppSelector((state) => selectOwnMessages(state).length);
   const signedIn = isLoggedIn === true;
   const { title, subtitle } = headerTextsFor(route.name, route.params, token);
@@ -41,6 +43,7 @@ export function AppHeader({ navigation, route, back }: StackHeaderProps) {
         canGoBack={back !== undefined}
         signedIn={signedIn}
         sending={sending}
+        refreshing={refreshing}
         pendingCount={pendingCount}
         onBack={() => navigation.goBack()}
         onRefresh={refresh}
