@@ -78,6 +78,8 @@ describe('reconnecting after the access token ran out offline', () => {
     await context.setOffline(false);
     await waitForConnected(page, true);
     await page.waitForTimeout(3_000);
+    // Greeted with nothing on reconnecting; then a refresh asks for every list.
+    expect(await page.getByTestId('alert-dialog').count()).toBe(0);
     await page.getByTestId('header-refresh').click();
     while (dayLists.length === 0) await page.waitForTimeout(100);
     await page.getByLabel('Refresh', { exact: true }).waitFor();

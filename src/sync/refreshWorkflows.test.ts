@@ -316,14 +316,20 @@ describe('against the local server', () => {
       });
     }
 
-    /** Asks for the three lists as the header's refresh does, and waits until no load is running. */
+    /** The last action of each list's load, whichever way it ended. */
+    const ENDS = [['LOAD_END'], ['LOAD_VAN_STOCK_SUCCESS', 'LOAD_VAN_STOCK_FAILED'], ['LOAD_FGAS_SUCCESS', 'LOAD_FGAS_FAILED']];
+
+    /** Asks for the three lists as the header's refresh does, and waits until each load has ended and none is running. */
     async function refresh(app: RunningApp): Promise<void> {
-      const before = app.seen.filter((type) => type === 'SET_LISTS_LOADING').length;
+      const ended = () => ENDS.map((types) => app.seen.filter((type) => types.includes(type)).length);
+      const before = ended();
       app.store.dispatch(visitActions.fetchVisits());
       app.store.dispatch(vanStockActions.fetchVanStock());
       app.store.dispatch(fgasActions.fetchFgas());
-      await until(() => app.seen.filter((type) => type === 'SET_LISTS_LOADING').length === before + 2, 'the loads to end');
-      expect(app.state().activityStore.listsLoading).toBe(false);
+      await until(
+        () => ended().every((count, index) => count > before[index]) && !app.state().activityStore.listsLoading,
+        'the loads to end',
+      );
     }
 
     const heldLists = (app: RunningApp) => ({
