@@ -215,7 +215,7 @@ function* sendOne(message: OutgoingMessage, force: boolean, context: MessageQueu
   }
   // Picked before another engineer signed in: it waits, untouched, for its own engineer's token.
   if (!isOwnedBy(message, credentials.sub)) return undefined;
-  // A token known to be expired would only be refused, and the message deferred for nothing.
+  // A token that has run out (or is about to) would only be refused, and the message deferred for nothing.
   credentials = yield* credentialsToSend(credentials, context);
   if (!credentials) return undefined;
   let result: Attempt | undefined = yield* guardedAttempt(message, credentials, context);
