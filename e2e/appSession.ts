@@ -52,14 +52,8 @@ export async function startBrowserSession(
   }
 }
 
-/** A session on freshly reset demo data, the app open on its home screen, signed in as `username`. */
-export async function startSignedInSession(
-  username = 'engineer',
-  password = 'demo',
-  serverEnv: Record<string, string> = {},
-  browserArgs: readonly string[] = [],
-): Promise<BrowserSession> {
-  const session = await startBrowserSession(serverEnv, browserArgs);
+/** Resets the demo data, opens the app and signs in as `username`; the session is stopped if a step fails. */
+export async function openSignedIn(session: BrowserSession, username = 'engineer', password = 'demo'): Promise<BrowserSession> {
   try {
     await resetServer(session.server.url);
     await session.page.goto(session.server.url);
@@ -70,4 +64,14 @@ export async function startSignedInSession(
     await session.stop();
     throw error;
   }
+}
+
+/** A session on freshly reset demo data, the app open on its home screen, signed in as `username`. */
+export async function startSignedInSession(
+  username = 'engineer',
+  password = 'demo',
+  serverEnv: Record<string, string> = {},
+  browserArgs: readonly string[] = [],
+): Promise<BrowserSession> {
+  return openSignedIn(await startBrowserSession(serverEnv, browserArgs), username, password);
 }

@@ -30,9 +30,8 @@ describe('reconnecting after the access token ran out offline', () => {
     const card = page.getByTestId(`van-stock-item-${itemId}`);
 
     // Each list load cut off by going offline says so in an alert; it is not what this test is about.
-    await page.addLocatorHandler(page.getByTestId('alert-dialog'), () => page.getByTestId('alert-ok').click(), {
-      noWaitAfter: true,
-    });
+    const alert = page.getByTestId('alert-dialog');
+    await page.addLocatorHandler(alert, () => page.getByTestId('alert-ok').click(), { noWaitAfter: true });
     await context.setOffline(true);
     await waitForConnected(page, false);
     await confirm.click();
@@ -55,5 +54,41 @@ describe('reconnecting after the access token ran out offline', () => {
     await card.getByText(/\(Received: [^)]*\)$/).waitFor();
     expect(await page.getByRole('button', { name: 'Login' }).count()).toBe(0);
     expect(consoleErrors.filter((line) => !/401|Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(line))).toEqual([]);
+    await page.removeLocatorHandler(alert);
+  });
+
+  test('a day offline longer than the token lives: back online, the lists load with a renewed token and nothing is shown', async () => {
+    const { page, context, consoleErrors } = session!;
+    const errorsBefore = consoleErrors.length;
+    await visibleTab(page, 'Visit List').click();
+    await page
+      .getByTestId('visit-list-count')
+      .filter({ hasText: /^\d+ visits?\.$/ })
+      .waitFor();
+    await page.getByLabel('Refresh', { exact: true }).waitFor();
+    await context.setOffline(true);
+    await waitForConnected(page, false);
+    // Past the token's lifetime, and the renewals the sign-in tried offline have failed.
+    await page.waitForTimeout((TOKEN_LIFETIME_SECONDS + 4) * 1000);
+
+    const dayLists: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/visits/dailylist')) dayLists.push(response.status());
+    });
+    await context.setOffline(false);
+    await waitForConnected(page, true);
+    await page.waitForTimeout(3_000);
+    // Greeted with nothing on reconnecting; then a refresh asks for every list.
+    expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+    await page.getByTestId('header-refresh').click();
+    while (dayLists.length === 0) await page.waitForTimeout(100);
+    await page.getByLabel('Refresh', { exact: true }).waitFor();
+    await page.waitForTimeout(1_000);
+
+    expect(await page.getByTestId('alert-dialog').count()).toBe(0);
+    expect(dayLists.every((status) => status === 200)).toBe(true);
+    expect(await page.getByRole('button', { name: 'Login' }).count()).toBe(0);
+    const errors = consoleErrors.slice(errorsBefore);
+    expect(errors.filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(line))).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useSignIn } from '../controls/auth/SignInProvider';
 import { setTokenRenewer } from '../sync/tokenRenewal';
 
-/** Lets the queue renew a token the server refused or that has expired, through the sign-in. */
+/** Lets every request to the server (sends and list loads) renew a token the server refused or that has expired, through the sign-in. */
 export function TokenRenewalRegistration(): null {
   const { renewToken } = useSignIn();
   useEffect(() => {

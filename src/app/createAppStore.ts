@@ -3,6 +3,7 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 
 import type { ConnectivitySubscribe, UnansweredReport } from '../sync/connectivitySaga';
 import type { ForegroundSubscribe } from '../sync/queueTriggers';
+import { listLoadContext, type ListLoadSettings } from '../sync/listLoadContext';
 import { messageQueueContext, type MessageQueueSettings } from '../sync/messageQueueContext';
 import { createReadCache, readCacheContext, type ReadCacheOptions } from '../sync/readCache';
 import { deviceSecureStorage, deviceStorage } from './deviceStorage';
@@ -49,6 +50,8 @@ export interface AppStoreOptions {
   messageQueue?: Partial<MessageQueueSettings>;
   /** Replaces the read cache's clock (tests). */
   readCache?: ReadCacheOptions;
+  /** Replaces the list loads' clock and time limit (tests). */
+  listLoads?: Partial<ListLoadSettings>;
 }
 
 export interface CreatedAppStore {
@@ -88,6 +91,7 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
   sagaMiddleware.setContext({
     ...messageQueueContext(persistence, options.messageQueue),
     ...readCacheContext(createReadCache(storage, options.readCache)),
+    ...listLoadContext(options.listLoads),
   });
   const rootTask = sagaMiddleware.run(rootSaga, {
     workflows: options.workflows,

@@ -113,10 +113,19 @@ export function claimText(claims: TokenClaims | null, name: 'sub' | 'name' | 'pr
   return typeof value === 'string' ? value : undefined;
 }
 
+function claimTime(claims: TokenClaims | null, name: 'exp' | 'iat'): number | undefined {
+  const value = claims?.[name];
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 /** The `exp` claim in seconds since 1970, when it is a number. */
 export function claimExpiry(claims: TokenClaims | null): number | undefined {
-  const value = claims?.exp;
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return claimTime(claims, 'exp');
+}
+
+/** The `iat` claim (when the token was issued) in seconds since 1970, when it is a number. */
+export function claimIssuedAt(claims: TokenClaims | null): number | undefined {
+  return claimTime(claims, 'iat');
 }
 
 export function getKeycloakIdFromToken(token?: string | null): string | undefined {

@@ -2,6 +2,8 @@
  * Alerts waiting to be shown in-app, oldest first. The browser has no system
  * alert, so the alert host draws the first one and drops it when dismissed;
  * alerts raised before the host is on screen wait here instead of being lost.
+ * A plain alert (no buttons of its own) the same as one still waiting is not
+ * added again.
  */
 
 /** A button of an alert; every button closes the alert, then runs its `onPress`. */
@@ -36,7 +38,10 @@ export function createAlertQueue(): AlertQueue {
   const changed = () => listeners.forEach((listener) => listener());
   return {
     push(title, message, buttons) {
-      waiting = [...waiting, { id: nextId++, title, message, ...(buttons?.length ? { buttons } : {}) }];
+      const plain = !buttons?.length;
+      // Told again (a refresh that fails again) while the same notice still waits: once is enough.
+      if (plain && waiting.some((alert) => !alert.buttons && alert.title === title && alert.message === message)) return;
+      waiting = [...waiting, { id: nextId++, title, message, ...(plain ? {} : { buttons }) }];
       changed();
     },
     current: () => waiting[0],

@@ -44,3 +44,26 @@ test('an alert with buttons shows them instead of "OK"; each closes it and does 
   expect(shared).toEqual(['shared']);
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
 });
+
+test('a plain alert the same as one still waiting is shown once; after "OK" it can come again', async () => {
+  const title = 'Lists not updated';
+  const message = 'Could not reach the office. The lists shown were loaded at 08:12.';
+  await render(
+    <PaperProvider>
+      <AlertHost />
+    </PaperProvider>,
+  );
+  await act(async () => {
+    showAlert(title, message);
+    showAlert(title, message);
+    showAlert(title, 'The office server answered with an error (500). The lists shown were loaded at 08:12.');
+  });
+  await fireEvent.press(screen.getByText('OK'));
+  expect(screen.getByText('The office server answered with an error (500). The lists shown were loaded at 08:12.')).toBeTruthy();
+  await fireEvent.press(screen.getByText('OK'));
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+
+  await act(async () => showAlert(title, message));
+  expect(screen.getByText(message)).toBeTruthy();
+  await fireEvent.press(screen.getByText('OK'));
+});

@@ -12,9 +12,16 @@ export interface ActivityState {
    * until that send ends (accepted, or deferred and so free to be taken back).
    */
   withdrawalRefused: string | null;
+  /** A server list (visits, van stock, F-gas) is being loaded. */
+  listsLoading: boolean;
 }
 
-export const initialActivityState: ActivityState = { sending: false, queueNotSaved: false, withdrawalRefused: null };
+export const initialActivityState: ActivityState = {
+  sending: false,
+  queueNotSaved: false,
+  withdrawalRefused: null,
+  listsLoading: false,
+};
 
 const QUEUE_SLICE = 'messagesStore';
 
@@ -22,6 +29,7 @@ export const activityActions = defineActions({
   setSending: (sending: boolean) => ({ sending }),
   /** A message could not be taken back: it was being sent. */
   withdrawalRefused: (uuid: string) => ({ uuid }),
+  setListsLoading: (loading: boolean) => ({ loading }),
 });
 
 type SendEnded = ReturnType<typeof messagesActions.sendMessageSuccess> | ReturnType<typeof messagesActions.deferMessage>;
@@ -34,10 +42,13 @@ const sendEnded = (state: ActivityState, { message }: SendEnded): ActivityState 
 export const activityReducer = createReducer<ActivityState, ActivityAction>(initialActivityState, {
   SET_SENDING: (state, { sending }) => ({ ...state, sending }),
   WITHDRAWAL_REFUSED: (state, { uuid }) => ({ ...state, withdrawalRefused: uuid }),
+  SET_LISTS_LOADING: (state, { loading }) => (state.listsLoading === loading ? state : { ...state, listsLoading: loading }),
   SEND_MESSAGE_SUCCESS: sendEnded,
   DEFER_MESSAGE: sendEnded,
   [SLICE_WRITE_OUTCOME]: (state: ActivityState, { slice, written }: SliceWriteOutcomeAction) =>
     slice === QUEUE_SLICE && state.queueNotSaved === written ? { ...state, queueNotSaved: !written } : state,
 });
+
+export const selectListsLoading = (state: { activityStore: ActivityState }): boolean => state.activityStore.listsLoading;
 
 export const selectQueueNotSaved = (state: { activityStore: ActivityState }): boolean => state.activityStore.queueNotSaved;

@@ -109,7 +109,7 @@ describe('auth, settings and activity', () => {
     [
       'the sending flag',
       [activityActions.setSending(true)],
-      { activityStore: { sending: true, queueNotSaved: false, withdrawalRefused: null } },
+      { activityStore: { sending: true, queueNotSaved: false, withdrawalRefused: null, listsLoading: false } },
     ],
   ])('%s', (_name, actions, expected) => {
     expect(run(actions)).toMatchObject(expected);

@@ -5,12 +5,13 @@ import type { Action } from 'redux';
 
 import { startDevServer, type DevServerProcess } from '../../test/devServerProcess';
 import { makeGasCertificate, makeNewEquipment, makeSubworksheetForm, makeWorksheetForm } from '../../test/factories';
-import { engineerState } from '../../test/devServerAdmin';
+import { makeAccessToken } from '../../test/accessTokens';
+import { engineerState, injectFaults, resetServer, type FaultKind } from '../../test/devServerAdmin';
 import { createMemorySecureStorage, createMemoryStorage } from '../../test/memoryStorage';
 import { useNodeHttp } from '../../test/nodeHttp';
 import { shown } from '../../test/recordedAlerts';
 import { reports } from '../../test/recordedCrashReports';
-import { oidcLogin } from '../../test/oidcLogin';
+import { decodeJwtPayload, oidcLogin } from '../../test/oidcLogin';
 import { formatDay } from '../domain/dates';
 import { pointAtServer } from '../platform/buildSettings';
 import { authActions } from '../store/authSlice';
@@ -27,7 +28,9 @@ import { worksheetActions } from '../store/worksheetSlice';
 import { dailyListDay } from './dailyListDay';
 import { submittedVisitIds } from './refreshWorkflows';
 import { REST_PATH } from './serverConfig';
+import type { ListLoadSettings } from './listLoadContext';
 import { setRouteRequester } from './routeRequests';
+import { setTokenRenewer } from './tokenRenewal';
 
 jest.mock('expo-secure-store', () => require('../../test/memorySecureStore'));
 // A development run: no update channel, so calls go to the production address, aimed at the local server.
@@ -36,7 +39,13 @@ jest.mock('../platform/updates', () => ({ getUpdateChannel: () => null }));
 jest.mock('../platform/alerts', () => require('../../test/recordedAlerts'));
 jest.mock('../platform/crashReporting', () => require('../../test/recordedCrashReports'));
 
-const TIMESTAMP = String.raw`\d{2}/\d{2}/\d{4} \d{2}:\d{2}:\d{2}`;
+const TITLE = 'Lists not updated';
+
+/** "HH:mm" of a load time, local time, as the alert names it. */
+function hourAndMinute(loadedAt: string | undefined): string {
+  const at = new Date(loadedAt ?? NaN);
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+}
 
 describe('the day asked for', () => {
   // The time zone is fixed when a process starts, so each zone gets a process of its own.
@@ -119,9 +128,14 @@ describe('against the local server', () => {
   }
 
   /** The real store and workflows, with an in-memory device storage and the given engineer signed in. */
-  function startApp({ token = accessToken, fgasUser = false } = {}): RunningApp {
+  function startApp({
+    token = accessToken,
+    fgasUser = false,
+    listLoads = {},
+  }: { token?: string; fgasUser?: boolean; listLoads?: Partial<ListLoadSettings> } = {}): RunningApp {
     const seen: string[] = [];
     const app = createAppStore({
+      listLoads,
       storage: createMemoryStorage(),
       secureStorage: createMemorySecureStorage(),
       subscribeConnectivity: () => () => undefined,
@@ -184,7 +198,7 @@ describe('against the local server', () => {
       expect(shown).toEqual([]);
     });
 
-    test('a refused token keeps the visits already held and says why, with the time, in two lines', async () => {
+    test('a refused token, with nothing to renew it, keeps the visits already held and says so in plain words', async () => {
       const app = startApp();
       await run(app, visitActions.fetchVisits(), 'LOAD_END');
       const held = app.state().visitStore.visits;
@@ -195,14 +209,15 @@ describe('against the local server', () => {
 
       expect(app.state().visitStore.visits).toBe(held);
       expect(app.state().visitStore.isFetching).toBe(false);
+      const loadedAt = hourAndMinute(app.state().visitStore.origin?.loadedAt);
       expect(shown).toEqual([
-        { title: 'Unable to load visits', message: expect.stringMatching(new RegExp(`^Error: Unauthorized\n${TIMESTAMP}$`)) },
+        { title: TITLE, message: `The office server answered with an error (401). The lists shown were loaded at ${loadedAt}.` },
       ]);
       expect(log).toHaveBeenCalledWith('fetchVisits: Unable to load visits : Error: Unauthorized');
       expect(reports).toEqual(['fetchVisits: Error loading visits (alert shown) : Error: Unauthorized']);
     });
 
-    test('latest wins: a second fetch cancels the first, which puts nothing more, but its failure is still told', async () => {
+    test('latest wins: a second fetch stops the first, which puts and says nothing more; the newer one tells', async () => {
       const good = startApp();
       good.store.dispatch(visitActions.fetchVisits());
       await run(good, visitActions.fetchVisits(), 'LOAD_END');
@@ -215,9 +230,10 @@ describe('against the local server', () => {
       const refused = startApp({ token: 'not-a-token' });
       refused.store.dispatch(visitActions.fetchVisits());
       await run(refused, visitActions.fetchVisits(), 'LOAD_END');
-      await until(() => shown.length === 2, 'the cancelled run’s alert');
+      await new Promise((resolve) => setTimeout(resolve, 200));
       expect(refused.seen.filter((type) => type === 'LOAD_END')).toEqual(['LOAD_END']);
-      expect(shown.map((alert) => alert.title)).toEqual(['Unable to load visits', 'Unable to load visits']);
+      expect(shown.map((alert) => alert.title)).toEqual([TITLE]);
+      expect(log.mock.calls.filter(([line]) => String(line).startsWith('fetchVisits:'))).toHaveLength(1);
     });
   });
 
@@ -235,7 +251,12 @@ describe('against the local server', () => {
       await run(app, vanStockActions.fetchVanStock(), 'LOAD_VAN_STOCK_FAILED');
       expect(app.state().vanStockStore).toMatchObject({ vanStock: held, isFetching: false });
       expect(shown).toEqual([
-        { title: 'Unable to load van stock', message: expect.stringMatching(new RegExp(`^Error: Unauthorized\n${TIMESTAMP}$`)) },
+        {
+          title: TITLE,
+          message: `The office server answered with an error (401). The lists shown were loaded at ${hourAndMinute(
+            app.state().vanStockStore.origin?.loadedAt,
+          )}.`,
+        },
       ]);
       expect(reports).toEqual(['fetchVanStock: Error loading visits (alert shown) : Error: Unauthorized']);
     });
@@ -254,8 +275,10 @@ describe('against the local server', () => {
       expect(app.state().fgasStore).toMatchObject({ fgasbottles: held, isFetching: false });
       expect(shown).toEqual([
         {
-          title: 'Unable to load F-gas Bottle Data',
-          message: expect.stringMatching(new RegExp(`^Error: Unauthorized\n${TIMESTAMP}$`)),
+          title: TITLE,
+          message: `The office server answered with an error (401). The lists shown were loaded at ${hourAndMinute(
+            app.state().fgasStore.origin?.loadedAt,
+          )}.`,
         },
       ]);
     });
@@ -270,6 +293,160 @@ describe('against the local server', () => {
       expect(called).toEqual([]);
       expect(app.seen).not.toContain('LOAD_FGAS_SUCCESS');
       expect(routes).toEqual([]);
+    });
+  });
+
+  describe('a refresh: visits, van stock and F-gas loaded side by side', () => {
+    /** Short, so that a server that hangs is given up on in the test's time. */
+    const TIME_LIMIT_MS = 600;
+    let renewals: number;
+
+    beforeEach(async () => {
+      await resetServer(server.url);
+      called.length = 0;
+      renewals = 0;
+    });
+    afterEach(() => setTokenRenewer(null));
+
+    /** The sign-in's renewal: gives `token`, or null when the realm ended the sign-in. */
+    function renewTo(token: string | null) {
+      setTokenRenewer(async () => {
+        renewals += 1;
+        return token;
+      });
+    }
+
+    /** The last action of each list's load, whichever way it ended. */
+    const ENDS = [['LOAD_END'], ['LOAD_VAN_STOCK_SUCCESS', 'LOAD_VAN_STOCK_FAILED'], ['LOAD_FGAS_SUCCESS', 'LOAD_FGAS_FAILED']];
+
+    /** Asks for the three lists as the header's refresh does, and waits until each load has ended and none is running. */
+    async function refresh(app: RunningApp): Promise<void> {
+      const ended = () => ENDS.map((types) => app.seen.filter((type) => types.includes(type)).length);
+      const before = ended();
+      app.store.dispatch(visitActions.fetchVisits());
+      app.store.dispatch(vanStockActions.fetchVanStock());
+      app.store.dispatch(fgasActions.fetchFgas());
+      await until(
+        () => ended().every((count, index) => count > before[index]) && !app.state().activityStore.listsLoading,
+        'the loads to end',
+      );
+    }
+
+    const heldLists = (app: RunningApp) => ({
+      visits: app.state().visitStore.visits,
+      vanStock: app.state().vanStockStore.vanStock,
+      fgas: app.state().fgasStore.fgasbottles,
+    });
+
+    const loadedAt = (app: RunningApp) => hourAndMinute(app.state().visitStore.origin?.loadedAt);
+
+    test.each<[string, FaultKind, string[], boolean, (app: RunningApp) => string]>([
+      [
+        'a day list that hangs is given up at the time limit',
+        'hang',
+        ['visits/dailylist'],
+        true,
+        (app) => `Could not reach the office. The lists shown were loaded at ${loadedAt(app)}.`,
+      ],
+      [
+        'a server error on two lists names the status, once',
+        '500-json',
+        ['visits/dailylist', 'vanstock'],
+        true,
+        (app) => `The office server answered with an error (500). The lists shown were loaded at ${loadedAt(app)}.`,
+      ],
+      [
+        'a connection cut before any list was loaded says so',
+        'drop',
+        ['visits/dailylist'],
+        false,
+        () => 'Could not reach the office. No lists have been loaded yet.',
+      ],
+    ])('%s: one alert in plain words, and the lists held stay', async (_case, kind, paths, loadedBefore, message) => {
+      const app = startApp({ fgasUser: true, listLoads: { timeoutMs: TIME_LIMIT_MS } });
+      if (loadedBefore) await refresh(app);
+      const held = heldLists(app);
+      await injectFaults(server.url, { kind, count: paths.length, paths });
+
+      const started = performance.now();
+      await refresh(app);
+
+      expect(performance.now() - started).toBeLessThan(TIME_LIMIT_MS + 2_000);
+      expect(shown).toEqual([{ title: TITLE, message: message(app) }]);
+      if (paths.includes('visits/dailylist')) expect(app.state().visitStore.visits).toBe(held.visits);
+      if (paths.includes('vanstock')) expect(app.state().vanStockStore.vanStock).toBe(held.vanStock);
+      expect(app.state().visitStore.isFetching).toBe(false);
+    });
+
+    test('while a day list hangs the refresh shows it is loading; its log line keeps the detail', async () => {
+      const app = startApp({ listLoads: { timeoutMs: TIME_LIMIT_MS } });
+      await injectFaults(server.url, { kind: 'hang', count: 1, paths: ['visits/dailylist'] });
+      app.store.dispatch(visitActions.fetchVisits());
+      await until(() => paths().includes('visits/dailylist'), 'the call');
+      expect(app.state().activityStore.listsLoading).toBe(true);
+      expect(app.state().visitStore.isFetching).toBe(true);
+      await until(() => !app.state().activityStore.listsLoading, 'the time limit');
+      expect(log).toHaveBeenCalledWith(
+        `fetchVisits: Unable to load visits : RequestTimeoutError: no answer within ${TIME_LIMIT_MS / 1000} s`,
+      );
+    });
+
+    test('a failure once the app knows it is offline is not shown: the offline banner says it', async () => {
+      const app = startApp({ listLoads: { timeoutMs: TIME_LIMIT_MS } });
+      await injectFaults(server.url, { kind: 'hang', count: 1, paths: ['visits/dailylist'] });
+      app.store.dispatch(visitActions.fetchVisits());
+      await until(() => paths().includes('visits/dailylist'), 'the call');
+      app.store.dispatch(connectionChange(false));
+      await until(() => app.seen.includes('LOAD_END'), 'the time limit');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(shown).toEqual([]);
+      expect(reports).toEqual([expect.stringMatching(/^fetchVisits: Error loading visits/)]);
+    });
+
+    /** A token of the engineer whose expiry has passed; made here, so the server would refuse it too. */
+    const expiredToken = () =>
+      makeAccessToken({ sub: decodeJwtPayload(accessToken).sub, exp: Math.floor(Date.now() / 1000) - 60 });
+    /** A token of the engineer that has not run out, but that the server refuses (its signature is not the realm's). */
+    const refusedToken = (jti = 'refused') =>
+      makeAccessToken({ sub: decodeJwtPayload(accessToken).sub, exp: Math.floor(Date.now() / 1000) + 3600, jti });
+
+    test.each([
+      ['that ran out is renewed before any load goes', expiredToken],
+      ['the server refuses is renewed, and each load asked again once', () => refusedToken()],
+    ])('a token %s: one renewal for the three loads, and nothing is shown', async (_case, token) => {
+      renewTo(accessToken);
+      const app = startApp({ token: token(), fgasUser: true });
+      await refresh(app);
+      expect(renewals).toBe(1);
+      expect(shown).toEqual([]);
+      expect(app.seen).toEqual(expect.arrayContaining(['LOAD_VISITS_SUCCESS', 'LOAD_VAN_STOCK_SUCCESS', 'LOAD_FGAS_SUCCESS']));
+
+      // The store takes the renewed token a moment later: meanwhile the loads send it without renewing again.
+      called.length = 0;
+      await refresh(app);
+      expect(renewals).toBe(1);
+      expect(paths()).toHaveLength(3);
+      expect(shown).toEqual([]);
+    });
+
+    test('refused again with the renewed token: asked twice each, then one alert', async () => {
+      renewTo(refusedToken('renewed but refused all the same'));
+      const app = startApp({ token: refusedToken(), fgasUser: true });
+      await refresh(app);
+      expect(renewals).toBe(1);
+      expect(paths().sort()).toEqual(['fgas', 'fgas', 'vanstock', 'vanstock', 'visits/dailylist', 'visits/dailylist']);
+      expect(shown).toEqual([
+        { title: TITLE, message: 'The office server answered with an error (401). No lists have been loaded yet.' },
+      ]);
+    });
+
+    test('a renewal that ends the sign-in asks for the sign-in screen once, calls nothing and shows nothing', async () => {
+      renewTo(null);
+      const app = startApp({ token: expiredToken(), fgasUser: true });
+      await refresh(app);
+      expect(routes).toEqual(['LoginScreen']);
+      expect(called).toEqual([]);
+      expect(shown).toEqual([]);
     });
   });
 

@@ -1,9 +1,11 @@
-import { all, call, cancelled, fork, put, select, spawn } from 'redux-saga/effects';
+import { CANCEL, type Task } from 'redux-saga';
+import { all, call, cancelled, fork, join, put, select, spawn } from 'redux-saga/effects';
 
 import { formatTimestamp } from '../domain/dates';
 import { showAlert } from '../platform/alerts';
 import { reportError, reportMessage } from '../platform/crashReporting';
 import type { AcceptedSinceLoad } from '../store/acceptedSinceLoad';
+import { activityActions } from '../store/activitySlice';
 import type { EncodedList } from '../store/encodedList';
 import { fgasActions } from '../store/fgasSlice';
 import type { ListOrigin } from '../store/listOrigin';
@@ -14,15 +16,21 @@ import { vanStockActions } from '../store/vanStockSlice';
 import { visitActions } from '../store/visitSlice';
 import { worksheetActions } from '../store/worksheetSlice';
 import { dailyListDay } from './dailyListDay';
+import { listLoadsOf, type ListLoadContext } from './listLoadContext';
+import { LOAD_FAILURE_TITLE, loadFailureText } from './loadFailureText';
+import { isLoadFailure, type FailedList, type ListName, type LoadFailure, type LoadOutcome } from './loadsRunning';
 import { dayListName, readCacheOf, type CachedList, type CachedListName, type ReadCache } from './readCache';
-import { requestJson, type ServerContext } from './restClient';
+import { requestWithToken, type TokenedAnswer } from './requestWithToken';
+import { HttpStatusError, requestJson, type RequestLimits, type ServerContext } from './restClient';
 import { requestRoute } from './routeRequests';
 
 /**
  * The workflows that bring the server's lists into the store. Each runs latest
- * wins. A failed call is logged, shown and reported by a handler fixed to the
- * request itself, so a run cancelled by a newer one still tells of its failure;
- * only a successful answer of a cancelled run goes unused.
+ * wins: a newer run stops the call of the one it replaces. Every call has a time
+ * limit and a token that works (see requestWithToken.ts). A failed call is logged
+ * and reported at once; what went wrong with the loads running together is shown
+ * once, in plain words, when the last of them has ended (loadsRunning.ts), and not
+ * at all while the app knows it is offline: the offline banner says so already.
  *
  * Each list the server sends is also kept on the device for the signed-in engineer
  * (see readCache.ts). A list the store does not hold yet is shown from that copy at
@@ -38,18 +46,11 @@ export function serverContextOf(state: ClientState): ServerContext {
 interface CallFailure {
   log: string;
   report: string;
-  /** Failures of calls with an alert title are also shown. */
-  alertTitle?: string;
 }
 
-/** Resolves to the answer, or to undefined once the failure has been logged, shown and reported. */
-export function answerOrReport<T>(request: Promise<T>, failure: CallFailure): Promise<T | undefined> {
-  return request.catch((error: unknown) => {
-    console.log(`${failure.log}${String(error)}`);
-    if (failure.alertTitle !== undefined) showAlert(failure.alertTitle, `${String(error)}\n${formatTimestamp()}`);
-    reportMessage(`${failure.report}${String(error)}`);
-    return undefined;
-  });
+function logAndReport(failure: CallFailure, error: unknown): void {
+  console.log(`${failure.log}${String(error)}`);
+  reportMessage(`${failure.report}${String(error)}`);
 }
 
 // A load that cannot reach the server is not tried: it could only fail, and the
@@ -67,14 +68,34 @@ export class NotAListError extends Error {
 }
 
 /** A list call whose answer is anything but a list fails like a refused one, instead of landing in a slice. */
-async function requestList(context: ServerContext, method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown[]> {
-  const answer = await requestJson<unknown>(context, method, path, body);
-  if (!Array.isArray(answer)) throw new NotAListError(path);
+async function requestList(context: ServerContext, request: ListRequest, limits: RequestLimits): Promise<unknown[]> {
+  const answer = await requestJson<unknown>(context, request.method, request.path, request.body, limits);
+  if (!Array.isArray(answer)) throw new NotAListError(request.path);
   return answer;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** What a failed call was, in the terms the engineer is told. */
+function loadFailureOf(error: unknown): LoadFailure {
+  if (error instanceof HttpStatusError) return { kind: 'status', status: error.status };
+  if (error instanceof NotAListError || error instanceof SyntaxError) return { kind: 'unreadable' };
+  return { kind: 'unreachable' };
+}
+
+/** A call with the server that a cancelled run stops: its answer would go unused. */
+function stoppedWithRun<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  return Object.assign(run(controller.signal), { [CANCEL]: () => controller.abort() });
+}
+
+/** One JSON call of a workflow: time-limited, with a token that works, stopped with its run. */
+function* callServer<T>(context: ServerContext, send: (context: ServerContext, limits: RequestLimits) => Promise<T>) {
+  const loads: ListLoadContext = yield* listLoadsOf();
+  const answer: TokenedAnswer<T> = yield call(stoppedWithRun, (signal: AbortSignal) =>
+    requestWithToken(context.accessToken, loads.now(), (accessToken) =>
+      send({ ...context, accessToken }, { timeoutMs: loads.timeoutMs, signal }),
+    ),
+  );
+  return answer;
 }
 
 interface ListRequest {
@@ -85,6 +106,7 @@ interface ListRequest {
 
 /** One of the server's lists: how it is asked for, where the answer goes, and what a failure says. */
 interface ListLoad {
+  name: ListName;
   /** False for an engineer who does not keep this list: no call and no navigation. */
   wanted?: (state: RootState) => boolean;
   request: (state: RootState) => ListRequest;
@@ -96,12 +118,14 @@ interface ListLoad {
   storedAs: (state: RootState) => CachedListName;
   /** The store already holds the list asked for (from either source): its copy is not read. */
   held: (state: RootState) => boolean;
-  /** Put after a failed call; the list already held stays. */
+  /** When the list the store holds of what is asked for now was loaded; null when it holds none. */
+  shownLoadedAt: (state: RootState) => string | null;
+  /** Put after a call that brought no list; the list already held stays. */
   failed?: () => AppAction;
   /** Marks the slice as loading for the length of the run (not ended by a cancelled run: the newer one ends it). */
   progress?: { start: () => AppAction; end: () => AppAction };
-  /** Anything else that goes wrong. */
-  unexpected: (error: unknown) => { log: string; alertTitle: string; alertMessage: string };
+  /** The log line of anything else that goes wrong. */
+  unexpected: (error: unknown) => string;
 }
 
 /** Where the signed-in engineer's copy of a list is kept; undefined when none is. */
@@ -132,6 +156,41 @@ function* showStoredCopy(load: ListLoad, copy: StoredCopy, asked: RootState) {
   yield put(load.loaded(entry.list, { loadedAt: entry.loadedAt, fromDevice: true }, asked));
 }
 
+function* loadFromServer(load: ListLoad, asked: RootState, context: ServerContext, copy: StoredCopy | undefined) {
+  const request = load.request(asked);
+  const answer: TokenedAnswer<unknown[]> = yield* callServer(context, (withToken, limits) =>
+    requestList(withToken, request, limits),
+  );
+  if (answer.kind === 'signed-out') return { kind: 'signed-out' } satisfies LoadOutcome;
+  if (answer.kind === 'failed') {
+    logAndReport(load.failure, answer.error);
+    return loadFailureOf(answer.error);
+  }
+  const list = answer.value;
+  const loadedAt = (copy?.cache.now() ?? new Date()).toISOString();
+  // Signed out while it loaded: the list is kept for its engineer, not shown to whoever comes next.
+  if (yield* isStillSignedIn(asked)) yield put(load.loaded(list, { loadedAt, fromDevice: false }, asked));
+  // Not cancelled with this run: a newer run does not make this list any less worth keeping.
+  if (copy) yield spawn([copy.cache, copy.cache.write], copy.sub, copy.name, { loadedAt, list });
+  return { kind: 'loaded' } satisfies LoadOutcome;
+}
+
+/** Tells, in one alert, what went wrong with the loads that have just ended together. */
+function* tellFailures(failures: readonly FailedList[], loads: ListLoadContext) {
+  const state: RootState = yield select();
+  // The offline banner already says why the lists are not up to date.
+  if (failures.length === 0 || !isOnlineIn(state)) return;
+  const loadedAt = failures.map(({ list }) => LIST_LOADS[list].shownLoadedAt(state));
+  yield call(showAlert, LOAD_FAILURE_TITLE, loadFailureText(failures[0].failure, loadedAt, loads.now()));
+}
+
+function* loadEnded(loads: ListLoadContext, list: ListName, outcome: LoadOutcome) {
+  const { idle, failures } = loads.running.end(list, outcome);
+  if (!idle) return;
+  yield put(activityActions.setListsLoading(false));
+  yield* tellFailures(failures, loads);
+}
+
 function* fetchList(load: ListLoad) {
   const state: RootState = yield select();
   if (load.wanted && !load.wanted(state)) return;
@@ -142,27 +201,29 @@ function* fetchList(load: ListLoad) {
   }
   const copy: StoredCopy | undefined = yield* storedCopyOf(load, state);
   // Read beside the call: whichever lands first is shown, and the server's list is never replaced by the copy.
-  if (copy && !load.held(state)) yield fork(showStoredCopy, load, copy, state);
+  const copyShown: Task | undefined = copy && !load.held(state) ? yield fork(showStoredCopy, load, copy, state) : undefined;
   if (!(yield* isOnline())) return;
+  const loads: ListLoadContext = yield* listLoadsOf();
   if (load.progress) yield put(load.progress.start());
+  if (loads.running.begin()) yield put(activityActions.setListsLoading(true));
+  let outcome: LoadOutcome = { kind: 'cancelled' };
   try {
-    const { method, path, body } = load.request(state);
-    const list: EncodedList | undefined = yield call(answerOrReport, requestList(context, method, path, body), load.failure);
-    if (list !== undefined) {
-      const loadedAt = (copy?.cache.now() ?? new Date()).toISOString();
-      // Signed out while it loaded: the list is kept for its engineer, not shown to whoever comes next.
-      if (yield* isStillSignedIn(state)) yield put(load.loaded(list, { loadedAt, fromDevice: false }, state));
-      // Not cancelled with this run: a newer run does not make this list any less worth keeping.
-      if (copy && Array.isArray(list)) yield spawn([copy.cache, copy.cache.write], copy.sub, copy.name, { loadedAt, list });
-    } else if (load.failed) yield put(load.failed());
+    outcome = yield* loadFromServer(load, state, context, copy);
   } catch (error) {
-    const { log, alertTitle, alertMessage } = load.unexpected(error);
-    console.log(log);
+    console.log(load.unexpected(error));
     reportError(error);
-    showAlert(alertTitle, alertMessage);
+    outcome = { kind: 'unexpected' };
   } finally {
     const wasCancelled: boolean = yield cancelled();
-    if (load.progress && !wasCancelled) yield put(load.progress.end());
+    if (wasCancelled) {
+      outcome = { kind: 'cancelled' };
+    } else {
+      if (load.failed && outcome.kind !== 'loaded') yield put(load.failed());
+      if (load.progress) yield put(load.progress.end());
+      // The alert says when the lists shown were loaded: a copy still being read lands first.
+      if (copyShown && isLoadFailure(outcome)) yield join(copyShown);
+    }
+    yield* loadEnded(loads, load.name, outcome);
   }
 }
 
@@ -175,6 +236,7 @@ function acceptedSeenBy(origin: ListOrigin, accepted: AcceptedSinceLoad<unknown>
 }
 
 const visitLoad: ListLoad = {
+  name: 'visits',
   request: (state) => ({
     method: 'POST',
     path: 'visits/dailylist',
@@ -182,7 +244,6 @@ const visitLoad: ListLoad = {
   }),
   failure: {
     log: 'fetchVisits: Unable to load visits : ',
-    alertTitle: 'Unable to load visits',
     report: 'fetchVisits: Error loading visits (alert shown) : ',
   },
   loaded: (list, origin, asked) =>
@@ -193,51 +254,48 @@ const visitLoad: ListLoad = {
     ),
   storedAs: (state) => dayListName(dailyListDay(state.visitStore.currentDate)),
   held: (state) => state.visitStore.origin?.day === dailyListDay(state.visitStore.currentDate),
+  shownLoadedAt: (state) => (visitLoad.held(state) ? (state.visitStore.origin?.loadedAt ?? null) : null),
   progress: { start: visitActions.loadStart, end: visitActions.loadEnd },
-  unexpected: (error) => ({
-    log: `fetchVisits: Error loading visits  : ${messageOf(error)}`,
-    alertTitle: 'Unable to load visits',
-    alertMessage: `Timestamp : ${formatTimestamp()}`,
-  }),
+  unexpected: (error) => `fetchVisits: Error loading visits  : ${messageOf(error)}`,
 };
 
 const vanStockLoad: ListLoad = {
+  name: 'vanStock',
   request: () => ({ method: 'GET', path: 'vanstock' }),
   failure: {
     log: 'fetchVanStock: Unable to load van stock : ',
-    alertTitle: 'Unable to load van stock',
     report: 'fetchVanStock: Error loading visits (alert shown) : ',
   },
   loaded: (list, origin, asked) =>
     vanStockActions.loadVanStockSuccess(list, origin, acceptedSeenBy(origin, asked.vanStockStore.accepted)),
   storedAs: () => 'vanStock',
   held: (state) => state.vanStockStore.origin !== null,
+  shownLoadedAt: (state) => state.vanStockStore.origin?.loadedAt ?? null,
   failed: vanStockActions.loadVanStockFailed,
-  unexpected: (error) => ({
-    log: `fetchVanStock: failed to load van stock: ${String(error)}`,
-    alertTitle: 'Unable to load van stock',
-    alertMessage: formatTimestamp(),
-  }),
+  unexpected: (error) => `fetchVanStock: failed to load van stock: ${String(error)}`,
 };
 
 const fgasLoad: ListLoad = {
+  name: 'fgas',
   wanted: (state) => state.settingsStore.fgasUser,
   request: () => ({ method: 'GET', path: 'fgas' }),
   failure: {
     log: 'fetchFgas: Unable to load fgas : ',
-    alertTitle: 'Unable to load F-gas Bottle Data',
     report: 'fetchFgas: Error loading fgas (alert shown) : ',
   },
   loaded: (list, origin, asked) => fgasActions.loadFgasSuccess(list, origin, acceptedSeenBy(origin, asked.fgasStore.accepted)),
   storedAs: () => 'fgas',
   held: (state) => state.fgasStore.origin !== null,
+  shownLoadedAt: (state) => state.fgasStore.origin?.loadedAt ?? null,
   failed: fgasActions.loadFgasFailed,
-  unexpected: (error) => ({
-    log: `fetchFgas: failed to load fgas: ${String(error)}`,
-    alertTitle: 'Unable to load fgas',
-    alertMessage: formatTimestamp(),
-  }),
+  unexpected: (error) => `fetchFgas: failed to load fgas: ${String(error)}`,
 };
+
+const LIST_LOADS: Record<ListName, ListLoad> = { visits: visitLoad, vanStock: vanStockLoad, fgas: fgasLoad };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 export function* fetchVisits() {
   yield* fetchList(visitLoad);
@@ -289,12 +347,13 @@ export function* clean(action: CleanAction) {
   if (!(yield* isOnline())) return;
   try {
     const visitids = Array.isArray(action.visitids) ? action.visitids : [];
-    const answer: unknown = yield call(
-      answerOrReport,
-      requestJson<unknown>(context, 'POST', 'which-visits-are-submitted', visitids),
-      { log: 'CLEAN: Error cleaning : ', report: 'clean: Error cleaning: ' },
+    const answer: TokenedAnswer<unknown> = yield* callServer(context, (withToken, limits) =>
+      requestJson<unknown>(withToken, 'POST', 'which-visits-are-submitted', visitids, limits),
     );
-    for (const visitid of submittedVisitIds(answer, visitids)) {
+    if (answer.kind === 'failed')
+      logAndReport({ log: 'CLEAN: Error cleaning : ', report: 'clean: Error cleaning: ' }, answer.error);
+    if (answer.kind !== 'answer') return;
+    for (const visitid of submittedVisitIds(answer.value, visitids)) {
       yield put(newEquipmentActions.deleteNewEquipmentForVisit(visitid));
       yield put(worksheetActions.deleteWorksheetFormsForVisit(visitid));
       yield put(worksheetActions.deleteGasCertificatesForVisit(visitid));

@@ -5,8 +5,8 @@ import { getBaseURL } from './serverConfig';
 
 /**
  * Every call to the organisation's server goes through here. JSON calls accept
- * only a 2xx answer; multipart calls read the answer as JSON whatever its status
- * and say plainly which of the four outcomes happened.
+ * only a 2xx answer and have a time limit; multipart calls read the answer as JSON
+ * whatever its status and say plainly which of the four outcomes happened.
  */
 
 export interface ServerContext {
@@ -35,18 +35,60 @@ function endpoint(path: string, overrideDev: boolean): string {
   return `${base}${path}`;
 }
 
-export async function requestJson<T>(context: ServerContext, method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const response = await fetch(endpoint(path, context.overrideDev), {
-    method,
-    headers: {
-      Authorization: `Bearer ${context.accessToken}`,
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
-  return (await response.json()) as T;
+/** How long a JSON call may take, its answer read, before it is given up: a server that hangs must not hold a load for ever. */
+export const JSON_TIMEOUT_MS = 30_000;
+
+/** The call had no answer within its time limit and was stopped. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly afterMs: number) {
+    super(`no answer within ${afterMs / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+export interface RequestLimits {
+  /** `JSON_TIMEOUT_MS` when not given. */
+  timeoutMs?: number;
+  /** Stops the call (a caller that no longer wants the answer). */
+  signal?: AbortSignal;
+}
+
+export async function requestJson<T>(
+  context: ServerContext,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  limits: RequestLimits = {},
+): Promise<T> {
+  const timeoutMs = limits.timeoutMs ?? JSON_TIMEOUT_MS;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const stop = () => controller.abort();
+  if (limits.signal?.aborted) stop();
+  limits.signal?.addEventListener('abort', stop);
+  try {
+    const response = await fetch(endpoint(path, context.overrideDev), {
+      method,
+      headers: {
+        Authorization: `Bearer ${context.accessToken}`,
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: controller.signal,
+    });
+    if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
+    return (await response.json()) as T;
+  } catch (error) {
+    throw timedOut ? new RequestTimeoutError(timeoutMs) : error;
+  } finally {
+    clearTimeout(timer);
+    limits.signal?.removeEventListener('abort', stop);
+  }
 }
 
 export type FormValue = string | FileDescriptor;

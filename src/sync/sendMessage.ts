@@ -22,7 +22,7 @@ import { postMultipart, type MultipartOutcome } from './restClient';
 import { pickNextMessage } from './retryMessageQueue';
 import { requestRoute } from './routeRequests';
 import { sendingGuard } from './sendingGuard';
-import { canRenewTokens, isKnownExpired, renewAccessToken } from './tokenRenewal';
+import { canRenewTokens, renewedToken, tokenToSend } from './tokenRenewal';
 
 type SendMessageAction = ReturnType<typeof messagesActions.sendMessage>;
 
@@ -170,24 +170,24 @@ function* settle(message: OutgoingMessage, force: boolean, outcome: SendOutcome,
   }
 }
 
-/**
- * Credentials with a renewed token, the same ones when nothing can renew, or undefined
- * when the sign-in has ended: the sign-in screen is asked for and the queue waits as it is.
- */
+/** The same credentials with `token`, or undefined when the sign-in has ended (the sign-in screen is asked for, the queue waits as it is). */
+function withToken(credentials: Credentials, token: string | null): Credentials | undefined {
+  if (!token) return undefined;
+  return token === credentials.accessToken ? credentials : { ...credentials, accessToken: token };
+}
+
+/** The credentials to send with: a token that has run out, or is about to, is renewed first. */
+function* credentialsToSend(credentials: Credentials, context: MessageQueueContext) {
+  const token = tokenToSend(credentials.accessToken, context.now());
+  if (typeof token === 'string') return withToken(credentials, token);
+  const renewed: string | null = yield call(() => token);
+  return withToken(credentials, renewed);
+}
+
+/** Credentials with the token renewed after the server refused it. */
 function* renewedCredentials(credentials: Credentials) {
-  const renewal = renewAccessToken();
-  if (!renewal) return credentials;
-  let token: string | null;
-  try {
-    token = yield call(() => renewal);
-  } catch {
-    token = null;
-  }
-  if (!token) {
-    requestRoute('LoginScreen');
-    return undefined;
-  }
-  return { ...credentials, accessToken: token } satisfies Credentials;
+  const renewed: string | null = yield call(renewedToken, credentials.accessToken);
+  return withToken(credentials, renewed);
 }
 
 /** One post with the guard held; undefined when another message holds it. */
@@ -220,11 +220,9 @@ function* sendOne(message: OutgoingMessage, force: boolean, context: MessageQueu
   }
   // Picked before another engineer signed in: it waits, untouched, for its own engineer's token.
   if (!isOwnedBy(message, credentials.sub)) return undefined;
-  // A token known to be expired would only be refused, and the message deferred for nothing.
-  if (isKnownExpired(credentials.accessToken, context.now())) {
-    credentials = yield* renewedCredentials(credentials);
-    if (!credentials) return undefined;
-  }
+  // A token that has run out (or is about to) would only be refused, and the message deferred for nothing.
+  credentials = yield* credentialsToSend(credentials, context);
+  if (!credentials) return undefined;
   let result: Attempt | undefined = yield* guardedAttempt(message, credentials, context);
   if (result?.kind === 'sent' && result.unauthorized && canRenewTokens()) {
     // Refused for the token alone: renewed, the message goes again at once rather than after its retry delay.

@@ -3,6 +3,7 @@ import React from 'react';
 import { useDispatch } from 'react-redux';
 
 import { refusedMessages } from '../../domain/refusedWork';
+import { selectListsLoading } from '../../store/activitySlice';
 import { useAppSelector } from '../../store/hooks';
 import { selectOwnMessages } from '../../store/queueOwners';
 import { fgasActions } from '../../store/fgasSlice';
@@ -21,6 +22,7 @@ export function AppHeader({ navigation, route, back }: StackHeaderProps) {
   const dispatch = useDispatch();
   const { isLoggedIn, token } = useSignIn();
   const sending = useAppSelector((state) => state.activityStore.sending);
+  const refreshing = useAppSelector(selectListsLoading);
   const pendingCount = useAppSelector((state) => selectOwnMessages(state).length);
   const refusedCount = useAppSelector((state) => refusedMessages(selectOwnMessages(state)).length);
   const signedIn = isLoggedIn === true;
@@ -43,6 +45,7 @@ export function AppHeader({ navigation, route, back }: StackHeaderProps) {
         canGoBack={back !== undefined}
         signedIn={signedIn}
         sending={sending}
+        refreshing={refreshing}
         pendingCount={pendingCount}
         refusedCount={refusedCount}
         onBack={() => navigation.goBack()}

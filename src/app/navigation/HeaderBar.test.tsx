@@ -12,6 +12,7 @@ function renderHeader(overrides: Partial<HeaderBarProps> = {}) {
     canGoBack: false,
     signedIn: true,
     sending: false,
+    refreshing: false,
     pendingCount: 0,
     refusedCount: 0,
     onBack: jest.fn(),
@@ -27,6 +28,8 @@ function renderHeader(overrides: Partial<HeaderBarProps> = {}) {
 }
 
 describe('HeaderBar', () => {
+  afterEach(() => jest.useRealTimers());
+
   test('shows the title and subtitle, and no back arrow on the first screen', async () => {
     await renderHeader();
     expect(screen.getByText('Kelvaro - Home')).toBeTruthy();
@@ -73,6 +76,22 @@ describe('HeaderBar', () => {
     await renderHeader({ sending: true, pendingCount: 2 });
     expect(screen.getByTestId('header-sending')).toBeTruthy();
     expect(screen.queryByTestId('header-refresh')).toBeNull();
+  });
+
+  test.each`
+    refreshing | label           | turning
+    ${false}   | ${'Refresh'}    | ${false}
+    ${true}    | ${'Refreshing'} | ${true}
+  `('while the lists are loading ($refreshing) the refresh icon turns and says so', async ({ refreshing, label, turning }) => {
+    // The turn is not played here: only that it turns.
+    jest.useFakeTimers();
+    const props = await renderHeader({ refreshing });
+    expect(screen.getByTestId('header-refresh')).toHaveProp('accessibilityLabel', label);
+    expect(screen.queryByTestId('header-refresh-turning') !== null).toBe(turning);
+    // Still a refresh: pressed while turning, the lists are asked for again.
+    await fireEvent.press(screen.getByTestId('header-refresh'));
+    expect(props.onRefresh).toHaveBeenCalledTimes(1);
+    await screen.unmount();
   });
 
   test('signed out: only the cog, no refresh and no spinner', async () => {

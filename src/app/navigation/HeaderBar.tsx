@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../controls/theme';
 import { QueueBadges } from './QueueBadges';
+import { TurningIcon } from '../../controls/TurningIcon';
 
 export interface HeaderBarProps {
   title: string;
@@ -11,6 +12,8 @@ export interface HeaderBarProps {
   canGoBack: boolean;
   signedIn: boolean;
   sending: boolean;
+  /** The server's lists are being loaded: the refresh icon turns. */
+  refreshing: boolean;
   pendingCount: number;
   /** Of those, the messages the office refused. */
   refusedCount: number;
@@ -32,14 +35,16 @@ export function HeaderBar(props: HeaderBarProps) {
       ) : null}
       {props.signedIn && !props.sending ? (
         <View>
-          <Appbar.Action
-            icon="refresh"
-            containerColor="transparent"
-            color={colors.surface}
-            onPress={props.onRefresh}
-            testID="header-refresh"
-            accessibilityLabel="Refresh"
-          />
+          <RefreshingContext.Provider value={props.refreshing}>
+            <Appbar.Action
+              icon={refreshIcon}
+              containerColor="transparent"
+              color={colors.surface}
+              onPress={props.onRefresh}
+              testID="header-refresh"
+              accessibilityLabel={props.refreshing ? 'Refreshing' : 'Refresh'}
+            />
+          </RefreshingContext.Provider>
           <QueueBadges pendingCount={props.pendingCount} refusedCount={props.refusedCount} />
         </View>
       ) : null}
@@ -54,6 +59,26 @@ export function HeaderBar(props: HeaderBarProps) {
     </Appbar.Header>
   );
 }
+
+// The action cross-fades to every new icon it is given, and keeps the old one drawn: its icon stays
+// the same function, which reads whether to turn from here.
+const RefreshingContext = createContext(false);
+
+function RefreshIcon({ size, color }: { size: number; color: string }) {
+  const turning = useContext(RefreshingContext);
+  return (
+    <TurningIcon
+      source="refresh"
+      size={size}
+      color={color}
+      turning={turning}
+      turnMs={1000}
+      testID={turning ? 'header-refresh-turning' : 'header-refresh-still'}
+    />
+  );
+}
+
+const refreshIcon = ({ size, color }: { size: number; color: string }) => <RefreshIcon size={size} color={color} />;
 
 /**
  * The library's back button draws its arrow as an unlabelled image in the browser, outside the icon

@@ -24,8 +24,11 @@ export interface SignInState {
   token: string | undefined;
   login(): Promise<void>;
   logout(): Promise<void>;
-  /** Renews the access token now: the token then held, or null once the sign-in has ended. */
-  renewToken(): Promise<string | null>;
+  /**
+   * Renews the access token now: the token then held, or null once the sign-in has ended.
+   * Given the token a request found stale, a newer one already held is given back instead.
+   */
+  renewToken(stale?: string): Promise<string | null>;
 }
 
 /** Exported so that tests of screens holding the sign-in control can give it a fixed state. */
@@ -152,7 +155,7 @@ export function SignInProvider({
     if (session) await session.logout();
   }, [session]);
 
-  const renewToken = useCallback(async () => (session ? session.renewNow() : null), [session]);
+  const renewToken = useCallback(async (stale?: string) => (session ? session.renewNow(stale) : null), [session]);
 
   const value = useMemo<SignInState>(
     () => ({

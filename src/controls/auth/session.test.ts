@@ -253,6 +253,20 @@ describe('renewal', () => {
     expect(token === null ? 'ended' : token === stored.accessToken ? 'kept' : 'renewed').toBe(expected);
   });
 
+  test('asked to renew a token it has already replaced, it gives the newer one without asking the realm', async () => {
+    const { clock, session, storage, identity } = setUp();
+    const stored = storedExpiringIn(clock, 600);
+    storage.value = stored;
+    await session.start();
+    const renewed = await session.renewNow();
+    // A request that still held the stored token: the one renewed since is what it should have sent.
+    expect(await session.renewNow(stored.accessToken)).toBe(renewed);
+    expect(identity.refreshedWith).toEqual(['rt-stored']);
+    // The token it holds refused: that one is renewed.
+    expect(await session.renewNow(renewed ?? '')).not.toBe(renewed);
+    expect(identity.refreshedWith).toEqual(['rt-stored', 'rt-1']);
+  });
+
   test('an expired token without a refresh token ends the sign-in rather than being sent for ever', async () => {
     const { clock, session, storage, state } = setUp();
     storage.value = { ...storedExpiringIn(clock, 120), refreshToken: undefined };

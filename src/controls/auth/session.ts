@@ -95,8 +95,10 @@ export interface Session {
   /**
    * Renews at once, due or not (the server refused the token); the access token then held,
    * or null once the sign-in has ended. A renewal that could not reach the realm keeps the old one.
+   * Given the token that was refused or ran out, a token held since that is not yet due is
+   * handed back without renewing: the caller had an old copy.
    */
-  renewNow(): Promise<string | null>;
+  renewNow(stale?: string): Promise<string | null>;
   logout(): Promise<void>;
   dispose(): void;
 }
@@ -364,7 +366,9 @@ export function createSession(deps: SessionDependencies): Session {
 
     renewIfDue,
 
-    async renewNow() {
+    async renewNow(stale) {
+      const held = snapshot.tokens;
+      if (held && stale !== undefined && held.accessToken !== stale && !isDue(held, clock.now())) return held.accessToken;
       if (snapshot.tokens) await renew();
       return snapshot.tokens?.accessToken ?? null;
     },

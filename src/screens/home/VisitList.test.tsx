@@ -33,10 +33,12 @@ function storeWith(options: {
   newEquipment?: NewEquipment[];
   selectedVisitId?: number | null;
   origin?: DayListOrigin | null;
+  isFetching?: boolean;
 }) {
   return createRecordingStore((state) => ({
     visitStore: {
       ...state.visitStore,
+      isFetching: options.isFetching ?? false,
       visits: encode(options.visits ?? []) as unknown[],
       currentDate: options.currentDate ?? today(),
       selectedVisitId: options.selectedVisitId ?? null,
@@ -192,6 +194,15 @@ describe('VisitList', () => {
     expect(screen.queryByTestId('visit-list-stored')?.props.children ?? null).toBe(storedLine);
     expect(screen.getByTestId('visit-list-count')).toHaveTextContent(countLine);
   });
+
+  test.each<['stored' | 'fresh' | 'none']>([['stored'], ['fresh'], ['none']])(
+    'while the day is being loaded the line over the list says so (%s list shown)',
+    async (source) => {
+      const origin = source === 'none' ? null : { day: formatDay(today()), loadedAt, fromDevice: source === 'stored' };
+      await showList(storeWith({ origin, isFetching: true }));
+      expect(screen.getByTestId('visit-list-stored')).toHaveTextContent('Updating\u2026');
+    },
+  );
 
   test('pulling the list while connected fetches visits, van stock and F-gas data', async () => {
     const recording = storeWith({});

@@ -14,7 +14,7 @@ import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
 import { shiftDay } from './dayNavigation';
 import type { HomeTabSceneProps } from './homeTabProps';
-import { dayListCountText, holdsDay, storedListLine } from './storedListTexts';
+import { dayListCountText, holdsDay, listStatusLine } from './storedListTexts';
 import { VisitListItem, VisitListItemView } from './VisitListItem';
 
 const INITIAL_BUTTON_HEIGHT = 37;
@@ -26,7 +26,7 @@ export interface VisitListViewProps {
   newEquipment: readonly NewEquipment[] | null | undefined;
   /** "3 visits.", or what the list says when it cannot show the day. */
   countLine: string;
-  /** Where a list shown from the device was loaded; none for the server's list. */
+  /** "Updating…" while the day is being loaded, else where a list shown from the device was loaded; none for the server's list. */
   storedLine: string | null;
   refreshing: boolean;
   onPreviousDay: () => void;
@@ -148,7 +148,7 @@ export function VisitList(_props: HomeTabSceneProps) {
       keycloakid={keycloakid}
       newEquipment={newEquipment}
       countLine={dayListCountText(visits.length, held, !connected)}
-      storedLine={held ? storedListLine(origin) : null}
+      storedLine={listStatusLine(held ? origin : null, isFetching)}
       refreshing={isFetching}
       onPreviousDay={() => moveDay(-1)}
       onNextDay={() => moveDay(1)}

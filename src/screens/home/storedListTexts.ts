@@ -6,12 +6,18 @@ import type { DayListOrigin, ListOrigin } from '../../store/listOrigin';
 import { visitCountText } from './visitCard';
 
 export const NOT_AVAILABLE_OFFLINE = 'Not available offline';
+export const UPDATING = 'Updating\u2026';
 
 /** The one line over a list shown from the device's copy; null for a list the server sent in this run. */
 export function storedListLine(origin: ListOrigin | null | undefined): string | null {
   if (origin?.fromDevice !== true) return null;
   const loadedAt = toDate(origin.loadedAt);
   return loadedAt ? `Offline — as loaded at ${dayjs(loadedAt).format('HH:mm')}` : null;
+}
+
+/** The line over a list: "Updating…" while it is being loaded, else where it came from (see `storedListLine`). */
+export function listStatusLine(origin: ListOrigin | null | undefined, updating: boolean): string | null {
+  return updating ? UPDATING : storedListLine(origin);
 }
 
 /** Whether the store holds the list of the day shown (from either source). */

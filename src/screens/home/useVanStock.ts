@@ -3,7 +3,7 @@ import { useCallback, useEffect, useEffectEvent } from 'react';
 import { useServerReachable } from '../../controls/ConnectivityProvider';
 import { useAppDispatch, useEngineerId, useStockLists } from '../../store/hooks';
 import { vanStockActions } from '../../store/vanStockSlice';
-import { storedListLine } from './storedListTexts';
+import { listStatusLine } from './storedListTexts';
 
 /**
  * The stock lists for a Van Stock or Returns tab, which asks for fresh stock when it is shown.
@@ -21,5 +21,5 @@ export function useVanStock() {
   const refreshOnShow = useEffectEvent(refresh);
   useEffect(() => refreshOnShow(), []);
 
-  return { dispatch, sub, ...lists, refresh, storedLine: storedListLine(lists.vanStockStore.origin) };
+  return { dispatch, sub, ...lists, refresh, storedLine: listStatusLine(lists.vanStockStore.origin, lists.refreshing) };
 }
