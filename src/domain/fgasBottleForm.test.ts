@@ -41,6 +41,11 @@ describe('why a bottle cannot be added yet', () => {
     ['a capacity of 9kg', { capacity: '9kg' }, CAPACITY_NOT_GRAMS],
     ['a capacity of 0', { capacity: '0' }, CAPACITY_NOT_ABOVE_0],
     ['received tomorrow', { receiveddate: new Date(2026, 2, 6, 0, 1) }, FUTURE_DATE_MESSAGE],
+    [
+      'a scanned serial number past the limit',
+      { serialno: 'S'.repeat(101) },
+      'The serial number is longer than the 100 characters the office takes.',
+    ],
     ['a serial number already listed', { serialno: 'fb-12 ' }, 'A bottle with serial number fb-12 is already on your list.'],
   ])('%s: %p', (_case, change, problem) => {
     expect(newBottleProblem({ ...ready, ...change }, [makeFgasBottle({ serialno: 'FB-12' })], today)).toBe(problem);

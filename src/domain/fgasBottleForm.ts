@@ -1,5 +1,6 @@
 // The rules of the form that adds a bottle to the engineer's register.
 import { fgastypes, type FgasBottleTypeEntry, type FgasTypeEntry } from './constants';
+import { FIELD_LIMITS } from './fieldLimits';
 import { doneDateProblem, wholeGramsOf } from './inputPatterns';
 import type { FgasBottle } from './records';
 import { textOf } from './selectors/shared';
@@ -59,6 +60,9 @@ export function newBottleProblem(
   if (choice.fgastype === null) return 'Please select the F-gas type.';
   const serialno = choice.serialno.trim();
   if (serialno === '') return 'Please enter the serial number.';
+  // A scanned code goes into the field without its limit.
+  const limit = FIELD_LIMITS.fgasBottle.serialno;
+  if (serialno.length > limit) return `The serial number is longer than the ${limit} characters the office takes.`;
   if (listed.some((bottle) => sameSerial(bottle.serialno, serialno))) {
     return `A bottle with serial number ${serialno} is already on your list.`;
   }
