@@ -160,8 +160,14 @@ test('a bottle added offline is greyed with its reason and not offered on a work
   await checked('fgas-06-add-duplicate-serial');
   await visible('fgas-add-serial').fill(SERIAL);
   await visible('fgas-add-supplier').fill('Climalife');
-  await visible('fgas-add-capacity').fill('9000g');
-  expect(await visible('fgas-add-capacity').inputValue()).toBe('9000');
+  // A capacity with its unit is refused at the field, not cut down to 9 g, and the bottle is not added.
+  await visible('fgas-add-capacity').fill('9kg');
+  await visible('fgas-add-capacity-problem').getByText('Enter the capacity in whole grams, such as 9000').waitFor();
+  await visible('fgas-add-submit').click();
+  await visible('fgas-add-problem').getByText('Enter the capacity in whole grams, such as 9000').waitFor();
+  await checked('fgas-06-add-capacity-refused');
+  await visible('fgas-add-capacity').fill('9000');
+  expect(await visible('fgas-add-capacity-problem').count()).toBe(0);
   await visible('fgas-add-submit').click();
   await page.getByText('Kelvaro - Home').waitFor();
 

@@ -74,10 +74,18 @@ test('the PPM gas certificate is filled in step by step, kept over a reload from
     'Has the correct labelling been used?': 'No',
     'Let by test - incoming isolator': 'Pass',
   });
+  // A pressure out of shape is kept as typed and refused at the field; Next names it until it is mended.
   const standing = visible('gas-gascertificatestandingpressure');
   await standing.pressSequentially('1.2.5');
-  expect(await standing.inputValue()).toBe('1.25');
+  expect(await standing.inputValue()).toBe('1.2.5');
+  await visible('gas-gascertificatestandingpressure-problem').getByText('Enter a number such as 1.5').waitFor();
+  expect(await next().isDisabled()).toBe(true);
+  await visible('gas-wizard-still-needed')
+    .getByText('Still needed: Standing pressure (mB), Working pressure at appliances (mB)')
+    .waitFor();
+  await checked('gas-cert-03-pressure-refused');
   await standing.fill('21');
+  expect(await visible('gas-gascertificatestandingpressure-problem').count()).toBe(0);
   expect(await next().isDisabled()).toBe(true);
   await visible('gas-gascertificateworkingpressure').fill('20.5');
   await checked('gas-cert-03-controls');
@@ -103,7 +111,9 @@ test('the PPM gas certificate is filled in step by step, kept over a reload from
   await onStep(2);
   const outside = visible('gas-gascertificateco2outsideppm');
   await outside.pressSequentially('40x0');
-  expect(await outside.inputValue()).toBe('400');
+  expect(await outside.inputValue()).toBe('40x0');
+  await visible('gas-gascertificateco2outsideppm-problem').getByText('Enter a whole number such as 400').waitFor();
+  await outside.fill('400');
   await visible('gas-gascertificateco2inroomppm').fill('450');
   await visible('gas-gascertificateco2averageppm').pressSequentially('425');
   // Typed, not yet moved on: a reload keeps every reading as typed.

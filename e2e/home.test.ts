@@ -142,7 +142,14 @@ describe('the home screen against the local server', () => {
     await confirm.click();
     await page.getByTestId('return-dialog').waitFor();
     expect(await page.getByTestId('return-dialog-confirm').isDisabled()).toBe(true);
+    // A reference pasted past what the office takes stops at its 200 characters, and the field says so.
+    await page.getByTestId('return-reference').click();
+    await page.keyboard.insertText('R'.repeat(250));
+    expect(await page.getByTestId('return-reference').inputValue()).toBe('R'.repeat(200));
+    await page.getByTestId('return-reference-counter').getByText('200 of 200 characters').waitFor();
+    await checkedScreen(page, 'home-06-return-reference-at-limit');
     await page.getByTestId('return-reference').fill('RMA-2212');
+    expect(await page.getByTestId('return-reference-counter').count()).toBe(0);
     await checkedScreen(page, 'home-06-return-dialog');
     await page.getByTestId('return-dialog-confirm').click();
     await page

@@ -6,6 +6,7 @@ import type {
   CustomerSite,
   Equipment,
   FgasBottle,
+  FgasLogEntry,
   FileInfo,
   PushNotification,
   ServiceCall,
@@ -96,6 +97,20 @@ export function makeFgasBottle(overrides: Partial<FgasBottle> = {}): FgasBottle 
   };
 }
 
+/** Gas taken from bottle 91 (Refrigerant R404A, R-17) for an asset, as a form's log holds it. */
+export function makeFgasLogEntry(overrides: Partial<FgasLogEntry> = {}): FgasLogEntry {
+  return {
+    fgasbottleid: 91,
+    fgasbottleloguuid: `fgas-log-${nextId()}`,
+    fgasbottleserialno: 'R-17',
+    fgasbottletypeid: 3,
+    fgastypeid: 4,
+    usedgrams: 100,
+    displayName: 'Refrigerant (R404A) : R-17',
+    ...overrides,
+  };
+}
+
 export function makeNotification(identifier = `notification-${nextId()}`, title = 'New allocation'): PushNotification {
   return { request: { identifier, content: { title, data: { type: 1, title } } } };
 }
@@ -142,6 +157,19 @@ export function makeWorkedSubworksheetForm(overrides: Partial<SubworksheetForm> 
     ...overrides,
   });
 }
+
+/** An appliance's gas check asked for and given in full ("No" and 0 count as answers). */
+export const applianceGasReadings: Partial<SubworksheetForm> = {
+  gascertificaterequired: true,
+  gascertificategastype: 0,
+  gascertificatefluetype: 1,
+  gascertificatefluecondition: 1,
+  gascertificateflueperformance: 1,
+  gascertificateletbytestatmb: '21',
+  gascertificateburnerpressuremb: '18.5',
+  gascertificateratio: 'na',
+  gascertificatesafetouse: false,
+};
 
 /** The form as a device stored it before forms recorded their finishing: without `finished`. */
 export function storedBeforeFinishing(form: SubworksheetForm): SubworksheetForm {

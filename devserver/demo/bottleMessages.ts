@@ -1,5 +1,6 @@
 import { encode } from '../../src/domain/JsogCodec';
 import { fgastypes } from '../../src/domain/constants';
+import { FIELD_LIMITS } from '../../src/domain/fieldLimits';
 import type { FgasBottle } from '../../src/domain/records';
 import { bottleTypeRecord, gasTypeRecord } from './demoData';
 import { dateField, idOrRecordId, intField, refuse, textField } from './messageFields';
@@ -11,7 +12,7 @@ function bottleAnswer(bottle: FgasBottle): MessageAnswer {
 }
 
 export function newBottle({ state, account, data }: MessageContext): MessageAnswer {
-  const uuid = textField(data, 'uuid', 100)?.trim();
+  const uuid = textField(data, 'uuid', FIELD_LIMITS.fgasBottle)?.trim();
   if (!uuid) refuse('The new bottle has no uuid');
   const holdings = state.holdingsOf(account.id);
   if (holdings.fgasbottles.some((bottle) => bottle.uuid === uuid)) refuse(`Bottle ${uuid} is already registered`);
@@ -35,14 +36,14 @@ export function newBottle({ state, account, data }: MessageContext): MessageAnsw
   const bottle: FgasBottle = {
     fgasbottleid: state.newId(),
     uuid,
-    serialno: textField(data, 'serialno', 100),
-    supplier: textField(data, 'supplier', 200),
+    serialno: textField(data, 'serialno', FIELD_LIMITS.fgasBottle),
+    supplier: textField(data, 'supplier', FIELD_LIMITS.fgasBottle),
     capacitygrams,
     usedgrams: 0,
     fgasbottletypeid: bottleTypeEntry,
     fgastypeid: gasType ? gasTypeRecord(gasType.fgastypeid, new Map()) : null,
     fgasbottlelogs: [],
-    notes: textField(data, 'notes'),
+    notes: textField(data, 'notes', FIELD_LIMITS.fgasBottle),
     receiveddate: dateField(data, 'receiveddate') ?? wireDate(state.now()),
   };
   holdings.fgasbottles.push(bottle);
@@ -50,7 +51,7 @@ export function newBottle({ state, account, data }: MessageContext): MessageAnsw
 }
 
 export function returnBottle({ state, account, data }: MessageContext): MessageAnswer {
-  const uuid = textField(data, 'uuid', 100)?.trim();
+  const uuid = textField(data, 'uuid', FIELD_LIMITS.fgasBottle)?.trim();
   if (!uuid) refuse('The returned bottle has no uuid');
   const returneddate = dateField(data, 'returneddate') ?? wireDate(state.now());
   const holdings = state.holdingsOf(account.id);

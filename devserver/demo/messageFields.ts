@@ -1,3 +1,4 @@
+import type { FieldLimits } from '../../src/domain/fieldLimits';
 import { wireDateOf } from './wireDates';
 
 /** A message the server will not act on; its text goes back as `errorMessage`. */
@@ -33,12 +34,32 @@ export function numberField(data: DataRecord, key: string): number | null {
   return refuse(`${key} must be a number`);
 }
 
-export function textField(data: DataRecord, key: string, maxLength = 4000): string | null {
+function refuseTooLong(key: string, value: string, maxLength: number): void {
+  if (value.length > maxLength) refuse(`${key} is longer than ${maxLength} characters`);
+}
+
+/** A text of the fields the office takes at most `limits[key]` characters of; null when absent. */
+export function textField<Limits extends FieldLimits>(
+  data: DataRecord,
+  key: keyof Limits & string,
+  limits: Limits,
+): string | null {
   const value = data[key];
   if (absent(value)) return null;
   if (typeof value !== 'string') return refuse(`${key} must be text`);
-  if (value.length > maxLength) return refuse(`${key} is longer than ${maxLength} characters`);
+  refuseTooLong(key, value, limits[key]);
   return value;
+}
+
+/**
+ * Every field of `limits` that holds text, within its length. What else the field may hold (a reading stored as a
+ * number, say) is the affair of the code that reads it.
+ */
+export function checkTextLengths(data: DataRecord, limits: FieldLimits): void {
+  for (const [key, maxLength] of Object.entries(limits)) {
+    const value = data[key];
+    if (typeof value === 'string') refuseTooLong(key, value, maxLength);
+  }
 }
 
 export function booleanField(data: DataRecord, key: string): boolean | null {

@@ -3,6 +3,7 @@
 // answered `ignored` without acting again, so a resend after a lost answer is harmless.
 
 import { MessageTypeEnum, type MessageType } from '../../src/domain/constants';
+import { FIELD_LIMITS } from '../../src/domain/fieldLimits';
 import type { AuthenticatedAccount } from '../bearer';
 import type { UploadedFile } from '../multipart';
 import { isRecord, MessageRefused, refuse, textField, type DataRecord } from './messageFields';
@@ -72,7 +73,7 @@ function parseEnvelope(fields: Record<string, string>, file: UploadedFile | unde
   const type = fields.type;
   if (!type) refuse('The message has no type');
   if (!isMessageType(type)) refuse(`Unknown message type ${type.slice(0, 40)}`);
-  const uuid = textField(fields, 'uuid', 100)?.trim();
+  const uuid = textField(fields, 'uuid', FIELD_LIMITS.envelope)?.trim();
   if (!uuid) refuse('The message has no uuid');
   if (fields.data === undefined) refuse('The message has no data');
   let data: unknown;

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../src/domain/fieldLimits';
 import { encode } from '../../src/domain/JsogCodec';
 import type { CustomerSite, Equipment, FileInfo } from '../../src/domain/records';
 import { sniffImageType, type ImageType } from './generatedFiles';
@@ -50,10 +51,10 @@ export function upload(context: MessageContext): MessageAnswer {
   if (!imageType) refuse('The uploaded file is not an image');
 
   const equipmentid = intField(data, 'equipmentid');
-  const equipmentuuid = textField(data, 'equipmentuuid', 100);
+  const equipmentuuid = textField(data, 'equipmentuuid', FIELD_LIMITS.uploadEvent);
   const customersiteid = intField(data, 'customersiteid');
   const fgasbottleid = intField(data, 'fgasbottleid');
-  const title = textField(data, 'type', 100) ?? 'Photo';
+  const title = textField(data, 'type', FIELD_LIMITS.uploadEvent) ?? 'Photo';
 
   let attach: (fileinfo: FileInfo) => void;
   let subtitle: string;

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../src/domain/fieldLimits';
 import { encode } from '../../src/domain/JsogCodec';
 import type { VanStockItem } from '../../src/domain/records';
 import { dateField, intField, refuse, textField } from './messageFields';
@@ -28,7 +29,7 @@ export function receiveItem(context: MessageContext): MessageAnswer {
 export function returnItem(context: MessageContext): MessageAnswer {
   const item = ownItem(context);
   const returned = dateField(context.data, 'returneddate') ?? wireDate(context.state.now());
-  const reference = textField(context.data, 'returnreference', 200);
+  const reference = textField(context.data, 'returnreference', FIELD_LIMITS.returnEvent);
   item.financialhistoryid = {
     ...item.financialhistoryid,
     financialhistoryid: item.financialhistoryid?.financialhistoryid ?? context.state.newId(),

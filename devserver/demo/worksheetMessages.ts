@@ -1,9 +1,11 @@
 import { encode } from '../../src/domain/JsogCodec';
 import { AppConstants, closeStatusFor, equipmentStatuses, type VisitEventType } from '../../src/domain/constants';
+import { FIELD_LIMITS } from '../../src/domain/fieldLimits';
 import type { CustomerSite, Equipment, Subworksheet, SupplierWorksheet, Visit, VisitEvent } from '../../src/domain/records';
 import { simplePdf } from './generatedFiles';
 import {
   booleanField,
+  checkTextLengths,
   dateField,
   intField,
   isRecord,
@@ -55,7 +57,7 @@ export function visitEvent(context: MessageContext): MessageAnswer {
     startdate: dateField(data, 'startdate') ?? wireDate(state.now()),
     type,
     worksheetid: worksheet.supplierworksheetid,
-    nonattendancereason: textField(data, 'nonattendancereason'),
+    nonattendancereason: textField(data, 'nonattendancereason', FIELD_LIMITS.visitEvent),
     nonattendancetypeid: intField(data, 'nonattendancetypeid'),
     latitude: numberField(data, 'latitude'),
     longitude: numberField(data, 'longitude'),
@@ -92,17 +94,20 @@ function signatureOf(data: DataRecord, key: string): string | null {
 
 /** Checks a sub-worksheet form's fields, and returns what applying it would set. */
 function readForm(form: DataRecord, submitted: string): (subworksheet: Subworksheet) => void {
-  const texts = SUBWORKSHEET_TEXTS.map((key) => [key, textField(form, key)] as const);
+  const texts = SUBWORKSHEET_TEXTS.map((key) => [key, textField(form, key, FIELD_LIMITS.subworksheetForm)] as const);
+  checkTextLengths(form, FIELD_LIMITS.subworksheetForm);
   const quoterequired = booleanField(form, 'quoterequired');
   const closestatus = intField(form, 'closestatusid');
   const equipmentstatus = intField(form, 'equipmentstatusid');
   const callreason = intField(form, 'callreasonid');
   const newcondition = intField(form, 'newconditionid');
   const corrections = {
-    assetno: booleanField(form, 'assetnochanged') ? textField(form, 'newassetno', 200) : null,
-    serialno: booleanField(form, 'serialnochanged') ? textField(form, 'newserialno', 200) : null,
+    assetno: booleanField(form, 'assetnochanged') ? textField(form, 'newassetno', FIELD_LIMITS.subworksheetForm) : null,
+    serialno: booleanField(form, 'serialnochanged') ? textField(form, 'newserialno', FIELD_LIMITS.subworksheetForm) : null,
     createdate: booleanField(form, 'installdatechanged') ? (dateField(form, 'newinstalldate') ?? null) : null,
-    displayname: booleanField(form, 'productdetailschanged') ? textField(form, 'newdescription', 200) : null,
+    displayname: booleanField(form, 'productdetailschanged')
+      ? textField(form, 'newdescription', FIELD_LIMITS.subworksheetForm)
+      : null,
   };
   return (subworksheet) => {
     for (const [key, value] of texts) if (value !== null) subworksheet[key] = value;
@@ -152,8 +157,10 @@ export function submitWorksheet(context: MessageContext): MessageAnswer {
   const customersignature = signatureOf(data, 'customerSignature');
   const engineersignature = signatureOf(data, 'engineerSignature');
   const gasCertificate = optionalRecord(data, 'gasCertificate');
-  const customername = textField(data, 'customername', 200);
-  const closingcomment = textField(data, 'closingcomment');
+  const customername = textField(data, 'customername', FIELD_LIMITS.worksheetForm);
+  const closingcomment = textField(data, 'closingcomment', FIELD_LIMITS.worksheetForm);
+  checkTextLengths(data, FIELD_LIMITS.worksheetForm);
+  if (gasCertificate) checkTextLengths(gasCertificate, FIELD_LIMITS.gasCertificate);
   // Forms naming a sub-worksheet of someone else's worksheet (or none) are not this worksheet's.
   const formUpdates = recordList(data, 'subworksheetForms').flatMap((form) => {
     const subworksheet = subworksheetWithId(intField(form, 'subworksheetid'));
@@ -162,9 +169,7 @@ export function submitWorksheet(context: MessageContext): MessageAnswer {
   const assets: PlannedAsset[] = recordList(data, 'newEquipment').map((record) => {
     const form = optionalRecord(record, 'subworksheetForm');
     const equipmentid = intField(record, 'equipmentid');
-    textField(record, 'description', 200);
-    textField(record, 'serialno', 200);
-    textField(record, 'assetno', 200);
+    for (const key of ['description', 'serialno', 'assetno'] as const) textField(record, key, FIELD_LIMITS.newEquipment);
     dateField(record, 'createddate');
     return {
       record,
@@ -215,9 +220,9 @@ function createEquipment({ state, account }: MessageContext, record: DataRecord,
   const uuid = typeof record.uuid === 'string' ? record.uuid : null;
   const equipment: Equipment = {
     equipmentid: state.newId(),
-    displayname: textField(record, 'description', 200) ?? 'New equipment',
-    assetno: textField(record, 'assetno', 200),
-    serialno: textField(record, 'serialno', 200),
+    displayname: textField(record, 'description', FIELD_LIMITS.newEquipment) ?? 'New equipment',
+    assetno: textField(record, 'assetno', FIELD_LIMITS.newEquipment),
+    serialno: textField(record, 'serialno', FIELD_LIMITS.newEquipment),
     createdate: dateField(record, 'createddate') ?? null,
     agestring: 'Less than a year',
     underwarranty: record.warranty === 'Yes',

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { SEARCH_TEXT_LIMIT } from '../domain/fieldLimits';
 import { noSuggestionsKeyboard } from './keyboards';
 
 export interface AutocompleteSearchProps<Item> {
@@ -120,6 +121,7 @@ export function AutocompleteSearch<Item>({
         value={query}
         onChangeText={changeQuery}
         onKeyPress={onKeyPress}
+        maxLength={SEARCH_TEXT_LIMIT}
         autoCorrect={false}
         autoCapitalize="none"
         keyboardType={noSuggestionsKeyboard}

@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import { toDate } from '../domain/dates';
 import { DatePickerPopup } from './datePickerPopup';
+import { FieldNotes } from './FieldNotes';
 
 export const FIELD_DATE_PATTERN = 'ddd D MMMM YYYY';
 
@@ -18,6 +19,8 @@ export interface DatePickerFieldProps {
   centered?: boolean;
   /** Used only when there is no label. */
   height?: number;
+  /** Why the date cannot stand, shown under the field. */
+  problem?: string | null;
   testID?: string;
 }
 
@@ -35,6 +38,7 @@ export function DatePickerField({
   mode = 'flat',
   centered = false,
   height,
+  problem,
   testID = 'date-picker-field',
 }: DatePickerFieldProps) {
   const [open, setOpen] = useState(false);
@@ -56,6 +60,7 @@ export function DatePickerField({
             placeholder={placeholder}
             value={shown}
             editable={false}
+            error={Boolean(problem)}
             style={[centered ? { textAlign: 'center' } : null, !label && height !== undefined ? { height } : null]}
             right={
               <TextInput.Icon
@@ -68,6 +73,7 @@ export function DatePickerField({
           />
         </View>
       </Pressable>
+      <FieldNotes problem={problem} testID={testID} />
       <DatePickerPopup
         visible={open}
         value={date ?? new Date()}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { SEARCH_TEXT_LIMIT } from '../domain/fieldLimits';
 import { noSuggestionsKeyboard } from './keyboards';
 import { styles } from './styles';
 
@@ -21,6 +22,7 @@ export function SearchField({ label, value, onChangeText, testID }: SearchFieldP
       accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
+      maxLength={SEARCH_TEXT_LIMIT}
       autoCorrect={false}
       autoCapitalize="none"
       keyboardType={noSuggestionsKeyboard}

@@ -93,6 +93,20 @@ describe('StepWizard', () => {
     expect(screen.getByText('Comments content')).toBeTruthy();
   });
 
+  test.each<[string, Partial<WizardStep>, string | null]>([
+    [
+      'disabled, with what it needs',
+      { canContinue: false, stillNeeded: ['Call Reason', 'Equipment Status'] },
+      'Still needed: Call Reason, Equipment Status',
+    ],
+    ['disabled, naming nothing', { canContinue: false, stillNeeded: [] }, null],
+    ['enabled, a list left over', { canContinue: true, stillNeeded: ['Call Reason'] }, null],
+  ])('a next button %s: the line above it reads %p', async (_case, rule, line) => {
+    await show({ steps: [{ label: 'Close', content: <Text>Close content</Text>, ...rule }] });
+    const shown = screen.queryByTestId('step-wizard-still-needed');
+    expect(shown?.props.children ?? null).toBe(line);
+  });
+
   test.each([
     ['a stored step beyond the last shows the last', 7, 'General content'],
     ['a negative step shows the first', -1, 'Installation content'],

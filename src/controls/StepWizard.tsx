@@ -2,6 +2,8 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { StillNeeded } from './StillNeeded';
+
 export interface WizardStep {
   /** A line break in it draws the label on two lines. */
   label: string;
@@ -10,6 +12,8 @@ export interface WizardStep {
   nextLabel?: string;
   /** False disables the next button. */
   canContinue?: boolean;
+  /** What the disabled next button waits for, in the words the step shows; drawn as one line above it. */
+  stillNeeded?: readonly string[];
   /** Runs when the next button is pressed; false keeps the wizard on this step (the step shows why). */
   check?: () => boolean;
 }
@@ -75,6 +79,7 @@ export function StepWizard({ steps, activeStep, onStepChange, onFinish, testID =
   const active = shownStep(activeStep, steps.length);
   const step = steps[active];
   const last = active === steps.length - 1;
+  const disabled = step.canContinue === false;
   const next = () => {
     if (step.check && !step.check()) return;
     if (last) onFinish();
@@ -84,6 +89,7 @@ export function StepWizard({ steps, activeStep, onStepChange, onFinish, testID =
     <View testID={testID}>
       <StepHeader steps={steps} active={active} testID={testID} />
       <View testID={`${testID}-content`}>{step.content}</View>
+      {disabled ? <StillNeeded needed={step.stillNeeded} testID={`${testID}-still-needed`} /> : null}
       <View style={wizardStyles.buttons}>
         {active > 0 ? (
           <Button mode="contained" onPress={() => onStepChange(active - 1)} testID={`${testID}-previous`}>
@@ -93,7 +99,7 @@ export function StepWizard({ steps, activeStep, onStepChange, onFinish, testID =
           // The first step has no way back; the space keeps Next where it is on every step.
           <View />
         )}
-        <Button mode="contained" onPress={next} disabled={step.canContinue === false} testID={`${testID}-next`}>
+        <Button mode="contained" onPress={next} disabled={disabled} testID={`${testID}-next`}>
           {step.nextLabel ?? (last ? 'Finish' : 'Next')}
         </Button>
       </View>

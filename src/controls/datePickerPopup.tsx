@@ -10,14 +10,7 @@ export function DatePickerPopup({ visible, value, onChange, onClose, testID }: D
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} testID={testID}>
         <Dialog.Content>
-          <DateTimePicker
-            value={value}
-            mode="date"
-            display="inline"
-            onChange={(_event, date) => {
-              if (date) onChange(date);
-            }}
-          />
+          <DateTimePicker value={value} mode="date" display="inline" onValueChange={(_event, date) => onChange(date)} />
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onClose}>Ok</Button>

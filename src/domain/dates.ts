@@ -78,3 +78,9 @@ export function isSameDay(a: unknown, b: unknown): boolean {
   const first = formatDay(a);
   return first !== '' && first === formatDay(b);
 }
+
+/** A date on a later calendar day than `today`'s (local days); false when the value is no date. */
+export function isAfterToday(value: unknown, today: Date = new Date()): boolean {
+  const date = toDate(value);
+  return date !== null && dayjs(date).isAfter(dayjs(today), 'day');
+}

@@ -1,5 +1,19 @@
-import { makeSubworksheetForm, makeWorkedSubworksheetForm, storedBeforeFinishing } from '../../test/factories';
-import { isFormDone, keptFinished, meetsWorksheetRule, type FormKind } from './finishRules';
+import {
+  applianceGasReadings,
+  makeSubworksheetForm,
+  makeWorkedSubworksheetForm,
+  storedBeforeFinishing,
+} from '../../test/factories';
+import {
+  auditFinishNeeds,
+  gasStepNeeds,
+  isFormDone,
+  keptFinished,
+  meetsWorksheetRule,
+  worksheetFinishNeeds,
+  type FormKind,
+  type NeededField,
+} from './finishRules';
 import type { SubworksheetForm } from './SubworksheetForm';
 
 const worked = makeWorkedSubworksheetForm;
@@ -66,6 +80,63 @@ describe("the worksheet's Finish judges every step the form can tell", () => {
     ['the asset number wrong without a new one', { assetnochanged: true }, false],
   ])('%s: %p', (_case, fields, meets) => {
     expect(meetsWorksheetRule(worked(fields))).toBe(meets);
+  });
+});
+
+describe('what Finish still needs, in the order of the steps', () => {
+  const today = new Date(2026, 2, 5, 8, 30);
+  const gasReadings = applianceGasReadings;
+  test.each<[string, Partial<SubworksheetForm>, NeededField[]]>([
+    ['nothing', {}, []],
+    ['the gas readings given, false and 0 counting', gasReadings, []],
+    ['a ratio of -5e3', { ...gasReadings, gascertificateratio: '-5e3' }, ['gascertificateratio']],
+    ['a pressure of 2x1.5.3', { ...gasReadings, gascertificateletbytestatmb: '2x1.5.3' }, ['gascertificateletbytestatmb']],
+    ['an asset number of spaces', { assetnochanged: true, newassetno: '   ' }, ['newassetno']],
+    ['an install date tomorrow', { installdatechanged: true, newinstalldate: new Date(2026, 2, 6, 0, 1) }, ['newinstalldate']],
+    ['an install date earlier today', { installdatechanged: true, newinstalldate: new Date(2026, 2, 5, 7) }, []],
+    ['an install date that is no date', { installdatechanged: true, newinstalldate: 'soon' }, ['newinstalldate']],
+    [
+      'every step short',
+      {
+        resolutioncomment: ' ',
+        gascertificaterequired: true,
+        quoterequired: true,
+        newconditionid: null,
+        equipmentstatusid: null,
+        callreasonid: null,
+        closestatusid: 1,
+        productdetailschanged: true,
+        newmanufacturer: 'Rational',
+      },
+      [
+        'resolutioncomment',
+        'gascertificategastype',
+        'gascertificatefluetype',
+        'gascertificatefluecondition',
+        'gascertificateflueperformance',
+        'gascertificateletbytestatmb',
+        'gascertificateburnerpressuremb',
+        'gascertificateratio',
+        'gascertificatesafetouse',
+        'requiredpartscomment',
+        'newconditionid',
+        'equipmentstatusid',
+        'callreasonid',
+        'closestatusid',
+        'newmodelno',
+        'newdescription',
+      ],
+    ],
+  ])('%s: %p', (_case, fields, needed) => {
+    expect(worksheetFinishNeeds(worked(fields), today)).toEqual(needed);
+  });
+
+  test('the Gas step asks for nothing while its readings are not required; the audit for the condition first', () => {
+    expect(gasStepNeeds(worked({ ...gasReadings, gascertificaterequired: false, gascertificateratio: 'x' }))).toEqual([]);
+    expect(auditFinishNeeds(worked({ newconditionid: null, serialnochanged: true }), today)).toEqual([
+      'newconditionid',
+      'newserialno',
+    ]);
   });
 });
 

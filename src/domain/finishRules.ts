@@ -1,12 +1,15 @@
 // When each of an asset's wizards may finish its form, and when a form counts as done: completed by one of
 // them ("Finish", "Mark As 'Not On Site'", the Unable To Attend reason) and closed. Worked out from the form alone.
+import { isAfterToday, toDate } from './dates';
 import type { EquipmentDetailForm } from './equipmentDetailForm';
 import { isPresent, isRecord, type Maybe } from './guards';
 import { isPartsStepComplete } from './partsUsed';
 import type { Visit } from './records';
-import { isAudit, isGasCertificateEquipmentComplete } from './worksheetRules';
+import { applianceGasNeeds, isAudit, type ApplianceGasField } from './worksheetRules';
 
 type Form = EquipmentDetailForm;
+
+const PRODUCT_DETAILS = ['newmanufacturer', 'newmodelno', 'newdescription'] as const;
 
 /** A text the checks on Next refuse: empty, absent or blanks only. */
 export function isMissingText(text: unknown): boolean {
@@ -18,9 +21,27 @@ export function isEmptyText(text: unknown): boolean {
   return typeof text !== 'string' || text === '';
 }
 
-/** Next on the Work step waits for a description while the work switch is on. */
-export function canLeaveWork(form: Pick<Form, 'workcarriedout' | 'resolutioncomment'>): boolean {
-  return !form.workcarriedout || !isEmptyText(form.resolutioncomment);
+/**
+ * A field a step still waits for, by its name in the form. `unusedparts` stands for a return reason missing on an
+ * ordered part not used.
+ */
+export type NeededField =
+  | 'resolutioncomment'
+  | ApplianceGasField
+  | 'unusedparts'
+  | 'requiredpartscomment'
+  | 'newconditionid'
+  | 'equipmentstatusid'
+  | 'callreasonid'
+  | 'closestatusid'
+  | 'newassetno'
+  | 'newserialno'
+  | 'newinstalldate'
+  | (typeof PRODUCT_DETAILS)[number];
+
+/** Next on the Work step waits for a description while the work switch is on (its check refuses blanks). */
+export function workStepNeeds(form: Pick<Form, 'workcarriedout' | 'resolutioncomment'>): NeededField[] {
+  return form.workcarriedout && isEmptyText(form.resolutioncomment) ? ['resolutioncomment'] : [];
 }
 
 /** The Work step's check: with the work switch on, the description holds more than blanks. */
@@ -28,8 +49,14 @@ export function isWorkDescribed(form: Pick<Form, 'workcarriedout' | 'resolutionc
   return !form.workcarriedout || !isMissingText(form.resolutioncomment);
 }
 
-export function canLeaveGas(form: Form): boolean {
-  return !form.gascertificaterequired || isGasCertificateEquipmentComplete(form);
+/** What the Gas step waits for: the appliance's readings, while they are asked for. */
+export function gasStepNeeds(form: Form): NeededField[] {
+  return form.gascertificaterequired ? applianceGasNeeds(form) : [];
+}
+
+/** What the Parts step waits for: a return reason on every ordered part not used. */
+export function partsStepNeeds(form: Form): NeededField[] {
+  return isPartsStepComplete(form) ? [] : ['unusedparts'];
 }
 
 /** The Quote step's check: a quote asked for says which parts it is for. */
@@ -42,39 +69,60 @@ export function isClosingStatus(closestatusid: unknown): boolean {
   return isPresent(closestatusid) && closestatusid !== 1 && closestatusid !== 2;
 }
 
-/** A new value behind every correction of the asset's records that is switched on. */
-export function areCorrectionsComplete(form: Form): boolean {
-  return (
-    (!form.assetnochanged || !isEmptyText(form.newassetno)) &&
-    (!form.serialnochanged || !isEmptyText(form.newserialno)) &&
-    (!form.installdatechanged || (isPresent(form.newinstalldate) && form.newinstalldate !== '')) &&
-    (!form.productdetailschanged ||
-      (!isEmptyText(form.newmanufacturer) && !isEmptyText(form.newmodelno) && !isEmptyText(form.newdescription)))
-  );
+/**
+ * A new value behind every correction of the asset's records that is switched on: a text of more than spaces, an
+ * install date no later than today.
+ */
+function correctionNeeds(form: Form, today: Date = new Date()): NeededField[] {
+  const needs: NeededField[] = [];
+  if (form.assetnochanged && isMissingText(form.newassetno)) needs.push('newassetno');
+  if (form.serialnochanged && isMissingText(form.newserialno)) needs.push('newserialno');
+  if (form.installdatechanged && (toDate(form.newinstalldate) === null || isAfterToday(form.newinstalldate, today))) {
+    needs.push('newinstalldate');
+  }
+  if (form.productdetailschanged) needs.push(...PRODUCT_DETAILS.filter((field) => isMissingText(form[field])));
+  return needs;
 }
 
-/** The Close step: the closing choices made, and a new value behind every correction switched on. */
-export function canFinish(form: Form): boolean {
-  return (
-    isPresent(form.equipmentstatusid) &&
-    isPresent(form.callreasonid) &&
-    isPresent(form.newconditionid) &&
-    isClosingStatus(form.closestatusid) &&
-    areCorrectionsComplete(form)
-  );
+/** What the Close step asks for itself: the closing choices, then the corrections. */
+function closeStepNeeds(form: Form, today: Date = new Date()): NeededField[] {
+  const choices: NeededField[] = [];
+  if (!isPresent(form.newconditionid)) choices.push('newconditionid');
+  if (!isPresent(form.equipmentstatusid)) choices.push('equipmentstatusid');
+  if (!isPresent(form.callreasonid)) choices.push('callreasonid');
+  if (!isClosingStatus(form.closestatusid)) choices.push('closestatusid');
+  return [...choices, ...correctionNeeds(form, today)];
 }
 
-/** The worksheet's Finish: every step's rule that the form can tell (the photos of today are not in it). */
-export function meetsWorksheetRule(form: Form): boolean {
-  return isWorkDescribed(form) && canLeaveGas(form) && isPartsStepComplete(form) && isQuoteDetailed(form) && canFinish(form);
+/**
+ * What the worksheet's Finish waits for, in the order of the steps: every step's rule that the form can tell (the
+ * photos of today are not in it).
+ */
+export function worksheetFinishNeeds(form: Form, today: Date = new Date()): NeededField[] {
+  return [
+    ...(isWorkDescribed(form) ? [] : (['resolutioncomment'] as const)),
+    ...gasStepNeeds(form),
+    ...partsStepNeeds(form),
+    ...(isQuoteDetailed(form) ? [] : (['requiredpartscomment'] as const)),
+    ...closeStepNeeds(form, today),
+  ];
+}
+
+/** The worksheet's Finish: nothing still needed. */
+export function meetsWorksheetRule(form: Form, today: Date = new Date()): boolean {
+  return worksheetFinishNeeds(form, today).length === 0;
 }
 
 /** The closing status the audit's Finish records. */
 export const AUDIT_COMPLETE_STATUS = 3;
 
-/** The audit's Finish waits for the condition and for a new value behind every correction switched on. */
-export function canFinishAudit(form: Form): boolean {
-  return isPresent(form.newconditionid) && areCorrectionsComplete(form);
+/** What the audit's Finish waits for: the condition, then a new value behind every correction switched on. */
+export function auditFinishNeeds(form: Form, today: Date = new Date()): NeededField[] {
+  return [...(isPresent(form.newconditionid) ? [] : (['newconditionid'] as const)), ...correctionNeeds(form, today)];
+}
+
+export function canFinishAudit(form: Form, today: Date = new Date()): boolean {
+  return auditFinishNeeds(form, today).length === 0;
 }
 
 /** The reasons the Unable To Attend dialog offers (the audit's "Not On Site" among them), as closing statuses. */

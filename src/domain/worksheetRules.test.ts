@@ -73,6 +73,9 @@ describe('gas certificates', () => {
       true,
     ],
     ['a warning notice without its number', { gascertificatewarningnoticeissued: true }, false],
+    ['a pressure typed as 2x1.5.3', { gascertificatestandingpressure: '2x1.5.3' }, false],
+    ['a CO2 reading with a point', { gascertificateco2inroomppm: '400.5' }, false],
+    ['a negative reading kept as a number', { gascertificateworkingpressure: -20 }, false],
   ])('isGasCertificateComplete: %s', (_name, change, expected) => {
     expect(isGasCertificateComplete({ ...complete, ...change })).toBe(expected);
   });
@@ -100,6 +103,7 @@ describe('gas certificates', () => {
 
   test.each([
     ['an empty text', ''],
+    ['text out of shape', '-5e3'],
     ['the number 0', 0],
     ['NaN', NaN],
     ['Infinity', Infinity],

@@ -6,6 +6,7 @@ import { isPresent, isRecord, recordsOf } from './selectors/shared';
 import { initialSubworksheetForm, type SubworksheetForm } from './SubworksheetForm';
 import { isNo, isYes } from './yesNo';
 import type { Maybe } from './guards';
+import { isReadingGiven, type ReadingKind } from './inputPatterns';
 
 /** A new form with the initial values; each call gives its own lists. */
 export function createNewSubworksheetForm(): SubworksheetForm {
@@ -15,15 +16,6 @@ export function createNewSubworksheetForm(): SubworksheetForm {
 /** Set: neither null nor absent (false and 0 are set). */
 function isSet(value: unknown): boolean {
   return value !== null && value !== undefined;
-}
-
-/**
- * A reading is filled when it is a non-empty text (a typed "0" is filled; the ratio
- * may be "na") or a number other than 0. NaN and the infinities are no reading.
- */
-function isReadingFilled(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '';
-  return typeof value === 'number' && value !== 0 && Number.isFinite(value);
 }
 
 function closeStatusOf(form: unknown): unknown {
@@ -111,6 +103,17 @@ export const certificateReadings = [
   'gascertificateco2averageppm',
 ] as const;
 
+export type CertificateReading = (typeof certificateReadings)[number];
+
+/** How each reading of the site certificate is typed: pressures in mB, CO2 in whole ppm. */
+export const certificateReadingKinds: Readonly<Record<CertificateReading, ReadingKind>> = {
+  gascertificatestandingpressure: 'decimal',
+  gascertificateworkingpressure: 'decimal',
+  gascertificateco2outsideppm: 'whole',
+  gascertificateco2inroomppm: 'whole',
+  gascertificateco2averageppm: 'whole',
+};
+
 /** The site part of a gas certificate as read by the completeness test. */
 export type SiteGasCertificateFields = Partial<
   Record<
@@ -127,36 +130,43 @@ export function isGasCertificateComplete(certificate: Maybe<SiteGasCertificateFi
   const c = certificate as Record<string, unknown>;
   return (
     certificateAnswers.every((field) => isSet(c[field])) &&
-    certificateReadings.every((field) => isReadingFilled(c[field])) &&
+    certificateReadings.every((field) => isReadingGiven(certificateReadingKinds[field], c[field])) &&
     (!isYes(c.gascertificateremedialworkrequired) || isSet(c.gascertificateremedialworkcomment)) &&
     (!isYes(c.gascertificatewarningnoticeissued) || isSet(c.gascertificatewarningnoticenumber))
   );
 }
 
-const applianceChoices = [
-  'gascertificategastype',
-  'gascertificatefluetype',
-  'gascertificatefluecondition',
-  'gascertificateflueperformance',
-  'gascertificatesafetouse',
-] as const;
+/** The appliance gas check's fields, in the order its step asks for them, each a choice or a reading of its kind. */
+export const applianceGasFields = {
+  gascertificategastype: 'choice',
+  gascertificatefluetype: 'choice',
+  gascertificatefluecondition: 'choice',
+  gascertificateflueperformance: 'choice',
+  gascertificateletbytestatmb: 'decimal',
+  gascertificateburnerpressuremb: 'decimal',
+  gascertificateratio: 'ratio',
+  gascertificatesafetouse: 'choice',
+} as const satisfies Record<string, ReadingKind | 'choice'>;
 
-const applianceReadings = ['gascertificateburnerpressuremb', 'gascertificateletbytestatmb', 'gascertificateratio'] as const;
+export type ApplianceGasField = keyof typeof applianceGasFields;
+
+type ApplianceCheckFields = Partial<Pick<SubworksheetForm, 'gascertificaterequired' | ApplianceGasField>>;
 
 /**
- * The appliance gas check of a form: complete when answered not required, or when
- * every choice is set and every reading filled. An unanswered "Required?" is checked.
+ * What the appliance gas check still waits for: every choice set (0 and false count) and every reading given in
+ * its shape. Nothing once "Required?" is answered no; an unanswered "Required?" is checked.
  */
-type ApplianceCheckFields = Partial<
-  Pick<SubworksheetForm, 'gascertificaterequired' | (typeof applianceChoices)[number] | (typeof applianceReadings)[number]>
->;
+export function applianceGasNeeds(form: ApplianceCheckFields): ApplianceGasField[] {
+  if (isNo(form.gascertificaterequired)) return [];
+  return (Object.keys(applianceGasFields) as ApplianceGasField[]).filter((field) => {
+    const kind = applianceGasFields[field];
+    return kind === 'choice' ? !isSet(form[field]) : !isReadingGiven(kind, form[field]);
+  });
+}
 
+/** The appliance gas check of a form: complete when answered not required, or when nothing is still needed. */
 export function isGasCertificateEquipmentComplete(form: Maybe<ApplianceCheckFields>): boolean {
-  if (!isRecord(form)) return false;
-  if (isNo(form.gascertificaterequired)) return true;
-  return (
-    applianceChoices.every((field) => isSet(form[field])) && applianceReadings.every((field) => isReadingFilled(form[field]))
-  );
+  return isRecord(form) && applianceGasNeeds(form).length === 0;
 }
 
 function workTypeOf(visit: Maybe<Visit>): unknown {

@@ -1,8 +1,14 @@
 import { MessageTypeEnum } from '../constants';
-import type { FgasBottle } from '../records';
+import type { NewEquipment } from '../forms';
+import type { FgasBottle, FgasLogEntry, Visit } from '../records';
+import type { SubworksheetForm } from '../SubworksheetForm';
+import { isCompleteEventComplete } from '../worksheetRules';
+import { getAllSubworksheets } from './decoding';
 import { pendingDataOf } from './pendingMessages';
-import { copyPlain, isPresent, recordsOf } from './shared';
-import type { Maybe, MessageQueue } from './sliceInputs';
+import { copyPlain, isPresent, isRecord, recordsOf } from './shared';
+import type { Maybe, MessageQueue, NewEquipmentList, VisitStoreInput, WorksheetStoreInput } from './sliceInputs';
+import { readServerList } from './storedLists';
+import { getSelectedWorksheet } from './visits';
 
 /** A bottle of the F-gas list; a disabled bottle cannot be chosen on a worksheet. */
 export interface ListedFgasBottle extends FgasBottle {
@@ -44,4 +50,43 @@ export function getBottleListWithPendingEvents(
     listed.push({ ...bottle, disabled: true, disabledReason: BOTTLE_NOT_RECEIVED_REASON });
   }
   return listed;
+}
+
+function logsOf(forms: readonly unknown[]): FgasLogEntry[] {
+  return forms.flatMap((form) => (isRecord(form) ? recordsOf<FgasLogEntry>(form.fgasbottlelogs) : []));
+}
+
+const formsOfAssets = (assets: unknown): unknown[] => recordsOf<NewEquipment>(assets).map((asset) => asset.subworksheetForm);
+
+export interface UnsentFgasSources {
+  /** The visits the device holds, as the server last sent them. */
+  visitStore: Maybe<VisitStoreInput>;
+  worksheetStore: Maybe<WorksheetStoreInput>;
+  newEquipment: Maybe<NewEquipmentList>;
+  queue: Maybe<MessageQueue>;
+  keycloakid: Maybe<string>;
+}
+
+/**
+ * The F-gas log entries of work the server has not counted in its bottles yet: those of the asset forms held on
+ * the device, and those of the worksheet submissions waiting in the queue. A visit's forms stay on the device a
+ * while after the server took its submission; once the visit the server sent says its worksheet is complete, they
+ * are counted there already. The same entry may come from a form and from its queued submission.
+ */
+export function getUnsentFgasLogs({
+  visitStore,
+  worksheetStore,
+  newEquipment,
+  queue,
+  keycloakid,
+}: UnsentFgasSources): FgasLogEntry[] {
+  const visits = readServerList(visitStore?.visits) as readonly Visit[];
+  const counted = (form: unknown) =>
+    isRecord(form) && isCompleteEventComplete(getSelectedWorksheet(visits, form.visitid as Maybe<number>, keycloakid));
+  const held = [...recordsOf<SubworksheetForm>(getAllSubworksheets(worksheetStore)), ...formsOfAssets(newEquipment)];
+  const queued = pendingDataOf(queue, MessageTypeEnum.SUBMIT_WORKSHEET).flatMap((submission) => [
+    ...recordsOf(submission.subworksheetForms),
+    ...formsOfAssets(submission.newEquipment),
+  ]);
+  return [...logsOf(held.filter((form) => !counted(form))), ...logsOf(queued)];
 }

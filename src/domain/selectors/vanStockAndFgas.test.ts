@@ -1,6 +1,14 @@
 import { MessageTypeEnum } from '../constants';
-import { makeFgasBottle, makeNotification, makeVanStockItem } from '../../../test/factories';
-import { queued, vanStockStoreOf } from '../../../test/selectorFixtures';
+import {
+  makeFgasBottle,
+  makeFgasLogEntry,
+  makeNewEquipment,
+  makeNotification,
+  makeSubworksheetForm,
+  makeVanStockItem,
+  makeVisit,
+} from '../../../test/factories';
+import { ME, queued, vanStockStoreOf, visitStoreOf } from '../../../test/selectorFixtures';
 import { getNumNotifications } from './counts';
 import { getReturns, getIsFetchingVanStock } from './decoding';
 import {
@@ -9,6 +17,7 @@ import {
   getBottleListWithPendingEvents,
   getPendingNewBottles,
   getPendingReturnedBottles,
+  getUnsentFgasLogs,
 } from './fgas';
 import {
   getNumUnReturned,
@@ -150,5 +159,40 @@ describe('F-gas bottles', () => {
     expect(getNumNotifications([makeNotification(), makeNotification()])).toBe(2);
     expect(getNumNotifications([])).toBeNull();
     expect(getNumNotifications(undefined)).toBeNull();
+  });
+});
+
+describe('the F-gas booked by work the server has not counted', () => {
+  const formOf = (visitid: number, fgasbottleloguuid: string) =>
+    makeSubworksheetForm({ visitid, fgasbottlelogs: [makeFgasLogEntry({ fgasbottleloguuid })] });
+  const visit = (visitid: number, complete: boolean) =>
+    makeVisit({
+      visitid,
+      supplierworksheetCollection: [
+        {
+          supplierworksheetid: visitid * 10,
+          allocatedresourceid: { keycloakid: ME },
+          ...(complete ? { completeeventid: { type: 'COMPLETE', startdate: '2026-03-05T10:00:00Z' } } : {}),
+        },
+      ],
+    });
+
+  test('the forms held for visits not yet counted, the new assets, and the queued submissions', () => {
+    const logs = getUnsentFgasLogs({
+      // Visit 2 the server has recorded as complete: its forms, still on the device, are counted in the bottles.
+      visitStore: visitStoreOf([visit(1, false), visit(2, true)]),
+      worksheetStore: { subworksheetForms: [formOf(1, 'open'), formOf(2, 'counted'), formOf(3, 'another-day')] },
+      newEquipment: [makeNewEquipment({ visitid: 1, subworksheetForm: formOf(1, 'new-asset') }), null],
+      queue: [
+        queued(MessageTypeEnum.SUBMIT_WORKSHEET, {
+          visitid: 4,
+          subworksheetForms: [formOf(4, 'queued')],
+          newEquipment: [makeNewEquipment({ visitid: 4, subworksheetForm: formOf(4, 'queued-asset') })],
+        }),
+        queued(MessageTypeEnum.SUBMIT_WORKSHEET, { visitid: 5, subworksheetForms: 'damaged' }),
+      ],
+      keycloakid: ME,
+    });
+    expect(logs.map((entry) => entry.fgasbottleloguuid)).toEqual(['open', 'another-day', 'new-asset', 'queued', 'queued-asset']);
   });
 });

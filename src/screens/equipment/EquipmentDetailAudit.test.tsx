@@ -126,6 +126,7 @@ describe('the audit tab', () => {
     await showAudit({ visit: auditVisit(working, { ...subworksheet, equipmentid: { ...oven, fileinfoCollection: [] } }) });
     expect(screen.getByText(/There are no photos from today this equipment/)).toBeTruthy();
     expect(nextEnabled()).toBe(false);
+    expect(screen.getByTestId('audit-wizard-still-needed')).toHaveTextContent('Still needed: A photo taken today');
   });
 });
 
@@ -148,6 +149,19 @@ describe('the Audit step', () => {
     await showAudit({ form: { ...onAuditStep, newconditionid: 2, ...form } });
     expect(screen.getByTestId('audit-wizard-next')).toHaveTextContent('Finish');
     expect(nextEnabled()).toBe(enabled);
+  });
+
+  test('a disabled Finish names what it waits for, as the entries change', async () => {
+    await showAudit({ form: { ...onAuditStep, newconditionid: null, serialnochanged: true, newserialno: '  ' } });
+    const line = () => screen.queryByTestId('audit-wizard-still-needed')?.props.children ?? null;
+    expect(line()).toBe('Still needed: Equipment Condition, Serial Number');
+    expect(screen.getByTestId('worksheet-newserialno-problem')).toHaveTextContent('Enter more than spaces');
+    await type('worksheet-newserialno', 'SN-2');
+    expect(line()).toBe('Still needed: Equipment Condition');
+    await fireEvent.press(screen.getByTestId('worksheet-newconditionid'));
+    await fireEvent.press(screen.getByTestId('worksheet-newconditionid-option-2'));
+    expect(line()).toBeNull();
+    expect(nextEnabled()).toBe(true);
   });
 
   test.each<[string, () => Promise<void>, boolean]>([

@@ -83,15 +83,36 @@ describe('FgasAdd', () => {
   });
 
   test.each([
-    ['a number', ['9000'], '9000'],
-    ['a number and then a letter', ['12', '12g'], '12'],
-    ['all text deleted', ['12', ''], ''],
-    ['letters into an empty field', ['abc'], ''],
-    ['letters over a number', ['350', 'kg'], '350'],
-  ])('the capacity field given %s holds %p', async (_case, typings, held) => {
+    ['a number', '9000', null],
+    ['a unit after it', '9kg', 'Enter the capacity in whole grams, such as 9000'],
+    ['grams spelled out', '9000g', 'Enter the capacity in whole grams, such as 9000'],
+    ['a point', '9.5', 'Enter the capacity in whole grams, such as 9000'],
+    ['nothing', '0', 'The capacity must be above 0 g'],
+    ['letters', 'abc', 'Enter the capacity in whole grams, such as 9000'],
+    ['all text deleted', '', null],
+  ])('the capacity field given %s holds it as typed and says %p', async (_case, typed, message) => {
     await showAdd();
-    for (const text of typings) await type('fgas-add-capacity', text);
-    expect(screen.getByTestId('fgas-add-capacity').props.value).toBe(held);
+    await type('fgas-add-capacity', '12');
+    await type('fgas-add-capacity', typed);
+    expect(screen.getByTestId('fgas-add-capacity').props.value).toBe(typed);
+    expect(screen.queryByTestId('fgas-add-capacity-problem')?.props.children ?? null).toBe(message);
+  });
+
+  test('"Add Bottle" refuses a capacity that is not whole grams above 0, and a date added after today', async () => {
+    const { queued } = await showAdd();
+    const problem = () => screen.getByTestId('fgas-add-problem').props.children;
+    await choose('fgas-add-bottle-type', 3);
+    await choose('fgas-add-gas-type', 4);
+    await type('fgas-add-serial', 'RB-9');
+    await fireEvent.press(screen.getByTestId('fgas-add-submit'));
+    expect(problem()).toBe('Please enter the capacity in grams.');
+    await type('fgas-add-capacity', '9kg');
+    await fireEvent.press(screen.getByTestId('fgas-add-submit'));
+    expect(problem()).toBe('Enter the capacity in whole grams, such as 9000');
+    await type('fgas-add-capacity', '0');
+    await fireEvent.press(screen.getByTestId('fgas-add-submit'));
+    expect(problem()).toBe('The capacity must be above 0 g');
+    expect(queued()).toEqual([]);
   });
 
   test('"Add Bottle" needs both types and a serial number not on the list; then queues the bottle and goes back', async () => {

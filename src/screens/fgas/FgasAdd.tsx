@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Card, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Card, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { DatePickerField } from '../../controls/DatePickerField';
 import { noSuggestionsKeyboard } from '../../controls/keyboards';
@@ -9,8 +9,9 @@ import type { RouteParams } from '../../controls/navigation/routes';
 import { SelectField } from '../../controls/SelectField';
 import { styles } from '../../controls/styles';
 import { fgasbottletypes, type FgasBottleTypeEntry, type FgasTypeEntry } from '../../domain/constants';
-import { gasTypeAfterBottleChange, gasTypesFor, newBottleProblem } from '../../domain/fgasBottleForm';
-import { leadingWholeNumber } from '../../domain/inputPatterns';
+import { capacityProblem, gasTypeAfterBottleChange, gasTypesFor, newBottleProblem } from '../../domain/fgasBottleForm';
+import { FIELD_LIMITS, WHOLE_GRAMS_DIGITS } from '../../domain/fieldLimits';
+import { doneDateProblem, wholeGramsOf } from '../../domain/inputPatterns';
 import { buildNewFgasBottleMessage, type NewBottleInput } from '../../domain/outbox';
 import type { FgasBottle } from '../../domain/records';
 import { requestScanPermission } from '../../platform/barcodeScanner';
@@ -37,7 +38,8 @@ export function FgasAddForm({ listed, onAdd, onCancel }: FgasAddFormProps) {
   const [fgastype, setGasType] = useState<FgasTypeEntry | null>(null);
   const [serialno, setSerialno] = useState('');
   const [supplier, setSupplier] = useState('');
-  const [capacitygrams, setCapacity] = useState<number | null>(null);
+  // Kept as typed: a capacity that is not whole grams says so at the field.
+  const [capacity, setCapacity] = useState('');
   const [notes, setNotes] = useState('');
   const [scanning, setScanning] = useState(false);
   const [permission, setPermission] = useState<ScannerPermission>('asking');
@@ -60,9 +62,10 @@ export function FgasAddForm({ listed, onAdd, onCancel }: FgasAddFormProps) {
   };
 
   const add = () => {
-    const why = newBottleProblem({ fgasbottletype, fgastype, serialno }, listed);
+    const why = newBottleProblem({ fgasbottletype, fgastype, serialno, capacity, receiveddate }, listed);
     setProblem(why);
     if (why !== null) return;
+    const capacitygrams = wholeGramsOf(capacity);
     onAdd({ fgasbottletype, fgastype, serialno: serialno.trim(), supplier, capacitygrams, receiveddate, notes });
   };
 
@@ -76,6 +79,7 @@ export function FgasAddForm({ listed, onAdd, onCancel }: FgasAddFormProps) {
           placeholder="Select date added"
           value={receiveddate}
           onChange={(date) => setReceiveddate(date ?? null)}
+          problem={doneDateProblem(receiveddate)}
           testID="fgas-add-date"
         />
         <SelectField
@@ -93,14 +97,13 @@ export function FgasAddForm({ listed, onAdd, onCancel }: FgasAddFormProps) {
           testID="fgas-add-gas-type"
         />
         <View style={styles.row}>
-          <TextInput
-            ref={serialField}
-            mode="outlined"
+          <OutlinedField
+            inputRef={serialField}
             label="Serial no."
             placeholder="Enter serial no..."
-            accessibilityLabel="Serial no."
             value={serialno}
             onChangeText={setSerialno}
+            maxLength={FIELD_LIMITS.fgasBottle.serialno}
             keyboardType={noSuggestionsKeyboard}
             autoCapitalize="characters"
             style={formStyles.serial}
@@ -120,13 +123,16 @@ export function FgasAddForm({ listed, onAdd, onCancel }: FgasAddFormProps) {
           placeholder="Enter supplier name..."
           value={supplier}
           onChangeText={setSupplier}
+          maxLength={FIELD_LIMITS.fgasBottle.supplier}
           testID="fgas-add-supplier"
         />
         <OutlinedField
           label="Capacity (grams)"
           placeholder="Enter capacity in grams..."
-          value={capacitygrams}
-          onChangeText={(text) => setCapacity((previous) => leadingWholeNumber(previous, text))}
+          value={capacity}
+          onChangeText={setCapacity}
+          maxLength={WHOLE_GRAMS_DIGITS}
+          problem={capacityProblem(capacity)}
           keyboardType="numeric"
           testID="fgas-add-capacity"
         />
@@ -135,6 +141,7 @@ export function FgasAddForm({ listed, onAdd, onCancel }: FgasAddFormProps) {
           placeholder="Enter any notes..."
           value={notes}
           onChangeText={setNotes}
+          maxLength={FIELD_LIMITS.fgasBottle.notes}
           lines={3}
           testID="fgas-add-notes"
         />

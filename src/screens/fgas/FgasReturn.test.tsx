@@ -103,6 +103,20 @@ describe('FgasReturn', () => {
     expect(goBack).toHaveBeenCalled();
   });
 
+  test('a return date after today is refused at the field and by "Return Bottle"; nothing is queued', async () => {
+    const { store } = await showReturn();
+    await fireEvent.press(screen.getByLabelText(/^Choose a date/));
+    // The calendar is the platform's: it reports the day chosen as the phone's calendar does.
+    const [calendar] = screen.root!.queryAll((node) => node.type === 'RNDateTimePicker');
+    const inTwoDays = Date.now() + 2 * 86_400_000;
+    await fireEvent(calendar, 'change', { nativeEvent: { timestamp: inTwoDays, utcOffset: 0 } });
+    const future = 'This date is in the future: choose today or an earlier date';
+    expect(screen.getByTestId('fgas-return-date-problem')).toHaveTextContent(future);
+    await press('fgas-return-submit');
+    expect(screen.getByTestId('fgas-return-problem')).toHaveTextContent(future);
+    expect(store.getState().messagesStore).toEqual([]);
+  });
+
   test('without a receipt only the return is queued', async () => {
     const { store } = await showReturn();
     await press('fgas-return-submit');

@@ -9,6 +9,7 @@ import { PhotoPicker, PhotoPreview } from '../../controls/photos/PhotoPicker';
 import { usePickedPhoto } from '../../controls/photos/usePickedPhoto';
 import { styles } from '../../controls/styles';
 import { useBusyAction } from '../../controls/useBusyAction';
+import { doneDateProblem } from '../../domain/inputPatterns';
 import type { PickedImage } from '../../domain/outbox';
 import type { FgasBottle } from '../../domain/records';
 import { getAllFgas } from '../../domain/selectors';
@@ -35,8 +36,9 @@ export function FgasReturnForm({ bottle, onReturn, onCancel }: FgasReturnFormPro
   const [returneddate, setReturneddate] = useState<Date | null>(() => new Date());
 
   const returnBottle = () => {
-    if (returneddate === null) {
-      task.setProblem(RETURN_DATE_NEEDED);
+    const why = returneddate === null ? RETURN_DATE_NEEDED : doneDateProblem(returneddate);
+    if (returneddate === null || why !== null) {
+      task.setProblem(why);
       return;
     }
     void task.run('The receipt could not be kept on this device, so nothing was queued', () =>
@@ -61,6 +63,7 @@ export function FgasReturnForm({ bottle, onReturn, onCancel }: FgasReturnFormPro
           placeholder="Return date"
           value={returneddate}
           onChange={(date) => setReturneddate(date ?? null)}
+          problem={doneDateProblem(returneddate)}
           testID="fgas-return-date"
         />
         <Text style={styles.subtitle} accessibilityRole="header">

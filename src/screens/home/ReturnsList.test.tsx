@@ -163,6 +163,16 @@ describe('ReturnsList', () => {
     expect(dialog.getByText('Return Item')).toBeTruthy();
   });
 
+  test('the reference takes at most the 200 characters the office takes, and says so as it reaches them', async () => {
+    await showReturns([gasket]);
+    const dialog = await openReturnDialog(601);
+    expect(dialog.getByTestId('return-reference')).toHaveProp('maxLength', 200);
+    await fireEvent.changeText(dialog.getByTestId('return-reference'), 'R'.repeat(179));
+    expect(dialog.queryByTestId('return-reference-counter')).toBeNull();
+    await fireEvent.changeText(dialog.getByTestId('return-reference'), 'R'.repeat(200));
+    expect(dialog.getByTestId('return-reference-counter')).toHaveTextContent('200 of 200 characters');
+  });
+
   test('touching outside the dialog closes it without sending anything', async () => {
     const { store } = await showReturns([gasket]);
     const dialog = await openReturnDialog(601);

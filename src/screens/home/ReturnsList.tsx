@@ -1,9 +1,10 @@
 import React, { useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { styles } from '../../controls/styles';
 import { KeyboardAwareDialog } from '../../controls/KeyboardAwareDialog';
+import { FIELD_LIMITS } from '../../domain/fieldLimits';
 import { getVanStockStoreWithPendingReturnEvents, isStillToBeReturned, type OverlaidVanStockItem } from '../../domain/selectors';
 import { MessageTypeEnum } from '../../domain/constants';
 import type { OutgoingMessage } from '../../domain/messages';
@@ -18,6 +19,7 @@ import { buildReturnEventMessage } from '../../domain/outbox';
 import { useDialogItem } from './useDialogItem';
 import { useReportCount } from './useReportCount';
 import { useVanStock } from './useVanStock';
+import { OutlinedField } from '../equipment/worksheet/formFields';
 
 /** A reference of blanks says nothing to the office, so it counts as none. */
 export function isUsableReference(reference: string): boolean {
@@ -38,13 +40,12 @@ export function ReturnItemDialog({ item, reference, onChangeReference, onCancel,
       <Text style={styles.title}>Return Item</Text>
       <Text style={[styles.paragraph, styles.mt]}>You are about to confirm return of the following item:</Text>
       <StockItemSummary item={item} />
-      <TextInput
-        mode="outlined"
+      <OutlinedField
         label="Return Reference"
         placeholder="Enter reference..."
         value={reference}
         onChangeText={onChangeReference}
-        style={styles.mt}
+        maxLength={FIELD_LIMITS.returnEvent.returnreference}
         testID="return-reference"
       />
       <StockDialogCaption>

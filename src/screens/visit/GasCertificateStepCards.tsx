@@ -7,6 +7,7 @@ import { noSuggestionsKeyboard } from '../../controls/keyboards';
 import { LabelledSwitch } from '../../controls/LabelledSwitch';
 import { SegmentedControl } from '../../controls/SegmentedControl';
 import { styles } from '../../controls/styles';
+import { FIELD_LIMITS } from '../../domain/fieldLimits';
 import type { SiteGasCertificate, SiteTextField } from '../../domain/siteGasCertificate';
 import { isYes } from '../../domain/yesNo';
 import { Heading, OutlinedField } from '../equipment/worksheet/formFields';
@@ -18,7 +19,9 @@ import {
   pressureFields,
   remedialQuestion,
   safetyQuestions,
-  typedReading,
+  readingFieldProblem,
+  REMEDIAL_WORK_DETAILS,
+  WARNING_NOTICE_NUMBER,
   type GasQuestion,
   type ReadingField,
 } from './gasCertificateSteps';
@@ -54,10 +57,9 @@ function Readings({ readings, certificate, onChange }: GasStepCardProps & { read
       label={reading.label}
       placeholder={reading.placeholder}
       value={certificate[reading.field]}
-      onChangeText={(typed) => {
-        const change = typedReading(reading, certificate, typed);
-        if (change) onChange(change);
-      }}
+      onChangeText={(typed) => onChange({ [reading.field]: typed })}
+      maxLength={FIELD_LIMITS.gasCertificate[reading.field]}
+      problem={readingFieldProblem(reading, certificate)}
       keyboardType={reading.keyboardType}
       testID={`gas-${reading.field}`}
     />
@@ -80,6 +82,7 @@ function DetailsField({
         placeholder={placeholder}
         value={certificate[field]}
         onChangeText={(text) => onChange({ [field]: text })}
+        maxLength={FIELD_LIMITS.gasCertificate[field]}
         keyboardType={noSuggestionsKeyboard}
         testID={`gas-${field}`}
       />
@@ -142,7 +145,7 @@ export function GeneralCard(props: GasStepCardProps) {
       {isYes(certificate.gascertificatewarningnoticeissued) ? (
         <DetailsField
           field="gascertificatewarningnoticenumber"
-          label="Warning Notice Number"
+          label={WARNING_NOTICE_NUMBER}
           placeholder="Enter warning notice number..."
           {...props}
         />
@@ -151,7 +154,7 @@ export function GeneralCard(props: GasStepCardProps) {
       {isYes(certificate.gascertificateremedialworkrequired) ? (
         <DetailsField
           field="gascertificateremedialworkcomment"
-          label="Remedial Work Required"
+          label={REMEDIAL_WORK_DETAILS}
           placeholder="Enter details of remedial work required..."
           {...props}
         />

@@ -56,6 +56,7 @@ async function showTab(visit: Visit, stored: GasCertificate[] = []) {
 
 const answer = (question: string, index: 0 | 1) => fireEvent.press(screen.getByTestId(`segmented-${question}-${index}`));
 const next = () => screen.getByTestId('gas-wizard-next');
+const stillNeeded = () => screen.getByTestId('gas-wizard-still-needed');
 const field = (name: string) => screen.getByTestId(`gas-gascertificate${name}`);
 
 const installationQuestions = [
@@ -97,25 +98,37 @@ describe('the Gas Cert tab', () => {
     expect(screen.getByText(installationQuestions[0])).toBeTruthy();
   });
 
-  test('the reading fields refuse what does not fit and store what they take', async () => {
+  test('a reading out of shape is kept as typed and says why at its field; Next names it until it is mended', async () => {
     const { storedCertificates } = await showTab(visitWith(gasWorksheet), [
-      makeGasCertificate({ visitid: VISIT_ID, gascertificaterequired: true, activeStep: 1 }),
+      makeGasCertificate({
+        visitid: VISIT_ID,
+        gascertificaterequired: true,
+        gascertificateinterlockfitted: 1,
+        gascertificatecontrolscorrectlypositioned: 1,
+        gascertificatecontrolscorrectlabelling: 0,
+        gascertificateletbytest: 1,
+        activeStep: 1,
+      }),
     ]);
-    await fireEvent.changeText(field('standingpressure'), '1.2');
-    await fireEvent.changeText(field('standingpressure'), '1.2.');
-    expect(field('standingpressure')).toHaveProp('value', '1.2');
-    await fireEvent.changeText(field('workingpressure'), '2x');
-    expect(field('workingpressure')).toHaveProp('value', '');
-    expect(storedCertificates()).toEqual([
-      expect.objectContaining({ gascertificatestandingpressure: '1.2', gascertificateworkingpressure: null, activeStep: 1 }),
-    ]);
-    await fireEvent.press(screen.getByTestId('gas-wizard-previous'));
+    expect(stillNeeded()).toHaveTextContent('Still needed: Standing pressure (mB), Working pressure at appliances (mB)');
+
+    await fireEvent.changeText(field('standingpressure'), '2x1.5.3');
+    await fireEvent.changeText(field('workingpressure'), '20.5');
+    expect(field('standingpressure')).toHaveProp('value', '2x1.5.3');
+    expect(screen.getByTestId('gas-gascertificatestandingpressure-problem')).toHaveTextContent('Enter a number such as 1.5');
+    expect(next()).toBeDisabled();
+    expect(stillNeeded()).toHaveTextContent('Still needed: Standing pressure (mB)');
+
+    await fireEvent.changeText(field('standingpressure'), '21');
+    expect(screen.queryByTestId('gas-gascertificatestandingpressure-problem')).toBeNull();
+    expect(screen.queryByTestId('gas-wizard-still-needed')).toBeNull();
+    expect(next()).toBeEnabled();
     expect(storedCertificates().at(-1)).toEqual(
-      expect.objectContaining({ gascertificatestandingpressure: '1.2', activeStep: 0 }),
+      expect.objectContaining({ gascertificatestandingpressure: '21', gascertificateworkingpressure: '20.5', activeStep: 1 }),
     );
   });
 
-  test('the CO2 fields take digits only; deleting the last digit empties the field and Next waits again', async () => {
+  test('the CO2 fields take whole ppm: a point is shown refused, an emptied field is needed again', async () => {
     await showTab(visitWith(gasWorksheet), [
       makeGasCertificate({
         visitid: VISIT_ID,
@@ -127,11 +140,13 @@ describe('the Gas Cert tab', () => {
       }),
     ]);
     expect(next()).toBeEnabled();
-    await fireEvent.changeText(field('co2inroomppm'), '500a');
-    expect(field('co2inroomppm')).toHaveProp('value', '500');
+    await fireEvent.changeText(field('co2inroomppm'), '500.5');
+    expect(field('co2inroomppm')).toHaveProp('value', '500.5');
+    expect(screen.getByTestId('gas-gascertificateco2inroomppm-problem')).toHaveTextContent('Enter a whole number such as 400');
     await fireEvent.changeText(field('co2outsideppm'), '');
     expect(field('co2outsideppm')).toHaveProp('value', '');
     expect(next()).toBeDisabled();
+    expect(stillNeeded()).toHaveTextContent('Still needed: Outside (ppm), In room (ppm)');
   });
 
   test('a warning notice issued disables "Finish" until its number is typed; "Finish" stores and goes back to the Site tab', async () => {

@@ -7,7 +7,13 @@ import { styles } from '../../controls/styles';
 import type { SiteGasCertificate } from '../../domain/siteGasCertificate';
 import { WorksheetCard } from '../../controls/WorksheetCard';
 import { Co2Card, ControlsCard, GeneralCard, InstallationCard } from './GasCertificateStepCards';
-import { GAS_STEP_LABELS, stepCanContinue, type GasStepLabel, type SubmittedCertificate } from './gasCertificateSteps';
+import {
+  GAS_STEP_LABELS,
+  stepCanContinue,
+  stepStillNeeded,
+  type GasStepLabel,
+  type SubmittedCertificate,
+} from './gasCertificateSteps';
 
 export interface GasCertificateTabViewProps {
   /** Set once the server has recorded the submitted worksheet: the wizard then gives way to it. */
@@ -66,6 +72,7 @@ export function GasCertificateTabView({
       label,
       content: cards[label],
       canContinue: stepCanContinue[label](certificate),
+      stillNeeded: stepStillNeeded[label](certificate),
     }));
     content = (
       <StepWizard

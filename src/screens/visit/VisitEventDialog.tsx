@@ -1,12 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { KeyboardAwareDialog } from '../../controls/KeyboardAwareDialog';
 import { noSuggestionsKeyboard } from '../../controls/keyboards';
 import { SelectField } from '../../controls/SelectField';
 import { styles } from '../../controls/styles';
 import { AppConstants, type VisitEventType } from '../../domain/constants';
+import { FIELD_LIMITS } from '../../domain/fieldLimits';
+import { OutlinedField } from '../equipment/worksheet/formFields';
 import {
   COMMENTS_CAPTION,
   confirmEventText,
@@ -57,14 +59,13 @@ export function VisitEventDialog({
             style={styles.mb}
             testID="nonattendance-reason"
           />
-          <TextInput
-            mode="outlined"
+          <OutlinedField
             label="Additional Comments"
             placeholder="Enter comments..."
-            value={comments ?? ''}
+            value={comments}
             onChangeText={onCommentsChange}
-            multiline
-            numberOfLines={2}
+            maxLength={FIELD_LIMITS.visitEvent.nonattendancereason}
+            lines={2}
             autoCorrect={false}
             keyboardType={noSuggestionsKeyboard}
             testID="nonattendance-comments"

@@ -1,5 +1,12 @@
 import { emptySiteGasCertificate, type SiteGasCertificate } from '../../domain/siteGasCertificate';
-import { co2Fields, pressureFields, stepCanContinue, submittedCertificateOf, typedReading } from './gasCertificateSteps';
+import {
+  co2Fields,
+  pressureFields,
+  readingFieldProblem,
+  stepCanContinue,
+  stepStillNeeded,
+  submittedCertificateOf,
+} from './gasCertificateSteps';
 
 const certificate = (fields: Partial<SiteGasCertificate> = {}): SiteGasCertificate => ({
   ...emptySiteGasCertificate(1, true),
@@ -38,6 +45,7 @@ describe('when each step of the Gas Cert tab may be left', () => {
     ['Controls', 'the let-by test not given', certificate({ ...controls, gascertificateletbytest: null }), false],
     ['Controls', 'a pressure emptied', certificate({ ...controls, gascertificateworkingpressure: '' }), false],
     ['Controls', 'a pressure never typed', certificate({ ...controls, gascertificatestandingpressure: null }), false],
+    ['Controls', 'a pressure of 2x1.5.3', certificate({ ...controls, gascertificatestandingpressure: '2x1.5.3' }), false],
     ['CO2', 'all three typed (0 counts)', certificate(co2), true],
     ['CO2', 'one emptied', certificate({ ...co2, gascertificateco2averageppm: '' }), false],
     ['General', 'the four answered, no notice or remedial work', certificate(general), true],
@@ -66,20 +74,48 @@ describe('when each step of the Gas Cert tab may be left', () => {
   });
 });
 
-describe('what a reading field takes', () => {
+describe('what each step still needs, in the words it shows', () => {
+  test.each([
+    [
+      'Installation',
+      'one question left',
+      certificate({ ...installed, gascertificatecorrectsizepipework: null }),
+      ['Has the correct size pipework been used?'],
+    ],
+    ['Installation', 'not required', certificate({ gascertificaterequired: false }), ['Required?']],
+    [
+      'Controls',
+      'a pressure typed as 2x1.5.3, the other missing',
+      certificate({ ...controls, gascertificatestandingpressure: '2x1.5.3', gascertificateworkingpressure: null }),
+      ['Standing pressure (mB)', 'Working pressure at appliances (mB)'],
+    ],
+    ['CO2', 'a reading with a point', certificate({ ...co2, gascertificateco2inroomppm: '4.5' }), ['In room (ppm)']],
+    [
+      'General',
+      'a warning notice and remedial work, neither detailed, the label not answered',
+      certificate({
+        ...general,
+        gascertificatewarninglabelaffixed: null,
+        gascertificatewarningnoticeissued: 1,
+        gascertificateremedialworkrequired: 1,
+      }),
+      ['Has warning label been affixed?', 'Warning Notice Number', 'Remedial Work Required'],
+    ],
+    ['General', 'everything answered', certificate(general), []],
+  ] as const)('%s: %s', (step, _case, given, needed) => {
+    expect(stepStillNeeded[step](given)).toEqual(needed);
+    expect(stepCanContinue[step](given)).toBe(needed.length === 0);
+  });
+
   const [standing] = pressureFields;
   const [outside] = co2Fields;
   test.each([
-    ['a pressure of 1.2 refuses a second point', standing, '1.2', '1.2.', null],
-    ['a pressure takes a point and digits after it', standing, '1', '1.', '1.'],
-    ['a pressure refuses a letter', standing, '21', '21a', null],
-    ['a CO2 reading refuses a letter', outside, '40', '40x', null],
-    ['a CO2 reading refuses a point', outside, '40', '40.', null],
-    ['deleting the last digit of a CO2 reading empties it', outside, '4', '', ''],
-    ['a first digit in an untouched CO2 field', outside, null, '4', '4'],
-  ] as const)('%s', (_case, reading, previous, typed, expected) => {
-    const change = typedReading(reading, certificate({ [reading.field]: previous }), typed);
-    expect(change).toEqual(expected === null ? null : { [reading.field]: expected });
+    ['a pressure of 1.2.5', standing, '1.2.5', 'Enter a number such as 1.5'],
+    ['a pressure with a trailing point, while typing', standing, '21.', null],
+    ['a CO2 reading with a letter', outside, '40x0', 'Enter a whole number such as 400'],
+    ['an emptied CO2 reading', outside, '', null],
+  ] as const)('%s says %p at the field', (_case, reading, typed, message) => {
+    expect(readingFieldProblem(reading, certificate({ [reading.field]: typed }))).toBe(message);
   });
 });
 

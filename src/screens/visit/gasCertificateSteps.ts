@@ -1,10 +1,11 @@
-// The Gas Cert tab's four steps: their questions and reading fields, what each reading field takes, when each step
-// may be left, and what the tab says once the worksheet has been submitted.
+// The Gas Cert tab's four steps: their questions and reading fields, what each reading field takes, what each step
+// still waits for, and what the tab says once the worksheet has been submitted.
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { acceptDecimalText, acceptDigitsText } from '../../domain/inputPatterns';
+import { isReadingGiven, readingProblem } from '../../domain/inputPatterns';
 import type { CustomerSite } from '../../domain/records';
 import type { SiteAnswerField, SiteGasCertificate, SiteReadingField } from '../../domain/siteGasCertificate';
+import { certificateReadingKinds } from '../../domain/worksheetRules';
 import { isYes } from '../../domain/yesNo';
 import { givenText } from './siteTab';
 
@@ -53,8 +54,6 @@ export interface ReadingField {
   label: string;
   placeholder: string;
   keyboardType: KeyboardTypeOptions;
-  /** The text the field holds after the engineer typed `typed` into `previous`. */
-  accept: (previous: string, typed: string) => string;
 }
 
 const pressure = (field: SiteReadingField, label: string): ReadingField => ({
@@ -62,7 +61,6 @@ const pressure = (field: SiteReadingField, label: string): ReadingField => ({
   label,
   placeholder: 'Enter pressure in mB...',
   keyboardType: 'numeric',
-  accept: acceptDecimalText,
 });
 
 const ppm = (field: SiteReadingField, label: string): ReadingField => ({
@@ -70,7 +68,6 @@ const ppm = (field: SiteReadingField, label: string): ReadingField => ({
   label,
   placeholder: 'Enter ppm...',
   keyboardType: 'number-pad',
-  accept: acceptDigitsText,
 });
 
 export const pressureFields: readonly ReadingField[] = [
@@ -84,34 +81,53 @@ export const co2Fields: readonly ReadingField[] = [
   ppm('gascertificateco2averageppm', 'Average in workspace (ppm)'),
 ];
 
-/** The change a typed text makes to a reading; null when the field refuses it and keeps what it had. */
-export function typedReading(
-  reading: ReadingField,
-  certificate: SiteGasCertificate,
-  typed: string,
-): Partial<SiteGasCertificate> | null {
-  const previous = certificate[reading.field] ?? '';
-  const accepted = reading.accept(previous, typed);
-  return accepted === previous ? null : { [reading.field]: accepted };
+/** Why the reading as typed cannot stand, or null. The field keeps what was typed, so the engineer sees it. */
+export function readingFieldProblem(reading: ReadingField, certificate: SiteGasCertificate): string | null {
+  return readingProblem(certificateReadingKinds[reading.field], certificate[reading.field]);
 }
 
-const answered = (certificate: SiteGasCertificate, questions: readonly GasQuestion[]) =>
-  questions.every(({ field }) => certificate[field] !== null);
+export const WARNING_NOTICE_NUMBER = 'Warning Notice Number';
+export const REMEDIAL_WORK_DETAILS = 'Remedial Work Required';
+/** What a certificate not required lacks to go on: the switch that asks for it. */
+export const REQUIRED_SWITCH = 'Required?';
 
-const filled = (certificate: SiteGasCertificate, readings: readonly ReadingField[]) =>
-  readings.every(({ field }) => (certificate[field] ?? '') !== '');
+const unanswered = (certificate: SiteGasCertificate, questions: readonly GasQuestion[]) =>
+  questions.filter(({ field }) => certificate[field] === null).map(({ question }) => question);
 
-/** Whether "Next" (on the last step "Finish") may be pressed on each step. */
-export const stepCanContinue: Readonly<Record<GasStepLabel, (certificate: SiteGasCertificate) => boolean>> = {
+const unfilled = (certificate: SiteGasCertificate, readings: readonly ReadingField[]) =>
+  readings.filter(({ field }) => !isReadingGiven(certificateReadingKinds[field], certificate[field])).map(({ label }) => label);
+
+/** What each step waits for before its "Next" (on the last step "Finish"), in the words the step shows. */
+export const stepStillNeeded: Readonly<Record<GasStepLabel, (certificate: SiteGasCertificate) => string[]>> = {
   // The questions show only while "Required?" is on, so a certificate not required goes no further.
-  Installation: (certificate) => answered(certificate, installationQuestions),
-  Controls: (certificate) => answered(certificate, controlsQuestions) && filled(certificate, pressureFields),
-  CO2: (certificate) => filled(certificate, co2Fields),
+  Installation: (certificate) => {
+    const questions = unanswered(certificate, installationQuestions);
+    return questions.length === 0 || certificate.gascertificaterequired ? questions : [REQUIRED_SWITCH];
+  },
+  Controls: (certificate) => [...unanswered(certificate, controlsQuestions), ...unfilled(certificate, pressureFields)],
+  CO2: (certificate) => unfilled(certificate, co2Fields),
   // An emptied details field counts as answered.
-  General: (certificate) =>
-    answered(certificate, [...safetyQuestions, remedialQuestion]) &&
-    (!isYes(certificate.gascertificateremedialworkrequired) || certificate.gascertificateremedialworkcomment !== null) &&
-    (!isYes(certificate.gascertificatewarningnoticeissued) || certificate.gascertificatewarningnoticenumber !== null),
+  General: (certificate) => [
+    ...unanswered(certificate, safetyQuestions),
+    ...(isYes(certificate.gascertificatewarningnoticeissued) && certificate.gascertificatewarningnoticenumber === null
+      ? [WARNING_NOTICE_NUMBER]
+      : []),
+    ...unanswered(certificate, [remedialQuestion]),
+    ...(isYes(certificate.gascertificateremedialworkrequired) && certificate.gascertificateremedialworkcomment === null
+      ? [REMEDIAL_WORK_DETAILS]
+      : []),
+  ],
+};
+
+const nothingNeeded = (label: GasStepLabel) => (certificate: SiteGasCertificate) =>
+  stepStillNeeded[label](certificate).length === 0;
+
+/** Whether "Next" (on the last step "Finish") may be pressed on each step: once it waits for nothing. */
+export const stepCanContinue: Readonly<Record<GasStepLabel, (certificate: SiteGasCertificate) => boolean>> = {
+  Installation: nothingNeeded('Installation'),
+  Controls: nothingNeeded('Controls'),
+  CO2: nothingNeeded('CO2'),
+  General: nothingNeeded('General'),
 };
 
 export interface SubmittedCertificate {

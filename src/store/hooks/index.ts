@@ -17,6 +17,7 @@ export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorks
 export { useStoredGasCertificate } from './useStoredGasCertificate';
 export { useStockLists, type StockLists } from './useStockLists';
 export { useStoredSignOff, type StoredSignOff } from './useStoredSignOff';
+export { useUnsentFgasLogs } from './useUnsentFgasLogs';
 export { useVanStockItems } from './useVanStockItems';
 export { useDayVisits, useSelectedVisit, type SelectedVisit } from './useVisits';
 export { useVisitForms, type VisitForms } from './useVisitForms';

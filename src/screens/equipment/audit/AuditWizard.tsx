@@ -2,12 +2,13 @@ import React from 'react';
 
 import { StepWizard, shownStep, type WizardStep } from '../../../controls/StepWizard';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
-import { canFinishAudit, keptFinished } from '../../../domain/finishRules';
+import { auditFinishNeeds, canFinishAudit, keptFinished } from '../../../domain/finishRules';
 import type { SupplierWorksheet } from '../../../domain/records';
 import type { HeldFormPreparation } from '../../../store/hooks';
 import { returnToVisit } from '../returnToVisit';
 import { PhotosStep } from '../worksheet/PhotosStep';
 import { useTodaysPhotoUploads } from '../worksheet/useTodaysPhotos';
+import { photoStepRule, stepRuleOf } from '../worksheet/worksheetSteps';
 import { AuditStep } from './AuditStep';
 import { AUDIT_STEP_LABELS, finishedAudit } from './auditSteps';
 
@@ -31,10 +32,10 @@ export function AuditWizard({ form, preparation, worksheet, saveForm }: AuditWiz
   const steps: WizardStep[] = [
     {
       label: photosLabel,
-      canContinue: photos.length > 0,
+      ...photoStepRule(photos.length),
       content: <PhotosStep photos={photos} onUpload={upload} refused={refused} onDiscarded={onDiscarded} />,
     },
-    { label: auditLabel, canContinue: canFinishAudit(form), content: <AuditStep form={form} onChange={edit} /> },
+    { label: auditLabel, ...stepRuleOf(auditFinishNeeds(form)), content: <AuditStep form={form} onChange={edit} /> },
   ];
   return (
     <StepWizard

@@ -5,14 +5,16 @@ import type { Store } from 'redux';
 import { navigateTo } from '../../../controls/navigation/navigation';
 import { MessageTypeEnum } from '../../../domain/constants';
 import { encode } from '../../../domain/JsogCodec';
-import type { PartLine, SupplierWorksheet, VanStockItem, Visit, VisitEvent } from '../../../domain/records';
+import type { FgasLogEntry, PartLine, SupplierWorksheet, VanStockItem, Visit, VisitEvent } from '../../../domain/records';
 import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
 import type { RootState } from '../../../store/rootReducer';
 import type { NewEquipment } from '../../../domain/forms';
 import {
   makeCustomerSite,
   makeEquipment,
+  applianceGasReadings,
   makeFgasBottle,
+  makeFgasLogEntry,
   makeMessage,
   makeNewEquipment,
   makeServiceCall,
@@ -95,6 +97,8 @@ interface Scene {
   otherForms?: SubworksheetForm[];
   vanStock?: VanStockItem[];
   fgasUser?: boolean;
+  /** What the server has counted as used from bottle 91 (of 9000 g). */
+  bottleUsed?: number;
   queue?: ReturnType<typeof makeMessage>[];
   /** Assets added on the device; with `heldRecord`, the one whose worksheet is open instead of the oven's. */
   newEquipment?: NewEquipment[];
@@ -107,6 +111,7 @@ function storeFor({
   otherForms = [],
   vanStock = [orderedSeal, thermocouples, returning],
   fgasUser = false,
+  bottleUsed = 0,
   queue = [],
   newEquipment = [],
   heldRecord,
@@ -132,6 +137,7 @@ function storeFor({
           fgasbottleid: 91,
           uuid: 'bottle-91',
           serialno: 'R-17',
+          usedgrams: bottleUsed,
           fgasbottletypeid: { fgasbottletypeid: 3, name: 'Refrigerant' },
           fgastypeid: { fgastypeid: 4, name: 'R404A' },
         }),
@@ -159,6 +165,7 @@ const savedForm = (store: Store<RootState>) =>
 const next = () => fireEvent.press(screen.getByTestId('worksheet-wizard-next'));
 const previous = () => fireEvent.press(screen.getByTestId('worksheet-wizard-previous'));
 const nextEnabled = () => !screen.getByTestId('worksheet-wizard-next').props.accessibilityState?.disabled;
+const stillNeeded = () => screen.getByTestId('worksheet-wizard-still-needed').props.children;
 const activeLabel = () => STEP_LABELS.findIndex((_, index) => screen.queryByTestId(`worksheet-wizard-step-${index}-active`));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const fieldValue = (testID: string) => screen.getByTestId(testID).props.value;
@@ -168,6 +175,7 @@ async function choose(testID: string, key: string | number) {
   await fireEvent.press(screen.getByTestId(`${testID}-option-${key}`));
 }
 const stepOf = (label: (typeof STEP_LABELS)[number]) => STEP_LABELS.indexOf(label);
+const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString();
 
 describe('the worksheet tab', () => {
   test.each<[string, string, Partial<SupplierWorksheet>, ReturnType<typeof makeMessage>[]]>([
@@ -320,14 +328,38 @@ describe('the Gas step', () => {
   });
 
   test.each([
-    [['2', '21', '21.', '21.5'], '21.5'],
-    [['1.2', '1.2.', '1.2a'], '1.2'],
-    [['7', 'x'], '7'],
-    [['7', ''], ''],
-  ])('a pressure typed as %p holds %p', async (typings, held) => {
+    ['21.5', null],
+    ['21.', null],
+    ['2x1.5.3', 'Enter a number such as 1.5'],
+    ['1.2.5', 'Enter a number such as 1.5'],
+    ['', null],
+  ])('a pressure typed as %p is held as typed and says %p at the field', async (typed, message) => {
     await showWorksheet({ form: { activeStep: stepOf('Gas'), gascertificaterequired: true } });
-    for (const text of typings) await type('worksheet-gascertificateletbytestatmb', text);
-    expect(fieldValue('worksheet-gascertificateletbytestatmb')).toBe(held);
+    await type('worksheet-gascertificateletbytestatmb', typed);
+    expect(fieldValue('worksheet-gascertificateletbytestatmb')).toBe(typed);
+    expect(screen.queryByTestId('worksheet-gascertificateletbytestatmb-problem')?.props.children ?? null).toBe(message);
+  });
+
+  test('Next names what it waits for; a ratio out of shape stays needed until it is a number or "na"', async () => {
+    await showWorksheet({
+      form: {
+        ...applianceGasReadings,
+        activeStep: stepOf('Gas'),
+        gascertificateburnerpressuremb: null,
+        gascertificateratio: null,
+        gascertificatesafetouse: null,
+      },
+    });
+    expect(stillNeeded()).toBe('Still needed: Burner pressure (mB), Ratio, Safe For Use?');
+    await type('worksheet-gascertificateburnerpressuremb', '18');
+    await fireEvent.press(screen.getByTestId('worksheet-gascertificatesafetouse-true'));
+    await type('worksheet-gascertificateratio', '-5e3');
+    expect(screen.getByTestId('worksheet-gascertificateratio-problem')).toHaveTextContent('Enter a number such as 1.5');
+    expect(nextEnabled()).toBe(false);
+    expect(stillNeeded()).toBe('Still needed: Ratio');
+    await type('worksheet-gascertificateratio', '0.004');
+    expect(nextEnabled()).toBe(true);
+    expect(screen.queryByTestId('worksheet-wizard-still-needed')).toBeNull();
   });
 });
 
@@ -346,10 +378,12 @@ describe('F-gas usage on the Work step', () => {
 
     await type('fgas-usage-grams', '0');
     expect(screen.getByTestId('fgas-usage-save')).toBeDisabled();
-    await type('fgas-usage-grams', 'g');
-    expect(fieldValue('fgas-usage-grams')).toBe('0');
+    expect(screen.getByTestId('fgas-usage-grams-problem')).toHaveTextContent('The amount must be above 0 g');
     await type('fgas-usage-grams', '250g');
-    expect(fieldValue('fgas-usage-grams')).toBe('250');
+    expect(fieldValue('fgas-usage-grams')).toBe('250g');
+    expect(screen.getByTestId('fgas-usage-grams-problem')).toHaveTextContent('Enter the amount in whole grams, such as 250');
+    expect(screen.getByTestId('fgas-usage-save')).toBeDisabled();
+    await type('fgas-usage-grams', '250');
     await fireEvent.press(screen.getByTestId('fgas-usage-save'));
 
     expect(screen.getByText('F-gas Usage Log')).toBeTruthy();
@@ -369,6 +403,35 @@ describe('F-gas usage on the Work step', () => {
     await fireEvent.press(screen.getByTestId(`fgas-usage-delete-${entry.fgasbottleloguuid}`));
     expect(screen.queryByText('250g transferred')).toBeNull();
     expect(savedForm(store)?.fgasbottlelogs).toEqual([]);
+  });
+
+  test('takes no more than the bottle has left, less what the other forms of the day and the queue book from it', async () => {
+    const log = (fgasbottleloguuid: string, usedgrams: number) => makeFgasLogEntry({ fgasbottleloguuid, usedgrams });
+    // 9000 g, 1050 g counted by the server: 7950 g. Another asset of the visit books 950 g, its entry also in a queued
+    // submission (counted once), and a submission of another visit still queued books 1000 g more.
+    const otherAsset = makeSubworksheetForm({ subworksheetid: 602, visitid: 701, fgasbottlelogs: [log('log-1', 950)] });
+    const queued = (visitid: number, logs: FgasLogEntry[]) =>
+      makeMessage({
+        type: MessageTypeEnum.SUBMIT_WORKSHEET,
+        data: { visitid, subworksheetForms: [makeSubworksheetForm({ visitid, fgasbottlelogs: logs })], newEquipment: [] },
+      });
+    await showWorksheet({
+      fgasUser: true,
+      bottleUsed: 1050,
+      otherForms: [otherAsset],
+      queue: [queued(701, [log('log-1', 950)]), queued(702, [log('log-2', 1000)])],
+      form: { activeStep: stepOf('Work') },
+    });
+    await fireEvent.press(screen.getByText('Add F-gas Usage'));
+    await choose('fgas-usage-bottle', 'bottle-91');
+    await type('fgas-usage-grams', '99999');
+    expect(screen.getByTestId('fgas-usage-grams-problem')).toHaveTextContent('This bottle has 6000 g left');
+    expect(screen.getByTestId('fgas-usage-save')).toBeDisabled();
+    await type('fgas-usage-grams', '6001');
+    expect(screen.getByTestId('fgas-usage-save')).toBeDisabled();
+    await type('fgas-usage-grams', '6000');
+    expect(screen.queryByTestId('fgas-usage-grams-problem')).toBeNull();
+    expect(screen.getByTestId('fgas-usage-save')).toBeEnabled();
   });
 
   test('is not offered to an engineer who keeps no F-gas register', async () => {
@@ -530,9 +593,48 @@ describe('the Close step', () => {
       true,
       { productdetailschanged: true, newmanufacturer: 'Rational', newmodelno: 'SCC61', newdescription: 'Oven' },
     ],
+    ['asset number wrong, the new one of spaces only', false, { assetnochanged: true, newassetno: '   ' }],
+    [
+      'product details wrong, the model of spaces only',
+      false,
+      { productdetailschanged: true, newmanufacturer: 'Rational', newmodelno: '  ', newdescription: 'Oven' },
+    ],
+    ['install date wrong, the new one tomorrow', false, { installdatechanged: true, newinstalldate: tomorrow() }],
   ])('%s: Finish enabled %p', async (_case, enabled, form) => {
     await showWorksheet({ form: { ...closed, ...form } });
     expect(nextEnabled()).toBe(enabled);
+  });
+
+  test('a disabled Finish names every field still needed, and the line follows the form', async () => {
+    await showWorksheet({
+      form: {
+        resolutioncomment: 'Replaced the door seal',
+        activeStep: stepOf('Close'),
+        closestatusid: 1,
+        assetnochanged: true,
+        serialnochanged: true,
+        installdatechanged: true,
+        newinstalldate: tomorrow(),
+        productdetailschanged: true,
+        newmodelno: ' ',
+      },
+    });
+    expect(stillNeeded()).toBe(
+      'Still needed: Equipment Condition, Equipment Status, Call Reason, Closing Status, Asset Number, Serial Number, ' +
+        'New Install Date (approx), Manufacturer, Model No, Description',
+    );
+    expect(screen.getByTestId('worksheet-newinstalldate-problem')).toHaveTextContent(
+      'This date is in the future: choose today or an earlier date',
+    );
+    expect(screen.getByTestId('worksheet-newmodelno-problem')).toHaveTextContent('Enter more than spaces');
+
+    await choose('worksheet-callreasonid', 4);
+    await choose('worksheet-equipmentstatusid', 1);
+    await toggle('worksheet-installdatechanged', false);
+    await type('worksheet-newassetno', 'OMB-9');
+    expect(stillNeeded()).toBe(
+      'Still needed: Equipment Condition, Closing Status, Serial Number, Manufacturer, Model No, Description',
+    );
   });
 
   test('Finish saves the form and returns to the visit, its call and visit in the header', async () => {

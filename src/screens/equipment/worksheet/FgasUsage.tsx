@@ -5,8 +5,9 @@ import { Avatar, Button, IconButton, List, Text } from 'react-native-paper';
 import { KeyboardAwareDialog } from '../../../controls/KeyboardAwareDialog';
 import { SelectField } from '../../../controls/SelectField';
 import { styles } from '../../../controls/styles';
-import { canSaveFgasUsage } from '../../../domain/fgasUsage';
-import { leadingWholeNumber } from '../../../domain/inputPatterns';
+import { canSaveFgasUsage, usageProblem } from '../../../domain/fgasUsage';
+import { WHOLE_GRAMS_DIGITS } from '../../../domain/fieldLimits';
+import { wholeGramsOf } from '../../../domain/inputPatterns';
 import type { FgasBottle, FgasLogEntry } from '../../../domain/records';
 import { calculateFgasbottleTitle } from '../../../domain/utilities';
 import { OutlinedField } from './formFields';
@@ -18,12 +19,14 @@ export interface FgasUsageSectionProps {
   logs: readonly FgasLogEntry[];
   /** The bottles that may be chosen: those of the register not disabled. */
   bottles: readonly FgasBottle[];
+  /** The gas a bottle has left, what is booked from it on the device counted; null when it does not say. */
+  gramsLeft: (bottle: FgasBottle) => number | null;
   onAdd: (bottle: FgasBottle, usedgrams: number) => void;
   onDelete: (fgasbottleloguuid: string) => void;
 }
 
 /** The gas taken from the engineer's bottles for this asset, and the way to add to it. */
-export function FgasUsageSection({ logs, bottles, onAdd, onDelete }: FgasUsageSectionProps) {
+export function FgasUsageSection({ logs, bottles, gramsLeft, onAdd, onDelete }: FgasUsageSectionProps) {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.mt} testID="fgas-usage">
@@ -63,6 +66,7 @@ export function FgasUsageSection({ logs, bottles, onAdd, onDelete }: FgasUsageSe
       {open ? (
         <FgasUsageDialog
           bottles={bottles}
+          gramsLeft={gramsLeft}
           onCancel={() => setOpen(false)}
           onSave={(bottle, grams) => {
             setOpen(false);
@@ -76,15 +80,19 @@ export function FgasUsageSection({ logs, bottles, onAdd, onDelete }: FgasUsageSe
 
 interface FgasUsageDialogProps {
   bottles: readonly FgasBottle[];
+  gramsLeft: (bottle: FgasBottle) => number | null;
   onCancel: () => void;
   onSave: (bottle: FgasBottle, usedgrams: number) => void;
 }
 
 /** Opened afresh each time: no bottle chosen, no amount. */
-function FgasUsageDialog({ bottles, onCancel, onSave }: FgasUsageDialogProps) {
+function FgasUsageDialog({ bottles, gramsLeft, onCancel, onSave }: FgasUsageDialogProps) {
   const [bottleUuid, setBottleUuid] = useState<string | null>(null);
-  const [grams, setGrams] = useState<number | null>(null);
+  // Kept as typed: an amount that cannot be booked says why at the field.
+  const [amount, setAmount] = useState('');
   const bottle = bottles.find((candidate) => candidate.uuid === bottleUuid);
+  const left = bottle ? gramsLeft(bottle) : null;
+  const grams = wholeGramsOf(amount);
   const items = bottles.map((candidate) => ({ key: candidate.uuid, label: calculateFgasbottleTitle(candidate) }));
   return (
     <KeyboardAwareDialog visible onDismiss={onCancel} testID="fgas-usage-dialog">
@@ -101,8 +109,10 @@ function FgasUsageDialog({ bottles, onCancel, onSave }: FgasUsageDialogProps) {
       <OutlinedField
         label="Amount Transferred (grams)"
         placeholder="Enter amount in grams..."
-        value={grams}
-        onChangeText={(text) => setGrams((previous) => leadingWholeNumber(previous, text))}
+        value={amount}
+        onChangeText={setAmount}
+        maxLength={WHOLE_GRAMS_DIGITS}
+        problem={usageProblem(amount, left)}
         keyboardType="number-pad"
         testID="fgas-usage-grams"
       />
@@ -112,7 +122,7 @@ function FgasUsageDialog({ bottles, onCancel, onSave }: FgasUsageDialogProps) {
         </Button>
         <Button
           mode="contained"
-          disabled={!canSaveFgasUsage(bottle, grams)}
+          disabled={!canSaveFgasUsage(bottle, amount, left)}
           onPress={() => bottle && grams !== null && onSave(bottle, grams)}
           testID="fgas-usage-save"
         >

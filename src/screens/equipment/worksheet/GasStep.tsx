@@ -2,7 +2,10 @@ import React from 'react';
 
 import { LabelledSwitch } from '../../../controls/LabelledSwitch';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
-import { acceptDecimalText } from '../../../domain/inputPatterns';
+import { FIELD_LIMITS } from '../../../domain/fieldLimits';
+import { readingProblem } from '../../../domain/inputPatterns';
+import { applianceGasFields } from '../../../domain/worksheetRules';
+import { fieldLabels } from './worksheetSteps';
 import { Caption, Heading, OutlinedField, SegmentField } from './formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
@@ -30,29 +33,46 @@ const textOf = (value: unknown): string => (value === null || value === undefine
 type ChoiceField =
   'gascertificategastype' | 'gascertificatefluetype' | 'gascertificatefluecondition' | 'gascertificateflueperformance';
 
-const choices: readonly { field: ChoiceField; heading: string; segments: string[] }[] = [
-  { field: 'gascertificategastype', heading: 'Gas Type', segments: ['Natural Gas', 'LPG'] },
-  { field: 'gascertificatefluetype', heading: 'Flue Type', segments: ['Type A', 'Type B', 'Type C'] },
-  { field: 'gascertificatefluecondition', heading: 'Visual Condition of Flue/Duct', segments: ['Fail', 'Pass'] },
-  { field: 'gascertificateflueperformance', heading: 'Flue/Duct Performance Check', segments: ['Fail', 'Pass'] },
+const choices: readonly { field: ChoiceField; segments: string[] }[] = [
+  { field: 'gascertificategastype', segments: ['Natural Gas', 'LPG'] },
+  { field: 'gascertificatefluetype', segments: ['Type A', 'Type B', 'Type C'] },
+  { field: 'gascertificatefluecondition', segments: ['Fail', 'Pass'] },
+  { field: 'gascertificateflueperformance', segments: ['Fail', 'Pass'] },
 ];
 
-type PressureField = 'gascertificateletbytestatmb' | 'gascertificateburnerpressuremb';
+type ReadingField = 'gascertificateletbytestatmb' | 'gascertificateburnerpressuremb' | 'gascertificateratio';
+
+interface Reading {
+  field: ReadingField;
+  placeholder: string;
+}
+
+const PRESSURE_PLACEHOLDER = 'Enter pressure in mB...';
+
+const readings: readonly Reading[] = [
+  { field: 'gascertificateletbytestatmb', placeholder: PRESSURE_PLACEHOLDER },
+  { field: 'gascertificateburnerpressuremb', placeholder: PRESSURE_PLACEHOLDER },
+  { field: 'gascertificateratio', placeholder: "Enter ratio (or 'na')..." },
+];
 
 export function GasStep({ form, onRequiredChange, onChange }: GasStepProps) {
-  const pressure = (field: PressureField, label: string) => (
-    <OutlinedField
-      label={label}
-      placeholder="Enter pressure in mB..."
-      value={form[field]}
-      onChangeText={(text) => {
-        const accepted = acceptDecimalText(textOf(form[field]), text);
-        if (accepted !== textOf(form[field])) onChange({ [field]: accepted });
-      }}
-      keyboardType="numeric"
-      testID={`worksheet-${field}`}
-    />
-  );
+  // Kept as typed: a reading out of shape says so at its field, and the step waits until it is mended.
+  const reading = ({ field, placeholder }: Reading) => {
+    const kind = applianceGasFields[field];
+    return (
+      <OutlinedField
+        key={field}
+        label={fieldLabels[field]}
+        placeholder={placeholder}
+        value={form[field]}
+        onChangeText={(text) => onChange({ [field]: text })}
+        maxLength={FIELD_LIMITS.subworksheetForm[field]}
+        problem={readingProblem(kind, form[field])}
+        keyboardType={kind === 'ratio' ? undefined : 'numeric'}
+        testID={`worksheet-${field}`}
+      />
+    );
+  };
   return (
     <WorksheetCard
       icon="fire"
@@ -68,10 +88,10 @@ export function GasStep({ form, onRequiredChange, onChange }: GasStepProps) {
       />
       {form.gascertificaterequired ? (
         <>
-          {choices.map(({ field, heading, segments }) => (
+          {choices.map(({ field, segments }) => (
             <SegmentField
               key={field}
-              heading={heading}
+              heading={fieldLabels[field]}
               segments={segments}
               value={textOf(form[field])}
               onChange={(value) => onChange({ [field]: Number(value) })}
@@ -79,17 +99,9 @@ export function GasStep({ form, onRequiredChange, onChange }: GasStepProps) {
             />
           ))}
           <Heading>Gas Pressures</Heading>
-          {pressure('gascertificateletbytestatmb', 'Let by test at (mB)')}
-          {pressure('gascertificateburnerpressuremb', 'Burner pressure (mB)')}
-          <OutlinedField
-            label="Ratio"
-            placeholder="Enter ratio (or 'na')..."
-            value={form.gascertificateratio}
-            onChangeText={(text) => onChange({ gascertificateratio: text })}
-            testID="worksheet-gascertificateratio"
-          />
+          {readings.map(reading)}
           <SegmentField
-            heading="Safe For Use?"
+            heading={fieldLabels.gascertificatesafetouse}
             segments={['No', 'Yes']}
             values={['false', 'true']}
             value={textOf(form.gascertificatesafetouse)}

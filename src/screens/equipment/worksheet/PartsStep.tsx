@@ -7,6 +7,7 @@ import { LabelledSwitch } from '../../../controls/LabelledSwitch';
 import { NumericSpinner } from '../../../controls/NumericSpinner';
 import { SelectField } from '../../../controls/SelectField';
 import { styles } from '../../../controls/styles';
+import { FIELD_LIMITS } from '../../../domain/fieldLimits';
 import { returnReasons } from '../../../domain/partsUsed';
 import type { PartLine } from '../../../domain/records';
 import { Caption, OutlinedField } from './formFields';
@@ -155,6 +156,7 @@ export function PartsStep(props: PartsStepProps) {
             placeholder="Enter details..."
             value={props.sundriescomment}
             onChangeText={props.onSundriesChange}
+            maxLength={FIELD_LIMITS.subworksheetForm.sundriescomment}
             lines={4}
             testID="worksheet-sundries-comment"
           />

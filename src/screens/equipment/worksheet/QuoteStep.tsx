@@ -5,6 +5,7 @@ import { noSuggestionsKeyboard } from '../../../controls/keyboards';
 import { LabelledSwitch } from '../../../controls/LabelledSwitch';
 import { styles } from '../../../controls/styles';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
+import { FIELD_LIMITS } from '../../../domain/fieldLimits';
 import { Caption, Heading, OutlinedField } from './formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
@@ -33,6 +34,7 @@ export function QuoteStep({ form, onChange }: QuoteStepProps) {
             placeholder="Enter details..."
             value={form.requiredpartscomment}
             onChangeText={(requiredpartscomment) => onChange({ requiredpartscomment })}
+            maxLength={FIELD_LIMITS.subworksheetForm.requiredpartscomment}
             lines={5}
             testID="worksheet-required-parts"
           />
@@ -44,6 +46,7 @@ export function QuoteStep({ form, onChange }: QuoteStepProps) {
             placeholder="Enter reference number..."
             value={form.supplierreference}
             onChangeText={(supplierreference) => onChange({ supplierreference })}
+            maxLength={FIELD_LIMITS.subworksheetForm.supplierreference}
             keyboardType={noSuggestionsKeyboard}
             testID="worksheet-supplier-reference"
           />

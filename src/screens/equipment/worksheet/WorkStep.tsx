@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 
 import { LabelledSwitch } from '../../../controls/LabelledSwitch';
+import { FIELD_LIMITS } from '../../../domain/fieldLimits';
 import { Caption, OutlinedField } from './formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
@@ -40,6 +41,7 @@ export function WorkStep({
             placeholder="Enter details..."
             value={resolutioncomment}
             onChangeText={onResolutionCommentChange}
+            maxLength={FIELD_LIMITS.subworksheetForm.resolutioncomment}
             lines={5}
             testID="worksheet-resolution-comment"
           />

@@ -5,12 +5,18 @@ import { StepWizard, shownStep, type WizardStep } from '../../../controls/StepWi
 import { styles } from '../../../controls/styles';
 import { toIsoText } from '../../../domain/dates';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
-import { buildFgasLogEntry } from '../../../domain/fgasUsage';
-import { canLeaveGas, canLeaveWork, keptFinished, meetsWorksheetRule } from '../../../domain/finishRules';
+import { buildFgasLogEntry, gramsLeftIn } from '../../../domain/fgasUsage';
+import {
+  gasStepNeeds,
+  keptFinished,
+  meetsWorksheetRule,
+  partsStepNeeds,
+  workStepNeeds,
+  worksheetFinishNeeds,
+} from '../../../domain/finishRules';
 import {
   addSearchedPart,
   availableQuantity,
-  isPartsStepComplete,
   orderedParts,
   searchFreeStock,
   setReturnReason,
@@ -19,7 +25,13 @@ import {
   type PartLists,
 } from '../../../domain/partsUsed';
 import type { FgasBottle, SupplierWorksheet } from '../../../domain/records';
-import { useFgasBottles, useOtherAssetForms, useVanStockItems, type HeldFormPreparation } from '../../../store/hooks';
+import {
+  useFgasBottles,
+  useOtherAssetForms,
+  useUnsentFgasLogs,
+  useVanStockItems,
+  type HeldFormPreparation,
+} from '../../../store/hooks';
 import { returnToVisit } from '../returnToVisit';
 import { CloseStep } from './CloseStep';
 import { FgasUsageSection } from './FgasUsage';
@@ -30,7 +42,15 @@ import { QuoteStep } from './QuoteStep';
 import { StartStep } from './StartStep';
 import { useTodaysPhotoUploads } from './useTodaysPhotos';
 import { WorkStep } from './WorkStep';
-import { hasStartTime, quoteCheckMessage, STEP_LABELS, stepIndex, workCheckMessage } from './worksheetSteps';
+import {
+  hasStartTime,
+  photoStepRule,
+  quoteCheckMessage,
+  STEP_LABELS,
+  stepIndex,
+  stepRuleOf,
+  workCheckMessage,
+} from './worksheetSteps';
 
 export interface WorksheetWizardProps {
   form: EquipmentDetailForm;
@@ -49,6 +69,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
   const vanStock = useVanStockItems();
   const otherAssets = useOtherAssetForms(preparation);
   const { fgasUser, bottles } = useFgasBottles();
+  const unsentFgas = useUnsentFgasLogs();
   const { photos, upload, refused, onDiscarded } = useTodaysPhotoUploads(preparation, form, worksheet);
   const [error, setError] = useState<string | null>(null);
   const [query, setQuery] = useState('');
@@ -78,6 +99,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
     <FgasUsageSection
       logs={form.fgasbottlelogs}
       bottles={choosableBottles}
+      gramsLeft={(bottle) => gramsLeftIn(bottle, [...unsentFgas, ...form.fgasbottlelogs])}
       onAdd={(bottle, grams) => edit({ fgasbottlelogs: [...form.fgasbottlelogs, buildFgasLogEntry(bottle, grams)] })}
       onDelete={(uuid) => edit({ fgasbottlelogs: form.fgasbottlelogs.filter((log) => log.fgasbottleloguuid !== uuid) })}
     />
@@ -143,12 +165,13 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
 
   const rules: Record<(typeof STEP_LABELS)[number], Omit<WizardStep, 'label' | 'content'>> = {
     Start: { nextLabel: hasStartTime(form) ? 'Continue' : 'Start' },
-    Photos: { canContinue: photos.length > 0 },
-    Work: { canContinue: canLeaveWork(form), check: () => passes(workCheckMessage(form)) },
-    Gas: { canContinue: canLeaveGas(form) },
-    Parts: { canContinue: isPartsStepComplete(form) },
+    Photos: photoStepRule(photos.length),
+    Work: { ...stepRuleOf(workStepNeeds(form)), check: () => passes(workCheckMessage(form)) },
+    Gas: stepRuleOf(gasStepNeeds(form)),
+    Parts: stepRuleOf(partsStepNeeds(form)),
     Quote: { check: () => passes(quoteCheckMessage(form)) },
-    Close: { canContinue: meetsWorksheetRule(form) },
+    // Finish judges every step again: a form may come back to its last step with an earlier one undone.
+    Close: stepRuleOf(worksheetFinishNeeds(form)),
   };
 
   const steps: WizardStep[] = STEP_LABELS.map((label) => ({

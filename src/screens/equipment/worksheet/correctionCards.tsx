@@ -10,9 +10,11 @@ import { LabelledSwitch } from '../../../controls/LabelledSwitch';
 import { styles } from '../../../controls/styles';
 import { toIsoText } from '../../../domain/dates';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
+import { FIELD_LIMITS } from '../../../domain/fieldLimits';
 import { isPresent } from '../../../domain/guards';
+import { blankTextProblem, doneDateProblem } from '../../../domain/inputPatterns';
 import { Caption, Heading, OutlinedField } from './formFields';
-import { currentValueLine, installDateLine } from './worksheetSteps';
+import { currentValueLine, fieldLabels, installDateLine } from './worksheetSteps';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 export interface FormCardProps {
@@ -26,18 +28,19 @@ type CorrectionSwitch = 'assetnochanged' | 'serialnochanged' | 'installdatechang
 
 interface FormTextFieldProps extends FormCardProps {
   name: TextField;
-  label: string;
   placeholder: string;
   noSuggestions?: boolean;
 }
 
-function FormTextField({ form, onChange, name, label, placeholder, noSuggestions = false }: FormTextFieldProps) {
+function FormTextField({ form, onChange, name, placeholder, noSuggestions = false }: FormTextFieldProps) {
   return (
     <OutlinedField
-      label={label}
+      label={fieldLabels[name]}
       placeholder={placeholder}
       value={form[name]}
       onChangeText={(text) => onChange({ [name]: text })}
+      maxLength={FIELD_LIMITS.subworksheetForm[name]}
+      problem={blankTextProblem(form[name])}
       keyboardType={noSuggestions ? noSuggestionsKeyboard : undefined}
       testID={`worksheet-${name}`}
     />
@@ -115,13 +118,7 @@ function NumberCorrectionCard({ field, ...props }: FormCardProps & { field: 'ass
       switchLabel={correction.switchLabel}
     >
       <Heading>{correction.heading}</Heading>
-      <FormTextField
-        {...props}
-        name={correction.newField}
-        label={correction.title}
-        placeholder={correction.placeholder}
-        noSuggestions
-      />
+      <FormTextField {...props} name={correction.newField} placeholder={correction.placeholder} noSuggestions />
     </CorrectionCard>
   );
 }
@@ -146,6 +143,7 @@ function InstallDateCard({ icon, ...props }: FormCardProps & { icon: string }) {
           }}
           placeholder="Select an install date"
           mode="outlined"
+          problem={doneDateProblem(form.newinstalldate)}
           testID="worksheet-newinstalldate"
         />
       </View>
@@ -175,9 +173,9 @@ function ProductDetailsCard({ title, switchLabel, warning, ...props }: FormCardP
           {warning}
         </Text>
       ) : null}
-      <FormTextField {...props} name="newmanufacturer" label="Manufacturer" placeholder="Enter correct manufacturer..." />
-      <FormTextField {...props} name="newmodelno" label="Model No" placeholder="Enter correct model number..." noSuggestions />
-      <FormTextField {...props} name="newdescription" label="Description" placeholder="Enter correct short description..." />
+      <FormTextField {...props} name="newmanufacturer" placeholder="Enter correct manufacturer..." />
+      <FormTextField {...props} name="newmodelno" placeholder="Enter correct model number..." noSuggestions />
+      <FormTextField {...props} name="newdescription" placeholder="Enter correct short description..." />
     </CorrectionCard>
   );
 }
@@ -190,6 +188,7 @@ function InternalCommentsCard({ form, onChange }: FormCardProps) {
         placeholder="Enter comments..."
         value={form.closingcomment}
         onChangeText={(closingcomment) => onChange({ closingcomment })}
+        maxLength={FIELD_LIMITS.subworksheetForm.closingcomment}
         lines={4}
         testID="worksheet-closingcomment"
       />

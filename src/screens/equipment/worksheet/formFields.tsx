@@ -1,36 +1,77 @@
 // The fields the worksheet steps are made of, drawn alike on every step.
-import React from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import React, { type Ref } from 'react';
+import {
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as NativeTextInput,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 import { SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
+import { FieldNotes } from '../../../controls/FieldNotes';
 import { styles } from '../../../controls/styles';
 
 export interface OutlinedFieldProps {
   label: string;
-  placeholder: string;
+  placeholder?: string;
   value: string | number | null | undefined;
   onChangeText: (text: string) => void;
+  /** The characters the office takes in the field (`FIELD_LIMITS`): the field takes no more, and says so near it. */
+  maxLength: number;
+  /** Why the value cannot stand, shown under the field. */
+  problem?: string | null;
   /** More than one makes a multi-line field of that height. */
   lines?: number;
   keyboardType?: KeyboardTypeOptions;
+  autoCorrect?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  inputRef?: Ref<NativeTextInput>;
+  /** Where the field sits among others (a row with a button, say); the field's own look otherwise. */
+  style?: StyleProp<ViewStyle>;
   testID: string;
 }
 
-export function OutlinedField({ label, placeholder, value, onChangeText, lines = 1, keyboardType, testID }: OutlinedFieldProps) {
+export function OutlinedField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  maxLength,
+  problem,
+  lines = 1,
+  keyboardType,
+  autoCorrect,
+  autoCapitalize,
+  inputRef,
+  style,
+  testID,
+}: OutlinedFieldProps) {
+  const text = value === null || value === undefined ? '' : String(value);
   return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      placeholder={placeholder}
-      accessibilityLabel={label}
-      value={value === null || value === undefined ? '' : String(value)}
-      onChangeText={onChangeText}
-      multiline={lines > 1}
-      numberOfLines={lines > 1 ? lines : undefined}
-      keyboardType={keyboardType}
-      style={[fieldStyles.field, lines > 1 ? { minHeight: lines * 24 } : null]}
-      testID={testID}
-    />
+    <View style={style}>
+      <TextInput
+        ref={inputRef}
+        mode="outlined"
+        label={label}
+        placeholder={placeholder}
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={onChangeText}
+        maxLength={maxLength}
+        error={Boolean(problem)}
+        multiline={lines > 1}
+        numberOfLines={lines > 1 ? lines : undefined}
+        keyboardType={keyboardType}
+        autoCorrect={autoCorrect}
+        autoCapitalize={autoCapitalize}
+        style={[fieldStyles.field, lines > 1 ? { minHeight: lines * 24 } : null]}
+        testID={testID}
+      />
+      <FieldNotes problem={problem} text={text} limit={maxLength} testID={testID} />
+    </View>
   );
 }
 

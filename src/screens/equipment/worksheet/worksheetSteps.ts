@@ -3,15 +3,61 @@
 import dayjs from 'dayjs';
 
 import type { SelectItem } from '../../../controls/SelectField';
+import type { WizardStep } from '../../../controls/StepWizard';
 import { toDate } from '../../../domain/dates';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
-import { isEmptyText, isQuoteDetailed, isWorkDescribed } from '../../../domain/finishRules';
+import { isEmptyText, isQuoteDetailed, isWorkDescribed, type NeededField } from '../../../domain/finishRules';
 
 export const STEP_LABELS = ['Start', 'Photos', 'Work', 'Gas', 'Parts', 'Quote', 'Close'] as const;
 
 export type StepLabel = (typeof STEP_LABELS)[number];
 
 export const stepIndex = (label: StepLabel): number => STEP_LABELS.indexOf(label);
+
+/** The words the steps show for each field a step may wait for: what its "Still needed" line names. */
+export const fieldLabels: Readonly<Record<NeededField, string>> = {
+  resolutioncomment: 'Work carried out',
+  gascertificategastype: 'Gas Type',
+  gascertificatefluetype: 'Flue Type',
+  gascertificatefluecondition: 'Visual Condition of Flue/Duct',
+  gascertificateflueperformance: 'Flue/Duct Performance Check',
+  gascertificateletbytestatmb: 'Let by test at (mB)',
+  gascertificateburnerpressuremb: 'Burner pressure (mB)',
+  gascertificateratio: 'Ratio',
+  gascertificatesafetouse: 'Safe For Use?',
+  unusedparts: 'Return Reason',
+  requiredpartscomment: 'Parts Required',
+  newconditionid: 'Equipment Condition',
+  equipmentstatusid: 'Equipment Status',
+  callreasonid: 'Call Reason',
+  closestatusid: 'Closing Status',
+  newassetno: 'Asset Number',
+  newserialno: 'Serial Number',
+  newinstalldate: 'New Install Date (approx)',
+  newmanufacturer: 'Manufacturer',
+  newmodelno: 'Model No',
+  newdescription: 'Description',
+};
+
+/** The labels of the fields still needed, each once, in the order given. */
+export function neededLabels(fields: readonly NeededField[]): string[] {
+  return [...new Set(fields.map((field) => fieldLabels[field]))];
+}
+
+/** What a photo step waits for. */
+export const PHOTO_NEEDED = 'A photo taken today';
+
+export type StepRule = Pick<WizardStep, 'canContinue' | 'stillNeeded'>;
+
+/** A step that may be left once it waits for none of these fields, and names them while it does. */
+export function stepRuleOf(needed: readonly NeededField[]): StepRule {
+  return { canContinue: needed.length === 0, stillNeeded: neededLabels(needed) };
+}
+
+/** The photos step: left once there is a photo of today. */
+export function photoStepRule(photoCount: number): StepRule {
+  return photoCount > 0 ? { canContinue: true } : { canContinue: false, stillNeeded: [PHOTO_NEEDED] };
+}
 
 export const WORK_MISSING_MESSAGE = 'Please describe the work carried out';
 export const QUOTE_MISSING_MESSAGE = 'Please enter details of parts required';

@@ -6,7 +6,9 @@ import { Button, Text } from 'react-native-paper';
 import { noSuggestionsKeyboard } from '../../../controls/keyboards';
 import { styles } from '../../../controls/styles';
 import { GasCertificateSummary } from '../../../controls/summaries/GasCertificateSummary';
+import { FIELD_LIMITS } from '../../../domain/fieldLimits';
 import type { GasCertificate } from '../../../domain/forms';
+import { blankTextProblem } from '../../../domain/inputPatterns';
 import type { SignatureImage, SignOffConditions, SignOffForm } from '../../../domain/signOff';
 import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
 import { Caption, Heading, OutlinedField } from '../../equipment/worksheet/formFields';
@@ -110,6 +112,8 @@ export function CustomerStep({ form, signatureRequired, onEdit, onSign }: Custom
           placeholder="Please enter name..."
           value={form.customername}
           onChangeText={(customername) => onEdit({ customername })}
+          maxLength={FIELD_LIMITS.worksheetForm.customername}
+          problem={blankTextProblem(form.customername)}
           keyboardType={noSuggestionsKeyboard}
           testID="signoff-customer-name"
         />
@@ -178,6 +182,8 @@ export function GasStep({ form, conditions, gasCertificate, gasForms, onEdit }: 
         placeholder="Please enter your name..."
         value={form.gascertname}
         onChangeText={(gascertname) => onEdit({ gascertname })}
+        maxLength={FIELD_LIMITS.worksheetForm.gascertname}
+        problem={blankTextProblem(form.gascertname)}
         keyboardType={noSuggestionsKeyboard}
         testID="signoff-gas-name"
       />
@@ -186,6 +192,8 @@ export function GasStep({ form, conditions, gasCertificate, gasForms, onEdit }: 
         placeholder="Please enter your registration number..."
         value={form.gascertnumber}
         onChangeText={(gascertnumber) => onEdit({ gascertnumber })}
+        maxLength={FIELD_LIMITS.worksheetForm.gascertnumber}
+        problem={blankTextProblem(form.gascertnumber)}
         keyboardType={noSuggestionsKeyboard}
         testID="signoff-gas-number"
       />
@@ -202,6 +210,7 @@ export function SubmitStep({ form, onEdit }: { form: SignOffForm; onEdit: Edit }
           placeholder="Enter comments..."
           value={form.closingcomment}
           onChangeText={(closingcomment) => onEdit({ closingcomment })}
+          maxLength={FIELD_LIMITS.worksheetForm.closingcomment}
           lines={4}
           keyboardType={noSuggestionsKeyboard}
           testID="signoff-closing-comment"

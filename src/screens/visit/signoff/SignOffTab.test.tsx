@@ -241,6 +241,37 @@ describe('"Close Call" checks every step again against what is stored at the pre
   });
 });
 
+describe('a disabled "Continue" or "Confirm" names what it waits for, and the line follows the form', () => {
+  const stillNeeded = () => screen.queryByTestId('signoff-wizard-still-needed')?.props.children ?? null;
+
+  test('the customer step: the signature and the name', async () => {
+    await showSignOff(signedForm({ activeStep: 1, customerSignature: null, customername: '' }));
+    expect(screen.getByTestId('signoff-wizard-next')).toBeDisabled();
+    expect(stillNeeded()).toBe("Still needed: Customer's Signature, Customer's Name");
+    await fireEvent.changeText(screen.getByTestId('signoff-customer-name'), 'Ann Baker');
+    expect(stillNeeded()).toBe("Still needed: Customer's Signature");
+  });
+
+  test('the gas certificate step: the name and registration number', async () => {
+    await showSignOff(signedForm({ activeStep: 3, gascertname: '', gascertnumber: '' }));
+    expect(stillNeeded()).toBe('Still needed: Engineer Name, Registration Number');
+    await fireEvent.changeText(screen.getByTestId('signoff-gas-name'), 'A. Smith');
+    await fireEvent.changeText(screen.getByTestId('signoff-gas-number'), '123456');
+    expect(stillNeeded()).toBeNull();
+    expect(screen.getByTestId('signoff-wizard-next')).toBeEnabled();
+  });
+
+  test('the summary step: an asset not finished is named, and so is a gas certificate with a reading out of shape', async () => {
+    const visitAssetName = visit.supplierworksheetCollection?.[0].subworksheetCollection?.[0].equipmentid?.displayname;
+    await showSignOff(signedForm({ activeStep: 0 }), {
+      forms: [{ ...applianceForm, finished: false }],
+      certificate: { ...certificate, gascertificatestandingpressure: '2x1.5.3' },
+    });
+    expect(screen.getByTestId('signoff-wizard-next')).toBeDisabled();
+    expect(stillNeeded()).toBe(`Still needed: ${visitAssetName}, Gas Certificate`);
+  });
+});
+
 test('the error box follows the form: a name typed after the refusal takes its message away', async () => {
   await showSignOff(signedForm({ activeStep: 3, gascertname: ' ', gascertnumber: ' ' }));
   await next();

@@ -8,7 +8,7 @@ import {
   type SignOffForm,
 } from '../../../domain/signOff';
 
-type StepRule = Pick<WizardStep, 'nextLabel' | 'canContinue'>;
+type StepRule = Pick<WizardStep, 'nextLabel' | 'canContinue' | 'stillNeeded'>;
 
 const given = (value: unknown) => typeof value === 'string' && value !== '';
 
@@ -20,20 +20,57 @@ export const CUSTOMER_STEP = 1;
 export const ENGINEER_STEP = 2;
 export const GAS_STEP = 3;
 
+/** What the steps' buttons wait for, in the words the tab and the Site tab show. */
+export const NEEDED = {
+  workEvent: 'Work event',
+  worksheets: 'Worksheet(s)',
+  gasCertificate: 'Gas Certificate',
+  customerSignature: "Customer's Signature",
+  customerName: "Customer's Name",
+  engineerSignature: "Engineer's Signature",
+  engineerName: 'Engineer Name',
+  registrationNumber: 'Registration Number',
+} as const;
+
+const neededWhen = (entries: readonly (readonly [boolean, string])[]): string[] =>
+  entries.filter(([missing]) => missing).map(([, name]) => name);
+
+/** What signing waits for: the work event, every asset (named while any is named), the gas certificate. */
+function summaryNeeds(conditions: SignOffConditions): string[] {
+  if (conditions.completed) return [];
+  const assets = conditions.stillToDo.length > 0 ? conditions.stillToDo : [NEEDED.worksheets];
+  return [
+    ...neededWhen([[!conditions.workStarted, NEEDED.workEvent]]),
+    ...(conditions.worksheetsComplete ? [] : assets),
+    ...neededWhen([[!conditions.gasInOrder, NEEDED.gasCertificate]]),
+  ];
+}
+
+function rule(nextLabel: string, stillNeeded: string[]): StepRule {
+  return { nextLabel, canContinue: stillNeeded.length === 0, stillNeeded };
+}
+
 export function signOffStepRules(form: SignOffForm, conditions: SignOffConditions): StepRule[] {
   const { signatureRequired, certificateRequired, certificateComplete } = conditions;
   return [
-    { nextLabel: 'Continue', canContinue: isReadyForSignOff(conditions) },
-    {
-      nextLabel: 'Continue',
-      canContinue: !signatureRequired || (Boolean(form.customerSignature?.base64) && given(form.customername)),
-    },
-    { nextLabel: 'Continue', canContinue: !signatureRequired || Boolean(form.engineerSignature?.base64) },
-    {
-      nextLabel: 'Confirm',
-      // The name and number are asked for only with a certificate to sign.
-      canContinue: !certificateRequired || (certificateComplete && given(form.gascertname) && given(form.gascertnumber)),
-    },
+    { ...rule('Continue', summaryNeeds(conditions)), canContinue: isReadyForSignOff(conditions) },
+    rule(
+      'Continue',
+      neededWhen([
+        [signatureRequired && !form.customerSignature?.base64, NEEDED.customerSignature],
+        [signatureRequired && !given(form.customername), NEEDED.customerName],
+      ]),
+    ),
+    rule('Continue', neededWhen([[signatureRequired && !form.engineerSignature?.base64, NEEDED.engineerSignature]])),
+    // The name and number are asked for only with a certificate to sign.
+    rule(
+      'Confirm',
+      neededWhen([
+        [certificateRequired && !certificateComplete, NEEDED.gasCertificate],
+        [certificateRequired && certificateComplete && !given(form.gascertname), NEEDED.engineerName],
+        [certificateRequired && certificateComplete && !given(form.gascertnumber), NEEDED.registrationNumber],
+      ]),
+    ),
     { nextLabel: 'Close Call', canContinue: true },
   ];
 }
