@@ -14,6 +14,8 @@ export interface ListLoadSettings {
   now(): Date;
   /** How long one call may take, its answer read. */
   timeoutMs: number;
+  /** How long after a call that could not reach the server it is tried once more. */
+  retryAfterMs: number;
 }
 
 export interface ListLoadContext extends ListLoadSettings {
@@ -22,7 +24,14 @@ export interface ListLoadContext extends ListLoadSettings {
 
 export const LIST_LOAD_CONTEXT = 'listLoads';
 
-export const defaultListLoadSettings: ListLoadSettings = { now: () => new Date(), timeoutMs: JSON_TIMEOUT_MS };
+/** A connection that drops for a moment (between masts, or just back) is given this long before one more try. */
+export const LIST_RETRY_AFTER_MS = 2_000;
+
+export const defaultListLoadSettings: ListLoadSettings = {
+  now: () => new Date(),
+  timeoutMs: JSON_TIMEOUT_MS,
+  retryAfterMs: LIST_RETRY_AFTER_MS,
+};
 
 export function listLoadContext(settings: Partial<ListLoadSettings> = {}): Record<typeof LIST_LOAD_CONTEXT, ListLoadContext> {
   return { [LIST_LOAD_CONTEXT]: { ...defaultListLoadSettings, ...settings, running: createLoadsRunning() } };

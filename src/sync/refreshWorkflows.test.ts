@@ -366,7 +366,8 @@ describe('against the local server', () => {
       const app = startApp({ fgasUser: true, listLoads: { timeoutMs: TIME_LIMIT_MS } });
       if (loadedBefore) await refresh(app);
       const held = heldLists(app);
-      await injectFaults(server.url, { kind, count: paths.length, paths });
+      // A connection cut at once is tried once more: it is cut both times here.
+      await injectFaults(server.url, { kind, count: paths.length * (kind === 'drop' ? 2 : 1), paths });
 
       const started = performance.now();
       await refresh(app);
@@ -376,6 +377,16 @@ describe('against the local server', () => {
       if (paths.includes('visits/dailylist')) expect(app.state().visitStore.visits).toBe(held.visits);
       if (paths.includes('vanstock')) expect(app.state().vanStockStore.vanStock).toBe(held.vanStock);
       expect(app.state().visitStore.isFetching).toBe(false);
+    });
+
+    test('a connection cut for a moment is tried once more: the list loads and nothing is shown', async () => {
+      const app = startApp({ fgasUser: true, listLoads: { timeoutMs: TIME_LIMIT_MS, retryAfterMs: 50 } });
+      await injectFaults(server.url, { kind: 'drop', count: 1, paths: ['visits/dailylist'] });
+
+      await refresh(app);
+
+      expect(shown).toEqual([]);
+      expect(app.state().visitStore.origin?.fromDevice).toBe(false);
     });
 
     test('while a day list hangs the refresh shows it is loading; its log line keeps the detail', async () => {

@@ -1,5 +1,5 @@
 import { CANCEL, type Task } from 'redux-saga';
-import { all, call, cancelled, fork, join, put, select, spawn } from 'redux-saga/effects';
+import { all, call, cancelled, delay, fork, join, put, select, spawn } from 'redux-saga/effects';
 
 import { formatTimestamp } from '../domain/dates';
 import { showAlert } from '../platform/alerts';
@@ -9,7 +9,7 @@ import { activityActions } from '../store/activitySlice';
 import type { EncodedList } from '../store/encodedList';
 import { fgasActions } from '../store/fgasSlice';
 import type { ListOrigin } from '../store/listOrigin';
-import { isOnlineIn } from '../store/networkSlice';
+import { isOnlineIn, networkActions } from '../store/networkSlice';
 import { newEquipmentActions } from '../store/newEquipmentSlice';
 import type { AppAction, RootState } from '../store/rootReducer';
 import { vanStockActions } from '../store/vanStockSlice';
@@ -21,7 +21,7 @@ import { LOAD_FAILURE_TITLE, loadFailureText } from './loadFailureText';
 import { isLoadFailure, type FailedList, type ListName, type LoadFailure, type LoadOutcome } from './loadsRunning';
 import { dayListName, readCacheOf, type CachedList, type CachedListName, type ReadCache } from './readCache';
 import { requestWithToken, type TokenedAnswer } from './requestWithToken';
-import { HttpStatusError, requestJson, type RequestLimits, type ServerContext } from './restClient';
+import { HttpStatusError, RequestTimeoutError, requestJson, type RequestLimits, type ServerContext } from './restClient';
 import { requestRoute } from './routeRequests';
 
 /**
@@ -156,11 +156,25 @@ function* showStoredCopy(load: ListLoad, copy: StoredCopy, asked: RootState) {
   yield put(load.loaded(entry.list, { loadedAt: entry.loadedAt, fromDevice: true }, asked));
 }
 
+/** No answer at all: the connection failed or the time limit passed (not an answer refused or unreadable). */
+function isUnanswered(answer: TokenedAnswer<unknown>): boolean {
+  return answer.kind === 'failed' && loadFailureOf(answer.error).kind === 'unreachable';
+}
+
 function* loadFromServer(load: ListLoad, asked: RootState, context: ServerContext, copy: StoredCopy | undefined) {
   const request = load.request(asked);
-  const answer: TokenedAnswer<unknown[]> = yield* callServer(context, (withToken, limits) =>
-    requestList(withToken, request, limits),
-  );
+  const ask = () => callServer<unknown[]>(context, (withToken, limits) => requestList(withToken, request, limits));
+  let answer: TokenedAnswer<unknown[]> = yield* ask();
+  if (isUnanswered(answer)) {
+    // The connectivity monitor checks the server, so the banner says so if it is gone; a connection that failed
+    // at once (not one that ran out of time) is tried once more, as one that drops for a moment loses nothing.
+    yield put(networkActions.serverUnanswered());
+    const loads: ListLoadContext = yield* listLoadsOf();
+    if (!(answer.kind === 'failed' && answer.error instanceof RequestTimeoutError)) {
+      yield delay(loads.retryAfterMs);
+      if (yield* isOnline()) answer = yield* ask();
+    }
+  }
   if (answer.kind === 'signed-out') return { kind: 'signed-out' } satisfies LoadOutcome;
   if (answer.kind === 'failed') {
     logAndReport(load.failure, answer.error);
