@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { acceptedMessages, engineerState } from '../test/devServerAdmin';
+import { acceptedMessages, engineerState, injectFaults, pendingFaults } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
-import { storedSlice } from './appStorage';
+import { readAppEntry, storedSlice } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
 import { checkedScreen, visibleTab } from './screenSteps';
@@ -56,15 +56,31 @@ async function receivedOnServer(): Promise<[string, string][]> {
   return (await acceptedMessages(server.url)).messages.map(({ type, username }) => [type, username]);
 }
 
-/** What the server has received, once it has received anything (or after 15 s). */
-async function receivedOnServerSoon(): Promise<[string, string][]> {
-  const deadline = Date.now() + 15_000;
+/** What the server has received, once it has received more than `already` messages (or after `timeoutMs`). */
+async function receivedOnServerSoon(already = 0, timeoutMs = 15_000): Promise<[string, string][]> {
+  const deadline = Date.now() + timeoutMs;
   let received = await receivedOnServer();
-  while (received.length === 0 && Date.now() < deadline) {
+  while (received.length <= already && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 100));
     received = await receivedOnServer();
   }
   return received;
+}
+
+/** Confirms the receipt of the first van stock item still to be received. */
+async function confirmFirstReceipt(): Promise<void> {
+  await tab('Van Stock').click();
+  await page.locator('[data-testid^="van-stock-item-"][data-testid$="-confirm"]').first().click();
+  await page.getByTestId('receive-dialog-confirm').click();
+  await page.getByTestId('receive-dialog').waitFor({ state: 'detached' });
+}
+
+/** The queue as the device stores it, one entry per message. */
+async function storedQueue(): Promise<Array<Record<string, unknown>>> {
+  const order = await readAppEntry(page, 'persist:root:messagesStore:order');
+  const uuids = order === null ? [] : (JSON.parse(order) as { state: string[] }).state;
+  const entries = await Promise.all(uuids.map((uuid) => readAppEntry(page, `persist:root:messagesStore:item:${uuid}`)));
+  return entries.flatMap((entry) => (entry === null ? [] : [(JSON.parse(entry) as { state: Record<string, unknown> }).state]));
 }
 
 describe('signing out and another engineer signing in on the same device', () => {
@@ -131,6 +147,33 @@ describe('signing out and another engineer signing in on the same device', () =>
     );
     expect(held?.financialhistoryid?.businessreceiveddate).toBeTruthy();
     await waitForHeaderBadge(0);
+  });
+
+  test("signed out while his next receipt hangs on the wire, A's send ends: B's receipt reaches the server at once", async () => {
+    await injectFaults(server.url, { kind: 'hang', count: 1, paths: ['message'] });
+    await confirmFirstReceipt();
+    // On the wire once the server has taken the fault for it.
+    const deadline = Date.now() + 10_000;
+    while ((await pendingFaults(server.url)).length > 0 && Date.now() < deadline) await page.waitForTimeout(100);
+    expect(await pendingFaults(server.url)).toEqual([]);
+
+    await openSettings();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByTestId('unsent-work-dialog').getByRole('button', { name: 'Sign Out' }).click();
+    await signIn(page, 'engineer2', 'demo');
+    await page.getByText('Welcome Second Engineer').waitFor();
+    await confirmFirstReceipt();
+    expect(await receivedOnServerSoon(1, 5_000)).toEqual([
+      ['RECEIVE_EVENT', 'engineer'],
+      ['RECEIVE_EVENT', 'engineer2'],
+    ]);
+    await waitForHeaderBadge(0);
+
+    // A's receipt waits for him as it was queued: not counted as a failed attempt.
+    const { keycloakid } = await engineerState(server.url, 'engineer');
+    expect(
+      (await storedQueue()).map(({ type, sub, retryCount, lastFailure }) => ({ type, sub, retryCount, lastFailure })),
+    ).toEqual([{ type: 'RECEIVE_EVENT', sub: keycloakid, retryCount: 0, lastFailure: undefined }]);
   });
 
   test('no errors in the browser console', () => {

@@ -54,15 +54,22 @@ async function openTab(): Promise<{ page: Page; consoleErrors: string[] }> {
   return { page, consoleErrors };
 }
 
-/** Confirms the receipt of the first van stock item still to be received; its id. */
-async function confirmReceipt(page: Page): Promise<number> {
+/** Queues the receipt of the first van stock item shown as still to be received, other than `except`; its id. */
+async function queueReceipt(page: Page, except: number[] = []): Promise<number> {
   await visibleTab(page, 'Van Stock').click();
-  const confirm = page.locator('[data-testid^="van-stock-item-"][data-testid$="-confirm"]').first();
+  const others = except.map((id) => `:not([data-testid="van-stock-item-${id}-confirm"])`).join('');
+  const confirm = page.locator(`[data-testid^="van-stock-item-"][data-testid$="-confirm"]${others}`).first();
   await confirm.waitFor();
   const itemId = Number((await confirm.getAttribute('data-testid'))!.match(/van-stock-item-(\d+)-confirm/)![1]);
   await confirm.click();
   await page.getByTestId('receive-dialog-confirm').click();
   await page.getByTestId('receive-dialog').waitFor({ state: 'detached' });
+  return itemId;
+}
+
+/** Confirms the receipt of the first van stock item still to be received, shown pending; its id. */
+async function confirmReceipt(page: Page): Promise<number> {
+  const itemId = await queueReceipt(page);
   await pendingReceipt(page, itemId).waitFor();
   return itemId;
 }
@@ -105,6 +112,10 @@ test('receipts confirmed offline in two tabs of one browser reach the server onc
   const second = await openTab();
   expect(await settledOn(receiptsOnServer, [1], 10_000)).toEqual([1]);
   await pendingReceipt(first, firstItem).waitFor({ state: 'detached' });
+  // One more confirmed in the offline tab: the online tab takes it in and sends it, with nothing else to move it.
+  // (The tab offline still shows the first item as not received: its list is loaded again once it is online.)
+  const takenInItem = await queueReceipt(first, [firstItem]);
+  expect(await settledOn(receiptsOnServer, [1, 1], 3_000)).toEqual([1, 1]);
 
   await setTabOffline(second.page, true);
   const secondItem = await confirmReceipt(second.page);
@@ -117,10 +128,10 @@ test('receipts confirmed offline in two tabs of one browser reach the server onc
   await second.page.close();
   const third = await openTab();
   const signedIn = Date.now();
-  expect(await settledOn(receiptsOnServer, [1, 1], 5_000)).toEqual([1, 1]);
+  expect(await settledOn(receiptsOnServer, [1, 1, 1], 5_000)).toEqual([1, 1, 1]);
   expect(Date.now() - signedIn).toBeLessThanOrEqual(5_000);
-  expect(await receivedOnServer([firstItem, secondItem])).toEqual([true, true]);
+  expect(await receivedOnServer([firstItem, takenInItem, secondItem])).toEqual([true, true, true]);
   await third.page.waitForTimeout(1_000);
-  expect(await receiptsOnServer()).toEqual([1, 1]);
+  expect(await receiptsOnServer()).toEqual([1, 1, 1]);
   expect([...firstErrors, ...second.consoleErrors, ...third.consoleErrors]).toEqual([]);
 });

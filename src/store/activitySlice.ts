@@ -9,7 +9,7 @@ export interface ActivityState {
   queueNotSaved: boolean;
   /**
    * The message the engineer asked to take back while it was on the wire: it stays queued, and says so,
-   * until that send ends (accepted, or deferred and so free to be taken back).
+   * until that send ends (accepted, deferred or stopped, and so free to be taken back).
    */
   withdrawalRefused: string | null;
   /** A server list (visits, van stock, F-gas) is being loaded. */
@@ -29,6 +29,8 @@ export const activityActions = defineActions({
   setSending: (sending: boolean) => ({ sending }),
   /** A message could not be taken back: it was being sent. */
   withdrawalRefused: (uuid: string) => ({ uuid }),
+  /** A send stopped before any answer (its engineer signed out): the message stays queued, as it was. */
+  sendStopped: (uuid: string) => ({ uuid }),
   setListsLoading: (loading: boolean) => ({ loading }),
 });
 
@@ -42,6 +44,7 @@ const sendEnded = (state: ActivityState, { message }: SendEnded): ActivityState 
 export const activityReducer = createReducer<ActivityState, ActivityAction>(initialActivityState, {
   SET_SENDING: (state, { sending }) => ({ ...state, sending }),
   WITHDRAWAL_REFUSED: (state, { uuid }) => ({ ...state, withdrawalRefused: uuid }),
+  SEND_STOPPED: (state, { uuid }) => (state.withdrawalRefused === uuid ? { ...state, withdrawalRefused: null } : state),
   SET_LISTS_LOADING: (state, { loading }) => (state.listsLoading === loading ? state : { ...state, listsLoading: loading }),
   SEND_MESSAGE_SUCCESS: sendEnded,
   DEFER_MESSAGE: sendEnded,

@@ -6,10 +6,12 @@ import type { VanStockItem } from '../domain/records';
 import { messagesActions } from '../store/messagesSlice';
 import { createBrowserTabs } from '../../test/browserTabs';
 import { acceptedMessages, resetServer } from '../../test/devServerAdmin';
+import { createFakeClock } from '../../test/fakeClock';
 import { createMemoryStorage, type MemoryStorage } from '../../test/memoryStorage';
 import {
   loadEngineerWorld,
   messageBuilders,
+  pause,
   setUpQueueServer,
   startQueueApp,
   waitForIdle,
@@ -65,6 +67,17 @@ const uuidsIn = (target: QueueApp) => target.state().messagesStore.map((message)
 async function accepted(): Promise<{ uuids: string[]; ignored: number }> {
   const { messages, ignored } = await acceptedMessages(queueServer.server.url);
   return { uuids: messages.map((message) => message.uuid).sort(), ignored };
+}
+
+/** What the server has accepted once it is `expected`, or after `ms`. */
+async function acceptedWithin(ms: number, expected: string[]): Promise<{ uuids: string[]; ignored: number }> {
+  const deadline = performance.now() + ms;
+  let got = await accepted();
+  while (got.uuids.join() !== [...expected].sort().join() && performance.now() < deadline) {
+    await pause(20);
+    got = await accepted();
+  }
+  return got;
 }
 
 test('two tabs queuing offline never overwrite each other: once both are closed, the next start sends every message once', async () => {
@@ -142,4 +155,38 @@ test('a tab that gets the queue lock reads the queue again first, so it does not
   await waitUntil('the second tab has dropped the receipt', () => uuidsIn(second).length === 0);
   await waitForIdle(second);
   expect(await accepted()).toEqual({ uuids: [receipt.uuid], ignored: 0 });
+});
+
+describe('a tab online takes in what a tab offline queued', () => {
+  const MINUTE = 60_000;
+
+  test('a due message is sent at once, with no other trigger', async () => {
+    const tabs = createBrowserTabs();
+    const offline = await tab({ connected: false, storageNotices: tabs.notices() });
+    const online = await tab({ storageNotices: tabs.notices() });
+    const receipt = build.receive(0);
+    queue(offline, receipt);
+    expect(await acceptedWithin(1_000, [receipt.uuid])).toEqual({ uuids: [receipt.uuid], ignored: 0 });
+    await waitUntil('the online tab holds nothing', () => uuidsIn(online).length === 0);
+  });
+
+  test('one not yet due is sent at its retry date, not before', async () => {
+    const clock = createFakeClock();
+    const tabs = createBrowserTabs();
+    const offline = await tab({ connected: false, storageNotices: tabs.notices() });
+    const online = await tab({
+      storageNotices: tabs.notices(),
+      messageQueue: { now: () => new Date(clock.now()), setTimer: clock.setTimer, clearTimer: clock.clearTimer },
+    });
+    const deferred = { ...build.receive(0), retryCount: 1, retryDate: new Date(clock.now() + MINUTE) };
+    queue(offline, deferred);
+    await waitUntil('the online tab holds the receipt', () => uuidsIn(online).includes(deferred.uuid));
+
+    await clock.advance(MINUTE - 1);
+    await pause(100);
+    expect(await accepted()).toEqual({ uuids: [], ignored: 0 });
+    await clock.advance(1);
+    await waitUntil('the online tab has sent it', () => uuidsIn(online).length === 0, 1_000);
+    expect(await accepted()).toEqual({ uuids: [deferred.uuid], ignored: 0 });
+  });
 });

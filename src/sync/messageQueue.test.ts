@@ -532,3 +532,33 @@ describe('the sending guard', () => {
     expect(await acceptedUuids()).toEqual([event.uuid]);
   });
 });
+
+describe('signing out while a send hangs', () => {
+  test("ends the engineer's send: his submission waits for him unchanged, and the next engineer's work goes at once", async () => {
+    const colleagueToken = (await oidcLogin({ serverUrl: server.url, username: 'engineer2', password: 'demo' })).access_token;
+    const colleague = messageBuilders(await loadEngineerWorld(colleagueToken, String(decodeJwtPayload(colleagueToken).sub)));
+    // A time limit far beyond the test: only the sign-out can end the hung post.
+    const target = await app({ messageQueue: { messageTimeoutMs: 60_000 } });
+    await injectFaults(server.url, { kind: 'hang', count: 1, paths: ['message'] });
+    queue(target, build.submitWorksheet(0));
+    const [onWire] = queueOf(target);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await waitUntil('the submission is on the wire', () => sendingGuard.isHeld());
+    target.store.dispatch(messagesActions.requestWithdrawal(onWire.uuid));
+    await waitUntil('its taking back is refused', () => target.state().activityStore.withdrawalRefused === onWire.uuid);
+
+    target.store.dispatch(authActions.resetTokens());
+    target.store.dispatch(authActions.login(colleagueToken));
+    const receipt = colleague.receive(0);
+    queue(target, receipt);
+    target.store.dispatch(messagesActions.retryMessageQueue(false));
+    await waitUntil("the colleague's receipt is sent", () => !queueOf(target).some((m) => m.uuid === receipt.uuid), 2_000);
+
+    expect(await acceptedUuids()).toEqual([receipt.uuid]);
+    expect(queueOf(target)).toEqual([onWire]);
+    expect(queueOf(target)[0]).toBe(onWire);
+    await waitUntil('nothing is on the wire', () => !sendingGuard.isHeld() && !target.state().activityStore.sending);
+    // No longer on the wire, it may be taken back.
+    expect(target.state().activityStore.withdrawalRefused).toBeNull();
+  });
+});

@@ -6,7 +6,10 @@ import { isOwnedBy, retryTimeOf, type OutgoingMessage } from '../domain/messages
 import { subscribeForeground } from '../platform/foreground';
 import { messagesActions } from '../store/messagesSlice';
 import { connectionChange, isOnlineIn } from '../store/networkSlice';
+import { keyByUuid } from '../store/persistence/mergeRestored';
+import { MERGE_STORED_ITEMS, type MergeStoredItemsAction } from '../store/persistence/restoreReducer';
 import type { RootState } from '../store/rootReducer';
+import { isDue } from './messagePriority';
 import { queueContext, type MessageQueueSettings } from './messageQueueContext';
 import { exceptSendProgress } from './sendProgressActions';
 
@@ -50,6 +53,32 @@ export function* runOnForeground(subscribe: ForegroundSubscribe = subscribeForeg
     }
   } finally {
     channel.close();
+  }
+}
+
+const isQueueTakenIn = (action: { type?: unknown }): boolean =>
+  action.type === MERGE_STORED_ITEMS &&
+  (action as MergeStoredItemsAction).slice === 'messagesStore' &&
+  (action as MergeStoredItemsAction).added.length > 0;
+
+/**
+ * A run when messages another browser tab queued are taken in and one of them can go now: this tab
+ * is online and signed in as its engineer, and it is due (the due timer sees to those that are not
+ * yet). Without it they would wait for this tab's next trigger although the tab that queued them
+ * may be offline or closed. The queue lock keeps the two tabs from sending at once.
+ */
+export function* runOnMessagesTakenIn() {
+  const settings: MessageQueueSettings = yield* queueContext();
+  while (true) {
+    const { added }: MergeStoredItemsAction = yield take(isQueueTakenIn);
+    const state: RootState = yield select();
+    if (!isOnlineIn(state) || state.auth.accessToken === '') continue;
+    const takenIn = new Set(added.map(keyByUuid));
+    const now = settings.now();
+    const sendable = state.messagesStore.some(
+      (message) => takenIn.has(message?.uuid) && isOwnedBy(message, state.auth.keycloakid) && isDue(message, now),
+    );
+    if (sendable) yield startRun();
   }
 }
 
@@ -114,7 +143,7 @@ export function* runWhenDue() {
   }
 }
 
-/** What moves the queue besides the screens and the sends: reconnecting, the foreground, due dates. */
+/** What moves the queue besides the screens and the sends: reconnecting, the foreground, due dates, other tabs' messages. */
 export function* queueTriggers(subscribe?: ForegroundSubscribe) {
-  yield all([call(runOnReconnect), call(runOnForeground, subscribe), call(runWhenDue)]);
+  yield all([call(runOnReconnect), call(runOnForeground, subscribe), call(runWhenDue), call(runOnMessagesTakenIn)]);
 }

@@ -20,11 +20,16 @@ let restoreHttp: () => void;
 /** When the silent path last had the whole body. */
 let silentBodyEndedAt = 0;
 const held: http.ServerResponse[] = [];
+/** The paths of the posts whose connection the client closed before any answer. */
+const closedUnanswered: string[] = [];
 
 beforeAll(async () => {
   restoreHttp = useNodeHttp({ uplink: { chunkBytes: 2048, everyMs: 40 } });
   server = http.createServer((request, response) => {
     let received = 0;
+    response.on('close', () => {
+      if (!response.writableEnded) closedUnanswered.push(request.url?.split('/').pop() ?? '');
+    });
     request.on('data', (chunk: Buffer) => (received += chunk.length));
     request.on('end', () => {
       if (request.url?.endsWith('/silent')) {
@@ -64,4 +69,24 @@ test('a post whose answer does not come is stopped once it has stalled for the l
   expect(silentBodyEndedAt).toBeGreaterThan(0);
   expect(stoppedAfterUpload).toBeGreaterThanOrEqual(STALL_LIMIT_MS - 50);
   expect(stoppedAfterUpload).toBeLessThan(STALL_LIMIT_MS + 1_000);
+});
+
+test('a post stopped by its signal ends at once, its connection closed, whatever it had sent', async () => {
+  const controller = new AbortController();
+  // Stopped while the form is still going out on the slow link.
+  const outcome = postMultipart({ path: 'stopped', fields: FORM, overrideDev: false, signal: controller.signal });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const stoppedAt = Date.now();
+  controller.abort();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stillGoing = new Promise((resolve) => (timer = setTimeout(() => resolve('still going'), 1_000)));
+  expect(await Promise.race([outcome, stillGoing])).toEqual({
+    kind: 'no-answer',
+    error: new TypeError('Network request aborted'),
+  });
+  clearTimeout(timer);
+  expect(Date.now() - stoppedAt).toBeLessThan(100);
+  const deadline = Date.now() + 1_000;
+  while (!closedUnanswered.includes('stopped') && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(closedUnanswered).toContain('stopped');
 });

@@ -105,6 +105,8 @@ export interface MultipartRequest {
    * answer has made progress for this long, however long the whole post takes.
    */
   stallLimitMs?: number;
+  /** Stops the post, whatever it has sent so far (its caller no longer wants it to go). */
+  signal?: AbortSignal;
 }
 
 export type MultipartOutcome =
@@ -126,16 +128,29 @@ interface RawAnswer {
 /**
  * The form posted with XMLHttpRequest rather than fetch: only it tells how far an upload has got,
  * in the browser and on phones alike. With a stall limit the post is stopped, and 'stalled'
- * returned, once neither the upload nor the answer has moved for that long.
+ * returned, once neither the upload nor the answer has moved for that long. The signal stops it
+ * at any point, as a failure.
  */
-function sendForm(url: string, headers: Record<string, string>, form: FormData, stallLimitMs: number | undefined) {
+function sendForm(
+  url: string,
+  headers: Record<string, string>,
+  form: FormData,
+  stallLimitMs: number | undefined,
+  signal: AbortSignal | undefined,
+) {
   return new Promise<RawAnswer | 'stalled'>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new TypeError('Network request aborted'));
+      return;
+    }
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let lastProgress = 0;
+    const abortPost = () => xhr.abort();
     const stopWatching = () => {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
+      signal?.removeEventListener('abort', abortPost);
     };
     // One timer per post: progress only notes the time, and the timer, when it fires, waits
     // out the rest of the limit if anything moved meanwhile.
@@ -170,6 +185,7 @@ function sendForm(url: string, headers: Record<string, string>, form: FormData, 
       stopWatching();
       reject(new TypeError('Network request aborted'));
     };
+    signal?.addEventListener('abort', abortPost);
     xhr.send(form);
     if (stallLimitMs !== undefined) {
       progressed();
@@ -188,7 +204,7 @@ export async function postMultipart(request: MultipartRequest): Promise<Multipar
     }
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (request.accessToken !== undefined) headers.Authorization = `Bearer ${request.accessToken}`;
-    const answer = await sendForm(url, headers, form, request.stallLimitMs);
+    const answer = await sendForm(url, headers, form, request.stallLimitMs, request.signal);
     if (answer === 'stalled') return { kind: 'timed-out', afterMs: request.stallLimitMs ?? 0 };
     try {
       return { kind: 'answer', status: answer.status, body: JSON.parse(answer.text) };

@@ -1,5 +1,5 @@
 import { CANCEL } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, race, select, take } from 'redux-saga/effects';
 
 import { MessageTypeEnum } from '../domain/constants';
 import { isPresent } from '../domain/guards';
@@ -22,6 +22,7 @@ import { postMultipart, type MultipartOutcome } from './restClient';
 import { pickNextMessage } from './retryMessageQueue';
 import { requestRoute } from './routeRequests';
 import { sendingGuard } from './sendingGuard';
+import { exceptSendProgress } from './sendProgressActions';
 import { canRenewTokens, renewedToken, tokenToSend } from './tokenRenewal';
 
 type SendMessageAction = ReturnType<typeof messagesActions.sendMessage>;
@@ -43,9 +44,16 @@ const credentialsOf = (state: RootState): Credentials => ({
   overrideDev: state.settingsStore.overrideDev === true,
 });
 
-/** What became of the attempt once the guard is released; 'withdrawn': the message had left the queue before it went. */
+/**
+ * What became of the attempt once the guard is released; 'withdrawn': the message had left the
+ * queue before it went; 'engineer-left': its engineer signed out (or another signed in) while it
+ * was on the wire, and the post was stopped.
+ */
 type Attempt =
-  { kind: 'sent'; outcome: SendOutcome; unauthorized: boolean } | { kind: 'exception'; error: unknown } | { kind: 'withdrawn' };
+  | { kind: 'sent'; outcome: SendOutcome; unauthorized: boolean }
+  | { kind: 'exception'; error: unknown }
+  | { kind: 'withdrawn' }
+  | { kind: 'engineer-left' };
 
 interface Posted {
   outcome: SendOutcome;
@@ -57,16 +65,43 @@ function isPhoto(message: OutgoingMessage): boolean {
   return message.type === MessageTypeEnum.UPLOAD_EVENT || Boolean(message.file);
 }
 
+const signedInOf = (state: RootState) => ({ sub: state.auth.keycloakid, accessToken: state.auth.accessToken });
+
+/** Returns once `sub` is no longer the engineer signed in: he signed out, or another engineer signed in. */
+function* engineerLeaves(sub: string | null) {
+  while (true) {
+    const signedIn: ReturnType<typeof signedInOf> = yield select(signedInOf);
+    if (signedIn.sub !== sub || signedIn.accessToken === '') return;
+    yield take(exceptSendProgress);
+  }
+}
+
+/**
+ * The post, stopped when its engineer leaves (undefined then): the next engineer's work must not
+ * wait behind a post that hangs. The message stays queued as it was, for its engineer; the server
+ * may have had it already, and then answers his next send of it `ignored`. A post cancelled with
+ * the store (a restart) is not stopped.
+ */
 function* post(message: OutgoingMessage, credentials: Credentials, context: MessageQueueContext) {
   // Throws for a message that cannot be put into the form; that is an exception, not a refusal.
   const fields = messageFormFields(message);
-  const outcome: MultipartOutcome = yield call(postMultipart, {
-    path: MESSAGE_PATH,
-    fields,
-    overrideDev: credentials.overrideDev,
-    accessToken: credentials.accessToken,
-    stallLimitMs: isPhoto(message) ? context.photoTimeoutMs : context.messageTimeoutMs,
+  const controller = new AbortController();
+  // The watch goes first: an engineer already gone ends the race before the post starts.
+  const { outcome }: { outcome?: MultipartOutcome } = yield race({
+    left: call(engineerLeaves, credentials.sub),
+    outcome: call(postMultipart, {
+      path: MESSAGE_PATH,
+      fields,
+      overrideDev: credentials.overrideDev,
+      accessToken: credentials.accessToken,
+      stallLimitMs: isPhoto(message) ? context.photoTimeoutMs : context.messageTimeoutMs,
+      signal: controller.signal,
+    }),
   });
+  if (!outcome) {
+    controller.abort();
+    return undefined;
+  }
   const unauthorized = (outcome.kind === 'answer' || outcome.kind === 'unreadable') && outcome.status === 401;
   return { outcome: classifySendOutcome(outcome), unauthorized } satisfies Posted;
 }
@@ -84,8 +119,9 @@ function* attempt(message: OutgoingMessage, credentials: Credentials, context: M
     // the message goes all the same: the server is then its only safe place.
     const saved = saveQueue(context, queue, 'sendMessage');
     if (saved !== true) yield call(() => saved);
-    const { outcome, unauthorized }: Posted = yield* post(message, credentials, context);
-    return { kind: 'sent', outcome, unauthorized } satisfies Attempt;
+    const posted: Posted | undefined = yield* post(message, credentials, context);
+    if (!posted) return { kind: 'engineer-left' } satisfies Attempt;
+    return { kind: 'sent', ...posted } satisfies Attempt;
   } catch (error) {
     return { kind: 'exception', error } satisfies Attempt;
   }
@@ -232,6 +268,11 @@ function* sendOne(message: OutgoingMessage, force: boolean, context: MessageQueu
   }
   if (!result) return undefined;
   if (result.kind === 'withdrawn') return { force } satisfies MoveOn;
+  if (result.kind === 'engineer-left') {
+    // Left as it was, for its engineer, and free to be taken back; the pick goes on for whoever is signed in now.
+    yield put(activityActions.sendStopped(message.uuid));
+    return { force: false } satisfies MoveOn;
+  }
   if (result.kind === 'exception') return yield* exceptionWhileSending(message, result.error);
   try {
     return yield* settle(message, force, result.outcome, context);
