@@ -54,11 +54,12 @@ describe('the web app keeps its data in IndexedDB', () => {
     await page.getByTestId('tab-fgasList').waitFor();
     await screenshot(page, 'storage-01-moved-settings');
 
-    // Signing in adds the engineer's name to the moved settings.
+    // Signing in adds the engineer's name to the moved settings, and him as the last to sign in.
     const engineer = findAccountByUsername('engineer')!;
     expect(await storedSlice(page, 'settingsStore')).toEqual({
       ...EARLIER_SETTINGS,
       engineerNames: { [engineer.id]: engineer.name },
+      lastEngineer: engineer.id,
     });
     const leftInLocalStorage = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('persist:')));
     expect(leftInLocalStorage).toEqual([]);

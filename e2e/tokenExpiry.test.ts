@@ -1,5 +1,5 @@
 import { acceptedMessages } from '../test/devServerAdmin';
-import { startSignedInSession, type BrowserSession } from './appSession';
+import { openSignedIn, startBrowserSession, startSignedInSession, type BrowserSession } from './appSession';
 import { visibleTab } from './screenSteps';
 import { waitForConnected } from './session';
 
@@ -90,5 +90,45 @@ describe('reconnecting after the access token ran out offline', () => {
     expect(await page.getByRole('button', { name: 'Login' }).count()).toBe(0);
     const errors = consoleErrors.slice(errorsBefore);
     expect(errors.filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(line))).toEqual([]);
+  });
+});
+
+describe('a device clock ten minutes ahead of the realm', () => {
+  const CLOCK_AHEAD_MS = 10 * 60_000;
+  let session: BrowserSession | undefined;
+  const tokenRequests: number[] = [];
+
+  beforeAll(async () => {
+    const started = await startBrowserSession();
+    // Every page of the browser, the sign-in popup too, reads the clock ahead; it runs on from there.
+    await started.context.clock.install({ time: Date.now() + CLOCK_AHEAD_MS });
+    started.context.on('request', (request) => {
+      if (request.url().endsWith('/protocol/openid-connect/token')) tokenRequests.push(Date.now());
+    });
+    session = await openSignedIn(started);
+  });
+
+  afterAll(async () => {
+    await session?.stop();
+  });
+
+  test('signed in, the app asks the realm for no new token for as long as the first lives, and its lists load', async () => {
+    const { page, consoleErrors } = session!;
+    const signedInAt = Date.now();
+    await page.waitForTimeout(15_000);
+    // The sign-in's own code exchange is the one request before.
+    expect(tokenRequests.filter((at) => at >= signedInAt)).toEqual([]);
+    expect(tokenRequests.length).toBeLessThanOrEqual(1);
+
+    const dayLists: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('/visits/dailylist')) dayLists.push(response.status());
+    });
+    await page.getByTestId('header-refresh').click();
+    while (dayLists.length === 0) await page.waitForTimeout(100);
+    await page.getByLabel('Refresh', { exact: true }).waitFor();
+    expect(dayLists).toEqual([200]);
+    expect(await page.getByRole('button', { name: 'Login' }).count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
   });
 });

@@ -121,7 +121,17 @@ export async function requestTokens(
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-export async function oidcLogin(options: LoginOptions): Promise<OidcTokens> {
+/** An authorization code the realm gave for a sign-in, with what its exchange needs. */
+export interface AuthorizationCode {
+  code: string;
+  codeVerifier: string;
+  redirectUri: string;
+  clientId: string;
+  discovery: DiscoveryDocument;
+}
+
+/** Signs in as the browser does, up to the code the realm redirects back with. */
+export async function oidcAuthorize(options: LoginOptions): Promise<AuthorizationCode> {
   const clientId = options.clientId ?? DEFAULT_CLIENT_ID;
   const redirectUri = options.redirectUri ?? `${options.serverUrl}/auth/redirect`;
   const jar = options.jar ?? new CookieJar();
@@ -169,13 +179,17 @@ export async function oidcLogin(options: LoginOptions): Promise<OidcTokens> {
   if (callback.searchParams.get('state') !== state) throw new Error('sign-in: state mismatch');
   const code = callback.searchParams.get('code');
   if (!code) throw new Error(`sign-in: no code in ${callback.href}`);
+  return { code, codeVerifier: verifier, redirectUri, clientId, discovery };
+}
 
+export async function oidcLogin(options: LoginOptions): Promise<OidcTokens> {
+  const { code, codeVerifier, redirectUri, clientId, discovery } = await oidcAuthorize(options);
   const { status, body } = await requestTokens(discovery.token_endpoint, {
     grant_type: 'authorization_code',
     code,
     redirect_uri: redirectUri,
     client_id: clientId,
-    code_verifier: verifier,
+    code_verifier: codeVerifier,
   });
   if (status !== 200) throw new Error(`sign-in: token exchange failed: ${JSON.stringify(body)}`);
   return body as unknown as OidcTokens;

@@ -59,6 +59,7 @@ export function signedIn(token: string | undefined): SignInState {
     login: async () => undefined,
     logout: async () => undefined,
     renewToken: async () => token ?? null,
+    tokenLife: () => undefined,
   };
 }
 

@@ -2,6 +2,7 @@ import { MessageQueueTypes } from '../domain/constants';
 import { claimUnownedMessages, isOwnedBy, messagesOwnedBy, type OutgoingMessage } from '../domain/messages';
 import type { AuthState } from './authSlice';
 import type { MessagesState } from './messagesSlice';
+import type { SettingsState } from './settingsSlice';
 
 interface QueueOwnerState {
   auth: AuthState;
@@ -59,4 +60,12 @@ export function selectOwnMessages(state: QueueOwnerState): OutgoingMessage[] {
     lastOwn = messagesOwnedBy(queue, sub);
   }
   return lastOwn;
+}
+
+/**
+ * The messages of the engineer who signed in last on this device, signed in or not: after a
+ * sign-out, or a sign-in the realm ended, what the sign-in screen tells him is waiting.
+ */
+export function selectLastEngineersMessages(state: QueueOwnerState & { settingsStore: SettingsState }): OutgoingMessage[] {
+  return messagesOwnedBy(state.messagesStore, state.settingsStore.lastEngineer);
 }

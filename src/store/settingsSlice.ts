@@ -11,6 +11,11 @@ export interface SettingsState {
    * settings screen can say whose work waits in the queue for another engineer.
    */
   engineerNames?: Record<string, string>;
+  /**
+   * The subject of the engineer who signed in last on this device. It stays after he signs out
+   * (or the realm ends his sign-in), so that the sign-in screen can tell him his work is waiting.
+   */
+  lastEngineer?: string;
 }
 
 export const initialSettingsState: SettingsState = {
@@ -34,10 +39,12 @@ type SignInAction = ReturnType<typeof authActions.updateTokens>;
 
 function withEngineerName(state: SettingsState, { tokens }: SignInAction): SettingsState {
   const sub = tokens?.keycloakid;
+  if (!sub) return state;
+  const withLast = state.lastEngineer === sub ? state : { ...state, lastEngineer: sub };
   const name = tokens?.name || tokens?.username;
-  if (!sub || !name) return state;
-  const names = state.engineerNames ?? {};
-  return names[sub] === name ? state : { ...state, engineerNames: { ...names, [sub]: name } };
+  if (!name) return withLast;
+  const names = withLast.engineerNames ?? {};
+  return names[sub] === name ? withLast : { ...withLast, engineerNames: { ...names, [sub]: name } };
 }
 
 export const settingsReducer = createReducer<SettingsState, SettingsAction | SignInAction>(initialSettingsState, {

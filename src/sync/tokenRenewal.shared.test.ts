@@ -1,6 +1,7 @@
 import { makeEngineerToken } from '../../test/accessTokens';
 import { setRouteRequester } from './routeRequests';
-import { isAboutToExpire, renewedToken, setTokenRenewer, tokenToSend } from './tokenRenewal';
+import type { RenewalReason } from '../domain/tokenLife';
+import { isAboutToExpire, renewedToken, setTokenRenewer, tokenToSend, type TokenRenewer } from './tokenRenewal';
 
 const NOW = new Date(Date.UTC(2027, 0, 4, 9, 0, 0));
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
@@ -10,20 +11,23 @@ const tokenLiving = (age: number, left: number, jti = 'token') =>
 
 let routes: string[];
 let renewals: string[];
+let reasons: RenewalReason[];
 let answer: (token: string | null) => void;
+
+// Answers when the test says so, so that requests can ask while it runs.
+const renewWhenTold: TokenRenewer = (stale, reason) =>
+  new Promise((resolve) => {
+    renewals.push(stale);
+    reasons.push(reason);
+    answer = resolve;
+  });
 
 beforeEach(() => {
   routes = [];
   renewals = [];
+  reasons = [];
   setRouteRequester((route) => routes.push(route));
-  // Answers when the test says so, so that requests can ask while it runs.
-  setTokenRenewer(
-    (stale) =>
-      new Promise((resolve) => {
-        renewals.push(stale);
-        answer = resolve;
-      }),
-  );
+  setTokenRenewer(renewWhenTold);
 });
 
 afterEach(() => {
@@ -75,4 +79,23 @@ test('a token with time left goes as it is, without waiting for anything', () =>
   const token = tokenLiving(60, 240);
   expect(tokenToSend(token, NOW)).toBe(token);
   expect(renewals).toEqual([]);
+});
+
+test('a token the sign-in holds runs out by its life from receipt, not by its exp against a device clock ten minutes ahead', async () => {
+  // Received just now and living five minutes, by the realm's clock it was issued ten minutes "ago".
+  const held = tokenLiving(600, -300, 'held');
+  const receivedAt = NOW.getTime();
+  setTokenRenewer(renewWhenTold, (token) => (token === held ? { receivedAt, expiresAt: receivedAt + 300_000 } : undefined));
+  expect(tokenToSend(held, NOW)).toBe(held);
+  expect(tokenToSend(held, new Date(receivedAt + 260_000))).toBe(held);
+  expect(renewals).toEqual([]);
+
+  // 20 s left by its life: renewed, and the sign-in is told why; a refusal says so too.
+  const renewal = tokenToSend(held, new Date(receivedAt + 280_000));
+  answer(tokenLiving(0, 300, 'fresh'));
+  await renewal;
+  const refusal = renewedToken(tokenLiving(0, 300, 'fresh'));
+  answer(tokenLiving(0, 300, 'fresher'));
+  await refusal;
+  expect(reasons).toEqual(['expiring', 'refused']);
 });

@@ -1,4 +1,5 @@
-import { claimExpiry, claimIssuedAt, decodeTokenPayload } from '../domain/tokenClaims';
+import { decodeTokenPayload } from '../domain/tokenClaims';
+import { lifeFromClaims, renewalDueAt, type RenewalReason, type TokenLife } from '../domain/tokenLife';
 import { requestRoute } from './routeRequests';
 
 /**
@@ -14,9 +15,16 @@ import { requestRoute } from './routeRequests';
 
 /**
  * Resolves to the fresh access token, or null when the engineer must sign in again.
- * `stale` is the token that ran out or was refused.
+ * `stale` is the token that runs out (`expiring`) or was refused; the sign-in may hand it
+ * back unrenewed (it renews a token at most so often, whatever the clocks say).
  */
-export type TokenRenewer = (stale: string) => Promise<string | null>;
+export type TokenRenewer = (stale: string, reason: RenewalReason) => Promise<string | null>;
+
+/**
+ * The life the sign-in knows of a token it holds, by the device's clock (from its receipt);
+ * undefined for a token it does not hold, whose claims are then all there is.
+ */
+export type TokenLifeLookup = (token: string) => TokenLife | undefined;
 
 /**
  * A token this close to its expiry is renewed before it goes: it could run out on the way. A
@@ -26,11 +34,13 @@ export type TokenRenewer = (stale: string) => Promise<string | null>;
 export const RENEW_AHEAD_MS = 30_000;
 
 let renewer: TokenRenewer | null = null;
+let knownLife: TokenLifeLookup = () => undefined;
 let running: Promise<string | null> | null = null;
 let lastRenewed: { stale: string; fresh: string } | null = null;
 
-export function setTokenRenewer(next: TokenRenewer | null): void {
+export function setTokenRenewer(next: TokenRenewer | null, lifeOf: TokenLifeLookup = () => undefined): void {
   renewer = next;
+  knownLife = lifeOf;
   running = null;
   lastRenewed = null;
 }
@@ -39,22 +49,21 @@ export function canRenewTokens(): boolean {
   return renewer !== null;
 }
 
-/** Whether the token has run out, or is about to (see `RENEW_AHEAD_MS`). */
+/**
+ * Whether the token has run out, or is about to (see `RENEW_AHEAD_MS`): by its life on the
+ * device's clock where the sign-in knows it, else by its claims against the device's clock.
+ */
 export function isAboutToExpire(token: string, now: Date): boolean {
-  const claims = decodeTokenPayload(token);
-  const expiry = claimExpiry(claims);
-  if (expiry === undefined) return false;
-  const issuedAt = claimIssuedAt(claims);
-  const aheadMs = issuedAt === undefined ? RENEW_AHEAD_MS : Math.min(RENEW_AHEAD_MS, ((expiry - issuedAt) * 1000) / 2);
-  return expiry * 1000 - aheadMs <= now.getTime();
+  const life = knownLife(token) ?? lifeFromClaims(decodeTokenPayload(token));
+  return life !== undefined && renewalDueAt(life, RENEW_AHEAD_MS) <= now.getTime();
 }
 
 function successorOf(token: string): string {
   return lastRenewed?.stale === token ? lastRenewed.fresh : token;
 }
 
-function startRenewal(renew: TokenRenewer, stale: string): Promise<string | null> {
-  const renewal: Promise<string | null> = renew(stale)
+function startRenewal(renew: TokenRenewer, stale: string, reason: RenewalReason): Promise<string | null> {
+  const renewal: Promise<string | null> = renew(stale, reason)
     .catch(() => null)
     .then((fresh) => {
       if (running === renewal) running = null;
@@ -73,12 +82,13 @@ function startRenewal(renew: TokenRenewer, stale: string): Promise<string | null
  * A token in place of `stale` (refused by the server, or run out): the one a renewal
  * already gave for it, else a renewal's (the one under way, if any). Null once the
  * sign-in has ended: the sign-in screen has then been asked for. A renewal that cannot
- * reach the realm gives the old token back. With nothing registered to renew, `stale`.
+ * reach the realm, or that the sign-in holds back, gives the old token back. With nothing
+ * registered to renew, `stale`.
  */
-export function renewedToken(stale: string): Promise<string | null> {
+export function renewedToken(stale: string, reason: RenewalReason = 'refused'): Promise<string | null> {
   const successor = successorOf(stale);
   if (successor !== stale || !renewer) return Promise.resolve(successor);
-  running ??= startRenewal(renewer, stale);
+  running ??= startRenewal(renewer, stale, reason);
   return running;
 }
 
@@ -89,5 +99,5 @@ export function renewedToken(stale: string): Promise<string | null> {
 export function tokenToSend(token: string, now: Date): string | Promise<string | null> {
   const current = successorOf(token);
   if (!renewer || !isAboutToExpire(current, now)) return current;
-  return renewedToken(current);
+  return renewedToken(current, 'expiring');
 }

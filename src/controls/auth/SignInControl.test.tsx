@@ -81,6 +81,7 @@ describe('SignInControl', () => {
     login: async () => undefined,
     logout,
     renewToken: async () => token,
+    tokenLife: () => undefined,
   });
   const signedOut: SignInState = { ...signedIn('gone'), isLoggedIn: false, token: undefined };
 

@@ -5,6 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, Platform } from 'react-native';
 
+import type { RenewalReason, TokenLife } from '../../domain/tokenLife';
 import { buildSettings } from '../../platform/buildSettings';
 import { createIdentityServer, realmAddress } from './identityServer';
 import { signInRedirectUri } from './redirectUri';
@@ -25,10 +26,13 @@ export interface SignInState {
   login(): Promise<void>;
   logout(): Promise<void>;
   /**
-   * Renews the access token now: the token then held, or null once the sign-in has ended.
-   * Given the token a request found stale, a newer one already held is given back instead.
+   * Renews the access token for a request (see `Session.renewNow`): the token then held, or
+   * null once the sign-in has ended. Given the token a request found stale, a newer one already
+   * held is given back instead.
    */
-  renewToken(stale?: string): Promise<string | null>;
+  renewToken(stale?: string, reason?: RenewalReason): Promise<string | null>;
+  /** The life of the token held, by the device's clock; undefined for any other token. */
+  tokenLife(token: string): TokenLife | undefined;
 }
 
 /** Exported so that tests of screens holding the sign-in control can give it a fixed state. */
@@ -155,7 +159,12 @@ export function SignInProvider({
     if (session) await session.logout();
   }, [session]);
 
-  const renewToken = useCallback(async (stale?: string) => (session ? session.renewNow(stale) : null), [session]);
+  const renewToken = useCallback(
+    async (stale?: string, reason?: RenewalReason) => (session ? session.renewNow(stale, reason) : null),
+    [session],
+  );
+  // Read at each call, so that it stays the same function while the tokens change.
+  const tokenLife = useCallback((token: string) => session?.tokenLife(token), [session]);
 
   const value = useMemo<SignInState>(
     () => ({
@@ -165,8 +174,9 @@ export function SignInProvider({
       login,
       logout,
       renewToken,
+      tokenLife,
     }),
-    [snapshot, request, login, logout, renewToken],
+    [snapshot, request, login, logout, renewToken, tokenLife],
   );
 
   return <SignInContext.Provider value={value}>{children}</SignInContext.Provider>;

@@ -2,16 +2,18 @@ import { TokenError, type DiscoveryDocument } from 'expo-auth-session';
 
 import { makeEngineerToken } from '../../../test/accessTokens';
 import { createFakeClock, settle, type FakeClock } from '../../../test/fakeClock';
+import { MemorySignOutRecord, MemoryTokenStorage } from '../../../test/memorySignIn';
 import { createSession, type IdentityServer, type Session } from './session';
 import {
   DISCOVERY_RETRY_MS,
   IDENTITY_REQUEST_TIMEOUT_MS,
   RENEW_BEFORE_EXPIRY_MS,
   RENEWAL_RETRY_MS,
+  REQUESTED_RENEWAL_BACKOFF_MS,
   RESTORE_RENEWAL_WAIT_MS,
   type IssuedTokens,
 } from './sessionPlan';
-import type { SignOutRecord, StoredTokens, TokenStorage } from './tokenStore';
+import type { StoredTokens } from './tokenStore';
 
 const DISCOVERY: DiscoveryDocument = {
   authorizationEndpoint: 'http://id.test/auth/realms/Omberly/protocol/openid-connect/auth',
@@ -27,6 +29,10 @@ const offline = () => Promise.reject(new TypeError('Network request failed'));
 const serverError = () => Promise.reject(new TokenError({ error: 'server_error' }));
 const never = () => new Promise<IssuedTokens>(() => undefined);
 
+/** Past this many renewals the realm cannot be reached: a session renewing without end fails on its count instead of spinning. */
+const RENEWAL_STORM = 100;
+const TOKEN_LIFETIME_S = 300;
+
 /** What the identity server has been asked, and how it answers the next refreshes. */
 class FakeIdentityServer implements IdentityServer {
   refreshAnswers: Answer[] = [];
@@ -36,10 +42,17 @@ class FakeIdentityServer implements IdentityServer {
   endSessionPosts: Array<{ url: string; body: string }> = [];
   issued = 0;
   failSignOutCalls = false;
+  /** When set, tokens carry `iat` and `exp` by the realm's own clock, this far behind the device's (negative: ahead). */
+  realmClockBehindMs: number | undefined;
 
   private issue(): IssuedTokens {
     this.issued += 1;
-    return { accessToken: tokenExpiringIn(this.clock, 300, `renewed-${this.issued}`), refreshToken: `rt-${this.issued}` };
+    const jti = `renewed-${this.issued}`;
+    const accessToken =
+      this.realmClockBehindMs === undefined
+        ? tokenExpiringIn(this.clock, TOKEN_LIFETIME_S, jti)
+        : realmToken(this.clock.now() - this.realmClockBehindMs, jti);
+    return { accessToken, refreshToken: `rt-${this.issued}` };
   }
 
   constructor(private clock: FakeClock) {}
@@ -52,6 +65,7 @@ class FakeIdentityServer implements IdentityServer {
   }
   refresh(_discovery: DiscoveryDocument, refreshToken: string) {
     this.refreshedWith.push(refreshToken);
+    if (this.refreshedWith.length >= RENEWAL_STORM) return offline();
     const answer = this.refreshAnswers.shift();
     return answer ? answer() : Promise.resolve(this.issue());
   }
@@ -65,35 +79,14 @@ class FakeIdentityServer implements IdentityServer {
   }
 }
 
-class MemoryTokenStorage implements TokenStorage {
-  constructor(public value: StoredTokens | null = null) {}
-  failLoad = false;
-  async load() {
-    if (this.failLoad) throw new Error('keychain locked');
-    return this.value;
-  }
-  async save(tokens: StoredTokens) {
-    this.value = tokens;
-  }
-  async forget() {
-    this.value = null;
-  }
-}
-
-class MemorySignOutRecord implements SignOutRecord {
-  signedOut = false;
-  failLoad = false;
-  async load() {
-    if (this.failLoad) throw new Error('storage unavailable');
-    return this.signedOut;
-  }
-  async save(signedOut: boolean) {
-    this.signedOut = signedOut;
-  }
-}
-
 function tokenExpiringIn(clock: FakeClock, seconds: number, jti: string): string {
   return makeEngineerToken({ exp: Math.floor(clock.now() / 1000) + seconds, jti });
+}
+
+/** A token the realm issued at `issuedAt` (its clock), living `TOKEN_LIFETIME_S`. */
+function realmToken(issuedAt: number, jti: string): string {
+  const iat = Math.floor(issuedAt / 1000);
+  return makeEngineerToken({ iat, exp: iat + TOKEN_LIFETIME_S, jti });
 }
 
 function storedExpiringIn(clock: FakeClock, seconds: number, refreshToken = 'rt-stored'): StoredTokens {
@@ -105,10 +98,11 @@ function setUp(
   stored: StoredTokens | null = null,
   {
     signOutRecord = new MemorySignOutRecord(),
+    startAt,
     ...options
-  }: { dismissBrowser?: () => unknown; signOutRecord?: MemorySignOutRecord } = {},
+  }: { dismissBrowser?: () => unknown; signOutRecord?: MemorySignOutRecord; startAt?: number } = {},
 ) {
-  const clock = createFakeClock();
+  const clock = createFakeClock(startAt);
   const identity = new FakeIdentityServer(clock);
   const storage = new MemoryTokenStorage(stored);
   const log: string[] = [];
@@ -361,5 +355,65 @@ describe('signing in and out', () => {
     await settle();
     expect(state().isLoggedIn).toBe(false);
     expect(storage.value).toBeNull();
+  });
+});
+
+describe('renewals keep their distance, whatever the clocks say', () => {
+  const TEN_MINUTES_MS = 600_000;
+  const lifetimes = (periodMs: number) => periodMs / (TOKEN_LIFETIME_S * 1000);
+
+  test('a sign-in stored before receipt times were kept, the device clock ten minutes ahead: renewed at start, then by each token lifetime; a restart does not renew again', async () => {
+    const { clock, session, storage, identity } = setUp();
+    identity.realmClockBehindMs = TEN_MINUTES_MS;
+    // Issued a minute ago by the realm's clock: by its exp, the device finds it long run out.
+    const accessToken = realmToken(clock.now() - TEN_MINUTES_MS - 60_000, 'stored');
+    const exp = Math.floor((clock.now() - TEN_MINUTES_MS - 60_000) / 1000) + TOKEN_LIFETIME_S;
+    storage.value = { accessToken, refreshToken: 'rt-stored', expiresAt: exp * 1000 };
+    await session.start();
+    expect(identity.refreshedWith).toEqual(['rt-stored']);
+
+    const periodMs = 30 * 60_000;
+    await clock.advance(periodMs);
+    expect(identity.refreshedWith.length).toBeGreaterThanOrEqual(lifetimes(periodMs));
+    expect(identity.refreshedWith.length).toBeLessThanOrEqual(2 * lifetimes(periodMs));
+    expect(session.getSnapshot().tokens?.accessToken).toBe(storage.value?.accessToken);
+
+    const restarted = setUp(storage.value, { startAt: clock.now() + 60_000 });
+    restarted.identity.realmClockBehindMs = TEN_MINUTES_MS;
+    await restarted.session.start();
+    expect(restarted.state()).toEqual({ isLoggedIn: true, token: storage.value?.accessToken });
+    expect(restarted.identity.refreshedWith).toEqual([]);
+  });
+
+  test('a server that refuses every token has it renewed at most twice per renewal window', async () => {
+    const { clock, session, identity, state } = setUp();
+    identity.realmClockBehindMs = 0;
+    await session.start();
+    await session.completeSignIn({ code: 'c', codeVerifier: 'v', redirectUri: 'kelvaro://auth/redirect' });
+    const periodMs = 10 * 60_000;
+    for (let elapsed = 0; elapsed < periodMs; elapsed += 1000) {
+      await session.renewNow(state().token, 'refused');
+      await clock.advance(1000);
+    }
+    // The window is half a token lifetime: one renewal for the clock, one for a refusal.
+    expect(identity.refreshedWith.length).toBeLessThanOrEqual(2 * 2 * lifetimes(periodMs));
+    expect(state().isLoggedIn).toBe(true);
+  });
+
+  test('while the realm cannot be reached, requests are answered at once with the token held and ask the realm again only after a pause', async () => {
+    const { clock, session, storage, identity } = setUp();
+    const stored = storedExpiringIn(clock, -60);
+    storage.value = stored;
+    identity.refreshAnswers = Array.from({ length: RENEWAL_STORM }, () => offline);
+    await session.start();
+    const periodMs = 60_000;
+    const answers = new Set<string | null>();
+    for (let elapsed = 0; elapsed < periodMs; elapsed += 1000) {
+      answers.add(await session.renewNow(stored.accessToken, 'expiring'));
+      await clock.advance(1000);
+    }
+    expect([...answers]).toEqual([stored.accessToken]);
+    // The start's renewal, the session's own retry a minute later, and the requests' after each pause.
+    expect(identity.refreshedWith.length).toBeLessThanOrEqual(2 + periodMs / REQUESTED_RENEWAL_BACKOFF_MS);
   });
 });

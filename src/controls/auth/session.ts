@@ -1,18 +1,26 @@
 import type { DiscoveryDocument } from 'expo-auth-session';
 
+import type { RenewalReason, TokenLife } from '../../domain/tokenLife';
 import {
   DISCOVERY_RETRY_MS,
   IDENTITY_REQUEST_TIMEOUT_MS,
   IdentityRequestTimeout,
   isDue,
+  isRenewalDue,
+  mayRenewFor,
+  paceAfterRenewal,
+  paceFrom,
   planRenewal,
   planRenewalFailure,
   planSignOut,
   renewalDelayMs,
   RESTORE_RENEWAL_WAIT_MS,
   timerDelayMs,
+  tokenLife,
   tokensFromIssue,
+  windowDelayMs,
   type IssuedTokens,
+  type RenewalPace,
 } from './sessionPlan';
 import type { SignOutRecord, StoredTokens, TokenStorage } from './tokenStore';
 
@@ -23,6 +31,11 @@ import type { SignOutRecord, StoredTokens, TokenStorage } from './tokenStore';
  * out. Engineers work offline for whole days, so only a refusal ends a
  * sign-in; a renewal that cannot reach the server keeps the stored token (the
  * queue holds its messages until a token works) and is tried again later.
+ *
+ * Renewals go by the device's clock alone (a token's life counts from its receipt),
+ * and keep the renewal interval between them whatever the clocks say, so that a
+ * device clock far from the server's can neither renew without end nor let tokens
+ * run out unrenewed.
  *
  * After a sign-out the next sign-in must ask for the password: the realm's own
  * session may outlive ours (a sign-out offline cannot end it), and without
@@ -93,15 +106,22 @@ export interface Session {
   completeSignIn(grant: AuthorizationGrant): Promise<boolean>;
   renewIfDue(): Promise<void>;
   /**
-   * Renews at once, due or not (the server refused the token); the access token then held,
+   * Renews for a request (by default, the server refused the token): the access token then held,
    * or null once the sign-in has ended. A renewal that could not reach the realm keeps the old one.
    * Given the token that was refused or ran out, a token held since that is not yet due is
-   * handed back without renewing: the caller had an old copy.
+   * handed back without renewing: the caller had an old copy. A token said to be `expiring` is
+   * renewed only when it is due by the device's clock; the renewal interval and a realm just found
+   * unreachable hold either back, and the token held is handed back.
    */
-  renewNow(stale?: string): Promise<string | null>;
+  renewNow(stale?: string, reason?: RenewalReason): Promise<string | null>;
+  /** The life of `token` by the device's clock when it is the token held; undefined for any other. */
+  tokenLife(token: string): TokenLife | undefined;
   logout(): Promise<void>;
   dispose(): void;
 }
+
+/** What became of a renewal: a new token, the old one kept (the realm unreachable, or none to ask with), or the sign-in over. */
+type RenewalOutcome = 'renewed' | 'unreachable' | 'kept' | 'ended';
 
 function withTimeout<T>(clock: Clock, task: Promise<T>, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -119,7 +139,7 @@ function withTimeout<T>(clock: Clock, task: Promise<T>, what: string): Promise<T
   });
 }
 
-function waitAtMost(clock: Clock, task: Promise<void>, delayMs: number): Promise<void> {
+function waitAtMost(clock: Clock, task: Promise<unknown>, delayMs: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = clock.setTimer(resolve, delayMs);
     const done = () => {
@@ -189,7 +209,8 @@ export function createSession(deps: SessionDependencies): Session {
   // Bumped at every sign-in and sign-out, so that a renewal started before
   // cannot bring back tokens that were dropped or replaced meanwhile.
   let generation = 0;
-  let renewal: Promise<void> | null = null;
+  let renewal: Promise<RenewalOutcome> | null = null;
+  let pace: RenewalPace = paceFrom(undefined);
   let renewalTimer: TimerHandle | null = null;
   let discoveryTimer: TimerHandle | null = null;
   let discoveryLoad: Promise<DiscoveryDocument> | null = null;
@@ -216,9 +237,11 @@ export function createSession(deps: SessionDependencies): Session {
   }
 
   function scheduleRenewal() {
-    const delayMs = renewalDelayMs(snapshot.tokens, clock.now());
-    if (delayMs === null) clearRenewalTimer();
-    else setRenewalTimer(delayMs, () => void renewIfDue());
+    const tokens = snapshot.tokens;
+    const now = clock.now();
+    const delayMs = renewalDelayMs(tokens, now);
+    if (tokens === null || delayMs === null) clearRenewalTimer();
+    else setRenewalTimer(Math.max(delayMs, windowDelayMs(pace, tokens, now)), () => void renewIfDue());
   }
 
   function ensureDiscovery(): Promise<DiscoveryDocument> {
@@ -254,31 +277,34 @@ export function createSession(deps: SessionDependencies): Session {
   async function forgetTokens() {
     generation += 1;
     renewal = null;
+    pace = paceFrom(undefined);
     clearRenewalTimer();
     update({ tokens: null });
     await storage.forget();
   }
 
-  async function runRenewal() {
+  async function runRenewal(): Promise<RenewalOutcome> {
     const tokens = snapshot.tokens;
-    if (!tokens) return;
+    if (!tokens) return 'ended';
     const started = generation;
     clearRenewalTimer();
     const step = planRenewal(tokens, clock.now());
     if (step.kind === 'end') {
       log(`SignInProvider: ${step.reason}`);
       await forgetTokens();
-      return;
+      return 'ended';
     }
     if (step.kind === 'wait') {
       setRenewalTimer(step.delayMs, () => void renewIfDue());
-      return;
+      return 'kept';
     }
     const stillCurrent = () => started === generation && !disposed && snapshot.tokens === tokens;
     const apply = async (issued: IssuedTokens) => {
       if (!issued?.accessToken) throw new Error('the token endpoint answered without an access token');
       if (!stillCurrent()) return;
-      const renewed = tokensFromIssue(issued, tokens, clock.now());
+      const now = clock.now();
+      const renewed = tokensFromIssue(issued, tokens, now);
+      pace = paceAfterRenewal(pace, tokens, now);
       update({ tokens: renewed });
       scheduleRenewal();
       await storage.save(renewed);
@@ -286,21 +312,26 @@ export function createSession(deps: SessionDependencies): Session {
     const request = ensureDiscovery().then((discovery) => identity.refresh(discovery, step.refreshToken));
     try {
       await apply(await withTimeout(clock, request, 'renewing the access token'));
+      return 'renewed';
     } catch (error) {
-      if (!stillCurrent()) return;
+      if (!stillCurrent()) return 'ended';
       const failure = planRenewalFailure(error);
       if (failure.awaitLateAnswer) request.then(apply).catch(() => undefined);
       log(`SignInProvider: ${failure.logLine}`);
-      if (failure.then.kind === 'end') await forgetTokens();
-      else setRenewalTimer(failure.then.delayMs, () => void renewIfDue());
+      if (failure.then.kind === 'end') {
+        await forgetTokens();
+        return 'ended';
+      }
+      setRenewalTimer(failure.then.delayMs, () => void renewIfDue());
+      return 'unreachable';
     }
   }
 
-  function renew(): Promise<void> {
+  function renew(): Promise<RenewalOutcome> {
     if (!renewal) {
       // One renewal at a time: refresh tokens rotate, and a second request with
       // the same one would be refused and end the sign-in.
-      const current: Promise<void> = runRenewal().finally(() => {
+      const current: Promise<RenewalOutcome> = runRenewal().finally(() => {
         if (renewal === current) renewal = null;
       });
       renewal = current;
@@ -308,14 +339,15 @@ export function createSession(deps: SessionDependencies): Session {
     return renewal;
   }
 
-  function renewIfDue(): Promise<void> {
+  async function renewIfDue(): Promise<void> {
     const tokens = snapshot.tokens;
-    if (!tokens) return Promise.resolve();
-    if (!isDue(tokens, clock.now())) {
+    if (!tokens) return;
+    if (!isRenewalDue(tokens, pace, clock.now())) {
       if (!renewal) scheduleRenewal();
-      return renewal ?? Promise.resolve();
+      await renewal;
+      return;
     }
-    return renew();
+    await renew();
   }
 
   return {
@@ -331,6 +363,7 @@ export function createSession(deps: SessionDependencies): Session {
       const [stored, passwordRequired] = await Promise.all([storage.readStoredTokens(), storage.readSignOutRecord()]);
       if (disposed || snapshot.tokensRestored) return;
       update({ tokens: stored, passwordRequired });
+      pace = paceFrom(stored?.receivedAt);
       if (stored) {
         if (isDue(stored, clock.now())) await waitAtMost(clock, renew(), RESTORE_RENEWAL_WAIT_MS);
         else scheduleRenewal();
@@ -352,7 +385,9 @@ export function createSession(deps: SessionDependencies): Session {
         if (started !== generation || disposed) return false;
         generation += 1;
         renewal = null;
-        const tokens = tokensFromIssue(issued, null, clock.now());
+        const now = clock.now();
+        const tokens = tokensFromIssue(issued, null, now);
+        pace = paceFrom(now);
         const wasSignedOut = snapshot.passwordRequired;
         update({ tokens, tokensRestored: true, passwordRequired: false });
         scheduleRenewal();
@@ -366,11 +401,21 @@ export function createSession(deps: SessionDependencies): Session {
 
     renewIfDue,
 
-    async renewNow(stale) {
+    async renewNow(stale, reason = 'refused') {
       const held = snapshot.tokens;
-      if (held && stale !== undefined && held.accessToken !== stale && !isDue(held, clock.now())) return held.accessToken;
-      if (snapshot.tokens) await renew();
+      if (!held) return null;
+      const now = clock.now();
+      if (stale !== undefined && held.accessToken !== stale && !isDue(held, now)) return held.accessToken;
+      if (renewal || mayRenewFor(reason, held, pace, now)) {
+        const outcome = await renew();
+        if (outcome === 'unreachable') pace = { ...pace, unreachableAt: clock.now() };
+      }
       return snapshot.tokens?.accessToken ?? null;
+    },
+
+    tokenLife(token) {
+      const held = snapshot.tokens;
+      return held?.accessToken === token ? tokenLife(held) : undefined;
     },
 
     async logout() {

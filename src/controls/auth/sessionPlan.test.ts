@@ -1,5 +1,7 @@
 import { TokenError, type DiscoveryDocument } from 'expo-auth-session';
 
+import { makeEngineerToken } from '../../../test/accessTokens';
+
 import {
   IdentityRequestTimeout,
   planRenewal,
@@ -8,6 +10,7 @@ import {
   renewalDelayMs,
   RENEWAL_RETRY_MS,
   timerDelayMs,
+  tokensFromIssue,
 } from './sessionPlan';
 
 const NOW = 1_000_000;
@@ -20,6 +23,26 @@ test.each([
   ['no sign-in', null, null],
 ])('the next renewal, %s', (_, given, expected) => {
   expect(renewalDelayMs(given, NOW)).toBe(expected);
+});
+
+describe('a token received: when it runs out by the device clock', () => {
+  // The device's clock is ten minutes ahead of the realm's, which issued the token just now.
+  const realmNow = NOW / 1000 - 600;
+  test.each([
+    ['its own exp − iat, from its receipt', { iat: realmNow, exp: realmNow + 300 }, 300, NOW + 300_000, NOW],
+    ['expires_in without an iat, from its receipt', { exp: realmNow + 300 }, 300, NOW + 300_000, NOW],
+    ['no lifetime told: its exp as it stands', { exp: realmNow + 300 }, undefined, (realmNow + 300) * 1000, undefined],
+    [
+      'an exp before its iat tells no lifetime',
+      { iat: realmNow, exp: realmNow - 1 },
+      undefined,
+      (realmNow - 1) * 1000,
+      undefined,
+    ],
+  ])('%s', (_, claims, expiresIn, expiresAt, receivedAt) => {
+    const received = tokensFromIssue({ accessToken: makeEngineerToken(claims), expiresIn }, null, NOW);
+    expect(received).toMatchObject({ expiresAt, receivedAt });
+  });
 });
 
 test.each([

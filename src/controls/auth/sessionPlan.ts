@@ -1,6 +1,14 @@
 import type { DiscoveryDocument } from 'expo-auth-session';
 
-import { claimExpiry, decodeTokenPayload } from '../../domain/tokenClaims';
+import { decodeTokenPayload } from '../../domain/tokenClaims';
+import {
+  lifetimeSeconds,
+  lifeFromClaims,
+  renewalDueAt,
+  renewalIntervalMs,
+  type RenewalReason,
+  type TokenLife,
+} from '../../domain/tokenLife';
 import type { StoredTokens } from './tokenStore';
 
 /**
@@ -11,6 +19,8 @@ import type { StoredTokens } from './tokenStore';
 
 export const RENEW_BEFORE_EXPIRY_MS = 60_000;
 export const RENEWAL_RETRY_MS = 60_000;
+/** After a renewal a request asked for could not reach the realm, requests wait this long before asking it again. */
+export const REQUESTED_RENEWAL_BACKOFF_MS = 5_000;
 export const DISCOVERY_RETRY_MS = 30_000;
 /** How long a start waits for an overdue renewal before showing the stored sign-in. */
 export const RESTORE_RENEWAL_WAIT_MS = 10_000;
@@ -26,8 +36,6 @@ export interface IssuedTokens {
   idToken?: string;
   /** seconds */
   expiresIn?: number;
-  /** seconds since 1970 */
-  issuedAt?: number;
 }
 
 export class IdentityRequestTimeout extends Error {
@@ -37,8 +45,19 @@ export class IdentityRequestTimeout extends Error {
   }
 }
 
+/**
+ * The access token's life by the device's clock: from its receipt. A token stored before
+ * receipt times were kept has its `exp` as it stands, and its `iat` for the lifetime.
+ */
+export function tokenLife(tokens: StoredTokens): TokenLife | undefined {
+  if (tokens.expiresAt === undefined) return undefined;
+  if (tokens.receivedAt !== undefined) return { receivedAt: tokens.receivedAt, expiresAt: tokens.expiresAt };
+  return { receivedAt: lifeFromClaims(decodeTokenPayload(tokens.accessToken))?.receivedAt, expiresAt: tokens.expiresAt };
+}
+
 export function isDue(tokens: StoredTokens, now: number): boolean {
-  return tokens.expiresAt !== undefined && now >= tokens.expiresAt - RENEW_BEFORE_EXPIRY_MS;
+  const life = tokenLife(tokens);
+  return life !== undefined && now >= renewalDueAt(life, RENEW_BEFORE_EXPIRY_MS);
 }
 
 function isExpired(tokens: StoredTokens, now: number): boolean {
@@ -52,8 +71,58 @@ export function timerDelayMs(delayMs: number): number {
 
 /** When the next renewal is due, from now; null when the expiry is unknown and nothing is scheduled. */
 export function renewalDelayMs(tokens: StoredTokens | null, now: number): number | null {
-  if (!tokens || tokens.expiresAt === undefined) return null;
-  return tokens.expiresAt - RENEW_BEFORE_EXPIRY_MS - now;
+  const life = tokens ? tokenLife(tokens) : undefined;
+  return life === undefined ? null : renewalDueAt(life, RENEW_BEFORE_EXPIRY_MS) - now;
+}
+
+/**
+ * What the session remembers of its renewals, so that however far the device's clock is
+ * from the server's, renewals keep the renewal interval between them (`renewalIntervalMs`):
+ * the clock's reasons renew once inside it, a token the server refused once more.
+ */
+export interface RenewalPace {
+  /** When the renewal that opened the current window brought its token (device clock). */
+  renewedAt?: number;
+  /** A refused token has been renewed inside the current window. */
+  refusalRenewed: boolean;
+  /** When a renewal a request asked for last failed to reach the realm. */
+  unreachableAt?: number;
+}
+
+/** A token just received (a sign-in, a restored token with its receipt time) opens a window. */
+export function paceFrom(receivedAt: number | undefined): RenewalPace {
+  return { renewedAt: receivedAt, refusalRenewed: false };
+}
+
+function within(since: number | undefined, spanMs: number, now: number): boolean {
+  // A clock set back past `since` holds nothing up.
+  return since !== undefined && now >= since && now < since + spanMs;
+}
+
+function inWindow(pace: RenewalPace, tokens: StoredTokens, now: number): boolean {
+  return within(pace.renewedAt, renewalIntervalMs(tokenLife(tokens)), now);
+}
+
+/** When the window of the pace lets the clock renew again; from now, 0 or less when it does already. */
+export function windowDelayMs(pace: RenewalPace, tokens: StoredTokens, now: number): number {
+  return inWindow(pace, tokens, now) ? (pace.renewedAt ?? now) + renewalIntervalMs(tokenLife(tokens)) - now : 0;
+}
+
+/** Whether the clock renews the token now: it is due by the device's clock, and the window allows it. */
+export function isRenewalDue(tokens: StoredTokens, pace: RenewalPace, now: number): boolean {
+  return isDue(tokens, now) && !inWindow(pace, tokens, now);
+}
+
+/** Whether a request may have the realm asked now, for a token about to run out or refused by the server. */
+export function mayRenewFor(reason: RenewalReason, tokens: StoredTokens, pace: RenewalPace, now: number): boolean {
+  if (within(pace.unreachableAt, REQUESTED_RENEWAL_BACKOFF_MS, now)) return false;
+  if (reason === 'expiring') return isRenewalDue(tokens, pace, now);
+  return !pace.refusalRenewed || !inWindow(pace, tokens, now);
+}
+
+/** The pace once a renewal of `before` brought a token at `now`. */
+export function paceAfterRenewal(pace: RenewalPace, before: StoredTokens, now: number): RenewalPace {
+  return inWindow(pace, before, now) ? { renewedAt: pace.renewedAt, refusalRenewed: true } : paceFrom(now);
 }
 
 export type RenewalStep =
@@ -108,17 +177,17 @@ export function planRenewalFailure(error: unknown): RenewalFailureStep {
   };
 }
 
+/** The tokens received at `now` (device clock), their life counted from then. */
 export function tokensFromIssue(issued: IssuedTokens, previous: StoredTokens | null, now: number): StoredTokens {
-  const exp = claimExpiry(decodeTokenPayload(issued.accessToken));
-  let expiresAt: number | undefined;
-  if (exp !== undefined) expiresAt = exp * 1000;
-  else if (typeof issued.expiresIn === 'number') expiresAt = ((issued.issuedAt ?? now / 1000) + issued.expiresIn) * 1000;
+  const claims = decodeTokenPayload(issued.accessToken);
+  const lifetime = lifetimeSeconds(claims, issued.expiresIn);
   return {
     accessToken: issued.accessToken,
     // Servers that do not rotate refresh tokens leave them out of a renewal.
     refreshToken: issued.refreshToken || previous?.refreshToken,
     idToken: issued.idToken || previous?.idToken,
-    expiresAt,
+    expiresAt: lifetime === undefined ? lifeFromClaims(claims)?.expiresAt : now + lifetime * 1000,
+    receivedAt: lifetime === undefined ? undefined : now,
   };
 }
 

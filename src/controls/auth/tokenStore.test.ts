@@ -24,6 +24,7 @@ describe('stored sign-in tokens', () => {
       refreshToken: makeEngineerToken({ typ: 'Refresh' }),
       idToken: makeEngineerToken({ typ: 'ID' }),
       expiresAt: 1_900_000_000_000,
+      receivedAt: 1_899_999_700_000,
     };
     expect(JSON.stringify(tokens).length).toBeGreaterThan(4000);
     await secureTokenStorage.save(tokens);

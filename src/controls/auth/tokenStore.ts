@@ -7,8 +7,13 @@ export interface StoredTokens {
   accessToken: string;
   refreshToken?: string;
   idToken?: string;
-  /** When the access token expires, in milliseconds since 1970; absent when unknown. */
+  /**
+   * When the access token runs out, in milliseconds since 1970 by the device's clock: `receivedAt`
+   * plus its lifetime. Without `receivedAt` it is the token's `exp`, on the server's clock. Absent when unknown.
+   */
   expiresAt?: number;
+  /** When the device received the access token (its clock); absent when `expiresAt` is not counted from it. */
+  receivedAt?: number;
 }
 
 export interface TokenStorage {
@@ -24,6 +29,10 @@ function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+function optionalTime(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 /** The stored value read back, or null when it is not a token record we wrote. */
 export function parseStoredTokens(text: string): StoredTokens | null {
   let value: unknown;
@@ -36,12 +45,14 @@ export function parseStoredTokens(text: string): StoredTokens | null {
   const record = value as Record<string, unknown>;
   const accessToken = optionalText(record.accessToken);
   if (!accessToken) return null;
-  const expiresAt = typeof record.expiresAt === 'number' && Number.isFinite(record.expiresAt) ? record.expiresAt : undefined;
+  const expiresAt = optionalTime(record.expiresAt);
+  const receivedAt = expiresAt === undefined ? undefined : optionalTime(record.receivedAt);
   return {
     accessToken,
     refreshToken: optionalText(record.refreshToken),
     idToken: optionalText(record.idToken),
     expiresAt,
+    receivedAt,
   };
 }
 

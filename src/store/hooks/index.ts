@@ -20,4 +20,5 @@ export { useStoredSignOff, type StoredSignOff } from './useStoredSignOff';
 export { useUnsentFgasLogs } from './useUnsentFgasLogs';
 export { useVanStockItems } from './useVanStockItems';
 export { useDayVisits, useSelectedVisit, type SelectedVisit } from './useVisits';
+export { useWaitingForSignIn } from './useWaitingForSignIn';
 export { useVisitForms, type VisitForms } from './useVisitForms';
