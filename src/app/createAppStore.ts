@@ -86,8 +86,9 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
     writeDelayMs: options.persistWriteDelayMs,
     notices: options.storageNotices ?? storageNotices,
   });
-  // Called in the step that completes the restore, so before any pick can read the queue.
+  // Called in the step that completes the restore (or, for a queue read only later, lays it into the store), so before any pick can read it.
   persistence.onRestored(() => setAsideUnsendableMessages(store));
+  persistence.onItemsRead(() => setAsideUnsendableMessages(store));
   sagaMiddleware.setContext({
     ...messageQueueContext(persistence, options.messageQueue),
     ...readCacheContext(createReadCache(storage, options.readCache)),

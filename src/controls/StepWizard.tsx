@@ -14,6 +14,8 @@ export interface WizardStep {
   canContinue?: boolean;
   /** What the disabled next button waits for, in the words the step shows; drawn as one line above it. */
   stillNeeded?: readonly string[];
+  /** Why the next button waits when it is something beyond the step (drawn instead of `stillNeeded`). */
+  waitsFor?: string;
   /** Runs when the next button is pressed; false keeps the wizard on this step (the step shows why). */
   check?: () => boolean;
 }
@@ -89,7 +91,7 @@ export function StepWizard({ steps, activeStep, onStepChange, onFinish, testID =
     <View testID={testID}>
       <StepHeader steps={steps} active={active} testID={testID} />
       <View testID={`${testID}-content`}>{step.content}</View>
-      {disabled ? <StillNeeded needed={step.stillNeeded} testID={`${testID}-still-needed`} /> : null}
+      {disabled ? <StillNeeded needed={step.stillNeeded} reason={step.waitsFor} testID={`${testID}-still-needed`} /> : null}
       <View style={wizardStyles.buttons}>
         {active > 0 ? (
           <Button mode="contained" onPress={() => onStepChange(active - 1)} testID={`${testID}-previous`}>

@@ -1,4 +1,7 @@
 import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+
+dayjs.extend(localizedFormat);
 
 // ISO 8601 date or date-time, optionally with a zone. Parsed by hand because the
 // phones' script engine is not reliable with offsets such as "+0000", and because
@@ -65,6 +68,12 @@ export function toMillis(value: unknown): number | null {
 export function formatTimestamp(value: unknown = new Date()): string {
   const date = toDate(value);
   return date ? dayjs(date).format('DD/MM/YYYY HH:mm:ss') : '';
+}
+
+/** The locale's long date and time ("March 5, 2026 9:05 AM"); "" when no date. */
+export function formatLongDateTime(value: unknown): string {
+  const date = toDate(value);
+  return date ? dayjs(date).format('LLL') : '';
 }
 
 /** The local calendar day as "YYYY-MM-DD"; "" when no date. */

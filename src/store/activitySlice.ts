@@ -1,12 +1,22 @@
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
 import { messagesActions } from './messagesSlice';
-import { SLICE_WRITE_OUTCOME, type SliceWriteOutcomeAction } from './persistence/restoreReducer';
+import {
+  SLICE_READ_OUTCOME,
+  SLICE_WRITE_OUTCOME,
+  type SliceReadOutcomeAction,
+  type SliceWriteOutcomeAction,
+} from './persistence/restoreReducer';
 
 export interface ActivityState {
   /** A message is on the wire. */
   sending: boolean;
   /** The last write of the outgoing queue failed: until one succeeds, only the server keeps it safe. */
   queueNotSaved: boolean;
+  /**
+   * The device would not give the stored queue at start: until it does, the queue in the store
+   * lacks the stored messages, so nothing is sent and no work that may be among them is offered again.
+   */
+  queueUnread: boolean;
   /**
    * The message the engineer asked to take back while it was on the wire: it stays queued, and says so,
    * until that send ends (accepted, deferred or stopped, and so free to be taken back).
@@ -19,6 +29,7 @@ export interface ActivityState {
 export const initialActivityState: ActivityState = {
   sending: false,
   queueNotSaved: false,
+  queueUnread: false,
   withdrawalRefused: null,
   listsLoading: false,
 };
@@ -36,7 +47,7 @@ export const activityActions = defineActions({
 
 type SendEnded = ReturnType<typeof messagesActions.sendMessageSuccess> | ReturnType<typeof messagesActions.deferMessage>;
 
-export type ActivityAction = ActionsOf<typeof activityActions> | SliceWriteOutcomeAction | SendEnded;
+export type ActivityAction = ActionsOf<typeof activityActions> | SliceWriteOutcomeAction | SliceReadOutcomeAction | SendEnded;
 
 const sendEnded = (state: ActivityState, { message }: SendEnded): ActivityState =>
   state.withdrawalRefused !== null && message?.uuid === state.withdrawalRefused ? { ...state, withdrawalRefused: null } : state;
@@ -50,8 +61,13 @@ export const activityReducer = createReducer<ActivityState, ActivityAction>(init
   DEFER_MESSAGE: sendEnded,
   [SLICE_WRITE_OUTCOME]: (state: ActivityState, { slice, written }: SliceWriteOutcomeAction) =>
     slice === QUEUE_SLICE && state.queueNotSaved === written ? { ...state, queueNotSaved: !written } : state,
+  [SLICE_READ_OUTCOME]: (state: ActivityState, { slice, read }: SliceReadOutcomeAction) =>
+    slice === QUEUE_SLICE && state.queueUnread === read ? { ...state, queueUnread: !read } : state,
 });
 
 export const selectListsLoading = (state: { activityStore: ActivityState }): boolean => state.activityStore.listsLoading;
 
 export const selectQueueNotSaved = (state: { activityStore: ActivityState }): boolean => state.activityStore.queueNotSaved;
+
+/** Whether the stored queue is in the store: what may duplicate stored work waits for it. */
+export const selectQueueRead = (state: { activityStore: ActivityState }): boolean => !state.activityStore.queueUnread;

@@ -10,6 +10,7 @@ import {
 import type { WorksheetForm } from '../domain/forms';
 import type { SubmitWorksheetMessage } from '../domain/outbox';
 import { queuedSubmissionOf, type SignOffInputs } from '../domain/signOff';
+import { selectQueueRead } from './activitySlice';
 import { selectOwnMessages } from './queueOwners';
 import type { RootState } from './rootReducer';
 
@@ -19,6 +20,8 @@ export interface SignOffAtPress {
   storedForm: WorksheetForm | null;
   /** A submission of the worksheet already waiting in the queue. */
   queued: SubmitWorksheetMessage | undefined;
+  /** False while the stored queue is not read: a submission waiting in it would not show in `queued`. */
+  queueRead: boolean;
 }
 
 /**
@@ -41,5 +44,6 @@ export function signOffAtPress(state: RootState): SignOffAtPress {
     },
     storedForm: getStoredWorksheetForm(selection, visitId, state.worksheetStore, engineerId) ?? null,
     queued: queuedSubmissionOf(queue, worksheet?.supplierworksheetid),
+    queueRead: selectQueueRead(state),
   };
 }

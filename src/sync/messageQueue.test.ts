@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { QUEUE_NOT_SAVED_TEXT, QueueNotSavedBanner } from '../controls/QueueNotSavedBanner';
+import { QUEUE_UNREAD_TEXT } from '../controls/QueueUnread';
 import type { OutgoingMessage } from '../domain/messages';
 import type { CustomerSite, Equipment, FgasBottle, SupplierWorksheet, VanStockItem, Visit } from '../domain/records';
 import { decodeList } from '../domain/JsogCodec';
@@ -12,9 +13,11 @@ import { messagesActions } from '../store/messagesSlice';
 import { connectionChange } from '../store/networkSlice';
 import { vanStockActions } from '../store/vanStockSlice';
 import { visitActions } from '../store/visitSlice';
+import type { KeyValueStorage } from '../store/persistence/types';
+import { VanStockList } from '../screens/home/VanStockList';
 import { acceptedMessages, injectFaults, resetServer, type FaultKind } from '../../test/devServerAdmin';
 import { startDevServer, type DevServerProcess } from '../../test/devServerProcess';
-import { createMemoryStorage } from '../../test/memoryStorage';
+import { createMemoryStorage, type MemoryStorage } from '../../test/memoryStorage';
 import {
   loadEngineerWorld,
   messageBuilders,
@@ -348,6 +351,151 @@ describe('a restored queue', () => {
     const third = await app({ storage });
     expect(third.state().messageQuarantine.map(({ entry }) => entry)).toEqual([tornText]);
     expect(third.state().messagesStore).toEqual([]);
+  });
+
+  test('a torn queue stored whole, as older releases kept it, is set aside for the help desk once and kept on disk', async () => {
+    const storage = createMemoryStorage();
+    const whole = JSON.stringify({ version: 1, state: [build.receive(0), build.visitEvent(0)] });
+    const torn = whole.slice(0, Math.floor(whole.length * 0.6));
+    storage.entries.set('persist:root:messagesStore', torn);
+
+    const first = await app({ storage });
+    expect(first.state().messageQuarantine).toEqual([
+      { entry: torn, reason: expect.stringMatching(/^unreadable stored entry \(SyntaxError/) },
+    ]);
+    expect(first.state().messagesStore).toEqual([]);
+    // The first message queued afterwards gets an entry of its own; the torn entry goes then, its text kept aside.
+    const event = build.visitEvent(1);
+    queue(first, event);
+    first.store.dispatch(messagesActions.retryMessageQueue(false));
+    await drained(first);
+    await first.persistence.flush();
+    expect(await acceptedUuids()).toEqual([event.uuid]);
+    expect(storage.entries.has('persist:root:messagesStore')).toBe(false);
+    const keptAside = [...storage.entries].filter(([key]) => key.startsWith('persist:root:messagesStore:unreadable:'));
+    expect(keptAside.map(([, text]) => text)).toEqual([torn]);
+    first.rootTask.cancel();
+
+    const second = await app({ storage });
+    expect(second.state().messageQuarantine.map(({ entry }) => entry)).toEqual([torn]);
+  });
+});
+
+/** The storage of a device that refuses to list its entries (IndexedDB's UnknownError, SQLite busy) `times` times, then lists them. */
+function refusingToList(storage: MemoryStorage, times: number): KeyValueStorage {
+  let left = times;
+  return {
+    ...storage,
+    async getAllKeys() {
+      if (left <= 0) return storage.getAllKeys();
+      left -= 1;
+      throw new Error('UnknownError: the database could not be read');
+    },
+  };
+}
+
+/** The queue's timers, each wait asked for recorded and shortened to a few milliseconds. */
+function hurriedTimers() {
+  const waits: number[] = [];
+  return {
+    waits,
+    messageQueue: {
+      messageTimeoutMs: MESSAGE_TIMEOUT_MS,
+      photoTimeoutMs: PHOTO_TIMEOUT_MS,
+      setTimer: (run: () => void, delayMs: number) => {
+        waits.push(delayMs);
+        return setTimeout(run, 5);
+      },
+    },
+  };
+}
+
+const queueEntries = (storage: MemoryStorage) =>
+  new Map([...storage.entries].filter(([key]) => key.startsWith('persist:root:messagesStore')));
+
+describe('a stored queue the device will not give at start', () => {
+  async function storedReceipt(storage: MemoryStorage): Promise<OutgoingMessage> {
+    const offline = await app({ storage, connected: false });
+    const receipt = build.receive(0);
+    queue(offline, receipt);
+    await offline.persistence.flush();
+    offline.rootTask.cancel();
+    return receipt;
+  }
+
+  /** The Van Stock tab drawn from the store as it is now (offline, so it loads nothing); the confirm button of the item, if offered. */
+  async function confirmOffered(target: QueueApp, item: VanStockItem) {
+    const shown = await renderScreen(createElement(VanStockList, { onUpdateVanStock: () => undefined }), {
+      store: target.store,
+      connected: false,
+    });
+    const confirm = screen.queryByTestId(`van-stock-item-${item.blocklineiteminstanceid}-confirm`);
+    const waits = screen.queryByTestId(`van-stock-item-${item.blocklineiteminstanceid}-waits`);
+    const offered =
+      confirm === null
+        ? 'none'
+        : { disabled: confirm.props.accessibilityState?.disabled === true, reason: waits ? String(waits.props.children) : null };
+    await shown.unmount();
+    return offered;
+  }
+
+  test('is read again, backing off; meanwhile nothing is sent and the receipt is not offered again; then it is sent once', async () => {
+    const storage = createMemoryStorage();
+    const receipt = await storedReceipt(storage);
+    const item = world.vanStock[0];
+    const timers = hurriedTimers();
+    let letThirdReadThrough = () => undefined as void;
+    const thirdRead = new Promise<void>((resolve) => (letThirdReadThrough = resolve));
+    const refusing = refusingToList(storage, 3);
+    // The third read again waits until the test has looked at what is shown meanwhile.
+    const slowThird: KeyValueStorage = {
+      ...refusing,
+      getAllKeys: async () => {
+        if (timers.waits.length >= 3) await thirdRead;
+        return refusing.getAllKeys();
+      },
+    };
+
+    const restarted = await app({ storage: slowThird, messageQueue: timers.messageQueue });
+    restarted.store.dispatch(vanStockActions.loadVanStockSuccess(world.encodedVanStock));
+    expect(restarted.state().activityStore.queueUnread).toBe(true);
+    expect(await confirmOffered(restarted, item)).toEqual({ disabled: true, reason: QUEUE_UNREAD_TEXT });
+    restarted.store.dispatch(messagesActions.retryMessageQueue(true));
+    await nothingMoves();
+    expect(await acceptedUuids()).toEqual([]);
+
+    letThirdReadThrough();
+    await waitUntil('the stored receipt is read again', () => !restarted.state().activityStore.queueUnread);
+    await drained(restarted);
+    expect(await acceptedUuids()).toEqual([receipt.uuid]);
+    expect(timers.waits.slice(0, 3)).toEqual([500, 1000, 2000]);
+    expect(await confirmOffered(restarted, item)).toBe('none');
+    expect(logged).toContain('persistence: read the messagesStore entries');
+  });
+
+  test('never given: every stored entry is left on disk as it was, for the next start', async () => {
+    const storage = createMemoryStorage();
+    const receipt = await storedReceipt(storage);
+    const before = queueEntries(storage);
+    const timers = hurriedTimers();
+
+    const restarted = await app({ storage: refusingToList(storage, Infinity), messageQueue: timers.messageQueue });
+    // Queued meanwhile (no screen offers it): it gets an entry of its own, and leaves it again when cleared.
+    const meanwhile = build.receive(1);
+    queue(restarted, meanwhile);
+    restarted.store.dispatch(messagesActions.retryMessageQueue(true));
+    await waitUntil('the queue is read again on the long wait', () => timers.waits.filter((wait) => wait === 30_000).length >= 2);
+    await restarted.persistence.flush();
+    expect(storage.entries.has(`persist:root:messagesStore:item:${meanwhile.uuid}`)).toBe(true);
+    restarted.store.dispatch(messagesActions.clearAllMessages());
+    await restarted.persistence.flush();
+    expect(timers.waits.slice(0, 7)).toEqual([500, 1000, 2000, 4000, 8000, 30_000, 30_000]);
+    expect(await acceptedUuids()).toEqual([]);
+    expect(queueEntries(storage)).toEqual(before);
+    restarted.rootTask.cancel();
+
+    const healthy = await app({ storage });
+    expect(healthy.state().messagesStore.map(({ uuid }) => uuid)).toEqual([receipt.uuid]);
   });
 });
 

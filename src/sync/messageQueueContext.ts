@@ -23,6 +23,8 @@ export interface QueueFlush {
   flush(): Promise<void>;
   /** Takes in what other tabs sharing the storage stored of the queue since; never rejects. */
   refresh(): Promise<void>;
+  /** Tries again to read a stored queue the device would not give at start; true once it is read. Never rejects. */
+  readAgain(): Promise<boolean>;
 }
 
 export interface MessageQueueSettings {

@@ -1,5 +1,5 @@
 import { buffers, CANCEL, eventChannel, type EventChannel } from 'redux-saga';
-import { all, call, cancel, fork, put, select, take, type SelectEffect, type TakeEffect } from 'redux-saga/effects';
+import { all, call, cancel, fork, put, select, take, takeLeading, type SelectEffect, type TakeEffect } from 'redux-saga/effects';
 import type { Task } from 'redux-saga';
 
 import { isOwnedBy, retryTimeOf, type OutgoingMessage } from '../domain/messages';
@@ -7,10 +7,15 @@ import { subscribeForeground } from '../platform/foreground';
 import { messagesActions } from '../store/messagesSlice';
 import { connectionChange, isOnlineIn } from '../store/networkSlice';
 import { keyByUuid } from '../store/persistence/mergeRestored';
-import { MERGE_STORED_ITEMS, type MergeStoredItemsAction } from '../store/persistence/restoreReducer';
+import {
+  MERGE_STORED_ITEMS,
+  SLICE_READ_OUTCOME,
+  type MergeStoredItemsAction,
+  type SliceReadOutcomeAction,
+} from '../store/persistence/restoreReducer';
 import type { RootState } from '../store/rootReducer';
 import { isDue } from './messagePriority';
-import { queueContext, type MessageQueueSettings } from './messageQueueContext';
+import { queueContext, type MessageQueueContext, type MessageQueueSettings } from './messageQueueContext';
 import { exceptSendProgress } from './sendProgressActions';
 
 export type ForegroundSubscribe = (listener: () => void) => () => void;
@@ -143,7 +148,45 @@ export function* runWhenDue() {
   }
 }
 
-/** What moves the queue besides the screens and the sends: reconnecting, the foreground, due dates, other tabs' messages. */
+/** A stored queue the device would not give is read again after these waits, then every 30 s. */
+const QUEUE_READ_WAITS_MS = [500, 1000, 2000, 4000, 8000] as const;
+const QUEUE_READ_EVERY_MS = 30_000;
+
+function queueReadWait(attempt: number): number {
+  return QUEUE_READ_WAITS_MS[attempt] ?? QUEUE_READ_EVERY_MS;
+}
+
+/** Reads the stored queue again, backing off, until the device gives it; then a run sends what it holds. */
+function* readStoredQueueAgain() {
+  const context: MessageQueueContext = yield* queueContext();
+  const { persistence } = context;
+  if (!persistence) return;
+  for (let attempt = 0; ; attempt += 1) {
+    yield call(waitMs, context, queueReadWait(attempt));
+    const read: boolean = yield call([persistence, persistence.readAgain]);
+    if (read) break;
+  }
+  yield startRun();
+}
+
+const queueLeftUnread = (action: { type: string }) =>
+  action.type === SLICE_READ_OUTCOME && !(action as SliceReadOutcomeAction).read;
+
+/** The stored queue could not be read at start: it is read again until it is. */
+export function* runWhenStoredQueueRead() {
+  yield takeLeading(queueLeftUnread, readStoredQueueAgain);
+}
+
+/**
+ * What moves the queue besides the screens and the sends: reconnecting, the foreground, due
+ * dates, other tabs' messages, and a stored queue read at last.
+ */
 export function* queueTriggers(subscribe?: ForegroundSubscribe) {
-  yield all([call(runOnReconnect), call(runOnForeground, subscribe), call(runWhenDue), call(runOnMessagesTakenIn)]);
+  yield all([
+    call(runOnReconnect),
+    call(runOnForeground, subscribe),
+    call(runWhenDue),
+    call(runOnMessagesTakenIn),
+    call(runWhenStoredQueueRead),
+  ]);
 }

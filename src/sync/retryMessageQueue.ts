@@ -1,6 +1,7 @@
 import { call, put, select } from 'redux-saga/effects';
 
 import type { OutgoingMessage } from '../domain/messages';
+import { selectQueueRead } from '../store/activitySlice';
 import { messagesActions } from '../store/messagesSlice';
 import { isOnlineIn } from '../store/networkSlice';
 import type { RootState } from '../store/rootReducer';
@@ -13,12 +14,15 @@ interface PickInputs {
   queue: OutgoingMessage[];
   online: boolean;
   sub: string | null;
+  /** False while the stored queue is not in the store: what it holds may have been sent already. */
+  queueRead: boolean;
 }
 
 const pickInputsOf = (state: RootState): PickInputs => ({
   queue: state.messagesStore,
   online: isOnlineIn(state),
   sub: state.auth.keycloakid,
+  queueRead: selectQueueRead(state),
 });
 
 /**
@@ -28,15 +32,15 @@ const pickInputsOf = (state: RootState): PickInputs => ({
  * refuses is still picked from: sent, it is safe on the server.
  */
 export function* pickNextMessage(context: MessageQueueContext, force: boolean) {
-  let { queue, online, sub }: PickInputs = yield select(pickInputsOf);
+  let { queue, online, sub, queueRead }: PickInputs = yield select(pickInputsOf);
   const saved = saveQueue(context, queue, 'retryMessageQueue');
   if (saved !== true) {
     yield call(() => saved);
     // Read again: messages may have been added while it was being written (the send saves those).
-    ({ queue, online, sub } = (yield select(pickInputsOf)) as PickInputs);
+    ({ queue, online, sub, queueRead } = (yield select(pickInputsOf)) as PickInputs);
   }
-  // The screens trigger a run once reachability is known.
-  if (!online) return undefined;
+  // The screens trigger a run once reachability is known, and the stored queue's reading once it is read.
+  if (!online || !queueRead) return undefined;
   return pickMessage(queue, { force, now: context.now(), sub });
 }
 

@@ -12,12 +12,13 @@ import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
 import { useSignIn } from '../../controls/auth/SignInProvider';
 import { QueueNotSavedBanner } from '../../controls/QueueNotSavedBanner';
+import { QueueUnreadBanner } from '../../controls/QueueUnread';
 import { checkForUpdates } from '../../sync/checkForUpdates';
 import { HeaderBar } from './HeaderBar';
 import { navigateTo } from '../../controls/navigation/navigation';
 import { headerTextsFor } from '../../controls/navigation/routes';
 
-/** The header drawn by the navigator on every route, with the warning that the queue is not saved under it. */
+/** The header drawn by the navigator on every route, with the warnings that the queue is not saved, or not read, under it. */
 export function AppHeader({ navigation, route, back }: StackHeaderProps) {
   const dispatch = useDispatch();
   const { isLoggedIn, token } = useSignIn();
@@ -53,6 +54,7 @@ export function AppHeader({ navigation, route, back }: StackHeaderProps) {
         onSettings={() => navigateTo('SuperuserActions')}
       />
       <QueueNotSavedBanner />
+      <QueueUnreadBanner />
     </>
   );
 }

@@ -1,19 +1,8 @@
 // What the work summary says: the attendance times and, per asset, how it was left.
-import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-
-import { toDate } from '../../domain/dates';
+import { formatLongDateTime } from '../../domain/dates';
 import type { SupplierWorksheet } from '../../domain/records';
 import type { SubworksheetForm } from '../../domain/SubworksheetForm';
 import { getResolutionString } from '../../domain/worksheetRules';
-
-dayjs.extend(localizedFormat);
-
-/** The locale's long date and time ("March 5, 2026 9:05 AM"). */
-function longDateTime(value: unknown): string {
-  const date = toDate(value);
-  return date ? dayjs(date).format('LLL') : '';
-}
 
 export interface AttendanceTimes {
   start: string;
@@ -25,8 +14,8 @@ export interface AttendanceTimes {
 export function attendanceTimesOf(worksheet: SupplierWorksheet | null | undefined, now: Date): AttendanceTimes | null {
   if (!worksheet?.workeventid) return null;
   return {
-    start: `Start: ${longDateTime(worksheet.workeventid.startdate)}`,
-    end: `End: ${longDateTime(worksheet.completeeventid ? worksheet.completeeventid.startdate : now)}`,
+    start: `Start: ${formatLongDateTime(worksheet.workeventid.startdate)}`,
+    end: `End: ${formatLongDateTime(worksheet.completeeventid ? worksheet.completeeventid.startdate : now)}`,
   };
 }
 

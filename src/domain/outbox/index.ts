@@ -7,6 +7,7 @@ export { buildSubmitWorksheetMessage, buildWorksheetSubmission, type WorksheetSu
 export { buildUploadEventMessage, photoFileName, type PhotoUploadInput } from './uploadEventMessage';
 export { buildReceiveEventMessage, buildReturnEventMessage } from './vanStockMessages';
 export { buildNewFgasBottleMessage, buildReturnFgasBottleMessage, type NewBottleInput } from './fgasBottleMessages';
+export { keptAsideFacts, type KeptAsideFacts, type KeptAsideVisit } from './keptAsideFacts';
 export {
   checkStoredMessage,
   checkStoredQueue,

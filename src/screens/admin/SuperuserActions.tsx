@@ -9,7 +9,7 @@ import { useMemoryFigures } from '../../controls/useMemoryFigures';
 import { readAppInfo } from '../../platform/appInfo';
 import { diagnosticsActions } from '../../store/diagnosticsActions';
 import { fgasActions } from '../../store/fgasSlice';
-import { useAppDispatch, useAppSelector, useQueue } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useMessageQuarantine, useQueue } from '../../store/hooks';
 import { messagesActions } from '../../store/messagesSlice';
 import { newEquipmentActions } from '../../store/newEquipmentSlice';
 import { settingsActions } from '../../store/settingsSlice';
@@ -53,6 +53,7 @@ export function SuperuserActions() {
   const signedInSub = useAppSelector((state) => state.auth.keycloakid);
   const queue = useAppSelector((state) => state.messagesStore);
   const ownMessages = useQueue();
+  const keptAside = useMessageQuarantine();
   const sending = useAppSelector((state) => state.activityStore.sending);
   const { counts, heldVisitIds } = useStoreCounts();
   const memory = useMemoryFigures();
@@ -83,6 +84,7 @@ export function SuperuserActions() {
         queue={Array.isArray(queue) ? queue : []}
         owner={{ sub: signedInSub, names: engineerNames }}
         ownMessageCount={ownMessages.length}
+        keptAside={keptAside}
         sending={sending}
         onRetry={() => {
           // A send that never finished (killed mid-post) must not keep the queue shut.

@@ -2,8 +2,10 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { KeptAsideCard } from '../../controls/KeptAsideCard';
 import { styles } from '../../controls/styles';
 import type { OutgoingMessage } from '../../domain/messages';
+import type { SetAsideMessage } from '../../domain/outbox';
 import { ClearQueueDialog } from './ClearQueueDialog';
 import { MessageQueueCard } from './MessageQueueCard';
 import { storeTexts, type Count, type QueueOwner } from './settingsTexts';
@@ -49,6 +51,8 @@ export interface SuperuserActionsViewProps {
   owner: QueueOwner;
   /** The signed-in engineer's messages: those "Clear (WARNING)" drops; the other messages of `queue` stay. */
   ownMessageCount: number;
+  /** Stored entries set aside from the queue, never sent: shown under it. */
+  keptAside?: readonly SetAsideMessage[];
   sending: boolean;
   onRetry: () => void;
   onClearQueue: () => void;
@@ -177,6 +181,7 @@ export function SuperuserActionsView(props: SuperuserActionsViewProps) {
         onRetry={props.onRetry}
         onClear={() => setClearing(true)}
       />
+      <KeptAsideCard entries={props.keptAside ?? []} testID="settings-kept-aside" />
       {storeCards(counts, buttons, props.sending).map((card) => (
         <StoreCard key={card.testID} {...card} />
       ))}

@@ -1,14 +1,9 @@
 // The words of the settings screen's cards and of its queue panel.
-import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-
 import { MessageTypeEnum, type MessageType } from '../../domain/constants';
-import { toDate } from '../../domain/dates';
+import { formatLongDateTime } from '../../domain/dates';
 import { decodeList } from '../../domain/JsogCodec';
 import { isOwnedBy, refusalText, type OutgoingMessage } from '../../domain/messages';
 import { niceBytes } from '../../domain/utilities';
-
-dayjs.extend(localizedFormat);
 
 /** A number of entries, or "no" where the list is absent. */
 export type Count = number | 'no';
@@ -57,12 +52,6 @@ export function queueEntryTitle(message: Pick<OutgoingMessage, 'type'>): string 
   return QUEUE_TITLES[message.type] ?? '';
 }
 
-/** The retry date as the locale writes a long date and time ("March 7, 2024 9:05 AM"); "" when it is no date. */
-export function longDateTime(value: unknown): string {
-  const date = toDate(value);
-  return date ? dayjs(date).format('LLL') : '';
-}
-
 export interface QueueOwner {
   /** The signed-in engineer's subject. */
   sub: string | null;
@@ -85,7 +74,7 @@ export function heldForName(message: Pick<OutgoingMessage, 'sub'>, owner: QueueO
 export function queueEntryDescription(message: OutgoingMessage, owner: QueueOwner): string {
   const lines: string[] = [];
   if (message.description) lines.push(message.description);
-  lines.push(`Retries: ${message.retryCount} | ${longDateTime(message.retryDate)}`);
+  lines.push(`Retries: ${message.retryCount} | ${formatLongDateTime(message.retryDate)}`);
   if (typeof message.lastFailure === 'string' && message.lastFailure !== '') lines.push(`Last failure: ${message.lastFailure}`);
   const refusal = refusalText(message);
   if (refusal !== null) lines.push(refusal);

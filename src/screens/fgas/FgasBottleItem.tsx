@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Avatar, Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
 
 import { RefusedWork } from '../../controls/RefusedWork';
+import { StillNeeded } from '../../controls/StillNeeded';
 import { styles } from '../../controls/styles';
 import type { FgasBottleLog } from '../../domain/records';
 import type { RefusedBottleWork } from '../../domain/refusedWork';
@@ -14,13 +15,15 @@ export interface FgasBottleItemProps {
   onReturn: (bottle: ListedFgasBottle) => void;
   /** The bottle's addition or return as queued, when the office refused it. */
   refused?: RefusedBottleWork | null;
+  /** Why "Return Bottle" cannot be pressed now, beyond the bottle itself; absent when it can. */
+  returnWaitsFor?: string;
 }
 
 /**
  * One bottle: what it holds and how much is left; a greyed bottle says why and offers nothing yet. One the office
  * refused says so instead, and discarding it leaves the bottle as it was: a return is offered again, an addition goes.
  */
-export function FgasBottleItem({ bottle, onReturn, refused = null }: FgasBottleItemProps) {
+export function FgasBottleItem({ bottle, onReturn, refused = null, returnWaitsFor }: FgasBottleItemProps) {
   const [logOpen, setLogOpen] = useState(false);
   const { disabled } = bottle;
   const grey = disabled ? { color: DISABLED_GREY } : null;
@@ -60,10 +63,15 @@ export function FgasBottleItem({ bottle, onReturn, refused = null }: FgasBottleI
           <RefusedWork message={refused.message} goesWith={refused.goesWith} testID={`${testID}-refused`} />
         </Card.Content>
       ) : null}
+      {returnWaitsFor !== undefined && !disabled ? (
+        <Card.Content>
+          <StillNeeded reason={returnWaitsFor} testID={`${testID}-return-waits`} />
+        </Card.Content>
+      ) : null}
       <Card.Actions style={cardStyles.actions}>
         <Button
           mode="outlined"
-          disabled={disabled}
+          disabled={disabled || returnWaitsFor !== undefined}
           accessibilityLabel="Return Bottle"
           onPress={() => onReturn(bottle)}
           testID={`${testID}-return`}

@@ -8,6 +8,7 @@ import { fgasbottletypes, fgastypes, MessageTypeEnum } from '../../domain/consta
 import { encode } from '../../domain/JsogCodec';
 import { FgasList } from './FgasList';
 import { shown as shownAlerts } from '../../../test/recordedAlerts';
+import { sliceReadOutcome } from '../../store/persistence/restoreReducer';
 import type { RootState } from '../../store/rootReducer';
 
 jest.mock('../../platform/alerts', () => require('../../../test/recordedAlerts'));
@@ -129,6 +130,21 @@ describe('FgasList', () => {
     expect(queueNow()).toEqual([]);
     expect(screen.queryByTestId('fgas-refused-receipts')).toBeNull();
     expect(screen.getByTestId('fgas-add')).toBeEnabled();
+  });
+
+  test('while the unsent work stored on the device is not read, no bottle is added or returned, and the buttons say why', async () => {
+    const recording = await showList(true, []);
+    await act(() => recording.store.dispatch(sliceReadOutcome('messagesStore', false)));
+    expect(screen.getByTestId('fgas-add')).toBeDisabled();
+    expect(screen.getByTestId('fgas-add-waits')).toHaveTextContent('Unsent work could not be read yet');
+    expect(card('kept').getByTestId('fgas-bottle-kept-return')).toBeDisabled();
+    expect(card('kept').getByTestId('fgas-bottle-kept-return-waits')).toHaveTextContent('Unsent work could not be read yet');
+    expect(card('kept').getByTestId('fgas-bottle-kept-log')).not.toBeDisabled();
+
+    await act(() => recording.store.dispatch(sliceReadOutcome('messagesStore', true)));
+    expect(screen.getByTestId('fgas-add')).not.toBeDisabled();
+    expect(card('kept').getByTestId('fgas-bottle-kept-return')).not.toBeDisabled();
+    expect(screen.queryByTestId('fgas-add-waits')).toBeNull();
   });
 
   test('"View Log" shows the usage log until "Done"', async () => {

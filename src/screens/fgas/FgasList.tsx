@@ -5,6 +5,8 @@ import { Button, Card } from 'react-native-paper';
 import { useServerReachable } from '../../controls/ConnectivityProvider';
 import { navigateTo } from '../../controls/navigation/navigation';
 import { RefusedPhotos } from '../../controls/photos/RefusedPhotos';
+import { useQueueUnreadReason } from '../../controls/QueueUnread';
+import { StillNeeded } from '../../controls/StillNeeded';
 import { styles } from '../../controls/styles';
 import type { UploadEventMessage } from '../../domain/outbox';
 import { refusedBottleWork, refusedReceiptPhotos, type RefusedBottleWork } from '../../domain/refusedWork';
@@ -27,6 +29,8 @@ export interface FgasListViewProps {
   refused?: ReadonlyMap<unknown, RefusedBottleWork>;
   /** Receipt photos of returned bottles that the office refused. */
   refusedReceipts?: readonly UploadEventMessage[];
+  /** Why "Add Bottle" and "Return Bottle" cannot be pressed now; absent when they can. */
+  actionsWaitFor?: string;
 }
 
 export function FgasListView({
@@ -37,6 +41,7 @@ export function FgasListView({
   onReturn,
   refused = noneRefused,
   refusedReceipts = [],
+  actionsWaitFor,
 }: FgasListViewProps) {
   return (
     <View style={styles.container} testID="fgas-list">
@@ -47,11 +52,13 @@ export function FgasListView({
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListHeaderComponent={
           <>
+            <StillNeeded reason={actionsWaitFor} testID="fgas-add-waits" />
             <Button
               mode="contained"
               icon="plus"
               style={styles.mb}
               accessibilityLabel="Add Bottle"
+              disabled={actionsWaitFor !== undefined}
               onPress={onAdd}
               testID="fgas-add"
             >
@@ -60,7 +67,9 @@ export function FgasListView({
             {refusedReceipts.length > 0 ? <RefusedReceipts photos={refusedReceipts} /> : null}
           </>
         }
-        renderItem={({ item }) => <FgasBottleItem bottle={item} onReturn={onReturn} refused={refused.get(item.uuid)} />}
+        renderItem={({ item }) => (
+          <FgasBottleItem bottle={item} onReturn={onReturn} refused={refused.get(item.uuid)} returnWaitsFor={actionsWaitFor} />
+        )}
       />
     </View>
   );
@@ -87,6 +96,7 @@ export function FgasList() {
   const refused = useMemo(() => refusedBottleWork(queue), [queue]);
   const refusedReceipts = useMemo(() => refusedReceiptPhotos(queue), [queue]);
   const isFetching = useAppSelector((state) => state.fgasStore.isFetching);
+  const actionsWaitFor = useQueueUnreadReason();
   return (
     <FgasListView
       bottles={bottles}
@@ -96,6 +106,7 @@ export function FgasList() {
       }}
       refused={refused}
       refusedReceipts={refusedReceipts}
+      actionsWaitFor={actionsWaitFor}
       onAdd={() => navigateTo('FgasAdd')}
       onReturn={(bottle) => {
         dispatch(fgasActions.selectBottle(bottle.uuid));

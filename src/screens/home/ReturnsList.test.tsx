@@ -10,6 +10,7 @@ import { MessageTypeEnum } from '../../domain/constants';
 import { encode } from '../../domain/JsogCodec';
 import type { ReturnEventMessage } from '../../domain/outbox';
 import type { VanStockItem } from '../../domain/records';
+import { sliceReadOutcome } from '../../store/persistence/restoreReducer';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { ReturnsList } from './ReturnsList';
 import { shown } from '../../../test/recordedAlerts';
@@ -171,6 +172,17 @@ describe('ReturnsList', () => {
     expect(dialog.queryByTestId('return-reference-counter')).toBeNull();
     await fireEvent.changeText(dialog.getByTestId('return-reference'), 'R'.repeat(200));
     expect(dialog.getByTestId('return-reference-counter')).toHaveTextContent('200 of 200 characters');
+  });
+
+  test('while the unsent work stored on the device is not read, "Confirm Return" waits and says why', async () => {
+    const recording = await showReturns([gasket]);
+    await act(() => recording.store.dispatch(sliceReadOutcome('messagesStore', false)));
+    expect(screen.getByTestId('returns-item-601-confirm')).toBeDisabled();
+    expect(screen.getByTestId('returns-item-601-waits')).toHaveTextContent('Unsent work could not be read yet');
+
+    await act(() => recording.store.dispatch(sliceReadOutcome('messagesStore', true)));
+    expect(screen.queryByTestId('returns-item-601-waits')).toBeNull();
+    expect((await openReturnDialog(601)).getByTestId('return-reference')).toBeTruthy();
   });
 
   test('touching outside the dialog closes it without sending anything', async () => {

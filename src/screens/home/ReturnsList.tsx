@@ -73,9 +73,19 @@ export interface ReturnsListViewProps {
   onConfirmReturn: (item: OverlaidVanStockItem, returnreference: string) => void;
   /** The queued returns the office refused, by item; once one is discarded, "Confirm Return" is offered again. */
   refused?: ReadonlyMap<unknown, OutgoingMessage>;
+  /** Why "Confirm Return" cannot be pressed now; absent when it can. */
+  confirmWaitsFor?: string;
 }
 
-export function ReturnsListView({ items, refreshing, onRefresh, storedLine, onConfirmReturn, refused }: ReturnsListViewProps) {
+export function ReturnsListView({
+  items,
+  refreshing,
+  onRefresh,
+  storedLine,
+  onConfirmReturn,
+  refused,
+  confirmWaitsFor,
+}: ReturnsListViewProps) {
   const dialog = useDialogItem<OverlaidVanStockItem>();
   // Kept after a return: the next item often goes back under the same reference.
   const [reference, setReference] = useState('');
@@ -94,7 +104,7 @@ export function ReturnsListView({ items, refreshing, onRefresh, storedLine, onCo
       onRefresh={onRefresh}
       isDone={isReturned}
       describe={returnsItemDescription}
-      action={{ label: 'Confirm Return', mode: 'outlined' }}
+      action={{ label: 'Confirm Return', mode: 'outlined', waitsFor: confirmWaitsFor }}
       onAction={dialog.open}
       refused={refused}
     >
@@ -111,7 +121,7 @@ export function ReturnsListView({ items, refreshing, onRefresh, storedLine, onCo
 
 /** The Returns tab: the items the office wants back, pending returns applied; reports its length for the tab badge. */
 export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
-  const { dispatch, sub, vanStockStore, messages, refreshing, refresh, storedLine } = useVanStock();
+  const { dispatch, sub, vanStockStore, messages, refreshing, refresh, storedLine, actionWaitsFor } = useVanStock();
 
   const items = useMemo(
     () =>
@@ -134,6 +144,7 @@ export function ReturnsList({ onUpdateReturns }: ReturnsListProps) {
       onRefresh={refresh}
       storedLine={storedLine}
       refused={refused}
+      confirmWaitsFor={actionWaitsFor}
       onConfirmReturn={(item, returnreference) => queueMessage(dispatch, buildReturnEventMessage(item, returnreference, { sub }))}
     />
   );

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Avatar, Button, Card } from 'react-native-paper';
 
 import { RefusedWork } from '../../controls/RefusedWork';
+import { StillNeeded } from '../../controls/StillNeeded';
 import type { OutgoingMessage } from '../../domain/messages';
 import type { StockCardLook } from './stockCards';
 
@@ -11,6 +12,8 @@ export interface StockItemCardAction {
   mode?: 'text' | 'outlined' | 'contained';
   onPress: () => void;
   testID?: string;
+  /** Why the action cannot be taken now, in words; the button is then disabled. */
+  waitsFor?: string;
 }
 
 export interface StockItemCardProps {
@@ -48,9 +51,19 @@ export function StockItemCard({ testID, title, description, look, action, refuse
           <RefusedWork message={refused} testID={`${testID}-refused`} />
         </Card.Content>
       ) : null}
+      {action?.waitsFor ? (
+        <Card.Content>
+          <StillNeeded reason={action.waitsFor} testID={`${testID}-waits`} />
+        </Card.Content>
+      ) : null}
       {action ? (
         <Card.Actions>
-          <Button mode={action.mode ?? 'text'} onPress={action.onPress} testID={action.testID}>
+          <Button
+            mode={action.mode ?? 'text'}
+            onPress={action.onPress}
+            disabled={action.waitsFor !== undefined}
+            testID={action.testID}
+          >
             {action.label}
           </Button>
         </Card.Actions>

@@ -23,6 +23,7 @@ export interface StockItemListProps {
   describe: (item: OverlaidVanStockItem, refused: boolean) => string;
   /** The item's queued receipt (or return) that the office refused, by `blocklineiteminstanceid`. */
   refused?: ReadonlyMap<unknown, OutgoingMessage>;
+  /** `waitsFor`: why every card's action waits, when it cannot be taken now. */
   action: Omit<StockItemCardAction, 'onPress' | 'testID'>;
   onAction: (item: OverlaidVanStockItem) => void;
   /** Drawn below the list: the tab's confirmation dialog. */
@@ -57,6 +58,8 @@ export function StockItemList({
         {countLine}
       </Text>
       <FlatList
+        // Reachable by keyboard even when no card offers a button to stop at (all done, or all waiting).
+        focusable
         data={items}
         keyExtractor={(item) => String(item.blocklineiteminstanceid)}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}

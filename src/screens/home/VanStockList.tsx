@@ -57,9 +57,19 @@ export interface VanStockListViewProps {
   onConfirmReceipt: (item: OverlaidVanStockItem) => void;
   /** The queued receipts the office refused, by item; once one is discarded, "Confirm Receipt" is offered again. */
   refused?: ReadonlyMap<unknown, OutgoingMessage>;
+  /** Why "Confirm Receipt" cannot be pressed now; absent when it can. */
+  confirmWaitsFor?: string;
 }
 
-export function VanStockListView({ items, refreshing, onRefresh, storedLine, onConfirmReceipt, refused }: VanStockListViewProps) {
+export function VanStockListView({
+  items,
+  refreshing,
+  onRefresh,
+  storedLine,
+  onConfirmReceipt,
+  refused,
+  confirmWaitsFor,
+}: VanStockListViewProps) {
   const dialog = useDialogItem<OverlaidVanStockItem>();
   const confirm = () => {
     const item = dialog.take();
@@ -75,7 +85,7 @@ export function VanStockListView({ items, refreshing, onRefresh, storedLine, onC
       onRefresh={onRefresh}
       isDone={isReceived}
       describe={vanStockItemDescription}
-      action={{ label: 'Confirm Receipt' }}
+      action={{ label: 'Confirm Receipt', waitsFor: confirmWaitsFor }}
       onAction={dialog.open}
       refused={refused}
     >
@@ -86,7 +96,7 @@ export function VanStockListView({ items, refreshing, onRefresh, storedLine, onC
 
 /** The Van Stock tab: every item, pending receipts applied; reports the unreceived count for the tab badge. */
 export function VanStockList({ onUpdateVanStock }: VanStockListProps) {
-  const { dispatch, sub, vanStockStore, messages, refreshing, refresh, storedLine } = useVanStock();
+  const { dispatch, sub, vanStockStore, messages, refreshing, refresh, storedLine, actionWaitsFor } = useVanStock();
 
   const items = useMemo(
     () => getVanStockStoreWithPendingReceiveEvents(vanStockStore, messages)?.vanStock ?? [],
@@ -105,6 +115,7 @@ export function VanStockList({ onUpdateVanStock }: VanStockListProps) {
       onRefresh={refresh}
       storedLine={storedLine}
       refused={refused}
+      confirmWaitsFor={actionWaitsFor}
       onConfirmReceipt={(item) => queueMessage(dispatch, buildReceiveEventMessage(item, { sub }))}
     />
   );

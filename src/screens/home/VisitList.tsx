@@ -5,11 +5,20 @@ import { Button, Text } from 'react-native-paper';
 import { useIsConnected, useServerReachable } from '../../controls/ConnectivityProvider';
 import { styles } from '../../controls/styles';
 import { DatePickerField } from '../../controls/DatePickerField';
+import { KeptAsideCard } from '../../controls/KeptAsideCard';
 import type { NewEquipment } from '../../domain/forms';
+import type { SetAsideMessage } from '../../domain/outbox';
 import type { Visit } from '../../domain/records';
 import { getNewEquipmentForVisit } from '../../domain/selectors';
 import { fgasActions } from '../../store/fgasSlice';
-import { useAppDispatch, useAppSelector, useDayVisits, useEngineerId, useSelectedVisit } from '../../store/hooks';
+import {
+  useAppDispatch,
+  useAppSelector,
+  useDayVisits,
+  useEngineerId,
+  useMessageQuarantine,
+  useSelectedVisit,
+} from '../../store/hooks';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
 import { shiftDay } from './dayNavigation';
@@ -36,6 +45,8 @@ export interface VisitListViewProps {
   onRefresh: () => void;
   /** Draws one card; the pure view draws cards that do nothing when pressed. */
   renderVisit?: (visit: Visit) => React.ReactElement;
+  /** Unsent work kept aside because it could not be read back: said above the visits. */
+  keptAside?: readonly SetAsideMessage[];
 }
 
 export function VisitListView({
@@ -51,6 +62,7 @@ export function VisitListView({
   onChooseDate,
   onRefresh,
   renderVisit,
+  keptAside = [],
 }: VisitListViewProps) {
   // The date field takes the height of the "<" button so that the row lines up.
   const [buttonHeight, setButtonHeight] = useState(INITIAL_BUTTON_HEIGHT);
@@ -93,6 +105,7 @@ export function VisitListView({
         data={visits}
         keyExtractor={(visit) => String(visit.visitid)}
         renderItem={({ item }) => draw(item)}
+        ListHeaderComponent={<KeptAsideCard entries={keptAside} testID="visit-list-kept-aside" />}
         contentContainerStyle={listStyles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
@@ -114,6 +127,7 @@ export function VisitList(_props: HomeTabSceneProps) {
   const newEquipmentStore = useAppSelector((state) => state.newEquipmentStore);
   const isFetching = useAppSelector((state) => state.visitStore.isFetching);
   const origin = useAppSelector((state) => state.visitStore.origin);
+  const keptAside = useMessageQuarantine();
   const held = holdsDay(origin, currentDate);
 
   // Back to today whenever the list is first shown or the connection changes.
@@ -155,6 +169,7 @@ export function VisitList(_props: HomeTabSceneProps) {
       onChooseDate={chooseDate}
       onRefresh={refresh}
       renderVisit={(visit) => <VisitListItem visit={visit} keycloakid={keycloakid} newEquipment={newEquipment} />}
+      keptAside={keptAside}
     />
   );
 }

@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import { Button } from 'react-native-paper';
 
+import { useQueueUnreadReason } from '../../controls/QueueUnread';
+import { StillNeeded } from '../../controls/StillNeeded';
 import { AppConstants, type VisitEventType } from '../../domain/constants';
 import { buildVisitEventMessage } from '../../domain/outbox';
 import type { Visit } from '../../domain/records';
@@ -23,7 +25,8 @@ export interface SendVisitEventButtonProps {
 
 /**
  * Sends one visit event: asks first (with a reason and comments for Could Not Attend), then queues
- * it. Travel carries the last known position when the device has one and may give it.
+ * it. Travel carries the last known position when the device has one and may give it. While the
+ * stored queue is not read the event may be waiting in it, so the button waits too.
  */
 export function SendVisitEventButton({ seed, visit }: SendVisitEventButtonProps) {
   const { type, worksheetid } = seed;
@@ -31,6 +34,7 @@ export function SendVisitEventButton({ seed, visit }: SendVisitEventButtonProps)
   const dispatch = useAppDispatch();
   const sub = useEngineerId();
   const queuedEvent = useQueuedVisitEvent();
+  const waitsFor = useQueueUnreadReason();
   const position = useLastKnownPosition(type === AppConstants.VISIT_EVENT_TRAVEL_TYPE);
   const [open, setOpen] = useState(false);
   const [reason, setReason] = useState<number | undefined>(undefined);
@@ -39,7 +43,7 @@ export function SendVisitEventButton({ seed, visit }: SendVisitEventButtonProps)
   const send = () => {
     setOpen(false);
     // The first event of its kind stands: one already queued (a second press) is not queued again.
-    if (queuedEvent(worksheetid, type)) return;
+    if (queuedEvent(worksheetid, type) || waitsFor !== undefined) return;
     const message = buildVisitEventMessage(
       {
         type,
@@ -55,8 +59,10 @@ export function SendVisitEventButton({ seed, visit }: SendVisitEventButtonProps)
 
   return (
     <>
+      <StillNeeded reason={waitsFor} testID={`send-visit-event-${type}-waits`} />
       <Button
         mode="contained"
+        disabled={waitsFor !== undefined}
         onPress={() => setOpen(true)}
         accessibilityLabel={sendButtonAccessibilityLabel(type)}
         testID={`send-visit-event-${type}`}

@@ -7,6 +7,7 @@ import { encode } from '../../domain/JsogCodec';
 import type { VisitEventData } from '../../domain/outbox';
 import type { SupplierWorksheet, Visit } from '../../domain/records';
 import { dialUrl, directionsUrl } from '../../platform/openers';
+import { sliceReadOutcome } from '../../store/persistence/restoreReducer';
 import type { RootState } from '../../store/rootReducer';
 import {
   makeCustomerSite,
@@ -383,6 +384,20 @@ describe('sending a visit event', () => {
     await sendEvent('TRAVEL');
     await sendEvent('TRAVEL');
     expect(recording.types().filter((type) => type === 'ENQUEUE_MESSAGE')).toHaveLength(1);
+    expect(queuedEvents(recording)).toHaveLength(1);
+  });
+
+  test('while the unsent work stored on the device is not read, no event is offered, and each button says why', async () => {
+    const recording = await showSiteTab(fullVisit(worksheet));
+    await act(() => recording.store.dispatch(sliceReadOutcome('messagesStore', false)));
+    for (const type of ['TRAVEL', 'COULD_NOT_ATTEND']) {
+      expect(screen.getByTestId(`send-visit-event-${type}`)).toBeDisabled();
+      expect(screen.getByTestId(`send-visit-event-${type}-waits`)).toHaveTextContent('Unsent work could not be read yet');
+    }
+
+    await act(() => recording.store.dispatch(sliceReadOutcome('messagesStore', true)));
+    expect(screen.queryByTestId('send-visit-event-TRAVEL-waits')).toBeNull();
+    await sendEvent('TRAVEL');
     expect(queuedEvents(recording)).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 export { useAppDispatch, useAppSelector } from './appHooks';
 export { useEngineerId } from './useEngineerId';
 export { useFgasBottles, type FgasBottles } from './useFgasBottles';
+export { useMessageQuarantine } from './useMessageQuarantine';
 export { useOtherAssetForms } from './useOtherAssetForms';
 export {
   useHeldSubworksheetForm,
@@ -11,6 +12,7 @@ export {
 export { useQueue } from './useQueue';
 export { useQueuedSubmission, type QueuedSubmission } from './useQueuedSubmission';
 export { useQueuedVisitEvent, type QueuedVisitEventLookup } from './useQueuedVisitEvent';
+export { useQueueRead } from './useQueueRead';
 export { useRemoveNewEquipment } from './useRemoveNewEquipment';
 export { useSelectedAsset, type SelectedAsset } from './useSelectedAsset';
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';

@@ -34,12 +34,21 @@ export interface ItemSlices {
   slices: readonly string[];
   /** Per slice, what was last handed to the writers. */
   handedOver(): ReadonlyMap<string, ItemsHandedOver>;
-  read(): Promise<Record<string, ItemsRead>>;
-  /** Takes what the restore found and what it counts as written. */
-  landed(items: Readonly<Record<string, RestoredItems>>, handedOver: Map<string, ItemsHandedOver>): void;
-  /** Writes what a change touched; rejects when an entry could not be written or removed. */
+  /** Reads the entries of the given slices (all by default); never rejects. */
+  read(only?: readonly string[]): Promise<Record<string, ItemsRead>>;
+  /**
+   * Takes what a restore found of the given slices and what it counts as written, beside what
+   * this instance wrote of them while they were unread.
+   */
+  landed(items: Readonly<Record<string, RestoredItems>>, handedOver: ReadonlyMap<string, ItemsHandedOver>): void;
+  /** The slices whose entries storage would not give: their entries on disk are left as they are. */
+  unread(): string[];
+  /**
+   * Writes what a change touched; rejects when an entry could not be written or removed. Of an
+   * unread slice only the entries of items this instance holds are written or removed (never the order).
+   */
   write(write: ItemsWrite): Promise<void>;
-  /** Takes in what other instances wrote since the last reading. */
+  /** Takes in what other instances wrote since the last reading (not into an unread slice). */
   merge(): Promise<void>;
   /** Whether the last reading saw on disk what another instance's write did. */
   saw(notice: StorageNotice): boolean;
@@ -48,7 +57,7 @@ export interface ItemSlices {
 export function createItemSlices(context: ItemSlicesContext): ItemSlices {
   const { layout, storage, rootKey, writer, keptAside } = context;
   const slices = layout.slices.filter((slice) => ruleOf(layout, slice).entryPerItem);
-  let handedOver = new Map<string, ItemsHandedOver>();
+  const handedOver = new Map<string, ItemsHandedOver>();
   /** The items known to be on disk, as they are there. */
   const onDisk = new Map<string, Map<string, unknown>>();
   /** Keys of items this instance held and let go of (sent, cleared): never taken back from disk. */
@@ -57,6 +66,8 @@ export function createItemSlices(context: ItemSlicesContext): ItemSlices {
   const wholeEntryToDrop = new Set<string>();
   /** The item keys the last merge found on disk. */
   const lastListed = new Map<string, ReadonlySet<string>>();
+  /** Slices whose entries storage would not give. */
+  const unread = new Set<string>();
 
   const lazy = <Value>(maps: Map<string, Value>, slice: string, create: () => Value): Value => {
     if (!maps.has(slice)) maps.set(slice, create());
@@ -92,7 +103,7 @@ export function createItemSlices(context: ItemSlicesContext): ItemSlices {
       });
       return { kind: 'items', texts: found, orderText };
     } catch (error) {
-      return { kind: 'unreadable', reason: `read failed: ${String(error)}` };
+      return { kind: 'failed', reason: `read failed: ${String(error)}` };
     }
   }
 
@@ -205,38 +216,47 @@ export function createItemSlices(context: ItemSlicesContext): ItemSlices {
     slices,
     handedOver: () => handedOver,
 
-    async read() {
-      if (slices.length === 0) return {};
+    async read(only = slices) {
+      if (only.length === 0) return {};
       let allKeys: string[];
       try {
         allKeys = await storage.getAllKeys();
       } catch (error) {
-        const unreadable: ItemsRead = { kind: 'unreadable', reason: `listing failed: ${String(error)}` };
-        return Object.fromEntries(slices.map((slice) => [slice, unreadable]));
+        const failed: ItemsRead = { kind: 'failed', reason: `listing failed: ${String(error)}` };
+        return Object.fromEntries(only.map((slice) => [slice, failed]));
       }
-      return Object.fromEntries(await Promise.all(slices.map(async (slice) => [slice, await readSlice(slice, allKeys)])));
+      return Object.fromEntries(await Promise.all(only.map(async (slice) => [slice, await readSlice(slice, allKeys)])));
     },
 
     landed(items, baselines) {
-      handedOver = baselines;
       for (const [slice, restored] of Object.entries(items)) {
+        const handed = baselines.get(slice) ?? { items: new Map(), order: undefined };
+        // What this instance wrote while the slice was unread is on disk as it handed it over.
+        handedOver.set(slice, { items: new Map([...handed.items, ...handedOverOf(slice).items]), order: handed.order });
+        if (restored.unread) unread.add(slice);
+        else unread.delete(slice);
         for (const key of restored.keepAside) {
           keptAside.mark(itemEntryKey(rootKey, slice, key), `${slice} item ${key}`, (at) =>
             unreadableItemKey(rootKey, slice, key, at),
           );
         }
         if (restored.dropWholeEntry) wholeEntryToDrop.add(slice);
-        onDisk.set(slice, new Map([...restored.stored].filter(([, item]) => item !== NOT_WRITTEN)));
+        const found = [...restored.stored].filter(([, item]) => item !== NOT_WRITTEN);
+        onDisk.set(slice, new Map([...found, ...onDiskOf(slice)]));
       }
     },
+
+    unread: () => [...unread],
 
     async write(write) {
       const { slice } = write;
       const handed = handedOverOf(slice);
+      // The stored order of an unread slice names items this instance has not seen: it stays.
+      const order = unread.has(slice) ? undefined : write.order;
       const writes = [
         ...write.writes.map((itemWrite) => writeItem(slice, handed, itemWrite)),
         ...write.removals.map((key) => removeItem(slice, handed, key)),
-        ...(write.order ? [writeOrder(slice, handed, write.order)] : []),
+        ...(order ? [writeOrder(slice, handed, order)] : []),
       ];
       if (writes.length === 0) return;
       await Promise.all(writes);
@@ -255,7 +275,7 @@ export function createItemSlices(context: ItemSlicesContext): ItemSlices {
       const before = new Map(slices.map((slice) => [slice, new Map(onDiskOf(slice))]));
       try {
         const allKeys = await storage.getAllKeys();
-        for (const slice of slices) await mergeSlice(slice, allKeys, before.get(slice)!);
+        for (const slice of slices) if (!unread.has(slice)) await mergeSlice(slice, allKeys, before.get(slice)!);
       } catch (error) {
         context.log(`persistence: Unable to read what other tabs stored : ${String(error)}`);
       }

@@ -422,6 +422,25 @@ describe('the queue, one entry per message', () => {
     expect(await AsyncStorage.getItem('persist:root:messagesStore')).toBeNull();
     expect((await restartedApp()).store.getState().messagesStore).toEqual(JSON.parse(JSON.stringify(stored)));
   });
+
+  test('a queue the storage would not list at start comes back once it does, with what was queued meanwhile after it', async () => {
+    const first = await restartedApp();
+    for (const uuid of ['s1', 's2']) first.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid })));
+    await first.persistence.flush();
+    let refusals = 1;
+    const refusing: KeyValueStorage = {
+      ...asyncKeyValueStorage,
+      getAllKeys: () => (refusals-- > 0 ? Promise.reject(new Error('disk busy')) : asyncKeyValueStorage.getAllKeys()),
+    };
+    const second = await restartedApp({ storage: refusing, messageQueue: { setTimer: (run) => setTimeout(run, 1) } });
+    expect(uuids(second)).toEqual([]);
+    second.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid: 'meanwhile' })));
+
+    while (second.store.getState().activityStore.queueUnread) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(uuids(second)).toEqual(['s1', 's2', 'meanwhile']);
+    await second.persistence.flush();
+    expect(uuids(await restartedApp())).toEqual(['s1', 's2', 'meanwhile']);
+  });
 });
 
 describe('writing', () => {

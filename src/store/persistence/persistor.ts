@@ -20,6 +20,10 @@
  *   is kept aside before that first write. An item entry that cannot be restored costs only
  *   its item: the item is reported in the restore action, and its text kept aside before
  *   the entry is removed.
+ * - A list slice kept one entry per item whose entries storage will not give (a listing or a
+ *   read refused) is not restored at all, and the restore is reported as not having read it:
+ *   until `readAgain()` has read it, none of its stored entries is overwritten or removed (the
+ *   items this instance adds meanwhile get entries of their own; the order entry stays).
  * - A list slice kept one entry per item restores from its item entries, and from its
  *   whole-slice entry where one is still stored (the layout before items had entries of
  *   their own); that entry is removed once its items are written.
@@ -38,8 +42,21 @@ import { createItemSlices } from './itemSlices';
 import { createKeptAside } from './keptAside';
 import { createKeyWriter, type KeyWriter } from './keyWriter';
 import { secretFieldOf, secretOf, type PersistLayout } from './persistLayout';
-import { restorePersistedState, sliceWriteOutcome, unreadableStoredItems, type PersistenceAction } from './restoreReducer';
-import { planRestore, type RestoreReads, type SecretRead, type SliceRead, type UnreadableItem } from './restorePlan';
+import {
+  restorePersistedState,
+  sliceReadOutcome,
+  sliceWriteOutcome,
+  unreadableStoredItems,
+  type PersistenceAction,
+} from './restoreReducer';
+import {
+  planRestore,
+  type RestorePlan,
+  type RestoreReads,
+  type SecretRead,
+  type SliceRead,
+  type UnreadableItem,
+} from './restorePlan';
 import { manifestKey, sliceKey, unreadableKey } from './storageKeys';
 import { decodeEntry } from './storedEntry';
 import type {
@@ -67,6 +84,14 @@ export interface Persistence {
    * never rejects.
    */
   refresh(): Promise<void>;
+  /**
+   * Tries again to read the lists kept one entry per item whose entries storage would not give
+   * at the restore, and lays what it reads into the store. True once none is left unread;
+   * never rejects.
+   */
+  readAgain(): Promise<boolean>;
+  /** Calls the listener each time `readAgain()` has laid such a list into the store; returns an unsubscribe. */
+  onItemsRead(listener: (slice: string) => void): () => void;
 }
 
 export interface PersistedStore<State extends object> {
@@ -116,10 +141,11 @@ export function createPersistor<State extends object>(options: PersistorOptions<
   let restoring: Promise<void> | undefined;
   let restored = false;
   const restoredListeners = new Set<() => void>();
+  const itemsReadListeners = new Set<(slice: string) => void>();
 
   const writers = new Map<string, KeyWriter<string | null>>();
-  let handedOver = new Map<string, unknown>();
-  let secretsHandedOver = new Map<string, string>();
+  const handedOver = new Map<string, unknown>();
+  const secretsHandedOver = new Map<string, string>();
   const keptAside = createKeptAside(storage, now, log);
   /** Per slice, whether its last write was reported as written. */
   const reported = new Map<string, boolean>();
@@ -144,13 +170,13 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     try {
       text = await storage.getItem(sliceKey(rootKey, slice));
     } catch (error) {
-      return { kind: 'unreadable', reason: `read failed: ${String(error)}` };
+      return { kind: 'failed', reason: `read failed: ${String(error)}` };
     }
     if (text === null) return { kind: 'absent' };
     try {
       return { kind: 'entry', entry: decodeEntry(text), text };
     } catch (error) {
-      return { kind: 'unreadable', reason: String(error) };
+      return { kind: 'unreadable', reason: String(error), text };
     }
   }
 
@@ -285,9 +311,8 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     keptAside.mark(sliceKey(rootKey, slice), slice, (at) => unreadableKey(rootKey, slice, at));
   }
 
-  async function land(): Promise<void> {
-    const { reads, manifestText } = await readAll();
-    const plan = planRestore(layout, options.migrations, reads);
+  /** Lays a restore plan of the slices of `part` over the store, and takes what it counts as written. */
+  function layOver(part: PersistLayout, plan: RestorePlan): void {
     for (const problem of plan.problems) log(`persistence: ${problem}`);
     plan.keepAside.forEach(keepAsideWhole);
     for (const [slice, restoredItems] of Object.entries(plan.items)) {
@@ -296,9 +321,22 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     const beforeRestore = store.getState() as Record<string, unknown>;
     store.dispatch(restorePersistedState(plan.restored as Partial<State>, startState));
     const afterRestore = store.getState() as Record<string, unknown>;
-    const baselines = baselinesAfterRestore(layout, beforeRestore, afterRestore, plan.rewrite, plan.secretsStored, plan.items);
-    ({ handedOver, secretsHandedOver } = baselines);
+    const baselines = baselinesAfterRestore(part, beforeRestore, afterRestore, plan.rewrite, plan.secretsStored, plan.items);
+    for (const [slice, value] of baselines.handedOver) handedOver.set(slice, value);
+    for (const [slice, value] of baselines.secretsHandedOver) secretsHandedOver.set(slice, value);
     items.landed(plan.items, baselines.itemsHandedOver);
+  }
+
+  /** Tells the store of the item entries the restore could not read, once writes follow its changes. */
+  function reportUnreadable(): void {
+    for (const [slice, unreadable] of Object.entries(unreadableItems)) store.dispatch(unreadableStoredItems(slice, unreadable));
+    unreadableItems = {};
+  }
+
+  async function land(): Promise<void> {
+    const { reads, manifestText } = await readAll();
+    const plan = planRestore(layout, options.migrations, reads);
+    layOver(layout, plan);
     for (const slice of layout.slices) storageWriter(sliceKey(rootKey, slice), plan.storedTexts[slice]);
     for (const [slice, stored] of secretsHandedOver) {
       const secret = secretFieldOf(layout, slice);
@@ -332,8 +370,8 @@ export function createPersistor<State extends object>(options: PersistorOptions<
       }
     }
     store.subscribe(scheduleWrite);
-    for (const [slice, unreadable] of Object.entries(unreadableItems)) store.dispatch(unreadableStoredItems(slice, unreadable));
-    unreadableItems = {};
+    reportUnreadable();
+    for (const slice of items.unread()) store.dispatch(sliceReadOutcome(slice, false));
     notices?.subscribe((notice) => {
       if (items.slices.includes(notice.slice)) void readUntilSeen(notice, 1);
     });
@@ -362,6 +400,39 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     await refresh();
     if (items.saw(notice) || reads >= NOTICE_READS) return;
     setTimeout(() => void readUntilSeen(notice, reads + 1), NOTICE_FIRST_WAIT_MS * 2 ** (reads - 1));
+  }
+
+  /** One slice left unread at the restore, read again: laid into the store if storage gives it now. */
+  async function readSliceAgain(slice: string): Promise<void> {
+    const part: PersistLayout = { ...layout, slices: [slice] };
+    const [entry, itemReads] = await Promise.all([readEntry(slice), items.read([slice])]);
+    const plan = planRestore(part, options.migrations, { entries: { [slice]: entry }, secrets: {}, items: itemReads });
+    if (plan.items[slice]?.unread !== false) return;
+    layOver(part, plan);
+    reportUnreadable();
+    log(`persistence: read the ${slice} entries`);
+    for (const listener of [...itemsReadListeners]) listener(slice);
+    store.dispatch(sliceReadOutcome(slice, true));
+    scheduleWrite();
+  }
+
+  async function readUnreadAgain(): Promise<boolean> {
+    try {
+      if (!restored) await whenRestored();
+      for (const slice of items.unread()) await readSliceAgain(slice);
+    } catch (error) {
+      log(`persistence: Unable to read the stored entries again : ${String(error)}`);
+    }
+    return items.unread().length === 0;
+  }
+
+  /** One reading again at a time: a call made while one runs shares it. */
+  let readingAgain: Promise<boolean> | undefined;
+  function readAgain(): Promise<boolean> {
+    readingAgain ??= readUnreadAgain().finally(() => {
+      readingAgain = undefined;
+    });
+    return readingAgain;
   }
 
   function whenRestored(): Promise<void> {
@@ -395,5 +466,10 @@ export function createPersistor<State extends object>(options: PersistorOptions<
       return () => restoredListeners.delete(listener);
     },
     refresh,
+    readAgain,
+    onItemsRead(listener) {
+      itemsReadListeners.add(listener);
+      return () => itemsReadListeners.delete(listener);
+    },
   };
 }

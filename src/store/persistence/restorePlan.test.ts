@@ -56,7 +56,7 @@ test.each<[string, RestoreReads, Migrations, Partial<ReturnType<typeof planResto
   [
     'an unreadable entry and one of the wrong shape are kept aside, the others restore',
     reads({
-      queue: { kind: 'unreadable', reason: 'bad JSON' },
+      queue: { kind: 'unreadable', reason: 'bad JSON', text: '{"ver' },
       settings: entry(2, ['not', 'a record']),
       auth: entry(2, { name: 'Ann' }),
     }),
@@ -187,12 +187,60 @@ describe('a list kept one entry per item', () => {
       true,
     ],
     [
-      'the item entries cannot be listed: none is touched, and the whole-slice entry alone comes back',
-      { entries: { outbox: entry(2, [item('a')]) }, secrets: {}, items: { outbox: { kind: 'unreadable', reason: 'disk busy' } } },
+      'the item entries cannot be listed: nothing of the list comes back and nothing of it is to be written or removed',
+      { entries: { outbox: entry(2, [item('a')]) }, secrets: {}, items: { outbox: { kind: 'failed', reason: 'disk busy' } } },
       {},
-      [item('a')],
-      { stored: new Map(), keepAside: [], unreadable: [] },
+      undefined,
+      { stored: new Map(), keepAside: [], unreadable: [], dropWholeEntry: false, unread: true },
+      false,
+    ],
+    [
+      'the whole-slice entry cannot be read: the item entries are not restored without the items it may hold',
+      {
+        entries: { outbox: { kind: 'failed', reason: 'read failed: disk busy' } },
+        secrets: {},
+        items: { outbox: { kind: 'items', texts: { a: text(2, item('a')) }, orderText: null } },
+      },
+      {},
+      undefined,
+      { stored: new Map(), dropWholeEntry: false, unread: true },
+      false,
+    ],
+    [
+      'a torn whole-slice entry is reported with its text, and goes once the items are written',
+      {
+        entries: { outbox: { kind: 'unreadable', reason: 'SyntaxError: torn', text: '{"version":2,"state":[{"id":"a"' } },
+        secrets: {},
+        items: { outbox: { kind: 'items', texts: { b: text(2, item('b')) }, orderText: null } },
+      },
+      {},
+      [item('b')],
+      {
+        unreadable: [{ key: null, text: '{"version":2,"state":[{"id":"a"', reason: 'SyntaxError: torn' }],
+        dropWholeEntry: true,
+        unread: false,
+      },
       true,
+    ],
+    [
+      'a whole-slice entry of the wrong shape is reported with its text',
+      {
+        entries: { outbox: entry(2, { id: 'a' }) },
+        secrets: {},
+        items: { outbox: { kind: 'items', texts: {}, orderText: null } },
+      },
+      {},
+      undefined,
+      {
+        unreadable: [
+          {
+            key: null,
+            text: JSON.stringify({ version: 2, state: { id: 'a' } }),
+            reason: 'Error: stored value has the wrong shape',
+          },
+        ],
+      },
+      false,
     ],
   ])('%s', (_, given, migrations, list, items, rewritten) => {
     const plan = planRestore(itemsLayout, migrations, given);

@@ -6,20 +6,27 @@ import { decodeEntry, type StoredEntry } from './storedEntry';
 import type { Migrations } from './types';
 import { NOT_WRITTEN } from './writePlan';
 
-/** What reading one slice's entry gave. */
+/**
+ * What reading one slice's entry gave: the entry; none; an entry this layer cannot read (torn,
+ * not JSON), with its text where storage gave one; or a read that storage refused, which says
+ * nothing of what the entry holds.
+ */
 export type SliceRead =
-  { kind: 'entry'; entry: StoredEntry; text: string } | { kind: 'absent' } | { kind: 'unreadable'; reason: string };
+  | { kind: 'entry'; entry: StoredEntry; text: string }
+  | { kind: 'absent' }
+  | { kind: 'unreadable'; reason: string; text?: string }
+  | { kind: 'failed'; reason: string };
 
 /** What reading one secret field from secure storage gave. */
 export type SecretRead = { ok: true; value: string | null } | { ok: false; reason: string };
 
 /**
  * What reading a list slice kept one entry per item gave: the text of each item entry by
- * item key, and the text of its order entry. Its whole-slice entry (the layout before items
- * had entries of their own) is read as any slice's.
+ * item key, and the text of its order entry; or a listing or read that storage refused. Its
+ * whole-slice entry (the layout before items had entries of their own) is read as any slice's.
  */
 export type ItemsRead =
-  { kind: 'items'; texts: Readonly<Record<string, string>>; orderText: string | null } | { kind: 'unreadable'; reason: string };
+  { kind: 'items'; texts: Readonly<Record<string, string>>; orderText: string | null } | { kind: 'failed'; reason: string };
 
 export interface RestoreReads {
   /** One read per persisted slice; a slice without one counts as absent. */
@@ -32,7 +39,8 @@ export interface RestoreReads {
 
 /** An item entry that could not be restored: its text, kept aside, and why. */
 export interface UnreadableItem {
-  key: string;
+  /** The item key of its entry; null for the whole-slice entry of the older layout. */
+  key: string | null;
   text: string;
   reason: string;
 }
@@ -53,6 +61,11 @@ export interface RestoredItems {
   keepAside: string[];
   /** A whole-slice entry is stored: it is removed once its items have entries of their own. */
   dropWholeEntry: boolean;
+  /**
+   * Storage would not give the slice's entries (a listing or a read refused): nothing of the
+   * slice is restored, none of its entries may be overwritten or removed, and it is read again.
+   */
+  unread: boolean;
 }
 
 export interface RestorePlan {
@@ -83,26 +96,37 @@ export function planRestore(layout: PersistLayout, migrations: Migrations, reads
     items: {},
     problems: [],
   };
-  const failed = (slice: string, problem: string) => {
+  /** Whole-slice entries of lists kept one entry per item that cannot be restored, with their text. */
+  const unreadableWhole: Record<string, UnreadableItem> = {};
+  const failed = (slice: string, problem: string, reason: string, text?: string) => {
     plan.keepAside.push(slice);
     plan.problems.push(problem);
+    if (text !== undefined && ruleOf(layout, slice).entryPerItem) unreadableWhole[slice] = { key: null, text, reason };
   };
+  const unread = new Set(layout.slices.filter((slice) => isUnread(layout, slice, reads)));
 
   const entries: Record<string, StoredEntry> = {};
   for (const slice of layout.slices) {
     const read = reads.entries[slice] ?? { kind: 'absent' };
+    if (unread.has(slice)) continue;
     if (read.kind === 'entry') {
       entries[slice] = read.entry;
       plan.storedTexts[slice] = read.text;
-    } else if (read.kind === 'unreadable') {
-      failed(slice, `Unable to restore ${slice} : ${read.reason}`);
+    } else if (read.kind === 'unreadable' || read.kind === 'failed') {
+      failed(
+        slice,
+        `Unable to restore ${slice} : ${read.reason}`,
+        read.reason,
+        read.kind === 'unreadable' ? read.text : undefined,
+      );
     }
   }
 
   const migrated = migrateSlices(entries, layout.version, migrations);
   for (const slice of Object.keys(entries)) {
     if (slice in migrated.failed || !(slice in migrated.slices)) {
-      failed(slice, `Unable to migrate ${slice} : ${migrated.failed[slice] ?? 'dropped by a migration'}`);
+      const why = migrated.failed[slice] ?? 'dropped by a migration';
+      failed(slice, `Unable to migrate ${slice} : ${why}`, `Unable to migrate : ${why}`, plan.storedTexts[slice]);
       continue;
     }
     const transform = ruleOf(layout, slice).transform;
@@ -114,12 +138,14 @@ export function planRestore(layout: PersistLayout, migrations: Migrations, reads
       plan.restored[slice] = withoutSecret(layout, slice, value);
       if (entries[slice].version !== layout.version) plan.rewrite.push(slice);
     } catch (error) {
-      failed(slice, `Unable to restore ${slice} : ${String(error)}`);
+      failed(slice, `Unable to restore ${slice} : ${String(error)}`, String(error), plan.storedTexts[slice]);
     }
   }
 
   for (const slice of layout.slices) {
-    if (ruleOf(layout, slice).entryPerItem) restoreItems(layout, migrations, slice, reads, plan);
+    if (!ruleOf(layout, slice).entryPerItem) continue;
+    if (unread.has(slice)) leaveUnread(slice, reads, plan);
+    else restoreItems(layout, migrations, slice, reads, plan, unreadableWhole[slice]);
   }
 
   for (const slice of layout.slices) {
@@ -146,10 +172,30 @@ interface Candidate {
   entryKey?: string;
 }
 
+type ItemTexts = Extract<ItemsRead, { kind: 'items' }>;
+
+const NO_ITEM_ENTRIES: ItemTexts = { kind: 'items', texts: {}, orderText: null };
+
+/** Whether storage refused a read of a list slice kept one entry per item: of its item entries or of its whole-slice entry. */
+function isUnread(layout: PersistLayout, slice: string, reads: RestoreReads): boolean {
+  if (!ruleOf(layout, slice).entryPerItem) return false;
+  return reads.entries[slice]?.kind === 'failed' || reads.items?.[slice]?.kind === 'failed';
+}
+
+/** Nothing is known of what the slice holds on disk, so nothing of it is restored, written or removed. */
+function leaveUnread(slice: string, reads: RestoreReads, plan: RestorePlan): void {
+  const entry = reads.entries[slice];
+  const items = reads.items?.[slice];
+  const reason = items?.kind === 'failed' ? items.reason : entry?.kind === 'failed' ? entry.reason : '';
+  plan.problems.push(`Unable to read the ${slice} entries, left as they are on disk and read again : ${reason}`);
+  plan.items[slice] = { stored: new Map(), order: undefined, unreadable: [], keepAside: [], dropWholeEntry: false, unread: true };
+}
+
 /**
  * A list slice from its item entries, in the stored order (items the order entry does not
  * name follow, by key), with the items only the whole-slice entry still holds. An entry that
- * cannot be read, parsed or migrated costs only its item.
+ * cannot be read, parsed or migrated costs only its item; a whole-slice entry that cannot be
+ * restored (`unreadableWhole`) is reported like one.
  */
 function restoreItems(
   layout: PersistLayout,
@@ -157,25 +203,22 @@ function restoreItems(
   slice: string,
   reads: RestoreReads,
   plan: RestorePlan,
+  unreadableWhole: UnreadableItem | undefined,
 ): void {
   const rule = ruleOf(layout, slice);
   const wholeItems = Array.isArray(plan.restored[slice]) ? (plan.restored[slice] as unknown[]) : [];
-  const read = reads.items?.[slice] ?? { kind: 'items', texts: {}, orderText: null };
+  const given = reads.items?.[slice];
+  const read = given?.kind === 'items' ? given : NO_ITEM_ENTRIES;
   const restored: RestoredItems = {
     stored: new Map(),
     order: undefined,
-    unreadable: [],
+    unreadable: unreadableWhole ? [unreadableWhole] : [],
     keepAside: [],
     dropWholeEntry: (reads.entries[slice]?.kind ?? 'absent') !== 'absent',
+    unread: false,
   };
   plan.items[slice] = restored;
   plan.rewrite = plan.rewrite.filter((other) => other !== slice);
-  if (read.kind === 'unreadable') {
-    // Nothing is known of the item entries, so none is touched: they come back at the next start.
-    plan.problems.push(`Unable to restore the ${slice} items : ${read.reason}`);
-    if (wholeItems.length > 0) plan.rewrite.push(slice);
-    return;
-  }
 
   const { candidates, unreadable } = readItemEntries(layout, migrations, slice, read.texts, restored.stored);
   const items = new Map<string, unknown>();
@@ -208,6 +251,8 @@ function restoreItems(
   if (needsWriting) plan.rewrite.push(slice);
 }
 
+type KeyedUnreadableItem = UnreadableItem & { key: string };
+
 /** Decodes and migrates item entries: what they give, current-version entries first, and which cannot be restored. */
 function readItemEntries(
   layout: PersistLayout,
@@ -215,8 +260,8 @@ function readItemEntries(
   slice: string,
   texts: Readonly<Record<string, string>>,
   stored: Map<string, unknown>,
-): { candidates: Candidate[]; unreadable: UnreadableItem[] } {
-  const unreadable: UnreadableItem[] = [];
+): { candidates: Candidate[]; unreadable: KeyedUnreadableItem[] } {
+  const unreadable: KeyedUnreadableItem[] = [];
   const current: Candidate[] = [];
   const migratedItems: Candidate[] = [];
   const older = new Map<number, Array<{ entryKey: string; state: unknown; text: string }>>();

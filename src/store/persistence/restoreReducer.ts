@@ -7,6 +7,7 @@ export const RESTORE_PERSISTED_STATE = 'RESTORE_PERSISTED_STATE';
 export const MERGE_STORED_ITEMS = 'MERGE_STORED_ITEMS';
 export const SLICE_WRITE_OUTCOME = 'SLICE_WRITE_OUTCOME';
 export const UNREADABLE_STORED_ITEMS = 'UNREADABLE_STORED_ITEMS';
+export const SLICE_READ_OUTCOME = 'SLICE_READ_OUTCOME';
 
 export type RestorePersistedStateAction<State extends object = object> = {
   type: typeof RESTORE_PERSISTED_STATE;
@@ -43,9 +44,23 @@ export type SliceWriteOutcomeAction = {
   written: boolean;
 };
 
+/**
+ * Storage would not give the entries of a list slice kept one entry per item (`read` false:
+ * the slice is not in the store, and is read again), or has given them since (`read` true).
+ */
+export type SliceReadOutcomeAction = {
+  type: typeof SLICE_READ_OUTCOME;
+  slice: string;
+  read: boolean;
+};
+
 /** The actions the persistor dispatches. */
 export type PersistenceAction<State extends object = object> =
-  RestorePersistedStateAction<State> | MergeStoredItemsAction | UnreadableStoredItemsAction | SliceWriteOutcomeAction;
+  | RestorePersistedStateAction<State>
+  | MergeStoredItemsAction
+  | UnreadableStoredItemsAction
+  | SliceWriteOutcomeAction
+  | SliceReadOutcomeAction;
 
 export function restorePersistedState<State extends object>(
   restored: Partial<State>,
@@ -64,6 +79,10 @@ export function mergeStoredItems(slice: string, added: unknown[], dropped: strin
 
 export function sliceWriteOutcome(slice: string, written: boolean): SliceWriteOutcomeAction {
   return { type: SLICE_WRITE_OUTCOME, slice, written };
+}
+
+export function sliceReadOutcome(slice: string, read: boolean): SliceReadOutcomeAction {
+  return { type: SLICE_READ_OUTCOME, slice, read };
 }
 
 type Reducer<State, Action> = (state: State | undefined, action: Action) => State;

@@ -23,6 +23,7 @@ import { EquipmentDetailWorksheet } from '../../equipment/worksheet/EquipmentDet
 import { SignOffTab } from './SignOffTab';
 import { SUBMISSION_QUEUED_TEXT } from '../../../domain/signOff';
 import { messagesActions } from '../../../store/messagesSlice';
+import { sliceReadOutcome } from '../../../store/persistence/restoreReducer';
 
 const VISIT_ID = 42;
 const WORKSHEET_ID = 7;
@@ -133,6 +134,20 @@ test('"Close Call" queues the submission: bare signatures, the forms and new ass
   expect(onSwitchTab).toHaveBeenCalledWith(0);
   // The stored form keeps the whole data address.
   expect(recording.store.getState().worksheetStore.worksheetForms).toEqual([signedForm()]);
+});
+
+test('while the unsent work stored on the device is not read, "Close Call" waits and says why: a submission may be in it', async () => {
+  const { recording } = await showSignOff(signedForm());
+  await act(() => recording.store.dispatch(sliceReadOutcome('messagesStore', false)));
+  expect(screen.getByTestId('signoff-wizard-next')).toBeDisabled();
+  expect(screen.getByTestId('signoff-wizard-still-needed')).toHaveTextContent('Unsent work could not be read yet');
+  await next();
+  expect(queuedMessages(recording)).toEqual([]);
+
+  await act(() => recording.store.dispatch(sliceReadOutcome('messagesStore', true)));
+  expect(screen.queryByTestId('signoff-wizard-still-needed')).toBeNull();
+  await next();
+  expect(queuedMessages(recording).map(({ type }) => type)).toEqual(['SUBMIT_WORKSHEET']);
 });
 
 test('once "Close Call" has queued the submission the tab is locked and offers "Change before sending"', async () => {

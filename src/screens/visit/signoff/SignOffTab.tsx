@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { KeyboardAwareScrollView } from '../../../controls/KeyboardAwareScrollView';
+import { useQueueUnreadReason } from '../../../controls/QueueUnread';
 import { SubmissionQueuedCard } from '../../../controls/SubmissionQueuedCard';
 import { styles } from '../../../controls/styles';
 import { WorkSummary } from '../../../controls/summaries/WorkSummary';
@@ -53,6 +54,7 @@ export function SignOffTab({ onSwitchTab }: SignOffTabProps) {
   const { newEquipment, allForms } = useVisitForms();
   const gasCertificate = useStoredGasCertificate();
   const queued = useQueuedSubmission();
+  const closeCallWaitsFor = useQueueUnreadReason();
   const overrideDev = useAppSelector((state) => state.settingsStore.overrideDev);
   const accessToken = useAppSelector((state) => state.auth.accessToken);
   const memory = useMemoryFigures();
@@ -73,7 +75,7 @@ export function SignOffTab({ onSwitchTab }: SignOffTabProps) {
   const closeCall = (): number | null => {
     storeForm();
     const now = signOffAtPress(store.getState());
-    if (now.queued) return null;
+    if (now.queued || !now.queueRead) return null;
     const blocked = closeCallBlock(form, signOffConditions(now.inputs));
     if (blocked !== null) return blocked;
     const message = buildSubmitWorksheetMessage(
@@ -121,6 +123,7 @@ export function SignOffTab({ onSwitchTab }: SignOffTabProps) {
             dispatch(settingsActions.setGasCertNumber(number));
           }}
           onCloseCall={closeCall}
+          closeCallWaitsFor={closeCallWaitsFor}
         />
       )}
       <View style={tabStyles.export}>

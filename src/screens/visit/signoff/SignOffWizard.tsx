@@ -25,6 +25,8 @@ export interface SignOffWizardProps {
   onGasConfirmed: (name: string, number: string) => void;
   /** Closes the call; answers the step that stands in the way instead, when one does. */
   onCloseCall: () => number | null;
+  /** Why "Close Call" cannot be pressed now, beyond the steps (the unsent work not read yet); absent when it can. */
+  closeCallWaitsFor?: string;
 }
 
 type Signer = 'customer' | 'engineer';
@@ -36,7 +38,7 @@ export function SignOffWizard(props: SignOffWizardProps) {
   const [checkedStep, setCheckedStep] = useState<number | null>(null);
   const [signing, setSigning] = useState<Signer | null>(null);
   const active = shownStep(props.step, STEP_LABELS.length);
-  const rules = signOffStepRules(form, conditions);
+  const rules = signOffStepRules(form, conditions, props.closeCallWaitsFor);
 
   const check = (step: number): boolean => {
     const passed = stepProblems(step, form, conditions).length === 0;

@@ -8,7 +8,7 @@ import {
   type SignOffForm,
 } from '../../../domain/signOff';
 
-type StepRule = Pick<WizardStep, 'nextLabel' | 'canContinue' | 'stillNeeded'>;
+type StepRule = Pick<WizardStep, 'nextLabel' | 'canContinue' | 'stillNeeded' | 'waitsFor'>;
 
 const given = (value: unknown) => typeof value === 'string' && value !== '';
 
@@ -50,7 +50,8 @@ function rule(nextLabel: string, stillNeeded: string[]): StepRule {
   return { nextLabel, canContinue: stillNeeded.length === 0, stillNeeded };
 }
 
-export function signOffStepRules(form: SignOffForm, conditions: SignOffConditions): StepRule[] {
+/** `closeCallWaitsFor`: why "Close Call" waits, beyond the steps; absent when it may be pressed. */
+export function signOffStepRules(form: SignOffForm, conditions: SignOffConditions, closeCallWaitsFor?: string): StepRule[] {
   const { signatureRequired, certificateRequired, certificateComplete } = conditions;
   return [
     { ...rule('Continue', summaryNeeds(conditions)), canContinue: isReadyForSignOff(conditions) },
@@ -71,7 +72,7 @@ export function signOffStepRules(form: SignOffForm, conditions: SignOffCondition
         [certificateRequired && certificateComplete && !given(form.gascertnumber), NEEDED.registrationNumber],
       ]),
     ),
-    { nextLabel: 'Close Call', canContinue: true },
+    { nextLabel: 'Close Call', canContinue: closeCallWaitsFor === undefined, waitsFor: closeCallWaitsFor },
   ];
 }
 
