@@ -20,6 +20,24 @@ export const layerZones = Object.entries(layers).flatMap(([target, forbidden]) =
   forbidden.map((from) => ({ target: `./${target}`, from: `./${from}`, message: `${target} must not import ${from}.` })),
 );
 
+/**
+ * A screen folder takes nothing from another: what two screens share lives in src/controls (or src/domain). The one
+ * exception is a whole screen shown inside another: the home screen's F-gas tab is the F-gas list.
+ */
+const screenFolders = ['home', 'visit', 'equipment', 'fgas', 'admin'];
+const wholeScreensShownElsewhere = { home: { fgas: ['./FgasList.tsx'] } };
+
+export const screenZones = screenFolders.flatMap((target) =>
+  screenFolders
+    .filter((from) => from !== target)
+    .map((from) => ({
+      target: `./src/screens/${target}`,
+      from: `./src/screens/${from}`,
+      ...(wholeScreensShownElsewhere[target]?.[from] ? { except: wholeScreensShownElsewhere[target][from] } : {}),
+      message: `src/screens/${target} must not import src/screens/${from}: move what both use to src/controls.`,
+    })),
+);
+
 /** Every switch is drawn by the one shared control, which is on in the brand colour (the library's own is a pale accent). */
 const SWITCH_CONTROL = 'src/controls/LabelledSwitch.tsx';
 const switchMessage = `Draw a switch with LabelledSwitch (${SWITCH_CONTROL}), which is on in the brand colour.`;
@@ -53,7 +71,7 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
       'no-restricted-imports': ['error', { paths: switchImports }],
     },
   },

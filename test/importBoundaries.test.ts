@@ -58,6 +58,35 @@ describe('the imports run one way', () => {
   expectVerdicts(boundary, cases);
 });
 
+describe('a screen folder takes nothing from another', () => {
+  const cases: [string, Case, boolean][] = [
+    [
+      'the visit screens taking a worksheet part',
+      { file: 'src/screens/visit/example.tsx', imports: '../equipment/EquipmentTitle' },
+      true,
+    ],
+    [
+      'the equipment screens taking a visit card text',
+      { file: 'src/screens/equipment/example.ts', imports: '../home/visitCard' },
+      true,
+    ],
+    ['the F-gas screens taking a home part', { file: 'src/screens/fgas/example.tsx', imports: '../home/StockItemCard' }, true],
+    [
+      'the home screen taking another F-gas part',
+      { file: 'src/screens/home/example.tsx', imports: '../fgas/FgasBottleItem' },
+      true,
+    ],
+    ['the home screen showing the F-gas list', { file: 'src/screens/home/example.tsx', imports: '../fgas/FgasList' }, false],
+    [
+      'a screen taking a shared form field',
+      { file: 'src/screens/visit/example.tsx', imports: '../../controls/formFields' },
+      false,
+    ],
+    ['a screen taking its own folder', { file: 'src/screens/visit/signoff/example.tsx', imports: '../assetCards' }, false],
+  ];
+  expectVerdicts(boundary, cases);
+});
+
 describe('every switch is drawn by the shared one, on in the brand colour', () => {
   const screen = 'src/screens/admin/example.tsx';
   const cases: [string, Case, boolean][] = [

@@ -139,3 +139,6 @@ export type MessageQueueType = (typeof MessageQueueTypes)[keyof typeof MessageQu
 
 /** Said where a sub-worksheet names no asset: only the help desk can put that right. */
 export const NO_EQUIPMENT_TEXT = 'No Equipment Found - Please contact Helpdesk';
+
+/** The placeholder of the non-attendance reason, in the visit's Could Not Attend and the asset's Unable to Attend dialogs. */
+export const REASON_PLACEHOLDER = 'Please select non attendance reason...';

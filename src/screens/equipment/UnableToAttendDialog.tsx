@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { KeyboardAwareDialog } from '../../controls/KeyboardAwareDialog';
 import { SelectField } from '../../controls/SelectField';
 import { styles } from '../../controls/styles';
-import { REASON_PLACEHOLDER } from '../visit/visitEvents';
+import { REASON_PLACEHOLDER } from '../../domain/constants';
 import { canSendReason, nonattendanceReasonItems, UNABLE_TO_ATTEND_TEXT, UNABLE_TO_ATTEND_TITLE } from './equipmentDetail';
 
 export interface UnableToAttendDialogProps {

@@ -17,7 +17,7 @@ import type { FgasBottle } from '../../domain/records';
 import { requestScanPermission } from '../../platform/barcodeScanner';
 import { useAppDispatch, useEngineerId, useFgasBottles } from '../../store/hooks';
 import { queueMessage } from '../../store/queueMessage';
-import { OutlinedField } from '../equipment/worksheet/formFields';
+import { OutlinedField } from '../../controls/formFields';
 import { BarcodeScannerDialog, ScanConfirmation, type ScannerPermission } from './BarcodeScannerDialog';
 import { FgasPage } from './FgasPage';
 

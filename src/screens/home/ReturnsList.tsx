@@ -19,7 +19,7 @@ import { buildReturnEventMessage } from '../../domain/outbox';
 import { useDialogItem } from './useDialogItem';
 import { useReportCount } from './useReportCount';
 import { useVanStock } from './useVanStock';
-import { OutlinedField } from '../equipment/worksheet/formFields';
+import { OutlinedField } from '../../controls/formFields';
 
 /** A reference of blanks says nothing to the office, so it counts as none. */
 export function isUsableReference(reference: string): boolean {

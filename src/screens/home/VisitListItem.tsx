@@ -10,15 +10,8 @@ import { fgasActions } from '../../store/fgasSlice';
 import { useAppDispatch, useQueue } from '../../store/hooks';
 import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
-import {
-  siteOf,
-  visitCardBody,
-  visitCardCaption,
-  visitCardRefusals,
-  visitCardState,
-  visitDetailParams,
-  type VisitCardState,
-} from './visitCard';
+import { siteOf, visitCardBody, visitCardCaption, visitCardRefusals, visitCardState, type VisitCardState } from './visitCard';
+import { visitDetailParams } from '../../controls/navigation/visitRoutes';
 
 export interface VisitListItemProps {
   visit: Visit;

@@ -1,21 +1,15 @@
 // What one visit card of the day list says, worked out from the visit (and the engineer's queued work of it).
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
 
 import { NO_EQUIPMENT_TEXT } from '../../domain/constants';
-import { toDate } from '../../domain/dates';
 import type { NewEquipment } from '../../domain/forms';
 import type { Maybe } from '../../domain/guards';
 import { refusalText } from '../../domain/messages';
 import type { CustomerSite, Subworksheet, SupplierWorksheet, Visit } from '../../domain/records';
 import { refusedMessagesOfVisit } from '../../domain/refusedWork';
+import { callLine, slaDueLine } from '../../domain/visitLines';
 import { worksheetsAllocatedTo } from '../../domain/selectors';
 import { isPresent, isRecord, recordsOf, sameId } from '../../domain/selectors/shared';
 import type { MessageQueue } from '../../domain/selectors/sliceInputs';
-
-dayjs.extend(relativeTime);
-
-export const SLA_DUE_PATTERN = 'ddd D MMM HH:mm';
 
 export type VisitCardState = 'complete' | 'sos' | 'default';
 
@@ -72,36 +66,10 @@ export function visitCardRefusals(queue: Maybe<MessageQueue>, visit: Visit): str
   return [...new Set(texts)];
 }
 
-/** "PPM Call 512, Visit 2": the visit's work type, call and visit number. */
-export function callLine(visit: Visit): string {
-  const workType = visit.visitworktypeid?.name ?? '';
-  return `${workType} Call ${visit.servicecallid?.servicecallnumber ?? ''}, Visit ${visit.visitno ?? ''}`;
-}
-
-/** "SLA due Tue 7 Mar 09:05 (in 3 hours)"; null for a visit without an SLA due time. */
-export function slaDueLine(visit: Visit, now: Date = new Date()): string | null {
-  const due = toDate(visit.sladuedate);
-  if (!due) return null;
-  return `SLA due ${dayjs(due).format(SLA_DUE_PATTERN)} (${dayjs(due).from(dayjs(now))})`;
-}
-
 /** The two caption lines, only for a visit with an SLA due time. */
 export function visitCardCaption(visit: Visit, now: Date = new Date()): [string, string] | null {
   const sla = slaDueLine(visit, now);
   return sla === null ? null : [callLine(visit), sla];
-}
-
-export interface VisitDetailParams {
-  subtitle: string;
-  tabIndex: number;
-  visitId: number;
-}
-
-export function visitDetailParams(visit: Visit): VisitDetailParams {
-  const subtitle =
-    `Service Call ${visit.servicecallid?.servicecallnumber ?? ''}, Visit ${visit.visitno ?? ''}, ` +
-    `${visit.visitworktypeid?.name ?? ''}`;
-  return { subtitle, tabIndex: 0, visitId: visit.visitid };
 }
 
 export function visitCountText(count: number): string {

@@ -10,7 +10,7 @@ import { styles } from '../../controls/styles';
 import { FIELD_LIMITS } from '../../domain/fieldLimits';
 import type { SiteGasCertificate, SiteTextField } from '../../domain/siteGasCertificate';
 import { isYes } from '../../domain/yesNo';
-import { Heading, OutlinedField } from '../equipment/worksheet/formFields';
+import { Heading, OutlinedField } from '../../controls/formFields';
 import { WorksheetCard } from '../../controls/WorksheetCard';
 import {
   co2Fields,

@@ -5,7 +5,8 @@ import { Button, Text } from 'react-native-paper';
 import { styles } from '../../controls/styles';
 import type { SupplierWorksheet, Visit } from '../../domain/records';
 import { SiteHeader } from './SiteHeader';
-import { callLine, eventCardsOf, GAS_CERTIFICATE_NOTE, givenText, slaDueLine, type EventCardSpec } from './siteTab';
+import { callLine, slaDueLine } from '../../domain/visitLines';
+import { eventCardsOf, GAS_CERTIFICATE_NOTE, givenText, type EventCardSpec } from './siteTab';
 
 export interface SiteTabViewProps {
   visit: Visit | undefined;

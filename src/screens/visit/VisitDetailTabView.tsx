@@ -10,7 +10,8 @@ import { AssetsTab } from './AssetsTab';
 import { GasCertificateTab } from './GasCertificateTab';
 import { SignOffTab } from './signoff/SignOffTab';
 import { SiteTab } from './SiteTab';
-import { buildVisitTabs, requestedTabIndex, SITE_TAB_INDEX, type VisitTabKey } from './visitTabs';
+import { buildVisitTabs, requestedTabIndex, type VisitTabKey } from './visitTabs';
+import { SITE_TAB_INDEX } from '../../controls/navigation/visitRoutes';
 
 export type VisitDetailTabViewProps = StackScreenProps<RouteParams, 'VisitDetailTabView'>;
 

@@ -8,15 +8,9 @@ import { SelectField } from '../../controls/SelectField';
 import { styles } from '../../controls/styles';
 import { AppConstants, type VisitEventType } from '../../domain/constants';
 import { FIELD_LIMITS } from '../../domain/fieldLimits';
-import { OutlinedField } from '../equipment/worksheet/formFields';
-import {
-  COMMENTS_CAPTION,
-  confirmEventText,
-  COULD_NOT_ATTEND_TEXT,
-  eventDialogTitle,
-  nonattendanceItems,
-  REASON_PLACEHOLDER,
-} from './visitEvents';
+import { OutlinedField } from '../../controls/formFields';
+import { COMMENTS_CAPTION, confirmEventText, COULD_NOT_ATTEND_TEXT, eventDialogTitle, nonattendanceItems } from './visitEvents';
+import { REASON_PLACEHOLDER } from '../../domain/constants';
 
 export interface VisitEventDialogProps {
   type: VisitEventType;

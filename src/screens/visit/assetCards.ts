@@ -1,10 +1,12 @@
 // The Assets tab's list: which assets it shows, in what order, and what each card says.
 import { isNewEquipmentDone, isSubworksheetDone, lastFormOf } from '../../domain/assetsToDo';
+import { NEW_EQUIPMENT_SUBTITLE } from '../../controls/navigation/visitRoutes';
+import { assetMatches, textContains } from '../../domain/assetSearch';
 import type { NewEquipment } from '../../domain/forms';
 import { NO_EQUIPMENT_TEXT } from '../../domain/constants';
 import type { FormKind } from '../../domain/finishRules';
 import { isPresent } from '../../domain/guards';
-import type { Equipment, Subworksheet, SupplierWorksheet, Visit } from '../../domain/records';
+import type { Subworksheet, SupplierWorksheet, Visit } from '../../domain/records';
 import type { SubworksheetForm } from '../../domain/SubworksheetForm';
 import {
   getCloseStatusIcon,
@@ -42,8 +44,6 @@ export interface AssetCard {
 
 export type AssetOpening =
   { equipmentId: number; subtitle: string } | { newEquipmentUUID: string; subtitle: typeof NEW_EQUIPMENT_SUBTITLE };
-
-export const NEW_EQUIPMENT_SUBTITLE = 'New Equipment';
 
 // Closed without the work being done: no gas readings are taken for these.
 
@@ -120,15 +120,6 @@ function newEquipmentCard(
   };
 }
 
-function contains(value: unknown, search: string): boolean {
-  return typeof value === 'string' && value !== '' && value.toLowerCase().includes(search.toLowerCase());
-}
-
-/** Whether an asset's name, asset number or serial number holds the search text, in any case; any asset for no text. */
-export function assetMatches(asset: Equipment | null | undefined, search: string): boolean {
-  return search === '' || [asset?.displayname, asset?.assetno, asset?.serialno].some((field) => contains(field, search));
-}
-
 export interface AssetList {
   /** Every card, before the search: whether the list has entries at all. */
   count: number;
@@ -163,7 +154,7 @@ export function assetListOf(
     const replaced = subworksheets.find((subworksheet) => subworksheet.subworksheetid === record.subworksheetid);
     const shown = replaced
       ? assetMatches(replaced.equipmentid, search)
-      : [record.description, record.assetno, record.serialno].some((field) => contains(field, search));
+      : [record.description, record.assetno, record.serialno].some((field) => textContains(field, search));
     entries.push({ card: newEquipmentCard(record, record.subworksheetForm, replaced, kind), shown });
   }
   return { count: entries.length, cards: entries.filter((entry) => entry.shown).map((entry) => entry.card) };

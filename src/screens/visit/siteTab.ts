@@ -3,8 +3,6 @@ import { AppConstants, type VisitEventType } from '../../domain/constants';
 import type { SupplierWorksheet, VisitEvent } from '../../domain/records';
 import { isPresent } from '../../domain/guards';
 
-export { callLine, slaDueLine } from '../home/visitCard';
-
 export const GAS_CERTIFICATE_NOTE = 'If the button is disabled, no Gas Certificate exists for this site';
 
 /** One visit event card: what it is called, its icon, and the event it shows (none yet: the send button). */

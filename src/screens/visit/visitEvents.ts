@@ -14,7 +14,6 @@ export const TRAVEL_LOCATION_NOTE = 'If permitted, your current location will be
 export const COULD_NOT_ATTEND_TEXT =
   'Your are about to mark this visit as NOT ATTENDED. Please choose a reason and add any relevant comments.';
 export const COMMENTS_CAPTION = 'Add any additional comments to explain why you could not attend.';
-export const REASON_PLACEHOLDER = 'Please select non attendance reason...';
 
 function couldNotAttend(type: VisitEventType): boolean {
   return type === AppConstants.VISIT_EVENT_COULD_NOT_ATTEND_TYPE;

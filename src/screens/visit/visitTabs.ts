@@ -5,9 +5,6 @@ export type VisitTabKey = 'visitDetailSite' | 'visitDetailEquipment' | 'visitDet
 
 export type VisitTab = ScreenTab<VisitTabKey>;
 
-export const SITE_TAB_INDEX = 0;
-export const ASSETS_TAB_INDEX = 1;
-
 const site: VisitTab = { key: 'visitDetailSite', title: 'Site', icon: 'home-city' };
 const assets: VisitTab = { key: 'visitDetailEquipment', title: 'Assets', icon: 'stove' };
 const gasCertificate: VisitTab = { key: 'visitDetailGasCert', title: 'Gas Cert', icon: 'fire' };

@@ -2,15 +2,15 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 
 import { navigateTo } from '../../../controls/navigation/navigation';
-import { visitDetailParams } from '../../home/visitCard';
-import { ASSETS_TAB_INDEX } from '../../visit/visitTabs';
+import { visitDetailParams } from '../../../controls/navigation/visitRoutes';
+import { ASSETS_TAB_INDEX } from '../../../controls/navigation/visitRoutes';
 import { swappingParam, type RouteParams } from '../../../controls/navigation/routes';
 import { isPresent } from '../../../domain/guards';
 import { newEquipmentFromEntries } from '../../../domain/newEquipmentRecords';
 import { useAppDispatch, useSelectedVisit } from '../../../store/hooks';
 import { newEquipmentActions } from '../../../store/newEquipmentSlice';
 import { visitActions } from '../../../store/visitSlice';
-import { NEW_EQUIPMENT_SUBTITLE } from '../../visit/assetCards';
+import { NEW_EQUIPMENT_SUBTITLE } from '../../../controls/navigation/visitRoutes';
 import { canSaveNewAsset, CreateNewEquipmentView, type NewAssetForm } from './CreateNewEquipmentView';
 import { useAssetChange } from './useAssetChange';
 

@@ -10,7 +10,7 @@ import { styles } from '../../../controls/styles';
 import { isAfterToday } from '../../../domain/dates';
 import { FIELD_LIMITS } from '../../../domain/fieldLimits';
 import { blankTextProblem, doneDateProblem, isBlankText } from '../../../domain/inputPatterns';
-import { OutlinedField } from '../worksheet/formFields';
+import { OutlinedField } from '../../../controls/formFields';
 import { DUPLICATES_WARNING, newAssetIntro } from './newEquipmentTexts';
 
 export interface NewAssetForm {

@@ -10,9 +10,9 @@ import { getCombinedEquipmentList } from '../../../domain/selectors';
 import { useAppDispatch, useAppSelector, useEngineerId, useSelectedVisit } from '../../../store/hooks';
 import { newEquipmentActions } from '../../../store/newEquipmentSlice';
 import { visitActions } from '../../../store/visitSlice';
-import { visitDetailParams } from '../../home/visitCard';
-import { assetMatches } from '../../visit/assetCards';
-import { ASSETS_TAB_INDEX } from '../../visit/visitTabs';
+import { visitDetailParams } from '../../../controls/navigation/visitRoutes';
+import { assetMatches } from '../../../domain/assetSearch';
+import { ASSETS_TAB_INDEX } from '../../../controls/navigation/visitRoutes';
 import { SelectEquipmentView } from './SelectEquipmentView';
 import { useAssetChange } from './useAssetChange';
 

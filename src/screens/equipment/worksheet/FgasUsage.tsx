@@ -10,7 +10,7 @@ import { WHOLE_GRAMS_DIGITS } from '../../../domain/fieldLimits';
 import { wholeGramsOf } from '../../../domain/inputPatterns';
 import type { FgasBottle, FgasLogEntry } from '../../../domain/records';
 import { calculateFgasbottleTitle } from '../../../domain/utilities';
-import { OutlinedField } from './formFields';
+import { OutlinedField } from '../../../controls/formFields';
 import { bottleTypeColours } from './worksheetSteps';
 
 const DELETE_RED = '#a94442';

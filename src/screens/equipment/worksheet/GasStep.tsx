@@ -6,7 +6,7 @@ import { FIELD_LIMITS } from '../../../domain/fieldLimits';
 import { readingProblem } from '../../../domain/inputPatterns';
 import { applianceGasFields } from '../../../domain/worksheetRules';
 import { fieldLabels } from './worksheetSteps';
-import { Caption, Heading, OutlinedField, SegmentField } from './formFields';
+import { Caption, Heading, OutlinedField, SegmentField } from '../../../controls/formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 type GasFields = Pick<

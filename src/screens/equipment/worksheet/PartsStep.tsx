@@ -10,7 +10,7 @@ import { styles } from '../../../controls/styles';
 import { FIELD_LIMITS } from '../../../domain/fieldLimits';
 import { returnReasons } from '../../../domain/partsUsed';
 import type { PartLine } from '../../../domain/records';
-import { Caption, OutlinedField } from './formFields';
+import { Caption, OutlinedField } from '../../../controls/formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 const PRESELECTED_GREEN = '#d4edda';

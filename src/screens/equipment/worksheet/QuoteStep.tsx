@@ -6,7 +6,7 @@ import { LabelledSwitch } from '../../../controls/LabelledSwitch';
 import { styles } from '../../../controls/styles';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
 import { FIELD_LIMITS } from '../../../domain/fieldLimits';
-import { Caption, Heading, OutlinedField } from './formFields';
+import { Caption, Heading, OutlinedField } from '../../../controls/formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 type QuoteFields = Pick<EquipmentDetailForm, 'quoterequired' | 'requiredpartscomment' | 'supplierreference'>;

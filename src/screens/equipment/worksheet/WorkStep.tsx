@@ -2,7 +2,7 @@ import React, { type ReactNode } from 'react';
 
 import { LabelledSwitch } from '../../../controls/LabelledSwitch';
 import { FIELD_LIMITS } from '../../../domain/fieldLimits';
-import { Caption, OutlinedField } from './formFields';
+import { Caption, OutlinedField } from '../../../controls/formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 export interface WorkStepProps {

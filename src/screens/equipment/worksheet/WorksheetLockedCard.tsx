@@ -5,7 +5,7 @@ import { styles } from '../../../controls/styles';
 import { WorkSummary } from '../../../controls/summaries/WorkSummary';
 import type { SupplierWorksheet } from '../../../domain/records';
 import { isCompleteEventComplete, isWorkeventComplete } from '../../../domain/worksheetRules';
-import { Heading } from './formFields';
+import { Heading } from '../../../controls/formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
 export type WorksheetLock = 'submitted' | 'disabled';

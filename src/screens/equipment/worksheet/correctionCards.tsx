@@ -13,7 +13,7 @@ import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
 import { FIELD_LIMITS } from '../../../domain/fieldLimits';
 import { isPresent } from '../../../domain/guards';
 import { blankTextProblem, doneDateProblem } from '../../../domain/inputPatterns';
-import { Caption, Heading, OutlinedField } from './formFields';
+import { Caption, Heading, OutlinedField } from '../../../controls/formFields';
 import { currentValueLine, fieldLabels, installDateLine } from './worksheetSteps';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 

@@ -11,7 +11,7 @@ import type { GasCertificate } from '../../../domain/forms';
 import { blankTextProblem } from '../../../domain/inputPatterns';
 import type { SignatureImage, SignOffConditions, SignOffForm } from '../../../domain/signOff';
 import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
-import { Caption, Heading, OutlinedField } from '../../equipment/worksheet/formFields';
+import { Caption, Heading, OutlinedField } from '../../../controls/formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 import { summaryCards } from './signOffTexts';
 

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
-import { FieldNotes } from '../../../controls/FieldNotes';
-import { styles } from '../../../controls/styles';
+import { FieldNotes } from './FieldNotes';
+import { styles } from './styles';
 
 export interface OutlinedFieldProps {
   label: string;
