@@ -1,3 +1,6 @@
+import type { OutgoingMessage } from '../domain/messages';
+import { workNameOf } from '../domain/outbox/workNames';
+import { deviceFullText, QUEUE_NOT_SAVED_TEXT } from '../domain/unsavedWork';
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
 import { messagesActions } from './messagesSlice';
 import { SLICE_WRITE_OUTCOME, type SliceWriteOutcomeAction } from './persistence/restoreReducer';
@@ -7,6 +10,10 @@ export interface ActivityState {
   sending: boolean;
   /** The last write of the outgoing queue failed: until one succeeds, only the server keeps it safe. */
   queueNotSaved: boolean;
+  /** It failed for want of room on the device. */
+  queueFull: boolean;
+  /** The uuids of the queued messages with nothing of them on disk: the work lost if the app closes now. */
+  unsavedMessages: readonly string[];
   /**
    * The message the engineer asked to take back while it was on the wire: it stays queued, and says so,
    * until that send ends (accepted, or deferred and so free to be taken back).
@@ -19,6 +26,8 @@ export interface ActivityState {
 export const initialActivityState: ActivityState = {
   sending: false,
   queueNotSaved: false,
+  queueFull: false,
+  unsavedMessages: [],
   withdrawalRefused: null,
   listsLoading: false,
 };
@@ -45,10 +54,22 @@ export const activityReducer = createReducer<ActivityState, ActivityAction>(init
   SET_LISTS_LOADING: (state, { loading }) => (state.listsLoading === loading ? state : { ...state, listsLoading: loading }),
   SEND_MESSAGE_SUCCESS: sendEnded,
   DEFER_MESSAGE: sendEnded,
-  [SLICE_WRITE_OUTCOME]: (state: ActivityState, { slice, written }: SliceWriteOutcomeAction) =>
-    slice === QUEUE_SLICE && state.queueNotSaved === written ? { ...state, queueNotSaved: !written } : state,
+  [SLICE_WRITE_OUTCOME]: (state: ActivityState, { slice, written, full, unsaved }: SliceWriteOutcomeAction) =>
+    slice === QUEUE_SLICE ? { ...state, queueNotSaved: !written, queueFull: !written && full, unsavedMessages: unsaved } : state,
 });
 
 export const selectListsLoading = (state: { activityStore: ActivityState }): boolean => state.activityStore.listsLoading;
 
-export const selectQueueNotSaved = (state: { activityStore: ActivityState }): boolean => state.activityStore.queueNotSaved;
+/**
+ * What the warning under the header says while the queue cannot be written; null while it can. When the
+ * device is full it names the queued work with nothing of it on disk, and says nothing while there is none
+ * (what is refused then, the order or a newer copy of a stored message, loses nothing).
+ */
+export function selectQueueNotSavedText(state: { activityStore: ActivityState; messagesStore: readonly OutgoingMessage[] }) {
+  const { queueNotSaved, queueFull, unsavedMessages } = state.activityStore;
+  if (!queueNotSaved) return null;
+  if (!queueFull) return QUEUE_NOT_SAVED_TEXT;
+  const unsaved = new Set(unsavedMessages);
+  const works = state.messagesStore.filter((message) => unsaved.has(message.uuid)).map(workNameOf);
+  return works.length > 0 ? deviceFullText(works) : null;
+}

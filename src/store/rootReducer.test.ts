@@ -109,7 +109,16 @@ describe('auth, settings and activity', () => {
     [
       'the sending flag',
       [activityActions.setSending(true)],
-      { activityStore: { sending: true, queueNotSaved: false, withdrawalRefused: null, listsLoading: false } },
+      {
+        activityStore: {
+          sending: true,
+          queueNotSaved: false,
+          queueFull: false,
+          unsavedMessages: [],
+          withdrawalRefused: null,
+          listsLoading: false,
+        },
+      },
     ],
   ])('%s', (_name, actions, expected) => {
     expect(run(actions)).toMatchObject(expected);

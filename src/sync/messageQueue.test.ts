@@ -267,7 +267,7 @@ describe('what may be sent', () => {
     await renderScreen(createElement(QueueNotSavedBanner), { store: target.store });
     const event = build.visitEvent(0);
     const receipt = build.receive(0);
-    storage.failWrites = new Error('disk full');
+    storage.failWrites = new Error('disk I/O error');
     queue(target, event, receipt);
     target.store.dispatch(messagesActions.retryMessageQueue(false));
     await screen.findByText(QUEUE_NOT_SAVED_TEXT);
