@@ -110,7 +110,15 @@ describe('auth, settings and activity', () => {
       'the sending flag',
       [activityActions.setSending(true)],
       {
-        activityStore: { sending: true, queueNotSaved: false, queueUnread: false, withdrawalRefused: null, listsLoading: false },
+        activityStore: {
+          sending: true,
+          queueNotSaved: false,
+          queueUnread: false,
+          queueFull: false,
+          unsavedMessages: [],
+          withdrawalRefused: null,
+          listsLoading: false,
+        },
       },
     ],
   ])('%s', (_name, actions, expected) => {

@@ -5,6 +5,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import type { SelectItem } from '../../controls/SelectField';
 import { AppConstants, nonattendanceTypes, type VisitEventType } from '../../domain/constants';
 import { toDate } from '../../domain/dates';
+import { visitEventName } from '../../domain/outbox/workNames';
 import type { VisitEvent } from '../../domain/records';
 
 dayjs.extend(localizedFormat);
@@ -20,7 +21,7 @@ function couldNotAttend(type: VisitEventType): boolean {
 }
 
 export function sendButtonLabel(type: VisitEventType): string {
-  return couldNotAttend(type) ? 'COULD NOT ATTEND' : type;
+  return visitEventName(type);
 }
 
 /** What the button is called for screen readers: its own words first, as a spoken command names it. */

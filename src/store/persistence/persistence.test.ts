@@ -181,7 +181,8 @@ describe('restoring', () => {
 
       await jest.advanceTimersByTimeAsync(5999);
       expect(second.persistence.isRestored()).toBe(false);
-      expect(writes).toEqual([]);
+      // Only the note kept of the work as it is queued.
+      expect(writes).toEqual(['journal:early']);
 
       await jest.advanceTimersByTimeAsync(1);
       await restoring;
