@@ -11,6 +11,7 @@ import { fgasActions } from '../store/fgasSlice';
 import type { ListOrigin } from '../store/listOrigin';
 import { isOnlineIn, networkActions } from '../store/networkSlice';
 import { newEquipmentActions } from '../store/newEquipmentSlice';
+import { selectFgasUser } from '../store/settingsSlice';
 import type { AppAction, RootState } from '../store/rootReducer';
 import { vanStockActions } from '../store/vanStockSlice';
 import { visitActions } from '../store/visitSlice';
@@ -291,7 +292,7 @@ const vanStockLoad: ListLoad = {
 
 const fgasLoad: ListLoad = {
   name: 'fgas',
-  wanted: (state) => state.settingsStore.fgasUser,
+  wanted: selectFgasUser,
   request: () => ({ method: 'GET', path: 'fgas' }),
   failure: {
     log: 'fetchFgas: Unable to load fgas : ',

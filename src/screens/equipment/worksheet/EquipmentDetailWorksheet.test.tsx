@@ -25,6 +25,7 @@ import {
   makeVisit,
   storedBeforeFinishing,
 } from '../../../../test/factories';
+import { ENGINEER_SUB } from '../../../../test/accessTokens';
 import { files, resetFileSystem } from '../../../../test/fakeFileSystem';
 import { layOutTabBars, renderSignedInApp } from '../../../../test/appHarness';
 import { createRecordingStore, renderScreen } from '../../../../test/screenHarness';
@@ -129,7 +130,7 @@ function storeFor({
     newEquipmentStore: newEquipment,
     vanStockStore: { ...state.vanStockStore, vanStock: encode(vanStock) as unknown[] },
     worksheetStore: { ...state.worksheetStore, subworksheetForms: [...otherForms, ...stored] },
-    settingsStore: { ...state.settingsStore, fgasUser },
+    settingsStore: { ...state.settingsStore, fgasUsers: { [ENGINEER_SUB]: fgasUser } },
     fgasStore: {
       ...state.fgasStore,
       fgasbottles: encode([
