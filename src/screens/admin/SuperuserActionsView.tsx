@@ -66,7 +66,7 @@ export interface SuperuserActionsViewProps {
 }
 
 export const ADMIN_ONLY_TEXT =
-  'The rest of this page for admin purposes only. Please do not press buttons on this page unless instructed to do so by the help desk.';
+  'The rest of this page is for admin purposes only. Please do not press buttons on this page unless instructed to do so by the help desk.';
 
 const reload = (accessibilityLabel: string, onPress: () => void): StoreCardButton => ({
   label: 'Reload',

@@ -53,7 +53,7 @@ describe('VanStockList', () => {
     async (_case, connectivity) => {
       const { types } = await showVanStock([seal], connectivity);
       expect(types()).not.toContain('FETCH_VAN_STOCK');
-      expect(screen.getByText('There are 1 items of Van Stock')).toBeTruthy();
+      expect(screen.getByText('There is 1 item of Van Stock')).toBeTruthy();
     },
   );
 
@@ -159,7 +159,7 @@ describe('VanStockList', () => {
   ])('%s', async (_case, fromDevice, line) => {
     await showVanStock([seal], { connected: false }, { loadedAt: new Date(2026, 2, 2, 8, 12).toISOString(), fromDevice });
     expect(screen.queryByTestId('van-stock-stored')?.props.children ?? null).toBe(line);
-    expect(screen.getByText('There are 1 items of Van Stock')).toBeTruthy();
+    expect(screen.getByText('There is 1 item of Van Stock')).toBeTruthy();
   });
 
   test('with everything received the badge report is null, not 0', async () => {

@@ -1,6 +1,7 @@
 // What the Van Stock and Returns cards say and how they look, from one (overlaid) van stock item.
 import dayjs from 'dayjs';
 
+import { thereAre } from '../../domain/counts';
 import { toDate } from '../../domain/dates';
 import type { VanStockItem } from '../../domain/records';
 import type { OverlaidVanStockItem } from '../../domain/selectors';
@@ -39,6 +40,16 @@ export function isReceived(item: VanStockItem): boolean {
 
 export function isReturned(item: VanStockItem): boolean {
   return hasHistoryDate(item, 'returnactioneddate');
+}
+
+/** "There is 1 item of Van Stock", "There are 2 items of Van Stock". */
+export function vanStockCountLine(count: number): string {
+  return `${thereAre(count, 'item')} of Van Stock`;
+}
+
+/** "There is 1 item to be returned", "There are 0 items to be returned". */
+export function returnsCountLine(count: number): string {
+  return `${thereAre(count, 'item')} to be returned`;
 }
 
 export function stockItemTitle(item: VanStockItem): string {

@@ -4,6 +4,7 @@
  * entry and is tried once more. A read-cache write that fails is passed on (its caller reports
  * it); any other failure is passed on unchanged.
  */
+import { countOf } from '../../domain/counts';
 import { READ_CACHE_KEY_PREFIX } from './storageKeys';
 import type { KeyValueStorage } from './types';
 
@@ -40,7 +41,7 @@ export function withReadCacheGivingWay(
         // What could not be removed stays; the retry tells whether the room was enough.
       }
     }
-    log(`persistence: storage is full, dropped ${dropped} cached ${dropped === 1 ? 'list' : 'lists'} to save ${key}`);
+    log(`persistence: storage is full, dropped ${countOf(dropped, 'cached list')} to save ${key}`);
   }
 
   return {

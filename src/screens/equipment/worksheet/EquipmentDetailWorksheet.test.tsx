@@ -686,16 +686,21 @@ describe('the Close step', () => {
   });
 
   test.each([
-    [1, 'Please select a closing status'],
+    [1, ''],
     [2, ''],
     [4, 'Incomplete - Parts Required'],
-  ])('closing status %p reads %p', async (closestatusid, shown) => {
-    await showWorksheet({ form: { ...closed, closestatusid } });
-    const field = within(screen.getByTestId('worksheet-closestatusid'))
-      .getAllByLabelText('Please select closing status...')
-      .find((element) => element.props.value !== undefined);
-    expect(field?.props.value).toBe(shown);
-  });
+  ])(
+    'closing status %p reads %p: nothing chosen yet shows the placeholder, as the other choices do',
+    async (closestatusid, shown) => {
+      await showWorksheet({ form: { ...closed, closestatusid, newconditionid: null } });
+      const valueOf = (field: string, placeholder: string) =>
+        within(screen.getByTestId(`worksheet-${field}`))
+          .getAllByLabelText(placeholder)
+          .find((element) => element.props.value !== undefined)?.props.value;
+      expect(valueOf('closestatusid', 'Please select closing status...')).toBe(shown);
+      expect(valueOf('newconditionid', 'Please select equipment condition...')).toBe('');
+    },
+  );
 
   test('an asset with a placeholder name opens with "Product Details Wrong?" on, and Finish needs the three details', async () => {
     const generic = makeEquipment({ equipmentid: 501, displayname: 'GENERIC OVEN' });
