@@ -435,6 +435,31 @@ describe('F-gas usage on the Work step', () => {
     expect(screen.getByTestId('fgas-usage-save')).toBeEnabled();
   });
 
+  test.each<[string, number, string[]]>([
+    [
+      'says what each bottle has left, the gas of work still queued counted',
+      1000,
+      ['Refrigerant (R404A) : R-17 - 6950g of 9000g remaining.', 'Nitrogen : N-55 - 9000g of 9000g remaining.'],
+    ],
+    ['offers no bottle that work still queued has emptied', 7950, ['Nitrogen : N-55 - 9000g of 9000g remaining.']],
+  ])('the list of bottles %s', async (_case, queuedGrams, offered) => {
+    const submission = makeMessage({
+      type: MessageTypeEnum.SUBMIT_WORKSHEET,
+      data: {
+        visitid: 702,
+        subworksheetForms: [
+          makeSubworksheetForm({ visitid: 702, fgasbottlelogs: [makeFgasLogEntry({ usedgrams: queuedGrams })] }),
+        ],
+        newEquipment: [],
+      },
+    });
+    await showWorksheet({ fgasUser: true, bottleUsed: 1050, queue: [submission], form: { activeStep: stepOf('Work') } });
+    await fireEvent.press(screen.getByText('Add F-gas Usage'));
+    await fireEvent.press(screen.getByTestId('fgas-usage-bottle'));
+    const options = screen.getAllByTestId(/^fgas-usage-bottle-option-/);
+    expect(options.map((option) => within(option).getByText(/./).props.children)).toEqual(offered);
+  });
+
   test('is not offered to an engineer who keeps no F-gas register', async () => {
     await showWorksheet({ form: { activeStep: stepOf('Work') } });
     expect(screen.queryByText('Add F-gas Usage')).toBeNull();
