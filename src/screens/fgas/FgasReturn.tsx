@@ -70,7 +70,8 @@ export function FgasReturnForm({ bottle, gramsLeft, onReturn, onCancel }: FgasRe
         <Text style={styles.paragraph}>Please select return date.</Text>
         <DatePickerField
           mode="outlined"
-          placeholder="Return date"
+          label="Return date"
+          placeholder="Select return date"
           value={returneddate}
           onChange={(date) => setReturneddate(date ?? null)}
           problem={doneDateProblem(returneddate)}
