@@ -7,7 +7,6 @@ import type { VanStockItem } from '../../domain/records';
 import type { OverlaidVanStockItem } from '../../domain/selectors';
 import { textOf } from '../../domain/selectors/shared';
 
-export const STOCK_GREY = '#dddddd';
 export const STOCK_ALERT_PINK = '#f2dede';
 export const STOCK_ICON_DONE = '#888888';
 export const STOCK_ICON_ALERT = '#a94442';
@@ -75,14 +74,14 @@ export function returnsItemDescription(item: OverlaidVanStockItem, refused = fal
   return `${owner}\nReturned: ${returned}, ref: ${textOf(item.returnreference)}${pendingMark(item, refused)}`;
 }
 
-/** `done` is received on the Van Stock tab and returned on the Returns tab. */
+/**
+ * `done` is received on the Van Stock tab and returned on the Returns tab. A done item, reserved or free, keeps the
+ * card's own background, readable: grey would say it cannot be used; its icon says whom it is for.
+ */
 export function stockCardLook(item: VanStockItem, done: boolean): StockCardLook {
   const reserved = isReserved(item);
-  let background: string | undefined;
-  if (!done) background = STOCK_ALERT_PINK;
-  else if (reserved) background = STOCK_GREY;
   return {
-    background,
+    background: done ? undefined : STOCK_ALERT_PINK,
     icon: reserved ? 'home-city' : 'widgets',
     iconColour: done ? STOCK_ICON_DONE : STOCK_ICON_ALERT,
   };
