@@ -155,7 +155,7 @@ describe('settings and diagnostics as the demo superuser', () => {
     const tokens = await tokensInTheTab();
     expect(tokens.length).toBeGreaterThan(0);
     await page.getByLabel('Export Store').click();
-    await page.getByText('Successfully Sent').waitFor();
+    await page.getByText('Successfully Sent', { exact: true }).waitFor();
     await page.getByText('Successfully sent debug file to server. You can also share this file (optional)').waitFor();
     // Scrolling to the card moved the whole page; the alert is drawn over the app's own frame.
     await page.evaluate(() => window.scrollTo(0, 0));
