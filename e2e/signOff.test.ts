@@ -237,7 +237,7 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   expect(types).toEqual(['VISIT_EVENT', 'VISIT_EVENT', ...assets.map(() => 'UPLOAD_EVENT'), 'SUBMIT_WORKSHEET']);
   // "Export Worksheet" uploads the submission for support and offers it as a file.
   await visible('signoff-export').click();
-  await page.getByTestId('alert-dialog').getByText('Successfully Sent').waitFor();
+  await page.getByTestId('alert-dialog').getByText('Successfully Sent', { exact: true }).waitFor();
   await checked('signoff-12-export-sent');
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('alert-button-Share').click()]);
   expect(download.suggestedFilename()).toBe('debug_worksheet.json');

@@ -1,5 +1,6 @@
 // The small note kept of each piece of work as it is queued, until its message is on the device's
 // storage or has left the queue, and the words that tell the engineer a piece of work was not kept.
+import { countOf } from './counts';
 import dayjs from 'dayjs';
 
 import { isSameDay, toDate, toIsoText } from './dates';
@@ -85,6 +86,5 @@ function noteLine(note: WorkNote, now: Date): string {
 
 /** Told once at the next start: the work shown as pending that never reached the storage. */
 export function notSavedAtCloseText(notes: readonly WorkNote[], now: Date): string {
-  const count = notes.length === 1 ? '1 item' : `${notes.length} items`;
-  return `${count} made before the app closed could not be saved: ${notes.map((note) => noteLine(note, now)).join('; ')}`;
+  return `${countOf(notes.length, 'item')} made before the app closed could not be saved: ${notes.map((note) => noteLine(note, now)).join('; ')}`;
 }

@@ -1,3 +1,4 @@
+import { countOf } from '../domain/counts';
 import { finishedVisitsHoldingForms } from '../domain/finishedVisits';
 import { readServerList } from '../domain/selectors/storedLists';
 import type { GiveWayStep } from './persistence/givingWay';
@@ -30,7 +31,7 @@ function firstFinishedVisit(state: RootState): number | undefined {
  */
 export function finishedFormsGiveWay(holder: FormsHolder, rootKey: string): GiveWayStep {
   return {
-    what: (count) => `the forms of ${count} finished ${count === 1 ? 'visit' : 'visits'}`,
+    what: (count) => `the forms of ${countOf(count, 'finished visit')}`,
     writes: VISIT_FORM_SLICES.map((slice) => sliceKey(rootKey, slice)),
     async giveWay() {
       const visitid = firstFinishedVisit(holder.getState());

@@ -1,3 +1,4 @@
+import { countOf } from '../domain/counts';
 import { call } from 'redux-saga/effects';
 
 import { MessageTypeEnum } from '../domain/constants';
@@ -66,7 +67,7 @@ export function* releasePhotoCopies(
  */
 export function sentPhotoCopiesGiveWay(context: MessageQueueContext, storage: KeyValueStorage, rootKey: string): GiveWayStep {
   return {
-    what: (count) => `${count} ${count === 1 ? 'copy' : 'copies'} of photos the server has`,
+    what: (count) => `${countOf(count, 'copy', 'copies')} of photos the server has`,
     async giveWay() {
       for (const [uuid, photo] of context.keptPhotoCopies) {
         if ((await storage.getItem(itemEntryKey(rootKey, 'messagesStore', uuid))) !== null) continue;

@@ -1,3 +1,4 @@
+import { countOf } from '../domain/counts';
 import type { GetContextEffect } from 'redux-saga/effects';
 import { getContext } from 'redux-saga/effects';
 
@@ -232,7 +233,7 @@ export function createReadCache(storage: KeyValueStorage, options: ReadCacheOpti
 /** When storage is full, the stored lists give way first, one at a time, the least needed first. */
 export function readCacheGivesWay(cache: ReadCache, inUse: () => ListsInUse): GiveWayStep {
   return {
-    what: (count) => `${count} cached ${count === 1 ? 'list' : 'lists'}`,
+    what: (count) => countOf(count, 'cached list'),
     giveWay: () => cache.dropLeastNeeded(inUse()),
   };
 }

@@ -10,6 +10,7 @@ import type { EncodedList } from '../store/encodedList';
 import { fgasActions } from '../store/fgasSlice';
 import type { ListOrigin } from '../store/listOrigin';
 import { isOnlineIn, networkActions } from '../store/networkSlice';
+import { selectFgasUser } from '../store/settingsSlice';
 import type { AppAction, RootState } from '../store/rootReducer';
 import { vanStockActions } from '../store/vanStockSlice';
 import { visitActions } from '../store/visitSlice';
@@ -290,7 +291,7 @@ const vanStockLoad: ListLoad = {
 
 const fgasLoad: ListLoad = {
   name: 'fgas',
-  wanted: (state) => state.settingsStore.fgasUser,
+  wanted: selectFgasUser,
   request: () => ({ method: 'GET', path: 'fgas' }),
   failure: {
     log: 'fetchFgas: Unable to load fgas : ',

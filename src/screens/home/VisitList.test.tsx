@@ -122,7 +122,7 @@ describe('VisitList', () => {
     expect(recording.types()).not.toContain('FETCH_VISITS');
 
     recording.clear();
-    await fireEvent.press(screen.getByLabelText('Next Date'));
+    await fireEvent.press(screen.getByLabelText('Next Day'));
     expect(isSameDay(currentDateOf(recording), daysFromToday(1))).toBe(true);
     await fireEvent.press(screen.getByLabelText('Previous Day'));
     await fireEvent.press(screen.getByLabelText('Previous Day'));

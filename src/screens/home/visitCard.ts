@@ -1,6 +1,7 @@
 // What one visit card of the day list says, worked out from the visit (and the engineer's queued work of it).
 
 import { NO_EQUIPMENT_TEXT } from '../../domain/constants';
+import { countOf } from '../../domain/counts';
 import type { NewEquipment } from '../../domain/forms';
 import type { Maybe } from '../../domain/guards';
 import { refusalText } from '../../domain/messages';
@@ -74,5 +75,5 @@ export function visitCardCaption(visit: Visit, now: Date = new Date()): [string,
 
 export function visitCountText(count: number): string {
   if (count === 0) return 'No visits.';
-  return `${count} ${count === 1 ? 'visit.' : 'visits.'}`;
+  return `${countOf(count, 'visit')}.`;
 }

@@ -264,7 +264,7 @@ describe('sending a visit event', () => {
     const recording = await showSiteTab(fullVisit(worksheet));
     await fireEvent.press(screen.getByTestId('send-visit-event-TRAVEL'));
     expect(screen.getByText('TRAVEL Event')).toBeTruthy();
-    expect(screen.getByText('Your are about to send the TRAVEL event. Are you sure?')).toBeTruthy();
+    expect(screen.getByText('You are about to send the TRAVEL event. Are you sure?')).toBeTruthy();
     recording.clear();
     await fireEvent.press(screen.getByTestId('visit-event-send'));
 

@@ -13,7 +13,7 @@ dayjs.extend(localizedFormat);
 const SEND_EVENT_LABEL = 'Send a Visit Event to the Server';
 export const TRAVEL_LOCATION_NOTE = 'If permitted, your current location will be used to calculate estimated arrival time.';
 export const COULD_NOT_ATTEND_TEXT =
-  'Your are about to mark this visit as NOT ATTENDED. Please choose a reason and add any relevant comments.';
+  'You are about to mark this visit as NOT ATTENDED. Please choose a reason and add any relevant comments.';
 export const COMMENTS_CAPTION = 'Add any additional comments to explain why you could not attend.';
 
 function couldNotAttend(type: VisitEventType): boolean {
@@ -34,7 +34,7 @@ export function eventDialogTitle(type: VisitEventType): string {
 }
 
 export function confirmEventText(type: VisitEventType): string {
-  return `Your are about to send the ${type} event. Are you sure?`;
+  return `You are about to send the ${type} event. Are you sure?`;
 }
 
 export const nonattendanceItems: readonly SelectItem<number>[] = [
