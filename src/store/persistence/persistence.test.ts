@@ -528,17 +528,23 @@ describe('writing', () => {
   test('changes are saved without a flush after the write delay', async () => {
     const app = await restartedApp({ persistWriteDelayMs: 10 });
     app.store.dispatch(settingsActions.setGasCertNumber('123'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(JSON.parse((await AsyncStorage.getItem('persist:root:settingsStore'))!).state.gasCertNumber).toBe('123');
+    await storedWithin('the number is saved', async () => {
+      const saved = await AsyncStorage.getItem('persist:root:settingsStore');
+      return saved !== null && JSON.parse(saved).state.gasCertNumber === '123';
+    });
   });
 
   test('a draft changed after the first write reaches the disk without a flush, so killing the app keeps it', async () => {
     const app = await restartedApp({ persistWriteDelayMs: 10 });
     const draft = makeWorksheetForm({ visitid: 7, comments: 'Fan' });
+    const savedComments = async (comments: string) => {
+      const saved = await AsyncStorage.getItem('persist:root:worksheetStore');
+      return saved !== null && saved.includes(JSON.stringify(comments));
+    };
     app.store.dispatch(worksheetActions.updateWorksheetForm(draft));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await storedWithin('the first draft is saved', () => savedComments('Fan'));
     app.store.dispatch(worksheetActions.updateWorksheetForm({ ...draft, comments: 'Fan replaced' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await storedWithin('the changed draft is saved', () => savedComments('Fan replaced'));
 
     const killedAndStarted = await restartedApp();
     expect(killedAndStarted.store.getState().worksheetStore.worksheetForms.map((form) => form.comments)).toEqual([
@@ -546,3 +552,12 @@ describe('writing', () => {
     ]);
   });
 });
+
+/** Polls the storage until `saved` holds, so a loaded machine's slow timers do not fail the test. */
+async function storedWithin(what: string, saved: () => Promise<boolean>, timeoutMs = 5_000): Promise<void> {
+  const deadline = performance.now() + timeoutMs;
+  while (!(await saved())) {
+    if (performance.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
