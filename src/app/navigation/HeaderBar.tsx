@@ -48,14 +48,17 @@ export function HeaderBar(props: HeaderBarProps) {
           <QueueBadges pendingCount={props.pendingCount} refusedCount={props.refusedCount} />
         </View>
       ) : null}
-      <Appbar.Action
-        icon="cog"
-        color={colors.surface}
-        containerColor="transparent"
-        onPress={props.onSettings}
-        testID="header-settings"
-        accessibilityLabel="Settings"
-      />
+      {/* Nothing on the settings screen can be set before signing in: signed out, there is no cog. */}
+      {props.signedIn ? (
+        <Appbar.Action
+          icon="cog"
+          color={colors.surface}
+          containerColor="transparent"
+          onPress={props.onSettings}
+          testID="header-settings"
+          accessibilityLabel="Settings"
+        />
+      ) : null}
     </Appbar.Header>
   );
 }

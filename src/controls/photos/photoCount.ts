@@ -1,8 +1,9 @@
+import { countOf } from '../../domain/counts';
 import type { UploadEventMessage } from '../../domain/outbox';
 
 /** 0 Photographs, 1 Photograph, 5 Photographs. */
 export function photographCount(count: number): string {
-  return `${count} Photograph${count === 1 ? '' : 's'}`;
+  return countOf(count, 'Photograph');
 }
 
 /** Which queued photo a refusal is about: "Photo receipt.pdf". */
