@@ -85,7 +85,9 @@ describe('formatting', () => {
   });
 
   test('days from today count calendar days, across a change of the clocks too', () => {
-    expect([at(3, 0, 0), at(4, 0, 1), at(2, 23, 59), at(10, 12)].map((value) => daysFromToday(value, now))).toEqual([0, 1, -1, 7]);
+    expect([at(3, 0, 0), at(4, 0, 1), at(2, 23, 59), at(10, 12)].map((value) => daysFromToday(value, now))).toEqual([
+      0, 1, -1, 7,
+    ]);
     expect(daysFromToday(new Date(2027, 2, 29, 12), new Date(2027, 2, 27, 12))).toBe(2);
     expect(daysFromToday(new Date(2027, 9, 31, 12), new Date(2027, 9, 30, 12))).toBe(1);
   });

@@ -22,6 +22,9 @@ const fryer: AssetCard = {
   opens: { equipmentId: 80, subtitle: 'Twin tank fryer' },
 };
 
+/** The card's title control is named by what it shows: the asset's title and numbers. */
+const OPENS_ASSET = /Twin tank fryer.*Asset No: F-2 \| Serial No: 991/;
+
 async function showCard(onPress = jest.fn()) {
   await render(
     <PaperProvider theme={buildTheme()}>
@@ -49,12 +52,12 @@ describe('an asset card with a long work text', () => {
     expect(onPress).not.toHaveBeenCalled();
 
     // Its title is the one control that opens the asset; a touch anywhere else on the card opens it too.
-    await fireEvent.press(screen.getByRole('button', { name: 'Twin tank fryer, Asset No: F-2 | Serial No: 991' }));
+    await fireEvent.press(screen.getByRole('button', { name: OPENS_ASSET }));
     await fireEvent.press(comment);
     expect(onPress).toHaveBeenCalledTimes(2);
     // Two controls side by side, neither inside the other.
     const [open, more] = screen.getAllByRole('button');
-    expect(open).toHaveAccessibleName('Twin tank fryer, Asset No: F-2 | Serial No: 991');
+    expect(open).toHaveAccessibleName(OPENS_ASSET);
     expect(more).toHaveTextContent('Less');
     expect(within(open).queryByRole('button')).toBeNull();
   });

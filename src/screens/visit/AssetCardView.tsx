@@ -44,12 +44,7 @@ export function AssetCardView({ card, onPress }: AssetCardViewProps) {
     <Card style={[cardStyles.card, card.done ? styles.complete : null]}>
       <Pressable onPress={onPress} disabled={!onPress} accessible={false} focusable={false} testID={`asset-card-${card.key}`}>
         {onPress ? (
-          <TouchableRipple
-            onPress={onPress}
-            accessibilityRole="button"
-            accessibilityLabel={`${card.title}, ${card.subtitle}`}
-            testID={`asset-open-${card.key}`}
-          >
+          <TouchableRipple onPress={onPress} accessibilityRole="button" testID={`asset-open-${card.key}`}>
             {title}
           </TouchableRipple>
         ) : (
