@@ -9,6 +9,7 @@ import {
   chooseCloseStep,
   chooseOption,
   expectGloveSized,
+  expectWholeAndApart,
   fillApplianceGasReadings,
   goBack,
   NARROW_PHONE,
@@ -113,12 +114,25 @@ test('an asset of the PPM opened from the Assets tab is worked through the seven
 
   // The ordered burner heads come preselected; lowered to 0 they wait on the unused list for a reason.
   await onStep(4);
-  await visible('worksheet-used-part-0').getByText('Burner head - Lincat 6 burner range').waitFor();
+  const burnerHead = 'Burner head - Lincat 6 burner range';
+  await visible('worksheet-used-part-0').getByText(burnerHead).waitFor();
+  // On the narrowest phone a part's name is read whole, its quantity and its return reason clear of it.
+  await page.setViewportSize(NARROW_PHONE);
+  await expectWholeAndApart(page, {
+    name: visible('worksheet-used-part-0').getByText(burnerHead),
+    quantity: visible('worksheet-used-part-0-quantity'),
+  });
   await visible('worksheet-used-part-0-quantity-field').fill('0');
   await visible('worksheet-unused-part-0').waitFor();
   expect(await visible('worksheet-wizard-next').isDisabled()).toBe(true);
+  await expectWholeAndApart(page, {
+    name: visible('worksheet-unused-part-0').getByText(burnerHead),
+    quantity: visible('worksheet-unused-part-0').getByText('2', { exact: true }),
+    reason: visible('worksheet-unused-part-0-reason'),
+  });
   await choose('worksheet-unused-part-0-reason', 1);
   await checked('equipment-09-parts-step');
+  await page.setViewportSize(PHONE);
   await next();
 
   await onStep(5);

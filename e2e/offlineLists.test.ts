@@ -81,14 +81,14 @@ test('offline after a reload, the home lists come from the device with their loa
   await waitForCountLine(exactly(todayLine));
   expect(await dateField()).toBe(todayField);
   const stored = await page.getByTestId('visit-list-stored').innerText();
-  expect(stored).toMatch(/^Offline — as loaded at \d{2}:\d{2}$/);
+  expect(stored).toMatch(/^Offline — as loaded today \d{2}:\d{2}$/);
   expect(minutesBetween(loadStarted, loadEnded)).toContain(stored.slice(-5));
   await checkedScreen(page, 'offline-lists-01-today-from-the-device');
 
   await moveDay('Next Day');
   expect(await dateField()).toBe(tomorrowField);
   await waitForCountLine(exactly(tomorrowLine));
-  expect(await page.getByTestId('visit-list-stored').innerText()).toMatch(/^Offline — as loaded at \d{2}:\d{2}$/);
+  expect(await page.getByTestId('visit-list-stored').innerText()).toMatch(/^Offline — as loaded today \d{2}:\d{2}$/);
   await screenshot(page, 'offline-lists-02-tomorrow-from-the-device');
 
   await moveDay('Previous Day');
@@ -100,7 +100,7 @@ test('offline after a reload, the home lists come from the device with their loa
 
   await tab('Van Stock').click();
   await page.getByTestId('van-stock-stored').waitFor();
-  expect(await page.getByTestId('van-stock-stored').innerText()).toMatch(/^Offline — as loaded at \d{2}:\d{2}$/);
+  expect(await page.getByTestId('van-stock-stored').innerText()).toMatch(/^Offline — as loaded today \d{2}:\d{2}$/);
   expect(await page.getByTestId('van-stock-count').innerText()).toBe(stockLine);
   expect(await page.locator('[data-testid^="van-stock-item-"][data-testid$="-confirm"]').count()).toBeGreaterThan(0);
   await checkedScreen(page, 'offline-lists-04-van-stock-from-the-device');

@@ -42,7 +42,7 @@ test('a day list that hangs: the refresh turns and the list says it is updating,
   const alert = page.getByTestId('alert-dialog');
   await alert.waitFor();
   expect(await alert.getByText('Lists not updated').count()).toBe(1);
-  expect(await alert.getByText(/^Could not reach the office\. The lists shown were loaded at \d{2}:\d{2}\.$/).count()).toBe(1);
+  expect(await alert.getByText(/^Could not reach the office\. The lists shown were loaded today \d{2}:\d{2}\.$/).count()).toBe(1);
   await checkedScreen(page, 'refresh-time-limit-02-told-once');
   await page.getByTestId('alert-ok').click();
   await page.waitForTimeout(500);

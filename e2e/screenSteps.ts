@@ -1,5 +1,5 @@
 // Steps a browser test takes on the app's screens, the same way on every screen.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { bandedPng } from '../devserver/demo/generatedFiles';
 import { acceptedMessages, type AcceptedMessage } from '../test/devServerAdmin';
@@ -111,40 +111,96 @@ type Box = { x: number; y: number; width: number; height: number };
 /** The narrowest phone the app is made for. */
 export const NARROW_PHONE = { width: 360, height: 740 };
 
+interface LaidOut {
+  name: string;
+  box: Box;
+  /** Inside the page's width. */
+  inside: boolean;
+  /** Every text in it drawn whole: not cut short on its line (and, asked for, none of its lines cut off). */
+  textWhole: boolean;
+}
+
+/**
+ * Where the elements lie, by the names given them, and whether their texts are drawn whole; with `allLines`, a
+ * text of several lines cut off after some of them counts as cut too.
+ */
+async function laidOut(page: Page, elements: Readonly<Record<string, Locator>>, allLines = false): Promise<LaidOut[]> {
+  const { width } = page.viewportSize()!;
+  return Promise.all(
+    Object.entries(elements).map(async ([name, element]) => {
+      const box = (await element.boundingBox())!;
+      const textWhole = await element.evaluate(
+        (root, lines) =>
+          [root, ...Array.from(root.querySelectorAll('*'))]
+            .filter((part) => part.childElementCount === 0 && part.textContent !== '')
+            .every((text) => text.scrollWidth <= text.clientWidth && (!lines || text.scrollHeight <= text.clientHeight + 1)),
+        allLines,
+      );
+      return { name, box, inside: box.x >= 0 && box.x + box.width <= width, textWhole };
+    }),
+  );
+}
+
+/** "a over b" for each two of them that lie over each other. */
+function overlapping(elements: readonly LaidOut[]): string[] {
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  return elements.flatMap((one, index) =>
+    elements
+      .slice(index + 1)
+      .filter((other) => overlaps(one.box, other.box))
+      .map((other) => `${one.name} over ${other.name}`),
+  );
+}
+
+/** The elements, by the names given them: inside the page's width, their texts whole, none over another. */
+export async function expectWholeAndApart(page: Page, elements: Readonly<Record<string, Locator>>): Promise<void> {
+  const shown = await laidOut(page, elements, true);
+  expect(shown.map(({ name, inside, textWhole }) => ({ name, inside, textWhole }))).toEqual(
+    Object.keys(elements).map((name) => ({ name, inside: true, textWhole: true })),
+  );
+  expect(overlapping(shown)).toEqual([]);
+}
+
 /**
  * The controls of those test ids on the screen shown, as a gloved finger needs them: each at least 48 px high,
  * inside the page's width with its text whole (not cut short), none lying over another.
  */
 export async function expectGloveSized(page: Page, testIDs: readonly string[]): Promise<void> {
-  const { width } = page.viewportSize()!;
-  const controls = await Promise.all(
-    testIDs.map(async (testID) => {
-      const control = visibleTestId(page, testID);
-      const box = (await control.boundingBox())!;
-      const textWhole = await control.evaluate((element) =>
-        Array.from(element.querySelectorAll('*'))
-          .filter((part) => part.childElementCount === 0 && part.textContent !== '')
-          .every((text) => text.scrollWidth <= text.clientWidth),
-      );
-      return { testID, box, textWhole };
-    }),
-  );
+  const controls = await laidOut(page, Object.fromEntries(testIDs.map((testID) => [testID, visibleTestId(page, testID)])));
   expect(
-    controls.map(({ testID, box, textWhole }) => ({
-      testID,
-      high: box.height >= 48,
-      inside: box.x >= 0 && box.x + box.width <= width,
-      textWhole,
-    })),
+    controls.map(({ name, box, inside, textWhole }) => ({ testID: name, high: box.height >= 48, inside, textWhole })),
   ).toEqual(testIDs.map((testID) => ({ testID, high: true, inside: true, textWhole: true })));
-  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-  const overlapping = controls.flatMap((one, index) =>
-    controls
-      .slice(index + 1)
-      .filter((other) => overlaps(one.box, other.box))
-      .map((other) => `${one.testID} over ${other.testID}`),
+  expect(overlapping(controls)).toEqual([]);
+}
+
+/** The page itself does not scroll: the screen shown scrolls inside it, under a header that stays put. */
+export async function expectPageStill(page: Page): Promise<void> {
+  const { height } = page.viewportSize()!;
+  const scrolled = await page.evaluate(() => {
+    const root = document.scrollingElement ?? document.documentElement;
+    return { top: root.scrollTop, taller: root.scrollHeight > window.innerHeight };
+  });
+  expect(scrolled).toEqual({ top: 0, taller: false });
+  const header = (await visibleTestId(page, 'header-settings').boundingBox())!;
+  expect(header.y >= 0 && header.y + header.height <= height).toBe(true);
+}
+
+/** The dialog of that test id lies over the whole page: a touch anywhere reaches it, not the screen under it. */
+export async function expectOverWholePage(page: Page, testID: string): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const corners = [
+    [1, 1],
+    [width - 2, 1],
+    [1, height - 2],
+    [width - 2, height - 2],
+  ];
+  // Written without destructuring: the function runs in the page as compiled, without the helpers it would need.
+  const reached = await page.evaluate(
+    (given) =>
+      given.points.map((point) => document.elementFromPoint(point[0], point[1])?.closest(`[data-testid="${given.id}"]`) !== null),
+    { id: testID, points: corners },
   );
-  expect(overlapping).toEqual([]);
+  expect(reached).toEqual(corners.map(() => true));
 }
 
 /** On the worksheet's Photos step: a photo picked, typed and uploaded. */

@@ -7,7 +7,8 @@ import { acceptedMessages, debugFiles, engineerState, injectFaults } from '../te
 import type { DevServerProcess } from '../test/devServerProcess';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { isToday } from './demoVisits';
-import { checkedScreen, chooseOption, sendEventDialog } from './screenSteps';
+import { PHONE } from './browser';
+import { checkedScreen, chooseOption, expectOverWholePage, expectPageStill, NARROW_PHONE, sendEventDialog } from './screenSteps';
 import { waitForConnected } from './session';
 
 jest.setTimeout(180_000);
@@ -85,7 +86,7 @@ describe('settings and diagnostics as the demo superuser', () => {
     for (const index of [0, 1, 2]) {
       await queueEntry(index).getByText('Visit Event').waitFor();
       await queueEntry(index)
-        .getByText(/Retries: 0 \| \w+ \d+, \d{4} \d+:\d{2} [AP]M/)
+        .getByText(/Retries: 0 \| Next try: (tomorrow )?\d{2}:\d{2}/)
         .waitFor();
     }
     await checked('settings-01-queued-offline');
@@ -139,6 +140,20 @@ describe('settings and diagnostics as the demo superuser', () => {
     await page.getByTestId('clear-queue-dialog').waitFor({ state: 'detached' });
   });
 
+  test('on the narrowest phone the screen scrolls under its header, and the Clear dialog lies over all of it', async () => {
+    await page.setViewportSize(NARROW_PHONE);
+    await page.getByLabel('Export Store').scrollIntoViewIfNeeded();
+    await expectPageStill(page);
+    await page.getByLabel('Cancel All Pending Messages').click();
+    await page.getByTestId('clear-queue-dialog').waitFor();
+    await checked('settings-05-clear-dialog-narrow');
+    await expectPageStill(page);
+    await expectOverWholePage(page, 'clear-queue-dialog');
+    await page.getByTestId('clear-queue-cancel').click();
+    await page.getByTestId('clear-queue-dialog').waitFor({ state: 'detached' });
+    await page.setViewportSize(PHONE);
+  });
+
   test('the superuser switches to the development server and the caption says so', async () => {
     const card = page.getByTestId('settings-superuser');
     await card.scrollIntoViewIfNeeded();
@@ -146,7 +161,7 @@ describe('settings and diagnostics as the demo superuser', () => {
     await page.getByText(/^Server: http.*\/Orbisk\/rest\/kelvaro2\/$/).waitFor();
     await page.getByRole('switch', { name: 'Use Dev Server?' }).click();
     await page.getByText('(overridden)').waitFor();
-    await checked('settings-05-development-server');
+    await checked('settings-06-development-server');
     await page.getByRole('switch', { name: 'Use Dev Server?' }).click();
     await page.getByText('(overridden)').waitFor({ state: 'detached' });
   });
@@ -157,9 +172,10 @@ describe('settings and diagnostics as the demo superuser', () => {
     await page.getByLabel('Export Store').click();
     await page.getByText('Successfully Sent', { exact: true }).waitFor();
     await page.getByText('Successfully sent debug file to server. You can also share this file (optional)').waitFor();
-    // Scrolling to the card moved the whole page; the alert is drawn over the app's own frame.
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await checked('settings-06-export-sent');
+    // The card is at the foot of the screen: the alert opens over it, the page still.
+    await expectPageStill(page);
+    await expectOverWholePage(page, 'alert-dialog');
+    await checked('settings-07-export-sent');
     // The browser has no share sheet for files: "Share" downloads the file instead.
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('alert-button-Share').click()]);
     expect(download.suggestedFilename()).toBe('debug_store.json');

@@ -191,7 +191,7 @@ describe('when the storage of the browser is full', () => {
     await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
     await page.getByTestId('alert-dialog').waitFor();
     expect(await alertText()).toMatch(
-      /1 item made before the app closed could not be saved: TRAVEL at \d\d:\d\d, Riverside Primary School Kitchen/,
+      /1 item made before the app closed could not be saved: TRAVEL today \d\d:\d\d, Riverside Primary School Kitchen/,
     );
     await screenshot(page, 'storage-full-04-told-at-start');
     await page.getByTestId('alert-ok').click();

@@ -104,7 +104,9 @@ test('a torn stored message is shown kept aside, with what can be read of it, on
   const card = visibleTestId(page, 'visit-list-kept-aside');
   await card.getByText('1 item could not be read and was kept aside for the help desk').waitFor();
   // The type, the retry date and the service call come before the payload in the text.
-  const facts = new RegExp(`^Visit event, [A-Z][a-z]+ \\d+, \\d{4} .+, service call ${visit.servicecallid?.servicecallnumber}$`);
+  const facts = new RegExp(
+    `^Visit event, [A-Z][a-z]{2} \\d{1,2} [A-Z][a-z]{2} \\d{4}, \\d{2}:\\d{2}, service call ${visit.servicecallid?.servicecallnumber}$`,
+  );
   expect(await visibleTestId(page, 'visit-list-kept-aside-entry-0').innerText()).toMatch(facts);
   await checkedScreen(page, 'stored-queue-03-kept-aside-home');
 

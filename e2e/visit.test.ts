@@ -5,11 +5,13 @@ import type { SupplierWorksheet, Visit } from '../src/domain/records';
 import { acceptedMessages, engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
 import { startSignedInSession, type BrowserSession } from './appSession';
-import { screenshot } from './browser';
+import { PHONE, screenshot } from './browser';
 import { isOfWorkType, todaysVisits } from './demoVisits';
 import {
   checkedScreen,
+  expectWholeAndApart,
   goBack,
+  NARROW_PHONE,
   openVisit as openVisitCard,
   pickPhotoFile,
   reloadApp,
@@ -135,10 +137,18 @@ async function uploadSitePhoto(type: string, screenshotName: string) {
 describe('the visit screen against the local server', () => {
   test('a card of the visit list opens the visit on its Site tab; every tab is shown and "View PDF" opens the certificate', async () => {
     await page.getByTestId(`visit-card-${reactive.visitid}`).waitFor();
+    await page.setViewportSize(NARROW_PHONE);
     await openVisit(reactive);
     const call = reactive.servicecallid!;
     const site = call.customersiteid!;
-    expect(await page.getByText(`Service Call ${call.servicecallnumber}, Visit 1, Reactive`).count()).toBe(1);
+    const subtitle = page.getByText(`Service Call ${call.servicecallnumber}, Visit 1, Reactive`);
+    expect(await subtitle.count()).toBe(1);
+    // On the narrowest phone the subtitle takes a second line rather than lose the work type at its end.
+    await expectWholeAndApart(page, {
+      subtitle,
+      refresh: visibleTestId(page, 'header-refresh'),
+    });
+    await page.setViewportSize(PHONE);
     const siteTab = page.getByTestId('site-tab');
     for (const text of ['Customer Reference', call.ponumber!, 'Access Notes', site.accessnotes!, call.customerphone!])
       await siteTab.getByText(text, { exact: true }).waitFor();
@@ -268,10 +278,10 @@ describe('the visit screen against the local server', () => {
     await page.getByTestId('header-refresh').click();
     await openVisit(reactive);
     await eventCard('TRAVEL')
-      .getByText(/^Created on .*[AP]M$/)
+      .getByText(/^Created on \w{3} \d{1,2} \w{3} \d{4}, \d{2}:\d{2}$/)
       .waitFor();
     await eventCard('WORK')
-      .getByText(/^Created on .*[AP]M$/)
+      .getByText(/^Created on \w{3} \d{1,2} \w{3} \d{4}, \d{2}:\d{2}$/)
       .waitFor();
     await screenshot(page, 'visit-11-events-sent');
     // The photo is now the server's: the gallery shows it from the server's file, once.
@@ -285,7 +295,7 @@ describe('the visit screen against the local server', () => {
     await backToHome();
     await openVisit(installation);
     await eventCard('COULD_NOT_ATTEND')
-      .getByText(/^Created on .*[AP]M$/)
+      .getByText(/^Created on \w{3} \d{1,2} \w{3} \d{4}, \d{2}:\d{2}$/)
       .waitFor();
     await screenshot(page, 'visit-12-could-not-attend-sent');
     await backToHome();

@@ -1,13 +1,10 @@
-import dayjs from 'dayjs';
 import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { toDate } from '../domain/dates';
+import { formatDate, toDate } from '../domain/dates';
 import { DatePickerPopup } from './datePickerPopup';
 import { FieldNotes } from './FieldNotes';
-
-export const FIELD_DATE_PATTERN = 'ddd D MMMM YYYY';
 
 export interface DatePickerFieldProps {
   value: Date | string | number | null | undefined;
@@ -22,11 +19,6 @@ export interface DatePickerFieldProps {
   /** Why the date cannot stand, shown under the field. */
   problem?: string | null;
   testID?: string;
-}
-
-export function formatFieldDate(value: unknown): string {
-  const date = toDate(value);
-  return date ? dayjs(date).format(FIELD_DATE_PATTERN) : '';
 }
 
 /** A read-only date field that opens a date-only picker. */
@@ -44,7 +36,7 @@ export function DatePickerField({
   const [open, setOpen] = useState(false);
   const date = toDate(value);
   const show = () => setOpen(true);
-  const shown = formatFieldDate(date);
+  const shown = formatDate(date);
   const name = label ?? placeholder ?? 'Date';
   return (
     <View style={{ flex: 1 }}>

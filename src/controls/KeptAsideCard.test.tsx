@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { formatLongDateTime } from '../domain/dates';
+import { formatDateTime } from '../domain/dates';
 import type { SetAsideMessage } from '../domain/outbox';
 import type { MessageQuarantineState } from '../store/messageQuarantineSlice';
 import { makeAccessToken, makeEngineerToken } from '../../test/accessTokens';
@@ -15,7 +15,7 @@ import { keptAsideFacts } from '../domain/outbox';
 
 const WORK_DONE = '2026-03-07T09:05:00.000Z';
 const RETRIED = '2026-03-08T10:00:00.000Z';
-const doneAt = formatLongDateTime(WORK_DONE);
+const doneAt = formatDateTime(WORK_DONE);
 
 const stored = (state: unknown) => JSON.stringify({ version: 1, state });
 const photo = makeMessage({
@@ -45,7 +45,7 @@ describe('what is read of an entry kept aside', () => {
     [
       'a message of a type this release does not know: its retry date',
       { type: 'PAINT_VAN', retryDate: RETRIED, data: {} },
-      `Unknown work "PAINT_VAN", ${formatLongDateTime(RETRIED)}, no visit`,
+      `Unknown work "PAINT_VAN", ${formatDateTime(RETRIED)}, no visit`,
     ],
     [
       'the text of a visit event from a newer release',

@@ -121,7 +121,8 @@ export function NumericSpinner({ value, min = 0, max, onChange, label, style, te
 const spinnerStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
-    minWidth: 44,
+    // A width of its own: without one the browser gives a text input some twenty characters' width.
+    width: 56,
     height: 36,
     borderWidth: 1,
     borderRadius: 2,

@@ -1,7 +1,6 @@
-import dayjs from 'dayjs';
 import React, { useEffect, useRef } from 'react';
 
-import { toDate } from '../domain/dates';
+import { formatDay, toDate } from '../domain/dates';
 import type { DatePickerPopupProps } from './datePickerPopup.types';
 
 type DateInput = HTMLInputElement & { showPicker?: () => void };
@@ -26,7 +25,8 @@ export function DatePickerPopup({ visible, value, onChange, onClose, label, test
     type: 'date',
     'data-testid': testID,
     'aria-label': label,
-    value: dayjs(value).format('YYYY-MM-DD'),
+    // The form the browser's date input reads: the local calendar day, "YYYY-MM-DD".
+    value: formatDay(value),
     onChange: (event: { target: { value: string } }) => {
       const chosen = event.target.value;
       onChange(toDate(chosen) ?? undefined);

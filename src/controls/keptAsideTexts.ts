@@ -1,7 +1,7 @@
 // The words of the card that lists the unsent work kept aside for the help desk.
 import type { MessageType } from '../domain/constants';
 import { countOf, plural } from '../domain/counts';
-import { formatLongDateTime } from '../domain/dates';
+import { formatDateTime } from '../domain/dates';
 import type { KeptAsideFacts } from '../domain/outbox';
 
 const WORK_NAMES: Record<MessageType, string> = {
@@ -29,12 +29,12 @@ function visitText(visit: KeptAsideFacts['visit']): string {
   return 'serviceCall' in visit ? `service call ${visit.serviceCall}` : `visit ${visit.visitId}`;
 }
 
-/** "Van stock receipt, March 7, 2024 9:05 AM, no visit"; each fact that cannot be read says so, and an entry that gives none is "unreadable". */
+/** "Van stock receipt, Thu 7 Mar 2024, 09:05, no visit"; each fact that cannot be read says so, and an entry that gives none is "unreadable". */
 export function keptAsideLine({ type, date, visit }: KeptAsideFacts): string {
   if (type === null && date === null && visit === null) return 'unreadable';
   return [
     type === null ? 'type unreadable' : workName(type),
-    date === null ? 'date unreadable' : formatLongDateTime(date),
+    date === null ? 'date unreadable' : formatDateTime(date),
     visitText(visit),
   ].join(', ');
 }

@@ -1,7 +1,4 @@
 import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-
-dayjs.extend(localizedFormat);
 
 // ISO 8601 date or date-time, optionally with a zone. Parsed by hand because the
 // phones' script engine is not reliable with offsets such as "+0000", and because
@@ -64,16 +61,79 @@ export function toMillis(value: unknown): number | null {
   return toDate(value)?.getTime() ?? null;
 }
 
-/** "DD/MM/YYYY HH:mm:ss" in the device's time zone, as load-failure alerts end; "" when no date. */
-export function formatTimestamp(value: unknown = new Date()): string {
+// The one date style and the one date-time style of every screen: the day of the week, the day before the month,
+// 24-hour times, in the device's time zone. Every formatter gives "" for a value that is no date.
+const DATE_PATTERN = 'ddd D MMM YYYY';
+const TIME_PATTERN = 'HH:mm';
+
+function formatted(value: unknown, pattern: string): string {
   const date = toDate(value);
-  return date ? dayjs(date).format('DD/MM/YYYY HH:mm:ss') : '';
+  return date ? dayjs(date).format(pattern) : '';
 }
 
-/** The locale's long date and time ("March 5, 2026 9:05 AM"); "" when no date. */
-export function formatLongDateTime(value: unknown): string {
+/** "Sun 3 Jan 2027". */
+export function formatDate(value: unknown): string {
+  return formatted(value, DATE_PATTERN);
+}
+
+/** "14:05". */
+export function formatTime(value: unknown): string {
+  return formatted(value, TIME_PATTERN);
+}
+
+/** "Sun 3 Jan 2027, 14:05". */
+export function formatDateTime(value: unknown): string {
   const date = toDate(value);
-  return date ? dayjs(date).format('LLL') : '';
+  return date ? `${formatDate(date)}, ${formatTime(date)}` : '';
+}
+
+/** Local calendar days from `now`'s day to the value's: 0 today, 1 tomorrow, -1 yesterday; null when no date. */
+export function daysFromToday(value: unknown, now: Date = new Date()): number | null {
+  const date = toDate(value);
+  if (!date) return null;
+  // Rounded: a day that changes the clocks is an hour shorter or longer.
+  return Math.round(dayjs(date).startOf('day').diff(dayjs(now).startOf('day'), 'day', true));
+}
+
+const NEAR_DAYS: Readonly<Record<number, string>> = { [-1]: 'yesterday', 0: 'today', 1: 'tomorrow' };
+
+/** "today 14:05", "tomorrow 09:00", "yesterday 18:30"; further off, "Sun 3 Jan 2027, 14:05". */
+export function formatNearDateTime(value: unknown, now: Date = new Date()): string {
+  const days = daysFromToday(value, now);
+  if (days === null) return '';
+  const word = NEAR_DAYS[days];
+  return word === undefined ? formatDateTime(value) : `${word} ${formatTime(value)}`;
+}
+
+/** A time expected within the day: "14:05" today, else as `formatNearDateTime` ("tomorrow 00:10"). */
+export function formatComingTime(value: unknown, now: Date = new Date()): string {
+  return daysFromToday(value, now) === 0 ? formatTime(value) : formatNearDateTime(value, now);
+}
+
+function counted(count: number, unit: string): string {
+  return `${count} ${unit}${count === 1 ? '' : 's'}`;
+}
+
+function fromNow(count: number, unit: string, ahead: boolean): string {
+  return ahead ? `in ${counted(count, unit)}` : `${counted(count, unit)} ago`;
+}
+
+const MINUTE_MS = 60_000;
+
+/**
+ * How far the value is from now, in words that agree with the calendar: "in 3 hours" or "20 minutes ago" on the
+ * same day, "in 3 days" or "2 days ago" (calendar days) further off, and null for tomorrow and yesterday (which
+ * `formatNearDateTime` names) or for no date.
+ */
+export function timeFromNow(value: unknown, now: Date = new Date()): string | null {
+  const date = toDate(value);
+  const days = daysFromToday(date, now);
+  if (date === null || days === null || days === 1 || days === -1) return null;
+  if (days !== 0) return fromNow(Math.abs(days), 'day', days > 0);
+  const minutes = Math.round((date.getTime() - now.getTime()) / MINUTE_MS);
+  if (minutes === 0) return 'now';
+  if (Math.abs(minutes) < 60) return fromNow(Math.abs(minutes), 'minute', minutes > 0);
+  return fromNow(Math.round(Math.abs(minutes) / 60), 'hour', minutes > 0);
 }
 
 /** The local calendar day as "YYYY-MM-DD"; "" when no date. */

@@ -96,11 +96,15 @@ describe('the words that say work was not kept', () => {
   test.each([
     [
       [note('TRAVEL', new Date(2026, 2, 2, 10, 42), 'Riverside Primary School')],
-      '1 item made before the app closed could not be saved: TRAVEL at 10:42, Riverside Primary School',
+      '1 item made before the app closed could not be saved: TRAVEL today 10:42, Riverside Primary School',
     ],
     [
       [note('receipt', new Date(2026, 2, 1, 16, 5), 'Van Stock'), note('photo', new Date(2026, 2, 2, 9, 0), '')],
-      '2 items made before the app closed could not be saved: receipt at 16:05 on 01/03/2026, Van Stock; photo at 09:00',
+      '2 items made before the app closed could not be saved: receipt yesterday 16:05, Van Stock; photo today 09:00',
+    ],
+    [
+      [note('return', new Date(2026, 1, 27, 8, 30), 'Van Stock')],
+      '1 item made before the app closed could not be saved: return Fri 27 Feb 2026, 08:30, Van Stock',
     ],
   ])('at the next start: %#', (notes, text) => {
     expect(notSavedAtCloseText(notes, now)).toBe(text);

@@ -1,9 +1,7 @@
 // The small note kept of each piece of work as it is queued, until its message is on the device's
 // storage or has left the queue, and the words that tell the engineer a piece of work was not kept.
 import { countOf } from './counts';
-import dayjs from 'dayjs';
-
-import { isSameDay, toDate, toIsoText } from './dates';
+import { formatNearDateTime, toIsoText } from './dates';
 import { isRecord } from './guards';
 import type { OutgoingMessage } from './outbox/outgoingMessage';
 import { workNameOf, workPlaceOf, type WorkPlaces } from './outbox/workNames';
@@ -77,10 +75,10 @@ export function deviceFullText(works: readonly string[]): string {
 export const DEVICE_FULL_TITLE = 'Not saved';
 export const NOT_SAVED_AT_CLOSE_TITLE = 'Work not saved';
 
-/** "TRAVEL at 10:42, Riverside Primary School"; a note of another day says the day too. */
+/** "TRAVEL today 10:42, Riverside Primary School"; a note of a day before yesterday gives its date. */
 function noteLine(note: WorkNote, now: Date): string {
-  const at = toDate(note.at);
-  const when = at === null ? '' : ` at ${dayjs(at).format(isSameDay(at, now) ? 'HH:mm' : 'HH:mm [on] DD/MM/YYYY')}`;
+  const at = formatNearDateTime(note.at, now);
+  const when = at === '' ? '' : ` ${at}`;
   return `${note.work}${when}${note.where === '' ? '' : `, ${note.where}`}`;
 }
 

@@ -1,3 +1,4 @@
+import { formatDateTime } from '../domain/dates';
 import { showAlert } from '../platform/alerts';
 import { shareFile, writeCacheTextFile } from '../platform/diagnosticFiles';
 import { sendDebugFile, type DebugFileKind } from './sendDebugFile';
@@ -18,8 +19,6 @@ export interface DiagnosticExport {
   visitId: number | null;
   overrideDev: boolean;
   accessToken: string;
-  /** The time the failure alert gives, in the wording of the export that failed. */
-  failedAt: () => string;
 }
 
 /** The share sheet for a written file, or the reason there is none. */
@@ -59,6 +58,6 @@ export async function exportDiagnosticFile(file: DiagnosticExport): Promise<void
     }
   } catch (error) {
     console.log(`${file.fileName}: Unable to export : ${String(error)}`);
-    showAlert('Unable to export store : ', `Timestamp : ${file.failedAt()}`);
+    showAlert('Unable to export store : ', `Timestamp : ${formatDateTime(new Date())}`);
   }
 }

@@ -1,6 +1,5 @@
 import { call, select } from 'redux-saga/effects';
 
-import { formatTimestamp } from '../domain/dates';
 import { storeExportText } from '../domain/storeExport';
 import type { diagnosticsActions } from '../store/diagnosticsActions';
 import type { RootState } from '../store/rootReducer';
@@ -25,6 +24,5 @@ export function* exportStore({ keycloakid }: ExportStoreAction) {
     visitId: null,
     overrideDev: state.settingsStore.overrideDev === true,
     accessToken: state.auth.accessToken,
-    failedAt: () => formatTimestamp(),
   });
 }

@@ -1,6 +1,4 @@
-import dayjs from 'dayjs';
-
-import { toDate } from '../domain/dates';
+import { formatNearDateTime, toDate } from '../domain/dates';
 import type { LoadFailure } from './loadsRunning';
 
 /** What the engineer is told, in plain words, when a refresh could not bring the lists up to date. */
@@ -20,11 +18,6 @@ function whatHappened(failure: LoadFailure): string {
   }
 }
 
-function loadTimeText(loadedAt: Date, now: Date): string {
-  const at = dayjs(loadedAt);
-  return at.isSame(now, 'day') ? at.format('HH:mm') : at.format('HH:mm [on] DD/MM/YYYY');
-}
-
 /**
  * The alert's message: what happened, then when the lists still shown were loaded (the
  * earliest of them; `shownLoadedAt` holds the load time of each failed list, null for one
@@ -34,5 +27,5 @@ export function loadFailureText(failure: LoadFailure, shownLoadedAt: readonly (s
   const times = shownLoadedAt.map((text) => toDate(text)).filter((date): date is Date => date !== null);
   if (times.length === 0) return `${whatHappened(failure)} No lists have been loaded yet.`;
   const earliest = new Date(Math.min(...times.map((date) => date.getTime())));
-  return `${whatHappened(failure)} The lists shown were loaded at ${loadTimeText(earliest, now)}.`;
+  return `${whatHappened(failure)} The lists shown were loaded ${formatNearDateTime(earliest, now)}.`;
 }

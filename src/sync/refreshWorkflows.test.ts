@@ -41,10 +41,10 @@ jest.mock('../platform/crashReporting', () => require('../../test/recordedCrashR
 
 const TITLE = 'Lists not updated';
 
-/** "HH:mm" of a load time, local time, as the alert names it. */
-function hourAndMinute(loadedAt: string | undefined): string {
+/** "today HH:mm" of a load time of this run, local time, as the alert names it. */
+function todayAt(loadedAt: string | undefined): string {
   const at = new Date(loadedAt ?? NaN);
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  return `today ${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
 
 describe('the day asked for', () => {
@@ -210,9 +210,9 @@ describe('against the local server', () => {
 
       expect(app.state().visitStore.visits).toBe(held);
       expect(app.state().visitStore.isFetching).toBe(false);
-      const loadedAt = hourAndMinute(app.state().visitStore.origin?.loadedAt);
+      const loadedAt = todayAt(app.state().visitStore.origin?.loadedAt);
       expect(shown).toEqual([
-        { title: TITLE, message: `The office server answered with an error (401). The lists shown were loaded at ${loadedAt}.` },
+        { title: TITLE, message: `The office server answered with an error (401). The lists shown were loaded ${loadedAt}.` },
       ]);
       expect(log).toHaveBeenCalledWith('fetchVisits: Unable to load visits : Error: Unauthorized');
       expect(reports).toEqual(['fetchVisits: Error loading visits (alert shown) : Error: Unauthorized']);
@@ -254,7 +254,7 @@ describe('against the local server', () => {
       expect(shown).toEqual([
         {
           title: TITLE,
-          message: `The office server answered with an error (401). The lists shown were loaded at ${hourAndMinute(
+          message: `The office server answered with an error (401). The lists shown were loaded ${todayAt(
             app.state().vanStockStore.origin?.loadedAt,
           )}.`,
         },
@@ -277,7 +277,7 @@ describe('against the local server', () => {
       expect(shown).toEqual([
         {
           title: TITLE,
-          message: `The office server answered with an error (401). The lists shown were loaded at ${hourAndMinute(
+          message: `The office server answered with an error (401). The lists shown were loaded ${todayAt(
             app.state().fgasStore.origin?.loadedAt,
           )}.`,
         },
@@ -339,7 +339,7 @@ describe('against the local server', () => {
       fgas: app.state().fgasStore.fgasbottles,
     });
 
-    const loadedAt = (app: RunningApp) => hourAndMinute(app.state().visitStore.origin?.loadedAt);
+    const loadedAt = (app: RunningApp) => todayAt(app.state().visitStore.origin?.loadedAt);
 
     test.each<[string, FaultKind, string[], boolean, (app: RunningApp) => string]>([
       [
@@ -347,14 +347,14 @@ describe('against the local server', () => {
         'hang',
         ['visits/dailylist'],
         true,
-        (app) => `Could not reach the office. The lists shown were loaded at ${loadedAt(app)}.`,
+        (app) => `Could not reach the office. The lists shown were loaded ${loadedAt(app)}.`,
       ],
       [
         'a server error on two lists names the status, once',
         '500-json',
         ['visits/dailylist', 'vanstock'],
         true,
-        (app) => `The office server answered with an error (500). The lists shown were loaded at ${loadedAt(app)}.`,
+        (app) => `The office server answered with an error (500). The lists shown were loaded ${loadedAt(app)}.`,
       ],
       [
         'a connection cut before any list was loaded says so',

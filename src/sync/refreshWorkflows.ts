@@ -1,7 +1,7 @@
 import { CANCEL, type Task } from 'redux-saga';
 import { all, call, cancelled, delay, fork, join, put, select, spawn } from 'redux-saga/effects';
 
-import { formatTimestamp } from '../domain/dates';
+import { formatDateTime } from '../domain/dates';
 import { showAlert } from '../platform/alerts';
 import { reportError, reportMessage } from '../platform/crashReporting';
 import type { AcceptedSinceLoad } from '../store/acceptedSinceLoad';
@@ -372,6 +372,6 @@ export function* clean(action: CleanAction) {
     }
   } catch (error) {
     reportError(error);
-    showAlert('Unable to clean', `Timestamp : ${formatTimestamp()}`);
+    showAlert('Unable to clean', `Timestamp : ${formatDateTime(new Date())}`);
   }
 }

@@ -71,7 +71,7 @@ async function restarted(app: CreatedAppStore, storage: LimitedStorage, instance
 
 const TOLD = {
   title: NOT_SAVED_AT_CLOSE_TITLE,
-  message: '1 item made before the app closed could not be saved: TRAVEL at 10:42, Riverside Primary School',
+  message: '1 item made before the app closed could not be saved: TRAVEL today 10:42, Riverside Primary School',
 };
 
 describe('work shown as pending and never stored before the app closed', () => {

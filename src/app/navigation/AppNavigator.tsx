@@ -1,4 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
 import { SuperuserActions } from '../../screens/admin/SuperuserActions';
@@ -16,7 +16,10 @@ import type { RouteParams } from '../../controls/navigation/routes';
 
 const Stack = createStackNavigator<RouteParams>();
 
-const screenOptions = { header: AppHeader };
+// In the browser the stack lets a screen taller than the page grow the page, which then scrolls as a whole, its
+// header with it, and a dialog drawn over the page's first height no longer covers what is shown. Held to the
+// page's height, every screen scrolls inside itself under its header, as on a phone.
+const screenOptions: StackNavigationOptions = { header: AppHeader, cardStyle: { flex: 1 } };
 
 /** The one stack of the app. Until the user is signed in it holds only the sign-in screen. */
 export function AppNavigator() {

@@ -37,6 +37,15 @@ describe('HeaderBar', () => {
     expect(screen.queryByTestId('header-back')).toBeNull();
   });
 
+  test("a visit's subtitle may take two lines, so its work type at the end is not cut off", async () => {
+    const subtitle = 'Service Call SC240020, Visit 1, Reactive';
+    await renderHeader({ title: 'Visit Details', subtitle, canGoBack: true });
+    const shown = screen.getByText(subtitle);
+    expect(shown.props.numberOfLines).toBe(2);
+    expect(screen.getByText('Visit Details').props.numberOfLines).toBe(1);
+    expect(screen.getByRole('header', { name: 'Visit Details' })).toBeTruthy();
+  });
+
   test.each`
     pendingCount | badge
     ${0}         | ${null}

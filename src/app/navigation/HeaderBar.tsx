@@ -1,6 +1,6 @@
 import React, { createContext, useContext } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../controls/theme';
 import { QueueBadges } from './QueueBadges';
@@ -25,9 +25,9 @@ export interface HeaderBarProps {
 export function HeaderBar(props: HeaderBarProps) {
   const { colors } = useTheme<AppTheme>();
   return (
-    <Appbar.Header>
+    <Appbar.Header style={headerStyles.bar}>
       {props.canGoBack ? <BackButton onPress={props.onBack} /> : null}
-      <Appbar.Content title={props.title} subtitle={props.subtitle} />
+      <Appbar.Content title={<HeaderTitle title={props.title} subtitle={props.subtitle} />} />
       {props.signedIn && props.sending ? (
         <View style={headerStyles.spinner} testID="header-sending">
           <ActivityIndicator size={18} color={colors.surface} />
@@ -60,6 +60,31 @@ export function HeaderBar(props: HeaderBarProps) {
         />
       ) : null}
     </Appbar.Header>
+  );
+}
+
+/**
+ * The title on one line and the subtitle on up to two under it: a visit's subtitle ("Service Call SC240020,
+ * Visit 1, Reactive") is longer than one line of the narrowest phone, and its work type comes last.
+ */
+function HeaderTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+  const { colors, fonts } = useTheme<AppTheme>();
+  return (
+    <>
+      <Text
+        style={[headerStyles.title, Platform.OS === 'ios' ? fonts.regular : fonts.medium, { color: colors.surface }]}
+        numberOfLines={1}
+        accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+        testID="header-title"
+      >
+        {title}
+      </Text>
+      {subtitle ? (
+        <Text style={[headerStyles.subtitle, { color: colors.surface }]} numberOfLines={2} testID="header-subtitle">
+          {subtitle}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -104,5 +129,9 @@ function BackButton({ onPress }: { onPress: () => void }) {
 }
 
 const headerStyles = StyleSheet.create({
+  // As high as the library's bar, and higher while a subtitle takes two lines.
+  bar: { height: 'auto', minHeight: 56, paddingVertical: 4 },
+  title: { fontSize: Platform.OS === 'ios' ? 17 : 20 },
+  subtitle: { fontSize: Platform.OS === 'ios' ? 11 : 14, opacity: 0.7 },
   spinner: { width: 48, alignItems: 'center', justifyContent: 'center' },
 });

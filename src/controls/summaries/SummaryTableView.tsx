@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { MoreText } from '../MoreText';
 import { styles } from '../styles';
 import type { SummaryRow } from './gasCertificateSummary';
 
@@ -12,7 +13,9 @@ export function SummaryTableView({ rows, testID }: { rows: readonly SummaryRow[]
       {rows.map((row) => (
         <View key={row.question} style={tableStyles.row}>
           <Text style={[styles.paragraph, tableStyles.cell, tableStyles.question]}>{row.question}</Text>
-          <Text style={[styles.paragraph, tableStyles.cell, tableStyles.answer]}>{row.answer}</Text>
+          <View style={tableStyles.answer}>
+            <MoreText style={[styles.paragraph, tableStyles.cell]}>{row.answer}</MoreText>
+          </View>
         </View>
       ))}
     </View>

@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import type { SupplierWorksheet } from '../../domain/records';
 import type { SubworksheetForm } from '../../domain/SubworksheetForm';
+import { MoreText } from '../MoreText';
 import { styles } from '../styles';
 import { attendanceTimesOf, workSummaryEntries } from './workSummary';
 
@@ -15,11 +16,13 @@ export interface WorkSummaryViewProps {
   now?: Date;
 }
 
-function Labelled({ label, value }: { label: string; value: string }) {
+function Labelled({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
     <>
       <Text style={[styles.subtitle, styles.mt]}>{label}</Text>
-      <Text style={styles.paragraph}>{value}</Text>
+      <MoreText style={styles.paragraph} testID={testID}>
+        {value}
+      </MoreText>
     </>
   );
 }
@@ -58,7 +61,7 @@ export function WorkSummaryView({ worksheet, forms, now = new Date() }: WorkSumm
           <Divider style={styles.mt} />
           <Labelled label="Equipment:" value={entry.equipment} />
           <Labelled label="Closing Status:" value={entry.closingStatus} />
-          <Labelled label="Work Carried Out:" value={entry.workCarriedOut} />
+          <Labelled label="Work Carried Out:" value={entry.workCarriedOut} testID={`work-summary-work-${entry.key}`} />
           <Listed label="F-gas Transferred:" lines={entry.fgasTransferred} />
           <Listed label="Parts Used:" lines={entry.partsUsed} />
           <Listed label="Parts Returned:" lines={entry.partsReturned} />

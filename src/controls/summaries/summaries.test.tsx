@@ -1,8 +1,8 @@
-import { render, screen, within } from '@testing-library/react-native';
-import dayjs from 'dayjs';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Provider as PaperProvider } from 'react-native-paper';
 
+import { formatDateTime } from '../../domain/dates';
 import { encode } from '../../domain/JsogCodec';
 import type { SubworksheetForm } from '../../domain/SubworksheetForm';
 import { certificateAnswers } from '../../domain/worksheetRules';
@@ -22,7 +22,6 @@ import { WorkSummaryView } from './WorkSummaryView';
 
 const WORK_START = '2026-03-05T09:05:00Z';
 const COMPLETED = '2026-03-05T11:40:00Z';
-const long = (iso: string | Date) => dayjs(iso).format('LLL');
 
 const gasket = {
   description: 'Door gasket',
@@ -87,8 +86,8 @@ describe('the work summary', () => {
     await showSummary({ workeventid: { startdate: WORK_START }, completeeventid: { startdate: COMPLETED } });
     expect(linesOf('work-summary')).toEqual([
       'Attendance Times',
-      `Start: ${long(WORK_START)}`,
-      `End: ${long(COMPLETED)}`,
+      `Start: ${formatDateTime(WORK_START)}`,
+      `End: ${formatDateTime(COMPLETED)}`,
       'Equipment:',
       'Combination oven',
       'Closing Status:',
@@ -133,7 +132,32 @@ describe('the work summary', () => {
         <WorkSummaryView worksheet={makeSupplierWorksheet({ workeventid: { startdate: WORK_START } })} forms={[]} now={now} />
       </PaperProvider>,
     );
-    expect(screen.getByText(`End: ${long(now)}`)).toBeTruthy();
+    expect(screen.getByText(`End: ${formatDateTime(now)}`)).toBeTruthy();
+  });
+
+  test('a long account of the work shows three lines and "More", so the next asset stays in sight', async () => {
+    const work = 'Stripped and rebuilt the burner assembly, replaced the thermocouple. '.repeat(38);
+    const forms = [
+      makeSubworksheetForm({ subworksheetFormUUID: 'range', description: 'Range', resolutioncomment: work }),
+      makeSubworksheetForm({ subworksheetFormUUID: 'fryer', description: 'Fryer', resolutioncomment: 'Cleaned.' }),
+    ];
+    await render(
+      <PaperProvider theme={buildTheme()}>
+        <WorkSummaryView worksheet={makeSupplierWorksheet({ workeventid: { startdate: WORK_START } })} forms={forms} />
+      </PaperProvider>,
+    );
+    const [rangeWork, fryerWork] = ['range-0', 'fryer-1'].map((key) => screen.getByTestId(`work-summary-work-${key}-text`));
+    for (const [text, height] of [
+      [rangeWork, 1200],
+      [fryerWork, 20],
+    ] as const)
+      await fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+
+    expect([rangeWork.props.numberOfLines, fryerWork.props.numberOfLines]).toEqual([3, undefined]);
+    expect(screen.getAllByText('More')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('More'));
+    expect(rangeWork.props.numberOfLines).toBeUndefined();
+    expect(rangeWork).toHaveTextContent(work.trim());
   });
 });
 

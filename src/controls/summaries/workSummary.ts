@@ -1,5 +1,5 @@
 // What the work summary says: the attendance times and, per asset, how it was left and all that goes on its record.
-import { formatLongDateTime } from '../../domain/dates';
+import { formatDateTime } from '../../domain/dates';
 import { returnReasons } from '../../domain/partsUsed';
 import type { FgasLogEntry, PartLine } from '../../domain/records';
 import type { SupplierWorksheet } from '../../domain/records';
@@ -16,8 +16,8 @@ export interface AttendanceTimes {
 export function attendanceTimesOf(worksheet: SupplierWorksheet | null | undefined, now: Date): AttendanceTimes | null {
   if (!worksheet?.workeventid) return null;
   return {
-    start: `Start: ${formatLongDateTime(worksheet.workeventid.startdate)}`,
-    end: `End: ${formatLongDateTime(worksheet.completeeventid ? worksheet.completeeventid.startdate : now)}`,
+    start: `Start: ${formatDateTime(worksheet.workeventid.startdate)}`,
+    end: `End: ${formatDateTime(worksheet.completeeventid ? worksheet.completeeventid.startdate : now)}`,
   };
 }
 

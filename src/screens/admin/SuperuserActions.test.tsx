@@ -206,19 +206,19 @@ describe('SuperuserActions', () => {
     expect(entry(0).getByText('Visit Event')).toBeTruthy();
     expect(
       entry(0).getByText(
-        'TRAVEL event for service call SC1\nRetries: 3 | March 7, 2024 9:05 AM\nLast failure: HTTP 500 Internal Server Error',
+        'TRAVEL event for service call SC1\nRetries: 3 | Next try: Thu 7 Mar 2024, 09:05\nLast failure: HTTP 500 Internal Server Error',
       ),
     ).toBeTruthy();
     expect(entry(1).getByText('Van Stock Received')).toBeTruthy();
     expect(
       entry(1).getByText(
-        'Receive event for van stock item 501\nRetries: 0 | March 7, 2024 9:05 AM\nHeld for Erin Engineer: sent once they sign in on this device',
+        'Receive event for van stock item 501\nRetries: 0 | Next try: Thu 7 Mar 2024, 09:05\nHeld for Erin Engineer: sent once they sign in on this device',
       ),
     ).toBeTruthy();
-    expect(entry(2).getByText('Retries: 0 | March 7, 2024 9:05 AM')).toBeTruthy();
+    expect(entry(2).getByText('Retries: 0 | Next try: Thu 7 Mar 2024, 09:05')).toBeTruthy();
     expect(
       entry(3).getByText(
-        'Worksheet submission for service call SC1\nRetries: 0 | March 7, 2024 9:05 AM\nLast failure: Unknown worksheet 7\nThe office refused this submission: Unknown worksheet 7',
+        'Worksheet submission for service call SC1\nRetries: 0 | Next try: Thu 7 Mar 2024, 09:05\nLast failure: Unknown worksheet 7\nThe office refused this submission: Unknown worksheet 7',
       ),
     ).toBeTruthy();
   });

@@ -1,7 +1,7 @@
 // The words of the settings screen's cards and of its queue panel.
 import { MessageTypeEnum, type MessageType } from '../../domain/constants';
 import { countOf, plural, type Count } from '../../domain/counts';
-import { formatLongDateTime } from '../../domain/dates';
+import { formatComingTime } from '../../domain/dates';
 import { decodeList } from '../../domain/JsogCodec';
 import { isOwnedBy, refusalText, type OutgoingMessage } from '../../domain/messages';
 import { niceBytes } from '../../domain/utilities';
@@ -63,13 +63,14 @@ export function heldForName(message: Pick<OutgoingMessage, 'sub'>, owner: QueueO
 }
 
 /**
- * The lines under a queued message's title: its description, its retries and retry date,
+ * The lines under a queued message's title: its description, its retries and when it is next tried,
  * why its last attempt failed, and whose it is when it waits for another engineer.
  */
-export function queueEntryDescription(message: OutgoingMessage, owner: QueueOwner): string {
+export function queueEntryDescription(message: OutgoingMessage, owner: QueueOwner, now: Date = new Date()): string {
   const lines: string[] = [];
   if (message.description) lines.push(message.description);
-  lines.push(`Retries: ${message.retryCount} | ${formatLongDateTime(message.retryDate)}`);
+  const nextTry = formatComingTime(message.retryDate, now);
+  lines.push(`Retries: ${message.retryCount}${nextTry === '' ? '' : ` | Next try: ${nextTry}`}`);
   if (typeof message.lastFailure === 'string' && message.lastFailure !== '') lines.push(`Last failure: ${message.lastFailure}`);
   const refusal = refusalText(message);
   if (refusal !== null) lines.push(refusal);

@@ -152,7 +152,7 @@ describe('FgasList', () => {
     await fireEvent.press(card('kept').getByTestId('fgas-bottle-kept-log'));
     const dialog = within(screen.getByTestId('fgas-log-dialog'));
     expect(dialog.getByText('Usage Log')).toBeTruthy();
-    expect(dialog.getByText('07/03/2023 - 450g')).toBeTruthy();
+    expect(dialog.getByText('Tue 7 Mar 2023 - 450g')).toBeTruthy();
     expect(dialog.getByText('Ice Machine at Riverside')).toBeTruthy();
     await fireEvent.press(dialog.getByTestId('fgas-log-done'));
     await waitFor(() => expect(screen.queryByTestId('fgas-log-dialog')).toBeNull());

@@ -47,7 +47,7 @@ describe('a usage log row', () => {
     ['neither', {}, ''],
   ])('describes %s', (_case, fields, description) => {
     const log = { fgasbottlelogid: 1, createdate: new Date(2023, 2, 7, 11, 20).toISOString(), usedgrams: 450, ...fields };
-    expect(logTitle(log)).toBe('07/03/2023 - 450g');
+    expect(logTitle(log)).toBe('Tue 7 Mar 2023 - 450g');
     expect(logDescription(log)).toBe(description);
   });
 });

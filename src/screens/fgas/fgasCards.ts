@@ -1,8 +1,6 @@
 // What a bottle card and its usage log show.
-import dayjs from 'dayjs';
-
 import { fgastypes } from '../../domain/constants';
-import { toDate } from '../../domain/dates';
+import { formatDate } from '../../domain/dates';
 import type { FgasBottle, FgasBottleLog } from '../../domain/records';
 import type { ListedFgasBottle } from '../../domain/selectors';
 import { isRecord, textOf } from '../../domain/selectors/shared';
@@ -10,7 +8,6 @@ import { isRecord, textOf } from '../../domain/selectors/shared';
 export const DISABLED_GREY = '#dddddd';
 const UNKNOWN_GAS_GREY = '#757575';
 export const NOT_SELECTABLE_YET = ', This bottle will not be selectable on a worksheet yet.';
-export const BOTTLE_LOG_DATE_PATTERN = 'DD/MM/YYYY';
 
 function nameOf(record: unknown): string {
   return isRecord(record) ? textOf(record.name) : '';
@@ -48,9 +45,7 @@ export function disabledCaption(bottle: ListedFgasBottle): string | null {
 
 /** "07/03/2023 - 450g". */
 export function logTitle(log: FgasBottleLog): string {
-  const created = toDate(log.createdate);
-  const day = created ? dayjs(created).format(BOTTLE_LOG_DATE_PATTERN) : '';
-  return `${day} - ${grams(log.usedgrams)}g`;
+  return `${formatDate(log.createdate)} - ${grams(log.usedgrams)}g`;
 }
 
 /** "Blast Chiller at Riverside Kitchen", the site alone, or nothing. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import dayjs from 'dayjs';
+import { formatDate } from '../../domain/dates';
 import React from 'react';
 
 import { ENGINEER_SUB } from '../../../test/accessTokens';
@@ -66,7 +66,7 @@ describe('ReturnsList', () => {
     expect(screen.getByText('There is 1 item to be returned')).toBeTruthy();
     expect(cardIds()).toEqual(['returns-item-601', 'returns-item-602']);
     expect(card(601).getByText('Free Stock (To Be Returned)')).toBeTruthy();
-    expect(card(602).getByText('Ordered for Service Call SC512\nReturned: 03/03/23, ref: RMA-1')).toBeTruthy();
+    expect(card(602).getByText('Ordered for Service Call SC512\nReturned: Fri 3 Mar 2023, ref: RMA-1')).toBeTruthy();
     expect(card(602).queryByText('Confirm Return')).toBeNull();
     expect(lastBadge()).toBe(1);
   });
@@ -117,7 +117,7 @@ describe('ReturnsList', () => {
     expect(message.data.uuid).not.toBe(message.uuid);
     expect(message.data.returneddate).toBeGreaterThanOrEqual(before);
 
-    const today = dayjs().format('DD/MM/YY');
+    const today = formatDate(new Date());
     expect(cardIds()).toEqual(['returns-item-603', 'returns-item-601', 'returns-item-602']);
     expect(card(601).getByText(`Free Stock\nReturned: ${today}, ref: RMA-77 (pending)`)).toBeTruthy();
     expect(card(601).queryByText('Confirm Return')).toBeNull();
@@ -145,7 +145,7 @@ describe('ReturnsList', () => {
     const { store, lastBadge } = await showReturns([gasket, valve], [refused]);
     shown.length = 0;
 
-    expect(card(601).getByText(`Free Stock\nReturned: 05/03/23, ref: ${reference}`)).toBeTruthy();
+    expect(card(601).getByText(`Free Stock\nReturned: Sun 5 Mar 2023, ref: ${reference}`)).toBeTruthy();
     expect(card(601).getByTestId('returns-item-601-refused-reason')).toHaveTextContent(`Not accepted by the office: ${refusal}`);
     expect(card(601).queryByText(/\(pending\)/)).toBeNull();
     expect(card(601).queryByText('Confirm Return')).toBeNull();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import dayjs from 'dayjs';
+import { formatDate } from '../../domain/dates';
 import React from 'react';
 
 import { ENGINEER_SUB } from '../../../test/accessTokens';
@@ -66,7 +66,7 @@ describe('VanStockList', () => {
     expect(description(501).getByText('Free Stock (Not Received)')).toBeTruthy();
     expect(description(501).getByText('Confirm Receipt')).toBeTruthy();
     expect(screen.getByTestId('van-stock-item-501-icon-widgets')).toHaveStyle({ backgroundColor: '#a94442' });
-    expect(description(502).getByText('Reserved for Call SC512 : Harbour Kitchen (Received: 07/03/23)')).toBeTruthy();
+    expect(description(502).getByText('Reserved for Call SC512 : Harbour Kitchen (Received: Tue 7 Mar 2023)')).toBeTruthy();
     expect(description(502).queryByText('Confirm Receipt')).toBeNull();
     expect(screen.getByTestId('van-stock-item-502-icon-home-city')).toHaveStyle({ backgroundColor: '#888888' });
     expect(lastBadge()).toBe(1);
@@ -122,7 +122,7 @@ describe('VanStockList', () => {
     expect(message.data.receiveddate).toBeGreaterThanOrEqual(before);
     expect(new Date(message.retryDate).getTime()).toBe(message.data.receiveddate);
 
-    const today = dayjs().format('DD/MM/YY');
+    const today = formatDate(new Date());
     expect(description(501).getByText(`Free Stock (Received: ${today}) (pending)`)).toBeTruthy();
     expect(description(501).queryByText('Confirm Receipt')).toBeNull();
     expect(lastBadge()).toBeNull();
@@ -141,7 +141,7 @@ describe('VanStockList', () => {
     const { store, lastBadge } = await showVanStock([seal], {}, null, [refused]);
     shown.length = 0;
 
-    expect(description(501).getByText('Free Stock (Received: 06/03/23)')).toBeTruthy();
+    expect(description(501).getByText('Free Stock (Received: Mon 6 Mar 2023)')).toBeTruthy();
     expect(description(501).getByTestId('van-stock-item-501-refused-reason')).toHaveTextContent(
       'Not accepted by the office: Unknown van stock item 501',
     );
@@ -168,7 +168,7 @@ describe('VanStockList', () => {
   });
 
   test.each([
-    ["the device's copy says when it was loaded", true, 'Offline \u2014 as loaded at 08:12'],
+    ["the device's copy says when it was loaded", true, 'Offline \u2014 as loaded Mon 2 Mar 2026, 08:12'],
     ["the server's list says nothing more", false, null],
   ])('%s', async (_case, fromDevice, line) => {
     await showVanStock([seal], { connected: false }, { loadedAt: new Date(2026, 2, 2, 8, 12).toISOString(), fromDevice });

@@ -161,7 +161,7 @@ describe('VisitList', () => {
     });
     const view = await showList(recording, { connected: false });
     expect(currentDateOf(recording)).toEqual(chosen);
-    expect(screen.getByTestId('visit-list-stored')).toHaveTextContent('Offline \u2014 as loaded at 08:12');
+    expect(screen.getByTestId('visit-list-stored')).toHaveTextContent('Offline \u2014 as loaded Wed 1 Jan 2020, 08:12');
     expect(screen.getByTestId('visit-list-count')).toHaveTextContent('1 visit.');
 
     recording.clear();
@@ -198,12 +198,12 @@ describe('VisitList', () => {
 
   const loadedAt = new Date(2026, 2, 2, 8, 12).toISOString();
   test.each<[string, 'stored' | 'fresh' | 'none', boolean, string | null, string]>([
-    ["today's stored list, offline", 'stored', false, 'Offline \u2014 as loaded at 08:12', '1 visit.'],
+    ["today's stored list, offline", 'stored', false, 'Offline \u2014 as loaded Mon 2 Mar 2026, 08:12', '1 visit.'],
     [
       "today's stored list, online while the fresh one is on its way",
       'stored',
       true,
-      'Offline \u2014 as loaded at 08:12',
+      'Offline \u2014 as loaded Mon 2 Mar 2026, 08:12',
       '1 visit.',
     ],
     ["today's list from the server, offline", 'fresh', false, null, '1 visit.'],

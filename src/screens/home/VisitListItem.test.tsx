@@ -166,13 +166,13 @@ describe('VisitListItemView caption', () => {
     });
     await renderCard(visit);
     expect(screen.getByText('PPM Call 512, Visit 2')).toBeTruthy();
-    expect(screen.getByText('SLA due Tue 7 Mar 09:05 (in 3 hours)')).toBeTruthy();
+    expect(screen.getByText('SLA due today 09:05 (in 3 hours)')).toBeTruthy();
   });
 
   test('an overdue SLA reads as past', async () => {
     const visit = makeVisit({ sladuedate: new Date(2023, 2, 5, 6, 5) });
     await renderCard(visit);
-    expect(screen.getByText(/^SLA due Sun 5 Mar 06:05 \(2 days ago\)$/)).toBeTruthy();
+    expect(screen.getByText(/^SLA due Sun 5 Mar 2023, 06:05 \(2 days ago\)$/)).toBeTruthy();
   });
 
   test('without an SLA due time there is no caption at all', async () => {

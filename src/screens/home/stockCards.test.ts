@@ -21,11 +21,11 @@ describe('Van Stock card description', () => {
   test.each<[string, Partial<OverlaidVanStockItem>, string]>([
     ['free, not received', {}, 'Free Stock (Not Received)'],
     ['reserved, not received', reserved, 'Reserved for Call SC512 : Harbour Kitchen (Not Received)'],
-    ['free, received', received, 'Free Stock (Received: 07/03/23)'],
+    ['free, received', received, 'Free Stock (Received: Tue 7 Mar 2023)'],
     [
       'reserved, received pending',
       { ...reserved, ...received, pending: true },
-      'Reserved for Call SC512 : Harbour Kitchen (Received: 07/03/23) (pending)',
+      'Reserved for Call SC512 : Harbour Kitchen (Received: Tue 7 Mar 2023) (pending)',
     ],
     ['history without a receipt date', { financialhistoryid: { financialhistoryid: 3 } }, 'Free Stock (Not Received)'],
   ])('%s', (_case, overrides, expected) => {
@@ -37,11 +37,11 @@ describe('Returns card description', () => {
   test.each<[string, Partial<OverlaidVanStockItem>, string]>([
     ['free, to be returned', { tobereturned: true }, 'Free Stock (To Be Returned)'],
     ['reserved, to be returned', { ...reserved, tobereturned: true }, 'Ordered for Service Call SC512 (To Be Returned)'],
-    ['reserved, returned', { ...reserved, ...returned }, 'Ordered for Service Call SC512\nReturned: 07/03/23, ref: RMA-9'],
+    ['reserved, returned', { ...reserved, ...returned }, 'Ordered for Service Call SC512\nReturned: Tue 7 Mar 2023, ref: RMA-9'],
     [
       'returned pending, no reference yet',
       { ...returned, returnreference: null, pending: true },
-      'Free Stock\nReturned: 07/03/23, ref:  (pending)',
+      'Free Stock\nReturned: Tue 7 Mar 2023, ref:  (pending)',
     ],
     // A receipt alone is not a return.
     ['received but not returned', { ...received, tobereturned: true }, 'Free Stock (To Be Returned)'],

@@ -1,8 +1,6 @@
 // What the Van Stock and Returns cards say and how they look, from one (overlaid) van stock item.
-import dayjs from 'dayjs';
-
 import { thereAre } from '../../domain/counts';
-import { toDate } from '../../domain/dates';
+import { formatDate } from '../../domain/dates';
 import type { VanStockItem } from '../../domain/records';
 import type { OverlaidVanStockItem } from '../../domain/selectors';
 import { textOf } from '../../domain/selectors/shared';
@@ -16,12 +14,6 @@ export interface StockCardLook {
   background: string | undefined;
   icon: 'home-city' | 'widgets';
   iconColour: string;
-}
-
-/** "DD/MM/YY" in the device's time zone; "" when there is no readable date. */
-export function formatStockDate(value: unknown): string {
-  const date = toDate(value);
-  return date ? dayjs(date).format('DD/MM/YY') : '';
 }
 
 export function isReserved(item: VanStockItem): boolean {
@@ -63,14 +55,14 @@ export function vanStockItemDescription(item: OverlaidVanStockItem, refused = fa
     ? `Reserved for Call ${textOf(item.allocatedServicecallnumber)} : ${textOf(item.sitename)}`
     : 'Free Stock';
   if (!isReceived(item)) return `${owner} (Not Received)`;
-  const received = formatStockDate(item.financialhistoryid?.businessreceiveddate);
+  const received = formatDate(item.financialhistoryid?.businessreceiveddate);
   return `${owner} (Received: ${received})${pendingMark(item, refused)}`;
 }
 
 export function returnsItemDescription(item: OverlaidVanStockItem, refused = false): string {
   const owner = isReserved(item) ? `Ordered for Service Call ${textOf(item.allocatedServicecallnumber)}` : 'Free Stock';
   if (!isReturned(item)) return `${owner} (To Be Returned)`;
-  const returned = formatStockDate(item.financialhistoryid?.returnactioneddate);
+  const returned = formatDate(item.financialhistoryid?.returnactioneddate);
   return `${owner}\nReturned: ${returned}, ref: ${textOf(item.returnreference)}${pendingMark(item, refused)}`;
 }
 

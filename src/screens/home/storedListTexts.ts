@@ -1,7 +1,5 @@
 // What a home list says about where it came from when it is not the server's answer of this run.
-import dayjs from 'dayjs';
-
-import { formatDay, toDate } from '../../domain/dates';
+import { formatDay, formatNearDateTime, toDate } from '../../domain/dates';
 import type { DayListOrigin, ListOrigin } from '../../store/listOrigin';
 import { visitCountText } from './visitCard';
 
@@ -9,10 +7,10 @@ export const NOT_AVAILABLE_OFFLINE = 'Not available offline';
 export const UPDATING = 'Updating\u2026';
 
 /** The one line over a list shown from the device's copy; null for a list the server sent in this run. */
-export function storedListLine(origin: ListOrigin | null | undefined): string | null {
+export function storedListLine(origin: ListOrigin | null | undefined, now: Date = new Date()): string | null {
   if (origin?.fromDevice !== true) return null;
   const loadedAt = toDate(origin.loadedAt);
-  return loadedAt ? `Offline — as loaded at ${dayjs(loadedAt).format('HH:mm')}` : null;
+  return loadedAt ? `Offline — as loaded ${formatNearDateTime(loadedAt, now)}` : null;
 }
 
 /** The line over a list: "Updating…" while it is being loaded, else where it came from (see `storedListLine`). */

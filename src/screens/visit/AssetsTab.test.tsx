@@ -170,6 +170,7 @@ describe('the Assets tab', () => {
     expect(within(card).getByText(NO_EQUIPMENT_TEXT)).toBeTruthy();
     expect(within(card).queryByText(/Asset No:/)).toBeNull();
     expect(card.props.accessibilityRole).toBeUndefined();
+    expect(within(card).queryByRole('button')).toBeNull();
   });
 
   test('without a worksheet of the engineer, only the note', async () => {

@@ -161,7 +161,8 @@ describe('the Site tab', () => {
       'Name: Mrs Helen Carter',
     ])
       expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('site-sla')).toHaveTextContent(/^SLA due \w{3} \d{1,2} \w{3} \d{2}:\d{2} \(in 3 hours\)$/);
+    // Three hours from a clock that runs on: later today, or early tomorrow for a test run late in the evening.
+    expect(screen.getByTestId('site-sla')).toHaveTextContent(/^SLA due (today \d{2}:\d{2} \(in 3 hours\)|tomorrow \d{2}:\d{2})$/);
 
     await fireEvent.press(screen.getByTestId('site-map'));
     await fireEvent.press(screen.getByTestId('site-phone'));
@@ -246,7 +247,7 @@ describe('the visit event cards', () => {
   test('a pending event shows when it was created, then "(pending)"', async () => {
     const startdate = new Date(2026, 2, 5, 9, 5).getTime();
     await showSiteTab(fullVisit(worksheet), [pendingEvent(worksheet, { type: 'TRAVEL', startdate })]);
-    expect(screen.getByTestId('visit-event-card-TRAVEL-created')).toHaveTextContent('Created on March 5, 2026 9:05 AM (pending)');
+    expect(screen.getByTestId('visit-event-card-TRAVEL-created')).toHaveTextContent('Created on Thu 5 Mar 2026, 09:05 (pending)');
   });
 
   test.each<[string, Partial<VisitEventData>, string[], string[]]>([
@@ -272,7 +273,7 @@ describe('the visit event cards', () => {
       shownAlerts.length = 0;
 
       expect(cardsShown()).toEqual(refusedCards);
-      expect(screen.getByTestId(`visit-event-card-${card}-created`)).toHaveTextContent('Created on March 5, 2026 9:05 AM');
+      expect(screen.getByTestId(`visit-event-card-${card}-created`)).toHaveTextContent('Created on Thu 5 Mar 2026, 09:05');
       expect(screen.getByTestId(`visit-event-card-${card}-refused-reason`)).toHaveTextContent(
         'Not accepted by the office: Worksheet 1 is not allocated to engineer',
       );

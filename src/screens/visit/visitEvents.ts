@@ -1,14 +1,9 @@
 // The words of the visit event cards and their dialog.
-import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-
 import type { SelectItem } from '../../controls/SelectField';
 import { AppConstants, nonattendanceTypes, type VisitEventType } from '../../domain/constants';
-import { toDate } from '../../domain/dates';
+import { formatDateTime } from '../../domain/dates';
 import { visitEventName } from '../../domain/outbox/workNames';
 import type { VisitEvent } from '../../domain/records';
-
-dayjs.extend(localizedFormat);
 
 const SEND_EVENT_LABEL = 'Send a Visit Event to the Server';
 export const TRAVEL_LOCATION_NOTE = 'If permitted, your current location will be used to calculate estimated arrival time.';
@@ -43,11 +38,9 @@ export const nonattendanceItems: readonly SelectItem<number>[] = [
 ];
 
 /**
- * "Created on March 5, 2026 9:05 AM", with "(pending)" for an event the server has not confirmed yet; an event
+ * "Created on Thu 5 Mar 2026, 09:05", with "(pending)" for an event the server has not confirmed yet; an event
  * the office refused is not marked pending, as the card says instead why it was not accepted.
  */
 export function createdOnText(event: VisitEvent, refused = false): string {
-  const start = toDate(event.startdate);
-  const when = start ? dayjs(start).format('LLL') : '';
-  return `Created on ${when}${event.uuid && !refused ? ' (pending)' : ''}`;
+  return `Created on ${formatDateTime(event.startdate)}${event.uuid && !refused ? ' (pending)' : ''}`;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import type { Store } from 'redux';
 
 import { navigateTo } from '../../../controls/navigation/navigation';
@@ -220,7 +221,7 @@ describe('the Start step', () => {
     expect(first?.starttime).toEqual(expect.any(String));
 
     await previous();
-    expect(screen.getByText(/^Start time has been recorded as \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByText(/^Start time has been recorded as today \d\d:\d\d$/)).toBeTruthy();
     expect(screen.getByTestId('worksheet-wizard-next')).toHaveTextContent('Continue');
     await fireEvent.press(screen.getByText('Reset Start Time'));
     expect(savedForm(store)?.starttime).toBeNull();
@@ -477,6 +478,22 @@ describe('the Parts step', () => {
   };
   const openParts = (form: Partial<SubworksheetForm> = {}, scene: Scene = {}) =>
     showWorksheet({ ...scene, form: { activeStep: stepOf('Parts'), partsused: true, usedparts: [seal], ...form } });
+
+  test("a part's long name is drawn whole on a line of its own, what is asked of it under it", async () => {
+    const name = 'Thermostat, capillary type, 30-110°C, 1500 mm capillary, for Lincat and Falcon fryers';
+    const part = { ...seal, description: name };
+    await openParts({ usedparts: [part], unusedparts: [{ ...part, blocklineiteminstanceid: 71, quantity: 1 }] });
+    for (const [row, control] of [
+      ['worksheet-used-part-0', 'worksheet-used-part-0-quantity'],
+      ['worksheet-unused-part-0', 'worksheet-unused-part-0-reason'],
+    ]) {
+      const shown = within(screen.getByTestId(row)).getByText(name);
+      expect(shown.props.numberOfLines).toBeUndefined();
+      // The row stacks its lines: the name stands above the control, never beside it.
+      expect(StyleSheet.flatten(screen.getByTestId(row).props.style).flexDirection ?? 'column').toBe('column');
+      expect(within(screen.getByTestId(row)).getByTestId(control)).toBeTruthy();
+    }
+  });
   test('an ordered part lowered twice stands on the unused list; Next waits for its reason; Reset brings it back', async () => {
     const { store } = await openParts();
     expect(screen.getByTestId('worksheet-used-part-0')).toHaveStyle({ backgroundColor: '#d4edda' });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, DataTable, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { AutocompleteSearch } from '../../../controls/AutocompleteSearch';
 import { LabelledSwitch } from '../../../controls/LabelledSwitch';
@@ -43,12 +43,35 @@ export interface PartsStepProps {
 }
 
 /**
- * A row of a parts table. Not the table's own row: that is a pressable that, without a press of its own, marks
- * itself disabled, and with it the spinner and the reason field inside it for screen readers and the browser.
+ * One part: its name whole on a line of its own, what is asked of it below, so that a long name is never cut or
+ * drawn over on the narrowest phone.
  */
-function PartRow({ style, testID, children }: { style?: StyleProp<ViewStyle>; testID: string; children: React.ReactNode }) {
+function PartRow({
+  part,
+  style,
+  testID,
+  children,
+}: {
+  part: PartLine;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+  children: React.ReactNode;
+}) {
   return (
     <View style={[partStyles.row, style]} testID={testID}>
+      <Text style={[styles.paragraph, partStyles.name]} testID={`${testID}-name`}>
+        {part.description ?? ''}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A quantity and what it is, in one row under the part's name. */
+function QuantityLine({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={partStyles.quantityLine}>
+      <Text style={styles.paragraph}>{label}</Text>
       {children}
     </View>
   );
@@ -67,19 +90,15 @@ export function PartsStep(props: PartsStepProps) {
               unused);
             </Caption>
             {usedparts.length > 0 ? (
-              <DataTable style={styles.mt} testID="worksheet-used-parts">
-                <DataTable.Header>
-                  <DataTable.Title style={partStyles.description}>Description</DataTable.Title>
-                  <DataTable.Title numeric>Quantity</DataTable.Title>
-                </DataTable.Header>
+              <View style={[styles.mt, partStyles.list]} testID="worksheet-used-parts">
                 {usedparts.map((part, index) => (
                   <PartRow
                     key={`${part.blocklineiteminstanceid}-${index}`}
+                    part={part}
                     style={part.preselected ? partStyles.preselected : null}
                     testID={`worksheet-used-part-${index}`}
                   >
-                    <DataTable.Cell style={partStyles.description}>{part.description ?? ''}</DataTable.Cell>
-                    <View style={partStyles.quantity}>
+                    <QuantityLine label="Quantity">
                       <NumericSpinner
                         value={part.quantity}
                         // A quantity kept from before stays as it is, though the stock left may now be less.
@@ -88,40 +107,34 @@ export function PartsStep(props: PartsStepProps) {
                         label={`Quantity of ${part.description ?? ''}`}
                         testID={`worksheet-used-part-${index}-quantity`}
                       />
-                    </View>
+                    </QuantityLine>
                   </PartRow>
                 ))}
-              </DataTable>
+              </View>
             ) : null}
             {unusedparts.length > 0 ? (
               <>
                 <Caption>The following parts were ordered for this visit, please indicate why these parts were not used;</Caption>
-                <DataTable style={[styles.mt, partStyles.unused]} testID="worksheet-unused-parts">
-                  <DataTable.Header>
-                    <DataTable.Title style={partStyles.description}>Description</DataTable.Title>
-                    <DataTable.Title numeric style={partStyles.qty}>
-                      Qty
-                    </DataTable.Title>
-                    <DataTable.Title style={partStyles.reason}>Return Reason</DataTable.Title>
-                  </DataTable.Header>
+                <View style={[styles.mt, partStyles.list, partStyles.unused]} testID="worksheet-unused-parts">
                   {unusedparts.map((part, index) => (
-                    <PartRow key={`${part.blocklineiteminstanceid}-${index}`} testID={`worksheet-unused-part-${index}`}>
-                      <DataTable.Cell style={partStyles.description}>{part.description ?? ''}</DataTable.Cell>
-                      <DataTable.Cell numeric style={partStyles.qty}>
-                        {String(part.quantity)}
-                      </DataTable.Cell>
-                      <View style={partStyles.reason}>
-                        <SelectField
-                          items={reasonItems}
-                          value={part.returnreasonid}
-                          onChange={(item) => props.onReturnReasonChange(index, item.key)}
-                          placeholder="Please select reason..."
-                          testID={`worksheet-unused-part-${index}-reason`}
-                        />
-                      </View>
+                    <PartRow
+                      key={`${part.blocklineiteminstanceid}-${index}`}
+                      part={part}
+                      testID={`worksheet-unused-part-${index}`}
+                    >
+                      <QuantityLine label="Qty">
+                        <Text style={[styles.paragraph, partStyles.count]}>{String(part.quantity)}</Text>
+                      </QuantityLine>
+                      <SelectField
+                        items={reasonItems}
+                        value={part.returnreasonid}
+                        onChange={(item) => props.onReturnReasonChange(index, item.key)}
+                        placeholder="Please select reason..."
+                        testID={`worksheet-unused-part-${index}-reason`}
+                      />
                     </PartRow>
                   ))}
-                </DataTable>
+                </View>
                 <Button mode="outlined" onPress={props.onReset} style={styles.mt} testID="worksheet-reset-parts">
                   Reset Parts Used
                 </Button>
@@ -167,17 +180,16 @@ export function PartsStep(props: PartsStepProps) {
 }
 
 const partStyles = StyleSheet.create({
+  list: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#cccccc' },
   row: {
-    flexDirection: 'row',
-    minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#cccccc',
   },
+  name: { marginBottom: 4 },
+  quantityLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  count: { minWidth: 48, textAlign: 'center' },
   preselected: { backgroundColor: PRESELECTED_GREEN },
   unused: { backgroundColor: UNUSED_RED },
-  description: { flex: 3 },
-  quantity: { flex: 1, justifyContent: 'center', alignItems: 'flex-end', paddingVertical: 4 },
-  qty: { flex: 1 },
-  reason: { flex: 3, justifyContent: 'center', paddingVertical: 4 },
 });

@@ -1,10 +1,8 @@
 // The worksheet wizard's steps: their labels, the messages of the checks on Next, and the choice lists of the
 // Close step. When each step may be left, and Finish pressed, is the domain's rule (`finishRules`).
-import dayjs from 'dayjs';
-
 import type { SelectItem } from '../../../controls/SelectField';
 import type { WizardStep } from '../../../controls/StepWizard';
-import { toDate } from '../../../domain/dates';
+import { formatDate, formatNearDateTime, toDate } from '../../../domain/dates';
 import type { EquipmentDetailForm } from '../../../domain/equipmentDetailForm';
 import { isEmptyText, isQuoteDetailed, isWorkDescribed, type NeededField } from '../../../domain/finishRules';
 
@@ -76,11 +74,9 @@ export function hasStartTime(form: Pick<Form, 'starttime'>): boolean {
   return toDate(form.starttime) !== null;
 }
 
-export function startTimeSubtitle(starttime: unknown): string {
+export function startTimeSubtitle(starttime: unknown, now: Date = new Date()): string {
   const start = toDate(starttime);
-  return start
-    ? `Start time has been recorded as ${dayjs(start).format('DD/MM/YYYY HH:mm:ss')}`
-    : "Please click 'Start' to begin.";
+  return start ? `Start time has been recorded as ${formatNearDateTime(start, now)}` : "Please click 'Start' to begin.";
 }
 
 /** "Current asset number : A-100", or "... : unknown" while the asset has none. */
@@ -89,8 +85,7 @@ export function currentValueLine(name: string, value: string | null | undefined)
 }
 
 export function installDateLine(installdate: unknown): string {
-  const date = toDate(installdate);
-  return `Current installed date : ${date ? dayjs(date).format('ddd D MMMM YYYY') : ''}`;
+  return `Current installed date : ${formatDate(installdate)}`;
 }
 
 const heading = (key: number, label: string): SelectItem<number> => ({ key, label, section: true });

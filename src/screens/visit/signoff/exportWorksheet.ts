@@ -1,6 +1,4 @@
 // "Export Worksheet": the submission as a file for the help desk, uploaded and offered for sharing.
-import dayjs from 'dayjs';
-
 import type { WorksheetSubmission } from '../../../domain/outbox';
 import { exportDiagnosticFile } from '../../../sync/exportDiagnosticFile';
 
@@ -24,6 +22,5 @@ export function exportWorksheet({ submission, keycloakid, visitid, overrideDev, 
     visitId: visitid,
     overrideDev,
     accessToken,
-    failedAt: () => dayjs().format('D/MM/YYYY HH:mm:ss'),
   });
 }
