@@ -48,8 +48,13 @@ export function profileClaims(account: DemoAccount) {
   };
 }
 
+/** A user name as the realm compares it: case and surrounding spaces do not count. */
+export function usernameKey(username: string): string {
+  return username.trim().toLowerCase();
+}
+
 export function findAccountByUsername(username: string): DemoAccount | undefined {
-  const wanted = username.trim().toLowerCase();
+  const wanted = usernameKey(username);
   return demoAccounts.find((account) => account.username === wanted);
 }
 

@@ -26,7 +26,7 @@ export interface AdminHooks {
   pendingFaults?(): FaultPlan[];
   /** accepted messages in acceptance order, and how many resends were answered `ignored` */
   messages?(): unknown;
-  debugFiles?(): unknown;
+  debugFiles?(): Promise<unknown> | unknown;
   /** an engineer's current data, decoded; undefined for an unknown user name */
   engineerState?(username: string): unknown;
 }
@@ -79,6 +79,23 @@ export function isLoopbackAddress(remoteAddress: string | undefined): boolean {
   return isIP(ipv4) === 4 && ipv4.startsWith('127.');
 }
 
+export interface MemoryInUse {
+  /** whether a garbage collection ran first: the process allows one when started with --expose-gc */
+  collected: boolean;
+  heapUsed: number;
+  /** memory outside the JavaScript heap, request bodies and file bytes among it */
+  external: number;
+  rss: number;
+}
+
+/** The process's memory in bytes, after a garbage collection where the process allows one. */
+export function memoryInUse(): MemoryInUse {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  collect?.();
+  const { heapUsed, external, rss } = process.memoryUsage();
+  return { collected: collect !== undefined, heapUsed, external, rss };
+}
+
 export function adminRoutes(hooks: AdminHooks): AdminRoute[] {
   return [
     {
@@ -89,6 +106,7 @@ export function adminRoutes(hooks: AdminHooks): AdminRoute[] {
         sendJson(res, 200, { success: true });
       },
     },
+    { method: 'GET', path: 'memory', handler: ({ res }) => sendJson(res, 200, memoryInUse()) },
     ...optionalRoutes(hooks),
   ];
 }
@@ -113,7 +131,9 @@ function optionalRoutes(hooks: AdminHooks): AdminRoute[] {
   }
   if (pendingFaults) routes.push({ method: 'GET', path: 'faults', handler: ({ res }) => sendJson(res, 200, pendingFaults()) });
   if (messages) routes.push({ method: 'GET', path: 'messages', handler: ({ res }) => sendJson(res, 200, messages()) });
-  if (debugFiles) routes.push({ method: 'GET', path: 'debug-files', handler: ({ res }) => sendJson(res, 200, debugFiles()) });
+  if (debugFiles) {
+    routes.push({ method: 'GET', path: 'debug-files', handler: async ({ res }) => sendJson(res, 200, await debugFiles()) });
+  }
   if (engineerState) {
     routes.push({
       method: 'GET',

@@ -1,4 +1,4 @@
-import { FILES_PATH, type StoredFile } from './demo/fileStore';
+import { FILES_PATH, inMemory, type ServedFile } from './demo/fileStore';
 import { bandedPng } from './demo/generatedFiles';
 import type { DemoState } from './demo/state';
 import { sendHtml, type RequestHandler } from './http';
@@ -10,10 +10,10 @@ export { FILES_PATH };
  * plain grey picture fills the frame, where a missing file would leave an error in the browser's console.
  */
 export const PHOTO_FRAME_FILE = 'null';
-const photoFramePicture: StoredFile = {
+const photoFramePicture: ServedFile = inMemory({
   contentType: 'image/png',
   bytes: bandedPng(120, 120, [221, 221, 221], [204, 204, 204]),
-};
+});
 
 /**
  * The file links of server records (photos, thumbnails, product sheets, gas certificates). Image
@@ -39,11 +39,19 @@ export function createFileHandler(state: DemoState): RequestHandler {
     }
     res.writeHead(200, {
       'Content-Type': file.contentType,
-      'Content-Length': file.bytes.length,
+      'Content-Length': file.size,
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
       'Content-Security-Policy': "default-src 'none'; sandbox",
     });
-    res.end(req.method === 'HEAD' ? undefined : file.bytes);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    // A file removed meanwhile (the data was reset) ends this answer, not the server.
+    file
+      .open()
+      .on('error', () => res.destroy())
+      .pipe(res);
   };
 }

@@ -139,6 +139,52 @@ describe('sign-in', () => {
   });
 });
 
+describe('every answer of the realm is marked not to be sniffed', () => {
+  async function loginPage(): Promise<{ url: string; cookie: string }> {
+    const jar = new CookieJar();
+    const start = await fetch(authorizeUrl({ redirect_uri: `${server.url}/auth/redirect` }), { redirect: 'manual' });
+    jar.store(start);
+    return { url: new URL(start.headers.get('location')!, server.url).href, cookie: jar.header() };
+  }
+  const form = (body: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body).toString(),
+  });
+
+  test.each<[string, () => Promise<Response>]>([
+    [
+      'the login form',
+      async () => {
+        const page = await loginPage();
+        return fetch(page.url, { headers: { cookie: page.cookie } });
+      },
+    ],
+    [
+      'the login form refusing a password',
+      async () => {
+        const page = await loginPage();
+        return fetch(`${page.url}/login`, {
+          ...form({ username: 'engineer', password: 'wrong' }),
+          headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: page.cookie },
+        });
+      },
+    ],
+    ['an expired sign-in page', () => fetch(`${server.url}/auth/realms/Omberly/interaction/gone`)],
+    ['the discovery document', () => fetch(`${server.url}/auth/realms/Omberly/.well-known/openid-configuration`)],
+    ['the signing keys', () => fetch(discovery.jwks_uri)],
+    ['a refused sign-in request', () => fetch(authorizeUrl({ redirect_uri: 'https://attacker.example/' }))],
+    ['a refused token request', () => fetch(discovery.token_endpoint, form({ grant_type: 'password' }))],
+    ['userinfo without a token', () => fetch(String(discovery.userinfo_endpoint))],
+    ['the sign-out page', () => fetch(`${discovery.end_session_endpoint}?client_id=kelvaro-app`)],
+    ['an unknown realm address', () => fetch(`${server.url}/auth/realms/Omberly/nothing-here`)],
+  ])('%s', async (_case, answer) => {
+    const response = await answer();
+    await response.arrayBuffer();
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
 describe('registered redirect addresses', () => {
   const otherPort = () => Number(new URL(server.url).port) + 1;
   const foreignRedirects: [string, () => string][] = [
@@ -176,6 +222,19 @@ describe('registered redirect addresses', () => {
 });
 
 describe('tokens after sign-in', () => {
+  test.each([
+    ['openid', 'openid'],
+    ['openid profile', 'openid profile'],
+    [null, 'openid'],
+  ])('asked for scope %j, the token answer names the scope granted, %j, as its access token does', async (asked, granted) => {
+    const tokens = await oidcLogin({ serverUrl: server.url, username: 'engineer', password: 'demo', scope: asked });
+    const renewed = await refreshTokens(server.url, tokens.refresh_token);
+    for (const answer of [tokens, renewed.body]) {
+      expect(answer.scope).toBe(granted);
+      expect(decodeJwtPayload(String(answer.access_token)).scope).toBe(granted);
+    }
+  });
+
   test('a refresh token gives a new access token for the same engineer', async () => {
     const tokens = await oidcLogin({ serverUrl: server.url, username: 'engineer2', password: 'demo' });
     const renewed = await refreshTokens(server.url, tokens.refresh_token);

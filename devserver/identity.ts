@@ -17,6 +17,7 @@ import { createLoginInteraction } from './loginInteraction';
 import { endGrantsOnSignOut } from './signOutEndsGrants';
 import { createUserinfoHandler } from './userinfo';
 import { PAGE_SECURITY_HEADERS, renderMessagePage } from './loginPage';
+import { SignInGuard, type SignInLimits } from './signInLimits';
 
 export const REALM = 'Omberly';
 export const REALM_PATH = `/auth/realms/${REALM}`;
@@ -50,6 +51,7 @@ export interface IdentityOptions {
   refreshTokenTtlSeconds: number;
   /** trust X-Forwarded-Host/-Proto when building addresses (behind a tunnel or proxy) */
   behindProxy: boolean;
+  signInLimits: SignInLimits;
 }
 
 /** What a resource server needs to check the realm's access tokens. */
@@ -134,6 +136,21 @@ function grantedScope(ctx: KoaContextWithOIDC, apiScope: string | undefined): st
   const openIdScope = grant?.getOIDCScopeFiltered(new Set((asked ?? '').split(' '))) ?? '';
   const scopes = new Set(`${openIdScope} ${apiScope ?? ''}`.split(' ').filter(Boolean));
   return scopes.size > 0 ? [...scopes].join(' ') : undefined;
+}
+
+/**
+ * The token endpoint names the scope its access token carries, as Keycloak's does; the provider
+ * would name only the API's scopes, which the app never asks for.
+ */
+function answerGrantedScope(provider: Provider): void {
+  provider.use(async (koaContext, next) => {
+    await next();
+    const ctx = koaContext as KoaContextWithOIDC;
+    const body: unknown = ctx.body;
+    if (ctx.oidc?.route !== 'token' || ctx.status !== 200 || typeof body !== 'object' || body === null) return;
+    const scope = grantedScope(ctx, ctx.oidc.entities.AccessToken?.scope);
+    if (scope !== undefined) (body as { scope?: string }).scope = scope;
+  });
 }
 
 function providerConfiguration(options: IdentityOptions, privateJwk: JWK, client: ClientMetadata): Configuration {
@@ -275,10 +292,7 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
   const provider = new Provider(issuer, providerConfiguration(options, privateJwk, client));
   provider.proxy = options.behindProxy;
   requireExactRedirects(provider);
-  provider.use(async (ctx, next) => {
-    ctx.set('X-Content-Type-Options', 'nosniff');
-    await next();
-  });
+  answerGrantedScope(provider);
   endGrantsOnSignOut(provider, `${KEYCLOAK_ROUTES.end_session}/confirm`);
   provider.on('server_error', (_ctx: KoaContextWithOIDC, error: Error) => {
     console.error('identity: server error', error);
@@ -288,7 +302,7 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
   await provider.Client.find(options.clientId);
 
   const callback = provider.callback();
-  const interaction = createLoginInteraction(provider, options.demoPassword, REALM);
+  const interaction = createLoginInteraction(provider, options.demoPassword, REALM, new SignInGuard(options.signInLimits));
 
   const accessTokenKeys: AccessTokenKeys = { issuer, audience: API_AUDIENCE, jwks: { keys: [publicJwk] } };
   const revocation = new AccessTokenRevocation(accessTokenKeys);
@@ -300,6 +314,8 @@ export async function createIdentity(options: IdentityOptions): Promise<Identity
   const owns = (pathname: string) => pathname === REALM_PATH || pathname.startsWith(`${REALM_PATH}/`);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Whichever part answers: our pages, userinfo, the end-session and revocation forms, the provider.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const pathname = requestPath(req);
     if (pathname.startsWith(`${INTERACTION_PATH}/`)) {
       await interaction(req, res, pathname.slice(INTERACTION_PATH.length + 1));

@@ -1,9 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Provider from 'oidc-provider';
 import { errors } from 'oidc-provider';
-import { authenticate } from './accounts';
+import { authenticate, usernameKey } from './accounts';
 import { BodyTooLargeError, hasContentType, readBody, sendHtml } from './http';
 import { INVALID_CREDENTIALS, PAGE_SECURITY_HEADERS, renderLoginPage, renderMessagePage } from './loginPage';
+import { tooManyAttemptsMessage, type SignInGuard } from './signInLimits';
 
 type Interaction = Awaited<ReturnType<Provider['interactionDetails']>>;
 
@@ -44,7 +45,7 @@ async function grantConsent(provider: Provider, interaction: Interaction): Promi
  * Our own sign-in pages at ".../interaction/<uid>": the provider's development pages take any
  * password, these check it against the demo accounts.
  */
-export function createLoginInteraction(provider: Provider, demoPassword: string, realm: string) {
+export function createLoginInteraction(provider: Provider, demoPassword: string, realm: string, guard: SignInGuard) {
   async function showPrompt(req: IncomingMessage, res: ServerResponse, interaction: Interaction) {
     if (interaction.prompt.name === 'login') {
       const action = `${req.url?.split('?')[0] ?? ''}/login`;
@@ -66,12 +67,29 @@ export function createLoginInteraction(provider: Provider, demoPassword: string,
     }
     const form = new URLSearchParams((await readBody(req, 16 * 1024)).toString('utf8'));
     const username = form.get('username') ?? '';
-    const account = authenticate(username, form.get('password') ?? '', demoPassword);
-    if (!account) {
-      const action = req.url?.split('?')[0] ?? '';
-      sendPage(res, 200, renderLoginPage({ action, realm, username, error: INVALID_CREDENTIALS }));
+    const accountKey = usernameKey(username);
+    const address = req.socket.remoteAddress ?? '';
+    const showForm = (status: number, error: string) =>
+      sendPage(res, status, renderLoginPage({ action: req.url?.split('?')[0] ?? '', realm, username, error }));
+    const refuseTry = (waitMs: number) => {
+      res.setHeader('Retry-After', String(Math.ceil(waitMs / 1000)));
+      showForm(429, tooManyAttemptsMessage(waitMs));
+    };
+
+    const waitMs = guard.waitFor(accountKey, address);
+    if (waitMs > 0) {
+      refuseTry(waitMs);
       return;
     }
+    const account = authenticate(username, form.get('password') ?? '', demoPassword);
+    if (!account) {
+      guard.failed(accountKey, address);
+      const lockedMs = guard.waitFor(accountKey, address);
+      if (lockedMs > 0) refuseTry(lockedMs);
+      else showForm(200, INVALID_CREDENTIALS);
+      return;
+    }
+    guard.succeeded(accountKey);
     await provider.interactionFinished(req, res, { login: { accountId: account.id } }, { mergeWithLastSubmission: false });
   }
 

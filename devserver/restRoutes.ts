@@ -153,17 +153,18 @@ export function createKelvaroRoutes(state: DemoState, budget = new BodyBudget(BO
           return;
         }
         if (!file) throw new BadRequest('The upload has no file');
-        state.debugFiles.push({
-          kind,
-          keycloakId: fields.keycloakId,
-          username: context.account.username,
-          visitId: fields.visitId ?? null,
-          fileName: file.fileName,
-          contentType: file.contentType,
-          size: file.bytes.length,
-          text: file.bytes.toString('utf8'),
-          receivedAt: state.now().toISOString(),
-        });
+        state.addDebugFile(
+          {
+            kind,
+            keycloakId: fields.keycloakId,
+            username: context.account.username,
+            visitId: fields.visitId ?? null,
+            fileName: file.fileName,
+            contentType: file.contentType,
+            receivedAt: state.now().toISOString(),
+          },
+          file.bytes,
+        );
         sendJson(context.res, 200, { success: true });
       }),
     },

@@ -12,6 +12,7 @@ import { FaultInjector } from './faults';
 import { createFileHandler, FILES_PATH } from './fileRoutes';
 import { BodyBudget } from './bodyBudget';
 import { BODIES_IN_FLIGHT_BYTES, createKelvaroRoutes } from './restRoutes';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './signInLimits';
 
 export interface ServerOptions {
   /** 0 picks any free port */
@@ -26,6 +27,8 @@ export interface ServerOptions {
   refreshTokenTtlSeconds: number;
   /** memory all request bodies being read at once may hold; 128 MB when not given */
   uploadMemoryBytes?: number;
+  /** failed sign-ins taken before tries are refused for a while; 5 per account, 20 per address in 15 minutes when not given */
+  signInLimits?: SignInLimits;
   /** listening address; all interfaces when not given, so phones on the network can reach it */
   host?: string;
   restRoutes?: readonly RestRoute[];
@@ -102,6 +105,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       accessTokenTtlSeconds: options.accessTokenTtlSeconds,
       refreshTokenTtlSeconds: options.refreshTokenTtlSeconds,
       behindProxy: publicOrigin !== undefined,
+      signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
     });
   } catch (error) {
     server.close();
@@ -141,6 +145,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         faults.clear();
+        demo.close();
         server.closeAllConnections();
       }),
   };

@@ -12,6 +12,7 @@ describe('readServerOptions', () => {
       accessTokenTtlSeconds: 300,
       refreshTokenTtlSeconds: 28800,
       uploadMemoryBytes: 128 * 1024 * 1024,
+      signInLimits: { perAccount: 5, perAddress: 20, windowMs: 15 * 60 * 1000 },
     });
   });
 
@@ -25,6 +26,9 @@ describe('readServerOptions', () => {
         KELVARO_PUBLIC_ORIGIN: 'https://kelvaro.example',
         KELVARO_ACCESS_TOKEN_TTL: '60',
         KELVARO_ADMIN: '1',
+        KELVARO_SIGN_IN_ACCOUNT_LIMIT: '3',
+        KELVARO_SIGN_IN_ADDRESS_LIMIT: '10',
+        KELVARO_SIGN_IN_WINDOW_SECONDS: '2',
       }),
     ).toMatchObject({
       port: 0,
@@ -34,6 +38,7 @@ describe('readServerOptions', () => {
       publicOrigin: 'https://kelvaro.example',
       accessTokenTtlSeconds: 60,
       admin: true,
+      signInLimits: { perAccount: 3, perAddress: 10, windowMs: 2000 },
     });
   });
 
@@ -47,6 +52,9 @@ describe('readServerOptions', () => {
     ['PORT', '-1'],
     ['KELVARO_ACCESS_TOKEN_TTL', '0'],
     ['KELVARO_REFRESH_TOKEN_TTL', '1.5'],
+    ['KELVARO_SIGN_IN_ACCOUNT_LIMIT', '0'],
+    ['KELVARO_SIGN_IN_ADDRESS_LIMIT', 'many'],
+    ['KELVARO_SIGN_IN_WINDOW_SECONDS', '0'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readServerOptions({ [name]: value })).toThrow(name);
   });

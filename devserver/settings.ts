@@ -1,4 +1,5 @@
 import type { ServerOptions } from './server';
+import { DEFAULT_SIGN_IN_LIMITS } from './signInLimits';
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_CLIENT_ID = 'kelvaro-app';
@@ -40,5 +41,10 @@ export function readServerOptions(env: Environment): ServerOptions {
     accessTokenTtlSeconds: wholeNumber(env, 'KELVARO_ACCESS_TOKEN_TTL', DEFAULT_ACCESS_TOKEN_TTL_SECONDS, 1),
     refreshTokenTtlSeconds: wholeNumber(env, 'KELVARO_REFRESH_TOKEN_TTL', DEFAULT_REFRESH_TOKEN_TTL_SECONDS, 1),
     uploadMemoryBytes: wholeNumber(env, 'KELVARO_UPLOAD_MEMORY_MB', DEFAULT_UPLOAD_MEMORY_MB, 1) * 1024 * 1024,
+    signInLimits: {
+      perAccount: wholeNumber(env, 'KELVARO_SIGN_IN_ACCOUNT_LIMIT', DEFAULT_SIGN_IN_LIMITS.perAccount, 1),
+      perAddress: wholeNumber(env, 'KELVARO_SIGN_IN_ADDRESS_LIMIT', DEFAULT_SIGN_IN_LIMITS.perAddress, 1),
+      windowMs: wholeNumber(env, 'KELVARO_SIGN_IN_WINDOW_SECONDS', DEFAULT_SIGN_IN_LIMITS.windowMs / 1000, 1) * 1000,
+    },
   };
 }

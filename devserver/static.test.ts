@@ -118,9 +118,12 @@ describe('web build', () => {
     ['the page', () => `${server.url}/`],
     ['an app route', () => `${server.url}/auth/redirect?code=abc`],
     ['the page without a build', () => `${missingBuild.url}/`],
-  ])('%s may not be framed by any site', async (_case, url) => {
+  ])('%s may not be framed by any site and runs no script but its own files', async (_case, url) => {
     const response = await fetch(url());
-    expect(response.headers.get('content-security-policy')).toMatch(/(^|;)\s*frame-ancestors 'none'/);
+    const policy = response.headers.get('content-security-policy');
+    expect(policy).toMatch(/(^|;)\s*frame-ancestors 'none'/);
+    expect(policy).toMatch(/(^|;)\s*script-src 'self'[ ;]/);
+    expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'/);
     expect(response.headers.get('x-frame-options')).toBe('DENY');
   });
 

@@ -53,6 +53,13 @@ export function isAppRoute(pathname: string): boolean {
   return path.posix.extname(pathname) === '';
 }
 
+/**
+ * The web build runs only scripts of its own origin (none inline: the export moves any to files),
+ * compiles the barcode reader's WebAssembly, and may not be framed by any site (clickjacking).
+ */
+export const WEB_BUILD_POLICY =
+  "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
+
 export const MISSING_BUILD_PAGE = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>Kelvaro</title></head>
 <body><h1>Kelvaro</h1><p>The web build is missing. Run <code>npm run build:web</code> and reload this page.</p></body></html>`;
@@ -139,8 +146,7 @@ export function createStaticHandler(webRoot: string): RequestHandler {
   const indexFile = path.join(root, 'index.html');
 
   return async (req, res) => {
-    // No other site may show the app in a frame (clickjacking).
-    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+    res.setHeader('Content-Security-Policy', WEB_BUILD_POLICY);
     res.setHeader('X-Frame-Options', 'DENY');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');

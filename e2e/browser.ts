@@ -43,9 +43,41 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
 /** The page size of the browser tests: a usual phone. */
 export const PHONE = { width: 390, height: 844 };
 
-/** A phone-sized page that records console errors. */
+/** What the pages of the browser tests refused under their content security policy, until a test's end takes it. */
+const policyViolations: string[] = [];
+const VIOLATION_BINDING = 'kelvaroReportPolicyViolation';
+
+/** Every page of the context, popups too, reports each content security policy violation to the test. */
+async function watchPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding(VIOLATION_BINDING, ({ page }: { page?: Page }, violation: string) => {
+    policyViolations.push(`${violation} (on ${page?.url() ?? 'a page'})`);
+  });
+  await context.addInitScript((binding: string) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as Record<string, (violation: string) => void>)[binding];
+      const source = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+      report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline code'}${source}`);
+    });
+  }, VIOLATION_BINDING);
+}
+
+/** Fails the test during which a page broke its content security policy. */
+function failOnPolicyViolations(): void {
+  const seen = policyViolations.splice(0);
+  if (seen.length > 0) throw new Error(`Content security policy violations:\n${seen.join('\n')}`);
+}
+
+// Every test file using these pages checks them; the benchmarks load this file outside Jest.
+if (typeof afterEach === 'function') {
+  afterEach(failOnPolicyViolations);
+  afterAll(failOnPolicyViolations);
+}
+
+/** A phone-sized page whose content security policy violations fail the test. */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  await watchPolicyViolations(context);
+  return context;
 }
 
 export function collectConsoleErrors(page: Page): string[] {

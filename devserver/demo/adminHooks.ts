@@ -16,7 +16,7 @@ export function demoAdminHooks(state: DemoState, faults: FaultInjector): AdminHo
       const messages = state.acceptedMessages();
       return { messages, ignored: messages.reduce((sum, message) => sum + message.duplicates, 0) };
     },
-    debugFiles: () => state.debugFiles,
+    debugFiles: () => state.debugFiles(),
     engineerState: (username) => {
       const account = findAccountByUsername(username);
       if (!account) return undefined;

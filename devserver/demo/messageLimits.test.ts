@@ -63,6 +63,7 @@ const messages: Readonly<Record<Group, MessageWith>> = {
 
 // One server for every case: a refused message changes nothing, and a worksheet submitted again is still checked first.
 const state = new DemoState({ fileOrigin: 'http://localhost:8080' });
+afterAll(() => state.close());
 
 function send(group: Group, key: string, text: string) {
   const message = messages[group](state, { [key]: text });

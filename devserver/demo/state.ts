@@ -1,6 +1,8 @@
 import type { FgasBottle, FileInfo, SupplierWorksheet, VanStockItem, Visit } from '../../src/domain/records';
+import { readFile } from 'node:fs/promises';
 import { buildDemoData, type DemoData, type EngineerHoldings } from './demoData';
-import type { StoredFile } from './fileStore';
+import { FileFolder } from './fileFolder';
+import { FileStore, type ServedFile, type StoredFile } from './fileStore';
 
 export interface AcceptedMessage {
   uuid: string;
@@ -25,6 +27,11 @@ export interface DebugFile {
   receivedAt: string;
 }
 
+/** A diagnostic upload as kept: its text is on disk. */
+interface DebugUpload extends Omit<DebugFile, 'text'> {
+  path: string;
+}
+
 export interface WorksheetPlace {
   visit: Visit;
   worksheet: SupplierWorksheet;
@@ -41,7 +48,11 @@ export class DemoState {
   private data!: DemoData;
   private nextId = 0;
   private readonly accepted = new Map<string, AcceptedMessage>();
-  readonly debugFiles: DebugFile[] = [];
+  /** the bytes of the files made while the server runs, until the next reset */
+  private readonly folder = new FileFolder();
+  /** files made while the server runs: photos sent, gas certificates issued */
+  private readonly madeFiles: FileStore;
+  private readonly debugUploads: DebugUpload[] = [];
   readonly pushTokens = new Map<string, string[]>();
   private readonly returnedBottles = new Map<string, FgasBottle[]>();
   private readonly bottleReceipts = new Map<string, FileInfo[]>();
@@ -51,6 +62,7 @@ export class DemoState {
 
   constructor(private readonly options: DemoStateOptions) {
     this.now = options.now ?? (() => new Date());
+    this.madeFiles = new FileStore(options.fileOrigin, this.folder);
     this.reset();
   }
 
@@ -58,7 +70,9 @@ export class DemoState {
     this.data = buildDemoData({ today: this.now(), fileOrigin: this.options.fileOrigin });
     this.nextId = this.data.nextId;
     this.accepted.clear();
-    this.debugFiles.length = 0;
+    this.madeFiles.clear();
+    this.debugUploads.length = 0;
+    this.folder.remove();
     this.pushTokens.clear();
     this.returnedBottles.clear();
     this.bottleReceipts.clear();
@@ -134,13 +148,32 @@ export class DemoState {
     return files;
   }
 
-  file(name: string): StoredFile | undefined {
-    return this.data.files.get(name);
+  /** The server is stopping: the files it keeps go. */
+  close(): void {
+    this.folder.remove();
+  }
+
+  file(name: string): ServedFile | undefined {
+    return this.data.files.get(name) ?? this.madeFiles.get(name);
   }
 
   /** Keeps a file made while the server runs and answers its link. */
   serveFile(file: StoredFile, extension: string): string {
-    return this.data.files.add(file, extension);
+    return this.madeFiles.add(file, extension);
+  }
+
+  /** A second link to a file made while the server runs. */
+  serveFileAgain(link: string): string {
+    return this.madeFiles.anotherLink(link);
+  }
+
+  addDebugFile(upload: Omit<DebugFile, 'size' | 'text'>, bytes: Buffer): void {
+    this.debugUploads.push({ ...upload, size: bytes.length, path: this.folder.write(bytes) });
+  }
+
+  /** The diagnostic uploads with their text, in the order they came. */
+  debugFiles(): Promise<DebugFile[]> {
+    return Promise.all(this.debugUploads.map(async ({ path, ...upload }) => ({ ...upload, text: await readFile(path, 'utf8') })));
   }
 
   acceptedMessage(accountId: string, uuid: string): AcceptedMessage | undefined {

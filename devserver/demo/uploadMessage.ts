@@ -77,11 +77,11 @@ export function upload(context: MessageContext): MessageAnswer {
     refuse('The upload names no equipment, site or bottle');
   }
 
-  const stored = { contentType: imageType, bytes: file.bytes };
+  const illustration = state.serveFile({ contentType: imageType, bytes: file.bytes }, EXTENSIONS[imageType]);
   const fileinfo: FileInfo = {
     fileinfoid: state.newId(),
-    illustration: state.serveFile(stored, EXTENSIONS[imageType]),
-    thumbnail: state.serveFile(stored, EXTENSIONS[imageType]),
+    illustration,
+    thumbnail: state.serveFileAgain(illustration),
     title,
     subtitle,
     uploaddate: wireDate(state.now()),

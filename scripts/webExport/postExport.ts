@@ -1,10 +1,11 @@
-// After `expo export -p web`: only the icon glyphs the app names, a service worker keeping the app
-// for offline use, and every compressible file compressed ahead for the server.
+// After `expo export -p web`: no inline script in the page, only the icon glyphs the app names, a
+// service worker keeping the app for offline use, and every compressible file compressed ahead for the server.
 import path from 'node:path';
 
 import { copyBarcodeReader } from './barcodeReader';
 import { glyphTableEdit, subsetIconFont } from './iconFont';
 import { readGlyphMap } from './iconNames';
+import { moveInlineScripts } from './inlineScripts';
 import { precompress } from './precompress';
 import { preloadDiscoveryDocument, preloadIconFont } from './preloadDiscovery';
 import { editScripts } from './rehashBundles';
@@ -13,6 +14,8 @@ import { writeServiceWorker } from './serviceWorker';
 const kilobytes = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
 async function main(exportRoot: string): Promise<void> {
+  const inline = moveInlineScripts(exportRoot);
+  if (inline > 0) console.log(`› Inline scripts: ${inline} moved to files, as the page's policy runs none inline`);
   const font = await subsetIconFont(exportRoot);
   const renameFont = (script: string) => script.split(font.replacedUrl).join(font.url);
   if (editScripts(exportRoot, [renameFont, glyphTableEdit(readGlyphMap(), font.names)]) === 0) {

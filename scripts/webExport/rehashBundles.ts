@@ -2,6 +2,9 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+/** Where the page finds the exported scripts. */
+export const SCRIPTS_PATH = '/_expo/static/js/web/';
+
 /** The bundler's script names end in the md5 of their content: `index-<md5>.js`. */
 const HASHED_SCRIPT = /^(.*)-[0-9a-f]{32}\.js$/;
 
@@ -13,7 +16,7 @@ export type ScriptEdit = (script: string) => string;
  * changed script may not keep the old one. Returns the number of scripts changed.
  */
 export function editScripts(exportRoot: string, edits: readonly ScriptEdit[]): number {
-  const scriptsFolder = path.join(exportRoot, '_expo', 'static', 'js', 'web');
+  const scriptsFolder = path.join(exportRoot, SCRIPTS_PATH);
   const page = path.join(exportRoot, 'index.html');
   let html = fs.readFileSync(page, 'utf8');
   let changed = 0;
@@ -26,7 +29,7 @@ export function editScripts(exportRoot: string, edits: readonly ScriptEdit[]): n
     const newName = `${hashed[1]}-${createHash('md5').update(rewritten).digest('hex')}.js`;
     fs.rmSync(file);
     fs.writeFileSync(path.join(scriptsFolder, newName), rewritten);
-    html = html.split(`/_expo/static/js/web/${name}`).join(`/_expo/static/js/web/${newName}`);
+    html = html.split(`${SCRIPTS_PATH}${name}`).join(`${SCRIPTS_PATH}${newName}`);
     changed += 1;
   }
   fs.writeFileSync(page, html);
