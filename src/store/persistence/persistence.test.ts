@@ -88,8 +88,13 @@ beforeEach(async () => {
   secureEntries().clear();
 });
 
-afterEach(() => {
-  for (const app of running.splice(0)) app.rootTask.cancel();
+afterEach(async () => {
+  const apps = running.splice(0);
+  for (const app of apps) app.rootTask.cancel();
+  // A test's app may still hold delayed writes: they land now, not in the next test's storage. A write a
+  // test holds for ever is left after a moment.
+  const settled = Promise.allSettled(apps.map((app) => app.persistence.flush()));
+  await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 500))]);
   jest.restoreAllMocks();
 });
 
