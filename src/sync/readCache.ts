@@ -55,6 +55,11 @@ export interface ReadCache {
    * answers its key, or null when none is left.
    */
   dropLeastNeeded(inUse: ListsInUse): Promise<string | null>;
+  /**
+   * Drops every stored list that is not `sub`'s (all of them for null), once the writes of them under way
+   * have ended. Never rejects: a removal that fails is logged.
+   */
+  keepOnlyListsOf(sub: string | null): Promise<void>;
 }
 
 export interface ReadCacheOptions {
@@ -217,6 +222,28 @@ export function createReadCache(storage: KeyValueStorage, options: ReadCacheOpti
       stored.delete(key);
       await storage.removeItem(key);
       return key;
+    },
+    async keepOnlyListsOf(sub) {
+      const notHis = (key: string) => {
+        const owner = parseReadCacheKey(key)?.sub;
+        return owner !== undefined && owner !== sub;
+      };
+      await Promise.all([...writing].filter(([key]) => notHis(key)).map(([, written]) => written));
+      let keys: string[];
+      try {
+        keys = await storage.getAllKeys();
+      } catch (error) {
+        log(`readCache: Unable to list the stored lists : ${String(error)}`);
+        return;
+      }
+      for (const key of keys.filter(notHis)) {
+        stored.delete(key);
+        try {
+          await storage.removeItem(key);
+        } catch (error) {
+          log(`readCache: Unable to remove ${key} : ${String(error)}`);
+        }
+      }
     },
     write(sub, name, entry) {
       const key = readCacheKey(sub, name);
