@@ -126,6 +126,14 @@ describe('the read cache', () => {
     expect([...storage.entries.keys()].sort()).toEqual(left);
   });
 
+  test('an engineer signing in while the lists are being dropped for nobody keeps his own', async () => {
+    const storage = createMemoryStorage();
+    const { cache } = cacheOn(storage);
+    for (const sub of [ME, COLLEAGUE]) await cache.write(sub, 'fgas', { loadedAt: LOADED_AT, list: [] });
+    await Promise.all([cache.keepOnlyListsOf(null), cache.keepOnlyListsOf(ME)]);
+    expect([...storage.entries.keys()]).toEqual([`cache:${ME}:fgas`]);
+  });
+
   test('a removal the storage refuses is said in the log and never fails the caller', async () => {
     const storage = createMemoryStorage();
     const { cache, lines } = cacheOn(storage);

@@ -57,7 +57,7 @@ export interface ReadCache {
   dropLeastNeeded(inUse: ListsInUse): Promise<string | null>;
   /**
    * Drops every stored list that is not `sub`'s (all of them for null), once the writes of them under way
-   * have ended. Never rejects: a removal that fails is logged.
+   * have ended; a later call decides for the lists not yet dropped. Never rejects: a removal that fails is logged.
    */
   keepOnlyListsOf(sub: string | null): Promise<void>;
 }
@@ -146,6 +146,9 @@ export function createReadCache(storage: KeyValueStorage, options: ReadCacheOpti
   const writing = new Map<string, Promise<void>>();
   // The list last stored under each key: storing the same list again writes nothing.
   const stored = new Map<string, unknown[]>();
+  // The engineer whose lists the last `keepOnlyListsOf` keeps: an engineer signing in while another's lists are
+  // being dropped keeps his own.
+  let keptFor: string | null = null;
 
   async function drop(key: string, reason: string): Promise<void> {
     log(`readCache: Dropped the unreadable entry ${key} : ${reason}`);
@@ -224,9 +227,10 @@ export function createReadCache(storage: KeyValueStorage, options: ReadCacheOpti
       return key;
     },
     async keepOnlyListsOf(sub) {
+      keptFor = sub;
       const notHis = (key: string) => {
         const owner = parseReadCacheKey(key)?.sub;
-        return owner !== undefined && owner !== sub;
+        return owner !== undefined && owner !== keptFor;
       };
       await Promise.all([...writing].filter(([key]) => notHis(key)).map(([, written]) => written));
       let keys: string[];
@@ -236,7 +240,8 @@ export function createReadCache(storage: KeyValueStorage, options: ReadCacheOpti
         log(`readCache: Unable to list the stored lists : ${String(error)}`);
         return;
       }
-      for (const key of keys.filter(notHis)) {
+      for (const key of keys) {
+        if (!notHis(key)) continue;
         stored.delete(key);
         try {
           await storage.removeItem(key);

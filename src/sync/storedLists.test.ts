@@ -273,7 +273,7 @@ describe('the lists kept on the device, with the store and its workflows against
     );
   });
 
-  test("lists left on the device by engineers no longer signed in are removed at the next start; the signed-in engineer's stay", async () => {
+  test("lists left on the device by engineers no longer signed in are removed once one signs in; the signed-in engineer's stay", async () => {
     const storage = createMemoryStorage();
     await firstRunOnline(storage);
     const left = (sub: string) => readCacheKey(sub, 'vanStock');

@@ -28,8 +28,8 @@ export function* storedListsOnSignIn() {
 }
 
 /**
- * The device keeps the stored lists of the engineer signed in, and nobody else's: once the store is
- * restored, and whenever the engineer changes (he signs out, another signs in), every other engineer's
+ * The device keeps the stored lists of the engineer signed in, and nobody else's: from the restore on,
+ * whenever the engineer changes (one signs in, he signs out, another signs in), every other engineer's
  * lists are removed, so that the next person at the device finds none of their customers' contacts,
  * access notes, photo addresses, stock or bottles.
  */
@@ -37,7 +37,7 @@ export function* storedListsOfSignedInOnly() {
   const cache: ReadCache | undefined = yield* readCacheOf();
   if (!cache) return;
   yield take(RESTORE_PERSISTED_STATE);
-  let keptFor: string | null | undefined;
+  let keptFor: string | null = null;
   for (;;) {
     const sub: string | null = yield select((state: RootState) => state.auth.keycloakid);
     if (sub !== keptFor) yield spawn([cache, cache.keepOnlyListsOf], sub);
