@@ -261,6 +261,18 @@ describe('renewal', () => {
     expect(identity.refreshedWith).toEqual(['rt-stored', 'rt-1']);
   });
 
+  test('a renewal answered without a refresh token keeps the one before, for the next renewal and the next start', async () => {
+    const { clock, session, storage, identity } = setUp();
+    storage.value = storedExpiringIn(clock, 600);
+    await session.start();
+    identity.refreshAnswers = [() => Promise.resolve({ accessToken: tokenExpiringIn(clock, 300, 'not-rotated') })];
+    const renewed = await session.renewNow();
+    expect(renewed).toBe(storage.value?.accessToken);
+    expect(storage.value?.refreshToken).toBe('rt-stored');
+    await session.renewNow(renewed ?? '');
+    expect(identity.refreshedWith).toEqual(['rt-stored', 'rt-stored']);
+  });
+
   test('an expired token without a refresh token ends the sign-in rather than being sent for ever', async () => {
     const { clock, session, storage, state } = setUp();
     storage.value = { ...storedExpiringIn(clock, 120), refreshToken: undefined };
