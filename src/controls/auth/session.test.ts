@@ -298,6 +298,20 @@ describe('signing in and out', () => {
     });
   });
 
+  test('a sign-in whose token has no exp claim is kept as it is: not taken for one run out in 1970, nor renewed unasked', async () => {
+    const { clock, session, state, storage, identity } = setUp();
+    const noExpiry = makeEngineerToken({ exp: undefined, iat: Math.floor(clock.now() / 1000) });
+    identity.exchangeCode = () => Promise.resolve({ accessToken: noExpiry, refreshToken: 'rt-no-expiry' });
+    await session.start();
+    expect(await session.completeSignIn({ code: 'c', codeVerifier: 'v', redirectUri: 'kelvaro://auth/redirect' })).toBe(true);
+    expect(storage.value).toMatchObject({ accessToken: noExpiry, expiresAt: undefined, receivedAt: undefined });
+    await clock.advance(3600_000);
+    session.resume();
+    await settle();
+    expect(identity.refreshedWith).toEqual([]);
+    expect(state()).toEqual({ isLoggedIn: true, token: noExpiry });
+  });
+
   test('sign-out revokes the access token, posts the encoded end-session form and forgets the tokens', async () => {
     let browserDismissed = false;
     const { clock, session, state, storage, identity } = setUp(null, { dismissBrowser: () => (browserDismissed = true) });
