@@ -3,22 +3,23 @@ import type { Page } from 'playwright-core';
 /** Where the web app keeps its entries: one object store of an IndexedDB database of its origin. */
 export const APP_DATABASE = { name: 'kelvaro', store: 'entries' } as const;
 
-type Request = { key: string; value?: string };
+type Request = { key: string; value?: string } | { keys: true };
 
 /**
- * One read or write of an entry, in the page. The database is never created from here: were it
- * created without the app's object store, the app could not add that store afterwards.
+ * One read or write of an entry, or the listing of every key, in the page. The database is never created
+ * from here: were it created without the app's object store, the app could not add that store afterwards.
  */
-function inAppDatabase(page: Page, request: Request): Promise<string | null> {
+function inAppDatabase(page: Page, request: Request): Promise<string | string[] | null> {
   return page.evaluate(
-    ({ database, key, value }) =>
-      new Promise<string | null>((resolve, reject) => {
+    ({ database, request }) =>
+      new Promise<string | string[] | null>((resolve, reject) => {
+        const writing = 'value' in request && request.value !== undefined;
         const opening = indexedDB.open(database.name);
         opening.onupgradeneeded = () => opening.transaction?.abort();
-        opening.onerror = () => (value === undefined ? resolve(null) : reject(opening.error));
+        opening.onerror = () => (writing ? reject(opening.error) : resolve('keys' in request ? [] : null));
         opening.onsuccess = () => {
           const db = opening.result;
-          const done = (result: string | null) => {
+          const done = (result: string | string[] | null) => {
             db.close();
             resolve(result);
           };
@@ -27,24 +28,32 @@ function inAppDatabase(page: Page, request: Request): Promise<string | null> {
             reject(new Error(`The app database has no ${database.store} store`));
             return;
           }
-          const store = db
-            .transaction(database.store, value === undefined ? 'readonly' : 'readwrite')
-            .objectStore(database.store);
-          const call = value === undefined ? store.get(key) : store.put(value, key);
-          call.onsuccess = () => done(value === undefined && typeof call.result === 'string' ? call.result : null);
+          const store = db.transaction(database.store, writing ? 'readwrite' : 'readonly').objectStore(database.store);
+          const call =
+            'keys' in request ? store.getAllKeys() : writing ? store.put(request.value, request.key) : store.get(request.key);
+          call.onsuccess = () => {
+            const result: unknown = call.result;
+            if ('keys' in request) done((result as IDBValidKey[]).map(String).sort());
+            else done(!writing && typeof result === 'string' ? result : null);
+          };
           call.onerror = () => {
             db.close();
             reject(call.error);
           };
         };
       }),
-    { database: APP_DATABASE, ...request },
+    { database: APP_DATABASE, request },
   );
 }
 
 /** The text of one of the app's stored entries, or null. */
-export function readAppEntry(page: Page, key: string): Promise<string | null> {
-  return inAppDatabase(page, { key });
+export async function readAppEntry(page: Page, key: string): Promise<string | null> {
+  return (await inAppDatabase(page, { key })) as string | null;
+}
+
+/** The keys of every entry the app has stored, sorted. */
+export async function appEntryKeys(page: Page): Promise<string[]> {
+  return (await inAppDatabase(page, { keys: true })) as string[];
 }
 
 export async function writeAppEntry(page: Page, key: string, value: string): Promise<void> {

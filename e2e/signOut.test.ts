@@ -1,11 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { acceptedMessages, engineerState, injectFaults, pendingFaults } from '../test/devServerAdmin';
+import type { Visit } from '../src/domain/records';
+import { acceptedMessages, engineerState, injectFaults, pendingFaults, type EngineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
-import { readAppEntry, storedSlice } from './appStorage';
+import { appEntryKeys, readAppEntry, storedSlice } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
-import { checkedScreen, visibleTab } from './screenSteps';
+import { todaysPpm } from './demoVisits';
+import { checkedScreen, goBack, openVisit, segmentOption, visibleTab, visibleTestId } from './screenSteps';
 import { signIn, waitForConnected } from './session';
 
 jest.setTimeout(120_000);
@@ -17,10 +19,16 @@ let page: Page;
 let consoleErrors: string[];
 /** The van stock item engineer A confirms while offline. */
 let receivedItemId: number;
+/** Today's PPM at the Old Mill, which both engineers work on: its site gas certificate is kept per visit. */
+let sharedPpm: Visit;
+let engineerA: EngineerState;
+let engineerB: EngineerState;
 
 beforeAll(async () => {
   session = await startSignedInSession('engineer');
   ({ server, context, page, consoleErrors } = session);
+  sharedPpm = await todaysPpm(server.url);
+  [engineerA, engineerB] = await Promise.all([engineerState(server.url, 'engineer'), engineerState(server.url, 'engineer2')]);
 });
 
 afterAll(async () => {
@@ -28,6 +36,47 @@ afterAll(async () => {
 });
 
 const tab = (name: string) => visibleTab(page, name);
+const visible = (testID: string) => visibleTestId(page, testID);
+
+/** The gas certificate's first question, asked of the shared PPM. */
+const TIGHT_TO_ISOLATION = 'Is the installation tight to local isolation?';
+
+/** The signed-in engineer's F-gas switch on, from the home screen, and his bottles listed. */
+async function listBottlesOf(engineer: EngineerState): Promise<void> {
+  await visible('header-settings').click();
+  await visible('settings-fgas-user-switch').click();
+  await goBack(page, 'Kelvaro - Home');
+  await tab('F-gas').click();
+  for (const bottle of engineer.fgasbottles) await visible(`fgas-bottle-${bottle.uuid}`).waitFor();
+}
+
+/** The bottle cards the F-gas list shows. */
+const bottleCards = () =>
+  page.getByTestId(/^fgas-bottle-[0-9a-f-]+$/).evaluateAll((cards) => cards.map((card) => card.dataset.testid ?? ''));
+
+/** From the home screen: the shared PPM's gas certificate, at its first step. */
+async function openSharedGasCertificate(): Promise<void> {
+  await openVisit(page, sharedPpm.visitid);
+  await tab('Gas Cert').click();
+  await visible('gas-wizard').waitFor();
+}
+
+/** Which answer the gas certificate's first question holds, if any. */
+async function tightToIsolationAnswer(): Promise<string | null> {
+  for (const label of ['Yes', 'No']) {
+    if ((await segmentOption(page, TIGHT_TO_ISOLATION, label).getAttribute('aria-checked')) === 'true') return label;
+  }
+  return null;
+}
+
+/** Waits until the device's storage passes `accept`, polling. */
+async function storedSoon(what: string, accept: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await accept())) {
+    if (Date.now() > deadline) throw new Error(`The device's storage did not come to hold ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
 
 /** The number on the header's pending-message badge, once it has settled on `expected`. */
 async function waitForHeaderBadge(expected: number): Promise<void> {
@@ -84,6 +133,15 @@ async function storedQueue(): Promise<Array<Record<string, unknown>>> {
 }
 
 describe('signing out and another engineer signing in on the same device', () => {
+  test("engineer A lists his bottles and starts the shared PPM's gas certificate", async () => {
+    await listBottlesOf(engineerA);
+    await openSharedGasCertificate();
+    await segmentOption(page, TIGHT_TO_ISOLATION, 'Yes').click();
+    expect(await tightToIsolationAnswer()).toBe('Yes');
+    await goBack(page, 'Kelvaro - Home');
+    await storedSoon('his bottle list', async () => (await appEntryKeys(page)).includes(`cache:${engineerA.keycloakid}:fgas`));
+  });
+
   test('engineer A confirms a receipt offline; "Logout" first tells him it is unsent', async () => {
     await tab('Van Stock').click();
     const confirm = page.locator('[data-testid^="van-stock-item-"][data-testid$="-confirm"]').first();
@@ -114,6 +172,18 @@ describe('signing out and another engineer signing in on the same device', () =>
     expect(await heldOnDevice()).toEqual({ identity: [null, null, null], tokenKeys: [] });
   });
 
+  test("signed out, the device holds none of A's lists or bottles; his receipt and his started certificate stay, held for him", async () => {
+    await storedSoon('no stored list', async () => (await appEntryKeys(page)).every((key) => !key.startsWith('cache:')));
+    expect((await storedSlice<{ fgasbottles: unknown[] }>(page, 'fgasStore'))?.fgasbottles).toEqual([]);
+    expect((await storedQueue()).map(({ type, sub }) => [type, sub])).toEqual([['RECEIVE_EVENT', engineerA.keycloakid]]);
+    type Certificates = { gasCertificates: Array<Record<string, unknown>> };
+    await storedSoon('his certificate held for him', async () => {
+      const held = await storedSlice<Record<string, Certificates>>(page, 'heldForms');
+      return held?.[engineerA.keycloakid]?.gasCertificates.some((form) => form.visitid === sharedPpm.visitid) === true;
+    });
+    expect((await storedSlice<Certificates>(page, 'worksheetStore'))?.gasCertificates).toEqual([]);
+  });
+
   test('signed out offline, the next "Login" asks for the password, so engineer B can sign in', async () => {
     await context.setOffline(false);
     await waitForConnected(page, true);
@@ -136,6 +206,15 @@ describe('signing out and another engineer signing in on the same device', () =>
     expect(await receivedOnServer()).toEqual([]);
   });
 
+  test("B's F-gas list holds his own bottles only, and the shared PPM's certificate shows none of A's answers", async () => {
+    await listBottlesOf(engineerB);
+    expect((await bottleCards()).sort()).toEqual(engineerB.fgasbottles.map((bottle) => `fgas-bottle-${bottle.uuid}`).sort());
+    await openSharedGasCertificate();
+    expect(await tightToIsolationAnswer()).toBeNull();
+    await checkedScreen(page, 'sign-out-03-colleague-shared-certificate');
+    await goBack(page, 'Kelvaro - Home');
+  });
+
   test('A signs in again and his receipt goes with his own token', async () => {
     await openSettings();
     await page.getByRole('button', { name: 'Logout' }).click();
@@ -147,6 +226,9 @@ describe('signing out and another engineer signing in on the same device', () =>
     );
     expect(held?.financialhistoryid?.businessreceiveddate).toBeTruthy();
     await waitForHeaderBadge(0);
+    await openSharedGasCertificate();
+    expect(await tightToIsolationAnswer()).toBe('Yes');
+    await goBack(page, 'Kelvaro - Home');
   });
 
   test("signed out while his next receipt hangs on the wire, A's send ends: B's receipt reaches the server at once", async () => {

@@ -15,6 +15,7 @@ import type {
   VanStockItem,
   Visit,
 } from '../src/domain/records';
+import type { SignOffConditions } from '../src/domain/signOff';
 import { initialSubworksheetForm, type SubworksheetForm } from '../src/domain/SubworksheetForm';
 import type { NewEquipment } from '../src/store/newEquipmentSlice';
 import type { GasCertificate, WorksheetForm } from '../src/store/worksheetSlice';
@@ -211,4 +212,20 @@ export function makeCompleteGasCertificate(overrides: Partial<GasCertificate> = 
     gascertificateco2averageppm: '500',
     ...overrides,
   });
+}
+
+/** The sign-off's conditions with everything in order: every asset closed, work started, no gas to certify. */
+export function makeSignOffConditions(overrides: Partial<SignOffConditions> = {}): SignOffConditions {
+  return {
+    worksheetsComplete: true,
+    stillToDo: [],
+    signatureRequired: true,
+    workStarted: true,
+    completed: false,
+    certificateRequired: false,
+    certificateComplete: false,
+    applianceGasReadings: false,
+    gasInOrder: true,
+    ...overrides,
+  };
 }

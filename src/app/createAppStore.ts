@@ -18,6 +18,7 @@ import type { KeyValueStorage, Migrations, SecureStorage, SharedStorageNotices }
 import { runningInstances, storageNotices, type RunningInstances } from '../platform/appInstances';
 import { newInstanceId } from '../platform/instanceId';
 import { createConnectivityMiddleware } from '../store/connectivityMiddleware';
+import { withFormOwners } from '../store/formOwners';
 import { withQueueOwners } from '../store/queueOwners';
 import { createRootReducer, type AppAction, type RootState } from '../store/rootReducer';
 import { setAsideUnsendableMessages, withStoredQueueCheck } from '../store/storedQueueCheck';
@@ -72,11 +73,13 @@ export interface CreatedAppStore {
 
 /** Builds the store and starts its background workflows; restoring is started by the root control. */
 export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
-  const reducer = withQueueOwners(
-    withStoredQueueCheck(
-      withRestore<RootState, AppAction>(
-        createRootReducer({ devMode: options.devMode ?? false, createdAt: options.createdAt ?? new Date() }),
-        persistedSliceRules,
+  const reducer = withFormOwners(
+    withQueueOwners(
+      withStoredQueueCheck(
+        withRestore<RootState, AppAction>(
+          createRootReducer({ devMode: options.devMode ?? false, createdAt: options.createdAt ?? new Date() }),
+          persistedSliceRules,
+        ),
       ),
     ),
   );

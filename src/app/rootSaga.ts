@@ -11,7 +11,7 @@ import { clean, fetchFgas, fetchVanStock, fetchVisits } from '../sync/refreshWor
 import { releaseRemovedMessages } from '../sync/releaseRemovedMessages';
 import { retryMessageQueue } from '../sync/retryMessageQueue';
 import { sendMessage } from '../sync/sendMessage';
-import { storedListsOnSignIn, storeHeldListsWhenPatched } from '../sync/storedLists';
+import { storedListsOfSignedInOnly, storedListsOnSignIn, storeHeldListsWhenPatched } from '../sync/storedLists';
 import { withdrawMessage } from '../sync/withdrawMessage';
 import { tellWorkNotSaved } from '../sync/workNotSaved';
 
@@ -80,6 +80,7 @@ export function* rootSaga({
     call(background, 'connectivitySaga', () => connectivitySaga(subscribeConnectivity, reportUnanswered)),
     call(background, 'queueTriggers', () => queueTriggers(subscribeForeground)),
     call(background, 'storedListsOnSignIn', storedListsOnSignIn),
+    call(background, 'storedListsOfSignedInOnly', storedListsOfSignedInOnly),
     // A message's answer patched a held list: the device's copy follows.
     call(background, 'storeHeldListsWhenPatched', storeHeldListsWhenPatched),
     call(background, 'reloadListsAfterOtherTabSent', reloadListsAfterOtherTabSent),

@@ -1,7 +1,27 @@
 import fc from 'fast-check';
-import { decodeList, decodeOne, encode, JSOG_MAX_DEPTH, JsogCodec, JsogDepthError } from './JsogCodec';
+import { createContext, Script } from 'node:vm';
+import * as codec from './JsogCodec';
+import { JSOG_MAX_DEPTH, JsogCodec, JsogDepthError } from './JsogCodec';
 import { makeEncodedDayList } from '../../test/fixtures/dayList';
 import type { CustomerSite, Equipment, Subworksheet, SupplierWorksheet, Visit } from './records';
+
+/**
+ * The codec's work runs under a time limit: a walk that never ends (a fault in it) stops with an error
+ * that fails its test, where it would otherwise hold the whole test file past any time-out (a loop that
+ * never yields leaves Jest's timers no turn).
+ */
+const WORK_LIMIT_MS = 10_000;
+const limitedWork = new Script('work()');
+const sandbox = createContext({ work: (): unknown => undefined });
+
+function withinLimit<T>(work: () => T): T {
+  sandbox.work = work;
+  return limitedWork.runInContext(sandbox, { timeout: WORK_LIMIT_MS }) as T;
+}
+
+const decodeList = <T = unknown>(encoded: unknown) => withinLimit(() => codec.decodeList<T>(encoded));
+const decodeOne = <T = unknown>(encoded: unknown) => withinLimit(() => codec.decodeOne<T>(encoded));
+const encode = (value: unknown) => withinLimit(() => codec.encode(value));
 
 // As the server sends it: the equipment appears in full once, then as references.
 function encodedSiteVisit(): unknown[] {
@@ -36,6 +56,15 @@ function nested(depth: number): Record<string, unknown> {
   let node: Record<string, unknown> = { leaf: true };
   for (let i = 0; i < depth; i++) node = { child: node };
   return node;
+}
+
+/** The records met by following `key` from `start`, checked iteratively (expect would recurse). */
+function chainOf(start: unknown, key: string): Record<string, unknown>[] {
+  const chain: Record<string, unknown>[] = [];
+  for (let node = start; typeof node === 'object' && node !== null; node = (node as Record<string, unknown>)[key]) {
+    chain.push(node as Record<string, unknown>);
+  }
+  return chain;
 }
 
 describe('JsogCodec decoding', () => {
@@ -147,6 +176,22 @@ describe('JsogCodec decoding', () => {
     expect(Object.getPrototypeOf(again[0])).toBe(Object.prototype);
   });
 
+  test('keys added to Object.prototype are not copied into decoded records, at any depth', () => {
+    const prototype = Object.prototype as Record<string, unknown>;
+    Object.defineProperty(prototype, 'injected', { value: 'x', enumerable: true, configurable: true, writable: true });
+    try {
+      const wire = JSON.parse('[{"@id": "1", "n": 1, "child": {"m": 2}}, {"@ref": "1"}]');
+      const [record, again] = decodeList<Record<string, unknown>>(wire);
+      expect(again).toBe(record);
+      expect(Object.keys(record)).toEqual(['n', 'child']);
+      expect(Object.keys(record.child as object)).toEqual(['m']);
+      const deepest = chainOf(decodeOne(nested(1_000)), 'child').at(-1);
+      expect(Object.keys(deepest!)).toEqual(['leaf']);
+    } finally {
+      delete prototype.injected;
+    }
+  });
+
   test('dates held in memory stay dates', () => {
     const when = new Date('2024-03-07T09:05:03.000Z');
     const [record] = decodeList<{ at: Date }>([{ at: when }]);
@@ -214,12 +259,13 @@ describe('JsogCodec encoding', () => {
   });
 
   test('each codec call has its own identifiers', () => {
-    const codec = new JsogCodec();
+    const own = new JsogCodec();
     const shared = { n: 1 };
-    expect(codec.encode([shared, shared])).toEqual([{ '@id': '1', n: 1 }, { '@ref': '1' }]);
-    expect(codec.encode([shared, shared])).toEqual([{ '@id': '1', n: 1 }, { '@ref': '1' }]);
-    expect(codec.decodeList([{ '@id': '1', n: 1 }])).toEqual([{ n: 1 }]);
-    expect(quietly(() => codec.decodeList([{ '@ref': '1' }, { '@id': '2' }]))).toEqual([null, {}]);
+    for (let call = 0; call < 2; call++) {
+      expect(withinLimit(() => own.encode([shared, shared]))).toEqual([{ '@id': '1', n: 1 }, { '@ref': '1' }]);
+    }
+    expect(withinLimit(() => own.decodeList([{ '@id': '1', n: 1 }]))).toEqual([{ n: 1 }]);
+    expect(quietly(() => withinLimit(() => own.decodeList([{ '@ref': '1' }, { '@id': '2' }])))).toEqual([null, {}]);
   });
 });
 
@@ -247,19 +293,20 @@ describe('JsogCodec depth', () => {
     expect(() => encode({ arrays })).toThrow(JsogDepthError);
   });
 
-  /** The records met by following `key` from `start`, checked iteratively (expect would recurse). */
-  function chainOf(start: unknown, key: string): Record<string, unknown>[] {
-    const chain: Record<string, unknown>[] = [];
-    for (let node = start; typeof node === 'object' && node !== null; node = (node as Record<string, unknown>)[key]) {
-      chain.push(node as Record<string, unknown>);
-    }
-    return chain;
-  }
-
   test.each([200, 5_000, JSOG_MAX_DEPTH - 10])('%i nested records decode and encode', (depth) => {
     const decoded = decodeOne(nested(depth));
     expect(chainOf(decoded, 'child')).toHaveLength(depth + 1);
     expect(chainOf(encode(decoded), 'child')).toHaveLength(depth + 1);
+  });
+
+  test('identifiers are not kept on records nested past the levels walked by recursion, and their references resolve', () => {
+    let node: Record<string, unknown> = { '@id': 'deepest', leaf: true };
+    for (let i = 0; i < 1_000; i++) node = { '@id': `level-${i}`, child: node, sibling: [{ n: i }] };
+    const [root, deepest] = decodeList<Record<string, unknown>>([node, { '@ref': 'deepest' }]);
+    const chain = chainOf(root, 'child');
+    expect(chain).toHaveLength(1_001);
+    expect(chain.flatMap((record) => (Object.prototype.hasOwnProperty.call(record, '@id') ? [record['@id']] : []))).toEqual([]);
+    expect(deepest).toBe(chain.at(-1));
   });
 
   test('a list of records each linked to the next is written again after decoding', () => {

@@ -3,6 +3,7 @@ import {
   makeEquipment,
   makeGasCertificate,
   makeNewEquipment,
+  makeSignOffConditions,
   makeSubworksheet,
   makeSubworksheetForm,
   makeSupplierWorksheet,
@@ -10,7 +11,14 @@ import {
   storedBeforeFinishing,
 } from '../../test/factories';
 import type { GasCertificate } from './forms';
-import { prepareSignOffForm, refusedFieldMessages, signOffConditions, type SignOffForm } from './signOff';
+import {
+  isReadyForSignOff,
+  prepareSignOffForm,
+  refusedFieldMessages,
+  signOffConditions,
+  type SignOffConditions,
+  type SignOffForm,
+} from './signOff';
 import type { SubworksheetForm } from './SubworksheetForm';
 
 let subworksheetIds = 0;
@@ -92,6 +100,27 @@ describe('the conditions of the sign-off', () => {
   });
 });
 
+describe('ready for sign-off', () => {
+  test.each<[string, Partial<SignOffConditions>, boolean]>([
+    ['every asset closed, work started, gas in order', {}, true],
+    ['once the worksheet is completed it is not ready again', { completed: true }, false],
+    ['an asset still open', { worksheetsComplete: false, stillToDo: ['Fryer'] }, false],
+    ['no work event', { workStarted: false }, false],
+    ['the gas certificate not in order', { gasInOrder: false }, false],
+  ])('%s', (_case, change, expected) => {
+    expect(isReadyForSignOff(makeSignOffConditions(change))).toBe(expected);
+  });
+
+  test('a completed worksheet read from the server is not ready, however complete the rest', () => {
+    const forms = [closed(3)];
+    const events = { workeventid: { type: 'WORK' as const }, completeeventid: { type: 'COMPLETE' as const } };
+    const done = { ...worksheetOf(forms), ...events };
+    const conditions = signOffConditions({ visit: null, worksheet: done, forms, newEquipment: [], gasCertificate: null });
+    expect([conditions.worksheetsComplete, conditions.workStarted, conditions.gasInOrder]).toEqual([true, true, true]);
+    expect(isReadyForSignOff(conditions)).toBe(false);
+  });
+});
+
 describe('names made only of blanks', () => {
   const form = (fields: Partial<SignOffForm>): SignOffForm => ({
     worksheetFormUUID: 'f',
@@ -157,6 +186,27 @@ describe('preparing the form', () => {
     const stored = { worksheetFormUUID: 'kept', visitid: 42, supplierworksheetid: 7, activeStep: 3, customername: 'Ann' };
     expect(prepareSignOffForm({ ...sources, stored })).toEqual({ form: stored, step: 3 });
     expect(prepareSignOffForm({ ...sources, stored, conditions: { ...ready, worksheetsComplete: false } })?.step).toBe(0);
+  });
+
+  test("a form prepared for another worksheet carries none of the previous one's names or signatures", () => {
+    const signature = { base64: 'data:image/png;base64,iVBOR' };
+    const previous: SignOffForm = {
+      worksheetFormUUID: 'previous-form',
+      visitid: 41,
+      supplierworksheetid: 6,
+      activeStep: 4,
+      customername: 'Ann Customer',
+      customerSignature: signature,
+      engineerSignature: signature,
+      gascertname: 'A. Smith',
+      gascertnumber: '12345',
+      closingcomment: 'All done',
+    };
+    const storedForThis = { worksheetFormUUID: 'kept', visitid: 42, supplierworksheetid: 7, activeStep: 1 };
+    for (const stored of [null, storedForThis]) {
+      const prepared = prepareSignOffForm({ ...sources, held: previous, stored });
+      expect(prepared?.form).toEqual(stored ?? { visitid: 42, worksheetFormUUID: 'new-form', supplierworksheetid: 7 });
+    }
   });
 
   test('a completed worksheet without a stored form shows what the server recorded', () => {

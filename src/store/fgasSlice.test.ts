@@ -2,6 +2,7 @@ import { decodeList, encode } from '../domain/JsogCodec';
 import type { FgasBottle } from '../domain/records';
 import { makeFgasBottle } from '../../test/factories';
 import { deepFreeze, replay } from '../../test/reducerHelpers';
+import { authActions } from './authSlice';
 import { fgasActions, fgasReducer, initialFgasState, type FgasState } from './fgasSlice';
 
 /** Two bottles of the same gas type, which the server sends as one shared record. */
@@ -65,4 +66,19 @@ test.each([
   ['fetching only starts the workflow', [fgasActions.fetchFgas()], initialFgasState],
 ])('%s', (_name, actions, expected) => {
   expect(replay(fgasReducer, initialFgasState, actions)).toMatchObject(expected);
+});
+
+test("signing out empties the bottle list, whether from the server or the device's copy, with the answers laid over it", () => {
+  const answered = fgasActions.newBottleSuccess(encoded(makeFgasBottle({ uuid: 'b3' })));
+  for (const fromDevice of [false, true]) {
+    const origin = { loadedAt: '2026-03-02T08:12:00.000Z', fromDevice };
+    const held = replay(fgasReducer, initialFgasState, [fgasActions.loadFgasSuccess(loaded().fgasbottles, origin), answered]);
+    expect(bottleUuids(held)).toEqual(['b1', 'b2', 'b3']);
+    const signedOut = replay(fgasReducer, held, [authActions.resetTokens()]);
+    expect(signedOut).toMatchObject({ fgasbottles: [], origin: null, accepted: initialFgasState.accepted });
+    // A list of the next engineer's lays none of the previous engineer's answers over it.
+    expect(bottleUuids(replay(fgasReducer, signedOut, [fgasActions.loadFgasSuccess(encode([]) as unknown[], origin)]))).toEqual(
+      [],
+    );
+  }
 });

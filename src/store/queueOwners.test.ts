@@ -56,4 +56,11 @@ describe('who a queued message belongs to', () => {
     app.store.dispatch(messagesActions.clearAllMessages());
     expect(owners(app)).toEqual([['theirs', COLLEAGUE]]);
   });
+
+  test("the engineer's own messages are worked out again when the engineer changes, on the same queue", () => {
+    const queue = [makeMessage({ uuid: 'of-a', sub: ENGINEER_SUB })];
+    const own = (keycloakid: string | null) =>
+      selectOwnMessages({ auth: { ...initialAuthState, keycloakid }, messagesStore: queue }).length;
+    expect([own(ENGINEER_SUB), own(COLLEAGUE), own(null), own(ENGINEER_SUB)]).toEqual([1, 0, 0, 1]);
+  });
 });

@@ -15,12 +15,13 @@ function run(actions: AppAction[], devMode = false): RootState {
   return replay(reducer, initialState(devMode), actions);
 }
 
-test('the state tree has its twelve slices in order, each at its initial state', () => {
+test('the state tree has its thirteen slices in order, each at its initial state', () => {
   const state = initialState(false);
   expect(Object.keys(state)).toEqual([
     'visitStore',
     'newEquipmentStore',
     'worksheetStore',
+    'heldForms',
     'vanStockStore',
     'fgasStore',
     'auth',
@@ -35,6 +36,7 @@ test('the state tree has its twelve slices in order, each at its initial state',
     visitStore: { visits: [], currentDate: createdAt, isFetching: false },
     newEquipmentStore: [],
     worksheetStore: { worksheetForms: [], subworksheetForms: [], gasCertificates: [] },
+    heldForms: {},
     vanStockStore: { vanStock: [], isFetching: false },
     fgasStore: { fgasbottles: [], isFetching: false },
     auth: { accessToken: '', hasLoggedInOnce: false, useDev: false },

@@ -4,6 +4,7 @@ import { activityReducer, type ActivityAction } from './activitySlice';
 import { authReducer, type AuthAction } from './authSlice';
 import type { DiagnosticsAction } from './diagnosticsActions';
 import { fgasReducer, type FgasAction } from './fgasSlice';
+import { heldFormsReducer } from './heldFormsSlice';
 import { messageQuarantineReducer, type MessageQuarantineAction } from './messageQuarantineSlice';
 import { messagesReducer, type MessagesAction } from './messagesSlice';
 import { createNetworkReducer, type NetworkAction } from './networkSlice';
@@ -26,6 +27,7 @@ export function createRootReducer({ devMode, createdAt }: RootReducerOptions) {
     visitStore: createVisitReducer(createInitialVisitState(createdAt)),
     newEquipmentStore: newEquipmentReducer,
     worksheetStore: worksheetReducer,
+    heldForms: heldFormsReducer,
     vanStockStore: vanStockReducer,
     fgasStore: fgasReducer,
     auth: authReducer,

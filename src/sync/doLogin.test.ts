@@ -53,6 +53,12 @@ describe('doLogin', () => {
     });
   });
 
+  test('a token without an exp claim has no expiry in the auth slice, not one in 1970', () => {
+    const store = makeAuthStore();
+    store.dispatch(authActions.login(makeEngineerToken({ exp: undefined })));
+    expect(store.getState().accessTokenExpirationDate).toBeNull();
+  });
+
   test('an unreadable token is logged and still becomes the bearer, with no identity claims', () => {
     const store = makeAuthStore();
     store.dispatch(authActions.login(makeEngineerToken()));

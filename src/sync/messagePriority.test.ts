@@ -42,6 +42,18 @@ describe('pickMessage', () => {
       'submit',
     ],
     [
+      "another engineer's photo of the worksheet queued before the submission does not hold it back",
+      queueOf(['theirs', T.UPLOAD_EVENT, due, colleague], ['submit', T.SUBMIT_WORKSHEET]),
+      false,
+      'submit',
+    ],
+    [
+      "another engineer's photo does not hold back, even when forced",
+      queueOf(['theirs', T.UPLOAD_EVENT, ahead, colleague], ['submit', T.SUBMIT_WORKSHEET, ahead]),
+      true,
+      'submit',
+    ],
+    [
       'a photo of the worksheet queued after its submission waits',
       queueOf(['submit', T.SUBMIT_WORKSHEET], ['photo', T.UPLOAD_EVENT]),
       false,

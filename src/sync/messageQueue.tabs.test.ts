@@ -3,11 +3,14 @@
 import { decodeList } from '../domain/JsogCodec';
 import type { OutgoingMessage } from '../domain/messages';
 import type { VanStockItem } from '../domain/records';
+import type { QueueLock } from '../platform/appInstances';
+import { authActions } from '../store/authSlice';
 import { messagesActions } from '../store/messagesSlice';
 import { createBrowserTabs } from '../../test/browserTabs';
 import { acceptedMessages, resetServer } from '../../test/devServerAdmin';
 import { createFakeClock } from '../../test/fakeClock';
 import { createMemoryStorage, type MemoryStorage } from '../../test/memoryStorage';
+import { decodeJwtPayload, oidcLogin } from '../../test/oidcLogin';
 import {
   loadEngineerWorld,
   messageBuilders,
@@ -155,6 +158,76 @@ test('a tab that gets the queue lock reads the queue again first, so it does not
   await waitUntil('the second tab has dropped the receipt', () => uuidsIn(second).length === 0);
   await waitForIdle(second);
   expect(await accepted()).toEqual({ uuids: [receipt.uuid], ignored: 0 });
+});
+
+/** The tabs' lock, counting the waits for it. */
+function countedLock(lock: QueueLock): QueueLock & { asked(): number } {
+  let asked = 0;
+  return {
+    acquire(signal) {
+      asked += 1;
+      return lock.acquire(signal);
+    },
+    acquireIfFree: () => lock.acquire(new AbortController().signal),
+    asked: () => asked,
+  };
+}
+
+/** Granted or not, once `ms` have passed. */
+async function grantedWithin(waiting: Promise<unknown>, ms: number): Promise<boolean> {
+  let granted = false;
+  void waiting.then(() => (granted = true));
+  await pause(ms);
+  return granted;
+}
+
+test("engineer B signing in while the tab waits for the queue lock sends nothing of A's with B's token", async () => {
+  const tabs = createBrowserTabs();
+  const lock = countedLock(tabs.lock);
+  // Another tab runs the queue.
+  const otherTabDone = await tabs.lock.acquire(new AbortController().signal);
+  const first = await tab({ messageQueue: { queueLock: lock } });
+  const receipt = build.receive(0);
+  queue(first, receipt);
+  await waitUntil('the tab waits for the lock', () => lock.asked() > 0);
+
+  const colleagueToken = (await oidcLogin({ serverUrl: queueServer.server.url, username: 'engineer2', password: 'demo' }))
+    .access_token;
+  first.store.dispatch(authActions.resetTokens());
+  first.store.dispatch(
+    authActions.updateTokens({ accessToken: colleagueToken, keycloakid: String(decodeJwtPayload(colleagueToken).sub) }),
+  );
+  otherTabDone?.();
+  await waitForIdle(first);
+
+  expect(await accepted()).toEqual({ uuids: [], ignored: 0 });
+  // Not posted at all: a post refused would have deferred it, counting the attempt.
+  expect(first.state().messagesStore).toEqual([{ ...receipt, retryDate: expect.anything() }]);
+});
+
+test('the queue lock is let go only once what was sent has left the disk', async () => {
+  const tabs = createBrowserTabs();
+  const receipt = build.receive(0);
+  const entry = `persist:root:messagesStore:item:${receipt.uuid}`;
+  const remove = storage.removeItem;
+  let landRemoval: () => void = () => undefined;
+  const removalHeld = new Promise<void>((resolve) => (landRemoval = resolve));
+  storage.removeItem = async (key) => {
+    if (key === entry) await removalHeld;
+    return remove(key);
+  };
+  const sender = await tab({ messageQueue: { queueLock: tabs.lock } });
+  queue(sender, receipt);
+  expect(await acceptedWithin(5_000, [receipt.uuid])).toEqual({ uuids: [receipt.uuid], ignored: 0 });
+  await waitUntil('the sent receipt has left the store', () => uuidsIn(sender).length === 0);
+
+  const otherTab = tabs.lock.acquire(new AbortController().signal);
+  expect(await grantedWithin(otherTab, 200)).toBe(false);
+  expect(storage.entries.has(entry)).toBe(true);
+  landRemoval();
+  expect(await grantedWithin(otherTab, 200)).toBe(true);
+  expect(storage.entries.has(entry)).toBe(false);
+  (await otherTab)?.();
 });
 
 describe('a tab online takes in what a tab offline queued', () => {

@@ -96,6 +96,52 @@ describe('the read cache', () => {
     storage.failWrites = null;
     expect(await cache.read(ME, 'vanStock')).toEqual({ loadedAt: LOADED_AT, list: [{ blocklineiteminstanceid: 1 }] });
   });
+
+  test.each<[string, string | null, string[]]>([
+    ['one engineer', ME, [`cache:${ME}:fgas`, `cache:${ME}:visits:2026-03-02`, 'persist:root:messagesStore:order']],
+    ['nobody', null, ['persist:root:messagesStore:order']],
+  ])("kept for %s, every other engineer's lists go, a write under way included, and nothing else", async (_case, kept, left) => {
+    const storage = createMemoryStorage();
+    const { cache } = cacheOn(storage);
+    storage.entries.set('persist:root:messagesStore:order', '[]');
+    for (const sub of [ME, COLLEAGUE]) {
+      await cache.write(sub, dayListName('2026-03-02'), { loadedAt: LOADED_AT, list: [] });
+      await cache.write(sub, 'fgas', { loadedAt: LOADED_AT, list: [] });
+    }
+    const write = storage.setItem;
+    let landWrite: () => void = () => undefined;
+    const writeStarted = new Promise<void>((started) => {
+      storage.setItem = async (key, value) => {
+        const landed = new Promise<void>((resolve) => (landWrite = resolve));
+        started();
+        await landed;
+        return write(key, value);
+      };
+    });
+    const underWay = cache.write(COLLEAGUE, 'vanStock', { loadedAt: LOADED_AT, list: [] });
+    await writeStarted;
+    const keeping = cache.keepOnlyListsOf(kept);
+    landWrite();
+    await Promise.all([underWay, keeping]);
+    expect([...storage.entries.keys()].sort()).toEqual(left);
+  });
+
+  test('an engineer signing in while the lists are being dropped for nobody keeps his own', async () => {
+    const storage = createMemoryStorage();
+    const { cache } = cacheOn(storage);
+    for (const sub of [ME, COLLEAGUE]) await cache.write(sub, 'fgas', { loadedAt: LOADED_AT, list: [] });
+    await Promise.all([cache.keepOnlyListsOf(null), cache.keepOnlyListsOf(ME)]);
+    expect([...storage.entries.keys()]).toEqual([`cache:${ME}:fgas`]);
+  });
+
+  test('a removal the storage refuses is said in the log and never fails the caller', async () => {
+    const storage = createMemoryStorage();
+    const { cache, lines } = cacheOn(storage);
+    await cache.write(COLLEAGUE, 'fgas', { loadedAt: LOADED_AT, list: [] });
+    storage.failWrites = new Error('disk error');
+    await expect(cache.keepOnlyListsOf(ME)).resolves.toBeUndefined();
+    expect(lines).toEqual([`readCache: Unable to remove cache:${COLLEAGUE}:fgas : Error: disk error`]);
+  });
 });
 
 describe('when storage is full, the stored lists give way one at a time, the least needed first', () => {

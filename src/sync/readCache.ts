@@ -55,6 +55,11 @@ export interface ReadCache {
    * answers its key, or null when none is left.
    */
   dropLeastNeeded(inUse: ListsInUse): Promise<string | null>;
+  /**
+   * Drops every stored list that is not `sub`'s (all of them for null), once the writes of them under way
+   * have ended; a later call decides for the lists not yet dropped. Never rejects: a removal that fails is logged.
+   */
+  keepOnlyListsOf(sub: string | null): Promise<void>;
 }
 
 export interface ReadCacheOptions {
@@ -141,6 +146,9 @@ export function createReadCache(storage: KeyValueStorage, options: ReadCacheOpti
   const writing = new Map<string, Promise<void>>();
   // The list last stored under each key: storing the same list again writes nothing.
   const stored = new Map<string, unknown[]>();
+  // The engineer whose lists the last `keepOnlyListsOf` keeps: an engineer signing in while another's lists are
+  // being dropped keeps his own.
+  let keptFor: string | null = null;
 
   async function drop(key: string, reason: string): Promise<void> {
     log(`readCache: Dropped the unreadable entry ${key} : ${reason}`);
@@ -217,6 +225,30 @@ export function createReadCache(storage: KeyValueStorage, options: ReadCacheOpti
       stored.delete(key);
       await storage.removeItem(key);
       return key;
+    },
+    async keepOnlyListsOf(sub) {
+      keptFor = sub;
+      const notHis = (key: string) => {
+        const owner = parseReadCacheKey(key)?.sub;
+        return owner !== undefined && owner !== keptFor;
+      };
+      await Promise.all([...writing].filter(([key]) => notHis(key)).map(([, written]) => written));
+      let keys: string[];
+      try {
+        keys = await storage.getAllKeys();
+      } catch (error) {
+        log(`readCache: Unable to list the stored lists : ${String(error)}`);
+        return;
+      }
+      for (const key of keys) {
+        if (!notHis(key)) continue;
+        stored.delete(key);
+        try {
+          await storage.removeItem(key);
+        } catch (error) {
+          log(`readCache: Unable to remove ${key} : ${String(error)}`);
+        }
+      }
     },
     write(sub, name, entry) {
       const key = readCacheKey(sub, name);

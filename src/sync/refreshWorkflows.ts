@@ -182,8 +182,9 @@ function* loadFromServer(load: ListLoad, asked: RootState, context: ServerContex
   }
   const list = answer.value;
   const loadedAt = (copy?.cache.now() ?? new Date()).toISOString();
-  // Signed out while it loaded: the list is kept for its engineer, not shown to whoever comes next.
-  if (yield* isStillSignedIn(asked)) yield put(load.loaded(list, { loadedAt, fromDevice: false }, asked));
+  // Signed out while it loaded: the list is neither shown to whoever comes next nor kept on the device.
+  if (!(yield* isStillSignedIn(asked))) return { kind: 'loaded' } satisfies LoadOutcome;
+  yield put(load.loaded(list, { loadedAt, fromDevice: false }, asked));
   // Not cancelled with this run: a newer run does not make this list any less worth keeping.
   if (copy) yield spawn([copy.cache, copy.cache.write], copy.sub, copy.name, { loadedAt, list });
   return { kind: 'loaded' } satisfies LoadOutcome;

@@ -1,10 +1,11 @@
 import { formatDay } from '../domain/dates';
 import { decodeList } from '../domain/JsogCodec';
 import type { Visit } from '../domain/records';
-import { getTodaysVisitsWithPendingEvents } from '../domain/selectors';
+import { getAllFgas, getBottleListWithPendingEvents, getTodaysVisitsWithPendingEvents } from '../domain/selectors';
 import { authActions } from '../store/authSlice';
 import { fgasActions } from '../store/fgasSlice';
 import { messagesActions } from '../store/messagesSlice';
+import { selectOwnMessages } from '../store/queueOwners';
 import { settingsActions } from '../store/settingsSlice';
 import { vanStockActions } from '../store/vanStockSlice';
 import { visitActions } from '../store/visitSlice';
@@ -19,7 +20,7 @@ import {
   waitUntil,
   type QueueApp,
 } from '../../test/messageQueueHarness';
-import { oidcLogin } from '../../test/oidcLogin';
+import { decodeJwtPayload, oidcLogin } from '../../test/oidcLogin';
 import { dayListName, readCacheKey, type CachedList, type CachedListName } from './readCache';
 
 // A development run: no update channel, so the production address, which the tests point at the local server.
@@ -56,6 +57,9 @@ async function start(storage: MemoryStorage, { connected = true, accessToken = s
   running.push(app);
   return app;
 }
+
+/** The read cache's entries on the device, sorted. */
+const cachedKeys = (storage: MemoryStorage) => [...storage.entries.keys()].filter((key) => key.startsWith('cache:')).sort();
 
 function storedEntry(storage: MemoryStorage, sub: string, name: CachedListName): CachedList | undefined {
   const text = storage.entries.get(readCacheKey(sub, name));
@@ -223,44 +227,61 @@ describe('the lists kept on the device, with the store and its workflows against
     expect(writes.map(patchOf)).toEqual([1, 3]);
   });
 
-  test('a list that comes in after its engineer signed out is kept on the device for him, never shown to the next', async () => {
+  test('a list that comes in after its engineer signed out is neither shown to the next nor kept on the device', async () => {
     const storage = createMemoryStorage();
     const app = await start(storage);
     app.store.dispatch(visitActions.fetchVisits());
     app.store.dispatch(vanStockActions.fetchVanStock());
-    // Signed out while both calls are on their way.
+    app.store.dispatch(fgasActions.fetchFgas());
+    // Signed out while the calls are on their way.
     app.store.dispatch(authActions.resetTokens());
-    await waitUntil('the lists are stored for him', () =>
-      [dayListName(today), 'vanStock'].every((name) => storedEntry(storage, session.keycloakId, name as CachedListName)),
-    );
+    await waitUntil('the loads have ended', () => !app.state().activityStore.listsLoading);
+    await pause(100);
+    expect(cachedKeys(storage)).toEqual([]);
     expect(app.state().visitStore).toMatchObject({ visits: [], origin: null });
     expect(app.state().vanStockStore).toMatchObject({ vanStock: [], origin: null });
+    expect(app.state().fgasStore).toMatchObject({ fgasbottles: [], origin: null });
   });
 
-  test('another engineer signed in on the device sees none of them; the first sees his own again', async () => {
+  test("signing out removes the engineer's stored lists and empties his lists; the next engineer sees none of them, nor his bottles", async () => {
     const storage = createMemoryStorage();
-    const first = await start(storage);
-    first.store.dispatch(visitActions.fetchVisits());
-    first.store.dispatch(vanStockActions.fetchVanStock());
-    await waitUntil('the lists are stored', () =>
-      [dayListName(today), 'vanStock'].every((name) => storedEntry(storage, session.keycloakId, name as CachedListName)),
+    await firstRunOnline(storage);
+    const first = await start(storage, { connected: false });
+    await waitUntil('his stored lists are shown', () =>
+      [first.state().visitStore, first.state().vanStockStore, first.state().fgasStore].every((slice) => slice.origin),
     );
     first.store.dispatch(authActions.resetTokens());
-    expect(first.state().visitStore.visits).toEqual([]);
+    expect(first.state().visitStore).toMatchObject({ visits: [], origin: null });
+    expect(first.state().vanStockStore).toMatchObject({ vanStock: [], origin: null });
+    expect(first.state().fgasStore).toMatchObject({ fgasbottles: [], origin: null });
+    await waitUntil('his stored lists are removed', () => cachedKeys(storage).length === 0);
     await stop(first);
 
     const colleagueToken = (await oidcLogin({ serverUrl: session.server.url, username: 'engineer2', password: 'demo' }))
       .access_token;
     const colleague = await start(storage, { connected: false, accessToken: colleagueToken });
+    colleague.store.dispatch(settingsActions.setFgasUser(String(decodeJwtPayload(colleagueToken).sub), true));
     colleague.store.dispatch(visitActions.fetchVisits());
     colleague.store.dispatch(vanStockActions.fetchVanStock());
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    colleague.store.dispatch(fgasActions.fetchFgas());
+    await pause(200);
     expect(colleague.state().visitStore).toMatchObject({ visits: [], origin: null });
     expect(colleague.state().vanStockStore).toMatchObject({ vanStock: [], origin: null });
+    expect(colleague.state().fgasStore).toMatchObject({ fgasbottles: [], origin: null });
+    expect(getBottleListWithPendingEvents(getAllFgas(colleague.state().fgasStore), selectOwnMessages(colleague.state()))).toEqual(
+      [],
+    );
+  });
 
-    colleague.store.dispatch(authActions.resetTokens());
-    colleague.store.dispatch(authActions.updateTokens({ accessToken: session.accessToken, keycloakid: session.keycloakId }));
-    await waitUntil('his own lists are shown', () => colleague.state().vanStockStore.origin !== null);
-    expect(colleague.state().visitStore.origin).toMatchObject({ day: today, fromDevice: true });
+  test("lists left on the device by engineers no longer signed in are removed once one signs in; the signed-in engineer's stay", async () => {
+    const storage = createMemoryStorage();
+    await firstRunOnline(storage);
+    const left = (sub: string) => readCacheKey(sub, 'vanStock');
+    storage.entries.set(left('colleague-who-signed-out'), JSON.stringify({ loadedAt: '2026-03-02T08:12:00.000Z', list: [] }));
+    const mine = cachedKeys(storage).filter((key) => key.startsWith(`cache:${session.keycloakId}:`));
+
+    await start(storage, { connected: false });
+    await waitUntil("the other engineer's list is removed", () => !storage.entries.has(left('colleague-who-signed-out')));
+    expect(cachedKeys(storage)).toEqual(mine);
   });
 });

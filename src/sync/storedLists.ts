@@ -1,4 +1,4 @@
-import { call, delay, fork, select, take } from 'redux-saga/effects';
+import { call, delay, fork, select, spawn, take } from 'redux-saga/effects';
 
 import type { EncodedList } from '../store/encodedList';
 import type { ListOrigin } from '../store/listOrigin';
@@ -23,6 +23,25 @@ export function* storedListsOnSignIn() {
     const sub: string | null = yield select((state: RootState) => state.auth.keycloakid);
     if (sub !== null && sub !== shownFor) yield fork(showStoredLists);
     shownFor = sub;
+    yield take(exceptSendProgress);
+  }
+}
+
+/**
+ * The device keeps the stored lists of the engineer signed in, and nobody else's: from the restore on,
+ * whenever the engineer changes (one signs in, he signs out, another signs in), every other engineer's
+ * lists are removed, so that the next person at the device finds none of their customers' contacts,
+ * access notes, photo addresses, stock or bottles.
+ */
+export function* storedListsOfSignedInOnly() {
+  const cache: ReadCache | undefined = yield* readCacheOf();
+  if (!cache) return;
+  yield take(RESTORE_PERSISTED_STATE);
+  let keptFor: string | null = null;
+  for (;;) {
+    const sub: string | null = yield select((state: RootState) => state.auth.keycloakid);
+    if (sub !== keptFor) yield spawn([cache, cache.keepOnlyListsOf], sub);
+    keptFor = sub;
     yield take(exceptSendProgress);
   }
 }

@@ -261,6 +261,18 @@ describe('renewal', () => {
     expect(identity.refreshedWith).toEqual(['rt-stored', 'rt-1']);
   });
 
+  test('a renewal answered without a refresh token keeps the one before, for the next renewal and the next start', async () => {
+    const { clock, session, storage, identity } = setUp();
+    storage.value = storedExpiringIn(clock, 600);
+    await session.start();
+    identity.refreshAnswers = [() => Promise.resolve({ accessToken: tokenExpiringIn(clock, 300, 'not-rotated') })];
+    const renewed = await session.renewNow();
+    expect(renewed).toBe(storage.value?.accessToken);
+    expect(storage.value?.refreshToken).toBe('rt-stored');
+    await session.renewNow(renewed ?? '');
+    expect(identity.refreshedWith).toEqual(['rt-stored', 'rt-stored']);
+  });
+
   test('an expired token without a refresh token ends the sign-in rather than being sent for ever', async () => {
     const { clock, session, storage, state } = setUp();
     storage.value = { ...storedExpiringIn(clock, 120), refreshToken: undefined };
@@ -284,6 +296,20 @@ describe('signing in and out', () => {
       idToken: undefined,
       expiresAt: (Math.floor(clock.now() / 1000) + 300) * 1000,
     });
+  });
+
+  test('a sign-in whose token has no exp claim is kept as it is: not taken for one run out in 1970, nor renewed unasked', async () => {
+    const { clock, session, state, storage, identity } = setUp();
+    const noExpiry = makeEngineerToken({ exp: undefined, iat: Math.floor(clock.now() / 1000) });
+    identity.exchangeCode = () => Promise.resolve({ accessToken: noExpiry, refreshToken: 'rt-no-expiry' });
+    await session.start();
+    expect(await session.completeSignIn({ code: 'c', codeVerifier: 'v', redirectUri: 'kelvaro://auth/redirect' })).toBe(true);
+    expect(storage.value).toMatchObject({ accessToken: noExpiry, expiresAt: undefined, receivedAt: undefined });
+    await clock.advance(3600_000);
+    session.resume();
+    await settle();
+    expect(identity.refreshedWith).toEqual([]);
+    expect(state()).toEqual({ isLoggedIn: true, token: noExpiry });
   });
 
   test('sign-out revokes the access token, posts the encoded end-session form and forgets the tokens', async () => {

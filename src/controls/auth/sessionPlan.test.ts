@@ -33,6 +33,14 @@ describe('a token received: when it runs out by the device clock', () => {
     ['expires_in without an iat, from its receipt', { exp: realmNow + 300 }, 300, NOW + 300_000, NOW],
     ['no lifetime told: its exp as it stands', { exp: realmNow + 300 }, undefined, (realmNow + 300) * 1000, undefined],
     [
+      'no exp and no lifetime told: nothing known, not run out in 1970',
+      { iat: realmNow, exp: undefined },
+      undefined,
+      undefined,
+      undefined,
+    ],
+    ['no exp, expires_in: from its receipt', { iat: realmNow, exp: undefined }, 300, NOW + 300_000, NOW],
+    [
       'an exp before its iat tells no lifetime',
       { iat: realmNow, exp: realmNow - 1 },
       undefined,

@@ -160,6 +160,36 @@ describe('FgasAdd', () => {
     expect(goBack).toHaveBeenCalled();
   });
 
+  test('a serial number, in any case and with spaces about it, of a bottle added offline and not yet on the server is on the list already', async () => {
+    const { queued } = await showAdd();
+    const problem = () => screen.getByTestId('fgas-add-problem').props.children;
+    await choose('fgas-add-bottle-type', 3);
+    await choose('fgas-add-gas-type', 4);
+    await type('fgas-add-serial', 'RB-9');
+    await type('fgas-add-capacity', '9000');
+    await fireEvent.press(screen.getByTestId('fgas-add-submit'));
+    expect(queued().map((message) => message.data.serialno)).toEqual(['RB-9']);
+
+    for (const typed of ['RB-9', ' rb-9 ', '\tRb-9']) {
+      await type('fgas-add-serial', typed);
+      await fireEvent.press(screen.getByTestId('fgas-add-submit'));
+      expect(problem()).toBe(`A bottle with serial number ${typed.trim()} is already on your list.`);
+    }
+    expect(queued()).toHaveLength(1);
+  });
+
+  test('switched from nitrogen to a refrigerant, "Add Bottle" asks for the gas type: the nitrogen chosen before is not queued', async () => {
+    const { queued } = await showAdd();
+    await choose('fgas-add-bottle-type', 1);
+    expect(shown('fgas-add-gas-type')).toBe('Nitrogen');
+    await choose('fgas-add-bottle-type', 3);
+    await type('fgas-add-serial', 'RB-9');
+    await type('fgas-add-capacity', '9000');
+    await fireEvent.press(screen.getByTestId('fgas-add-submit'));
+    expect(screen.getByTestId('fgas-add-problem').props.children).toBe('Please select the F-gas type.');
+    expect(queued()).toEqual([]);
+  });
+
   test('a scanned code is confirmed before it becomes the serial number; cancelling empties the field', async () => {
     await showAdd();
     const scan = async () => {

@@ -47,6 +47,8 @@ const notificationItemKey: ItemKey = (item) => {
  * they start every run from their initial states (the lists come back from the read cache).
  */
 export const persistedSliceRules: SliceRules<RootState> = {
+  // First: the forms a sign-out holds aside are written before the slices they leave.
+  heldForms: {},
   newEquipmentStore: { itemKey: keyByUuid },
   worksheetStore: {},
   fgasStore: { transform: alwaysInitial },

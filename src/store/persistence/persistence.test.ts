@@ -530,6 +530,35 @@ describe('writing', () => {
     expect((await restartedApp()).store.getState().messagesStore.map((m) => m.uuid)).toEqual(['m1']);
   });
 
+  test('a flush waits for a write already under way, though it has nothing new to write', async () => {
+    let landWrite: () => void = () => undefined;
+    let writeStarted: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => (writeStarted = resolve));
+    const storage: KeyValueStorage = {
+      ...asyncStorageRest,
+      getItem: (key) => AsyncStorage.getItem(key),
+      async setItem(key, value) {
+        if (key === 'persist:root:settingsStore' && value.includes('"123"')) {
+          const landed = new Promise<void>((resolve) => (landWrite = resolve));
+          writeStarted();
+          await landed;
+        }
+        await AsyncStorage.setItem(key, value);
+      },
+    };
+    const app = await restartedApp({ storage, persistWriteDelayMs: 1 });
+    app.store.dispatch(settingsActions.setGasCertNumber('123'));
+    await started;
+
+    let flushed = false;
+    const flushing = app.persistence.flush().then(() => (flushed = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(flushed).toBe(false);
+    landWrite();
+    await flushing;
+    expect(JSON.parse((await AsyncStorage.getItem('persist:root:settingsStore'))!).state.gasCertNumber).toBe('123');
+  });
+
   test('changes are saved without a flush after the write delay', async () => {
     const app = await restartedApp({ persistWriteDelayMs: 10 });
     app.store.dispatch(settingsActions.setGasCertNumber('123'));

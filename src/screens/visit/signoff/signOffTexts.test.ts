@@ -1,17 +1,8 @@
+import { makeSignOffConditions } from '../../../../test/factories';
 import type { SignOffConditions } from '../../../domain/signOff';
 import { summaryCards } from './signOffTexts';
 
-const inOrder: SignOffConditions = {
-  worksheetsComplete: true,
-  stillToDo: [],
-  signatureRequired: true,
-  workStarted: true,
-  completed: false,
-  certificateRequired: false,
-  certificateComplete: false,
-  applianceGasReadings: false,
-  gasInOrder: true,
-};
+const inOrder = makeSignOffConditions();
 
 describe('the "Worksheet(s) Required." card', () => {
   test.each<[string, Partial<SignOffConditions>, string[] | null]>([
