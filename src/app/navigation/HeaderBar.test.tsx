@@ -81,9 +81,10 @@ describe('HeaderBar', () => {
     },
   );
 
-  test('while a message is being sent the spinner replaces the refresh button', async () => {
+  test('while a message is being sent the spinner, named "Sending", replaces the refresh button', async () => {
     await renderHeader({ sending: true, pendingCount: 2 });
     expect(screen.getByTestId('header-sending')).toBeTruthy();
+    expect(screen.getByLabelText('Sending')).toBeTruthy();
     expect(screen.queryByTestId('header-refresh')).toBeNull();
   });
 

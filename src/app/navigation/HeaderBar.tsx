@@ -30,7 +30,7 @@ export function HeaderBar(props: HeaderBarProps) {
       <Appbar.Content title={<HeaderTitle title={props.title} subtitle={props.subtitle} />} />
       {props.signedIn && props.sending ? (
         <View style={headerStyles.spinner} testID="header-sending">
-          <ActivityIndicator size={18} color={colors.surface} />
+          <ActivityIndicator size={18} color={colors.surface} accessibilityLabel="Sending" />
         </View>
       ) : null}
       {props.signedIn && !props.sending ? (

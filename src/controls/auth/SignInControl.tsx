@@ -17,7 +17,7 @@ export interface SignInControlViewProps {
 }
 
 export function SignInControlView({ ready, isLoggedIn, onLogin, onLogout }: SignInControlViewProps) {
-  if (!ready) return <ActivityIndicator style={{ marginTop: 20 }} />;
+  if (!ready) return <ActivityIndicator accessibilityLabel="Getting sign-in ready" style={{ marginTop: 20 }} />;
   if (isLoggedIn) {
     return (
       <Button mode="contained" onPress={onLogout}>
