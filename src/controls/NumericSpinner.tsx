@@ -8,7 +8,9 @@ import {
   type TextInputKeyPressEventData,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+
+import { IconButton, TARGET_SIZE } from './Button';
 
 export interface NumericSpinnerProps {
   value: number;
@@ -122,7 +124,7 @@ const spinnerStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
     minWidth: 44,
-    height: 36,
+    height: TARGET_SIZE,
     borderWidth: 1,
     borderRadius: 2,
     textAlign: 'center',

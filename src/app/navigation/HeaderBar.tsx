@@ -2,6 +2,8 @@ import React, { createContext, useContext } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme } from 'react-native-paper';
 
+import { ICON_TARGET } from '../../controls/Button';
+import { leavingPress } from '../../controls/tapHold';
 import type { AppTheme } from '../../controls/theme';
 import { QueueBadges } from './QueueBadges';
 import { TurningIcon } from '../../controls/TurningIcon';
@@ -26,7 +28,7 @@ export function HeaderBar(props: HeaderBarProps) {
   const { colors } = useTheme<AppTheme>();
   return (
     <Appbar.Header>
-      {props.canGoBack ? <BackButton onPress={props.onBack} /> : null}
+      {props.canGoBack ? <BackButton onPress={leavingPress(props.onBack)} /> : null}
       <Appbar.Content title={props.title} subtitle={props.subtitle} />
       {props.signedIn && props.sending ? (
         <View style={headerStyles.spinner} testID="header-sending">
@@ -34,25 +36,27 @@ export function HeaderBar(props: HeaderBarProps) {
         </View>
       ) : null}
       {props.signedIn && !props.sending ? (
-        <View>
+        <View style={headerStyles.refresh}>
+          <QueueBadges pendingCount={props.pendingCount} refusedCount={props.refusedCount} />
           <RefreshingContext.Provider value={props.refreshing}>
             <Appbar.Action
               icon={refreshIcon}
               containerColor="transparent"
+              style={headerStyles.action}
               color={colors.surface}
               onPress={props.onRefresh}
               testID="header-refresh"
               accessibilityLabel={props.refreshing ? 'Refreshing' : 'Refresh'}
             />
           </RefreshingContext.Provider>
-          <QueueBadges pendingCount={props.pendingCount} refusedCount={props.refusedCount} />
         </View>
       ) : null}
       <Appbar.Action
         icon="cog"
         color={colors.surface}
         containerColor="transparent"
-        onPress={props.onSettings}
+        style={headerStyles.action}
+        onPress={leavingPress(props.onSettings)}
         testID="header-settings"
         accessibilityLabel="Settings"
       />
@@ -93,13 +97,23 @@ function BackButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       testID="header-back"
       containerColor="transparent"
+      style={headerStyles.action}
       accessibilityLabel="Back"
     />
   ) : (
-    <Appbar.BackAction onPress={onPress} color={colors.surface} testID="header-back" containerColor="transparent" />
+    <Appbar.BackAction
+      onPress={onPress}
+      color={colors.surface}
+      testID="header-back"
+      containerColor="transparent"
+      style={headerStyles.action}
+    />
   );
 }
 
+// The actions lie side by side at a finger's size, without the library's margins, to leave the title its room.
 const headerStyles = StyleSheet.create({
-  spinner: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  action: { ...ICON_TARGET, margin: 0 },
+  refresh: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { width: ICON_TARGET.width, alignItems: 'center', justifyContent: 'center' },
 });

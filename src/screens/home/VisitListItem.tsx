@@ -4,6 +4,7 @@ import { Avatar, Card, Text } from 'react-native-paper';
 
 import { navigateTo } from '../../controls/navigation/navigation';
 import { styles } from '../../controls/styles';
+import { leavingPress } from '../../controls/tapHold';
 import type { NewEquipment } from '../../domain/forms';
 import type { Visit } from '../../domain/records';
 import { fgasActions } from '../../store/fgasSlice';
@@ -52,7 +53,7 @@ export function VisitListItemView({ visit, keycloakid, newEquipment, onPress, no
   const look = cardLooks[visitCardState(visit, keycloakid)];
   const caption = visitCardCaption(visit, now);
   return (
-    <Card testID={`visit-card-${visit.visitid}`} style={[itemStyles.card, look.card]} onPress={onPress}>
+    <Card testID={`visit-card-${visit.visitid}`} style={[itemStyles.card, look.card]} onPress={leavingPress(onPress)}>
       <Card.Title
         title={site.displayname ?? ''}
         subtitle={site.formattedAddressSingleLineNoName ?? ''}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, Chip, Divider, Text, useTheme } from 'react-native-paper';
 
 import { styles } from '../../controls/styles';
+import { leavingPress } from '../../controls/tapHold';
 import type { AssetCard } from './assetCards';
 
 export interface AssetCardViewProps {
@@ -28,7 +29,7 @@ export function AssetCardView({ card, onPress }: AssetCardViewProps) {
   return (
     <Card
       style={[cardStyles.card, card.done ? styles.complete : null]}
-      onPress={onPress}
+      onPress={onPress ? leavingPress(onPress) : undefined}
       accessibilityRole={onPress ? 'button' : undefined}
       testID={`asset-card-${card.key}`}
     >

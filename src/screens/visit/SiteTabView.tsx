@@ -1,7 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button, TARGET_SIZE } from '../../controls/Button';
 import { styles } from '../../controls/styles';
 import type { SupplierWorksheet, Visit } from '../../domain/records';
 import { SiteHeader } from './SiteHeader';
@@ -116,6 +117,7 @@ const LINK_BLUE = '#1565c0';
 const siteStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: 10, paddingBottom: 20 },
-  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
+  // A finger's height, for the dial link is pressed with gloves on.
+  link: { color: LINK_BLUE, textDecorationLine: 'underline', lineHeight: TARGET_SIZE },
   events: { marginVertical: 20 },
 });
