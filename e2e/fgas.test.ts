@@ -24,7 +24,7 @@ import {
   waitForAccepted,
   wizardNext,
 } from './screenSteps';
-import { waitForConnected } from './session';
+import { signIn, waitForConnected } from './session';
 
 jest.setTimeout(240_000);
 
@@ -232,6 +232,28 @@ test('a bottle added offline is greyed with its reason and not offered on a work
   expect(state.bottleReceipts).toHaveLength(1);
   await bottleCard(added).waitFor({ state: 'detached' });
   await checked('fgas-11-returned');
+});
+
+/** Signs out on the settings screen and signs in as `username` on the same device. */
+async function signInInstead(username: string): Promise<void> {
+  await visible('header-settings').click();
+  await page.getByText('Admin Use Only').waitFor();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await signIn(page, username);
+  await page.getByText('Kelvaro - Home').waitFor();
+}
+
+test("the F-gas switch is the engineer's own: the help desk signed in on the same device has no F-gas tab and his switch off", async () => {
+  await signInInstead('superuser');
+  await visible('tab-visitList').waitFor();
+  expect(await page.getByTestId('tab-fgasList').count()).toBe(0);
+  await visible('header-settings').click();
+  expect(await visible('settings-fgas-user').getByRole('switch', { name: 'F-gas User?' }).isChecked()).toBe(false);
+  await checked('fgas-12-help-desk-settings');
+  await backTo('Kelvaro - Home');
+
+  await signInInstead('engineer2');
+  await visible('tab-fgasList').waitFor();
 });
 
 test('no console errors', () => {

@@ -70,7 +70,7 @@ describe('the home screen against the local server', () => {
 
     const field = page.getByTestId('visit-list-date');
     const todayText = await field.inputValue();
-    await page.getByLabel('Next Date').click();
+    await page.getByLabel('Next Day').click();
     await page.waitForFunction(
       (before) => (document.querySelector('[data-testid="visit-list-date"]') as HTMLInputElement | null)?.value !== before,
       todayText,
@@ -129,7 +129,9 @@ describe('the home screen against the local server', () => {
     await page.getByTestId('returns-list').waitFor();
     await page.waitForTimeout(1000); // the tab's own load
     expect(await tabBadge('Returns')).toBe(before);
-    expect(await stockCountLine('returns')).toBe(`There are ${before} items to be returned`);
+    expect(await stockCountLine('returns')).toBe(
+      before === 1 ? 'There is 1 item to be returned' : `There are ${before} items to be returned`,
+    );
     expect(await page.locator('[data-testid^="returns-item-"][data-testid$="-confirm"]').count()).toBe(before);
   });
 

@@ -26,7 +26,7 @@ const countLine = () => page.getByTestId('visit-list-count').innerText();
 const dateField = () => page.getByTestId('visit-list-date').inputValue();
 
 /** Presses a day button and waits until the date field shows another day. */
-async function moveDay(label: 'Next Date' | 'Previous Day'): Promise<void> {
+async function moveDay(label: 'Next Day' | 'Previous Day'): Promise<void> {
   const before = await dateField();
   await page.getByLabel(label).click();
   await page.waitForFunction(
@@ -64,7 +64,7 @@ test('offline after a reload, the home lists come from the device with their loa
   const loadStarted = new Date();
   const todayLine = await waitForCountLine(VISIT_COUNT);
   const todayField = await dateField();
-  await moveDay('Next Date');
+  await moveDay('Next Day');
   const tomorrowLine = await waitForCountLine(VISIT_COUNT);
   const tomorrowField = await dateField();
   await moveDay('Previous Day');
@@ -85,7 +85,7 @@ test('offline after a reload, the home lists come from the device with their loa
   expect(minutesBetween(loadStarted, loadEnded)).toContain(stored.slice(-5));
   await checkedScreen(page, 'offline-lists-01-today-from-the-device');
 
-  await moveDay('Next Date');
+  await moveDay('Next Day');
   expect(await dateField()).toBe(tomorrowField);
   await waitForCountLine(exactly(tomorrowLine));
   expect(await page.getByTestId('visit-list-stored').innerText()).toMatch(/^Offline — as loaded at \d{2}:\d{2}$/);

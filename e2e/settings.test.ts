@@ -142,21 +142,21 @@ describe('settings and diagnostics as the demo superuser', () => {
   test('the superuser switches to the development server and the caption says so', async () => {
     const card = page.getByTestId('settings-superuser');
     await card.scrollIntoViewIfNeeded();
-    expect(await page.getByText('(overriden)').count()).toBe(0);
+    expect(await page.getByText('(overridden)').count()).toBe(0);
     await page.getByText(/^Server: http.*\/Orbisk\/rest\/kelvaro2\/$/).waitFor();
     await page.getByRole('switch', { name: 'Use Dev Server?' }).click();
-    await page.getByText('(overriden)').waitFor();
+    await page.getByText('(overridden)').waitFor();
     await checked('settings-05-development-server');
     await page.getByRole('switch', { name: 'Use Dev Server?' }).click();
-    await page.getByText('(overriden)').waitFor({ state: 'detached' });
+    await page.getByText('(overridden)').waitFor({ state: 'detached' });
   });
 
   test('the exported store reaches the local server with every slice and without a token', async () => {
     const tokens = await tokensInTheTab();
     expect(tokens.length).toBeGreaterThan(0);
     await page.getByLabel('Export Store').click();
-    await page.getByText('Successfully Sent').waitFor();
-    await page.getByText('Successfully send debug file to server. You can also share this file (optional)').waitFor();
+    await page.getByText('Successfully Sent', { exact: true }).waitFor();
+    await page.getByText('Successfully sent debug file to server. You can also share this file (optional)').waitFor();
     // Scrolling to the card moved the whole page; the alert is drawn over the app's own frame.
     await page.evaluate(() => window.scrollTo(0, 0));
     await checked('settings-06-export-sent');

@@ -122,6 +122,11 @@ async function fillGasCertificate(): Promise<void> {
   await visible('site-tab').waitFor();
 }
 
+const CALL_CLOSED_QUEUED = 'Call closed. It will be sent when the device is online.';
+
+/** The words a visit's card gives for where it stands. */
+const cardState = (visit: Visit) => page.getByTestId(`visit-card-${visit.visitid}-state`).textContent();
+
 const CHANGED_COMMENT = 'Canopy filters cleaned; the customer asked for a quote for new ones.';
 
 const signOffNext = () => wizardNext(page, 'signoff-wizard');
@@ -194,7 +199,10 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   await checked('signoff-08-closing-comments');
   expect(await visible('signoff-wizard-next').textContent()).toBe('Close Call');
   await signOffNext();
-  await visible('site-tab').waitFor();
+  // The engineer lands on the Site tab, which says the call is closed; the Sign Off tab is marked.
+  await visible('site-close-call').getByText(CALL_CLOSED_QUEUED).waitFor();
+  expect(await tab('queued Sign Off').count()).toBe(1);
+  await checked('signoff-08b-call-closed-queued');
 
   // Queued, every form that went with the submission is locked until it is taken back.
   await tab('Sign Off').click();
@@ -217,12 +225,17 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   await onSignOffStep(4);
   await visible('signoff-closing-comment').fill(CHANGED_COMMENT);
   await signOffNext();
-  await visible('site-tab').waitFor();
+  await visible('site-close-call').getByText(CALL_CLOSED_QUEUED).waitFor();
   await page.waitForTimeout(400);
   const queued = await storedQueue();
   expect(queued.filter((message) => message.type === 'SUBMIT_WORKSHEET')).toEqual([
     expect.objectContaining({ type: 'SUBMIT_WORKSHEET', worksheetid }),
   ]);
+  // Still offline, the visit's card says it is closed and not yet sent.
+  await goBack(page, 'Kelvaro - Home');
+  expect(await cardState(ppm)).toBe('Closed: waiting to send');
+  await checked('signoff-10b-card-closed-waiting');
+  await openVisit(page, ppm.visitid);
 
   await session!.context.setOffline(false);
   await waitForConnected(page, true);
@@ -237,7 +250,7 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   expect(types).toEqual(['VISIT_EVENT', 'VISIT_EVENT', ...assets.map(() => 'UPLOAD_EVENT'), 'SUBMIT_WORKSHEET']);
   // "Export Worksheet" uploads the submission for support and offers it as a file.
   await visible('signoff-export').click();
-  await page.getByTestId('alert-dialog').getByText('Successfully Sent').waitFor();
+  await page.getByTestId('alert-dialog').getByText('Successfully Sent', { exact: true }).waitFor();
   await checked('signoff-12-export-sent');
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('alert-button-Share').click()]);
   expect(download.suggestedFilename()).toBe('debug_worksheet.json');
@@ -248,9 +261,14 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   const held = (await engineerState(session!.server.url, 'engineer')).visits.find((visit) => visit.visitid === ppm.visitid)!;
   expect(held.supplierworksheetCollection![0].completeeventid).toBeTruthy();
   expect(held.supplierworksheetCollection![0].closingcomment).toBe(CHANGED_COMMENT);
+  await tab('Site').click();
+  await visible('site-close-call').getByText('Call closed. It has been sent.').waitFor();
+  expect(await tab('sent Sign Off').count()).toBe(1);
+  await checked('signoff-12b-call-closed-sent');
 
   // The home screen, shown afresh, asks the server which visits are submitted and drops this visit's forms.
   await goBack(page, 'Kelvaro - Home');
+  expect(await cardState(ppm)).toBe('Closed');
   await reloadApp(page);
   await waitForStoredSlice<{ worksheetForms: { visitid: number }[]; subworksheetForms: { visitid: number }[] }>(
     page,

@@ -54,10 +54,13 @@ describe('the web app keeps its data in IndexedDB', () => {
     await page.getByTestId('tab-fgasList').waitFor();
     await screenshot(page, 'storage-01-moved-settings');
 
-    // Signing in adds the engineer's name to the moved settings, and him as the last to sign in.
+    // Signing in adds the engineer's name to the moved settings, and him as the last to sign in; the F-gas switch,
+    // one for the device then and nobody's in particular, becomes his own.
     const engineer = findAccountByUsername('engineer')!;
+    const { fgasUser: _deviceSwitch, ...otherSettings } = EARLIER_SETTINGS;
     expect(await storedSlice(page, 'settingsStore')).toEqual({
-      ...EARLIER_SETTINGS,
+      ...otherSettings,
+      fgasUsers: { [engineer.id]: true },
       engineerNames: { [engineer.id]: engineer.name },
       lastEngineer: engineer.id,
     });

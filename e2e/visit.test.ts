@@ -65,6 +65,11 @@ async function openVisit(visit: Visit): Promise<void> {
 
 const backToHome = () => goBack(page, 'Kelvaro - Home');
 
+/** The words a visit's card gives for where it stands. */
+function cardState(visit: Visit): Promise<string | null> {
+  return page.getByTestId(`visit-card-${visit.visitid}-state`).textContent();
+}
+
 function eventCard(type: string) {
   return page.getByTestId(`visit-event-card-${type}`);
 }
@@ -192,6 +197,8 @@ describe('the visit screen against the local server', () => {
     const pending = await galleryPhoto(0, 'visit-07c-gallery-pending-photo');
     expect(pending).toMatchObject({ filetype: 'site', src: expect.stringMatching(/^data:image\/png;base64,/) });
     await backToHome();
+    // The visit's card says at once where it stands, though the server has heard nothing yet.
+    expect(await cardState(reactive)).toBe('On site');
 
     await openVisit(installation);
     await sendEvent('COULD_NOT_ATTEND', 'visit-09-could-not-attend-dialog', async () => {
@@ -203,12 +210,17 @@ describe('the visit screen against the local server', () => {
       await page.getByTestId('nonattendance-reason-list').waitFor({ state: 'detached' });
       await page.getByTestId('nonattendance-comments').fill('Gate locked, nobody answering.');
     });
-    await eventCard('COMPLETE')
+    await eventCard('COULD_NOT_ATTEND')
       .getByText(/^Created on .* \(pending\)$/)
       .waitFor();
-    expect(await eventCard('COULD_NOT_ATTEND').count()).toBe(0);
+    await eventCard('COULD_NOT_ATTEND').getByText('Reason: No Access').waitFor();
+    // Nothing that would contradict it is offered any more.
+    expect(await page.locator('[data-testid^="send-visit-event-"]').locator('visible=true').count()).toBe(0);
     await checked('visit-10-could-not-attend-pending');
     await backToHome();
+    expect(await cardState(installation)).toBe('Could not attend');
+    await page.getByTestId(`visit-card-${installation.visitid}`).getByText('Comments: Gate locked, nobody answering.').waitFor();
+    await checked('visit-10a-cards-offline');
 
     await reloadApp(page);
     await page.getByTestId('header-badge').getByText('4').waitFor();
@@ -272,7 +284,7 @@ describe('the visit screen against the local server', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     await backToHome();
     await openVisit(installation);
-    await eventCard('COMPLETE')
+    await eventCard('COULD_NOT_ATTEND')
       .getByText(/^Created on .*[AP]M$/)
       .waitFor();
     await screenshot(page, 'visit-12-could-not-attend-sent');

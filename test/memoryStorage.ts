@@ -45,3 +45,33 @@ export function createMemorySecureStorage(): SecureStorage & { entries: Map<stri
     },
   };
 }
+
+/** Memory storage that holds `capacity` characters of values and refuses more, as a browser says it. */
+export interface LimitedStorage extends MemoryStorage {
+  /** May be changed at any time: a smaller one fills the storage. */
+  capacity: number;
+  /** The characters of values held. */
+  used(): number;
+}
+
+export function quotaExceeded(): Error {
+  return Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+}
+
+/**
+ * `wholeWrites`: a write is refused when it does not fit beside everything held, the entry it replaces
+ * included, as Chromium's IndexedDB refuses it; otherwise only the growth counts, as in SQLite.
+ */
+export function createLimitedStorage(capacity: number, { wholeWrites = false } = {}): LimitedStorage {
+  const storage = createMemoryStorage() as LimitedStorage;
+  const write = storage.setItem;
+  const usedWithout = (key: string) =>
+    [...storage.entries].reduce((sum, [held, value]) => sum + (held === key ? 0 : value.length), 0);
+  storage.capacity = capacity;
+  storage.used = () => usedWithout('');
+  storage.setItem = async (key, value) => {
+    if ((wholeWrites ? storage.used() : usedWithout(key)) + value.length > storage.capacity) throw quotaExceeded();
+    await write(key, value);
+  };
+  return storage;
+}

@@ -1,6 +1,6 @@
 // The app's store started as the app starts it, on a storage that outlives it: start another on the same
 // storage to restart the app. Its background workflows run until `stopStartedApps`.
-import { createAppStore, type CreatedAppStore } from '../src/app/createAppStore';
+import { createAppStore, type AppStoreOptions, type CreatedAppStore } from '../src/app/createAppStore';
 import { encode } from '../src/domain/JsogCodec';
 import type { Visit } from '../src/domain/records';
 import { authActions } from '../src/store/authSlice';
@@ -12,11 +12,12 @@ import { createMemorySecureStorage } from './memoryStorage';
 const running: CreatedAppStore[] = [];
 
 /** A store restored from the storage, without the device's connectivity readings. */
-export async function startAppOn(storage: KeyValueStorage): Promise<CreatedAppStore> {
+export async function startAppOn(storage: KeyValueStorage, options: AppStoreOptions = {}): Promise<CreatedAppStore> {
   const app = createAppStore({
     storage,
     secureStorage: createMemorySecureStorage(),
     subscribeConnectivity: () => () => undefined,
+    ...options,
   });
   running.push(app);
   await app.persistence.restore();

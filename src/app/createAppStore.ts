@@ -4,19 +4,24 @@ import createSagaMiddleware, { type Task } from 'redux-saga';
 import type { ConnectivitySubscribe, UnansweredReport } from '../sync/connectivitySaga';
 import type { ForegroundSubscribe } from '../sync/queueTriggers';
 import { listLoadContext, type ListLoadSettings } from '../sync/listLoadContext';
-import { messageQueueContext, type MessageQueueSettings } from '../sync/messageQueueContext';
+import { messageQueueContext, MESSAGE_QUEUE_CONTEXT, type MessageQueueSettings } from '../sync/messageQueueContext';
 import { createReadCache, readCacheContext, type ReadCacheOptions } from '../sync/readCache';
+import { tellWorkNotSavedAtClose } from '../sync/workNotSaved';
 import { deviceSecureStorage, deviceStorage } from './deviceStorage';
+import { givingWaySteps } from './givingWaySteps';
+import { createWorkJournal } from './storage/workJournal';
 import { PERSIST_ROOT_KEY, PERSIST_VERSION, persistedSliceRules, persistMigrations } from '../store/persistence/persistedSlices';
 import { createPersistor, type Persistence } from '../store/persistence/persistor';
-import { withReadCacheGivingWay } from '../store/persistence/readCacheGivesWay';
+import { withGivingWay, type GiveWayStep } from '../store/persistence/givingWay';
 import { withRestore, type PersistenceAction } from '../store/persistence/restoreReducer';
 import type { KeyValueStorage, Migrations, SecureStorage, SharedStorageNotices } from '../store/persistence/types';
-import { storageNotices } from '../platform/appInstances';
+import { runningInstances, storageNotices, type RunningInstances } from '../platform/appInstances';
+import { newInstanceId } from '../platform/instanceId';
 import { createConnectivityMiddleware } from '../store/connectivityMiddleware';
 import { withQueueOwners } from '../store/queueOwners';
 import { createRootReducer, type AppAction, type RootState } from '../store/rootReducer';
 import { setAsideUnsendableMessages, withStoredQueueCheck } from '../store/storedQueueCheck';
+import { workJournalMiddleware, type WorkJournal } from '../store/workJournal';
 import { rootSaga, type WorkflowTable } from './rootSaga';
 
 export type StoreAction = AppAction | PersistenceAction<RootState>;
@@ -52,6 +57,10 @@ export interface AppStoreOptions {
   readCache?: ReadCacheOptions;
   /** Replaces the list loads' clock and time limit (tests). */
   listLoads?: Partial<ListLoadSettings>;
+  /** Replaces the notes of queued work (by default beside the storage, or in the browser tab's own storage). */
+  journal?: WorkJournal;
+  /** Replaces the other running instances of the app (tests). */
+  instances?: RunningInstances;
 }
 
 export interface CreatedAppStore {
@@ -72,9 +81,19 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
     ),
   );
   const sagaMiddleware = createSagaMiddleware();
-  const store: AppStore = createStore(reducer, applyMiddleware(createConnectivityMiddleware(200), sagaMiddleware));
-  // The persistor and the read cache both write through it: the cache makes room for the rest.
-  const storage = withReadCacheGivingWay(options.storage ?? deviceStorage);
+  const deviceStore = options.storage ?? deviceStorage;
+  // The persistor, the read cache and the notes of queued work all write through it: what the device can do
+  // without makes room for the rest (the steps are put in below, once what they work on is there).
+  const givingWay: GiveWayStep[] = [];
+  const storage = withGivingWay(deviceStore, () => givingWay);
+  const journal = options.journal ?? createWorkJournal(storage);
+  const instances = options.instances ?? runningInstances;
+  const instance = newInstanceId();
+  instances.hold(instance);
+  const store: AppStore = createStore(
+    reducer,
+    applyMiddleware(createConnectivityMiddleware(200), workJournalMiddleware(journal, instance), sagaMiddleware),
+  );
   const persistence = createPersistor({
     store,
     storage,
@@ -85,13 +104,31 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
     rules: persistedSliceRules,
     writeDelayMs: options.persistWriteDelayMs,
     notices: options.storageNotices ?? storageNotices,
+    onItemsStored: (slice, keys) => {
+      if (slice === 'messagesStore') journal.remove(keys);
+    },
   });
+  const queue = messageQueueContext(persistence, options.messageQueue);
+  const readCache = createReadCache(storage, options.readCache);
+  givingWay.push(...givingWaySteps({ store, persistence, readCache, queue: queue[MESSAGE_QUEUE_CONTEXT], deviceStore }));
   // Called in the step that completes the restore (or, for a queue read only later, lays it into the store), so before any pick can read it.
-  persistence.onRestored(() => setAsideUnsendableMessages(store));
   persistence.onItemsRead(() => setAsideUnsendableMessages(store));
+  persistence.onRestored(() => {
+    setAsideUnsendableMessages(store);
+    void tellWorkNotSavedAtClose({
+      journal,
+      storage: deviceStore,
+      rootKey: PERSIST_ROOT_KEY,
+      queue: () => store.getState().messagesStore,
+      instance,
+      instances,
+      now: () => queue[MESSAGE_QUEUE_CONTEXT].now(),
+      log: (line) => console.log(line),
+    });
+  });
   sagaMiddleware.setContext({
-    ...messageQueueContext(persistence, options.messageQueue),
-    ...readCacheContext(createReadCache(storage, options.readCache)),
+    ...queue,
+    ...readCacheContext(readCache),
     ...listLoadContext(options.listLoads),
   });
   const rootTask = sagaMiddleware.run(rootSaga, {

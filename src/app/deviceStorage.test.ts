@@ -67,7 +67,7 @@ describe.each(newStorages)('the device storage %s', (_where, newStorage) => {
     dispatch(messagesActions.enqueueMessage(makeMessage()));
     dispatch(worksheetActions.updateWorksheetForm(makeWorksheetForm({ visitid: 7, comments: 'Fan replaced' })));
     dispatch(worksheetActions.updateSubworksheetForm(makeSubworksheetForm()));
-    dispatch(settingsActions.setFgasUser(true));
+    dispatch(settingsActions.setFgasUser('sub-1', true));
     dispatch(settingsActions.setGasCertName('Gas Co'));
     await today.persistence.flush();
     await AsyncStorage.setItem(SIGNED_OUT_KEY, 'true');

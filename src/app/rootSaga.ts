@@ -13,6 +13,7 @@ import { retryMessageQueue } from '../sync/retryMessageQueue';
 import { sendMessage } from '../sync/sendMessage';
 import { storedListsOnSignIn, storeHeldListsWhenPatched } from '../sync/storedLists';
 import { withdrawMessage } from '../sync/withdrawMessage';
+import { tellWorkNotSaved } from '../sync/workNotSaved';
 
 /** 'latest': a new action cancels the run in progress; 'every': each action starts its own run. */
 export type WorkflowMode = 'latest' | 'every';
@@ -82,5 +83,6 @@ export function* rootSaga({
     // A message's answer patched a held list: the device's copy follows.
     call(background, 'storeHeldListsWhenPatched', storeHeldListsWhenPatched),
     call(background, 'reloadListsAfterOtherTabSent', reloadListsAfterOtherTabSent),
+    call(background, 'tellWorkNotSaved', tellWorkNotSaved),
   ]);
 }

@@ -81,6 +81,7 @@ export function DatePickerField({
         value={date ?? new Date()}
         onChange={onChange}
         onClose={() => setOpen(false)}
+        label={name}
         testID={`${testID}-picker`}
       />
     </View>

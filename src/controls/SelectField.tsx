@@ -22,8 +22,6 @@ export interface SelectFieldProps<Key extends SelectKey> {
   onChange: (item: SelectItem<Key>) => void;
   /** The field's label and placeholder, and the name of the list. */
   placeholder: string;
-  /** A heading whose key is the value is shown as the value (a list whose heading stands for "none chosen yet"). */
-  showsHeadingAsValue?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -39,13 +37,13 @@ export function SelectField<Key extends SelectKey>({
   value,
   onChange,
   placeholder,
-  showsHeadingAsValue = false,
   style,
   testID = 'select-field',
 }: SelectFieldProps<Key>) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  const chosen = items.find((item) => (showsHeadingAsValue || !item.section) && item.key === value);
+  // A heading is never a value: a list whose heading carries the key of "none chosen yet" shows the placeholder.
+  const chosen = items.find((item) => !item.section && item.key === value);
   const show = () => setOpen(true);
   const choose = (item: SelectItem<Key>) => {
     setOpen(false);

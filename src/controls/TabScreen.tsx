@@ -7,8 +7,8 @@ export interface ScreenTab<Key extends string> {
   title: string;
   /** A Material Community Icons name. */
   icon: string;
-  /** Null or absent draws no badge. */
-  badge?: number | null;
+  /** A count, or a short word ("queued"); null or absent draws no badge. */
+  badge?: number | string | null;
 }
 
 export interface TabScreenProps<Key extends string> {
@@ -27,7 +27,7 @@ interface TabRoute<Key extends string> {
   key: Key;
   title: string;
   focusedIcon: string;
-  badge?: number;
+  badge?: number | string;
   accessibilityLabel: string;
   testID: string;
 }
@@ -47,7 +47,7 @@ function routeOf<Key extends string>(tab: ScreenTab<Key>): TabRoute<Key> {
     title: tab.title,
     focusedIcon: tab.icon,
     badge,
-    // The badge is read first, as it is drawn: "2 Van Stock".
+    // The badge is read first, as it is drawn: "2 Van Stock", "queued Sign Off".
     accessibilityLabel: badge === undefined ? tab.title : `${badge} ${tab.title}`,
     testID: `tab-${tab.key}`,
   };

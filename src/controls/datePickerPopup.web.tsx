@@ -10,7 +10,7 @@ type DateInput = HTMLInputElement & { showPicker?: () => void };
  * The browser's own date picker, through a date input kept out of sight. The
  * field's press opens it; a cleared input reports nothing chosen.
  */
-export function DatePickerPopup({ visible, value, onChange, onClose, testID }: DatePickerPopupProps) {
+export function DatePickerPopup({ visible, value, onChange, onClose, label, testID }: DatePickerPopupProps) {
   const input = useRef<DateInput | null>(null);
   useEffect(() => {
     if (!visible) return;
@@ -25,7 +25,7 @@ export function DatePickerPopup({ visible, value, onChange, onClose, testID }: D
     ref: input,
     type: 'date',
     'data-testid': testID,
-    'aria-label': 'Date',
+    'aria-label': label,
     value: dayjs(value).format('YYYY-MM-DD'),
     onChange: (event: { target: { value: string } }) => {
       const chosen = event.target.value;

@@ -1,5 +1,6 @@
 // The words of the card that lists the unsent work kept aside for the help desk.
 import type { MessageType } from '../domain/constants';
+import { countOf, plural } from '../domain/counts';
 import { formatLongDateTime } from '../domain/dates';
 import type { KeptAsideFacts } from '../domain/outbox';
 
@@ -15,9 +16,7 @@ const WORK_NAMES: Record<MessageType, string> = {
 
 /** "1 item could not be read and was kept aside for the help desk", "2 items … were …". */
 export function keptAsideHeadline(count: number): string {
-  return count === 1
-    ? '1 item could not be read and was kept aside for the help desk'
-    : `${count} items could not be read and were kept aside for the help desk`;
+  return `${countOf(count, 'item')} could not be read and ${plural(count, 'was', 'were')} kept aside for the help desk`;
 }
 
 function workName(type: string): string {

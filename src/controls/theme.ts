@@ -16,6 +16,8 @@ export function buildTheme(): AppTheme {
       primary: BRAND_COLOUR,
       accent: '#d5e3e8',
       background: '#dddddd',
+      // The tab badges' ground: white on it reads at 5.8:1 (the stock pink gives only 4.2:1).
+      notification: '#c51162',
     },
   };
 }

@@ -1,5 +1,5 @@
 import { makeFgasBottle, makeFgasLogEntry } from '../../test/factories';
-import { gramsLeftIn, usageProblem, USAGE_NOT_ABOVE_0, USAGE_NOT_GRAMS } from './fgasUsage';
+import { bottlesWithGasLeft, gramsLeftIn, remainingGasText, usageProblem, USAGE_NOT_ABOVE_0, USAGE_NOT_GRAMS } from './fgasUsage';
 
 const log = (fgasbottleloguuid: string, usedgrams: number, fgasbottleid = 91) =>
   makeFgasLogEntry({ fgasbottleloguuid, usedgrams, fgasbottleid });
@@ -17,6 +17,25 @@ describe('the gas a bottle has left', () => {
 
   test('a bottle that does not say its capacity has no limit to tell', () => {
     expect(gramsLeftIn(makeFgasBottle({ capacitygrams: null }), [])).toBeNull();
+  });
+
+  test.each<[number | null, number | null, number | null, string]>([
+    [9000, 1500, 0, '7500g of 9000g remaining.'],
+    [9000, 1500, 700, '6800g of 9000g remaining.'],
+    [1000, 1250, 0, '-250g of 1000g remaining.'],
+    [null, null, 0, 'Capacity not recorded.'],
+  ])('capacity %p, %p used by the server and %p booked on the device reads %p', (capacitygrams, usedgrams, booked, text) => {
+    const held = makeFgasBottle({ fgasbottleid: 91, capacitygrams, usedgrams });
+    expect(remainingGasText(held, gramsLeftIn(held, [log('a', booked ?? 0)]))).toBe(text);
+  });
+
+  test('gas is taken only from bottles with some left, or that do not say', () => {
+    const left: Record<string, number | null> = { full: 9000, empty: 0, over: -20, unknown: null };
+    const bottles = Object.keys(left).map((uuid) => makeFgasBottle({ uuid }));
+    expect(bottlesWithGasLeft(bottles, (candidate) => left[candidate.uuid]).map((candidate) => candidate.uuid)).toEqual([
+      'full',
+      'unknown',
+    ]);
   });
 });
 

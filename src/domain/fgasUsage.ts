@@ -51,6 +51,22 @@ export function gramsLeftIn(bottle: FgasBottle, booked: readonly Maybe<FgasLogEn
 }
 
 /**
+ * "7450g of 9000g remaining.": what `gramsLeftIn` gives, the gas of work not sent yet counted; more used than the
+ * bottle held reads below 0. A bottle that does not say its capacity (`left` null) says so.
+ */
+export function remainingGasText(bottle: FgasBottle, left: number | null): string {
+  return left === null ? 'Capacity not recorded.' : `${left}g of ${bottle.capacitygrams}g remaining.`;
+}
+
+/** The bottles gas can be taken from: not those with nothing left (a bottle that does not say its capacity may). */
+export function bottlesWithGasLeft<B extends FgasBottle>(bottles: readonly B[], gramsLeft: (bottle: B) => number | null): B[] {
+  return bottles.filter((bottle) => {
+    const left = gramsLeft(bottle);
+    return left === null || left > 0;
+  });
+}
+
+/**
  * Why the amount typed cannot be booked, or null: whole grams above 0 and no more than the bottle has left (null
  * for a bottle that does not say). An empty field says nothing; Save waits for it.
  */

@@ -4,8 +4,9 @@ import { MessageTypeEnum } from './constants';
 import { isPresent, isRecord, type Maybe } from './guards';
 import { refusalText } from './messages';
 import type { MessageOfType, OutgoingMessage, UploadEventMessage } from './outbox/outgoingMessage';
-import type { FgasBottle, SupplierWorksheet, Visit } from './records';
-import { recordsOf, sameId } from './selectors/shared';
+import { aboutVisit } from './outbox/workNames';
+import type { FgasBottle, Visit } from './records';
+import { sameId } from './selectors/shared';
 import type { MessageQueue } from './selectors/sliceInputs';
 
 /** The office has refused it: it says so, and it is still retried until it is accepted or discarded. */
@@ -114,13 +115,7 @@ export function refusedMessagesOfVisit(queue: Maybe<MessageQueue>, visit: Maybe<
   if (!isRecord(visit)) return [];
   const refused = refusedMessages(queue);
   if (refused.length === 0) return [];
-  const worksheets = new Set<unknown>(
-    recordsOf<SupplierWorksheet>(visit.supplierworksheetCollection).map((worksheet) => worksheet.supplierworksheetid),
-  );
-  return refused.filter(
-    (message) =>
-      sameId(message.visitid, visit.visitid) || (isPresent(message.worksheetid) && worksheets.has(message.worksheetid)),
-  );
+  return refused.filter(aboutVisit(visit));
 }
 
 export const DISCARD = 'Discard';

@@ -175,7 +175,7 @@ export function refusedFieldMessages(form: SignOffForm, fields: readonly Checked
 
 /** The submission of this worksheet still waiting in the queue, if there is one (there is never more than one). */
 export function queuedSubmissionOf(
-  queue: Maybe<readonly OutgoingMessage[]>,
+  queue: Maybe<readonly Maybe<OutgoingMessage>[]>,
   supplierworksheetid: Maybe<number>,
 ): SubmitWorksheetMessage | undefined {
   if (!Array.isArray(queue) || !isPresent(supplierworksheetid)) return undefined;

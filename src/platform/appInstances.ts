@@ -25,6 +25,19 @@ export interface QueueLock {
   acquireIfFree(): Promise<(() => void) | null | 'busy'>;
 }
 
+/** Which instances of the app are running now, each known by an id it drew at its start. */
+export interface RunningInstances {
+  /** Marks the id as running for as long as this instance runs. */
+  hold(id: string): void;
+  /** The ids of the instances running now (browser tabs); none on a phone, which runs one at a time. */
+  running(): Promise<ReadonlySet<string>>;
+}
+
+export const runningInstances: RunningInstances = {
+  hold: () => undefined,
+  running: async () => new Set(),
+};
+
 export const storageNotices: StorageNotices = {
   announce: () => undefined,
   subscribe: () => () => undefined,

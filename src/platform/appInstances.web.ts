@@ -1,6 +1,6 @@
-import type { QueueLock, StorageNotice, StorageNotices } from './appInstances';
+import type { QueueLock, RunningInstances, StorageNotice, StorageNotices } from './appInstances';
 
-export type { QueueLock, StorageNotice, StorageNotices } from './appInstances';
+export type { QueueLock, RunningInstances, StorageNotice, StorageNotices } from './appInstances';
 
 /**
  * Browser tabs of the app share its storage. A tab tells the others when it has written a
@@ -9,6 +9,30 @@ export type { QueueLock, StorageNotice, StorageNotices } from './appInstances';
  */
 const CHANNEL_NAME = 'kelvaro-storage';
 const QUEUE_LOCK_NAME = 'kelvaro-queue';
+/** Each tab holds a lock of this name and its id for as long as it runs. */
+const INSTANCE_LOCK_PREFIX = 'kelvaro-instance:';
+
+const webLocks = () => (typeof navigator === 'undefined' ? undefined : navigator.locks);
+
+export const runningInstances: RunningInstances = {
+  hold(id) {
+    // Never released: the browser lets it go when the tab closes or reloads.
+    webLocks()
+      ?.request(`${INSTANCE_LOCK_PREFIX}${id}`, () => new Promise<void>(() => undefined))
+      .catch(() => undefined);
+  },
+  async running() {
+    const locks = webLocks();
+    if (!locks) return new Set();
+    const { held = [] } = await locks.query();
+    return new Set(
+      held
+        .map((lock) => lock.name ?? '')
+        .filter((name) => name.startsWith(INSTANCE_LOCK_PREFIX))
+        .map((name) => name.slice(INSTANCE_LOCK_PREFIX.length)),
+    );
+  },
+};
 
 let channel: BroadcastChannel | null | undefined;
 
@@ -43,7 +67,7 @@ export const storageNotices: StorageNotices = {
 
 export const queueLock: QueueLock = {
   acquire(signal) {
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    const locks = webLocks();
     if (!locks) return Promise.resolve(null);
     return new Promise((resolve, reject) => {
       locks
@@ -56,7 +80,7 @@ export const queueLock: QueueLock = {
     });
   },
   acquireIfFree() {
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    const locks = webLocks();
     if (!locks) return Promise.resolve(null);
     return new Promise((resolve) => {
       locks

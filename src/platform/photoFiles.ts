@@ -5,6 +5,9 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 const KEPT_FOLDER = 'queued-photos';
 
+/** The copies are files of their own, beside the queue: removing one makes room. */
+export const KEEPS_PHOTO_FILES = true;
+
 /** Copies the photo into the app's documents and answers the copy's address. */
 export async function keepPhoto(address: string, name: string, id: string): Promise<string> {
   const folder = new Directory(Paths.document, KEPT_FOLDER, id);

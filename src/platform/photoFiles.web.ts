@@ -2,6 +2,9 @@
 // keeps its bytes instead, as a data address in the message itself, so that it survives a
 // reload and is sent from there; nothing is left behind once the message is gone.
 
+/** No files: the bytes are part of the queue. */
+export const KEEPS_PHOTO_FILES = false;
+
 function base64Of(bytes: Uint8Array): string {
   let binary = '';
   const CHUNK = 0x8000;

@@ -1,3 +1,6 @@
+import type { OutgoingMessage } from '../domain/messages';
+import { workNameOf } from '../domain/outbox/workNames';
+import { deviceFullText, QUEUE_NOT_SAVED_TEXT } from '../domain/unsavedWork';
 import { ActionsOf, createReducer, defineActions } from './actionConvention';
 import { messagesActions } from './messagesSlice';
 import {
@@ -12,6 +15,10 @@ export interface ActivityState {
   sending: boolean;
   /** The last write of the outgoing queue failed: until one succeeds, only the server keeps it safe. */
   queueNotSaved: boolean;
+  /** It failed for want of room on the device. */
+  queueFull: boolean;
+  /** The uuids of the queued messages with nothing of them on disk: the work lost if the app closes now. */
+  unsavedMessages: readonly string[];
   /**
    * The device would not give the stored queue at start: until it does, the queue in the store
    * lacks the stored messages, so nothing is sent and no work that may be among them is offered again.
@@ -30,6 +37,8 @@ export const initialActivityState: ActivityState = {
   sending: false,
   queueNotSaved: false,
   queueUnread: false,
+  queueFull: false,
+  unsavedMessages: [],
   withdrawalRefused: null,
   listsLoading: false,
 };
@@ -59,15 +68,27 @@ export const activityReducer = createReducer<ActivityState, ActivityAction>(init
   SET_LISTS_LOADING: (state, { loading }) => (state.listsLoading === loading ? state : { ...state, listsLoading: loading }),
   SEND_MESSAGE_SUCCESS: sendEnded,
   DEFER_MESSAGE: sendEnded,
-  [SLICE_WRITE_OUTCOME]: (state: ActivityState, { slice, written }: SliceWriteOutcomeAction) =>
-    slice === QUEUE_SLICE && state.queueNotSaved === written ? { ...state, queueNotSaved: !written } : state,
+  [SLICE_WRITE_OUTCOME]: (state: ActivityState, { slice, written, full, unsaved }: SliceWriteOutcomeAction) =>
+    slice === QUEUE_SLICE ? { ...state, queueNotSaved: !written, queueFull: !written && full, unsavedMessages: unsaved } : state,
   [SLICE_READ_OUTCOME]: (state: ActivityState, { slice, read }: SliceReadOutcomeAction) =>
     slice === QUEUE_SLICE && state.queueUnread === read ? { ...state, queueUnread: !read } : state,
 });
 
 export const selectListsLoading = (state: { activityStore: ActivityState }): boolean => state.activityStore.listsLoading;
 
-export const selectQueueNotSaved = (state: { activityStore: ActivityState }): boolean => state.activityStore.queueNotSaved;
-
 /** Whether the stored queue is in the store: what may duplicate stored work waits for it. */
 export const selectQueueRead = (state: { activityStore: ActivityState }): boolean => !state.activityStore.queueUnread;
+
+/**
+ * What the warning under the header says while the queue cannot be written; null while it can. When the
+ * device is full it names the queued work with nothing of it on disk, and says nothing while there is none
+ * (what is refused then, the order or a newer copy of a stored message, loses nothing).
+ */
+export function selectQueueNotSavedText(state: { activityStore: ActivityState; messagesStore: readonly OutgoingMessage[] }) {
+  const { queueNotSaved, queueFull, unsavedMessages } = state.activityStore;
+  if (!queueNotSaved) return null;
+  if (!queueFull) return QUEUE_NOT_SAVED_TEXT;
+  const unsaved = new Set(unsavedMessages);
+  const works = state.messagesStore.filter((message) => unsaved.has(message.uuid)).map(workNameOf);
+  return works.length > 0 ? deviceFullText(works) : null;
+}

@@ -39,7 +39,7 @@ test('the state tree has its twelve slices in order, each at its initial state',
     fgasStore: { fgasbottles: [], isFetching: false },
     auth: { accessToken: '', hasLoggedInOnce: false, useDev: false },
     notificationsStore: [],
-    settingsStore: { fgasUser: false, overrideDev: false, gasCertName: null, gasCertNumber: null },
+    settingsStore: { fgasUsers: {}, overrideDev: false, gasCertName: null, gasCertNumber: null },
     messagesStore: [],
     messageQuarantine: [],
     activityStore: { sending: false },
@@ -98,19 +98,29 @@ describe('auth, settings and activity', () => {
     [
       'the settings keep what was last set',
       [
-        settingsActions.setFgasUser(true),
+        settingsActions.setFgasUser('sub-1', true),
         settingsActions.setOverrideDev(true),
         settingsActions.setGasCertName('Sam Reed'),
         settingsActions.setGasCertNumber('GS-123'),
         settingsActions.setOverrideDev(false),
       ],
-      { settingsStore: { fgasUser: true, overrideDev: false, gasCertName: 'Sam Reed', gasCertNumber: 'GS-123' } },
+      {
+        settingsStore: { fgasUsers: { 'sub-1': true }, overrideDev: false, gasCertName: 'Sam Reed', gasCertNumber: 'GS-123' },
+      },
     ],
     [
       'the sending flag',
       [activityActions.setSending(true)],
       {
-        activityStore: { sending: true, queueNotSaved: false, queueUnread: false, withdrawalRefused: null, listsLoading: false },
+        activityStore: {
+          sending: true,
+          queueNotSaved: false,
+          queueUnread: false,
+          queueFull: false,
+          unsavedMessages: [],
+          withdrawalRefused: null,
+          listsLoading: false,
+        },
       },
     ],
   ])('%s', (_name, actions, expected) => {

@@ -4,6 +4,8 @@ import { sendDebugFile, type DebugFileKind } from './sendDebugFile';
 
 const FILE_TYPE = 'text/plain';
 
+export const SENT_TEXT = 'Successfully sent debug file to server. You can also share this file (optional)';
+
 export interface DiagnosticExport {
   kind: DebugFileKind;
   /** Its name in the cache directory, and when shared. */
@@ -47,10 +49,7 @@ export async function exportDiagnosticFile(file: DiagnosticExport): Promise<void
     );
     const share = { text: 'Share', onPress: () => void shareDiagnosticFile(address, file.fileName) };
     if (sent) {
-      showAlert('Successfully Sent', 'Successfully send debug file to server. You can also share this file (optional)', [
-        share,
-        { text: 'OK' },
-      ]);
+      showAlert('Successfully Sent', SENT_TEXT, [share, { text: 'OK' }]);
     } else {
       showAlert(
         'Failed To Automatically Send',

@@ -86,7 +86,7 @@ test('the export holds every slice and none of the tokens: access, refresh, ID, 
   expect(shown.map(({ title, message }) => ({ title, message }))).toEqual([
     {
       title: 'Successfully Sent',
-      message: 'Successfully send debug file to server. You can also share this file (optional)',
+      message: 'Successfully sent debug file to server. You can also share this file (optional)',
     },
   ]);
   expect(shown[0].buttons?.map((button) => button.text)).toEqual(['Share', 'OK']);

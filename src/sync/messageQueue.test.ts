@@ -270,7 +270,7 @@ describe('what may be sent', () => {
     await renderScreen(createElement(QueueNotSavedBanner), { store: target.store });
     const event = build.visitEvent(0);
     const receipt = build.receive(0);
-    storage.failWrites = new Error('disk full');
+    storage.failWrites = new Error('disk I/O error');
     queue(target, event, receipt);
     target.store.dispatch(messagesActions.retryMessageQueue(false));
     await screen.findByText(QUEUE_NOT_SAVED_TEXT);
@@ -382,12 +382,14 @@ describe('a restored queue', () => {
 });
 
 /** The storage of a device that refuses to list its entries (IndexedDB's UnknownError, SQLite busy) `times` times, then lists them. */
-function refusingToList(storage: MemoryStorage, times: number): KeyValueStorage {
-  let left = times;
+/** Refuses to list the keys `times` times, or for as long as `refusing()` says (other readers of the keys included). */
+function refusingToList(storage: MemoryStorage, times: number | (() => boolean)): KeyValueStorage {
+  let left = typeof times === 'number' ? times : Infinity;
+  const refusing = typeof times === 'number' ? () => left > 0 : times;
   return {
     ...storage,
     async getAllKeys() {
-      if (left <= 0) return storage.getAllKeys();
+      if (!refusing()) return storage.getAllKeys();
       left -= 1;
       throw new Error('UnknownError: the database could not be read');
     },
@@ -446,7 +448,8 @@ describe('a stored queue the device will not give at start', () => {
     const timers = hurriedTimers();
     let letThirdReadThrough = () => undefined as void;
     const thirdRead = new Promise<void>((resolve) => (letThirdReadThrough = resolve));
-    const refusing = refusingToList(storage, 3);
+    // Refused until the queue's third read again (the note of unsaved work looked for at start is refused too).
+    const refusing = refusingToList(storage, () => timers.waits.length < 3);
     // The third read again waits until the test has looked at what is shown meanwhile.
     const slowThird: KeyValueStorage = {
       ...refusing,

@@ -2,6 +2,7 @@ import type { GetContextEffect } from 'redux-saga/effects';
 import { getContext } from 'redux-saga/effects';
 
 import type { OutgoingMessage } from '../domain/messages';
+import type { UploadEventMessage } from '../domain/outbox';
 import { queueLock, type QueueLock } from '../platform/appInstances';
 
 /**
@@ -54,6 +55,11 @@ export interface MessageQueueContext extends MessageQueueSettings {
   saveFailing?: boolean;
   /** Runs of sends under way in this instance (each holding the queue lock where there is one). */
   runsHere: number;
+  /**
+   * The copies of photos that have left the queue, kept because the queue without them could not be
+   * written, by message uuid: they go once it is, or to make room when storage is full.
+   */
+  keptPhotoCopies: Map<string, UploadEventMessage>;
 }
 
 export const MESSAGE_QUEUE_CONTEXT = 'messageQueue';
@@ -72,13 +78,20 @@ export function messageQueueContext(
   settings: Partial<MessageQueueSettings> = {},
 ): Record<typeof MESSAGE_QUEUE_CONTEXT, MessageQueueContext> {
   return {
-    [MESSAGE_QUEUE_CONTEXT]: { ...defaultMessageQueueSettings, ...settings, persistence, onDisk: new WeakSet(), runsHere: 0 },
+    [MESSAGE_QUEUE_CONTEXT]: {
+      ...defaultMessageQueueSettings,
+      ...settings,
+      persistence,
+      onDisk: new WeakSet(),
+      runsHere: 0,
+      keptPhotoCopies: new Map(),
+    },
   };
 }
 
 export function* queueContext(): Generator<GetContextEffect, MessageQueueContext, MessageQueueContext | undefined> {
   const context = yield getContext(MESSAGE_QUEUE_CONTEXT);
-  return context ?? { ...defaultMessageQueueSettings, onDisk: new WeakSet(), runsHere: 0 };
+  return context ?? { ...defaultMessageQueueSettings, onDisk: new WeakSet(), runsHere: 0, keptPhotoCopies: new Map() };
 }
 
 /** Whether `queue` holds only records of `saved`, in its order: what a send leaves of a queue. */

@@ -123,7 +123,7 @@ test('a device without a push token, or a failing push service, is logged and re
 describe('at start', () => {
   const state = (accessToken: string) => ({
     auth: { accessToken } as never,
-    settingsStore: { fgasUser: false, overrideDev: false, gasCertName: null, gasCertNumber: null },
+    settingsStore: { fgasUsers: {}, overrideDev: false, gasCertName: null, gasCertNumber: null },
   });
 
   test('a physical device registers with the stored token', async () => {

@@ -1,5 +1,5 @@
 import { createMemoryStorage, type MemoryStorage } from '../../test/memoryStorage';
-import { createReadCache, dayListName, keptDays, readCacheKey, type ReadCache } from './readCache';
+import { createReadCache, dayListName, keptDays, leastNeededFirst, readCacheKey, type ReadCache } from './readCache';
 
 const ME = '6f1c2a9e-0b7d-4e55-9d3a-2f7b8c4e1a01';
 const COLLEAGUE = 'b2d4f6a8-1c3e-4a5b-8d7f-9e0a1b2c3d4e';
@@ -95,5 +95,55 @@ describe('the read cache', () => {
     ]);
     storage.failWrites = null;
     expect(await cache.read(ME, 'vanStock')).toEqual({ loadedAt: LOADED_AT, list: [{ blocklineiteminstanceid: 1 }] });
+  });
+});
+
+describe('when storage is full, the stored lists give way one at a time, the least needed first', () => {
+  // Today is 2 March; the visit list shows 3 March.
+  const inUse = { sub: ME, day: '2026-03-03', today: '2026-03-02' };
+  const mine = (name: string) => readCacheKey(ME, name as Parameters<typeof readCacheKey>[1]);
+  const stored = [
+    mine('visits:2026-03-02'),
+    mine('vanStock'),
+    mine('visits:2026-03-03'),
+    mine('fgas'),
+    mine('visits:2026-03-01'),
+    readCacheKey(COLLEAGUE, 'vanStock'),
+    mine('visits:2026-03-09'),
+    readCacheKey(COLLEAGUE, dayListName('2026-03-02')),
+    'cache:not-a-list',
+  ];
+
+  test('the order: not his, his other days farthest from today first, bottles, van stock, today, the day shown', () => {
+    expect(leastNeededFirst(stored, inUse)).toEqual([
+      readCacheKey(COLLEAGUE, 'vanStock'),
+      readCacheKey(COLLEAGUE, dayListName('2026-03-02')),
+      'cache:not-a-list',
+      mine('visits:2026-03-09'),
+      mine('visits:2026-03-01'),
+      mine('fgas'),
+      mine('vanStock'),
+      mine('visits:2026-03-02'),
+      mine('visits:2026-03-03'),
+    ]);
+  });
+
+  test('with nobody signed in every list is as needed as another: the farthest days go first', () => {
+    const order = leastNeededFirst(stored, { ...inUse, sub: null });
+    expect(order.slice(0, 2)).toEqual([mine('visits:2026-03-09'), mine('visits:2026-03-01')]);
+  });
+
+  test('each drop takes one list, and a list dropped is written again by the next load of it', async () => {
+    const storage = createMemoryStorage();
+    const { cache } = cacheOn(storage);
+    const list = [{ visitid: 7 }];
+    await cache.write(ME, dayListName('2026-03-03'), { loadedAt: LOADED_AT, list });
+    await cache.write(ME, 'fgas', { loadedAt: LOADED_AT, list: [] });
+
+    expect(await cache.dropLeastNeeded(inUse)).toBe(mine('fgas'));
+    expect(await cache.dropLeastNeeded(inUse)).toBe(mine('visits:2026-03-03'));
+    expect(await cache.dropLeastNeeded(inUse)).toBeNull();
+    await cache.write(ME, dayListName('2026-03-03'), { loadedAt: LOADED_AT, list });
+    expect(await cache.read(ME, dayListName('2026-03-03'))).toEqual({ loadedAt: LOADED_AT, list });
   });
 });

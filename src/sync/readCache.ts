@@ -1,8 +1,10 @@
+import { countOf } from '../domain/counts';
 import type { GetContextEffect } from 'redux-saga/effects';
 import { getContext } from 'redux-saga/effects';
 
 import { formatDay, toDate } from '../domain/dates';
 import { isRecord } from '../domain/guards';
+import type { GiveWayStep } from '../store/persistence/givingWay';
 import { READ_CACHE_KEY_PREFIX } from '../store/persistence/storageKeys';
 import type { KeyValueStorage } from '../store/persistence/types';
 
@@ -31,6 +33,16 @@ export interface CachedList {
   list: unknown[];
 }
 
+/** What the engineer works from now: the lists that give way last when storage is full. */
+export interface ListsInUse {
+  /** The engineer signed in, if any. */
+  sub: string | null;
+  /** The day the visit list shows, "YYYY-MM-DD". */
+  day: string;
+  /** Today, "YYYY-MM-DD". */
+  today: string;
+}
+
 export interface ReadCache {
   /** The clock that stamps loads and decides which days are kept. */
   now(): Date;
@@ -38,6 +50,11 @@ export interface ReadCache {
   read(sub: string, name: CachedListName): Promise<CachedList | null>;
   /** Stores the list (a day list only within the kept days) and drops the days no longer kept. Never rejects. */
   write(sub: string, name: CachedListName, entry: CachedList): Promise<void>;
+  /**
+   * Drops the stored list needed least (`leastNeededFirst`) to make room for the app's own work;
+   * answers its key, or null when none is left.
+   */
+  dropLeastNeeded(inUse: ListsInUse): Promise<string | null>;
 }
 
 export interface ReadCacheOptions {
@@ -63,7 +80,47 @@ export function readCacheKey(sub: string, name: CachedListName): string {
   return `${READ_CACHE_KEY_PREFIX}${encodeURIComponent(sub)}:${name}`;
 }
 
-const DAY_KEY = /^cache:[^:]*:visits:(\d{4}-\d{2}-\d{2})$/;
+const DAY_NAME = /^visits:(\d{4}-\d{2}-\d{2})$/;
+
+/** The engineer and list of a read-cache key, or null for a key of another form. */
+export function parseReadCacheKey(key: string): { sub: string; name: string; day: string | null } | null {
+  if (!key.startsWith(READ_CACHE_KEY_PREFIX)) return null;
+  const rest = key.slice(READ_CACHE_KEY_PREFIX.length);
+  const colon = rest.indexOf(':');
+  if (colon < 0) return null;
+  let sub: string;
+  try {
+    sub = decodeURIComponent(rest.slice(0, colon));
+  } catch {
+    return null;
+  }
+  const name = rest.slice(colon + 1);
+  return { sub, name, day: DAY_NAME.exec(name)?.[1] ?? null };
+}
+
+const dayNumber = (day: string) =>
+  Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10))) / 86_400_000;
+
+/**
+ * The order in which stored lists give way when storage is full, least needed first: anything not the
+ * signed-in engineer's (another engineer's lists, a key of another form); his day lists other than
+ * today's and the one shown, the farthest from today first; his bottles; his van stock; today's list;
+ * and last the day the visit list shows.
+ */
+export function leastNeededFirst(keys: readonly string[], inUse: ListsInUse): string[] {
+  const rank = (key: string): [number, number] => {
+    const parsed = parseReadCacheKey(key);
+    const distance = parsed?.day ? Math.abs(dayNumber(parsed.day) - dayNumber(inUse.today)) : 0;
+    if (parsed === null || parsed.sub !== inUse.sub) return [0, distance];
+    if (parsed.day === inUse.day) return [5, 0];
+    if (parsed.day === inUse.today) return [4, 0];
+    if (parsed.day !== null) return [1, distance];
+    return [parsed.name === 'fgas' ? 2 : 3, 0];
+  };
+  const ranked = keys.map((key) => ({ key, rank: rank(key) }));
+  ranked.sort((a, b) => a.rank[0] - b.rank[0] || b.rank[1] - a.rank[1] || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return ranked.map(({ key }) => key);
+}
 
 function dayOf(name: CachedListName): string | null {
   return name.startsWith('visits:') ? name.slice('visits:'.length) : null;
@@ -98,8 +155,8 @@ export function createReadCache(storage: KeyValueStorage, options: ReadCacheOpti
   async function dropDaysNotKept(kept: { first: string; last: string }): Promise<void> {
     const keys = await storage.getAllKeys();
     for (const key of keys) {
-      const day = DAY_KEY.exec(key)?.[1];
-      if (day === undefined || isKept(day, kept)) continue;
+      const day = parseReadCacheKey(key)?.day;
+      if (!day || isKept(day, kept)) continue;
       stored.delete(key);
       await storage.removeItem(key);
     }
@@ -153,6 +210,14 @@ export function createReadCache(storage: KeyValueStorage, options: ReadCacheOpti
       stored.set(key, entry.list);
       return entry;
     },
+    async dropLeastNeeded(inUse) {
+      const cached = (await storage.getAllKeys()).filter((key) => key.startsWith(READ_CACHE_KEY_PREFIX));
+      const key = leastNeededFirst(cached, inUse)[0];
+      if (key === undefined) return null;
+      stored.delete(key);
+      await storage.removeItem(key);
+      return key;
+    },
     write(sub, name, entry) {
       const key = readCacheKey(sub, name);
       const written = (writing.get(key) ?? Promise.resolve()).then(() => store(key, name, entry));
@@ -162,6 +227,14 @@ export function createReadCache(storage: KeyValueStorage, options: ReadCacheOpti
       });
       return written;
     },
+  };
+}
+
+/** When storage is full, the stored lists give way first, one at a time, the least needed first. */
+export function readCacheGivesWay(cache: ReadCache, inUse: () => ListsInUse): GiveWayStep {
+  return {
+    what: (count) => countOf(count, 'cached list'),
+    giveWay: () => cache.dropLeastNeeded(inUse()),
   };
 }
 

@@ -150,8 +150,9 @@ describe('against the local server', () => {
       },
     });
     running.push(app);
-    app.store.dispatch(authActions.updateTokens({ accessToken: token }));
-    app.store.dispatch(settingsActions.setFgasUser(fgasUser));
+    const engineer = 'refresh-test-engineer';
+    app.store.dispatch(authActions.updateTokens({ accessToken: token, keycloakid: engineer }));
+    app.store.dispatch(settingsActions.setFgasUser(engineer, fgasUser));
     seen.length = 0;
     return { store: app.store, seen, state: () => app.store.getState() };
   }

@@ -10,11 +10,11 @@ import type { EncodedList } from '../store/encodedList';
 import { fgasActions } from '../store/fgasSlice';
 import type { ListOrigin } from '../store/listOrigin';
 import { isOnlineIn, networkActions } from '../store/networkSlice';
-import { newEquipmentActions } from '../store/newEquipmentSlice';
+import { selectFgasUser } from '../store/settingsSlice';
 import type { AppAction, RootState } from '../store/rootReducer';
 import { vanStockActions } from '../store/vanStockSlice';
 import { visitActions } from '../store/visitSlice';
-import { worksheetActions } from '../store/worksheetSlice';
+import { dropVisitForms } from '../store/visitForms';
 import { dailyListDay } from './dailyListDay';
 import { listLoadsOf, type ListLoadContext } from './listLoadContext';
 import { LOAD_FAILURE_TITLE, loadFailureText } from './loadFailureText';
@@ -291,7 +291,7 @@ const vanStockLoad: ListLoad = {
 
 const fgasLoad: ListLoad = {
   name: 'fgas',
-  wanted: (state) => state.settingsStore.fgasUser,
+  wanted: selectFgasUser,
   request: () => ({ method: 'GET', path: 'fgas' }),
   failure: {
     log: 'fetchFgas: Unable to load fgas : ',
@@ -368,10 +368,7 @@ export function* clean(action: CleanAction) {
       logAndReport({ log: 'CLEAN: Error cleaning : ', report: 'clean: Error cleaning: ' }, answer.error);
     if (answer.kind !== 'answer') return;
     for (const visitid of submittedVisitIds(answer.value, visitids)) {
-      yield put(newEquipmentActions.deleteNewEquipmentForVisit(visitid));
-      yield put(worksheetActions.deleteWorksheetFormsForVisit(visitid));
-      yield put(worksheetActions.deleteGasCertificatesForVisit(visitid));
-      yield put(worksheetActions.deleteSubworksheetFormsForVisit(visitid));
+      for (const action of dropVisitForms(visitid)) yield put(action);
     }
   } catch (error) {
     reportError(error);

@@ -1,6 +1,7 @@
 import { messagesActions } from '../store/messagesSlice';
 import { acceptedMessages, resetServer } from '../../test/devServerAdmin';
-import { createMemoryStorage, type MemoryStorage } from '../../test/memoryStorage';
+import { makeMessage } from '../../test/factories';
+import { createMemoryStorage, quotaExceeded, type MemoryStorage } from '../../test/memoryStorage';
 import {
   loadEngineerWorld,
   messageBuilders,
@@ -61,8 +62,23 @@ test("the app's copy of a sent photo goes only once the queue without it is on d
 });
 
 test('while the queue cannot be written, the copy of a sent photo is kept', async () => {
-  mockStorage.failWrites = new Error('disk full');
+  mockStorage.failWrites = new Error('disk I/O error');
   await sendPhoto();
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(mockReleases).toEqual([]);
+});
+
+test('while the queue cannot be written for want of room, the copy of a sent photo gives way to the next write', async () => {
+  mockStorage.failWrites = quotaExceeded();
+  const uri = await sendPhoto();
+  app!.store.dispatch(messagesActions.enqueueMessage(makeMessage()));
+  await waitUntil('the copy is released', () => mockReleases.length === 1);
+  expect(mockReleases).toEqual([{ uri, stillQueuedOnDisk: false }]);
+  expect(console.log).toHaveBeenCalledWith(
+    expect.stringMatching(
+      /^persistence: storage is full, dropped 1 copy of photos the server has \(.+\) and still could not save /,
+    ),
+  );
+  mockStorage.failWrites = null;
+  await app!.persistence.flush();
 });

@@ -76,7 +76,7 @@ async function showDay(app: QueueApp, day: Date) {
 /** An F-gas user's first run online: today and tomorrow loaded, the van stock and the bottles. */
 async function firstRunOnline(storage: MemoryStorage) {
   const app = await start(storage);
-  app.store.dispatch(settingsActions.setFgasUser(true));
+  app.store.dispatch(settingsActions.setFgasUser(session.keycloakId, true));
   app.store.dispatch(vanStockActions.fetchVanStock());
   app.store.dispatch(fgasActions.fetchFgas());
   for (const day of [dayAway(1), dayAway(0)]) {

@@ -94,11 +94,17 @@ describe('HeaderBar', () => {
     await screen.unmount();
   });
 
-  test('signed out: only the cog, no refresh and no spinner', async () => {
+  test('signed out: nothing to press, no cog (the settings are for signed-in engineers), no refresh and no spinner', async () => {
     await renderHeader({ signedIn: false, sending: true, pendingCount: 4 });
     expect(screen.queryByTestId('header-refresh')).toBeNull();
     expect(screen.queryByTestId('header-sending')).toBeNull();
-    expect(screen.getByTestId('header-settings')).toBeTruthy();
+    expect(screen.queryByTestId('header-settings')).toBeNull();
+  });
+
+  test('signed in, the cog opens the settings', async () => {
+    const props = await renderHeader();
+    await fireEvent.press(screen.getByTestId('header-settings'));
+    expect(props.onSettings).toHaveBeenCalledTimes(1);
   });
 
   test('the back arrow goes back and refresh asks for a refresh', async () => {

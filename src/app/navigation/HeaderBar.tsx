@@ -51,15 +51,18 @@ export function HeaderBar(props: HeaderBarProps) {
           </RefreshingContext.Provider>
         </View>
       ) : null}
-      <Appbar.Action
-        icon="cog"
-        color={colors.surface}
-        containerColor="transparent"
-        style={headerStyles.action}
-        onPress={leavingPress(props.onSettings)}
-        testID="header-settings"
-        accessibilityLabel="Settings"
-      />
+      {/* Nothing on the settings screen can be set before signing in: signed out, there is no cog. */}
+      {props.signedIn ? (
+        <Appbar.Action
+          icon="cog"
+          color={colors.surface}
+          containerColor="transparent"
+          style={headerStyles.action}
+          onPress={leavingPress(props.onSettings)}
+          testID="header-settings"
+          accessibilityLabel="Settings"
+        />
+      ) : null}
     </Appbar.Header>
   );
 }

@@ -1,6 +1,7 @@
 import { describeKeyValueStorage } from '../../../test/keyValueStorageContract';
 import { DATABASE_DIRECTORY, sqliteFile } from '../../../test/sqliteNativeModule';
-import { withReadCacheGivingWay } from '../../store/persistence/readCacheGivesWay';
+import { withGivingWay } from '../../store/persistence/givingWay';
+import { createReadCache, readCacheGivesWay } from '../../sync/readCache';
 import { createSqliteStorage } from './sqliteStorage';
 
 describe('the phone storage, in SQLite', () => {
@@ -16,9 +17,18 @@ describe('the phone storage, in SQLite', () => {
     await expect(storage.setItem('persist:root:messagesStore', queue)).rejects.toThrow(/database or disk is full/);
 
     const log: string[] = [];
-    await withReadCacheGivingWay(storage, (line) => log.push(line)).setItem('persist:root:messagesStore', queue);
+    const cache = createReadCache(storage);
+    const inUse = { sub: 'engineer', day: '2026-03-02', today: '2026-03-02' };
+    const steps = [readCacheGivesWay(cache, () => inUse)];
+    await withGivingWay(
+      storage,
+      () => steps,
+      (line) => log.push(line),
+    ).setItem('persist:root:messagesStore', queue);
     expect(await storage.getItem('persist:root:messagesStore')).toBe(queue);
     expect(await storage.getAllKeys()).toEqual(['persist:root:messagesStore']);
-    expect(log).toEqual(['persistence: storage is full, dropped 1 cached list to save persist:root:messagesStore']);
+    expect(log).toEqual([
+      'persistence: storage is full, dropped 1 cached list (cache:visits:2026-03-02) to save persist:root:messagesStore',
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { countOf, plural } from '../../domain/counts';
 import { Button } from '../Button';
 import { styles } from '../styles';
 
@@ -13,9 +14,7 @@ export interface UnsentWorkDialogProps {
 }
 
 function unsentWorkText(count: number): string {
-  const what = count === 1 ? '1 item has' : `${count} items have`;
-  const them = count === 1 ? 'It' : 'They';
-  return `${what} not been sent yet. ${them} will be sent when you sign in again on this device.`;
+  return `${countOf(count, 'item')} ${plural(count, 'has', 'have')} not been sent yet. ${plural(count, 'It', 'They')} will be sent when you sign in again on this device.`;
 }
 
 /** Asked before a sign-out that leaves the engineer's work on the device, unsent. */

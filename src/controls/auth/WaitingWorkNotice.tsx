@@ -1,14 +1,13 @@
 import React from 'react';
 import { Text } from 'react-native-paper';
 
+import { countOf, plural } from '../../domain/counts';
 import { useWaitingForSignIn } from '../../store/hooks';
 import { styles } from '../styles';
 import { useSignIn } from './SignInProvider';
 
 export function waitingWorkText(count: number): string {
-  return count === 1
-    ? '1 item is waiting to be sent: sign in to send it.'
-    : `${count} items are waiting to be sent: sign in to send them.`;
+  return `${countOf(count, 'item')} ${plural(count, 'is', 'are')} waiting to be sent: sign in to send ${plural(count, 'it', 'them')}.`;
 }
 
 /**

@@ -18,6 +18,12 @@ export function realmAddress(identityServerBase: string, realm: string): string 
   return `${identityServerBase.replace(/\/+$/, '')}/realms/${realm}`;
 }
 
+/** The server a sign-in goes to, by its host: "id.example.org" for "https://id.example.org/auth". */
+export function signInServerName(identityServerBase: string): string {
+  const host = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(identityServerBase.trim())?.[1];
+  return host ?? identityServerBase.trim();
+}
+
 /** The realm's OpenID Connect endpoints through expo-auth-session, for a public client. */
 export function createIdentityServer({ issuer, clientId }: IdentityServerConfig): IdentityServer {
   return {

@@ -1,9 +1,10 @@
+import { countOf } from '../../domain/counts';
 import { queuedPhotoTally, type GalleryImage } from '../../domain/galleryImages';
 import type { UploadEventMessage } from '../../domain/outbox';
 
 /** 0 Photographs, 1 Photograph, 5 Photographs. */
 export function photographCount(count: number): string {
-  return `${count} Photograph${count === 1 ? '' : 's'}`;
+  return countOf(count, 'Photograph');
 }
 
 /** The gallery button's words: every photo counted, those still queued named: "3 Photographs (1 sending)". */

@@ -24,7 +24,25 @@ function Labelled({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** When the engineer was there and how he left each asset; nothing until work has started. */
+/** A label over one line per entry; nothing at all without entries. */
+function Listed({ label, lines }: { label: string; lines: readonly string[] }) {
+  if (lines.length === 0) return null;
+  return (
+    <>
+      <Text style={[styles.subtitle, styles.mt]}>{label}</Text>
+      {lines.map((line, index) => (
+        <Text key={`${line}-${index}`} style={styles.paragraph}>
+          {line}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+/**
+ * When the engineer was there and, for each asset, how he left it and everything that goes on its record (the
+ * customer signs under it); nothing until work has started.
+ */
 export function WorkSummaryView({ worksheet, forms, now = new Date() }: WorkSummaryViewProps) {
   const times = attendanceTimesOf(worksheet, now);
   if (!times) return null;
@@ -41,16 +59,12 @@ export function WorkSummaryView({ worksheet, forms, now = new Date() }: WorkSumm
           <Labelled label="Equipment:" value={entry.equipment} />
           <Labelled label="Closing Status:" value={entry.closingStatus} />
           <Labelled label="Work Carried Out:" value={entry.workCarriedOut} />
-          {entry.partsUsed.length > 0 ? (
-            <>
-              <Text style={[styles.subtitle, styles.mt]}>Parts Used:</Text>
-              {entry.partsUsed.map((part, index) => (
-                <Text key={`${part}-${index}`} style={styles.paragraph}>
-                  {part}
-                </Text>
-              ))}
-            </>
-          ) : null}
+          <Listed label="F-gas Transferred:" lines={entry.fgasTransferred} />
+          <Listed label="Parts Used:" lines={entry.partsUsed} />
+          <Listed label="Parts Returned:" lines={entry.partsReturned} />
+          {entry.sundries ? <Labelled label="Additional Items/Sundries:" value={entry.sundries} /> : null}
+          {entry.quote ? <Labelled label="Quote Required:" value={entry.quote.partsRequired} /> : null}
+          {entry.quote?.reference ? <Labelled label="Quenford Reference Number:" value={entry.quote.reference} /> : null}
         </View>
       ))}
     </View>

@@ -7,6 +7,7 @@ import { encode } from '../../domain/JsogCodec';
 import type { SubworksheetForm } from '../../domain/SubworksheetForm';
 import { certificateAnswers } from '../../domain/worksheetRules';
 import {
+  makeFgasLogEntry,
   makeGasCertificate,
   makeNewEquipment,
   makeSubworksheetForm,
@@ -51,8 +52,24 @@ describe('the work summary', () => {
         resolutioncomment: 'Replaced the door gasket.',
         partsused: true,
         usedparts: [gasket],
+        unusedparts: [{ ...gasket, description: 'Door hinge', quantity: 1, returnreasonid: 7 }],
+        sundriescomment: 'Silicone sealant',
+        fgasbottlelogs: [makeFgasLogEntry({ usedgrams: 450 })],
+        quoterequired: true,
+        requiredpartscomment: 'Replacement steam generator',
+        supplierreference: 'Q-5521',
       }),
-      makeSubworksheetForm({ visitid: 42, description: 'Fryer', closestatusid: 4, partsused: false, usedparts: [gasket] }),
+      // Parts switched off: none listed, whatever the form holds, nor the sundries; no quote asked for.
+      makeSubworksheetForm({
+        visitid: 42,
+        description: 'Fryer',
+        closestatusid: 4,
+        partsused: false,
+        usedparts: [gasket],
+        unusedparts: [gasket],
+        sundriescomment: 'Oil filter papers',
+        requiredpartscomment: 'Not asked for',
+      }),
     ];
     const newEquipment = [
       makeNewEquipment({ visitid: 42, subworksheetForm: makeSubworksheetForm({ description: 'Ice machine', closestatusid: 3 }) }),
@@ -66,7 +83,7 @@ describe('the work summary', () => {
     await renderScreen(<WorkSummary />, { store: recording.store });
   }
 
-  test('lists the attendance times, then each asset: its status, the work and the parts used', async () => {
+  test('lists the attendance times, then each asset: its status, the work, the F-gas, the parts used and returned, the sundries and the quote', async () => {
     await showSummary({ workeventid: { startdate: WORK_START }, completeeventid: { startdate: COMPLETED } });
     expect(linesOf('work-summary')).toEqual([
       'Attendance Times',
@@ -78,9 +95,18 @@ describe('the work summary', () => {
       'Complete (Equipment working)',
       'Work Carried Out:',
       'Replaced the door gasket.',
+      'F-gas Transferred:',
+      '450g from Refrigerant (R404A) : R-17',
       'Parts Used:',
       'Door gasket x2',
-      // Parts switched off: none listed, whatever the form holds.
+      'Parts Returned:',
+      'Door hinge x1 (Not Required)',
+      'Additional Items/Sundries:',
+      'Silicone sealant',
+      'Quote Required:',
+      'Replacement steam generator',
+      'Quenford Reference Number:',
+      'Q-5521',
       'Equipment:',
       'Fryer',
       'Closing Status:',

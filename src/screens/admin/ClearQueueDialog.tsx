@@ -17,9 +17,9 @@ export interface ClearQueueDialogProps {
   onConfirm: () => void;
 }
 
-const WARNINGS = [
+export const CLEAR_QUEUE_WARNINGS = [
   'You are about to clear any stored worksheets, visit events and uploads.',
-  'This action is irreversable and could result in lost work.',
+  'This action is irreversible and could result in lost work.',
 ];
 
 /** The last question before the engineer's own messages leave the outgoing queue; tapping outside it cancels. */
@@ -29,7 +29,7 @@ export function ClearQueueDialog({ visible, lostCount, keptCount, sending, onCan
       <Dialog visible={visible} onDismiss={onCancel} testID="clear-queue-dialog">
         <Dialog.Title style={dialogStyles.warning}>Are You Sure?</Dialog.Title>
         <Dialog.Content>
-          {WARNINGS.map((warning) => (
+          {CLEAR_QUEUE_WARNINGS.map((warning) => (
             <Paragraph key={warning} style={dialogStyles.warning}>
               {warning}
             </Paragraph>

@@ -8,21 +8,23 @@ import { StoreCard } from './StoreCard';
 import { SyncIcon } from './SyncIcon';
 
 export interface MessageQueueCardProps {
-  /** Every queued message, in queue order, the other engineers' among them. */
+  /** Every queued message, in queue order, the other engineers' among them (each says whose it is). */
   queue: readonly OutgoingMessage[];
   owner: QueueOwner;
+  /** How many of them are the signed-in engineer's: the count the card gives, as his badge does. */
+  ownCount: number;
   sending: boolean;
   onRetry: () => void;
   onClear: () => void;
 }
 
 /** The outgoing queue as the help desk reads it: each message with its retries and its last failure. */
-export function MessageQueueCard({ queue, owner, sending, onRetry, onClear }: MessageQueueCardProps) {
+export function MessageQueueCard({ queue, owner, ownCount, sending, onRetry, onClear }: MessageQueueCardProps) {
   return (
     <StoreCard
       title="Message Queue"
       icon="cloud-upload"
-      count={storeTexts.pendingMessages(queue.length)}
+      count={storeTexts.pendingMessages(ownCount)}
       right={sending ? <SyncIcon /> : null}
       buttons={[
         { label: 'Retry', accessibilityLabel: 'Retry Message Queue', contained: true, onPress: onRetry },

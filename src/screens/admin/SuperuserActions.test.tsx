@@ -31,14 +31,17 @@ async function showSettings(adjust: (state: RootState) => Partial<RootState> = (
 const countOf = (card: string) => screen.getByTestId(`settings-${card}-count`).props.children as string;
 
 describe('SuperuserActions', () => {
-  test('every engineer turns the F-gas features on and off again', async () => {
-    const recording = await showSettings();
+  test('every engineer turns the F-gas features on and off again, for himself alone', async () => {
+    const recording = await showSettings((s) => ({ settingsStore: { ...s.settingsStore, fgasUsers: { 'other-sub': true } } }));
     const toggle = () => fireEvent(screen.getByLabelText('F-gas User?'), 'valueChange');
+    // Another engineer of this device keeps a register: the signed-in engineer's switch is his own, off.
+    expect(screen.getByLabelText('F-gas User?').props.value).toBe(false);
 
     await toggle();
-    expect(recording.store.getState().settingsStore.fgasUser).toBe(true);
+    expect(recording.store.getState().settingsStore.fgasUsers).toEqual({ 'other-sub': true, [ENGINEER_SUB]: true });
+    expect(screen.getByLabelText('F-gas User?').props.value).toBe(true);
     await toggle();
-    expect(recording.store.getState().settingsStore.fgasUser).toBe(false);
+    expect(recording.store.getState().settingsStore.fgasUsers).toEqual({ 'other-sub': true, [ENGINEER_SUB]: false });
   });
 
   const bottles = (count: number) => encode(Array.from({ length: count }, () => makeFgasBottle())) as unknown[];
@@ -66,7 +69,7 @@ describe('SuperuserActions', () => {
       'worksheets',
       (s) => worksheetStore(s, { worksheetForms: [makeWorksheetForm()] }),
       'worksheets',
-      'We have 1 pending worksheets',
+      'We have 1 pending worksheet',
     ],
     [
       'no worksheet list',
@@ -84,7 +87,7 @@ describe('SuperuserActions', () => {
       'sub-worksheets',
       (s) => worksheetStore(s, { subworksheetForms: [makeSubworksheetForm()] }),
       'subworksheets',
-      'We have 1 pending sub-worksheets',
+      'We have 1 pending sub-worksheet',
     ],
     [
       'visits',
@@ -102,7 +105,7 @@ describe('SuperuserActions', () => {
       'new assets',
       () => ({ newEquipmentStore: [makeNewEquipment({ visitid: 4 })] }),
       'new-assets',
-      'We have 1 new Assets to be uploaded.',
+      'We have 1 new asset to be uploaded.',
     ],
     [
       'held calls: each visit with stored work once',
@@ -117,6 +120,12 @@ describe('SuperuserActions', () => {
       'Information for 2 calls is being held.',
     ],
     ['a queue of two', () => ({ messagesStore: [makeMessage(), makeMessage()] }), 'queue', 'We have 2 Pending Messages!'],
+    [
+      "another engineer's messages in the queue: only the signed-in engineer's are counted, as his badge counts them",
+      () => ({ messagesStore: [makeMessage({ sub: 'other-sub' }), makeMessage(), makeMessage({ sub: 'other-sub' })] }),
+      'queue',
+      'We have 1 Pending Message!',
+    ],
   ])('%s', async (_, adjust, card, text) => {
     await showSettings(adjust);
     expect(countOf(card)).toBe(text);
@@ -168,10 +177,10 @@ describe('SuperuserActions', () => {
 
   test('the superuser moves to the development server: the caption says so', async () => {
     const recording = await showSettings(undefined, superuserToken);
-    expect(screen.queryByText('(overriden)')).toBeNull();
+    expect(screen.queryByText('(overridden)')).toBeNull();
     await fireEvent(screen.getByLabelText('Use Dev Server?'), 'valueChange');
     expect(recording.store.getState().settingsStore.overrideDev).toBe(true);
-    expect(screen.getByText('(overriden)')).toBeTruthy();
+    expect(screen.getByText('(overridden)')).toBeTruthy();
     expect(screen.getByText(/^Server: http.*\/Orbisk\/rest\/kelvaro2\/$/)).toBeTruthy();
     expect(screen.getByText('Max Memory: 0 bytes | Total Memory: 0 bytes')).toBeTruthy();
   });
@@ -241,8 +250,8 @@ describe('SuperuserActions', () => {
     }));
     await confirmClearing('Your 2 messages will be lost.', '1 message waiting on this device for another engineer is kept.');
     expect(recording.store.getState().messagesStore).toEqual([other]);
-    expect(countOf('queue')).toBe('We have 1 Pending Messages!');
-    expect(countOf('worksheets')).toBe('We have 1 pending worksheets');
+    expect(countOf('queue')).toBe('We have 0 Pending Messages!');
+    expect(countOf('worksheets')).toBe('We have 1 pending worksheet');
   });
 
   test('with only his own messages queued the dialog speaks of no others, and "Yes" empties the queue', async () => {

@@ -9,7 +9,7 @@ import { useMemoryFigures } from '../../controls/useMemoryFigures';
 import { readAppInfo } from '../../platform/appInfo';
 import { diagnosticsActions } from '../../store/diagnosticsActions';
 import { fgasActions } from '../../store/fgasSlice';
-import { useAppDispatch, useAppSelector, useMessageQuarantine, useQueue } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useFgasUser, useMessageQuarantine, useQueue } from '../../store/hooks';
 import { messagesActions } from '../../store/messagesSlice';
 import { newEquipmentActions } from '../../store/newEquipmentSlice';
 import { settingsActions } from '../../store/settingsSlice';
@@ -47,7 +47,7 @@ function useStoreCounts(): { counts: StoreCounts; heldVisitIds: number[] } {
 export function SuperuserActions() {
   const dispatch = useAppDispatch();
   const { token } = useSignIn();
-  const fgasUser = useAppSelector((state) => state.settingsStore.fgasUser);
+  const fgasUser = useFgasUser();
   const overrideDev = useAppSelector((state) => state.settingsStore.overrideDev);
   const engineerNames = useAppSelector((state) => state.settingsStore.engineerNames);
   const signedInSub = useAppSelector((state) => state.auth.keycloakid);
@@ -80,7 +80,10 @@ export function SuperuserActions() {
       <SuperuserActionsView
         signIn={<SignInControl />}
         fgasUser={fgasUser}
-        onToggleFgasUser={() => dispatch(settingsActions.setFgasUser(!fgasUser))}
+        // The switch is the signed-in engineer's own; with nobody signed in there is none to change.
+        onToggleFgasUser={() => {
+          if (signedInSub) dispatch(settingsActions.setFgasUser(signedInSub, !fgasUser));
+        }}
         queue={Array.isArray(queue) ? queue : []}
         owner={{ sub: signedInSub, names: engineerNames }}
         ownMessageCount={ownMessages.length}

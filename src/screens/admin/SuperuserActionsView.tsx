@@ -4,11 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { KeptAsideCard } from '../../controls/KeptAsideCard';
 import { styles } from '../../controls/styles';
+import type { Count } from '../../domain/counts';
 import type { OutgoingMessage } from '../../domain/messages';
 import type { SetAsideMessage } from '../../domain/outbox';
 import { ClearQueueDialog } from './ClearQueueDialog';
 import { MessageQueueCard } from './MessageQueueCard';
-import { storeTexts, type Count, type QueueOwner } from './settingsTexts';
+import { storeTexts, type QueueOwner } from './settingsTexts';
 import { StoreCard, type StoreCardButton, type StoreCardProps } from './StoreCard';
 import { SwitchCard } from './SwitchCard';
 import { SyncIcon } from './SyncIcon';
@@ -49,7 +50,7 @@ export interface SuperuserActionsViewProps {
   onToggleFgasUser: () => void;
   queue: readonly OutgoingMessage[];
   owner: QueueOwner;
-  /** The signed-in engineer's messages: those "Clear (WARNING)" drops; the other messages of `queue` stay. */
+  /** The signed-in engineer's messages: those the queue card counts and "Clear (WARNING)" drops; the other messages of `queue` stay. */
   ownMessageCount: number;
   /** Stored entries set aside from the queue, never sent: shown under it. */
   keptAside?: readonly SetAsideMessage[];
@@ -65,7 +66,7 @@ export interface SuperuserActionsViewProps {
 }
 
 export const ADMIN_ONLY_TEXT =
-  'The rest of this page for admin purposes only. Please do not press buttons on this page unless instructed to do so by the help desk.';
+  'The rest of this page is for admin purposes only. Please do not press buttons on this page unless instructed to do so by the help desk.';
 
 const reload = (accessibilityLabel: string, onPress: () => void): StoreCardButton => ({
   label: 'Reload',
@@ -177,6 +178,7 @@ export function SuperuserActionsView(props: SuperuserActionsViewProps) {
       <MessageQueueCard
         queue={props.queue}
         owner={props.owner}
+        ownCount={props.ownMessageCount}
         sending={props.sending}
         onRetry={props.onRetry}
         onClear={() => setClearing(true)}

@@ -1,12 +1,10 @@
 // The words of the settings screen's cards and of its queue panel.
 import { MessageTypeEnum, type MessageType } from '../../domain/constants';
+import { countOf, plural, type Count } from '../../domain/counts';
 import { formatLongDateTime } from '../../domain/dates';
 import { decodeList } from '../../domain/JsogCodec';
 import { isOwnedBy, refusalText, type OutgoingMessage } from '../../domain/messages';
 import { niceBytes } from '../../domain/utilities';
-
-/** A number of entries, or "no" where the list is absent. */
-export type Count = number | 'no';
 
 /** The entries of a JSOG-encoded server list; an absent or unreadable list has none. */
 export function decodedCount(encoded: unknown): number {
@@ -23,20 +21,17 @@ export function countOrNo(list: unknown): Count {
   return Array.isArray(list) ? list.length : 'no';
 }
 
-export function plural(count: Count, one: string, many: string): string {
-  return count === 1 ? one : many;
-}
-
 export const storeTexts = {
-  vanStock: (count: number) => `We have ${count} items of Van Stock!`,
-  fgas: (count: number) => `We have ${count} ${plural(count, 'bottle', 'bottles')} of F-gas!`,
-  worksheets: (count: Count) => `We have ${count} pending worksheets`,
-  gasCertificates: (count: Count) => `We have ${count} pending gas certificates`,
-  subworksheets: (count: Count) => `We have ${count} pending sub-worksheets`,
-  visits: (count: Count) => `We have ${count} visits for the selected date!`,
-  newAssets: (count: Count) => `We have ${count} new Assets to be uploaded.`,
-  closedCalls: (count: number) => `Information for ${count} calls is being held.`,
-  pendingMessages: (count: number) => `We have ${count} Pending Messages!`,
+  vanStock: (count: number) => `We have ${countOf(count, 'item')} of Van Stock!`,
+  fgas: (count: number) => `We have ${countOf(count, 'bottle')} of F-gas!`,
+  worksheets: (count: Count) => `We have ${countOf(count, 'pending worksheet')}`,
+  gasCertificates: (count: Count) => `We have ${countOf(count, 'pending gas certificate')}`,
+  subworksheets: (count: Count) => `We have ${countOf(count, 'pending sub-worksheet')}`,
+  visits: (count: Count) => `We have ${countOf(count, 'visit')} for the selected date!`,
+  newAssets: (count: Count) => `We have ${countOf(count, 'new asset')} to be uploaded.`,
+  closedCalls: (count: number) => `Information for ${countOf(count, 'call')} is being held.`,
+  /** The signed-in engineer's own messages: those of other engineers are listed apart. */
+  pendingMessages: (count: number) => `We have ${countOf(count, 'Pending Message')}!`,
 };
 
 const QUEUE_TITLES: Partial<Record<MessageType, string>> = {
@@ -85,14 +80,12 @@ export function queueEntryDescription(message: OutgoingMessage, owner: QueueOwne
 
 /** The warning of the clearing dialog: how many of the engineer's messages go. */
 export function messagesLostText(count: number): string {
-  return `Your ${count} ${plural(count, 'message', 'messages')} will be lost.`;
+  return `Your ${countOf(count, 'message')} will be lost.`;
 }
 
 /** What the clearing dialog leaves: the messages of other engineers, who send them once they sign in here. */
 export function messagesKeptText(count: number): string {
-  return count === 1
-    ? '1 message waiting on this device for another engineer is kept.'
-    : `${count} messages waiting on this device for other engineers are kept.`;
+  return `${countOf(count, 'message')} waiting on this device for ${plural(count, 'another engineer', 'other engineers')} ${plural(count, 'is', 'are')} kept.`;
 }
 
 export interface CaptionFacts {
@@ -115,7 +108,7 @@ export function captionLines(facts: CaptionFacts): string[] {
     `Version Code: ${facts.versionCode} | Channel: ${facts.channel} | DEV: ${facts.dev}`,
     `Server: ${facts.server ?? ''}`,
   ];
-  if (facts.overrideDev) lines.push('(overriden)');
+  if (facts.overrideDev) lines.push('(overridden)');
   lines.push(`Max Memory: ${niceBytes(facts.maxMemory)} | Total Memory: ${niceBytes(facts.totalMemory)}`);
   return lines;
 }

@@ -164,6 +164,14 @@ describe('the Equipment tab', () => {
     expect(opened).toEqual(['https://files.test/spec.pdf', 'https://files.test/manual.pdf']);
   });
 
+  test('an asset created on the device shows the details it has, and no empty lines for those it lacks', async () => {
+    await showAsset(visitOf('reactive'), 'added');
+    const details = tab()
+      .getAllByText(/^(Equipment ID|Asset No|Serial No|Age|Warranty):/)
+      .map((line) => line.props.children);
+    expect(details).toEqual(['Asset No: NEW-1']);
+  });
+
   test('an asset without documents has both document buttons disabled; an audit shows no Problem card', async () => {
     await showAsset(visitOf('audit'), 'added');
     expect(screen.getByTestId('equipment-spec-sheet')).toBeDisabled();

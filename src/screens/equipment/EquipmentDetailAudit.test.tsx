@@ -124,7 +124,7 @@ describe('the audit tab', () => {
 
   test('without a photo of today the Photos step says so and Next waits', async () => {
     await showAudit({ visit: auditVisit(working, { ...subworksheet, equipmentid: { ...oven, fileinfoCollection: [] } }) });
-    expect(screen.getByText(/There are no photos from today this equipment/)).toBeTruthy();
+    expect(screen.getByText(/There are no photos from today of this equipment/)).toBeTruthy();
     expect(nextEnabled()).toBe(false);
     expect(screen.getByTestId('audit-wizard-still-needed')).toHaveTextContent('Still needed: A photo taken today');
   });

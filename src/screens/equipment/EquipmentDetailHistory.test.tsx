@@ -83,12 +83,16 @@ async function showTab(
 }
 
 describe('the History tab', () => {
-  test("shows the asset's name and numbers, opens the site's latest gas certificate and says the rest is to come", async () => {
+  test("shows the asset's name and numbers, says its service history is not in the app, then opens the site's latest gas certificate", async () => {
     const { tab } = await showTab(visitAt('https://files.test/certificate.pdf'), 'equipmentDetailHistory');
-    expect(tab.getByText('Combination Oven')).toBeTruthy();
-    expect(tab.getByText('Asset No: OMB-10070 | Serial No: RAT0042')).toBeTruthy();
-    expect(tab.getByText('Latest Gas Certificate')).toBeTruthy();
-    expect(tab.getByText('Not Fully Implemented Yet')).toBeTruthy();
+    const lines = tab.getAllByText(/./).map((node) => String(([] as unknown[]).concat(node.props.children).join('')));
+    expect(lines).toEqual([
+      'Combination Oven',
+      'Asset No: OMB-10070 | Serial No: RAT0042',
+      "This asset's service history is not available in the app yet.",
+      'Latest Gas Certificate',
+      'View PDF',
+    ]);
 
     await fireEvent.press(tab.getByTestId('equipment-history-view-pdf'));
     await settleOpeners();

@@ -10,7 +10,8 @@ import { documentAddress } from './equipmentDetail';
 import { EquipmentTitle } from './EquipmentTitle';
 import { tabPageStyles } from './tabPage';
 
-export const HISTORY_NOT_IMPLEMENTED_TEXT = 'Not Fully Implemented Yet';
+/** The office does not serve the asset's service history to the app: the tab says so before what it does give. */
+export const HISTORY_NOT_SERVED_TEXT = "This asset's service history is not available in the app yet.";
 
 /** The History tab: the site's latest gas certificate; the asset's own service history is not offered yet. */
 export function EquipmentDetailHistory() {
@@ -22,7 +23,10 @@ export function EquipmentDetailHistory() {
   return (
     <ScrollView style={tabPageStyles.screen} contentContainerStyle={tabPageStyles.content} testID="equipment-history">
       <EquipmentTitle form={form} />
-      <Text style={[styles.subtitle, styles.mt]} accessibilityRole="header">
+      <Text style={[styles.paragraph, styles.mt]} testID="equipment-history-not-served">
+        {HISTORY_NOT_SERVED_TEXT}
+      </Text>
+      <Text style={[styles.subtitle, styles.mt20]} accessibilityRole="header">
         Latest Gas Certificate
       </Text>
       <Button
@@ -34,7 +38,6 @@ export function EquipmentDetailHistory() {
       >
         View PDF
       </Button>
-      <Text style={[styles.paragraph, styles.mt20]}>{HISTORY_NOT_IMPLEMENTED_TEXT}</Text>
     </ScrollView>
   );
 }

@@ -17,14 +17,20 @@ export const SWAP_ASSET_TEXT = 'Select a different asset for this call';
 
 type DetailFields = Pick<EquipmentDetailForm, 'equipmentid' | 'assetno' | 'serialno' | 'agestring' | 'warranty'>;
 
+const DETAIL_LABELS: readonly [keyof DetailFields, string][] = [
+  ['equipmentid', 'Equipment ID'],
+  ['assetno', 'Asset No'],
+  ['serialno', 'Serial No'],
+  ['agestring', 'Age'],
+  ['warranty', 'Warranty'],
+];
+
+/** "Equipment ID: 501", "Age: 6 years"…; a detail the asset lacks (one created on the device has no age) is left out. */
 export function detailLines(form: DetailFields): string[] {
-  return [
-    `Equipment ID: ${shown(form.equipmentid)}`,
-    `Asset No: ${shown(form.assetno)}`,
-    `Serial No: ${shown(form.serialno)}`,
-    `Age: ${shown(form.agestring)}`,
-    `Warranty: ${shown(form.warranty)}`,
-  ];
+  return DETAIL_LABELS.flatMap(([field, label]) => {
+    const value = shown(form[field]).trim();
+    return value === '' ? [] : [`${label}: ${value}`];
+  });
 }
 
 /** A document address that counts as set. */

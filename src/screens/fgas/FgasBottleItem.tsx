@@ -9,10 +9,13 @@ import { styles } from '../../controls/styles';
 import type { FgasBottleLog } from '../../domain/records';
 import type { RefusedBottleWork } from '../../domain/refusedWork';
 import type { ListedFgasBottle } from '../../domain/selectors';
-import { bottleTypeTitle, disabledCaption, DISABLED_GREY, gasColour, logDescription, logTitle, remainingText } from './fgasCards';
+import { remainingGasText } from '../../domain/fgasUsage';
+import { bottleTypeTitle, disabledCaption, DISABLED_GREY, gasColour, logDescription, logTitle } from './fgasCards';
 
 export interface FgasBottleItemProps {
   bottle: ListedFgasBottle;
+  /** The gas it has left, what work not sent yet books from it counted; null when it does not say. */
+  gramsLeft: number | null;
   onReturn: (bottle: ListedFgasBottle) => void;
   /** The bottle's addition or return as queued, when the office refused it. */
   refused?: RefusedBottleWork | null;
@@ -24,7 +27,7 @@ export interface FgasBottleItemProps {
  * One bottle: what it holds and how much is left; a greyed bottle says why and offers nothing yet. One the office
  * refused says so instead, and discarding it leaves the bottle as it was: a return is offered again, an addition goes.
  */
-export function FgasBottleItem({ bottle, onReturn, refused = null, returnWaitsFor }: FgasBottleItemProps) {
+export function FgasBottleItem({ bottle, gramsLeft, onReturn, refused = null, returnWaitsFor }: FgasBottleItemProps) {
   const [logOpen, setLogOpen] = useState(false);
   const { disabled } = bottle;
   const grey = disabled ? { color: DISABLED_GREY } : null;
@@ -37,7 +40,7 @@ export function FgasBottleItem({ bottle, onReturn, refused = null, returnWaitsFo
         <Card.Title
           title={bottleTypeTitle(bottle)}
           titleStyle={grey}
-          subtitle={remainingText(bottle)}
+          subtitle={remainingGasText(bottle, gramsLeft)}
           subtitleStyle={grey}
           left={(props) => (
             <Avatar.Icon

@@ -9,19 +9,24 @@ import { RefusedPhotos } from '../../controls/photos/RefusedPhotos';
 import { useQueueUnreadReason } from '../../controls/QueueUnread';
 import { StillNeeded } from '../../controls/StillNeeded';
 import { styles } from '../../controls/styles';
+import { gramsLeftIn } from '../../domain/fgasUsage';
 import type { UploadEventMessage } from '../../domain/outbox';
+import type { FgasLogEntry } from '../../domain/records';
 import { refusedBottleWork, refusedReceiptPhotos, type RefusedBottleWork } from '../../domain/refusedWork';
 import type { ListedFgasBottle } from '../../domain/selectors';
 import { fgasActions } from '../../store/fgasSlice';
-import { useAppDispatch, useAppSelector, useFgasBottles, useQueue } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useFgasBottles, useQueue, useUnsentFgasLogs } from '../../store/hooks';
 import { FgasBottleItem } from './FgasBottleItem';
 
 export const REFUSED_RECEIPTS_TITLE = 'Receipt Photos';
 
 const noneRefused: ReadonlyMap<unknown, RefusedBottleWork> = new Map();
+const noneBooked: readonly FgasLogEntry[] = [];
 
 export interface FgasListViewProps {
   bottles: readonly ListedFgasBottle[];
+  /** The gas that work not sent yet books from the bottles: what each has left is less by that much. */
+  booked?: readonly FgasLogEntry[];
   refreshing: boolean;
   onRefresh: () => void;
   onAdd: () => void;
@@ -36,6 +41,7 @@ export interface FgasListViewProps {
 
 export function FgasListView({
   bottles,
+  booked = noneBooked,
   refreshing,
   onRefresh,
   onAdd,
@@ -69,7 +75,13 @@ export function FgasListView({
           </>
         }
         renderItem={({ item }) => (
-          <FgasBottleItem bottle={item} onReturn={onReturn} refused={refused.get(item.uuid)} returnWaitsFor={actionsWaitFor} />
+          <FgasBottleItem
+            bottle={item}
+            gramsLeft={gramsLeftIn(item, booked)}
+            onReturn={onReturn}
+            refused={refused.get(item.uuid)}
+            returnWaitsFor={actionsWaitFor}
+          />
         )}
       />
     </View>
@@ -93,6 +105,7 @@ export function FgasList() {
   const dispatch = useAppDispatch();
   const connected = useServerReachable();
   const { bottles } = useFgasBottles();
+  const booked = useUnsentFgasLogs();
   const queue = useQueue();
   const refused = useMemo(() => refusedBottleWork(queue), [queue]);
   const refusedReceipts = useMemo(() => refusedReceiptPhotos(queue), [queue]);
@@ -101,6 +114,7 @@ export function FgasList() {
   return (
     <FgasListView
       bottles={bottles}
+      booked={booked}
       refreshing={isFetching}
       onRefresh={() => {
         if (connected) dispatch(fgasActions.fetchFgas());

@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { files, resetFileSystem } from '../../../test/fakeFileSystem';
-import { makeFgasBottle } from '../../../test/factories';
+import { makeFgasBottle, makeFgasLogEntry, makeMessage, makeSubworksheetForm } from '../../../test/factories';
 import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
+import { MessageTypeEnum } from '../../domain/constants';
 import { encode } from '../../domain/JsogCodec';
 import type { PickedImage } from '../../domain/outbox';
 import type { CameraPermission } from '../../platform/photoPicker';
+import type { RootState } from '../../store/rootReducer';
 import { FgasReturn, type FgasReturnProps } from './FgasReturn';
 
 // The photo library and the phone's file system cannot run here.
@@ -48,9 +50,10 @@ async function settle() {
   });
 }
 
-async function showReturn() {
+async function showReturn(messagesStore: RootState['messagesStore'] = []) {
   const recording = createRecordingStore((state) => ({
     fgasStore: { ...state.fgasStore, fgasbottles: encode([bottle]) as unknown[], selectedFgasbottleUuid: 'bottle-31' },
+    messagesStore,
   }));
   const goBack = jest.fn();
   const props = { navigation: { goBack }, route: { key: 'FgasReturn', name: 'FgasReturn' } } as unknown as FgasReturnProps;
@@ -67,6 +70,22 @@ async function press(testID: string) {
 }
 
 describe('FgasReturn', () => {
+  test('names the bottle by its types and serial number, and says what it has left, the gas of work still queued counted', async () => {
+    const submission = makeMessage({
+      type: MessageTypeEnum.SUBMIT_WORKSHEET,
+      data: {
+        visitid: 702,
+        subworksheetForms: [makeSubworksheetForm({ fgasbottlelogs: [makeFgasLogEntry({ fgasbottleid: 31, usedgrams: 450 })] })],
+        newEquipment: [],
+      },
+    });
+    await showReturn([submission]);
+    expect(screen.getByText('Nitrogen (Nitrogen)')).toBeTruthy();
+    expect(screen.getByTestId('fgas-return-serial')).toHaveTextContent('Serial No: BOC-0031');
+    // 9000 g, none of it counted as used by the server yet, 450 g booked by the queued submission.
+    expect(screen.getByTestId('fgas-return-remaining')).toHaveTextContent('8550g of 9000g remaining.');
+  });
+
   test('queues the stored bottle with its return date, then its receipt photo naming only the bottle, then asks the queue to move', async () => {
     mockLibrary.picked = { uri: RECEIPT_URI, width: 640, height: 480 };
     const { store, types, goBack } = await showReturn();

@@ -10,11 +10,12 @@ import { PhotoPicker, PhotoPreview } from '../../controls/photos/PhotoPicker';
 import { usePickedPhoto } from '../../controls/photos/usePickedPhoto';
 import { styles } from '../../controls/styles';
 import { useBusyAction } from '../../controls/useBusyAction';
+import { gramsLeftIn, remainingGasText } from '../../domain/fgasUsage';
 import { doneDateProblem } from '../../domain/inputPatterns';
 import type { PickedImage } from '../../domain/outbox';
 import type { FgasBottle } from '../../domain/records';
 import { getAllFgas } from '../../domain/selectors';
-import { useAppDispatch, useAppSelector, useEngineerId } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useEngineerId, useUnsentFgasLogs } from '../../store/hooks';
 import { bottleTypeTitle, gasColour } from './fgasCards';
 import { FgasPage } from './FgasPage';
 import { queueBottleReturn } from './queueBottleReturn';
@@ -25,13 +26,15 @@ export const RETURN_DATE_NEEDED = 'Please select the return date.';
 
 export interface FgasReturnFormProps {
   bottle: FgasBottle;
+  /** The gas the bottle has left, what work not sent yet books from it counted; null when it does not say. */
+  gramsLeft: number | null;
   /** Queues the return (and the receipt after it); a rejection is shown and the form kept. */
   onReturn: (returneddate: Date, receipt: PickedImage | null) => Promise<void>;
   onCancel: () => void;
 }
 
 /** The return date and, if the engineer has one, a photo of the receipt. */
-export function FgasReturnForm({ bottle, onReturn, onCancel }: FgasReturnFormProps) {
+export function FgasReturnForm({ bottle, gramsLeft, onReturn, onCancel }: FgasReturnFormProps) {
   const receipt = usePickedPhoto();
   const task = useBusyAction('FgasReturn');
   const [returneddate, setReturneddate] = useState<Date | null>(() => new Date());
@@ -58,10 +61,18 @@ export function FgasReturnForm({ bottle, onReturn, onCancel }: FgasReturnFormPro
         )}
       />
       <Card.Content style={formStyles.fields}>
+        {/* Which bottle this is, as on the bottle itself, and what goes back in it. */}
+        <Text style={styles.paragraph} testID="fgas-return-serial">
+          Serial No: {bottle.serialno ?? ''}
+        </Text>
+        <Text style={styles.paragraph} testID="fgas-return-remaining">
+          {remainingGasText(bottle, gramsLeft)}
+        </Text>
         <Text style={styles.paragraph}>Please select return date.</Text>
         <DatePickerField
           mode="outlined"
-          placeholder="Return date"
+          label="Return date"
+          placeholder="Select return date"
           value={returneddate}
           onChange={(date) => setReturneddate(date ?? null)}
           problem={doneDateProblem(returneddate)}
@@ -99,6 +110,7 @@ export function FgasReturn({ navigation }: FgasReturnProps) {
   const dispatch = useAppDispatch();
   const sub = useEngineerId();
   const fgasStore = useAppSelector((state) => state.fgasStore);
+  const unsentLogs = useUnsentFgasLogs();
   const bottle = useMemo(
     () => getAllFgas(fgasStore)?.find((candidate) => candidate.uuid === fgasStore.selectedFgasbottleUuid),
     [fgasStore],
@@ -108,6 +120,7 @@ export function FgasReturn({ navigation }: FgasReturnProps) {
       {bottle ? (
         <FgasReturnForm
           bottle={bottle}
+          gramsLeft={gramsLeftIn(bottle, unsentLogs)}
           onCancel={() => navigation.goBack()}
           onReturn={async (returneddate, receipt) => {
             await queueBottleReturn(dispatch, sub, bottle, returneddate, receipt);

@@ -1,6 +1,6 @@
 import { fgasbottletypes, fgastypes } from '../../domain/constants';
 import type { ListedFgasBottle } from '../../domain/selectors';
-import { bottleTypeTitle, disabledCaption, gasColour, logDescription, logTitle, remainingText } from './fgasCards';
+import { bottleTypeTitle, disabledCaption, gasColour, logDescription, logTitle } from './fgasCards';
 
 const [nitrogen, , refrigerant] = fgasbottletypes;
 const r404a = fgastypes[3];
@@ -26,14 +26,6 @@ describe('a bottle card', () => {
     ['a bottle with neither type', bottle({ fgasbottletypeid: null, fgastypeid: null }), 'F-gas bottle'],
   ])('is titled by its types: %s', (_case, shown, title) => {
     expect(bottleTypeTitle(shown)).toBe(title);
-  });
-
-  test.each([
-    [9000, 1500, '7500g of 9000g remaining.'],
-    [1000, 1250, '-250g of 1000g remaining.'],
-    [null, null, '0g of 0g remaining.'],
-  ])('capacity %p with %p used reads %p', (capacitygrams, usedgrams, text) => {
-    expect(remainingText(bottle({ capacitygrams, usedgrams }))).toBe(text);
   });
 
   test('takes its colour from the gas table, grey while disabled, and says why it is disabled', () => {

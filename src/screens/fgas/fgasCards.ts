@@ -31,12 +31,6 @@ function grams(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** "7500g of 9000g remaining."; more gas used than the bottle held gives a negative remainder. */
-export function remainingText(bottle: FgasBottle): string {
-  const capacity = grams(bottle.capacitygrams);
-  return `${capacity - grams(bottle.usedgrams)}g of ${capacity}g remaining.`;
-}
-
 /** The gas type's colour from the table; a server bottle's own colour only for a gas the table lacks. */
 export function gasColour(bottle: FgasBottle & { disabled?: boolean }): string {
   if (bottle.disabled === true) return DISABLED_GREY;

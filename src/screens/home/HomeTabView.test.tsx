@@ -8,7 +8,7 @@ import type { PushNotification, VanStockItem } from '../../domain/records';
 import { messagesActions } from '../../store/messagesSlice';
 import { settingsActions } from '../../store/settingsSlice';
 import { vanStockActions } from '../../store/vanStockSlice';
-import { makeAccessToken } from '../../../test/accessTokens';
+import { ENGINEER_SUB, makeAccessToken } from '../../../test/accessTokens';
 import { makeMessage, makeNewEquipment, makeNotification, makeVanStockItem, makeWorksheetForm } from '../../../test/factories';
 import { createRecordingStore, renderScreen, type ScreenContext } from '../../../test/screenHarness';
 import { HomeTabView, type HomeTabViewProps } from './HomeTabView';
@@ -35,7 +35,7 @@ function storeWith(
     vanStockStore: { ...state.vanStockStore, vanStock: encode(options.vanStock ?? []) as unknown[], origin: origin ?? null },
     fgasStore: { ...state.fgasStore, origin: origin ?? null },
     notificationsStore: options.notifications ?? [],
-    settingsStore: { ...state.settingsStore, fgasUser: options.fgasUser ?? false },
+    settingsStore: { ...state.settingsStore, fgasUsers: { [ENGINEER_SUB]: options.fgasUser ?? false } },
   }));
 }
 
@@ -190,6 +190,15 @@ describe('HomeTabView badges', () => {
 });
 
 describe('HomeTabView tabs', () => {
+  test("another engineer's F-gas switch on this device gives the signed-in engineer no F-gas tab", async () => {
+    const recording = createRecordingStore((state) => ({
+      settingsStore: { ...state.settingsStore, fgasUsers: { 'engineer2-sub': true } },
+    }));
+    await showHome(recording);
+    expect(screen.getByTestId('tab-visitList')).toBeTruthy();
+    expect(screen.queryByTestId('tab-fgasList')).toBeNull();
+  });
+
   test('the F-gas tab exists only for F-gas users; losing the flag on that tab lands on the Visit List', async () => {
     const recording = storeWith({ fgasUser: true });
     await showHome(recording);
@@ -197,7 +206,7 @@ describe('HomeTabView tabs', () => {
     expect(screen.getByTestId('fgas-add')).toBeTruthy();
 
     await act(async () => {
-      recording.store.dispatch(settingsActions.setFgasUser(false));
+      recording.store.dispatch(settingsActions.setFgasUser(ENGINEER_SUB, false));
     });
     expect(await screen.findByTestId('visit-list-count')).toBeTruthy();
     expect(screen.queryByTestId('tab-fgasList')).toBeNull();

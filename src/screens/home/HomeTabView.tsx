@@ -13,7 +13,7 @@ import { setReportedUser } from '../../platform/crashReporting';
 import { isPhysicalDevice } from '../../platform/device';
 import { fgasActions } from '../../store/fgasSlice';
 import type { ListOrigin } from '../../store/listOrigin';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useFgasUser } from '../../store/hooks';
 import { messagesActions } from '../../store/messagesSlice';
 import { selectOwnMessages } from '../../store/queueOwners';
 import type { RootState } from '../../store/rootReducer';
@@ -55,7 +55,7 @@ export function HomeTabView({ route, navigation }: HomeTabViewProps) {
   const { token } = useSignIn();
   const connected = useServerReachable();
   const connectivityKnown = useConnectivityKnown();
-  const fgasUser = useAppSelector((state) => state.settingsStore.fgasUser);
+  const fgasUser = useFgasUser();
 
   const counts = useBadgeCounts();
   const countsNow = useRef(counts);

@@ -79,7 +79,7 @@ describe('NotificationsList', () => {
     expect(visitStore.selectedVisitId).toBe(7001);
     expect(notificationsStore.map((n) => n.request.identifier)).toEqual(['n-return']);
     expect(screen.queryByTestId('notification-n-alloc')).toBeNull();
-    expect(screen.getByText('There are 1 notifications')).toBeTruthy();
+    expect(screen.getByText('There is 1 notification')).toBeTruthy();
   });
 
   test('a visit date that cannot be read leaves the visit list on its day', async () => {

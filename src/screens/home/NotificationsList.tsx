@@ -16,7 +16,13 @@ import { vanStockActions } from '../../store/vanStockSlice';
 import { visitActions } from '../../store/visitSlice';
 import type { NotificationsListProps } from './homeTabProps';
 import { RETURNS_LIST_INDEX } from './homeTabs';
-import { dataOf, notificationKindOf, notificationVisitDate, notificationVisitId } from './notificationKinds';
+import {
+  dataOf,
+  notificationKindOf,
+  notificationsCountLine,
+  notificationVisitDate,
+  notificationVisitId,
+} from './notificationKinds';
 
 export interface NotificationsListViewProps {
   notifications: readonly PushNotification[];
@@ -76,10 +82,9 @@ export function NotificationsListView({
 }: NotificationsListViewProps) {
   return (
     <View style={styles.container} testID="notifications-list">
-      <Text
-        style={[styles.paragraph, styles.mb]}
-        testID="notifications-count"
-      >{`There are ${notifications.length} notifications`}</Text>
+      <Text style={[styles.paragraph, styles.mb]} testID="notifications-count">
+        {notificationsCountLine(notifications.length)}
+      </Text>
       <FlatList
         data={notifications}
         keyExtractor={(notification) => notification.request.identifier}

@@ -63,7 +63,7 @@ describe('ReturnsList', () => {
     const { types, lastBadge } = await showReturns([fan, gasket, keptInVan]);
 
     expect(types()).toContain('FETCH_VAN_STOCK');
-    expect(screen.getByText('There are 1 items to be returned')).toBeTruthy();
+    expect(screen.getByText('There is 1 item to be returned')).toBeTruthy();
     expect(cardIds()).toEqual(['returns-item-601', 'returns-item-602']);
     expect(card(601).getByText('Free Stock (To Be Returned)')).toBeTruthy();
     expect(card(602).getByText('Ordered for Service Call SC512\nReturned: 03/03/23, ref: RMA-1')).toBeTruthy();
@@ -121,7 +121,7 @@ describe('ReturnsList', () => {
     expect(cardIds()).toEqual(['returns-item-603', 'returns-item-601', 'returns-item-602']);
     expect(card(601).getByText(`Free Stock\nReturned: ${today}, ref: RMA-77 (pending)`)).toBeTruthy();
     expect(card(601).queryByText('Confirm Return')).toBeNull();
-    expect(screen.getByText('There are 1 items to be returned')).toBeTruthy();
+    expect(screen.getByText('There is 1 item to be returned')).toBeTruthy();
     expect(lastBadge()).toBe(1);
 
     await waitFor(() => expect(screen.queryByTestId('return-dialog')).toBeNull());

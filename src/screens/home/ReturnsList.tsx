@@ -15,7 +15,7 @@ import { queueMessage } from '../../store/queueMessage';
 import type { ReturnsListProps } from './homeTabProps';
 import { StockDialogCaption, stockDialogStyles, StockItemSummary } from './StockDialogParts';
 import { StockItemList } from './StockItemList';
-import { isReturned, returnsItemDescription } from './stockCards';
+import { isReturned, returnsCountLine, returnsItemDescription } from './stockCards';
 import { buildReturnEventMessage } from '../../domain/outbox';
 import { useDialogItem } from './useDialogItem';
 import { useReportCount } from './useReportCount';
@@ -98,7 +98,7 @@ export function ReturnsListView({
   return (
     <StockItemList
       testIDPrefix="returns"
-      countLine={`There are ${items.filter(isStillToBeReturned).length} items to be returned`}
+      countLine={returnsCountLine(items.filter(isStillToBeReturned).length)}
       storedLine={storedLine}
       items={items}
       refreshing={refreshing}

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { ENGINEER_SUB } from '../../../test/accessTokens';
 import { makeVanStockItem } from '../../../test/factories';
-import { createRecordingStore, renderScreen, type ScreenConnectivity } from '../../../test/screenHarness';
+import { backgroundBehind, createRecordingStore, renderScreen, type ScreenConnectivity } from '../../../test/screenHarness';
 import { queued, vanStockStoreOf } from '../../../test/selectorFixtures';
 import { MessageTypeEnum } from '../../domain/constants';
 import type { ReceiveEventMessage } from '../../domain/outbox';
@@ -53,7 +53,7 @@ describe('VanStockList', () => {
     async (_case, connectivity) => {
       const { types } = await showVanStock([seal], connectivity);
       expect(types()).not.toContain('FETCH_VAN_STOCK');
-      expect(screen.getByText('There are 1 items of Van Stock')).toBeTruthy();
+      expect(screen.getByText('There is 1 item of Van Stock')).toBeTruthy();
     },
   );
 
@@ -70,6 +70,20 @@ describe('VanStockList', () => {
     expect(description(502).queryByText('Confirm Receipt')).toBeNull();
     expect(screen.getByTestId('van-stock-item-502-icon-home-city')).toHaveStyle({ backgroundColor: '#888888' });
     expect(lastBadge()).toBe(1);
+  });
+
+  test("a received card, reserved or free, is drawn as received, on the card's own background, not greyed like a disabled row", async () => {
+    const receivedFan = makeVanStockItem({
+      blocklineiteminstanceid: 503,
+      quantity: 1,
+      blocklineitemid: { formattedDescription: 'Fan motor' },
+      financialhistoryid: { financialhistoryid: 10, businessreceiveddate: new Date(2023, 2, 7).getTime() },
+    });
+    await showVanStock([seal, reservedProbe, receivedFan]);
+    const behindTitle = (id: number, title: string) => backgroundBehind(description(id).getByText(title));
+    expect(behindTitle(502, '1 x Core probe')).not.toBe('#dddddd');
+    expect(behindTitle(502, '1 x Core probe')).toBe(behindTitle(503, '1 x Fan motor'));
+    expect(behindTitle(501, '2 x Door seal 600mm')).toBe('#f2dede');
   });
 
   test('confirming a receipt queues the message, shows the item received today "(pending)" and drops the badge to none', async () => {
@@ -159,7 +173,7 @@ describe('VanStockList', () => {
   ])('%s', async (_case, fromDevice, line) => {
     await showVanStock([seal], { connected: false }, { loadedAt: new Date(2026, 2, 2, 8, 12).toISOString(), fromDevice });
     expect(screen.queryByTestId('van-stock-stored')?.props.children ?? null).toBe(line);
-    expect(screen.getByText('There are 1 items of Van Stock')).toBeTruthy();
+    expect(screen.getByText('There is 1 item of Van Stock')).toBeTruthy();
   });
 
   test('with everything received the badge report is null, not 0', async () => {

@@ -11,7 +11,7 @@ import { queueMessage } from '../../store/queueMessage';
 import type { VanStockListProps } from './homeTabProps';
 import { StockDialogCaption, StockItemSummary } from './StockDialogParts';
 import { StockItemList } from './StockItemList';
-import { isReceived, vanStockItemDescription } from './stockCards';
+import { isReceived, vanStockCountLine, vanStockItemDescription } from './stockCards';
 import { buildReceiveEventMessage } from '../../domain/outbox';
 import { useDialogItem } from './useDialogItem';
 import { useReportCount } from './useReportCount';
@@ -79,7 +79,7 @@ export function VanStockListView({
   return (
     <StockItemList
       testIDPrefix="van-stock"
-      countLine={`There are ${items.length} items of Van Stock`}
+      countLine={vanStockCountLine(items.length)}
       storedLine={storedLine}
       items={items}
       refreshing={refreshing}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MessageTypeEnum } from '../../domain/constants';
@@ -7,6 +7,7 @@ import { encode } from '../../domain/JsogCodec';
 import type { NewEquipment } from '../../domain/forms';
 import type { Visit } from '../../domain/records';
 import type { DayListOrigin } from '../../store/listOrigin';
+import { messagesActions } from '../../store/messagesSlice';
 import type { RootState } from '../../store/rootReducer';
 import { ENGINEER_SUB, makeAccessToken } from '../../../test/accessTokens';
 import { makeMessage, makeNewEquipment, makeSubworksheet, makeSupplierWorksheet, makeVisit } from '../../../test/factories';
@@ -75,16 +76,37 @@ describe('VisitList', () => {
     expect(screen.queryByTestId(`visit-card-${visits[count].visitid}`)).toBeNull();
   });
 
-  test('a visit completed offline shows as complete while its event is still queued', async () => {
+  test('a visit travelled to, worked on and closed offline says so at once, each step while it is still queued', async () => {
     const worksheet = makeSupplierWorksheet({ allocatedresourceid: { keycloakid: ME } });
     const visit = makeVisit({ scheduledday: today(), sos: true, supplierworksheetCollection: [worksheet] });
-    const pendingComplete = makeMessage({
-      type: MessageTypeEnum.VISIT_EVENT,
+    const queued = (type: string) =>
+      makeMessage({
+        type: MessageTypeEnum.VISIT_EVENT,
+        worksheetid: worksheet.supplierworksheetid,
+        data: { type, worksheetid: worksheet.supplierworksheetid, startdate: Date.now(), uuid: `event-${type}` },
+      });
+    const submission = makeMessage({
+      type: MessageTypeEnum.SUBMIT_WORKSHEET,
       worksheetid: worksheet.supplierworksheetid,
-      data: { type: 'COMPLETE', worksheetid: worksheet.supplierworksheetid },
+      data: { supplierworksheetid: worksheet.supplierworksheetid, visitid: visit.visitid },
     });
-    await showList(storeWith({ visits: [visit], queue: [pendingComplete] }));
-    expect(screen.getByText(iconGlyph('check'), { includeHiddenElements: true })).toBeTruthy();
+    const recording = storeWith({ visits: [visit] });
+    await showList(recording);
+    const state = () => screen.getByTestId(`visit-card-${visit.visitid}-state`);
+    expect(state()).toHaveTextContent('Not started');
+    expect(screen.getByTestId(`visit-card-${visit.visitid}-urgent`)).toHaveTextContent(/Urgent$/);
+
+    for (const [message, word] of [
+      [queued('TRAVEL'), 'Travelling'],
+      [queued('WORK'), 'On site'],
+      [submission, 'Closed: waiting to send'],
+    ] as const) {
+      await act(() => void recording.store.dispatch(messagesActions.enqueueMessage(message)));
+      expect(state()).toHaveTextContent(word);
+    }
+    expect(screen.getByText(iconGlyph('tray-full'), { includeHiddenElements: true })).toBeTruthy();
+    // Closed, it needs no more hurry.
+    expect(screen.queryByTestId(`visit-card-${visit.visitid}-urgent`)).toBeNull();
     expect(screen.queryByText(iconGlyph('bell-alert'), { includeHiddenElements: true })).toBeNull();
   });
 
@@ -122,7 +144,7 @@ describe('VisitList', () => {
     expect(recording.types()).not.toContain('FETCH_VISITS');
 
     recording.clear();
-    await fireEvent.press(screen.getByLabelText('Next Date'));
+    await fireEvent.press(screen.getByLabelText('Next Day'));
     expect(isSameDay(currentDateOf(recording), daysFromToday(1))).toBe(true);
     await fireEvent.press(screen.getByLabelText('Previous Day'));
     await fireEvent.press(screen.getByLabelText('Previous Day'));

@@ -87,7 +87,7 @@ export function VisitListView({
         <View style={listStyles.dateField}>
           <DatePickerField value={currentDate} onChange={onChooseDate} centered height={buttonHeight} testID="visit-list-date" />
         </View>
-        <Button mode="contained" testID="next-day" accessibilityLabel="Next Date" onPress={onNextDay} compact>
+        <Button mode="contained" testID="next-day" accessibilityLabel="Next Day" onPress={onNextDay} compact>
           {'>'}
         </Button>
       </View>

@@ -97,11 +97,12 @@ describe('VisitListItemView body', () => {
 describe('VisitListItemView look', () => {
   const completeEvent = { type: 'COMPLETE' as const, worksheetid: 1 };
 
+  // The avatar draws the state's icon; an urgent card has the bell again beside "Urgent".
   test.each([
-    ['complete and SOS shows complete', true, true, 'check', '#dff0d8'],
-    ['SOS', false, true, 'bell-alert', '#f2dede'],
-    ['neither', false, false, 'home-city', undefined],
-  ])('%s', async (_case, complete, sos, icon, expected) => {
+    ['complete and SOS shows closed, without "Urgent"', true, true, 'check', '#dff0d8', 'Closed', 0],
+    ['SOS', false, true, 'bell-alert', '#f2dede', 'Not started', 2],
+    ['neither', false, false, 'home-city', undefined, 'Not started', 0],
+  ])('%s', async (_case, complete, sos, icon, expected, word, bells) => {
     const visit = makeVisit({
       sos,
       supplierworksheetCollection: [makeSupplierWorksheet({ completeeventid: complete ? completeEvent : null })],
@@ -109,7 +110,35 @@ describe('VisitListItemView look', () => {
     await renderCard(visit);
     const background = backgroundBehind(screen.getByTestId(`visit-card-${visit.visitid}`));
     expect(background).toBe(expected ?? buildTheme().colors.surface);
-    expect(screen.getByText(iconGlyph(icon), { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByText(iconGlyph(icon), { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    expect(screen.getByTestId(`visit-card-${visit.visitid}-state`)).toHaveTextContent(word);
+    expect(screen.queryAllByText(iconGlyph('bell-alert'), { includeHiddenElements: true })).toHaveLength(bells);
+    expect(screen.queryByText('Urgent')).toStrictEqual(sos && !complete ? expect.anything() : null);
+  });
+
+  test('an urgent visit under way says "Urgent" beside where it stands, in the colour of that state', async () => {
+    const visit = makeVisit({
+      sos: true,
+      supplierworksheetCollection: [makeSupplierWorksheet({ traveleventid: { type: 'TRAVEL' } })],
+    });
+    await renderCard(visit);
+    expect(screen.getByTestId(`visit-card-${visit.visitid}-state`)).toHaveTextContent('Travelling');
+    expect(screen.getByTestId(`visit-card-${visit.visitid}-urgent`)).toHaveTextContent(/Urgent$/);
+    expect(backgroundBehind(screen.getByTestId(`visit-card-${visit.visitid}`))).toBe('#d9edf7');
+  });
+
+  test('a visit that could not be attended has its own colour, not the done green, and says why', async () => {
+    const couldNotAttend = { type: 'COULD_NOT_ATTEND' as const, nonattendancetypeid: 2, nonattendancereason: 'Gate locked' };
+    const visit = makeVisit({ supplierworksheetCollection: [makeSupplierWorksheet({ completeeventid: couldNotAttend })] });
+    await renderCard(visit);
+    expect(screen.getByTestId(`visit-card-${visit.visitid}-state`)).toHaveTextContent('Could not attend');
+    expect(screen.getAllByTestId(`visit-card-${visit.visitid}-detail`).map((line) => line.props.children)).toEqual([
+      'Reason: No Access',
+      'Comments: Gate locked',
+    ]);
+    expect(backgroundBehind(screen.getByTestId(`visit-card-${visit.visitid}`))).toBe('#fcf8e3');
+    expect(screen.getAllByText(iconGlyph('cancel'), { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByText(iconGlyph('check'), { includeHiddenElements: true })).toBeNull();
   });
 
   test('title and subtitle come from the site; a visit without a site draws an empty row', async () => {

@@ -1,5 +1,6 @@
 // How a received notification is drawn and where it can lead, by its type code.
 import { AppConstants } from '../../domain/constants';
+import { thereAre } from '../../domain/counts';
 import { toDate } from '../../domain/dates';
 import type { PushNotification, PushNotificationData } from '../../domain/records';
 
@@ -48,6 +49,11 @@ function numberOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
   return null;
+}
+
+/** "There is 1 notification", "There are 0 notifications". */
+export function notificationsCountLine(count: number): string {
+  return thereAre(count, 'notification');
 }
 
 export function dataOf(notification: PushNotification): PushNotificationData {

@@ -51,7 +51,7 @@ describe('Returns card description', () => {
 });
 
 test.each([
-  ['reserved and done', reserved, true, { background: '#dddddd', icon: 'home-city', iconColour: '#888888' }],
+  ['reserved and done', reserved, true, { background: undefined, icon: 'home-city', iconColour: '#888888' }],
   ['free and done', {}, true, { background: undefined, icon: 'widgets', iconColour: '#888888' }],
   ['reserved, not done', reserved, false, { background: '#f2dede', icon: 'home-city', iconColour: '#a94442' }],
   ['free, not done', {}, false, { background: '#f2dede', icon: 'widgets', iconColour: '#a94442' }],

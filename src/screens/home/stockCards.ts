@@ -1,12 +1,12 @@
 // What the Van Stock and Returns cards say and how they look, from one (overlaid) van stock item.
 import dayjs from 'dayjs';
 
+import { thereAre } from '../../domain/counts';
 import { toDate } from '../../domain/dates';
 import type { VanStockItem } from '../../domain/records';
 import type { OverlaidVanStockItem } from '../../domain/selectors';
 import { textOf } from '../../domain/selectors/shared';
 
-export const STOCK_GREY = '#dddddd';
 export const STOCK_ALERT_PINK = '#f2dede';
 export const STOCK_ICON_DONE = '#888888';
 export const STOCK_ICON_ALERT = '#a94442';
@@ -41,6 +41,16 @@ export function isReturned(item: VanStockItem): boolean {
   return hasHistoryDate(item, 'returnactioneddate');
 }
 
+/** "There is 1 item of Van Stock", "There are 2 items of Van Stock". */
+export function vanStockCountLine(count: number): string {
+  return `${thereAre(count, 'item')} of Van Stock`;
+}
+
+/** "There is 1 item to be returned", "There are 0 items to be returned". */
+export function returnsCountLine(count: number): string {
+  return `${thereAre(count, 'item')} to be returned`;
+}
+
 export function stockItemTitle(item: VanStockItem): string {
   return `${textOf(item.quantity)} x ${textOf(item.blocklineitemid?.formattedDescription)}`;
 }
@@ -64,14 +74,14 @@ export function returnsItemDescription(item: OverlaidVanStockItem, refused = fal
   return `${owner}\nReturned: ${returned}, ref: ${textOf(item.returnreference)}${pendingMark(item, refused)}`;
 }
 
-/** `done` is received on the Van Stock tab and returned on the Returns tab. */
+/**
+ * `done` is received on the Van Stock tab and returned on the Returns tab. A done item, reserved or free, keeps the
+ * card's own background, readable: grey would say it cannot be used; its icon says whom it is for.
+ */
 export function stockCardLook(item: VanStockItem, done: boolean): StockCardLook {
   const reserved = isReserved(item);
-  let background: string | undefined;
-  if (!done) background = STOCK_ALERT_PINK;
-  else if (reserved) background = STOCK_GREY;
   return {
-    background,
+    background: done ? undefined : STOCK_ALERT_PINK,
     icon: reserved ? 'home-city' : 'widgets',
     iconColour: done ? STOCK_ICON_DONE : STOCK_ICON_ALERT,
   };

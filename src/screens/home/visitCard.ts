@@ -1,6 +1,8 @@
-// What one visit card of the day list says, worked out from the visit (and the engineer's queued work of it).
+// What one visit card of the day list says and how it looks, worked out from the visit and the engineer's queued work of it.
 
+import { URGENT_COLOURS, VISIT_STATE_COLOURS, VISIT_STATE_ICONS } from '../../controls/visitStateLooks';
 import { NO_EQUIPMENT_TEXT } from '../../domain/constants';
+import { countOf } from '../../domain/counts';
 import type { NewEquipment } from '../../domain/forms';
 import type { Maybe } from '../../domain/guards';
 import { refusalText } from '../../domain/messages';
@@ -8,22 +10,62 @@ import type { CustomerSite, Subworksheet, SupplierWorksheet, Visit } from '../..
 import { refusedMessagesOfVisit } from '../../domain/refusedWork';
 import { callLine, slaDueLine } from '../../domain/visitLines';
 import { worksheetsAllocatedTo } from '../../domain/selectors';
-import { isPresent, isRecord, recordsOf, sameId } from '../../domain/selectors/shared';
+import { isRecord, recordsOf, sameId } from '../../domain/selectors/shared';
 import type { MessageQueue } from '../../domain/selectors/sliceInputs';
-
-export type VisitCardState = 'complete' | 'sos' | 'default';
+import {
+  couldNotAttendLines,
+  couldNotAttendOf,
+  VISIT_STATE_WORDS,
+  visitStateOf,
+  type VisitStateKind,
+} from '../../domain/visitState';
 
 /** The first worksheet of the visit allocated to the engineer; there may be none. */
 export function engineerWorksheetOf(visit: Visit, keycloakid: string | null | undefined): SupplierWorksheet | undefined {
   return worksheetsAllocatedTo(visit, keycloakid)[0];
 }
 
-/** Complete wins over SOS: a finished visit needs no more attention. */
-export function visitCardState(visit: Visit, keycloakid: string | null | undefined): VisitCardState {
+export const URGENT_TEXT = 'Urgent';
+
+/** A visit that is over needs no more hurry, so only one still to do is marked urgent. */
+const STILL_TO_DO: ReadonlySet<VisitStateKind> = new Set(['notStarted', 'travelling', 'onSite', 'refused']);
+
+/** How a card shows where its visit stands: words, icon and colours, each state apart from the others. */
+export interface VisitCardLook {
+  state: VisitStateKind;
+  /** "On site", "Closed: waiting to send". */
+  word: string;
+  /** A Material Community Icons name, drawn on the avatar. */
+  icon: string;
+  /** The card's ground; none keeps the card's own. */
+  background: string | undefined;
+  /** The state's words and the avatar. */
+  accent: string;
+  /** Said as "Urgent" beside the state. */
+  urgent: boolean;
+  /** Why the engineer could not attend, a line each. */
+  details: string[];
+}
+
+/**
+ * The card's look, from the visit with the engineer's queued events laid over it and his queue. An urgent visit not
+ * yet begun keeps the urgent red, with its bell.
+ */
+export function visitCardLook(visit: Visit, keycloakid: string | null | undefined, queue: Maybe<MessageQueue>): VisitCardLook {
   const worksheet = engineerWorksheetOf(visit, keycloakid);
-  if (worksheet && isPresent(worksheet.completeeventid)) return 'complete';
-  if (visit.sos === true) return 'sos';
-  return 'default';
+  const state = visitStateOf(visit, worksheet, queue);
+  const urgent = visit.sos === true && STILL_TO_DO.has(state);
+  const colours = urgent && state === 'notStarted' ? URGENT_COLOURS : VISIT_STATE_COLOURS[state];
+  const couldNotAttend = state === 'couldNotAttend' ? couldNotAttendOf(worksheet) : null;
+  return {
+    state,
+    word: VISIT_STATE_WORDS[state],
+    icon: urgent && state === 'notStarted' ? 'bell-alert' : VISIT_STATE_ICONS[state],
+    background: colours.background,
+    accent: colours.accent,
+    urgent,
+    details: couldNotAttend ? couldNotAttendLines(couldNotAttend) : [],
+  };
 }
 
 /** The site the card is about; without one the card is not drawn. */
@@ -74,5 +116,5 @@ export function visitCardCaption(visit: Visit, now: Date = new Date()): [string,
 
 export function visitCountText(count: number): string {
   if (count === 0) return 'No visits.';
-  return `${count} ${count === 1 ? 'visit.' : 'visits.'}`;
+  return `${countOf(count, 'visit')}.`;
 }

@@ -17,7 +17,7 @@ import {
   makeVisit,
   type TestMessage,
 } from '../../../test/factories';
-import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
+import { backgroundBehind, createRecordingStore, iconGlyph, renderScreen } from '../../../test/screenHarness';
 import { SendVisitEventButton } from './SendVisitEventButton';
 import { SiteTab } from './SiteTab';
 import { shown as shownAlerts } from '../../../test/recordedAlerts';
@@ -124,6 +124,17 @@ function cardsShown(): string[] {
   });
 }
 
+function queuedSubmission(worksheet: SupplierWorksheet, refusal?: string): TestMessage {
+  return {
+    ...makeMessage({
+      type: MessageTypeEnum.SUBMIT_WORKSHEET,
+      worksheetid: worksheet.supplierworksheetid,
+      data: { supplierworksheetid: worksheet.supplierworksheetid },
+    }),
+    ...(refusal ? { refusal } : {}),
+  };
+}
+
 function queuedEvents(recording: ReturnType<typeof createRecordingStore>): VisitEventData[] {
   return recording.store
     .getState()
@@ -192,10 +203,28 @@ describe('the visit event cards', () => {
       [pendingEvent(worksheet, { type: 'TRAVEL' })],
     ],
     [
-      'a pending Could Not Attend',
-      ['TRAVEL: send', 'COMPLETE: pending'],
+      'a pending Could Not Attend: nothing more is offered',
+      ['COULD_NOT_ATTEND: pending'],
       {},
       [pendingEvent(worksheet, { type: 'COULD_NOT_ATTEND', nonattendancetypeid: 1 })],
+    ],
+    [
+      "a pending Could Not Attend after the server's Travel: the Travel stays, Work is not offered",
+      ['TRAVEL: done', 'COULD_NOT_ATTEND: pending'],
+      { traveleventid: serverTravel },
+      [pendingEvent(worksheet, { type: 'COULD_NOT_ATTEND', nonattendancetypeid: 1 })],
+    ],
+    [
+      "the server's Could Not Attend",
+      ['COULD_NOT_ATTEND: done'],
+      { completeeventid: { type: 'COULD_NOT_ATTEND', nonattendancetypeid: 2, startdate: '2026-03-05T10:00:00Z' } },
+      [],
+    ],
+    [
+      'Travel and Work pending and the call closed: Could Not Attend is not offered',
+      ['TRAVEL: pending', 'WORK: pending'],
+      {},
+      [pendingEvent(worksheet, { type: 'TRAVEL' }), pendingEvent(worksheet, { type: 'WORK' }), queuedSubmission(worksheet)],
     ],
     [
       "the server's Travel and a later Travel still queued",
@@ -205,7 +234,7 @@ describe('the visit event cards', () => {
     ],
     [
       "the server's Complete",
-      ['TRAVEL: send', 'COMPLETE: done'],
+      ['COMPLETE: done'],
       { completeeventid: { type: 'COMPLETE', startdate: '2026-03-05T10:00:00Z' } },
       [],
     ],
@@ -230,7 +259,7 @@ describe('the visit event cards', () => {
     [
       'Could Not Attend',
       { type: 'COULD_NOT_ATTEND', nonattendancetypeid: 2 },
-      ['TRAVEL: send', 'COMPLETE: refused'],
+      ['COULD_NOT_ATTEND: refused'],
       ['TRAVEL: send', 'COULD_NOT_ATTEND: send'],
     ],
   ])(
@@ -239,7 +268,7 @@ describe('the visit event cards', () => {
       const startdate = new Date(2026, 2, 5, 9, 5).getTime();
       const refused = { ...pendingEvent(worksheet, { ...data, startdate }), refusal: 'Worksheet 1 is not allocated to engineer' };
       const recording = await showSiteTab(fullVisit(worksheet), [refused]);
-      const card = data.type === 'TRAVEL' ? 'TRAVEL' : 'COMPLETE';
+      const card = data.type;
       shownAlerts.length = 0;
 
       expect(cardsShown()).toEqual(refusedCards);
@@ -257,6 +286,58 @@ describe('the visit event cards', () => {
   );
 });
 
+describe('a visit that could not be attended', () => {
+  const worksheet = makeSupplierWorksheet();
+
+  test.each<[string, Partial<SupplierWorksheet>, TestMessage[]]>([
+    [
+      'still queued',
+      {},
+      [pendingEvent(worksheet, { type: 'COULD_NOT_ATTEND', nonattendancetypeid: 2, nonattendancereason: 'Gate locked' })],
+    ],
+    [
+      'sent',
+      {
+        completeeventid: { type: 'COULD_NOT_ATTEND', nonattendancetypeid: 2, startdate: '2026-03-05T10:00:00Z' },
+        completecomment: 'Gate locked',
+      },
+      [],
+    ],
+  ])('%s, says so and why, in a colour of its own rather than the done green', async (_case, events, queue) => {
+    await showSiteTab(fullVisit({ ...worksheet, ...events }), queue);
+    const card = screen.getByTestId('visit-event-card-COULD_NOT_ATTEND');
+    expect(within(card).getByText('Could not attend')).toBeTruthy();
+    expect(
+      within(card)
+        .getAllByTestId('visit-event-card-COULD_NOT_ATTEND-reason')
+        .map((line) => line.props.children),
+    ).toEqual(['Reason: No Access', 'Comments: Gate locked']);
+    expect(backgroundBehind(card)).toBe('#fcf8e3');
+    expect(within(card).getByText(iconGlyph('cancel'), { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(iconGlyph('check'), { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('after "Close Call"', () => {
+  const worksheet = makeSupplierWorksheet({ traveleventid: { type: 'TRAVEL' }, workeventid: { type: 'WORK' } });
+  const completed = { completeeventid: { type: 'COMPLETE' as const }, submitteddate: '2026-03-05T15:00:00Z' };
+
+  test.each<[string, Partial<SupplierWorksheet>, TestMessage[], string[]]>([
+    ['still open: nothing is said', {}, [], []],
+    ['queued', {}, [queuedSubmission(worksheet)], ['Call closed. It will be sent when the device is online.']],
+    ['accepted by the office', completed, [], ['Call closed. It has been sent.']],
+    [
+      'refused by the office',
+      {},
+      [queuedSubmission(worksheet, 'Unknown worksheet')],
+      ['The office refused this submission: Unknown worksheet', 'It can be changed on the Sign Off tab.'],
+    ],
+  ])('%s: what the top of the Site tab says', async (_case, fields, queue, lines) => {
+    await showSiteTab(fullVisit({ ...worksheet, ...fields }), queue);
+    expect(screen.queryAllByTestId('site-close-call-text').map((line) => line.props.children)).toEqual(lines);
+  });
+});
+
 describe('sending a visit event', () => {
   const worksheet = makeSupplierWorksheet();
 
@@ -264,7 +345,7 @@ describe('sending a visit event', () => {
     const recording = await showSiteTab(fullVisit(worksheet));
     await fireEvent.press(screen.getByTestId('send-visit-event-TRAVEL'));
     expect(screen.getByText('TRAVEL Event')).toBeTruthy();
-    expect(screen.getByText('Your are about to send the TRAVEL event. Are you sure?')).toBeTruthy();
+    expect(screen.getByText('You are about to send the TRAVEL event. Are you sure?')).toBeTruthy();
     recording.clear();
     await fireEvent.press(screen.getByTestId('visit-event-send'));
 
@@ -368,7 +449,7 @@ describe('sending a visit event', () => {
       longitude: null,
       ...comments,
     });
-    expect(cardsShown()).toEqual(['TRAVEL: send', 'COMPLETE: pending']);
+    expect(cardsShown()).toEqual(['COULD_NOT_ATTEND: pending']);
   });
 
   test('a second press while the first Travel is still queued queues nothing more', async () => {

@@ -1,13 +1,21 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Avatar, Card, Text } from 'react-native-paper';
 
 import { Button, TARGET_SIZE } from '../../controls/Button';
 import { styles } from '../../controls/styles';
+import { VISIT_STATE_COLOURS, VISIT_STATE_ICONS } from '../../controls/visitStateLooks';
 import type { SupplierWorksheet, Visit } from '../../domain/records';
+import { VISIT_STATE_WORDS, type ClosingState, type VisitStateKind } from '../../domain/visitState';
 import { SiteHeader } from './SiteHeader';
 import { callLine, slaDueLine } from '../../domain/visitLines';
-import { eventCardsOf, GAS_CERTIFICATE_NOTE, givenText, type EventCardSpec } from './siteTab';
+import { closeCallNote, eventCardsOf, GAS_CERTIFICATE_NOTE, givenText, type EventCardSpec } from './siteTab';
+
+/** The visit's "Close Call": where it is, and the office's words when it refused it. */
+export interface CloseCallShown {
+  closing: ClosingState;
+  refusal: string | null;
+}
 
 export interface SiteTabViewProps {
   visit: Visit | undefined;
@@ -17,6 +25,10 @@ export interface SiteTabViewProps {
   onDial: (phone: string) => void;
   onViewPdf: (url: string) => void;
   renderEventCard: (card: EventCardSpec) => React.ReactElement;
+  /** The call closed on this device or by the server; none while it is open. */
+  closeCall?: CloseCallShown | null;
+  /** The visit could not be attended or its call is closed: no further event is offered. */
+  ended?: boolean;
   /** The site photos block, drawn between the events and the gas certificate. */
   sitePhotos?: React.ReactNode;
   /** The moment the SLA due time is worded against; now unless a test fixes it. */
@@ -44,6 +56,32 @@ function Section({ heading, text, testID }: { heading: string; text: string | nu
   );
 }
 
+const closingStates: Record<ClosingState, VisitStateKind> = { queued: 'closedWaiting', sent: 'closed', refused: 'refused' };
+
+/** Where the engineer lands after "Close Call": it says whether the call has gone to the office yet. */
+function CloseCallCard({ closeCall }: { closeCall: CloseCallShown }) {
+  const state = closingStates[closeCall.closing];
+  const { background, accent } = VISIT_STATE_COLOURS[state];
+  return (
+    <Card style={[siteStyles.closeCall, { backgroundColor: background }]} testID="site-close-call">
+      <Card.Title
+        title={VISIT_STATE_WORDS[state]}
+        titleNumberOfLines={2}
+        left={(props) => (
+          <Avatar.Icon {...props} icon={VISIT_STATE_ICONS[state]} style={{ backgroundColor: accent }} color={background} />
+        )}
+      />
+      <Card.Content>
+        {closeCallNote(closeCall.closing, closeCall.refusal).map((line) => (
+          <Text key={line} style={styles.paragraph} accessibilityLiveRegion="polite" testID="site-close-call-text">
+            {line}
+          </Text>
+        ))}
+      </Card.Content>
+    </Card>
+  );
+}
+
 /** Everything about the place of the visit, its events and the site's last gas certificate. */
 export function SiteTabView({
   visit,
@@ -53,8 +91,16 @@ export function SiteTabView({
   onViewPdf,
   renderEventCard,
   sitePhotos,
+  closeCall = null,
+  ended = false,
   now,
 }: SiteTabViewProps) {
+  // The engineer lands here after "Close Call": the tab goes back to its top, where that is said.
+  const scroll = useRef<ScrollView>(null);
+  const closed = closeCall !== null;
+  useEffect(() => {
+    if (closed) scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [closed]);
   const call = visit?.servicecallid;
   if (!visit || !call) return <ScrollView style={siteStyles.screen} testID="site-tab" />;
   const site = call.customersiteid;
@@ -64,7 +110,8 @@ export function SiteTabView({
   const phone = call.customerphone ?? '';
   const certificate = givenText(site?.latestGascertificate?.gascertificateFileURL);
   return (
-    <ScrollView style={siteStyles.screen} contentContainerStyle={siteStyles.content} testID="site-tab">
+    <ScrollView ref={scroll} style={siteStyles.screen} contentContainerStyle={siteStyles.content} testID="site-tab">
+      {closeCall ? <CloseCallCard closeCall={closeCall} /> : null}
       <SiteHeader site={site} onOpenMap={onOpenMap} />
       <Text style={[styles.paragraph, styles.mt]} testID="site-call-line">
         {callLine(visit)}
@@ -90,7 +137,7 @@ export function SiteTabView({
         </Text>
       </View>
       <View style={siteStyles.events}>
-        {eventCardsOf(worksheet).map((card) => (
+        {eventCardsOf(worksheet, ended).map((card) => (
           <React.Fragment key={card.type}>{renderEventCard(card)}</React.Fragment>
         ))}
       </View>
@@ -120,4 +167,5 @@ const siteStyles = StyleSheet.create({
   // A finger's height, for the dial link is pressed with gloves on.
   link: { color: LINK_BLUE, textDecorationLine: 'underline', lineHeight: TARGET_SIZE },
   events: { marginVertical: 20 },
+  closeCall: { marginBottom: 10 },
 });

@@ -1,9 +1,19 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { encode } from '../../domain/JsogCodec';
+import type { OutgoingMessage } from '../../domain/messages';
 import type { Visit } from '../../domain/records';
-import { makeVisit } from '../../../test/factories';
+import type { SignOffForm } from '../../domain/signOff';
+import { messagesActions } from '../../store/messagesSlice';
+import { visitActions } from '../../store/visitSlice';
+import {
+  makeGasCertificate,
+  makeSubworksheet,
+  makeSubworksheetForm,
+  makeSupplierWorksheet,
+  makeVisit,
+} from '../../../test/factories';
 import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
 import { VisitDetailTabView, type VisitDetailTabViewProps } from './VisitDetailTabView';
 
@@ -17,9 +27,31 @@ const routeWith = (params: VisitDetailTabViewProps['route']['params']) =>
 const audit = makeVisit({ visitworktypeid: { visitworktypeid: 10, name: 'Audit' } });
 const reactive = makeVisit({ visitworktypeid: { visitworktypeid: 1, name: 'Reactive' } });
 
-async function showVisit(visit: Visit, params: VisitDetailTabViewProps['route']['params'] = { tabIndex: 0 }, connected = true) {
+async function showVisit(
+  visit: Visit,
+  params: VisitDetailTabViewProps['route']['params'] = { tabIndex: 0 },
+  connected = true,
+  signOff?: { form: SignOffForm; subworksheetid: number },
+) {
   const recording = createRecordingStore((state) => ({
     visitStore: { ...state.visitStore, visits: encode([visit]) as unknown[], selectedVisitId: visit.visitid },
+    ...(signOff
+      ? {
+          worksheetStore: {
+            ...state.worksheetStore,
+            worksheetForms: [signOff.form],
+            subworksheetForms: [
+              makeSubworksheetForm({
+                visitid: visit.visitid,
+                subworksheetid: signOff.subworksheetid,
+                closestatusid: 3,
+                finished: true,
+              }),
+            ],
+            gasCertificates: [makeGasCertificate({ visitid: visit.visitid, gascertificaterequired: false })],
+          },
+        }
+      : {}),
   }));
   await renderScreen(<VisitDetailTabView route={routeWith(params)} navigation={navigation} />, {
     store: recording.store,
@@ -27,6 +59,7 @@ async function showVisit(visit: Visit, params: VisitDetailTabViewProps['route'][
   });
   const bar = screen.getByTestId('bottom-navigation-bar-content').parent!;
   await fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } });
+  return recording;
 }
 
 const tabTitles = () =>
@@ -68,6 +101,57 @@ describe('VisitDetailTabView', () => {
   ])('an audit opened with %p shows %s', async (params, tab) => {
     await showVisit(audit, params);
     expect(screen.getByTestId(tab)).toBeSelected();
+  });
+
+  test('"Close Call" lands on the Site tab, which says the call is closed and waiting; once the office has it, that it was sent', async () => {
+    const subworksheet = makeSubworksheet();
+    const worksheet = makeSupplierWorksheet({
+      traveleventid: { type: 'TRAVEL' },
+      workeventid: { type: 'WORK' },
+      subworksheetCollection: [subworksheet],
+    });
+    const visit = makeVisit({
+      visitworktypeid: { visitworktypeid: 1, name: 'Reactive' },
+      supplierworksheetCollection: [worksheet],
+    });
+    const form: SignOffForm = {
+      worksheetFormUUID: 'sign-off-form',
+      visitid: visit.visitid,
+      supplierworksheetid: worksheet.supplierworksheetid,
+      activeStep: 4,
+      customerSignature: { base64: 'data:image/png;base64,Q1VTVE9NRVI=' },
+      customername: 'Ann Baker',
+      engineerSignature: { base64: 'data:image/png;base64,RU5HSU5FRVI=' },
+      gascertname: 'A. Smith',
+      gascertnumber: '123456',
+    };
+    const recording = await showVisit(visit, { tabIndex: 0 }, false, { form, subworksheetid: subworksheet.subworksheetid });
+    expect(screen.queryByTestId('site-close-call')).toBeNull();
+    expect(tabTitles()).toContain('Sign Off');
+
+    await fireEvent.press(screen.getByTestId('tab-visitDetailSignoff'));
+    await fireEvent.press(screen.getByTestId('signoff-wizard-next'));
+
+    expect(screen.getByTestId('tab-visitDetailSite')).toBeSelected();
+    expect(screen.getByTestId('site-close-call-text')).toHaveTextContent(
+      'Call closed. It will be sent when the device is online.',
+    );
+    expect(tabTitles()).toContain('queued Sign Off');
+
+    // The office accepts it and answers with the visit completed.
+    const [message] = recording.store.getState().messagesStore as OutgoingMessage[];
+    const completed = {
+      ...visit,
+      supplierworksheetCollection: [
+        { ...worksheet, completeeventid: { type: 'COMPLETE' as const }, submitteddate: '2026-03-05T15:00:00Z' },
+      ],
+    };
+    await act(() => {
+      recording.store.dispatch(messagesActions.sendMessageSuccess(message));
+      recording.store.dispatch(visitActions.updateVisit(encode(completed) as object));
+    });
+    expect(screen.getByTestId('site-close-call-text')).toHaveTextContent('Call closed. It has been sent.');
+    expect(tabTitles()).toContain('sent Sign Off');
   });
 
   test('offline, the banner stands above the tabs', async () => {

@@ -4,8 +4,9 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { OfflineBanner } from '../../controls/OfflineBanner';
 import type { RouteParams } from '../../controls/navigation/routes';
 import { TabScreen } from '../../controls/TabScreen';
+import { closingOf } from '../../domain/visitState';
 import { isAudit } from '../../domain/worksheetRules';
-import { useSelectedVisit } from '../../store/hooks';
+import { useQueue, useSelectedVisit, useSelectedWorksheet } from '../../store/hooks';
 import { AssetsTab } from './AssetsTab';
 import { GasCertificateTab } from './GasCertificateTab';
 import { SignOffTab } from './signoff/SignOffTab';
@@ -18,8 +19,11 @@ export type VisitDetailTabViewProps = StackScreenProps<RouteParams, 'VisitDetail
 /** The visit the engineer selected: its site and events, its assets, the gas certificate and the sign-off. */
 export function VisitDetailTabView({ route }: VisitDetailTabViewProps) {
   const { visit } = useSelectedVisit();
+  const { withPendingEvents: worksheet } = useSelectedWorksheet();
+  const queue = useQueue();
   const audit = isAudit(visit);
-  const tabs = useMemo(() => buildVisitTabs(audit), [audit]);
+  const closing = closingOf(worksheet, queue);
+  const tabs = useMemo(() => buildVisitTabs(audit, closing), [audit, closing]);
   const [index, setIndex] = useState(SITE_TAB_INDEX);
 
   // The route's tab is applied when the screen is first shown and again when its parameters or

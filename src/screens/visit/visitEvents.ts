@@ -5,6 +5,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import type { SelectItem } from '../../controls/SelectField';
 import { AppConstants, nonattendanceTypes, type VisitEventType } from '../../domain/constants';
 import { toDate } from '../../domain/dates';
+import { visitEventName } from '../../domain/outbox/workNames';
 import type { VisitEvent } from '../../domain/records';
 
 dayjs.extend(localizedFormat);
@@ -12,7 +13,7 @@ dayjs.extend(localizedFormat);
 const SEND_EVENT_LABEL = 'Send a Visit Event to the Server';
 export const TRAVEL_LOCATION_NOTE = 'If permitted, your current location will be used to calculate estimated arrival time.';
 export const COULD_NOT_ATTEND_TEXT =
-  'Your are about to mark this visit as NOT ATTENDED. Please choose a reason and add any relevant comments.';
+  'You are about to mark this visit as NOT ATTENDED. Please choose a reason and add any relevant comments.';
 export const COMMENTS_CAPTION = 'Add any additional comments to explain why you could not attend.';
 
 function couldNotAttend(type: VisitEventType): boolean {
@@ -20,7 +21,7 @@ function couldNotAttend(type: VisitEventType): boolean {
 }
 
 export function sendButtonLabel(type: VisitEventType): string {
-  return couldNotAttend(type) ? 'COULD NOT ATTEND' : type;
+  return visitEventName(type);
 }
 
 /** What the button is called for screen readers: its own words first, as a spoken command names it. */
@@ -33,7 +34,7 @@ export function eventDialogTitle(type: VisitEventType): string {
 }
 
 export function confirmEventText(type: VisitEventType): string {
-  return `Your are about to send the ${type} event. Are you sure?`;
+  return `You are about to send the ${type} event. Are you sure?`;
 }
 
 export const nonattendanceItems: readonly SelectItem<number>[] = [

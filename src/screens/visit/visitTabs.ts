@@ -1,5 +1,6 @@
 // The visit screen's tabs: which there are, and the one a route asks for.
 import type { ScreenTab } from '../../controls/TabScreen';
+import type { ClosingState } from '../../domain/visitState';
 
 export type VisitTabKey = 'visitDetailSite' | 'visitDetailEquipment' | 'visitDetailGasCert' | 'visitDetailSignoff';
 
@@ -10,9 +11,13 @@ const assets: VisitTab = { key: 'visitDetailEquipment', title: 'Assets', icon: '
 const gasCertificate: VisitTab = { key: 'visitDetailGasCert', title: 'Gas Cert', icon: 'fire' };
 const signOff: VisitTab = { key: 'visitDetailSignoff', title: 'Sign Off', icon: 'clipboard-check-outline' };
 
-/** An audit has no gas certificate, so its Sign Off tab is the third. */
-export function buildVisitTabs(audit: boolean): VisitTab[] {
-  return audit ? [site, assets, signOff] : [site, assets, gasCertificate, signOff];
+/** The Sign Off tab's mark: where the visit's "Close Call" is. */
+export const SIGN_OFF_MARKS: Readonly<Record<ClosingState, string>> = { queued: 'queued', refused: 'refused', sent: 'sent' };
+
+/** An audit has no gas certificate, so its Sign Off tab is the third. Once the call is closed, that tab says where it is. */
+export function buildVisitTabs(audit: boolean, closing: ClosingState | null = null): VisitTab[] {
+  const signOffTab: VisitTab = closing ? { ...signOff, badge: SIGN_OFF_MARKS[closing] } : signOff;
+  return audit ? [site, assets, signOffTab] : [site, assets, gasCertificate, signOffTab];
 }
 
 /** The tab a `tabIndex` route parameter switches to; null (stay where it is) for 0, nothing, or no such tab. */

@@ -1,6 +1,7 @@
 export { useAppDispatch, useAppSelector } from './appHooks';
 export { useEngineerId } from './useEngineerId';
 export { useFgasBottles, type FgasBottles } from './useFgasBottles';
+export { useFgasUser } from './useFgasUser';
 export { useMessageQuarantine } from './useMessageQuarantine';
 export { useOtherAssetForms } from './useOtherAssetForms';
 export {

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { getAllFgas, getBottleListWithPendingEvents, type ListedFgasBottle } from '../../domain/selectors';
 import { useAppSelector } from './appHooks';
+import { useFgasUser } from './useFgasUser';
 import { useQueue } from './useQueue';
 
 export interface FgasBottles {
@@ -12,7 +13,7 @@ export interface FgasBottles {
 }
 
 export function useFgasBottles(): FgasBottles {
-  const fgasUser = useAppSelector((state) => state.settingsStore.fgasUser);
+  const fgasUser = useFgasUser();
   const fgasStore = useAppSelector((state) => state.fgasStore);
   const queue = useQueue();
   const bottles = useMemo(() => getBottleListWithPendingEvents(getAllFgas(fgasStore), queue), [fgasStore, queue]);

@@ -27,6 +27,8 @@ export interface ItemSlicesContext {
   dispatch(action: MergeStoredItemsAction): void;
   /** Tells the other instances what a write did. */
   announce(notice: StorageNotice): void;
+  /** Told of item entries as each lands on disk: written as held, or removed. */
+  stored(slice: string, keys: readonly string[]): void;
   log(line: string): void;
 }
 
@@ -44,10 +46,12 @@ export interface ItemSlices {
   /** The slices whose entries storage would not give: their entries on disk are left as they are. */
   unread(): string[];
   /**
-   * Writes what a change touched; rejects when an entry could not be written or removed. Of an
-   * unread slice only the entries of items this instance holds are written or removed (never the order).
+   * Writes what a change touched; rejects, once every entry has been tried, when one could not be written or
+   * removed. Of an unread slice only the entries of items this instance holds are written or removed (never the order).
    */
   write(write: ItemsWrite): Promise<void>;
+  /** The keys of held items that have no entry on disk at all: their last write failed, and none came before it. */
+  unsaved(slice: string): string[];
   /** Takes in what other instances wrote since the last reading (not into an unread slice). */
   merge(): Promise<void>;
   /** Whether the last reading saw on disk what another instance's write did. */
@@ -120,6 +124,8 @@ export function createItemSlices(context: ItemSlicesContext): ItemSlices {
     const written = 'text' in write ? writer(entry).write(write.text) : Promise.reject(new Error(write.error));
     return written.then(
       () => {
+        // An entry of the item is on disk, this copy or a newer one.
+        context.stored(slice, [key]);
         if (handed.items.get(key) === item) onDiskOf(slice).set(key, item);
       },
       (error: unknown) => {
@@ -135,6 +141,7 @@ export function createItemSlices(context: ItemSlicesContext): ItemSlices {
     letGoOf(slice).add(key);
     return writer(itemEntryKey(rootKey, slice, key))
       .write(null)
+      .then(() => context.stored(slice, [key]))
       .catch((error: unknown) => {
         if (!handed.items.has(key)) handed.items.set(key, NOT_WRITTEN);
         throw error;
@@ -259,7 +266,10 @@ export function createItemSlices(context: ItemSlicesContext): ItemSlices {
         ...(order ? [writeOrder(slice, handed, order)] : []),
       ];
       if (writes.length === 0) return;
-      await Promise.all(writes);
+      const failed = (await Promise.allSettled(writes)).find(
+        (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
+      );
+      if (failed) throw failed.reason;
       // The items are on disk: only now may the whole-slice entry that also held them go.
       await dropWholeEntry(slice);
       context.announce({
@@ -279,6 +289,13 @@ export function createItemSlices(context: ItemSlicesContext): ItemSlices {
       } catch (error) {
         context.log(`persistence: Unable to read what other tabs stored : ${String(error)}`);
       }
+    },
+
+    unsaved(slice) {
+      const onDiskNow = onDiskOf(slice);
+      return [...handedOverOf(slice).items]
+        .filter(([key, item]) => item === NOT_WRITTEN && !onDiskNow.has(key))
+        .map(([key]) => key);
     },
 
     saw({ slice, written, removed }) {

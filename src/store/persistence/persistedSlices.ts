@@ -1,15 +1,31 @@
 import type { RootState } from '../rootReducer';
+import { withFgasUserPerEngineer } from '../settingsSlice';
 import { isPlainRecord, keyByUuid } from './mergeRestored';
-import type { ItemKey, Migrations, SliceRules, SliceTransform } from './types';
+import type { ItemKey, Migration, Migrations, SliceRules, SliceTransform } from './types';
 
 /** The store's slices are saved under this root key. */
 export const PERSIST_ROOT_KEY = 'root';
 
 /** The layout version this release writes. Raise it with a migration when a persisted slice changes shape. */
-export const PERSIST_VERSION = 1;
+export const PERSIST_VERSION = 2;
+
+function subjectIn(slice: unknown, field: string): string | undefined {
+  const value = isPlainRecord(slice) ? slice[field] : undefined;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * Version 2 keeps the F-gas switch per engineer. The device's one switch becomes that of the engineer who
+ * signed in last (still signed in, or signed out since); with none known, of the next to sign in.
+ */
+const fgasSwitchPerEngineer: Migration = (slices) => {
+  if (!('settingsStore' in slices)) return slices;
+  const engineer = subjectIn(slices.settingsStore, 'lastEngineer') ?? subjectIn(slices.auth, 'keycloakid');
+  return { ...slices, settingsStore: withFgasUserPerEngineer(slices.settingsStore, engineer) };
+};
 
 /** Keyed by the version each migration produces. */
-export const persistMigrations: Migrations = {};
+export const persistMigrations: Migrations = { 2: fgasSwitchPerEngineer };
 
 /** The secure-storage key of the `auth` slice's access token. */
 export const ACCESS_TOKEN_SECURE_KEY = 'kelvaro.auth.accessToken';

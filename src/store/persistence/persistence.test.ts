@@ -23,6 +23,7 @@ import { vanStockActions } from '../vanStockSlice';
 import { visitActions } from '../visitSlice';
 import { worksheetActions } from '../worksheetSlice';
 import type { StoreAction } from '../../app/createAppStore';
+import { PERSIST_VERSION } from './persistedSlices';
 import type { KeyValueStorage, Migrations } from './types';
 
 jest.mock('expo-secure-store', () => require('../../../test/memorySecureStore'));
@@ -109,7 +110,7 @@ describe('what survives a restart', () => {
     dispatch(worksheetActions.updateGasCertificate(gasCertificate));
     dispatch(newEquipmentActions.addNewEquipment(newEquipment));
     dispatch(notificationsActions.addNotification(notification));
-    dispatch(settingsActions.setFgasUser(true));
+    dispatch(settingsActions.setFgasUser('sub-1', true));
     dispatch(settingsActions.setGasCertName('Gas Co'));
     dispatch(authActions.updateTokens({ accessToken: 'secret-token', name: 'Ann Engineer', hasLoggedInOnce: true }));
     dispatch(fgasActions.loadFgasSuccess([{ fgasbottleid: 1 }]));
@@ -126,7 +127,7 @@ describe('what survives a restart', () => {
     expect(after.worksheetStore).toEqual(before.worksheetStore);
     expect(after.newEquipmentStore).toEqual(before.newEquipmentStore);
     expect(after.notificationsStore).toEqual([notification]);
-    expect(after.settingsStore).toEqual({ ...initialSettingsState, fgasUser: true, gasCertName: 'Gas Co' });
+    expect(after.settingsStore).toEqual({ ...initialSettingsState, fgasUsers: { 'sub-1': true }, gasCertName: 'Gas Co' });
     expect(after.auth).toEqual(before.auth);
     expect(after.fgasStore).toEqual(initialFgasState);
     expect(after.visitStore.visits).toEqual([]);
@@ -153,10 +154,14 @@ describe('what survives a restart', () => {
   test('a restored slice keeps the initial value of a field it was stored without', async () => {
     await AsyncStorage.setItem(
       'persist:root:settingsStore',
-      JSON.stringify({ version: 1, state: { fgasUser: true, gasCertName: 'Gas Co' } }),
+      JSON.stringify({ version: PERSIST_VERSION, state: { fgasUsers: { 'sub-1': true }, gasCertName: 'Gas Co' } }),
     );
     const app = await restartedApp();
-    expect(app.store.getState().settingsStore).toEqual({ ...initialSettingsState, fgasUser: true, gasCertName: 'Gas Co' });
+    expect(app.store.getState().settingsStore).toEqual({
+      ...initialSettingsState,
+      fgasUsers: { 'sub-1': true },
+      gasCertName: 'Gas Co',
+    });
   });
 });
 
@@ -181,7 +186,8 @@ describe('restoring', () => {
 
       await jest.advanceTimersByTimeAsync(5999);
       expect(second.persistence.isRestored()).toBe(false);
-      expect(writes).toEqual([]);
+      // Only the note kept of the work as it is queued.
+      expect(writes).toEqual(['journal:early']);
 
       await jest.advanceTimersByTimeAsync(1);
       await restoring;
@@ -251,14 +257,14 @@ describe('restoring', () => {
     ['an entry from a newer release', JSON.stringify({ version: 99, state: [] })],
   ])('an unreadable slice (%s) starts initial, the others restore, and its text is kept', async (_, text) => {
     const first = await restartedApp();
-    first.store.dispatch(settingsActions.setFgasUser(true));
+    first.store.dispatch(settingsActions.setFgasUser('sub-1', true));
     first.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid: 'kept' })));
     await first.persistence.flush();
     await storeQueueAsOneEntry(text);
 
     const second = await restartedApp();
     expect(second.store.getState().messagesStore).toEqual([]);
-    expect(second.store.getState().settingsStore.fgasUser).toBe(true);
+    expect(second.store.getState().settingsStore.fgasUsers).toEqual({ 'sub-1': true });
     second.store.dispatch(settingsActions.setGasCertName('Gas Co'));
     await second.persistence.flush();
     expect(await AsyncStorage.getItem('persist:root:messagesStore')).toBe(text);
@@ -274,7 +280,7 @@ describe('restoring', () => {
   test('a slice whose read fails starts initial and its entry is not overwritten', async () => {
     const first = await restartedApp();
     first.store.dispatch(messagesActions.enqueueMessage(makeMessage({ uuid: 'kept' })));
-    first.store.dispatch(settingsActions.setFgasUser(true));
+    first.store.dispatch(settingsActions.setFgasUser('sub-1', true));
     await first.persistence.flush();
     const text = await AsyncStorage.getItem('persist:root:messagesStore:item:kept');
 
@@ -286,8 +292,8 @@ describe('restoring', () => {
     };
     const second = await restartedApp({ storage: failing });
     expect(second.store.getState().messagesStore).toEqual([]);
-    expect(second.store.getState().settingsStore.fgasUser).toBe(true);
-    second.store.dispatch(settingsActions.setFgasUser(false));
+    expect(second.store.getState().settingsStore.fgasUsers).toEqual({ 'sub-1': true });
+    second.store.dispatch(settingsActions.setFgasUser('sub-1', false));
     await second.persistence.flush();
     expect(writes.filter(isQueueEntry)).toEqual([]);
     expect(await AsyncStorage.getItem('persist:root:messagesStore:item:kept')).toBe(text);
@@ -366,6 +372,54 @@ describe('layout versions', () => {
     app.store.dispatch(messagesActions.clearAllMessages());
     await app.persistence.flush();
     expect(await AsyncStorage.getItem('persist:root:settingsStore')).toBe(v0Settings);
+  });
+});
+
+describe("the F-gas switch, once one for the device, becomes an engineer's own", () => {
+  const storeAtVersion1 = async (slices: Record<string, unknown>) => {
+    for (const [slice, state] of Object.entries(slices)) {
+      await AsyncStorage.setItem(`persist:root:${slice}`, JSON.stringify({ version: 1, state }));
+    }
+  };
+  const deviceSettings = (fields: object) => ({ fgasUser: true, overrideDev: false, gasCertName: 'Gas Co', ...fields });
+
+  test.each<[string, Record<string, unknown>, Record<string, boolean>]>([
+    [
+      'on goes to the engineer who signed in last, signed out since',
+      { settingsStore: deviceSettings({ lastEngineer: 'sub-2' }), auth: { keycloakid: null } },
+      { 'sub-2': true },
+    ],
+    [
+      'on goes to the engineer signed in, stored before the last engineer was kept',
+      { settingsStore: deviceSettings({}), auth: { keycloakid: 'sub-1' } },
+      { 'sub-1': true },
+    ],
+    [
+      'off goes to the engineer who signed in last',
+      { settingsStore: deviceSettings({ fgasUser: false, lastEngineer: 'sub-2' }) },
+      { 'sub-2': false },
+    ],
+  ])('a switch %s, and is saved again in that form', async (_, stored, fgasUsers) => {
+    await storeAtVersion1(stored);
+    const app = await restartedApp();
+    const settings = app.store.getState().settingsStore;
+    expect(settings.fgasUsers).toEqual(fgasUsers);
+    expect(settings).not.toHaveProperty('fgasUser');
+    expect(settings.gasCertName).toBe('Gas Co');
+    await app.persistence.flush();
+    const saved = JSON.parse((await AsyncStorage.getItem('persist:root:settingsStore'))!);
+    expect(saved).toMatchObject({ version: PERSIST_VERSION, state: { fgasUsers } });
+    expect(saved.state).not.toHaveProperty('fgasUser');
+  });
+
+  test('with no engineer known it goes to the first to sign in, and to nobody after him', async () => {
+    await storeAtVersion1({ settingsStore: deviceSettings({}) });
+    const app = await restartedApp();
+    expect(app.store.getState().settingsStore.fgasUsers).toEqual({});
+    app.store.dispatch(authActions.updateTokens({ keycloakid: 'sub-3', name: 'Third Engineer' }));
+    app.store.dispatch(authActions.updateTokens({ keycloakid: 'sub-4', name: 'Fourth Engineer' }));
+    expect(app.store.getState().settingsStore.fgasUsers).toEqual({ 'sub-3': true });
+    expect(app.store.getState().settingsStore).not.toHaveProperty('unclaimedFgasUser');
   });
 });
 

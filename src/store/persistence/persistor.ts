@@ -38,16 +38,20 @@
  * - Each entry carries the version it was written in and is migrated on its own.
  * - JSON turns dates into ISO text; that is the form they come back in.
  */
+import { isStorageFull } from './givingWay';
 import { createItemSlices } from './itemSlices';
 import { createKeptAside } from './keptAside';
 import { createKeyWriter, type KeyWriter } from './keyWriter';
 import { secretFieldOf, secretOf, type PersistLayout } from './persistLayout';
 import {
   restorePersistedState,
+  sameOutcome,
   sliceReadOutcome,
   sliceWriteOutcome,
   unreadableStoredItems,
+  WRITTEN,
   type PersistenceAction,
+  type WriteOutcome,
 } from './restoreReducer';
 import {
   planRestore,
@@ -68,7 +72,15 @@ import type {
   SliceRules,
   StorageNotice,
 } from './types';
-import { baselinesAfterRestore, NOT_WRITTEN, planWrites, type EntryWrite, type ItemsWrite, type SecretWrite } from './writePlan';
+import {
+  baselinesAfterRestore,
+  NOT_WRITTEN,
+  planWrites,
+  type EntryWrite,
+  type ItemsWrite,
+  type SecretWrite,
+  type WritePlan,
+} from './writePlan';
 
 export interface Persistence {
   /** Starts restoring (once; later calls return the same promise). Never rejects. */
@@ -92,6 +104,11 @@ export interface Persistence {
   readAgain(): Promise<boolean>;
   /** Calls the listener each time `readAgain()` has laid such a list into the store; returns an unsubscribe. */
   onItemsRead(listener: (slice: string) => void): () => void;
+  /**
+   * Writes the changes of these slices (kept as one entry each) at once, without waiting for the
+   * others; resolves once they are on disk, rejects if a write failed. Nothing before the restore.
+   */
+  writeNow(slices: readonly string[]): Promise<void>;
 }
 
 export interface PersistedStore<State extends object> {
@@ -112,6 +129,8 @@ export interface PersistorOptions<State extends object> {
   writeDelayMs?: number;
   /** Other instances sharing the storage (browser tabs); none by default. */
   notices?: SharedStorageNotices;
+  /** Told of the item entries of a list kept one entry per item as each lands on disk (written or removed). */
+  onItemsStored?: (slice: string, keys: readonly string[]) => void;
   now?: () => Date;
   log?: (line: string) => void;
 }
@@ -147,8 +166,8 @@ export function createPersistor<State extends object>(options: PersistorOptions<
   const handedOver = new Map<string, unknown>();
   const secretsHandedOver = new Map<string, string>();
   const keptAside = createKeptAside(storage, now, log);
-  /** Per slice, whether its last write was reported as written. */
-  const reported = new Map<string, boolean>();
+  /** Per slice, how its last write was reported (written when absent). */
+  const reported = new Map<string, WriteOutcome>();
   /** Item entries the restore could not read, told to the store once writes follow its changes. */
   let unreadableItems: Record<string, UnreadableItem[]> = {};
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -162,6 +181,7 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     held: (slice) => (store.getState() as Record<string, unknown>)[slice],
     dispatch: (action) => store.dispatch(action),
     announce: (notice) => notices?.announce(notice),
+    stored: (slice, keys) => options.onItemsStored?.(slice, keys),
     log,
   });
 
@@ -244,20 +264,22 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     );
   }
 
-  function report(slice: string, written: boolean): void {
-    if ((reported.get(slice) ?? true) === written) return;
-    reported.set(slice, written);
-    if (written) log(`persistence: ${slice} is saved again`);
-    store.dispatch(sliceWriteOutcome(slice, written));
+  function report(slice: string, outcome: WriteOutcome): void {
+    const last = reported.get(slice) ?? WRITTEN;
+    if (sameOutcome(last, outcome)) return;
+    reported.set(slice, outcome);
+    if (outcome.written && !last.written) log(`persistence: ${slice} is saved again`);
+    store.dispatch(sliceWriteOutcome(slice, outcome));
   }
 
   /** Settles a slice's write: reported, and on failure the slice is written again at the next chance. */
   function settle(slice: string, value: unknown, written: Promise<void>): Promise<void> {
     return written.then(
-      () => report(slice, true),
+      () => report(slice, WRITTEN),
       (error: unknown) => {
         if (handedOver.get(slice) === value) handedOver.set(slice, NOT_WRITTEN);
-        report(slice, false);
+        const unsaved = items.slices.includes(slice) ? items.unsaved(slice) : [];
+        report(slice, { written: false, full: isStorageFull(error), unsaved });
         throw new Error(`Unable to save ${slice} : ${String(error)}`);
       },
     );
@@ -285,9 +307,12 @@ export function createPersistor<State extends object>(options: PersistorOptions<
       });
   }
 
+  function planNow(): WritePlan {
+    return planWrites(layout, store.getState() as Record<string, unknown>, handedOver, secretsHandedOver, items.handedOver());
+  }
+
   function writeChanges(): Promise<void> {
-    const state = store.getState() as Record<string, unknown>;
-    const plan = planWrites(layout, state, handedOver, secretsHandedOver, items.handedOver());
+    const plan = planNow();
     return Promise.all([...plan.entries.map(writeEntry), ...plan.secrets.map(writeSecret), ...plan.items.map(writeItems)]).then(
       () => undefined,
     );
@@ -470,6 +495,11 @@ export function createPersistor<State extends object>(options: PersistorOptions<
     onItemsRead(listener) {
       itemsReadListeners.add(listener);
       return () => itemsReadListeners.delete(listener);
+    },
+    async writeNow(slices) {
+      if (!restored) return;
+      const entries = planNow().entries.filter((write) => slices.includes(write.slice));
+      await Promise.all(entries.map(writeEntry));
     },
   };
 }

@@ -37,11 +37,30 @@ export type UnreadableStoredItemsAction = {
   items: UnreadableItem[];
 };
 
-/** A slice could not be written, or was written again after that; reported only when it changes. */
-export type SliceWriteOutcomeAction = {
+/** How the last write of a slice ended. */
+export type WriteOutcome = {
+  written: boolean;
+  /** It failed for want of room. */
+  full: boolean;
+  /** Of a list kept one entry per item: the keys of items with no entry on disk at all. */
+  unsaved: readonly string[];
+};
+
+export const WRITTEN: WriteOutcome = { written: true, full: false, unsaved: [] };
+
+export function sameOutcome(a: WriteOutcome, b: WriteOutcome): boolean {
+  return (
+    a.written === b.written &&
+    a.full === b.full &&
+    a.unsaved.length === b.unsaved.length &&
+    a.unsaved.every((key, index) => key === b.unsaved[index])
+  );
+}
+
+/** A slice could not be written, or was written again after that, or what was not saved changed; reported only when it changes. */
+export type SliceWriteOutcomeAction = WriteOutcome & {
   type: typeof SLICE_WRITE_OUTCOME;
   slice: string;
-  written: boolean;
 };
 
 /**
@@ -77,8 +96,8 @@ export function mergeStoredItems(slice: string, added: unknown[], dropped: strin
   return { type: MERGE_STORED_ITEMS, slice, added, dropped };
 }
 
-export function sliceWriteOutcome(slice: string, written: boolean): SliceWriteOutcomeAction {
-  return { type: SLICE_WRITE_OUTCOME, slice, written };
+export function sliceWriteOutcome(slice: string, outcome: WriteOutcome): SliceWriteOutcomeAction {
+  return { type: SLICE_WRITE_OUTCOME, slice, ...outcome };
 }
 
 export function sliceReadOutcome(slice: string, read: boolean): SliceReadOutcomeAction {

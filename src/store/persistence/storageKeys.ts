@@ -22,9 +22,14 @@ export function orderEntryKey(rootKey: string, slice: string): string {
   return `${sliceKey(rootKey, slice)}:order`;
 }
 
+/** Every entry kept aside as unreadable for the slice starts with this. */
+export function unreadablePrefix(rootKey: string, slice: string): string {
+  return `${sliceKey(rootKey, slice)}:unreadable:`;
+}
+
 /** Where the text of an entry that could not be restored is kept before the entry is first overwritten. */
 export function unreadableKey(rootKey: string, slice: string, at: Date): string {
-  return `${sliceKey(rootKey, slice)}:unreadable:${at.toISOString()}`;
+  return `${unreadablePrefix(rootKey, slice)}${at.toISOString()}`;
 }
 
 /** Where the text of an item entry that could not be restored is kept before the entry is removed. */

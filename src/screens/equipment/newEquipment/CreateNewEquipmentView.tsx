@@ -91,6 +91,7 @@ export function CreateNewEquipmentView({ swapping, form, onChange, onSave }: Cre
               onChange={(date) => {
                 if (date) onChange({ installdate: date });
               }}
+              label="Install Date"
               placeholder="Select an install date"
               mode="outlined"
               problem={doneDateProblem(form.installdate)}

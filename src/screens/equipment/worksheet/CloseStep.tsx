@@ -64,7 +64,6 @@ export function CloseStep({ form, onChange }: CloseStepProps) {
             value={form[card.field]}
             onChange={(item) => onChange({ [card.field]: item.key })}
             placeholder={card.placeholder}
-            showsHeadingAsValue={card.field === 'closestatusid'}
             testID={`worksheet-${card.field}`}
           />
         </WorksheetCard>

@@ -25,6 +25,7 @@ import {
   makeVisit,
   storedBeforeFinishing,
 } from '../../../../test/factories';
+import { ENGINEER_SUB } from '../../../../test/accessTokens';
 import { files, resetFileSystem } from '../../../../test/fakeFileSystem';
 import { layOutTabBars, renderSignedInApp } from '../../../../test/appHarness';
 import { createRecordingStore, renderScreen } from '../../../../test/screenHarness';
@@ -129,7 +130,7 @@ function storeFor({
     newEquipmentStore: newEquipment,
     vanStockStore: { ...state.vanStockStore, vanStock: encode(vanStock) as unknown[] },
     worksheetStore: { ...state.worksheetStore, subworksheetForms: [...otherForms, ...stored] },
-    settingsStore: { ...state.settingsStore, fgasUser },
+    settingsStore: { ...state.settingsStore, fgasUsers: { [ENGINEER_SUB]: fgasUser } },
     fgasStore: {
       ...state.fgasStore,
       fgasbottles: encode([
@@ -434,6 +435,31 @@ describe('F-gas usage on the Work step', () => {
     expect(screen.getByTestId('fgas-usage-save')).toBeEnabled();
   });
 
+  test.each<[string, number, string[]]>([
+    [
+      'says what each bottle has left, the gas of work still queued counted',
+      1000,
+      ['Refrigerant (R404A) : R-17 - 6950g of 9000g remaining.', 'Nitrogen : N-55 - 9000g of 9000g remaining.'],
+    ],
+    ['offers no bottle that work still queued has emptied', 7950, ['Nitrogen : N-55 - 9000g of 9000g remaining.']],
+  ])('the list of bottles %s', async (_case, queuedGrams, offered) => {
+    const submission = makeMessage({
+      type: MessageTypeEnum.SUBMIT_WORKSHEET,
+      data: {
+        visitid: 702,
+        subworksheetForms: [
+          makeSubworksheetForm({ visitid: 702, fgasbottlelogs: [makeFgasLogEntry({ usedgrams: queuedGrams })] }),
+        ],
+        newEquipment: [],
+      },
+    });
+    await showWorksheet({ fgasUser: true, bottleUsed: 1050, queue: [submission], form: { activeStep: stepOf('Work') } });
+    await fireEvent.press(screen.getByText('Add F-gas Usage'));
+    await fireEvent.press(screen.getByTestId('fgas-usage-bottle'));
+    const options = screen.getAllByTestId(/^fgas-usage-bottle-option-/);
+    expect(options.map((option) => within(option).getByText(/./).props.children)).toEqual(offered);
+  });
+
   test('is not offered to an engineer who keeps no F-gas register', async () => {
     await showWorksheet({ form: { activeStep: stepOf('Work') } });
     expect(screen.queryByText('Add F-gas Usage')).toBeNull();
@@ -685,16 +711,21 @@ describe('the Close step', () => {
   });
 
   test.each([
-    [1, 'Please select a closing status'],
+    [1, ''],
     [2, ''],
     [4, 'Incomplete - Parts Required'],
-  ])('closing status %p reads %p', async (closestatusid, shown) => {
-    await showWorksheet({ form: { ...closed, closestatusid } });
-    const field = within(screen.getByTestId('worksheet-closestatusid'))
-      .getAllByLabelText('Please select closing status...')
-      .find((element) => element.props.value !== undefined);
-    expect(field?.props.value).toBe(shown);
-  });
+  ])(
+    'closing status %p reads %p: nothing chosen yet shows the placeholder, as the other choices do',
+    async (closestatusid, shown) => {
+      await showWorksheet({ form: { ...closed, closestatusid, newconditionid: null } });
+      const valueOf = (field: string, placeholder: string) =>
+        within(screen.getByTestId(`worksheet-${field}`))
+          .getAllByLabelText(placeholder)
+          .find((element) => element.props.value !== undefined)?.props.value;
+      expect(valueOf('closestatusid', 'Please select closing status...')).toBe(shown);
+      expect(valueOf('newconditionid', 'Please select equipment condition...')).toBe('');
+    },
+  );
 
   test('an asset with a placeholder name opens with "Product Details Wrong?" on, and Finish needs the three details', async () => {
     const generic = makeEquipment({ equipmentid: 501, displayname: 'GENERIC OVEN' });

@@ -6,7 +6,7 @@ import { Button, IconButton } from '../../../controls/Button';
 import { KeyboardAwareDialog } from '../../../controls/KeyboardAwareDialog';
 import { SelectField } from '../../../controls/SelectField';
 import { styles } from '../../../controls/styles';
-import { canSaveFgasUsage, usageProblem } from '../../../domain/fgasUsage';
+import { bottlesWithGasLeft, canSaveFgasUsage, remainingGasText, usageProblem } from '../../../domain/fgasUsage';
 import { WHOLE_GRAMS_DIGITS } from '../../../domain/fieldLimits';
 import { wholeGramsOf } from '../../../domain/inputPatterns';
 import type { FgasBottle, FgasLogEntry } from '../../../domain/records';
@@ -18,7 +18,7 @@ const DELETE_RED = '#a94442';
 
 export interface FgasUsageSectionProps {
   logs: readonly FgasLogEntry[];
-  /** The bottles that may be chosen: those of the register not disabled. */
+  /** The bottles of the register not disabled: those with gas left may be chosen. */
   bottles: readonly FgasBottle[];
   /** The gas a bottle has left, what is booked from it on the device counted; null when it does not say. */
   gramsLeft: (bottle: FgasBottle) => number | null;
@@ -86,15 +86,21 @@ interface FgasUsageDialogProps {
   onSave: (bottle: FgasBottle, usedgrams: number) => void;
 }
 
-/** Opened afresh each time: no bottle chosen, no amount. */
+/** "Refrigerant (R404A) : BOC-1 - 7450g of 9000g remaining.": the bottle, and what it has left to give. */
+function bottleChoice(bottle: FgasBottle, left: number | null): string {
+  return `${calculateFgasbottleTitle(bottle)} - ${remainingGasText(bottle, left)}`;
+}
+
+/** Opened afresh each time: no bottle chosen, no amount. An empty bottle is not offered. */
 function FgasUsageDialog({ bottles, gramsLeft, onCancel, onSave }: FgasUsageDialogProps) {
   const [bottleUuid, setBottleUuid] = useState<string | null>(null);
   // Kept as typed: an amount that cannot be booked says why at the field.
   const [amount, setAmount] = useState('');
-  const bottle = bottles.find((candidate) => candidate.uuid === bottleUuid);
+  const offered = bottlesWithGasLeft(bottles, gramsLeft);
+  const bottle = offered.find((candidate) => candidate.uuid === bottleUuid);
   const left = bottle ? gramsLeft(bottle) : null;
   const grams = wholeGramsOf(amount);
-  const items = bottles.map((candidate) => ({ key: candidate.uuid, label: calculateFgasbottleTitle(candidate) }));
+  const items = offered.map((candidate) => ({ key: candidate.uuid, label: bottleChoice(candidate, gramsLeft(candidate)) }));
   return (
     <KeyboardAwareDialog visible onDismiss={onCancel} testID="fgas-usage-dialog">
       <Text style={[styles.title, styles.mb]} accessibilityRole="header">

@@ -11,6 +11,9 @@ import type { PhotoType, PickedImage, UploadEventMessage } from '../../../domain
 import { ASSET_PHOTO_TYPES } from '../assetPhotos';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
 
+export const NO_PHOTOS_TODAY_TEXT =
+  "There are no photos from today of this equipment. Click 'Take Photo' or 'Select Photo' to add one.";
+
 export interface PhotosStepProps {
   photos: readonly GalleryImage[];
   /** Queues the photo; a rejection leaves it picked, with the reason shown. */
@@ -40,9 +43,7 @@ export function PhotosStep({ photos, onUpload, refused = [], onDiscarded }: Phot
         {photos.length > 0 ? (
           <PhotoGalleryButton images={photos} />
         ) : (
-          <Text style={styles.paragraph}>
-            There are no photos from today this equipment. Click &apos;Take Photo&apos; or &apos;Select Photo&apos; to add one.
-          </Text>
+          <Text style={styles.paragraph}>{NO_PHOTOS_TODAY_TEXT}</Text>
         )}
         <RefusedPhotos photos={refused} onDiscarded={onDiscarded} />
       </WorksheetCard>

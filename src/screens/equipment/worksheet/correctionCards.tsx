@@ -141,6 +141,7 @@ function InstallDateCard({ icon, ...props }: FormCardProps & { icon: string }) {
           onChange={(date) => {
             if (date) onChange({ newinstalldate: toIsoText(date) });
           }}
+          label="New Install Date"
           placeholder="Select an install date"
           mode="outlined"
           problem={doneDateProblem(form.newinstalldate)}

@@ -14,7 +14,7 @@ import type { SignatureImage, SignOffConditions, SignOffForm } from '../../../do
 import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
 import { Caption, Heading, OutlinedField } from '../../../controls/formFields';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
-import { summaryCards } from './signOffTexts';
+import { signatureSubtitle, summaryCards } from './signOffTexts';
 
 type Edit = (change: Partial<SignOffForm>) => void;
 
@@ -95,11 +95,7 @@ export function CustomerStep({ form, signatureRequired, onEdit, onSign }: Custom
       <WorksheetCard
         icon="gesture"
         title="Customer's Signature"
-        subtitle={
-          form.customerSignature?.base64
-            ? 'Customer signature is shown below'
-            : 'Please sign in the box below to confirm completed work.'
-        }
+        subtitle={signatureSubtitle('Customer', Boolean(form.customerSignature?.base64), signatureRequired)}
       >
         <SignatureShown
           signature={form.customerSignature}
@@ -130,7 +126,11 @@ export function CustomerStep({ form, signatureRequired, onEdit, onSign }: Custom
 
 export function EngineerStep({ form, onEdit, onSign }: { form: SignOffForm; onEdit: Edit; onSign: () => void }) {
   return (
-    <WorksheetCard icon="gesture" title="Engineer's Signature" subtitle="Please sign in the box below to confirm completed work.">
+    <WorksheetCard
+      icon="gesture"
+      title="Engineer's Signature"
+      subtitle={signatureSubtitle('Engineer', Boolean(form.engineerSignature?.base64), true)}
+    >
       <SignatureShown
         signature={form.engineerSignature}
         who="Engineer"

@@ -19,6 +19,16 @@ export const STEP_LABELS = [
   'Submit\nWorksheet',
 ];
 
+/**
+ * What the signature card asks: the signature once given is shown; without it, the "Sign" button opens the pad;
+ * a customer whose signature is not needed may still give his name.
+ */
+export function signatureSubtitle(who: 'Customer' | 'Engineer', signed: boolean, canSign: boolean): string {
+  if (signed) return `${who} signature is shown below`;
+  if (canSign) return "Press 'Sign' to sign and confirm completed work.";
+  return "Enter the customer's name below (optional).";
+}
+
 /** "Still to do: Blast Chiller, Bratt Pan" */
 function stillToDoLine(names: readonly string[]): string {
   return `Still to do: ${names.join(', ')}`;
