@@ -10,6 +10,7 @@ import {
   addWorksheetPhoto,
   answerSegments,
   chooseCloseStep,
+  doubleTap,
   goBack,
   NARROW_PHONE,
   onWizardStep,
@@ -25,7 +26,7 @@ import {
   wizardNext,
   workThroughWorksheet,
 } from './screenSteps';
-import { signIn } from './session';
+import { signIn, waitForConnected } from './session';
 
 jest.setTimeout(600_000);
 
@@ -131,9 +132,23 @@ test('the visit screen of the reactive call: its tabs, the event dialog, a site 
   await openVisit(page, reactive.visitid);
   await visible('site-tab').waitFor();
   await measure('visit-site');
+  // Offline, the events wait on the device: the header counts them.
+  await session!.context.setOffline(true);
+  await waitForConnected(page, false);
   await sendEventDialog(page, 'TRAVEL', () => measure('visit-event-dialog'));
-  await sendEventDialog(page, 'WORK');
+  // A double tap on "Send": the second tap lands on nothing beneath the dialog, and no other dialog opens.
+  await visible('send-visit-event-WORK').click();
+  await page.getByTestId('visit-event-dialog').waitFor();
+  expect(await doubleTap(page, page.getByTestId('visit-event-send'))).toBe('tap-shield');
   await visible('visit-event-card-WORK').waitFor();
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('visit-event-dialog').count()).toBe(0);
+  await visible('header-badge').getByText('2').waitFor();
+  await measure('visit-site-events-queued');
+  await session!.context.setOffline(false);
+  await waitForConnected(page, true);
+  // Sent: the header names no unsent work.
+  await page.waitForFunction(() => document.querySelector('[data-testid="header-queue"][aria-label]') === null);
   await measure('visit-site-events-sent');
 
   await pickPhotoFile(page, 'select-photo', 'kitchen.png');
@@ -209,8 +224,11 @@ test("the reactive call's oven: its tabs, the dialogs, the asset screens, and th
   await onWizardStep(page, 'worksheet-wizard', 6);
   await chooseCloseStep(page, REACTIVE_FIXED);
   await step(6, 'worksheet-close');
-  await wizardNext(page, 'worksheet-wizard');
+  // A double tap on "Finish" leaves the asset once: the second tap reopens nothing on the visit screen.
+  expect(await doubleTap(page, visible('worksheet-wizard-next'))).toBe('tap-shield');
   await page.getByText('Visit Details').waitFor();
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+  expect(await page.getByText('Equipment Details').locator('visible=true').count()).toBe(0);
   for (const other of assetsOf(reactive).slice(1)) {
     await openAssetWorksheet(page, other.subworksheetid);
     await workThroughWorksheet(page, {

@@ -40,7 +40,8 @@ export async function layoutFaults(page: Page, options: LayoutFaultOptions = {})
        * spans the screen's width clips only above and below: what reaches past the screen's sides stays past them.
        */
       const drawnPart = (box: Rect, from: Element | null, toScreenSides = false): Rect | null => {
-        let part = { ...box };
+        // A DOMRect's sides are getters of its prototype: spread, it would be empty.
+        let part: Rect = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
         for (let element = from; element; element = element.parentElement) {
           if (!clips(element)) continue;
           const clip = element.getBoundingClientRect();

@@ -62,9 +62,11 @@ export function SelectField<Key extends SelectKey>({
             accessibilityLabel={placeholder}
             value={chosen?.label ?? ''}
             editable={false}
+            contentStyle={selectStyles.value}
             right={
               <TextInput.Icon
                 icon="chevron-down"
+                containerColor="transparent"
                 style={ICON_TARGET}
                 onPress={show}
                 accessibilityLabel={chosen ? `${placeholder} ${chosen.label}` : placeholder}
@@ -113,6 +115,9 @@ export function SelectField<Key extends SelectKey>({
 const selectStyles = StyleSheet.create({
   panel: { marginHorizontal: 20, padding: 10, borderRadius: 4, backgroundColor: '#ffffff', maxHeight: '80%' },
   heading: { color: '#444444', fontWeight: 'bold' },
+  // The library's label runs past the text it labels by a third of an icon, and knows the chevron only at its drawn
+  // size: the text stops short enough that a long placeholder ends clear of the chevron's 48 px.
+  value: { marginRight: TARGET_SIZE + ICON_TARGET.width / 2 },
   option: { minHeight: TARGET_SIZE, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   optionText: { fontSize: 16 },
   cancel: { marginTop: 10 },
