@@ -47,6 +47,16 @@ const switchImports = ['react-native-paper', 'react-native'].map((name) => ({
   message: switchMessage,
 }));
 
+/** Every button is the shared one, a finger's size and ignoring taps while the screen changes after a closing press. */
+const BUTTON_CONTROL = 'src/controls/Button.tsx';
+const buttonImports = [
+  {
+    name: 'react-native-paper',
+    importNames: ['Button', 'IconButton'],
+    message: `Draw a button with Button or IconButton (${BUTTON_CONTROL}), at least 48 px and guarded against double taps.`,
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'e2e/screenshots/', '.expo/', 'coverage/'] },
   js.configs.recommended,
@@ -72,10 +82,11 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
-      'no-restricted-imports': ['error', { paths: switchImports }],
+      'no-restricted-imports': ['error', { paths: [...switchImports, ...buttonImports] }],
     },
   },
-  { files: [SWITCH_CONTROL], rules: { 'no-restricted-imports': 'off' } },
+  { files: [SWITCH_CONTROL], rules: { 'no-restricted-imports': ['error', { paths: buttonImports }] } },
+  { files: [BUTTON_CONTROL], rules: { 'no-restricted-imports': ['error', { paths: switchImports }] } },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     rules: {

@@ -5,6 +5,7 @@ import { bandedPng } from '../devserver/demo/generatedFiles';
 import { acceptedMessages, type AcceptedMessage } from '../test/devServerAdmin';
 import { accessibilityViolations } from './accessibility';
 import { screenshot } from './browser';
+import { GLOVE_TARGET_PX } from './layoutFaults';
 
 /** The element of that test id on the screen shown (the screens below it in the stack stay in the page, hidden). */
 export const visibleTestId = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
@@ -108,6 +109,23 @@ export async function uploadPickedPhoto(page: Page): Promise<void> {
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/**
+ * Taps the control twice in quick succession, as a gloved finger does, and says what the second tap reached: the
+ * test id of the element that lay under the finger after the first.
+ */
+export async function doubleTap(page: Page, control: Locator): Promise<string | null> {
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.click(point.x, point.y);
+  const reached = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+    point,
+  );
+  await page.mouse.click(point.x, point.y);
+  return reached;
+}
+
 /** The narrowest phone the app is made for. */
 export const NARROW_PHONE = { width: 360, height: 740 };
 
@@ -168,7 +186,12 @@ export async function expectWholeAndApart(page: Page, elements: Readonly<Record<
 export async function expectGloveSized(page: Page, testIDs: readonly string[]): Promise<void> {
   const controls = await laidOut(page, Object.fromEntries(testIDs.map((testID) => [testID, visibleTestId(page, testID)])));
   expect(
-    controls.map(({ name, box, inside, textWhole }) => ({ testID: name, high: box.height >= 48, inside, textWhole })),
+    controls.map(({ name, box, inside, textWhole }) => ({
+      testID: name,
+      high: box.height >= GLOVE_TARGET_PX,
+      inside,
+      textWhole,
+    })),
   ).toEqual(testIDs.map((testID) => ({ testID, high: true, inside: true, textWhole: true })));
   expect(overlapping(controls)).toEqual([]);
 }

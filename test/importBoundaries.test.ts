@@ -106,7 +106,22 @@ describe('every switch is drawn by the shared one, on in the brand colour', () =
       { file: screen, imports: '../../controls/LabelledSwitch', name: 'LabelledSwitch' },
       false,
     ],
-    ['a screen drawing another library control', { file: screen, imports: 'react-native-paper', name: 'Button' }, false],
+    ['a screen drawing another library control', { file: screen, imports: 'react-native-paper', name: 'Card' }, false],
+  ];
+  expectVerdicts('no-restricted-imports', cases);
+});
+
+describe("every button is the shared one, a finger's size and guarded against a double tap", () => {
+  const screen = 'src/screens/visit/example.tsx';
+  const cases: [string, Case, boolean][] = [
+    ["a screen drawing the library's button", { file: screen, imports: 'react-native-paper', name: 'Button' }, true],
+    [
+      "a control drawing the library's icon button",
+      { file: 'src/controls/example.tsx', imports: 'react-native-paper', name: 'IconButton' },
+      true,
+    ],
+    ['the shared button itself', { file: 'src/controls/Button.tsx', imports: 'react-native-paper', name: 'Button' }, false],
+    ['a screen drawing the shared button', { file: screen, imports: '../../controls/Button', name: 'Button' }, false],
   ];
   expectVerdicts('no-restricted-imports', cases);
 });

@@ -6,7 +6,10 @@ import React, { useState } from 'react';
 import { Provider as PaperProvider, Portal } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
+import { Button } from '../controls/Button';
 import { paperSettings } from '../controls/paperSettings';
+import { holdTaps } from '../controls/tapHold';
+import { TapShield } from '../controls/TapShield';
 import { AlertHost } from '../platform/alerts';
 import { initCrashReporting } from '../platform/crashReporting';
 import { setForegroundPresentation } from '../platform/notifications';
@@ -61,11 +64,12 @@ export default function App() {
             <PaperProvider theme={theme} settings={paperSettings}>
               <Portal.Host>
                 <StatusBar style="auto" />
-                <NavigationContainer ref={navigationRef}>
+                <NavigationContainer ref={navigationRef} onStateChange={holdTaps}>
                   <AppNavigator />
                 </NavigationContainer>
-                <AlertHost />
+                <AlertHost Button={Button} />
               </Portal.Host>
+              <TapShield />
             </PaperProvider>
           </SignInProvider>
         </PersistenceGate>

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { formatDate, toDate } from '../domain/dates';
+import { ICON_TARGET } from './Button';
 import { DatePickerPopup } from './datePickerPopup';
 import { FieldNotes } from './FieldNotes';
 
@@ -58,6 +59,7 @@ export function DatePickerField({
               <TextInput.Icon
                 icon="calendar-clock"
                 containerColor="transparent"
+                style={ICON_TARGET}
                 onPress={show}
                 accessibilityLabel={shown ? `Choose a date, ${shown}` : 'Choose a date'}
               />

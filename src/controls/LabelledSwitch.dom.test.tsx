@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { act } from 'react';
 
 import { byTestId, renderInDom } from '../../test/domHarness';
 import { LabelledSwitch } from './LabelledSwitch';
@@ -17,5 +17,17 @@ describe('the switch in the browser', () => {
     await renderInDom(<LabelledSwitch label="Parts?" value={value} onValueChange={() => undefined} testID="parts" />);
     expect(switchColours('parts')).toEqual(colours);
     expect(byTestId('parts').querySelector('input')?.getAttribute('aria-label')).toBe('Parts?');
+  });
+
+  test('a click anywhere on the row, its label too, toggles the switch once: the whole row is the touch area', async () => {
+    const changed = jest.fn();
+    const container = await renderInDom(<LabelledSwitch label="Parts?" value={false} onValueChange={changed} testID="parts" />);
+    // The text itself: the innermost element that says it.
+    const label = Array.from(container.querySelectorAll('div'))
+      .filter((element) => element.textContent === 'Parts?')
+      .at(-1)!;
+    expect(label.closest('label')?.contains(byTestId('parts'))).toBe(true);
+    await act(async () => label.click());
+    expect(changed.mock.calls).toEqual([[true]]);
   });
 });

@@ -8,7 +8,9 @@ import {
   type TextInputKeyPressEventData,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+
+import { IconButton, TARGET_SIZE } from './Button';
 
 export interface NumericSpinnerProps {
   value: number;
@@ -123,7 +125,7 @@ const spinnerStyles = StyleSheet.create({
   field: {
     // A width of its own: without one the browser gives a text input some twenty characters' width.
     width: 56,
-    height: 36,
+    height: TARGET_SIZE,
     borderWidth: 1,
     borderRadius: 2,
     textAlign: 'center',

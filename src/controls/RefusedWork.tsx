@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { refusalText, type OutgoingMessage } from '../domain/messages';
 import {
@@ -15,6 +15,7 @@ import { showAlert } from '../platform/alerts';
 import { useAppDispatch } from '../store/hooks';
 import { messagesActions } from '../store/messagesSlice';
 import { sendingGuard } from '../sync/sendingGuard';
+import { Button } from './Button';
 import { styles } from './styles';
 
 export interface RefusedWorkViewProps {

@@ -2,6 +2,8 @@ import React, { useRef, useState, type KeyboardEvent } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { TARGET_SIZE } from './Button';
+
 export interface SegmentedControlProps {
   segments: readonly string[];
   /** The chosen segment's index; null shows none chosen. */
@@ -130,7 +132,7 @@ const segmentStyles = StyleSheet.create({
   group: { flexDirection: 'row', borderWidth: 1, borderRadius: 4, overflow: 'hidden', marginTop: 6 },
   segment: {
     flex: 1,
-    minHeight: 44,
+    minHeight: TARGET_SIZE,
     paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',

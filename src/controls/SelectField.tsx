@@ -1,6 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, List, Modal, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { List, Modal, Portal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Button, ICON_TARGET, TARGET_SIZE } from './Button';
+import { leavingPress } from './tapHold';
 
 export type SelectKey = string | number;
 
@@ -59,9 +62,12 @@ export function SelectField<Key extends SelectKey>({
             accessibilityLabel={placeholder}
             value={chosen?.label ?? ''}
             editable={false}
+            contentStyle={selectStyles.value}
             right={
               <TextInput.Icon
                 icon="chevron-down"
+                containerColor="transparent"
+                style={ICON_TARGET}
                 onPress={show}
                 accessibilityLabel={chosen ? `${placeholder} ${chosen.label}` : placeholder}
               />
@@ -86,7 +92,7 @@ export function SelectField<Key extends SelectKey>({
               ) : (
                 <TouchableRipple
                   key={`option-${item.key}`}
-                  onPress={() => choose(item)}
+                  onPress={leavingPress(() => choose(item))}
                   accessibilityRole="button"
                   rippleColor={OPTION_TOUCHED}
                   testID={`${testID}-option-${item.key}`}
@@ -97,7 +103,7 @@ export function SelectField<Key extends SelectKey>({
               ),
             )}
           </ScrollView>
-          <Button mode="outlined" onPress={() => setOpen(false)} style={selectStyles.cancel} testID={`${testID}-cancel`}>
+          <Button mode="outlined" onPress={() => setOpen(false)} leaves style={selectStyles.cancel} testID={`${testID}-cancel`}>
             Cancel
           </Button>
         </Modal>
@@ -109,7 +115,10 @@ export function SelectField<Key extends SelectKey>({
 const selectStyles = StyleSheet.create({
   panel: { marginHorizontal: 20, padding: 10, borderRadius: 4, backgroundColor: '#ffffff', maxHeight: '80%' },
   heading: { color: '#444444', fontWeight: 'bold' },
-  option: { paddingVertical: 14, paddingHorizontal: 16 },
+  // The library's label runs past the text it labels by a third of an icon, and knows the chevron only at its drawn
+  // size: the text stops short enough that a long placeholder ends clear of the chevron's 48 px.
+  value: { marginRight: TARGET_SIZE + ICON_TARGET.width / 2 },
+  option: { minHeight: TARGET_SIZE, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   optionText: { fontSize: 16 },
   cancel: { marginTop: 10 },
 });

@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from './Button';
 import { SignatureCanvas } from './signatureCanvas';
 import type { SignatureCanvasHandle } from './signatureCanvas.types';
 
@@ -64,10 +65,10 @@ export function SignaturePad({
           >
             Clear
           </Button>
-          <Button mode="outlined" onPress={close} testID={`${testID}-cancel`}>
+          <Button mode="outlined" onPress={close} leaves testID={`${testID}-cancel`}>
             Cancel
           </Button>
-          <Button mode="contained" disabled={!drawn} onPress={() => canvas.current?.read()} testID={`${testID}-confirm`}>
+          <Button mode="contained" disabled={!drawn} onPress={() => canvas.current?.read()} leaves testID={`${testID}-confirm`}>
             Confirm
           </Button>
         </View>

@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from './Button';
 import { StillNeeded } from './StillNeeded';
 
 export interface WizardStep {
@@ -101,7 +102,7 @@ export function StepWizard({ steps, activeStep, onStepChange, onFinish, testID =
           // The first step has no way back; the space keeps Next where it is on every step.
           <View />
         )}
-        <Button mode="contained" onPress={next} disabled={disabled} testID={`${testID}-next`}>
+        <Button mode="contained" onPress={next} disabled={disabled} leaves={last} testID={`${testID}-next`}>
           {step.nextLabel ?? (last ? 'Finish' : 'Next')}
         </Button>
       </View>

@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { CHANGE_BEFORE_SENDING, SUBMISSION_BEING_SENT_TEXT, SUBMISSION_QUEUED_TEXT } from '../domain/signOff';
 import { useAppDispatch, type QueuedSubmission } from '../store/hooks';
 import { messagesActions } from '../store/messagesSlice';
+import { Button } from './Button';
 import { styles } from './styles';
 import { WorksheetCard } from './WorksheetCard';
 

@@ -1,6 +1,6 @@
 import React, { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { Badge, BottomNavigation, Icon } from 'react-native-paper';
 
 export interface ScreenTab<Key extends string> {
   key: Key;
@@ -53,6 +53,36 @@ function routeOf<Key extends string>(tab: ScreenTab<Key>): TabRoute<Key> {
   };
 }
 
+const ICON_SIZE = 24;
+/** 12 px words and numbers, as the header's count. */
+const BADGE_SIZE = 24;
+
+interface TabIconProps<Key extends string> {
+  route: TabRoute<Key>;
+  color: string;
+  /** The library draws each icon twice, for the shown and the other tab, and fades between them. */
+  drawsBadge: boolean;
+}
+
+/**
+ * The tab's icon, and its badge beside it rather than over its corner, where the library puts it: the pair is
+ * centred in the tab, so that a word ("queued") fits as well as a count.
+ */
+function TabIcon<Key extends string>({ route, color, drawsBadge }: TabIconProps<Key>) {
+  const icon = <Icon source={route.focusedIcon} color={color} size={ICON_SIZE} />;
+  if (route.badge === undefined) return icon;
+  return (
+    <View style={tabScreenStyles.badged}>
+      {icon}
+      {drawsBadge ? (
+        <Badge size={BADGE_SIZE} style={tabScreenStyles.badge}>
+          {route.badge}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
 /** A screen of tabs along the bottom, with icons, titles always shown and badges. */
 export function TabScreen<Key extends string>({
   tabs,
@@ -64,6 +94,14 @@ export function TabScreen<Key extends string>({
 }: TabScreenProps<Key>) {
   const routes = useMemo(() => tabs.map(routeOf), [tabs]);
   const renderScene = useCallback(({ route }: { route: TabRoute<Key> }) => renderTab(route.key), [renderTab]);
+  const shownKey = routes[index]?.key;
+  const renderIcon = useCallback(
+    ({ route, focused, color }: { route: TabRoute<Key>; focused: boolean; color: string }) => (
+      // The badge goes with the copy of the icon that is shown: the focused one on the shown tab, the other elsewhere.
+      <TabIcon route={route} color={color} drawsBadge={focused === (route.key === shownKey)} />
+    ),
+    [shownKey],
+  );
   return (
     <View style={tabScreenStyles.screen}>
       {header}
@@ -73,6 +111,8 @@ export function TabScreen<Key extends string>({
         onTabPress={onTabPress ? ({ route }) => onTabPress(route.key) : undefined}
         renderScene={renderScene}
         getLabelText={labelTextOf}
+        renderIcon={renderIcon}
+        getBadge={noLibraryBadge}
         shifting={false}
         labeled
       />
@@ -80,4 +120,10 @@ export function TabScreen<Key extends string>({
   );
 }
 
-const tabScreenStyles = StyleSheet.create({ screen: { flex: 1 } });
+const noLibraryBadge = () => undefined;
+
+const tabScreenStyles = StyleSheet.create({
+  screen: { flex: 1 },
+  badged: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  badge: { alignSelf: 'center', fontWeight: 'bold' },
+});

@@ -1,7 +1,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import React from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
+import { Button } from './Button';
 import type { DatePickerPopupProps } from './datePickerPopup.types';
 
 /** iOS: an inline calendar in a dialog; every change is reported at once, "Ok" or a touch outside closes it. */
@@ -13,7 +14,9 @@ export function DatePickerPopup({ visible, value, onChange, onClose, testID }: D
           <DateTimePicker value={value} mode="date" display="inline" onValueChange={(_event, date) => onChange(date)} />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose}>Ok</Button>
+          <Button onPress={onClose} leaves>
+            Ok
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -2,6 +2,9 @@ import { MD2LightTheme } from 'react-native-paper';
 
 export const BRAND_COLOUR = '#406E7E';
 
+/** The header's count of unsent work: a strong yellow that stands out on the brand colour, with black numbers. */
+export const QUEUE_BADGE_COLOURS = { background: '#ffd600', text: '#000000' } as const;
+
 export type AppTheme = typeof MD2LightTheme;
 
 export function buildTheme(): AppTheme {

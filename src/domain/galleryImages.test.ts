@@ -1,5 +1,5 @@
 import { MessageTypeEnum } from './constants';
-import { prepareEquipmentImages, prepareSiteImages } from './galleryImages';
+import { prepareEquipmentImages, prepareSiteImages, queuedPhotoMark } from './galleryImages';
 import { makeEquipment, makeFileInfo, makeNewEquipment, makeCustomerSite } from '../../test/factories';
 import { queued } from '../../test/selectorFixtures';
 
@@ -72,6 +72,19 @@ describe('photo lists', () => {
     expect(prepareSiteImages(site, queue).map((i) => i.caption)).toEqual(['access', 'front']);
     expect(prepareEquipmentImages(null, null, queue, 301, null, null, false).map((i) => i.caption)).toEqual(['access']);
     expect(prepareSiteImages(undefined, queue)).toEqual([]);
+  });
+
+  test('a queued photo is marked as sending, or refused once the office refuses it, until the server file takes its place', () => {
+    const site = makeCustomerSite({ customersiteid: 301, fileinfoCollection: [makeFileInfo({ title: 'front' })] });
+    const queue = [
+      upload('site', { customersiteid: 301 }, 'file:///new.jpg'),
+      upload('access', { customersiteid: 301 }, 'file:///gate.pdf', { refusal: 'The uploaded file is not an image' }),
+    ];
+    expect(prepareSiteImages(site, queue).map((image) => [image.caption, image.queued, queuedPhotoMark(image)])).toEqual([
+      ['site', 'sending', '(sending)'],
+      ['access', 'refused', '(refused)'],
+      ['front', undefined, ''],
+    ]);
   });
 
   test("a queued photo is shown from the app's own copy, not from the picker's address", () => {

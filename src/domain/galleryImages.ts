@@ -4,6 +4,7 @@ import { MessageTypeEnum } from './constants';
 import type { NewEquipment } from './forms';
 import type { CustomerSite, DateValue, Equipment, FileInfo } from './records';
 import type { UploadEventData, UploadEventMessage } from './outbox/outgoingMessage';
+import { isRefused } from './refusedWork';
 import { isPresent, isRecord, recordsOf, sameId, textOf } from './selectors/shared';
 import type { MessageQueue } from './selectors/sliceInputs';
 import { isToday } from './utilities';
@@ -23,6 +24,22 @@ export interface GalleryImage {
   notes?: string | null;
   /** A photo still queued: the `uuid` of its message. */
   messageUuid?: string;
+  /** A photo still queued: on its way to the office, or refused by it (it then says why beside the gallery). */
+  queued?: QueuedPhotoState;
+}
+
+export type QueuedPhotoState = 'sending' | 'refused';
+
+/** What a queued photo is marked with until the office has it: "(sending)"; none for the office's own. */
+export function queuedPhotoMark(image: Pick<GalleryImage, 'queued'>): string {
+  return image.queued ? `(${image.queued})` : '';
+}
+
+/** The queued photos of a gallery, by state: { sending: 1, refused: 0 }. */
+export function queuedPhotoTally(images: readonly Pick<GalleryImage, 'queued'>[]): Record<QueuedPhotoState, number> {
+  const tally = { sending: 0, refused: 0 };
+  for (const { queued } of images) if (queued) tally[queued] += 1;
+  return tally;
 }
 
 const ASSET_PHOTO_TYPES = ['equipment', 'assetdetails'];
@@ -70,6 +87,7 @@ function uploadEntry({ message, upload, address }: PendingPhoto, index: number):
     date: upload.date ?? null,
     index,
     filetype: type,
+    queued: isRefused(message) ? 'refused' : 'sending',
   };
   if (typeof message.uuid === 'string') entry.messageUuid = message.uuid;
   return entry;
@@ -134,14 +152,6 @@ export function queuedAssetPhotos(queue: Maybe<MessageQueue>, keys: AssetPhotoKe
 /** The messages of the photos a site's gallery lists as queued, in queue order. */
 export function queuedSitePhotos(site: Maybe<CustomerSite>, queue: Maybe<MessageQueue>): UploadEventMessage[] {
   return messagesOf(queuedSitePhotosOf(site, queue));
-}
-
-/** The gallery without the queued photos of the given messages, numbered again from 0. */
-export function withoutQueuedPhotos(images: readonly GalleryImage[], messageUuids: readonly string[]): GalleryImage[] {
-  const gone = new Set(messageUuids);
-  return images
-    .filter((image) => image.messageUuid === undefined || !gone.has(image.messageUuid))
-    .map((image, index) => (image.index === index ? image : { ...image, index }));
 }
 
 /**

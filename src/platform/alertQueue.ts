@@ -6,10 +6,17 @@
  * added again.
  */
 
+import type { ComponentType, ReactNode } from 'react';
+
 /** A button of an alert; every button closes the alert, then runs its `onPress`. */
 export interface AlertButton {
   text: string;
   onPress?: () => void;
+}
+
+/** What the in-app alert layer draws its buttons with: the app's own button, given by the composition root. */
+export interface AlertHostProps {
+  Button: ComponentType<{ onPress: () => void; testID: string; leaves: boolean; children: ReactNode }>;
 }
 
 export interface QueuedAlert {

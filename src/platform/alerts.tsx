@@ -1,9 +1,9 @@
 // .tsx like its browser twin alerts.web.tsx: the web bundler prefers a .ts file over a .web.tsx one, and would never draw an alert.
 import { Alert } from 'react-native';
 
-import type { AlertButton } from './alertQueue';
+import type { AlertButton, AlertHostProps } from './alertQueue';
 
-export type { AlertButton } from './alertQueue';
+export type { AlertButton, AlertHostProps } from './alertQueue';
 
 /** An alert with a title, an optional message and its buttons (the system's single dismiss button when none). */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -11,6 +11,6 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 /** Phones draw alerts themselves; the in-app alert layer is needed only in the browser. */
-export function AlertHost(): null {
+export function AlertHost(_props: AlertHostProps): null {
   return null;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider as PaperProvider } from 'react-native-paper';
+import { Button, Provider as PaperProvider } from 'react-native-paper';
 
 import { AlertHost, showAlert } from './alerts.web';
 
@@ -8,7 +8,7 @@ test('alerts raised before and while the host is shown all appear, one at a time
   showAlert('Unable to load visits', 'Error: Unauthorized\n07/03/2024 09:05:03');
   await render(
     <PaperProvider>
-      <AlertHost />
+      <AlertHost Button={Button} />
     </PaperProvider>,
   );
   await act(async () => {
@@ -35,7 +35,7 @@ test('an alert with buttons shows them instead of "OK"; each closes it and does 
   ]);
   await render(
     <PaperProvider>
-      <AlertHost />
+      <AlertHost Button={Button} />
     </PaperProvider>,
   );
   expect(screen.queryByText('OK')).toBeTruthy();
@@ -50,7 +50,7 @@ test('a plain alert the same as one still waiting is shown once; after "OK" it c
   const message = 'Could not reach the office. The lists shown were loaded at 08:12.';
   await render(
     <PaperProvider>
-      <AlertHost />
+      <AlertHost Button={Button} />
     </PaperProvider>,
   );
   await act(async () => {

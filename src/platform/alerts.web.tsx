@@ -1,9 +1,9 @@
 import React, { useSyncExternalStore } from 'react';
-import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { Dialog, Paragraph, Portal } from 'react-native-paper';
 
-import { createAlertQueue, type AlertButton } from './alertQueue';
+import { createAlertQueue, type AlertButton, type AlertHostProps } from './alertQueue';
 
-export type { AlertButton } from './alertQueue';
+export type { AlertButton, AlertHostProps } from './alertQueue';
 
 // react-native-web's Alert does nothing, so the browser build draws its alerts in the app.
 const queue = createAlertQueue();
@@ -13,7 +13,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 /** Draws the oldest waiting alert; "OK" (or any of its buttons) brings up the next one. Must sit inside the theme provider. */
-export function AlertHost() {
+export function AlertHost({ Button }: AlertHostProps) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (alert === undefined) return null;
   const close = () => queue.dismiss(alert.id);
@@ -31,6 +31,7 @@ export function AlertHost() {
             alert.buttons.map((button) => (
               <Button
                 key={button.text}
+                leaves
                 onPress={() => {
                   close();
                   button.onPress?.();
@@ -41,7 +42,7 @@ export function AlertHost() {
               </Button>
             ))
           ) : (
-            <Button onPress={close} testID="alert-ok">
+            <Button leaves onPress={close} testID="alert-ok">
               OK
             </Button>
           )}

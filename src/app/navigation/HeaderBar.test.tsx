@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { Provider as PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '../../controls/theme';
@@ -25,6 +26,19 @@ function renderHeader(overrides: Partial<HeaderBarProps> = {}) {
       <HeaderBar {...props} />
     </PaperProvider>,
   ).then(() => props);
+}
+
+/** WCAG's contrast ratio of two "#rrggbb" colours. */
+function contrast(one: string, other: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
 }
 
 describe('HeaderBar', () => {
@@ -80,6 +94,17 @@ describe('HeaderBar', () => {
       expect(screen.getByTestId('header-queue').props['aria-label']).toBe(said);
     },
   );
+
+  test("the count of unsent work reads at arm's length: 12 px numbers in strong colours, beside the refresh icon", async () => {
+    await renderHeader({ pendingCount: 3, refusedCount: 1 });
+    for (const testID of ['header-badge', 'header-refused-badge']) {
+      const { fontSize, color, backgroundColor } = StyleSheet.flatten(screen.getByTestId(testID).props.style) as TextStyle;
+      expect(fontSize).toBeGreaterThanOrEqual(12);
+      expect(contrast(String(color), String(backgroundColor))).toBeGreaterThanOrEqual(4.5);
+    }
+    // Laid in the row beside the refresh button, not over its icon.
+    expect(StyleSheet.flatten(screen.getByTestId('header-queue').props.style).position).not.toBe('absolute');
+  });
 
   test('while a message is being sent the spinner, named "Sending", replaces the refresh button', async () => {
     await renderHeader({ sending: true, pendingCount: 2 });

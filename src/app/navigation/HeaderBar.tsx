@@ -2,6 +2,8 @@ import React, { createContext, useContext } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
+import { ICON_TARGET } from '../../controls/Button';
+import { leavingPress } from '../../controls/tapHold';
 import type { AppTheme } from '../../controls/theme';
 import { QueueBadges } from './QueueBadges';
 import { TurningIcon } from '../../controls/TurningIcon';
@@ -26,7 +28,7 @@ export function HeaderBar(props: HeaderBarProps) {
   const { colors } = useTheme<AppTheme>();
   return (
     <Appbar.Header style={headerStyles.bar}>
-      {props.canGoBack ? <BackButton onPress={props.onBack} /> : null}
+      {props.canGoBack ? <BackButton onPress={leavingPress(props.onBack)} /> : null}
       <Appbar.Content title={<HeaderTitle title={props.title} subtitle={props.subtitle} />} />
       {props.signedIn && props.sending ? (
         <View style={headerStyles.spinner} testID="header-sending">
@@ -34,18 +36,19 @@ export function HeaderBar(props: HeaderBarProps) {
         </View>
       ) : null}
       {props.signedIn && !props.sending ? (
-        <View>
+        <View style={headerStyles.refresh}>
+          <QueueBadges pendingCount={props.pendingCount} refusedCount={props.refusedCount} />
           <RefreshingContext.Provider value={props.refreshing}>
             <Appbar.Action
               icon={refreshIcon}
               containerColor="transparent"
+              style={headerStyles.action}
               color={colors.surface}
               onPress={props.onRefresh}
               testID="header-refresh"
               accessibilityLabel={props.refreshing ? 'Refreshing' : 'Refresh'}
             />
           </RefreshingContext.Provider>
-          <QueueBadges pendingCount={props.pendingCount} refusedCount={props.refusedCount} />
         </View>
       ) : null}
       {/* Nothing on the settings screen can be set before signing in: signed out, there is no cog. */}
@@ -54,7 +57,8 @@ export function HeaderBar(props: HeaderBarProps) {
           icon="cog"
           color={colors.surface}
           containerColor="transparent"
-          onPress={props.onSettings}
+          style={headerStyles.action}
+          onPress={leavingPress(props.onSettings)}
           testID="header-settings"
           accessibilityLabel="Settings"
         />
@@ -121,17 +125,27 @@ function BackButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       testID="header-back"
       containerColor="transparent"
+      style={headerStyles.action}
       accessibilityLabel="Back"
     />
   ) : (
-    <Appbar.BackAction onPress={onPress} color={colors.surface} testID="header-back" containerColor="transparent" />
+    <Appbar.BackAction
+      onPress={onPress}
+      color={colors.surface}
+      testID="header-back"
+      containerColor="transparent"
+      style={headerStyles.action}
+    />
   );
 }
 
+// The actions lie side by side at a finger's size, without the library's margins, to leave the title its room.
 const headerStyles = StyleSheet.create({
   // As high as the library's bar, and higher while a subtitle takes two lines.
   bar: { height: 'auto', minHeight: 56, paddingVertical: 4 },
   title: { fontSize: Platform.OS === 'ios' ? 17 : 20 },
   subtitle: { fontSize: Platform.OS === 'ios' ? 11 : 14, opacity: 0.7 },
-  spinner: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  action: { ...ICON_TARGET, margin: 0 },
+  refresh: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { width: ICON_TARGET.width, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Badge, useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../../controls/theme';
+import { QUEUE_BADGE_COLOURS, type AppTheme } from '../../controls/theme';
 import { queueTallyText } from '../../domain/refusedWork';
 
 export interface QueueBadgesProps {
@@ -11,9 +11,12 @@ export interface QueueBadgesProps {
   refusedCount: number;
 }
 
+/** 12 px numbers: the badge is the one sign of unsent work, read at arm's length. */
+const BADGE_SIZE = 24;
+
 /**
- * The refresh button's badges: the messages waiting to be sent, and apart from them, in the error colour, those
- * the office refused. Read out as one ("2 to send, 1 refused").
+ * The refresh button's badges, beside its icon rather than over it: the messages waiting to be sent, and under them,
+ * in the error colour, those the office refused. Read out as one ("2 to send, 1 refused"). With none, they take no room.
  */
 export function QueueBadges({ pendingCount, refusedCount }: QueueBadgesProps) {
   const { colors } = useTheme<AppTheme>();
@@ -23,18 +26,18 @@ export function QueueBadges({ pendingCount, refusedCount }: QueueBadgesProps) {
   const badges = [
     {
       count: tally.toSend,
-      style: [badgeStyles.toSend, { backgroundColor: colors.accent, color: colors.onSurface }],
+      style: { backgroundColor: QUEUE_BADGE_COLOURS.background, color: QUEUE_BADGE_COLOURS.text },
       testID: 'header-badge',
     },
     {
       count: tally.refused,
-      style: [badgeStyles.refused, { backgroundColor: colors.error, color: colors.surface }],
+      style: { backgroundColor: colors.error, color: colors.surface },
       testID: 'header-refused-badge',
     },
   ];
   return (
     <View
-      style={badgeStyles.frame}
+      style={[badgeStyles.column, text === '' ? badgeStyles.none : null]}
       pointerEvents="none"
       accessible={text !== ''}
       role={text ? 'img' : undefined}
@@ -42,7 +45,7 @@ export function QueueBadges({ pendingCount, refusedCount }: QueueBadgesProps) {
       testID="header-queue"
     >
       {badges.map(({ count, style, testID }) => (
-        <Badge key={testID} visible={count > 0} size={14} style={style} testID={testID}>
+        <Badge key={testID} visible={count > 0} size={BADGE_SIZE} style={style} testID={testID}>
           {count}
         </Badge>
       ))}
@@ -51,7 +54,6 @@ export function QueueBadges({ pendingCount, refusedCount }: QueueBadgesProps) {
 }
 
 const badgeStyles = StyleSheet.create({
-  frame: StyleSheet.absoluteFill,
-  toSend: { position: 'absolute', top: 6, right: 6 },
-  refused: { position: 'absolute', bottom: 6, right: 6 },
+  column: { justifyContent: 'center', alignItems: 'flex-end', gap: 2 },
+  none: { width: 0, overflow: 'hidden' },
 });

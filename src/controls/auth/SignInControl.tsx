@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useDispatch } from 'react-redux';
 
 import { setReportedUser } from '../../platform/crashReporting';
 import { authActions, initialAuthState } from '../../store/authSlice';
 import { useAppSelector } from '../../store/hooks';
 import { selectOwnMessages } from '../../store/queueOwners';
+import { Button } from '../Button';
 import { useSignIn } from './SignInProvider';
 import { UnsentWorkDialog } from './UnsentWorkDialog';
 

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { countOf, plural } from '../../domain/counts';
+import { Button } from '../Button';
 import { styles } from '../styles';
 
 export interface UnsentWorkDialogProps {
@@ -26,10 +27,10 @@ export function UnsentWorkDialog({ visible, count, onCancel, onSignOut }: Unsent
           <Text style={styles.paragraph}>{unsentWorkText(count)}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} testID="unsent-work-cancel">
+          <Button onPress={onCancel} leaves testID="unsent-work-cancel">
             Cancel
           </Button>
-          <Button onPress={onSignOut} testID="unsent-work-sign-out">
+          <Button onPress={onSignOut} leaves testID="unsent-work-sign-out">
             Sign Out
           </Button>
         </Dialog.Actions>

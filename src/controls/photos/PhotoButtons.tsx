@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import type { CameraPermission } from '../../platform/photoPicker';
+import { Button } from '../Button';
 import { styles } from '../styles';
 import { canTakePhoto, isCameraDenied } from './photoCapture';
 

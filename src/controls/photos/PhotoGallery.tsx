@@ -13,9 +13,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
-import type { GalleryImage } from '../../domain/galleryImages';
+import { queuedPhotoMark, type GalleryImage } from '../../domain/galleryImages';
+import { IconButton } from '../Button';
 
 export interface PhotoGalleryProps {
   images: readonly GalleryImage[];
@@ -27,7 +27,9 @@ const PULL_TO_CLOSE = 80;
 const THUMB_GREY = '#888888';
 
 function photoLabel(image: GalleryImage, position: number, count: number): string {
-  const named = [image.caption, image.subtitle].filter((part) => typeof part === 'string' && part !== '').join(', ');
+  const named = [image.caption, image.subtitle, queuedPhotoMark(image)]
+    .filter((part) => typeof part === 'string' && part !== '')
+    .join(', ');
   return `Photo ${position + 1} of ${count}${named ? `: ${named}` : ''}`;
 }
 
@@ -101,12 +103,18 @@ export function PhotoGallery({ images, onClose }: PhotoGalleryProps) {
             <Text style={galleryStyles.headerLine} testID="gallery-subtitle">
               {shown?.subtitle ?? ''}
             </Text>
+            {shown?.queued ? (
+              <Text style={galleryStyles.headerLine} testID="gallery-queued">
+                {queuedPhotoMark(shown)}
+              </Text>
+            ) : null}
           </View>
           <IconButton
             icon="close"
             iconColor="#ffffff"
             containerColor="transparent"
             onPress={onClose}
+            leaves
             accessibilityLabel="Close the gallery"
             testID="gallery-close"
           />

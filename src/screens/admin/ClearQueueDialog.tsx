@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { Dialog, Paragraph, Portal } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { messagesKeptText, messagesLostText } from './settingsTexts';
 
 export interface ClearQueueDialogProps {
@@ -44,10 +45,10 @@ export function ClearQueueDialog({ visible, lostCount, keptCount, sending, onCan
           <Paragraph style={dialogStyles.warning}>Are you sure you want to continue?</Paragraph>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button textColor={GREEN} onPress={onCancel} testID="clear-queue-cancel">
+          <Button textColor={GREEN} onPress={onCancel} leaves testID="clear-queue-cancel">
             Cancel
           </Button>
-          <Button textColor={RED} onPress={onConfirm} disabled={sending} testID="clear-queue-yes">
+          <Button textColor={RED} onPress={onConfirm} leaves disabled={sending} testID="clear-queue-yes">
             Yes
           </Button>
         </Dialog.Actions>

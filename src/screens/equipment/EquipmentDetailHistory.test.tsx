@@ -21,6 +21,7 @@ import { createRecordingStore } from '../../../test/screenHarness';
 import { shown as shownAlerts } from '../../../test/recordedAlerts';
 import { messagesActions } from '../../store/messagesSlice';
 import type { RootState } from '../../store/rootReducer';
+import { visitActions } from '../../store/visitSlice';
 
 // The device's notification tray and location service cannot run here.
 jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
@@ -131,7 +132,7 @@ describe('the Photos tab', () => {
     });
     const { store, tab } = await showTab(visitAt(null, [makeFileInfo()]), 'equipmentDetailPhotos', [upload]);
     shownAlerts.length = 0;
-    expect(tab.getByText('2 Photographs')).toBeTruthy();
+    expect(tab.getByText('2 Photographs (1 sending)')).toBeTruthy();
     expect(tab.queryByTestId(`refused-photo-${upload.uuid}`)).toBeNull();
 
     // The office's answer comes while the tab is open.
@@ -140,6 +141,7 @@ describe('the Photos tab', () => {
         messagesActions.deferMessage(upload, true, 'The uploaded file is not an image', 'The uploaded file is not an image'),
       );
     });
+    expect(tab.getByText('2 Photographs (1 refused)')).toBeTruthy();
     const line = within(tab.getByTestId(`refused-photo-${upload.uuid}`));
     expect(line.getByText('Photo plate.heic')).toBeTruthy();
     expect(line.getByText('Not accepted by the office: The uploaded file is not an image')).toBeTruthy();
@@ -171,5 +173,31 @@ describe('the Photos tab', () => {
     expect(copy).not.toBe(PICKED_PHOTO);
     expect(files.get(copy)).toEqual(files.get(PICKED_PHOTO));
     expect(tab.getByText('Select Photo')).toBeTruthy();
+  });
+
+  test('a photo uploaded from the tab is counted and shown at once, marked as sending until the office has it', async () => {
+    const { store, tab } = await showTab(visitAt(null, [makeFileInfo({ title: 'front' })]), 'equipmentDetailPhotos');
+    expect(tab.getByText('1 Photograph')).toBeTruthy();
+    await fireEvent.press(tab.getByText('Select Photo'));
+    await fireEvent.press(tab.getByTestId('photo-type'));
+    await fireEvent.press(screen.getByTestId('photo-type-option-equipment'));
+    await fireEvent.press(tab.getByTestId('photo-upload'));
+
+    expect(tab.getByText('2 Photographs (1 sending)')).toBeTruthy();
+    await fireEvent.press(tab.getByTestId('photo-gallery-button'));
+    expect(screen.getByTestId('gallery-queued')).toHaveTextContent('(sending)');
+    await fireEvent.press(screen.getByTestId('gallery-close'));
+
+    // As the sending workflow does with the office's answer: the message leaves the queue, the file joins the asset.
+    const [upload] = store.getState().messagesStore;
+    await act(async () => {
+      store.dispatch(messagesActions.sendMessageSuccess(upload));
+      store.dispatch(
+        visitActions.visitUploadEquipmentImageSuccess(makeFileInfo({ title: 'equipment', managedEquipmentid: 501 })),
+      );
+    });
+    expect(tab.getByText('2 Photographs')).toBeTruthy();
+    await fireEvent.press(tab.getByTestId('photo-gallery-button'));
+    expect(screen.queryByTestId('gallery-queued')).toBeNull();
   });
 });

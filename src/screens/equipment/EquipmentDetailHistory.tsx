@@ -1,7 +1,8 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { styles } from '../../controls/styles';
 import { openTheURL } from '../../platform/openers';
 import { useHeldSubworksheetForm } from '../../store/hooks';

@@ -1,7 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Text } from 'react-native-paper';
+import { Avatar, Card, Text } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { StarRating } from '../../controls/StarRating';
 import { styles } from '../../controls/styles';
 import type { EquipmentDetailForm } from '../../domain/equipmentDetailForm';

@@ -7,14 +7,15 @@ import { PhotoGalleryButton } from '../../controls/photos/PhotoGalleryButton';
 import { RefusedPhotos } from '../../controls/photos/RefusedPhotos';
 import { styles } from '../../controls/styles';
 import type { GalleryImage } from '../../domain/galleryImages';
-import type { PhotoType, PickedImage } from '../../domain/outbox';
+import type { PhotoType, PickedImage, UploadEventMessage } from '../../domain/outbox';
 import { useAppDispatch, useEngineerId } from '../../store/hooks';
-import { ASSET_PHOTO_TYPES, assetPhotoKeys, assetPhotoUpload, type AssetPhotoOwner } from './assetPhotos';
-import { useRefusedAssetPhotos } from './useRefusedAssetPhotos';
+import { ASSET_PHOTO_TYPES, assetPhotoUpload, type AssetPhotoOwner } from './assetPhotos';
 
 export interface EquipmentPhotosProps extends AssetPhotoOwner {
-  /** The asset's photos, queued ones first. */
-  images: GalleryImage[];
+  /** The asset's photos as they stand, queued ones first. */
+  images: readonly GalleryImage[];
+  /** The asset's queued photos the office refused. */
+  refused: readonly UploadEventMessage[];
 }
 
 export const NO_EQUIPMENT_PHOTOS_TEXT =
@@ -24,10 +25,9 @@ export const NO_EQUIPMENT_PHOTOS_TEXT =
  * The Photos tab's gallery of the asset, the photos of it the office refused, and the way to take or pick a photo
  * and upload it as an equipment or asset panel photo.
  */
-export function EquipmentPhotos({ images: prepared, ...owner }: EquipmentPhotosProps) {
+export function EquipmentPhotos({ images, refused, ...owner }: EquipmentPhotosProps) {
   const dispatch = useAppDispatch();
   const sub = useEngineerId();
-  const { images, refused, onDiscarded } = useRefusedAssetPhotos(prepared, assetPhotoKeys(owner));
   const upload = (photo: PickedImage, type: PhotoType) => handleUpload(assetPhotoUpload(photo, type, owner), dispatch, sub);
   return (
     <PhotoCapture typeItems={ASSET_PHOTO_TYPES} onUpload={upload}>
@@ -38,7 +38,7 @@ export function EquipmentPhotos({ images: prepared, ...owner }: EquipmentPhotosP
           {NO_EQUIPMENT_PHOTOS_TEXT}
         </Text>
       )}
-      <RefusedPhotos photos={refused} onDiscarded={onDiscarded} />
+      <RefusedPhotos photos={refused} />
     </PhotoCapture>
   );
 }

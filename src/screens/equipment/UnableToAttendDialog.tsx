@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { KeyboardAwareDialog } from '../../controls/KeyboardAwareDialog';
 import { SelectField } from '../../controls/SelectField';
 import { styles } from '../../controls/styles';
@@ -42,10 +43,10 @@ export function UnableToAttendDialog({
         testID="unable-to-attend-reason"
       />
       <View style={dialogStyles.actions}>
-        <Button mode="outlined" onPress={onCancel} style={styles.mr} testID="unable-to-attend-cancel">
+        <Button mode="outlined" onPress={onCancel} leaves style={styles.mr} testID="unable-to-attend-cancel">
           Cancel
         </Button>
-        <Button mode="contained" onPress={onSend} disabled={!canSendReason(closestatusid)} testID="unable-to-attend-send">
+        <Button mode="contained" onPress={onSend} leaves disabled={!canSendReason(closestatusid)} testID="unable-to-attend-send">
           Send
         </Button>
       </View>

@@ -1,7 +1,8 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { styles } from '../../controls/styles';
 import { BarcodeCamera, type ScanPermission } from '../../platform/barcodeScanner';
 
@@ -121,12 +122,13 @@ export function ScanConfirmation({ code, onAccept, onCancel }: ScanConfirmationP
           <Text style={styles.paragraph}>Serial No: {code ?? ''}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} testID="barcode-confirmation-cancel">
+          <Button onPress={onCancel} leaves testID="barcode-confirmation-cancel">
             Cancel
           </Button>
           <Button
             textColor={theme.colors.primary}
             onPress={() => code !== null && onAccept(code)}
+            leaves
             testID="barcode-confirmation-accept"
           >
             Accept

@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Card, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 
+import { Button, IconButton } from '../../controls/Button';
 import { DatePickerField } from '../../controls/DatePickerField';
 import { noSuggestionsKeyboard } from '../../controls/keyboards';
 import type { RouteParams } from '../../controls/navigation/routes';
@@ -152,7 +153,7 @@ export function FgasAddForm({ listed, onAdd, onCancel }: FgasAddFormProps) {
         ) : null}
       </Card.Content>
       <Card.Actions style={formStyles.actions}>
-        <Button mode="outlined" onPress={onCancel} testID="fgas-add-cancel">
+        <Button mode="outlined" onPress={onCancel} leaves testID="fgas-add-cancel">
           Cancel
         </Button>
         <Button mode="contained" onPress={add} testID="fgas-add-submit">

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Avatar, Button, Card, Dialog, List, Portal, Text } from 'react-native-paper';
+import { Avatar, Card, Dialog, List, Portal, Text } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { RefusedWork } from '../../controls/RefusedWork';
 import { StillNeeded } from '../../controls/StillNeeded';
 import { styles } from '../../controls/styles';
@@ -125,7 +126,7 @@ function UsageLogDialog({ logs, visible, onClose }: UsageLogDialogProps) {
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onClose} testID="fgas-log-done">
+          <Button onPress={onClose} leaves testID="fgas-log-done">
             Done
           </Button>
         </Dialog.Actions>

@@ -1,7 +1,8 @@
 import React, { useMemo } from 'react';
 import { FlatList, RefreshControl, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { useServerReachable } from '../../controls/ConnectivityProvider';
 import { navigateTo } from '../../controls/navigation/navigation';
 import { RefusedPhotos } from '../../controls/photos/RefusedPhotos';

@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Avatar, Button, Card, Text } from 'react-native-paper';
+import { Avatar, Card, Text } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { DatePickerField } from '../../controls/DatePickerField';
 import type { RouteParams } from '../../controls/navigation/routes';
 import { PhotoPicker, PhotoPreview } from '../../controls/photos/PhotoPicker';
@@ -93,7 +94,7 @@ export function FgasReturnForm({ bottle, gramsLeft, onReturn, onCancel }: FgasRe
         ) : null}
       </Card.Content>
       <Card.Actions style={formStyles.actions}>
-        <Button mode="outlined" onPress={onCancel} testID="fgas-return-cancel">
+        <Button mode="outlined" onPress={onCancel} leaves testID="fgas-return-cancel">
           Cancel
         </Button>
         <Button mode="contained" disabled={task.busy} onPress={returnBottle} testID="fgas-return-submit">

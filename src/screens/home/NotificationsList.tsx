@@ -1,7 +1,8 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { useServerReachable } from '../../controls/ConnectivityProvider';
 import { navigateTo } from '../../controls/navigation/navigation';
 import { styles } from '../../controls/styles';

@@ -1,7 +1,8 @@
 import React, { useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { styles } from '../../controls/styles';
 import { KeyboardAwareDialog } from '../../controls/KeyboardAwareDialog';
 import { FIELD_LIMITS } from '../../domain/fieldLimits';
@@ -52,10 +53,10 @@ export function ReturnItemDialog({ item, reference, onChangeReference, onCancel,
         Only confirm return of this item if the item description and quantity match exactly what you are returning.
       </StockDialogCaption>
       <View style={[stockDialogStyles.actions, styles.mt]}>
-        <Button onPress={onCancel} testID="return-dialog-cancel">
+        <Button onPress={onCancel} leaves testID="return-dialog-cancel">
           Cancel
         </Button>
-        <Button onPress={onConfirm} disabled={!isUsableReference(reference)} testID="return-dialog-confirm">
+        <Button onPress={onConfirm} leaves disabled={!isUsableReference(reference)} testID="return-dialog-confirm">
           Confirm Return
         </Button>
       </View>

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Avatar, Button, Card } from 'react-native-paper';
+import { Avatar, Card } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { RefusedWork } from '../../controls/RefusedWork';
 import { StillNeeded } from '../../controls/StillNeeded';
 import type { OutgoingMessage } from '../../domain/messages';

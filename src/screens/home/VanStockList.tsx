@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { styles } from '../../controls/styles';
 import { getNumUnreceived, getVanStockStoreWithPendingReceiveEvents, type OverlaidVanStockItem } from '../../domain/selectors';
 import { MessageTypeEnum } from '../../domain/constants';
@@ -35,10 +36,10 @@ export function ReceiveItemDialog({ item, onCancel, onConfirm }: ReceiveItemDial
           </StockDialogCaption>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} testID="receive-dialog-cancel">
+          <Button onPress={onCancel} leaves testID="receive-dialog-cancel">
             Cancel
           </Button>
-          <Button onPress={onConfirm} testID="receive-dialog-confirm">
+          <Button onPress={onConfirm} leaves testID="receive-dialog-confirm">
             Confirm
           </Button>
         </Dialog.Actions>

@@ -1,7 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button, TARGET_SIZE } from '../../controls/Button';
 import { useIsConnected, useServerReachable } from '../../controls/ConnectivityProvider';
 import { styles } from '../../controls/styles';
 import { DatePickerField } from '../../controls/DatePickerField';
@@ -25,8 +26,6 @@ import { shiftDay } from './dayNavigation';
 import type { HomeTabSceneProps } from './homeTabProps';
 import { dayListCountText, holdsDay, listStatusLine } from './storedListTexts';
 import { VisitListItem, VisitListItemView } from './VisitListItem';
-
-const INITIAL_BUTTON_HEIGHT = 37;
 
 export interface VisitListViewProps {
   currentDate: Date | string | null | undefined;
@@ -65,7 +64,7 @@ export function VisitListView({
   keptAside = [],
 }: VisitListViewProps) {
   // The date field takes the height of the "<" button so that the row lines up.
-  const [buttonHeight, setButtonHeight] = useState(INITIAL_BUTTON_HEIGHT);
+  const [buttonHeight, setButtonHeight] = useState(TARGET_SIZE);
   const measure = (event: LayoutChangeEvent) => setButtonHeight(event.nativeEvent.layout.height);
   const draw =
     renderVisit ??

@@ -4,6 +4,7 @@ import { Avatar, Card, Icon, Text } from 'react-native-paper';
 
 import { navigateTo } from '../../controls/navigation/navigation';
 import { styles } from '../../controls/styles';
+import { leavingPress } from '../../controls/tapHold';
 import { URGENT_COLOURS } from '../../controls/visitStateLooks';
 import type { NewEquipment } from '../../domain/forms';
 import type { Maybe } from '../../domain/guards';
@@ -74,7 +75,7 @@ export function VisitListItemView({
   const caption = visitCardCaption(visit, now);
   const testID = `visit-card-${visit.visitid}`;
   return (
-    <Card testID={testID} style={[itemStyles.card, ground]} onPress={onPress}>
+    <Card testID={testID} style={[itemStyles.card, ground]} onPress={leavingPress(onPress)}>
       <Card.Title
         title={site.displayname ?? ''}
         subtitle={site.formattedAddressSingleLineNoName ?? ''}

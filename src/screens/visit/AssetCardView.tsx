@@ -4,6 +4,7 @@ import { Avatar, Card, Chip, Divider, TouchableRipple, useTheme } from 'react-na
 
 import { MoreText } from '../../controls/MoreText';
 import { styles } from '../../controls/styles';
+import { leavingPress } from '../../controls/tapHold';
 import type { AssetCard } from './assetCards';
 
 export interface AssetCardViewProps {
@@ -38,13 +39,14 @@ export function AssetCardView({ card, onPress }: AssetCardViewProps) {
       right={() => chip}
     />
   );
+  const open = onPress ? leavingPress(onPress) : undefined;
   // Touching anywhere on the card opens the asset; for the keyboard and screen readers its title is the one
   // control that does, so that a long text's "More", a button of its own, is not held inside another.
   return (
     <Card style={[cardStyles.card, card.done ? styles.complete : null]}>
-      <Pressable onPress={onPress} disabled={!onPress} accessible={false} focusable={false} testID={`asset-card-${card.key}`}>
-        {onPress ? (
-          <TouchableRipple onPress={onPress} accessibilityRole="button" testID={`asset-open-${card.key}`}>
+      <Pressable onPress={open} disabled={!open} accessible={false} focusable={false} testID={`asset-card-${card.key}`}>
+        {open ? (
+          <TouchableRipple onPress={open} accessibilityRole="button" testID={`asset-open-${card.key}`}>
             {title}
           </TouchableRipple>
         ) : (

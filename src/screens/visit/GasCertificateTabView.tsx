@@ -1,6 +1,7 @@
 import React from 'react';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { KeyboardAwareScrollView } from '../../controls/KeyboardAwareScrollView';
 import { StepWizard, type WizardStep } from '../../controls/StepWizard';
 import { styles } from '../../controls/styles';

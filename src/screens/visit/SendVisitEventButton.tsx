@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { useQueueUnreadReason } from '../../controls/QueueUnread';
 import { StillNeeded } from '../../controls/StillNeeded';
 import { AppConstants, type VisitEventType } from '../../domain/constants';

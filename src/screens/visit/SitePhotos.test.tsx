@@ -186,7 +186,7 @@ describe('site photos', () => {
     expect(recording.types()).toEqual(['ENQUEUE_MESSAGE', 'RETRY_MESSAGE_QUEUE']);
     // The picked photo is done with; the queued one is in the site's list at once.
     expect(screen.queryByTestId('picked-photo')).toBeNull();
-    expect(screen.getByTestId('photo-gallery-button')).toHaveTextContent('1 Photograph');
+    expect(screen.getByTestId('photo-gallery-button')).toHaveTextContent('1 Photograph (1 sending)');
   });
 
   test('a photo that cannot be kept on the device is not queued, and stays picked to try again or to discard', async () => {
@@ -306,7 +306,7 @@ describe('site photos', () => {
     ]);
     shownAlerts.length = 0;
 
-    expect(screen.getByTestId('photo-gallery-button')).toHaveTextContent('3 Photographs');
+    expect(screen.getByTestId('photo-gallery-button')).toHaveTextContent('3 Photographs (1 sending, 1 refused)');
     expect(screen.getAllByTestId(/^refused-photo-message-\d+$/).map((line) => line.props.testID)).toEqual([
       `refused-photo-${notAnImage.uuid}`,
     ]);
@@ -319,7 +319,7 @@ describe('site photos', () => {
     await act(async () => shownAlerts[0].buttons?.find((button) => button.text === 'Discard')?.onPress?.());
 
     expect(queuedPhotos(recording)).toEqual([pending, ofAnAsset]);
-    expect(screen.getByTestId('photo-gallery-button')).toHaveTextContent('2 Photographs');
+    expect(screen.getByTestId('photo-gallery-button')).toHaveTextContent('2 Photographs (1 sending)');
     expect(screen.queryByTestId(/^refused-photo-/)).toBeNull();
     expect(screen.getByTestId('select-photo')).toBeEnabled();
   });

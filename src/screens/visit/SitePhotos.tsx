@@ -29,7 +29,7 @@ export const SITE_PHOTO_TYPES: readonly SelectItem<PhotoType | 'heading'>[] = [
 
 /**
  * The site's photos: those still queued first, then the server's. The list follows the queue, so
- * a photo just uploaded joins it at once, marked by its type until the server has it. A photo the office refused
+ * a photo just uploaded joins it at once, counted and marked "(sending)" until the server has it. A photo the office refused
  * is named under the count with the reason, and can be discarded.
  */
 export function SitePhotos({ site, visit, worksheet }: SitePhotosProps) {

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Text } from 'react-native-paper';
+import { Avatar, Card, Text } from 'react-native-paper';
 
+import { Button, TARGET_SIZE } from '../../controls/Button';
 import { styles } from '../../controls/styles';
 import { VISIT_STATE_COLOURS, VISIT_STATE_ICONS } from '../../controls/visitStateLooks';
 import type { SupplierWorksheet, Visit } from '../../domain/records';
@@ -163,7 +164,8 @@ const LINK_BLUE = '#1565c0';
 const siteStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: 10, paddingBottom: 20 },
-  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
+  // A finger's height, for the dial link is pressed with gloves on.
+  link: { color: LINK_BLUE, textDecorationLine: 'underline', lineHeight: TARGET_SIZE },
   events: { marginVertical: 20 },
   closeCall: { marginBottom: 10 },
 });

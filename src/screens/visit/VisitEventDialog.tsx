@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../controls/Button';
 import { KeyboardAwareDialog } from '../../controls/KeyboardAwareDialog';
 import { noSuggestionsKeyboard } from '../../controls/keyboards';
 import { SelectField } from '../../controls/SelectField';
@@ -70,10 +71,16 @@ export function VisitEventDialog({
         <Text style={styles.paragraph}>{confirmEventText(type)}</Text>
       )}
       <View style={dialogStyles.actions}>
-        <Button mode="outlined" onPress={onCancel} style={styles.mr} testID="visit-event-cancel">
+        <Button mode="outlined" onPress={onCancel} leaves style={styles.mr} testID="visit-event-cancel">
           Cancel
         </Button>
-        <Button mode="contained" onPress={onSend} disabled={couldNotAttend && reason === undefined} testID="visit-event-send">
+        <Button
+          mode="contained"
+          onPress={onSend}
+          leaves
+          disabled={couldNotAttend && reason === undefined}
+          testID="visit-event-send"
+        >
           Send
         </Button>
       </View>

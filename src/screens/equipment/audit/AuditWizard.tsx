@@ -26,14 +26,14 @@ export interface AuditWizardProps {
  * it short of the audit's rule makes it unfinished again.
  */
 export function AuditWizard({ form, preparation, worksheet, saveForm }: AuditWizardProps) {
-  const { photos, upload, refused, onDiscarded } = useTodaysPhotoUploads(preparation, form, worksheet);
+  const { photos, upload, refused } = useTodaysPhotoUploads(preparation, form, worksheet);
   const edit = (change: Partial<EquipmentDetailForm>) => saveForm(keptFinished({ ...form, ...change }, canFinishAudit));
   const [photosLabel, auditLabel] = AUDIT_STEP_LABELS;
   const steps: WizardStep[] = [
     {
       label: photosLabel,
       ...photoStepRule(photos.length),
-      content: <PhotosStep photos={photos} onUpload={upload} refused={refused} onDiscarded={onDiscarded} />,
+      content: <PhotosStep photos={photos} onUpload={upload} refused={refused} />,
     },
     { label: auditLabel, ...stepRuleOf(auditFinishNeeds(form)), content: <AuditStep form={form} onChange={edit} /> },
   ];

@@ -1,7 +1,8 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../../controls/Button';
 import { DatePickerField } from '../../../controls/DatePickerField';
 import { noSuggestionsKeyboard } from '../../../controls/keyboards';
 import { OfflineBanner } from '../../../controls/OfflineBanner';

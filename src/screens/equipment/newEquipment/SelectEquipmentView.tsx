@@ -1,7 +1,8 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Text } from 'react-native-paper';
+import { Avatar, Card, Text } from 'react-native-paper';
 
+import { Button } from '../../../controls/Button';
 import { SearchField } from '../../../controls/SearchField';
 import { OfflineBanner } from '../../../controls/OfflineBanner';
 import { styles } from '../../../controls/styles';

@@ -8,7 +8,9 @@ import { MessageTypeEnum } from '../../../domain/constants';
 import { encode } from '../../../domain/JsogCodec';
 import type { FgasLogEntry, PartLine, SupplierWorksheet, VanStockItem, Visit, VisitEvent } from '../../../domain/records';
 import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
+import { messagesActions } from '../../../store/messagesSlice';
 import type { RootState } from '../../../store/rootReducer';
+import { visitActions } from '../../../store/visitSlice';
 import type { NewEquipment } from '../../../domain/forms';
 import {
   makeCustomerSite,
@@ -16,6 +18,7 @@ import {
   applianceGasReadings,
   makeFgasBottle,
   makeFgasLogEntry,
+  makeFileInfo,
   makeMessage,
   makeNewEquipment,
   makeServiceCall,
@@ -250,8 +253,20 @@ describe('the Photos step', () => {
     });
     expect(files.get(upload.file?.uri ?? '')).toEqual(files.get(PICKED_PHOTO));
     expect(screen.getByText('The following photos were taken today;')).toBeTruthy();
-    expect(screen.getByText('1 Photograph')).toBeTruthy();
+    expect(screen.getByText('1 Photograph (1 sending)')).toBeTruthy();
     expect(screen.getByText('Take Photo')).toBeTruthy();
+    expect(nextEnabled()).toBe(true);
+
+    // The office has it: the file it returns, of today, takes the queued photo's place.
+    await act(async () => {
+      store.dispatch(messagesActions.sendMessageSuccess(upload));
+      store.dispatch(
+        visitActions.visitUploadEquipmentImageSuccess(
+          makeFileInfo({ managedEquipmentid: 501, uploaddate: new Date().toISOString() }),
+        ),
+      );
+    });
+    expect(screen.getByText('1 Photograph')).toBeTruthy();
     expect(nextEnabled()).toBe(true);
   });
 

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, IconButton, List, Text } from 'react-native-paper';
+import { Avatar, List, Text } from 'react-native-paper';
 
+import { Button, IconButton } from '../../../controls/Button';
 import { KeyboardAwareDialog } from '../../../controls/KeyboardAwareDialog';
 import { SelectField } from '../../../controls/SelectField';
 import { styles } from '../../../controls/styles';
@@ -123,13 +124,14 @@ function FgasUsageDialog({ bottles, gramsLeft, onCancel, onSave }: FgasUsageDial
         testID="fgas-usage-grams"
       />
       <View style={dialogStyles.actions}>
-        <Button mode="outlined" onPress={onCancel} style={styles.mr} testID="fgas-usage-cancel">
+        <Button mode="outlined" onPress={onCancel} leaves style={styles.mr} testID="fgas-usage-cancel">
           Cancel
         </Button>
         <Button
           mode="contained"
           disabled={!canSaveFgasUsage(bottle, amount, left)}
           onPress={() => bottle && grams !== null && onSave(bottle, grams)}
+          leaves
           testID="fgas-usage-save"
         >
           Save

@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AutocompleteSearch } from '../../../controls/AutocompleteSearch';
+import { Button } from '../../../controls/Button';
 import { LabelledSwitch } from '../../../controls/LabelledSwitch';
 import { NumericSpinner } from '../../../controls/NumericSpinner';
 import { SelectField } from '../../../controls/SelectField';

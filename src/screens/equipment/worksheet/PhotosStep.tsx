@@ -6,7 +6,6 @@ import { PhotoGalleryButton } from '../../../controls/photos/PhotoGalleryButton'
 import { RefusedPhotos } from '../../../controls/photos/RefusedPhotos';
 import { styles } from '../../../controls/styles';
 import type { GalleryImage } from '../../../domain/galleryImages';
-import type { OutgoingMessage } from '../../../domain/messages';
 import type { PhotoType, PickedImage, UploadEventMessage } from '../../../domain/outbox';
 import { ASSET_PHOTO_TYPES } from '../assetPhotos';
 import { WorksheetCard } from '../../../controls/WorksheetCard';
@@ -20,10 +19,9 @@ export interface PhotosStepProps {
   onUpload: (photo: PickedImage, type: PhotoType) => Promise<unknown>;
   /** The asset's queued photos the office refused. */
   refused?: readonly UploadEventMessage[];
-  onDiscarded?: (message: OutgoingMessage) => void;
 }
 
-export function PhotosStep({ photos, onUpload, refused = [], onDiscarded }: PhotosStepProps) {
+export function PhotosStep({ photos, onUpload, refused = [] }: PhotosStepProps) {
   return (
     <>
       <WorksheetCard
@@ -45,7 +43,7 @@ export function PhotosStep({ photos, onUpload, refused = [], onDiscarded }: Phot
         ) : (
           <Text style={styles.paragraph}>{NO_PHOTOS_TODAY_TEXT}</Text>
         )}
-        <RefusedPhotos photos={refused} onDiscarded={onDiscarded} />
+        <RefusedPhotos photos={refused} />
       </WorksheetCard>
     </>
   );

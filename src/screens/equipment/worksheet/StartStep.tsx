@@ -1,6 +1,7 @@
 import React from 'react';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../../controls/Button';
 import { styles } from '../../../controls/styles';
 import { startTimeSubtitle } from './worksheetSteps';
 import { WorksheetCard } from '../../../controls/WorksheetCard';

@@ -70,7 +70,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
   const otherAssets = useOtherAssetForms(preparation);
   const { fgasUser, bottles } = useFgasBottles();
   const unsentFgas = useUnsentFgasLogs();
-  const { photos, upload, refused, onDiscarded } = useTodaysPhotoUploads(preparation, form, worksheet);
+  const { photos, upload, refused } = useTodaysPhotoUploads(preparation, form, worksheet);
   const [error, setError] = useState<string | null>(null);
   const [query, setQuery] = useState('');
 
@@ -116,7 +116,7 @@ export function WorksheetWizard({ form, preparation, worksheet, saveForm }: Work
     Start: (
       <StartStep starttime={form.starttime} recorded={hasStartTime(form)} onResetStartTime={() => edit({ starttime: null })} />
     ),
-    Photos: <PhotosStep photos={photos} onUpload={upload} refused={refused} onDiscarded={onDiscarded} />,
+    Photos: <PhotosStep photos={photos} onUpload={upload} refused={refused} />,
     Work: (
       <WorkStep
         workcarriedout={form.workcarriedout}

@@ -1,8 +1,9 @@
 // The contents of the sign-off's five steps, drawn from props.
 import React, { type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { Button } from '../../../controls/Button';
 import { noSuggestionsKeyboard } from '../../../controls/keyboards';
 import { styles } from '../../../controls/styles';
 import { GasCertificateSummary } from '../../../controls/summaries/GasCertificateSummary';

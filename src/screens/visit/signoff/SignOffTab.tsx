@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
+import { Button } from '../../../controls/Button';
 import { KeyboardAwareScrollView } from '../../../controls/KeyboardAwareScrollView';
 import { useQueueUnreadReason } from '../../../controls/QueueUnread';
 import { SubmissionQueuedCard } from '../../../controls/SubmissionQueuedCard';
