@@ -22,6 +22,8 @@ import { withQueueOwners } from '../store/queueOwners';
 import { createRootReducer, type AppAction, type RootState } from '../store/rootReducer';
 import { setAsideUnsendableMessages, withStoredQueueCheck } from '../store/storedQueueCheck';
 import { workJournalMiddleware, type WorkJournal } from '../store/workJournal';
+import { withDebuggingTools } from './debuggingTools';
+import type { DebuggingToolsHost } from './debuggingToolsHook';
 import { rootSaga, type WorkflowTable } from './rootSaga';
 
 export type StoreAction = AppAction | PersistenceAction<RootState>;
@@ -61,6 +63,8 @@ export interface AppStoreOptions {
   journal?: WorkJournal;
   /** Replaces the other running instances of the app (tests). */
   instances?: RunningInstances;
+  /** Where development builds look for the store-debugging tools; the global object by default (tests). */
+  debuggingToolsHost?: DebuggingToolsHost;
 }
 
 export interface CreatedAppStore {
@@ -92,7 +96,10 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
   instances.hold(instance);
   const store: AppStore = createStore(
     reducer,
-    applyMiddleware(createConnectivityMiddleware(200), workJournalMiddleware(journal, instance), sagaMiddleware),
+    withDebuggingTools(
+      applyMiddleware(createConnectivityMiddleware(200), workJournalMiddleware(journal, instance), sagaMiddleware),
+      options.debuggingToolsHost,
+    ),
   );
   const persistence = createPersistor({
     store,
