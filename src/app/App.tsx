@@ -8,10 +8,12 @@ import { Provider as StoreProvider } from 'react-redux';
 
 import { paperSettings } from '../controls/paperSettings';
 import { AlertHost } from '../platform/alerts';
+import { defineBackgroundSending } from '../platform/backgroundTask';
 import { initCrashReporting } from '../platform/crashReporting';
 import { setForegroundPresentation } from '../platform/notifications';
 import { requestPersistentStorage } from '../platform/persistentStorage';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { isBackgroundRunUnderWay, startBackgroundSending } from './backgroundSending';
 import { createAppStore } from './createAppStore';
 import { getDevMode } from '../sync/serverConfig';
 import { setRouteRequester } from '../sync/routeRequests';
@@ -29,7 +31,10 @@ import type { RouteParams } from '../controls/navigation/routes';
 import { buildTheme } from '../controls/theme';
 
 // Once per process, when the root module loads.
-const { store, persistence } = createAppStore({ devMode: getDevMode() });
+const app = createAppStore({ devMode: getDevMode() });
+const { store, persistence } = app;
+// Before anything else: the system may have started the app for this task alone.
+defineBackgroundSending(() => startBackgroundSending(app));
 const theme = buildTheme();
 initCrashReporting();
 setForegroundPresentation();
@@ -43,7 +48,8 @@ subscribeBackground(() => {
 
 function startOnce(): true {
   void persistence.restore();
-  sendingGuard.release();
+  // A background run started before the app was opened may have a message on the wire.
+  if (!isBackgroundRunUnderWay()) sendingGuard.release();
   return true;
 }
 

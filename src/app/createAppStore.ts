@@ -1,5 +1,5 @@
 import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
-import createSagaMiddleware, { type Task } from 'redux-saga';
+import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 
 import type { ConnectivitySubscribe, UnansweredReport } from '../sync/connectivitySaga';
 import type { ForegroundSubscribe } from '../sync/queueTriggers';
@@ -72,6 +72,8 @@ export interface CreatedAppStore {
   persistence: Persistence;
   /** The root workflow; cancel it to stop every background workflow. */
   rootTask: Task;
+  /** Runs a workflow beside the others, with the same store and surroundings (the system's background task). */
+  runWorkflow<Args extends unknown[]>(workflow: Saga<Args>, ...args: Args): Task;
 }
 
 /** Builds the store and starts its background workflows; restoring is started by the root control. */
@@ -144,5 +146,7 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
     reportUnanswered: options.reportUnanswered ?? (options.subscribeConnectivity ? () => undefined : undefined),
     subscribeForeground: options.subscribeForeground,
   });
-  return { store, persistence, rootTask };
+  const runWorkflow = <Args extends unknown[]>(workflow: Saga<Args>, ...args: Args): Task =>
+    sagaMiddleware.run(workflow, ...args);
+  return { store, persistence, rootTask, runWorkflow };
 }
