@@ -8,8 +8,10 @@ import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 // token used after publishing is read by that step from its own environment.
 const env = process.env;
 const applicationId = env.KELVARO_APPLICATION_ID || 'com.omberly.kelvaro';
-const updatesUrl = env.KELVARO_UPDATES_URL || 'http://localhost:8080/updates';
 const updatesProjectId = env.KELVARO_UPDATES_PROJECT_ID || undefined;
+// A build for the update service's project takes its updates from there, by the channel of its profile (eas.json).
+const updatesUrl =
+  env.KELVARO_UPDATES_URL || (updatesProjectId ? `https://u.expo.dev/${updatesProjectId}` : 'http://localhost:8080/updates');
 // The push service's configuration for Android builds is supplied by the
 // organisation and is not kept in the repository.
 const googleServicesFile = './google-services.json';
