@@ -48,7 +48,7 @@ const switchImports = ['react-native-paper', 'react-native'].map((name) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'e2e/screenshots/', '.expo/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-update/', 'e2e/screenshots/', '.expo/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
