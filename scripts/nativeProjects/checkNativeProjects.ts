@@ -15,7 +15,7 @@ const root = join(__dirname, '..', '..');
 /** Not the organisation's: shows that the generated ids come from the build setting. */
 const CHECK_APPLICATION_ID = 'org.example.kelvaro.check';
 const PUSH_CONFIG_FIXTURE = join(__dirname, 'fixtures', 'google-services.json');
-const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'google-services.json']);
+const NOT_COPIED = new Set(['node_modules', '.git', 'dist', 'dist-update', 'android', 'ios', '.expo', 'google-services.json']);
 
 interface ConfigRecord {
   version?: string;

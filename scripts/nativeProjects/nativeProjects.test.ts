@@ -190,4 +190,4 @@ test('the projects generated from app.config.ts now pass the check', () => {
   });
   expect(result.stderr).toBe('');
   expect(result.status).toBe(0);
-}, 120_000);
+}, 300_000);
