@@ -24,6 +24,15 @@ jest.mock('expo-task-manager', () => ({
   isTaskDefined: () => true,
   isTaskRegisteredAsync: async () => false,
 }));
+// On iOS the system says when a run's time is up.
+const mockTimeUp: (() => void)[] = [];
+jest.mock('expo-background-task', () => ({
+  ...jest.requireActual('expo-background-task'),
+  addExpirationListener: (listener: () => void) => {
+    mockTimeUp.push(listener);
+    return { remove: () => undefined };
+  },
+}));
 // The phone's file field needs a native HTTP client; the browser's reads the photo's address.
 jest.mock('../platform/formFile', () => jest.requireActual('../platform/formFile.web'));
 // A development run: no update channel, so the production address, which the tests point at the local server.
@@ -163,20 +172,21 @@ describe('the background task, with the app closed', () => {
     expect(app.store.getState().messagesStore).toEqual([]);
   });
 
-  test('a run the system ends early leaves the message on the wire queued, and the next run sends it', async () => {
+  test('a run whose time the system takes back leaves the message on the wire queued, and the next run sends it', async () => {
     const receipt = build.receive(0);
     const app = startedForTheTask(await usedAndClosed([receipt]));
+    const task = theTaskOf(app);
     await injectFaults(server.url, { kind: 'hang', count: 1, paths: ['message'] });
-    const run = startBackgroundSending(app);
+    const run = task();
     await waitUntil('the receipt is on the wire', () => sendingGuard.isHeld());
 
-    run.stop();
+    for (const timeUp of mockTimeUp) timeUp();
 
-    expect(await run.done).toBe('success');
+    expect(await run).toBe(BackgroundTaskResult.Success);
     expect(logged).toContain('backgroundSending: stopped by the system');
     expect(sendingGuard.isHeld()).toBe(false);
     expect(app.store.getState().messagesStore.map((message) => message.uuid)).toEqual([receipt.uuid]);
-    expect(await startBackgroundSending(app).done).toBe('success');
+    expect(await task()).toBe(BackgroundTaskResult.Success);
     expect(await acceptedUuids()).toEqual([receipt.uuid]);
   });
 });

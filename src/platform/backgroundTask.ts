@@ -23,7 +23,8 @@ export interface BackgroundRun {
   stop(): void;
 }
 
-let stopRunning: (() => void) | null = null;
+/** The stops of the runs under way, for the system's word that their time is up. */
+const runningStops = new Set<() => void>();
 let expirySubscribed = false;
 
 /**
@@ -33,18 +34,20 @@ let expirySubscribed = false;
 export function defineBackgroundSending(start: () => BackgroundRun): void {
   TaskManager.defineTask(BACKGROUND_SENDING_TASK, async () => {
     const run = start();
-    stopRunning = run.stop;
+    runningStops.add(run.stop);
     try {
       const result = await run.done;
       return result === 'success' ? BackgroundTask.BackgroundTaskResult.Success : BackgroundTask.BackgroundTaskResult.Failed;
     } finally {
-      if (stopRunning === run.stop) stopRunning = null;
+      runningStops.delete(run.stop);
     }
   });
   if (Platform.OS === 'ios' && !expirySubscribed) {
     expirySubscribed = true;
     // The system reschedules the task itself.
-    BackgroundTask.addExpirationListener(() => stopRunning?.());
+    BackgroundTask.addExpirationListener(() => {
+      for (const stop of runningStops) stop();
+    });
   }
 }
 
