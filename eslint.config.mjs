@@ -58,7 +58,7 @@ const buttonImports = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'e2e/screenshots/', '.expo/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-update/', 'e2e/screenshots/', '.expo/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

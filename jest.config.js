@@ -1,7 +1,7 @@
-// Four kinds of test share one run: app code under the React Native preset, controls
+// Five kinds of test share one run: app code under the React Native preset, controls
 // drawn by React Native for Web into a DOM (`*.dom.test.tsx`, for what the keyboard does
-// in the browser), the local server under plain Node, and browser tests against the built
-// web app.
+// in the browser), the local server and the build scripts under plain Node, and browser
+// tests against the built web app.
 const esmPackages = [
   '(jest-)?react-native[^/]*',
   '@react-native[^/]*/.*',
@@ -48,6 +48,7 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
     },
     { displayName: 'devserver', roots: ['<rootDir>/devserver'], ...nodeProject },
+    { displayName: 'scripts', roots: ['<rootDir>/scripts'], ...nodeProject },
     { displayName: 'e2e', roots: ['<rootDir>/e2e'], ...nodeProject },
   ],
 };

@@ -20,6 +20,8 @@ const stubs: Record<string, string> = {
   '@sentry/react-native': 'deviceModules.ts',
   'expo-file-system': 'deviceModules.ts',
   'expo-sharing': 'deviceModules.ts',
+  'expo-background-task': 'deviceModules.ts',
+  'expo-task-manager': 'deviceModules.ts',
 };
 
 type Resolve = (request: string, ...rest: unknown[]) => string;

@@ -37,3 +37,19 @@ export const Paths = {};
 
 // No share sheet in plain Node (isAvailableAsync above answers for it too).
 export const shareAsync = unavailable;
+
+// No system background tasks in plain Node: none is ever available, so none is registered.
+export enum BackgroundTaskStatus {
+  Restricted = 1,
+  Available = 2,
+}
+export enum BackgroundTaskResult {
+  Success = 1,
+  Failed = 2,
+}
+export const getStatusAsync = async () => BackgroundTaskStatus.Restricted;
+export const registerTaskAsync = unavailable;
+export const unregisterTaskAsync = unavailable;
+export const addExpirationListener = () => ({ remove: () => undefined });
+export const defineTask = () => undefined;
+export const isTaskRegisteredAsync = async () => false;

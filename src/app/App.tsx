@@ -11,10 +11,12 @@ import { paperSettings } from '../controls/paperSettings';
 import { holdTaps } from '../controls/tapHold';
 import { TapShield } from '../controls/TapShield';
 import { AlertHost } from '../platform/alerts';
+import { defineBackgroundSending } from '../platform/backgroundTask';
 import { initCrashReporting } from '../platform/crashReporting';
 import { setForegroundPresentation } from '../platform/notifications';
 import { requestPersistentStorage } from '../platform/persistentStorage';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { isBackgroundRunUnderWay, startBackgroundSending } from './backgroundSending';
 import { createAppStore } from './createAppStore';
 import { getDevMode } from '../sync/serverConfig';
 import { setRouteRequester } from '../sync/routeRequests';
@@ -32,7 +34,10 @@ import type { RouteParams } from '../controls/navigation/routes';
 import { buildTheme } from '../controls/theme';
 
 // Once per process, when the root module loads.
-const { store, persistence } = createAppStore({ devMode: getDevMode() });
+const app = createAppStore({ devMode: getDevMode() });
+const { store, persistence } = app;
+// Before anything else: the system may have started the app for this task alone.
+defineBackgroundSending(() => startBackgroundSending(app));
 const theme = buildTheme();
 initCrashReporting();
 setForegroundPresentation();
@@ -46,7 +51,8 @@ subscribeBackground(() => {
 
 function startOnce(): true {
   void persistence.restore();
-  sendingGuard.release();
+  // A background run started before the app was opened may have a message on the wire.
+  if (!isBackgroundRunUnderWay()) sendingGuard.release();
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
-import createSagaMiddleware, { type Task } from 'redux-saga';
+import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 
 import type { ConnectivitySubscribe, UnansweredReport } from '../sync/connectivitySaga';
 import type { ForegroundSubscribe } from '../sync/queueTriggers';
@@ -23,6 +23,8 @@ import { withQueueOwners } from '../store/queueOwners';
 import { createRootReducer, type AppAction, type RootState } from '../store/rootReducer';
 import { setAsideUnsendableMessages, withStoredQueueCheck } from '../store/storedQueueCheck';
 import { workJournalMiddleware, type WorkJournal } from '../store/workJournal';
+import { withDebuggingTools } from './debuggingTools';
+import type { DebuggingToolsHost } from './debuggingToolsHook';
 import { rootSaga, type WorkflowTable } from './rootSaga';
 
 export type StoreAction = AppAction | PersistenceAction<RootState>;
@@ -62,6 +64,8 @@ export interface AppStoreOptions {
   journal?: WorkJournal;
   /** Replaces the other running instances of the app (tests). */
   instances?: RunningInstances;
+  /** Where development builds look for the store-debugging tools; the global object by default (tests). */
+  debuggingToolsHost?: DebuggingToolsHost;
 }
 
 export interface CreatedAppStore {
@@ -69,6 +73,8 @@ export interface CreatedAppStore {
   persistence: Persistence;
   /** The root workflow; cancel it to stop every background workflow. */
   rootTask: Task;
+  /** Runs a workflow beside the others, with the same store and surroundings (the system's background task). */
+  runWorkflow<Args extends unknown[]>(workflow: Saga<Args>, ...args: Args): Task;
 }
 
 /** Builds the store and starts its background workflows; restoring is started by the root control. */
@@ -95,7 +101,10 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
   instances.hold(instance);
   const store: AppStore = createStore(
     reducer,
-    applyMiddleware(createConnectivityMiddleware(200), workJournalMiddleware(journal, instance), sagaMiddleware),
+    withDebuggingTools(
+      applyMiddleware(createConnectivityMiddleware(200), workJournalMiddleware(journal, instance), sagaMiddleware),
+      options.debuggingToolsHost,
+    ),
   );
   const persistence = createPersistor({
     store,
@@ -140,5 +149,7 @@ export function createAppStore(options: AppStoreOptions = {}): CreatedAppStore {
     reportUnanswered: options.reportUnanswered ?? (options.subscribeConnectivity ? () => undefined : undefined),
     subscribeForeground: options.subscribeForeground,
   });
-  return { store, persistence, rootTask };
+  const runWorkflow = <Args extends unknown[]>(workflow: Saga<Args>, ...args: Args): Task =>
+    sagaMiddleware.run(workflow, ...args);
+  return { store, persistence, rootTask, runWorkflow };
 }

@@ -2,6 +2,7 @@ import type { Action } from 'redux';
 import type { Saga } from 'redux-saga';
 import { all, call, takeEvery, takeLatest } from 'redux-saga/effects';
 
+import { backgroundSendingWhileSignedIn } from '../sync/backgroundSending';
 import { connectivitySaga, type ConnectivitySubscribe, type UnansweredReport } from '../sync/connectivitySaga';
 import { doLogin } from '../sync/doLogin';
 import { exportStore } from '../sync/exportStore';
@@ -85,5 +86,6 @@ export function* rootSaga({
     call(background, 'storeHeldListsWhenPatched', storeHeldListsWhenPatched),
     call(background, 'reloadListsAfterOtherTabSent', reloadListsAfterOtherTabSent),
     call(background, 'tellWorkNotSaved', tellWorkNotSaved),
+    call(background, 'backgroundSendingWhileSignedIn', backgroundSendingWhileSignedIn),
   ]);
 }

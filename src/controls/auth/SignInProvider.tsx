@@ -13,7 +13,6 @@ import { createSession, systemClock, type Session, type SessionSnapshot } from '
 import { deviceSignOutRecord, secureTokenStorage } from './tokenStore';
 
 export const SIGN_IN_REALM = 'Omberly';
-export const SIGN_IN_SCHEME = 'kelvaro';
 // Keycloak issues its tokens without it too, but a standard OpenID Connect
 // server (the local development server) only treats the request as OpenID
 // Connect, with an ID token, when it is asked for.
@@ -50,6 +49,7 @@ export interface SignInProviderProps {
   realm?: string;
   /** The identity server's base address, ending in "/auth". */
   identityServerBase?: string;
+  /** The app's URL scheme, which the phone's sign-in returns to; the configuration record's by default. */
   scheme?: string;
 }
 
@@ -70,7 +70,7 @@ export function SignInProvider({
   clientId = buildSettings.clientId,
   realm = SIGN_IN_REALM,
   identityServerBase = buildSettings.identityServerBase,
-  scheme = SIGN_IN_SCHEME,
+  scheme,
 }: SignInProviderProps) {
   const issuer = realmAddress(identityServerBase, realm);
   const redirectUri = useMemo(() => signInRedirectUri(scheme), [scheme]);
