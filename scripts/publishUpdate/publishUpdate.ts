@@ -13,6 +13,9 @@ import { exportedBundles } from '../phoneBundles/exportedBundles';
 import { filesHoldingSecrets } from './exportSecrets';
 import { publishPlan, type PublishPlan } from './publishPlan';
 
+// The update tool is fetched at publish time, at a version known to work, never whatever is newest.
+const EAS_CLI = 'eas-cli@24.8.0';
+
 const root = join(__dirname, '..', '..');
 const EXPORT_DIR = join(root, 'dist-update');
 
@@ -79,7 +82,7 @@ function publish(plan: PublishPlan): void {
   }
   run('publishing the update', 'npx', [
     '--yes',
-    'eas-cli',
+    EAS_CLI,
     'update',
     '--channel',
     plan.channel ?? '',
