@@ -60,7 +60,8 @@ async function measure(name: string): Promise<void> {
   await screenshot(page, `every-${name}`);
   const found: Partial<ScreenFaults> = {};
   const layout = await layoutFaults(page);
-  for (const kind of ['small', 'overlapping', 'tooWide'] as const) if (layout[kind].length > 0) found[kind] = layout[kind];
+  for (const kind of ['small', 'overlapping', 'tooWide', 'cutShort'] as const)
+    if (layout[kind].length > 0) found[kind] = layout[kind];
   const accessibility = await accessibilityViolations(page);
   if (accessibility.length > 0) found.accessibility = accessibility;
   if (Object.keys(found).length > 0) faults[name] = found;

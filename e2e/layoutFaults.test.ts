@@ -17,7 +17,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const NONE: LayoutFaults = { small: [], overlapping: [], tooWide: [] };
+const NONE: LayoutFaults = { small: [], overlapping: [], tooWide: [], cutShort: [] };
 
 async function faultsOf(body: string, options?: LayoutFaultOptions): Promise<LayoutFaults> {
   await page.setContent(
@@ -62,6 +62,16 @@ test.each<[string, string, Partial<LayoutFaults>]>([
     'a text reaching past the side of the screen',
     `<span style="${at(330, 10, 'white-space:nowrap')}">no room here</span>`,
     { tooWide: [expect.stringMatching(/^"no room here" 330…\d+$/), expect.stringMatching(/^the page scrolls sideways/)] },
+  ],
+  [
+    "a button's words cut short on their line",
+    '<button style="width:120px;height:48px"><span style="display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Select a different asset</span></button>',
+    { cutShort: ['button "Select a different asset": "Select a different asset"'] },
+  ],
+  [
+    "a button's words on two lines, whole",
+    '<button style="width:120px;height:64px"><span style="display:block">Select a different asset</span></button>',
+    {},
   ],
   [
     'pages side by side in a sideways scroller',

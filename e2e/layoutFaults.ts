@@ -11,6 +11,8 @@ export interface LayoutFaults {
   overlapping: string[];
   /** Elements wider than the screen, or reaching past its sides. */
   tooWide: string[];
+  /** Controls whose own words are cut short on their line, words lost: "button "SELECT A DIFFERENT ASSET FOR THI"". */
+  cutShort: string[];
 }
 
 export interface LayoutFaultOptions {
@@ -96,6 +98,16 @@ export async function layoutFaults(page: Page, options: LayoutFaultOptions = {})
             : [];
         });
 
+      // A button's or tab's words drawn on one line and cut off with an ellipsis lose what the control does.
+      const cutShort = Array.from(layer.querySelectorAll('button, [role="button"], [role="tab"]'))
+        .filter(shown)
+        .flatMap((control) =>
+          Array.from(control.querySelectorAll('*'))
+            .filter((part) => part.childElementCount === 0 && (part.textContent ?? '').trim() !== '' && shown(part))
+            .filter((part) => part.scrollWidth > part.clientWidth + 1)
+            .map((part) => `${nameOf(control)}: "${(part.textContent ?? '').trim()}"`),
+        );
+
       const texts: { words: string; box: Rect; reach: Rect; owner: Element }[] = [];
       const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -144,7 +156,7 @@ export async function layoutFaults(page: Page, options: LayoutFaultOptions = {})
           tooWide.push(`"${words}" ${Math.round(reach.left)}…${Math.round(reach.right)}`);
       if (document.documentElement.scrollWidth > viewportWidth)
         tooWide.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} px`);
-      return { small, overlapping, tooWide };
+      return { small, overlapping, tooWide, cutShort };
     },
     { target: GLOVE_TARGET_PX, overlapExcept: options.overlapExcept ?? [], regionsExcept: options.regionsExcept ?? [] },
   );

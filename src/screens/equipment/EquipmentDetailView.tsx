@@ -124,7 +124,8 @@ export function EquipmentDetailView({
       </Card>
       {locked ? <View style={detailStyles.card}>{locked}</View> : null}
       {canSwap ? (
-        <Button mode="contained" onPress={onSwap} style={styles.mt} testID="equipment-swap">
+        // In capitals its words do not fit one line of a narrow phone, and the button would cut them short.
+        <Button mode="contained" uppercase={false} onPress={onSwap} style={styles.mt} testID="equipment-swap">
           {SWAP_ASSET_TEXT}
         </Button>
       ) : null}
