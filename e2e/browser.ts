@@ -62,16 +62,16 @@ export function collectConsoleErrors(page: Page): string[] {
   return errors;
 }
 
-const screenshotRoot = path.join(__dirname, 'screenshots', new Date().toISOString().replace(/[:.]/g, '-'));
-let announced = false;
+/** The run's folder, named by the test run's reporter (`test/summaryReporter.js`), or this process's own. */
+const screenshotRoot =
+  process.env.KELVARO_SCREENSHOTS ?? path.join(__dirname, 'screenshots', new Date().toISOString().replace(/[:.]/g, '-'));
 
+/** Keeps what the page shows, in the run's folder, under the name of the test file. */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  fs.mkdirSync(screenshotRoot, { recursive: true });
-  if (!announced) {
-    console.log(`Browser test screenshots: ${screenshotRoot}`);
-    announced = true;
-  }
-  const file = path.join(screenshotRoot, `${name}.png`);
+  const testFile = path.basename(expect.getState().testPath ?? 'browser', '.test.ts');
+  const folder = path.join(screenshotRoot, testFile);
+  fs.mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
 }

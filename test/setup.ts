@@ -16,6 +16,22 @@ jest.mock('expo/devtools', () => ({
   }),
 }));
 require('react-native-gesture-handler/jestSetup');
+// The preset's device says it runs React Native 1000.0.0; libraries that choose their way by the version (the
+// stack navigator leaves the deprecated InteractionManager alone from 0.82 on) must see the one installed.
+{
+  const [major, minor, patch] = (require('react-native/package.json') as { version: string }).version.split('.').map(Number);
+  const { PlatformConstants } = require('react-native/Libraries/BatchedBridge/NativeModules').default as {
+    PlatformConstants: { getConstants: () => Record<string, unknown> };
+  };
+  const presetConstants = PlatformConstants.getConstants;
+  PlatformConstants.getConstants = () => ({ ...presetConstants(), reactNativeVersion: { major, minor, patch } });
+}
+// The app runs as a build of its own, never inside Expo Go (which lacks the push notifications it needs); the preset
+// plays Expo Go.
+jest.mock(require.resolve('expo/src/environment/ExpoGo'), () => ({
+  isRunningInExpoGo: () => false,
+  getExpoGoProjectConfig: () => null,
+}));
 // The web view's native part is missing under Jest: a page inside it (the phone's signature pad) draws nothing here.
 jest.mock('react-native-webview', () => {
   const { createElement, forwardRef } = require('react');
@@ -25,3 +41,27 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView };
 });
+// Under Jest the device's frame clock, the ends of its native animations and the lists' batched drawing are all
+// timers, which fire between a test's steps or after its last one. While React's test helpers hold the screen
+// (between their calls; not while `waitFor` polls), each timer's work is applied in one act, as the device applies
+// a frame: drawn whole, never left pending for the next step of the test to stumble on.
+{
+  const reactTest = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const timer = globalThis.setTimeout;
+  const inAct =
+    (callback: (...args: unknown[]) => void) =>
+    (...args: unknown[]) => {
+      if (!reactTest.IS_REACT_ACT_ENVIRONMENT) return callback(...args);
+      // Only what the timer does at once: an async callback's later steps are its own.
+      (require('react') as typeof import('react')).act(() => {
+        callback(...args);
+      });
+    };
+  const actTimer = (callback: unknown, ms?: number, ...args: unknown[]) =>
+    timer(
+      typeof callback === 'function' ? inAct(callback as (...args: unknown[]) => void) : (callback as () => void),
+      ms,
+      ...args,
+    );
+  globalThis.setTimeout = Object.assign(actTimer, timer) as typeof setTimeout;
+}
