@@ -88,8 +88,12 @@ beforeEach(async () => {
   secureEntries().clear();
 });
 
-afterEach(() => {
-  for (const app of running.splice(0)) app.rootTask.cancel();
+afterEach(async () => {
+  const apps = running.splice(0);
+  for (const app of apps) app.rootTask.cancel();
+  // A write still on its way would land in the next test's storage, or log once the file has ended.
+  const restored = apps.filter((app) => app.persistence.isRestored());
+  await Promise.all(restored.map((app) => app.persistence.flush().catch(() => undefined)));
   jest.restoreAllMocks();
 });
 
