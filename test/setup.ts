@@ -41,27 +41,33 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView };
 });
-// Under Jest the device's frame clock, the ends of its native animations and the lists' batched drawing are all
-// timers, which fire between a test's steps or after its last one. While React's test helpers hold the screen
-// (between their calls; not while `waitFor` polls), each timer's work is applied in one act, as the device applies
-// a frame: drawn whole, never left pending for the next step of the test to stumble on.
+// Under Jest the device's frame clock, the ends of its native animations, the lists' batched drawing and React's
+// own scheduler all run on timers, which fire between a test's steps or after its last one, later still on a loaded
+// machine. While React's test helpers hold the screen (between their calls; not while `waitFor` polls), each timer's
+// work is applied in one act, as the device applies a frame: drawn whole, never left half-done for the next step of
+// the test to stumble on.
 {
+  type Callback = (...args: unknown[]) => void;
   const reactTest = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  const timer = globalThis.setTimeout;
+  // Taken now: a timer may still fire once the file's modules are gone.
+  const { act } = require('react') as typeof import('react');
   const inAct =
-    (callback: (...args: unknown[]) => void) =>
-    (...args: unknown[]) => {
+    (callback: Callback): Callback =>
+    (...args) => {
       if (!reactTest.IS_REACT_ACT_ENVIRONMENT) return callback(...args);
       // Only what the timer does at once: an async callback's later steps are its own.
-      (require('react') as typeof import('react')).act(() => {
+      act(() => {
         callback(...args);
       });
     };
-  const actTimer = (callback: unknown, ms?: number, ...args: unknown[]) =>
-    timer(
-      typeof callback === 'function' ? inAct(callback as (...args: unknown[]) => void) : (callback as () => void),
-      ms,
-      ...args,
-    );
-  globalThis.setTimeout = Object.assign(actTimer, timer) as typeof setTimeout;
+  const timeout = globalThis.setTimeout;
+  globalThis.setTimeout = Object.assign(
+    (callback: Callback, ms?: number, ...args: unknown[]) => timeout(inAct(callback), ms, ...args),
+    timeout,
+  ) as typeof setTimeout;
+  const immediate = globalThis.setImmediate;
+  globalThis.setImmediate = Object.assign(
+    (callback: Callback, ...args: unknown[]) => immediate(inAct(callback), ...args),
+    immediate,
+  ) as typeof setImmediate;
 }
