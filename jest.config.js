@@ -54,6 +54,11 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
     },
     { displayName: 'devserver', roots: ['<rootDir>/devserver'], ...nodeProject },
-    { displayName: 'e2e', roots: ['<rootDir>/e2e'], ...nodeProject },
+    {
+      displayName: 'e2e',
+      roots: ['<rootDir>/e2e'],
+      ...nodeProject,
+      setupFilesAfterEnv: [...setupFilesAfterEnv, '<rootDir>/e2e/setupTimeLimits.ts'],
+    },
   ],
 };

@@ -3,6 +3,9 @@ import fs from 'fs';
 import path from 'path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { watchAppActivity } from './appAtRest';
+import { START_MS, STEP_MS } from './timeLimits';
+
 /** Finds Chromium: the KELVARO_CHROMIUM setting, or the first chromium on PATH. */
 export function chromiumPath(): string {
   const configured = process.env.KELVARO_CHROMIUM;
@@ -27,6 +30,7 @@ export function ensureWebBuild(): void {
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
+    timeout: START_MS,
     headless: true,
     args: [
       '--disable-gpu',
@@ -43,9 +47,13 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
 /** The page size of the browser tests: a usual phone. */
 export const PHONE = { width: 390, height: 844 };
 
-/** A phone-sized page that records console errors. */
+/** A phone-sized page whose waits for what the app shows last as long as a loaded machine needs (see `appAtRest`). */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  context.setDefaultTimeout(STEP_MS);
+  context.setDefaultNavigationTimeout(START_MS);
+  await watchAppActivity(context);
+  return context;
 }
 
 export function collectConsoleErrors(page: Page): string[] {

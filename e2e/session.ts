@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { waitForStoredSlice } from './appStorage';
+import { START_MS } from './timeLimits';
 
 /** Signs in through the realm's own login page, which the app opens in a popup. */
 export async function signIn(page: Page, username = 'engineer', password = 'demo'): Promise<void> {
@@ -11,10 +12,16 @@ export async function signIn(page: Page, username = 'engineer', password = 'demo
   await popup.locator('#username').fill(username);
   await popup.locator('#password').fill(password);
   await popup.getByRole('button', { name: 'Sign In' }).click();
-  await popup.waitForEvent('close', { timeout: 20_000 });
+  // The popup closes once the app, loaded in it from the realm's redirect, has handed the sign-in over.
+  await popup.waitForEvent('close', { timeout: START_MS });
 }
 
 /** Waits until the app's connectivity state, as it keeps it, says connected or not. */
 export async function waitForConnected(page: Page, connected: boolean): Promise<void> {
   await waitForStoredSlice<{ isConnected?: boolean }>(page, 'network', (network) => network.isConnected === connected);
+}
+
+/** Waits until the app's service worker serves the page, so that the page opens again offline. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: START_MS });
 }

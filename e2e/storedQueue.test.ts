@@ -3,11 +3,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { buildReceiveEventMessage, buildVisitEventMessage } from '../src/domain/outbox';
 import { acceptedMessages, engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
+import { appAtRest } from './appAtRest';
 import { writeAppEntry } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { checkedScreen, goBack, reloadApp, visibleTab, visibleTestId } from './screenSteps';
-
-jest.setTimeout(120_000);
+import { waitUntil } from './waitUntil';
 
 let session: BrowserSession | undefined;
 let server: DevServerProcess;
@@ -71,16 +71,18 @@ test('a stored queue the browser will not list at first: said so, no receipt off
   await checkedScreen(page, 'stored-queue-01-not-read-yet');
   expect((await acceptedMessages(server.url)).messages).toEqual([]);
 
-  await visibleTestId(page, 'queue-unread-banner').waitFor({ state: 'detached', timeout: 20_000 });
+  await visibleTestId(page, 'queue-unread-banner').waitFor({ state: 'detached' });
   await page
     .getByTestId(`van-stock-item-${item.blocklineiteminstanceid}`)
     .getByText(/\(Received: /)
     .waitFor();
   expect(await confirm.count()).toBe(0);
-  for (let waited = 0; (await acceptedMessages(server.url)).messages.length === 0 && waited < 10_000; waited += 200) {
-    await page.waitForTimeout(200);
-  }
-  await page.waitForTimeout(500);
+  await waitUntil(
+    'the receipt is sent',
+    () => acceptedMessages(server.url),
+    ({ messages }) => messages.length > 0,
+  );
+  await appAtRest(page);
   expect((await acceptedMessages(server.url)).messages.map(({ uuid }) => uuid)).toEqual([receipt.uuid]);
   await checkedScreen(page, 'stored-queue-02-read-and-sent');
 });
