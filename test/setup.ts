@@ -15,6 +15,14 @@ jest.mock('expo/devtools', () => ({
     closeAsync: async () => undefined,
   }),
 }));
+// The crash-reporting client has no native side here, and on loading starts a timer that never ends, which would
+// keep each test worker from exiting: its four calls are stood in for (nothing is reported from a test anyway).
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureMessage: jest.fn(),
+  captureException: jest.fn(),
+  setUser: jest.fn(),
+}));
 require('react-native-gesture-handler/jestSetup');
 // The preset's device says it runs React Native 1000.0.0; libraries that choose their way by the version (the
 // stack navigator leaves the deprecated InteractionManager alone from 0.82 on) must see the one installed.
