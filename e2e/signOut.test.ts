@@ -7,8 +7,8 @@ import { readAppEntry, storedSlice } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
 import { checkedScreen, visibleTab } from './screenSteps';
-import { signIn, waitForConnected } from './session';
-import { AT_ONCE_MS, START_MS, STEP_MS } from './timeLimits';
+import { popupClosed, signIn, waitForConnected } from './session';
+import { AT_ONCE_MS, STEP_MS } from './timeLimits';
 import { waitUntil } from './waitUntil';
 
 let session: BrowserSession | undefined;
@@ -124,7 +124,7 @@ describe('signing out and another engineer signing in on the same device', () =>
     await popup.locator('#username').fill('engineer2');
     await popup.locator('#password').fill('demo');
     await popup.getByRole('button', { name: 'Sign In' }).click();
-    await popup.waitForEvent('close', { timeout: START_MS });
+    await popupClosed(popup);
     await page.getByText('Welcome Second Engineer').waitFor();
   });
 
