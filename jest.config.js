@@ -21,8 +21,12 @@ const esmPackages = [
   'pure-rand',
 ].join('|');
 
+// Fails a test that writes an unexpected error or warning to the console.
+const setupFilesAfterEnv = ['<rootDir>/test/setupConsoleGuard.ts'];
+
 const nodeProject = {
   testEnvironment: 'node',
+  setupFilesAfterEnv,
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
 };
@@ -36,6 +40,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv,
       testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.dom\\.test\\.tsx$'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
     },
@@ -45,10 +50,16 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.dom.test.tsx'],
       setupFiles: ['<rootDir>/test/setupWeb.ts'],
+      setupFilesAfterEnv,
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
     },
     { displayName: 'devserver', roots: ['<rootDir>/devserver'], ...nodeProject },
     { displayName: 'scripts', roots: ['<rootDir>/scripts'], ...nodeProject },
-    { displayName: 'e2e', roots: ['<rootDir>/e2e'], ...nodeProject },
+    {
+      displayName: 'e2e',
+      roots: ['<rootDir>/e2e'],
+      ...nodeProject,
+      setupFilesAfterEnv: [...setupFilesAfterEnv, '<rootDir>/e2e/setupTimeLimits.ts'],
+    },
   ],
 };

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { waitUntil } from './waitUntil';
+
 /** Where the web app keeps its entries: one object store of an IndexedDB database of its origin. */
 export const APP_DATABASE = { name: 'kelvaro', store: 'entries' } as const;
 
@@ -67,18 +69,11 @@ export async function storedSlice<State>(page: Page, slice: string): Promise<Sta
 }
 
 /** Waits until a persisted slice's stored state passes `accept`. */
-export async function waitForStoredSlice<State>(
-  page: Page,
-  slice: string,
-  accept: (state: State) => boolean,
-  timeoutMs = 30_000,
-): Promise<State> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const state = await storedSlice<State>(page, slice);
-    if (state !== null && accept(state)) return state;
-    if (Date.now() > deadline)
-      throw new Error(`The stored ${slice} did not reach the state waited for: ${JSON.stringify(state)}`);
-    await page.waitForTimeout(100);
-  }
+export async function waitForStoredSlice<State>(page: Page, slice: string, accept: (state: State) => boolean): Promise<State> {
+  const state = await waitUntil(
+    `the stored ${slice} reaches the state waited for`,
+    () => storedSlice<State>(page, slice),
+    (stored) => stored !== null && accept(stored),
+  );
+  return state!;
 }

@@ -16,8 +16,7 @@ import {
   wizardNext,
   workThroughWorksheet,
 } from './screenSteps';
-
-jest.setTimeout(240_000);
+import { START_MS } from './timeLimits';
 
 let session: BrowserSession | undefined;
 let page: Page;
@@ -57,7 +56,7 @@ const shownText = (text: string) => page.getByText(text, { exact: true }).locato
 /** From wherever the app stands: its home screen, opened afresh. */
 async function openHome(): Promise<void> {
   await page.goto(session!.server.url);
-  await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
+  await page.getByText('Kelvaro - Home').waitFor({ timeout: START_MS });
 }
 
 async function backOnVisitAssets(): Promise<void> {
@@ -183,7 +182,7 @@ test('on the audit a site asset and a created one are added and audited, a third
   await visible('signoff-wizard-next').getByText('Close Call').waitFor();
   await checked('audit-10-close-call');
   await wizardNext(page, 'signoff-wizard');
-  await waitForAccepted(page, session!.server.url, 'SUBMIT_WORKSHEET');
+  await waitForAccepted(session!.server.url, 'SUBMIT_WORKSHEET');
 
   // The server took both new assets onto the worksheet and the created one onto the site's list.
   const submitted = (await todaysCalls()).audit;

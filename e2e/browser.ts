@@ -3,6 +3,9 @@ import fs from 'fs';
 import path from 'path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { watchAppActivity } from './appAtRest';
+import { START_MS, STEP_MS } from './timeLimits';
+
 /** Finds Chromium: the KELVARO_CHROMIUM setting, or the first chromium on PATH. */
 export function chromiumPath(): string {
   const configured = process.env.KELVARO_CHROMIUM;
@@ -27,6 +30,7 @@ export function ensureWebBuild(): void {
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
+    timeout: START_MS,
     headless: true,
     args: [
       '--disable-gpu',
@@ -73,10 +77,16 @@ if (typeof afterEach === 'function') {
   afterAll(failOnPolicyViolations);
 }
 
-/** A phone-sized page whose content security policy violations fail the test. */
+/**
+ * A phone-sized page whose content security policy violations fail the test, and whose waits for what the app shows
+ * last as long as a loaded machine needs (see `appAtRest`).
+ */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  context.setDefaultTimeout(STEP_MS);
+  context.setDefaultNavigationTimeout(START_MS);
   await watchPolicyViolations(context);
+  await watchAppActivity(context);
   return context;
 }
 
@@ -94,16 +104,16 @@ export function collectConsoleErrors(page: Page): string[] {
   return errors;
 }
 
-const screenshotRoot = path.join(__dirname, 'screenshots', new Date().toISOString().replace(/[:.]/g, '-'));
-let announced = false;
+/** The run's folder, named by the test run's reporter (`test/summaryReporter.js`), or this process's own. */
+const screenshotRoot =
+  process.env.KELVARO_SCREENSHOTS ?? path.join(__dirname, 'screenshots', new Date().toISOString().replace(/[:.]/g, '-'));
 
+/** Keeps what the page shows, in the run's folder, under the name of the test file. */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  fs.mkdirSync(screenshotRoot, { recursive: true });
-  if (!announced) {
-    console.log(`Browser test screenshots: ${screenshotRoot}`);
-    announced = true;
-  }
-  const file = path.join(screenshotRoot, `${name}.png`);
+  const testFile = path.basename(expect.getState().testPath ?? 'browser', '.test.ts');
+  const folder = path.join(screenshotRoot, testFile);
+  fs.mkdirSync(folder, { recursive: true });
+  const file = path.join(folder, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
 }

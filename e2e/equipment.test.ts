@@ -28,8 +28,6 @@ import {
   wizardNext,
 } from './screenSteps';
 
-jest.setTimeout(180_000);
-
 let session: BrowserSession | undefined;
 let page: Page;
 let consoleErrors: string[];

@@ -26,8 +26,6 @@ import {
 } from './screenSteps';
 import { signIn, waitForConnected } from './session';
 
-jest.setTimeout(240_000);
-
 let session: BrowserSession | undefined;
 let server: DevServerProcess;
 let context: BrowserContext;
@@ -194,7 +192,7 @@ test('a bottle added offline is greyed with its reason and not offered on a work
   await waitForConnected(page, true);
   await tab('F-gas').click();
   await visible('header-refresh').click();
-  await waitForAccepted(page, server.url, 'NEW_FGAS_BOTTLE');
+  await waitForAccepted(server.url, 'NEW_FGAS_BOTTLE');
   await visible(`fgas-bottle-${added}-reason`).waitFor({ state: 'detached' });
   expect(await visible(`fgas-bottle-${added}-return`).isDisabled()).toBe(false);
   expect((await engineerState(server.url, 'engineer2')).fgasbottles.map((bottle) => bottle.serialno)).toContain(SERIAL);
@@ -222,8 +220,8 @@ test('a bottle added offline is greyed with its reason and not offered on a work
   await visible('fgas-return-submit').click();
   await page.getByText('Kelvaro - Home').waitFor();
 
-  const messages = await waitForAccepted(page, server.url, 'UPLOAD_EVENT', 2);
-  await waitForAccepted(page, server.url, 'RETURN_FGAS_BOTTLE');
+  const messages = await waitForAccepted(server.url, 'UPLOAD_EVENT', 2);
+  await waitForAccepted(server.url, 'RETURN_FGAS_BOTTLE');
   const order = (await acceptedMessages(server.url)).messages.map((message) => message.type);
   expect(order.lastIndexOf('RETURN_FGAS_BOTTLE')).toBeLessThan(order.lastIndexOf('UPLOAD_EVENT'));
   expect(messages.every((message) => message.count === 1)).toBe(true);

@@ -14,8 +14,6 @@ import {
   visibleTestId,
 } from './screenSteps';
 
-jest.setTimeout(180_000);
-
 let session: BrowserSession | undefined;
 let page: Page;
 let consoleErrors: string[];

@@ -3,13 +3,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { engineerState, injectFaults, resetServer } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
 import { accessibilityViolations } from './accessibility';
+import { appAtRest, pageStandsStill } from './appAtRest';
 import { writeAppEntry } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
 import { checkedScreen, visibleTab } from './screenSteps';
 import { waitForConnected } from './session';
-
-jest.setTimeout(120_000);
 
 let session: BrowserSession | undefined;
 let server: DevServerProcess;
@@ -47,16 +46,10 @@ async function stockCountLine(prefix: 'van-stock' | 'returns'): Promise<string> 
   return page.getByTestId(`${prefix}-count`).innerText();
 }
 
-/** Waits until a tab's badge has read the same for a second: the loads after a reload have settled. */
+/** A tab's badge once the loads after a reload have settled. */
 async function settledBadge(name: string): Promise<number> {
-  let last = await tabBadge(name);
-  for (let steady = 0; steady < 4;) {
-    await page.waitForTimeout(250);
-    const now = await tabBadge(name);
-    steady = now === last ? steady + 1 : 0;
-    last = now;
-  }
-  return last;
+  await appAtRest(page);
+  return tabBadge(name);
 }
 
 describe('the home screen against the local server', () => {
@@ -98,7 +91,7 @@ describe('the home screen against the local server', () => {
     await waitForConnected(page, false);
     await confirm.click();
     await page.getByTestId('receive-dialog').waitFor();
-    await page.waitForTimeout(400); // let the dialog finish fading in
+    await pageStandsStill(page); // let the dialog finish fading in
     await screenshot(page, 'home-03-receive-dialog');
     await page.getByTestId('receive-dialog-confirm').click();
     await page.getByTestId('receive-dialog').waitFor({ state: 'detached' });
@@ -127,7 +120,7 @@ describe('the home screen against the local server', () => {
 
     await tab('Returns').click();
     await page.getByTestId('returns-list').waitFor();
-    await page.waitForTimeout(1000); // the tab's own load
+    await appAtRest(page); // the tab's own load
     expect(await tabBadge('Returns')).toBe(before);
     expect(await stockCountLine('returns')).toBe(
       before === 1 ? 'There is 1 item to be returned' : `There are ${before} items to be returned`,
@@ -189,7 +182,7 @@ describe('the home screen against the local server', () => {
     await card
       .getByTestId(`returns-item-${itemId}-refused-reason`)
       .getByText('Not accepted by the office: Refused by the office (injected fault)')
-      .waitFor({ timeout: 30_000 });
+      .waitFor();
     expect(await card.getByText(/\(pending\)/).count()).toBe(0);
     expect(await page.getByTestId(`returns-item-${itemId}-confirm`).count()).toBe(0);
     await headerSays('1 refused');
@@ -205,7 +198,7 @@ describe('the home screen against the local server', () => {
     expect(await card.getByTestId(`returns-item-${itemId}-refused`).count()).toBe(0);
 
     await returnWith('RMA-2301');
-    await card.getByText(/ref: RMA-2301$/).waitFor({ timeout: 30_000 });
+    await card.getByText(/ref: RMA-2301$/).waitFor();
     const held = (await engineerState(server.url, 'engineer')).vanStock.find((item) => item.blocklineiteminstanceid === itemId);
     expect(held?.returnreference).toBe('RMA-2301');
     await screenshot(page, 'home-08c-returned-again');
@@ -224,7 +217,7 @@ describe('the home screen against the local server', () => {
     await context.setOffline(true);
     await waitForConnected(page, false);
     await page.getByTestId('header-refresh').click();
-    await page.waitForTimeout(1000);
+    await appAtRest(page);
 
     const tabs = page.getByRole('tab');
     for (let index = 0; index < (await tabs.count()); index += 1) {

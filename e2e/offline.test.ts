@@ -1,19 +1,14 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { writeServiceWorker } from '../scripts/webExport/serviceWorker';
 import { startDevServer, type DevServerProcess } from '../test/devServerProcess';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { ensureWebBuild, launchBrowser, newPhoneContext, screenshot } from './browser';
-
-jest.setTimeout(120_000);
-
-/** Waits until the service worker has installed the app and controls the page. */
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-}
+import { waitForServiceWorker } from './session';
+import { START_MS } from './timeLimits';
 
 describe('the web app without a network', () => {
   let session: BrowserSession | undefined;
@@ -33,14 +28,14 @@ describe('the web app without a network', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
+    await page.getByText('Kelvaro - Home').waitFor({ timeout: START_MS });
     await page.getByTestId('visit-list-count').waitFor();
     await screenshot(page, 'offline-01-reloaded-home');
 
     const newTab = await context.newPage();
     await newTab.goto(server.url);
     // The sign-in is kept per tab: a new tab opens the app at its sign-in screen (signing in needs the network).
-    await newTab.getByText('Login', { exact: true }).first().waitFor({ timeout: 15_000 });
+    await newTab.getByText('Login', { exact: true }).first().waitFor({ timeout: START_MS });
     await newTab.getByTestId('offline-banner').waitFor();
     await screenshot(newTab, 'offline-02-new-tab');
     await newTab.close();

@@ -3,8 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
 import { checkedScreen, visibleTab } from './screenSteps';
-
-jest.setTimeout(120_000);
+import { waitForServiceWorker } from './session';
 
 let session: BrowserSession | undefined;
 let context: BrowserContext;
@@ -58,7 +57,7 @@ function minutesBetween(from: Date, to: Date): string[] {
 }
 
 test('offline after a reload, the home lists come from the device with their load time, and the days move over the stored ones', async () => {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await waitForServiceWorker(page);
 
   // Online: today, then tomorrow, then back to today, and the van stock.
   const loadStarted = new Date();
@@ -77,7 +76,7 @@ test('offline after a reload, the home lists come from the device with their loa
 
   await context.setOffline(true);
   await page.reload();
-  await page.getByTestId('offline-banner').waitFor({ timeout: 15_000 });
+  await page.getByTestId('offline-banner').waitFor();
   await waitForCountLine(exactly(todayLine));
   expect(await dateField()).toBe(todayField);
   const stored = await page.getByTestId('visit-list-stored').innerText();

@@ -5,8 +5,8 @@ import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
 import { visibleTab, visibleTestId } from './screenSteps';
 import { waitForConnected } from './session';
-
-jest.setTimeout(120_000);
+import { AT_ONCE_MS } from './timeLimits';
+import { waitUntil } from './waitUntil';
 
 let session: BrowserSession | undefined;
 
@@ -20,7 +20,12 @@ afterAll(async () => {
 
 /** Every call to the server's REST interface, the reachability check among them. */
 const SERVER_CALLS = /\/Orbisk\/rest\//;
-const dropped = (route: Route) => route.abort();
+/** The app's checks of the server (a HEAD of its REST base) that the outage has dropped. */
+let checksDropped = 0;
+const dropped = (route: Route) => {
+  if (route.request().method() === 'HEAD') checksDropped += 1;
+  return route.abort();
+};
 
 async function acceptedReceipts(serverUrl: string): Promise<number> {
   return (await acceptedMessages(serverUrl)).messages.filter((message) => message.type === 'RECEIVE_EVENT').length;
@@ -42,7 +47,7 @@ async function confirmFirstReceipt(page: Page): Promise<number> {
   return itemId;
 }
 
-test('a receipt confirmed while the server silently stops answering shows the outage, and reaches the server within 5 s of its return', async () => {
+test('a receipt confirmed while the server silently stops answering shows the outage, and reaches the server at once on its return', async () => {
   const { page, server } = session!;
   await waitForConnected(page, true);
   // Shown before the outage: the tab's own load would fail in it, and say so.
@@ -54,19 +59,24 @@ test('a receipt confirmed while the server silently stops answering shows the ou
   const itemId = await confirmFirstReceipt(page);
   const card = page.getByTestId(`van-stock-item-${itemId}`);
   await card.getByText(/\(Received: .*\) \(pending\)/).waitFor();
-  await visibleTestId(page, 'offline-banner').first().waitFor({ timeout: 5_000 });
+  await visibleTestId(page, 'offline-banner').first().waitFor();
   expect(await page.evaluate(() => navigator.onLine)).toBe(true);
   await screenshot(page, 'outage-01-receipt-waiting');
-  // Long past the first checks, so that the server is back between two of the slower ones.
-  await page.waitForTimeout(6_000);
+  // Past the first checks (at once, after 1 s, after 2 s), so that the server is back between two of the slower ones.
+  await waitUntil(
+    'the app has checked the server three times',
+    async () => checksDropped,
+    (checks) => checks >= 3,
+  );
   expect(await acceptedReceipts(server.url)).toBe(before);
 
   await page.unroute(SERVER_CALLS, dropped);
-  const back = Date.now();
-  while ((await acceptedReceipts(server.url)) === before) {
-    if (Date.now() - back > 5_000) throw new Error('the receipt did not reach the server within 5 s of its return');
-    await page.waitForTimeout(100);
-  }
+  await waitUntil(
+    'the receipt reaches the server',
+    () => acceptedReceipts(server.url),
+    (count) => count > before,
+    AT_ONCE_MS,
+  );
   await visibleTestId(page, 'offline-banner').first().waitFor({ state: 'detached' });
   await card.getByText(/\(Received: [^)]*\)$/).waitFor();
   await screenshot(page, 'outage-02-receipt-sent');

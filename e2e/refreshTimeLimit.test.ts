@@ -1,8 +1,7 @@
 import { injectFaults } from '../test/devServerAdmin';
 import { openSignedIn, startBrowserSession, type BrowserSession } from './appSession';
+import { pageStandsStill } from './appAtRest';
 import { checkedScreen } from './screenSteps';
-
-jest.setTimeout(120_000);
 
 /** The list loads' time limit, which the page's clock is moved past. */
 const LIST_TIME_LIMIT_MS = 30_000;
@@ -30,12 +29,14 @@ test('a day list that hangs: the refresh turns and the list says it is updating,
   expect(cardsBefore).toBeGreaterThan(0);
 
   await injectFaults(server.url, { kind: 'hang', count: 1, paths: ['visits/dailylist'] });
+  const vanStockLoaded = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/kelvaro2/vanstock'));
   await page.getByTestId('header-refresh').click();
   await page.getByTestId('header-refresh-turning').waitFor();
   await page.getByTestId('visit-list-stored').filter({ hasText: 'Updating\u2026' }).waitFor();
   await checkedScreen(page, 'refresh-time-limit-01-updating');
-  // The van stock and the bottles came; the day list is still waiting.
-  await page.waitForTimeout(1_000);
+  // The van stock came (the bottles are not this engineer's); the day list is still waiting.
+  await vanStockLoaded;
+  await pageStandsStill(page);
   expect(await page.getByTestId('header-refresh-turning').count()).toBe(1);
 
   await page.clock.fastForward(LIST_TIME_LIMIT_MS + 1_000);
@@ -45,7 +46,8 @@ test('a day list that hangs: the refresh turns and the list says it is updating,
   expect(await alert.getByText(/^Could not reach the office\. The lists shown were loaded today \d{2}:\d{2}\.$/).count()).toBe(1);
   await checkedScreen(page, 'refresh-time-limit-02-told-once');
   await page.getByTestId('alert-ok').click();
-  await page.waitForTimeout(500);
+  await alert.waitFor({ state: 'detached' });
+  await pageStandsStill(page);
   expect(await alert.count()).toBe(0);
 
   expect(await count.innerText()).toBe(shownBefore);

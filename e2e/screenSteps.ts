@@ -4,8 +4,11 @@ import type { Locator, Page } from 'playwright-core';
 import { bandedPng } from '../devserver/demo/generatedFiles';
 import { acceptedMessages, type AcceptedMessage } from '../test/devServerAdmin';
 import { accessibilityViolations } from './accessibility';
+import { appAtRest, pageStandsStill } from './appAtRest';
 import { screenshot } from './browser';
 import { GLOVE_TARGET_PX } from './layoutFaults';
+import { START_MS } from './timeLimits';
+import { waitUntil } from './waitUntil';
 
 /** The element of that test id on the screen shown (the screens below it in the stack stay in the page, hidden). */
 export const visibleTestId = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true');
@@ -15,7 +18,7 @@ export const visibleTab = (page: Page, name: string) => page.getByRole('tab', { 
 
 /** Keeps what the page shows and checks it for accessibility faults. */
 export async function checkedScreen(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400); // let lists, dialogs and screens finish moving
+  await pageStandsStill(page);
   await screenshot(page, name);
   expect(await accessibilityViolations(page)).toEqual([]);
 }
@@ -26,11 +29,11 @@ export async function goBack(page: Page, title: string): Promise<void> {
   await page.getByText(title).first().waitFor();
 }
 
-/** Reloads the page once the app has had time to store its last change, and waits for the home screen. */
+/** Reloads the page once the app has stored its last change, and waits for the home screen. */
 export async function reloadApp(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await appAtRest(page);
   await page.reload();
-  await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
+  await page.getByText('Kelvaro - Home').waitFor({ timeout: START_MS });
 }
 
 /** From the home screen: the visit's card on the Visit List tab opens the visit screen. */
@@ -327,7 +330,7 @@ export async function signOnPad(page: Page, who: 'Customer' | 'Engineer', before
     .click();
   const canvas = page.getByRole('img', { name: `${who} signature pad` });
   await canvas.waitFor();
-  await page.waitForTimeout(600); // the pad slides in: draw once it stands still
+  await pageStandsStill(page); // the pad slides in: draw once it stands still
   const box = (await canvas.boundingBox())!;
   const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
   await page.mouse.move(...at(0.15, 0.6));
@@ -349,16 +352,11 @@ export async function signOnPad(page: Page, who: 'Customer' | 'Engineer', before
 }
 
 /** Waits until the local server has accepted `count` messages of the type; answers every message it has accepted. */
-export async function waitForAccepted(
-  page: Page,
-  serverUrl: string,
-  type: string,
-  count = 1,
-  timeoutMs = 30_000,
-): Promise<AcceptedMessage[]> {
-  for (const started = Date.now(); Date.now() - started < timeoutMs; await page.waitForTimeout(200)) {
-    const { messages } = await acceptedMessages(serverUrl);
-    if (messages.filter((message) => message.type === type).length >= count) return messages;
-  }
-  throw new Error(`the server did not accept ${count} messages of type ${type}`);
+export async function waitForAccepted(serverUrl: string, type: string, count = 1): Promise<AcceptedMessage[]> {
+  const accepted = await waitUntil(
+    `the server has accepted ${count} messages of type ${type}`,
+    () => acceptedMessages(serverUrl),
+    ({ messages }) => messages.filter((message) => message.type === type).length >= count,
+  );
+  return accepted.messages;
 }

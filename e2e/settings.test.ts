@@ -5,13 +5,12 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Visit } from '../src/domain/records';
 import { acceptedMessages, debugFiles, engineerState, injectFaults } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
+import { appAtRest } from './appAtRest';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { isToday } from './demoVisits';
 import { PHONE } from './browser';
 import { checkedScreen, chooseOption, expectOverWholePage, expectPageStill, NARROW_PHONE, sendEventDialog } from './screenSteps';
-import { waitForConnected } from './session';
-
-jest.setTimeout(180_000);
+import { waitForConnected, waitForServiceWorker } from './session';
 
 let session: BrowserSession | undefined;
 let server: DevServerProcess;
@@ -71,7 +70,7 @@ async function tokensInTheTab(): Promise<string[]> {
 
 describe('settings and diagnostics as the demo superuser', () => {
   test('three events queued offline are listed; Retry sends nothing offline, shows a failure online, then drains them', async () => {
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await waitForServiceWorker(page);
     await context.setOffline(true);
     await waitForConnected(page, false);
 
@@ -92,7 +91,7 @@ describe('settings and diagnostics as the demo superuser', () => {
     await checked('settings-01-queued-offline');
 
     await page.getByLabel('Retry Message Queue').click();
-    await page.waitForTimeout(1000);
+    await appAtRest(page);
     expect((await acceptedMessages(server.url)).messages).toEqual([]);
     await queueCard().getByText('We have 3 Pending Messages!').waitFor();
     expect(

@@ -7,8 +7,6 @@ import { screenshot } from './browser';
 import { checkedScreen } from './screenSteps';
 import { signIn } from './session';
 
-jest.setTimeout(90_000);
-
 let session: BrowserSession | undefined;
 let server: DevServerProcess;
 let context: BrowserContext;

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Subworksheet, Visit } from '../src/domain/records';
 import { acceptedMessages, debugFiles, engineerState, injectFaults } from '../test/devServerAdmin';
+import { appAtRest } from './appAtRest';
 import { readAppEntry, waitForStoredSlice } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { SUBMISSION_QUEUED_TEXT } from '../src/domain/signOff';
@@ -25,8 +26,7 @@ import {
   workThroughWorksheet,
 } from './screenSteps';
 import { waitForConnected } from './session';
-
-jest.setTimeout(300_000);
+import { waitUntil } from './waitUntil';
 
 let session: BrowserSession | undefined;
 let page: Page;
@@ -226,7 +226,7 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   await visible('signoff-closing-comment').fill(CHANGED_COMMENT);
   await signOffNext();
   await visible('site-close-call').getByText(CALL_CLOSED_QUEUED).waitFor();
-  await page.waitForTimeout(400);
+  await appAtRest(page);
   const queued = await storedQueue();
   expect(queued.filter((message) => message.type === 'SUBMIT_WORKSHEET')).toEqual([
     expect.objectContaining({ type: 'SUBMIT_WORKSHEET', worksheetid }),
@@ -240,7 +240,7 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
   await session!.context.setOffline(false);
   await waitForConnected(page, true);
   await tab('Sign Off').click();
-  await visible('signoff-card-submitted').waitFor({ timeout: 60_000 });
+  await visible('signoff-card-submitted').waitFor();
   await checked('signoff-11-worksheet-submitted');
 
   const { messages } = await acceptedMessages(session!.server.url);
@@ -285,9 +285,7 @@ test('the PPM visit is finished, signed and closed offline, and reaches the serv
 
 /** Waits until the app has nothing left to send. */
 async function queueSent(): Promise<void> {
-  for (const started = Date.now(); (await storedQueue()).length > 0; await page.waitForTimeout(200)) {
-    if (Date.now() - started > 30_000) throw new Error('the queue was not sent');
-  }
+  await waitUntil('the queue is sent', storedQueue, (queue) => queue.length === 0);
 }
 
 test('a submission the office refuses says why on the Sign Off tab, and once changed it is sent, once', async () => {
@@ -326,7 +324,7 @@ test('a submission the office refuses says why on the Sign Off tab, and once cha
   await tab('Sign Off').click();
   await visible('submission-refused')
     .getByText('The office refused this submission: Refused by the office (injected fault)')
-    .waitFor({ timeout: 30_000 });
+    .waitFor();
   await checked('signoff-14-refused');
 
   await visible('submission-change').click();
@@ -334,7 +332,7 @@ test('a submission the office refuses says why on the Sign Off tab, and once cha
   await visible('signoff-closing-comment').fill('Alarm reset; food moved to the spare fridge meanwhile.');
   await signOffNext();
   await tab('Sign Off').click();
-  await visible('signoff-card-submitted').waitFor({ timeout: 30_000 });
+  await visible('signoff-card-submitted').waitFor();
 
   const submissions = (await acceptedMessages(session!.server.url)).messages.filter(
     (message) => message.type === 'SUBMIT_WORKSHEET',

@@ -3,14 +3,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { Visit } from '../src/domain/records';
 import { acceptedMessages, engineerState, injectFaults, pendingFaults, type EngineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
+import { appAtRest } from './appAtRest';
 import { appEntryKeys, readAppEntry, storedSlice } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
 import { todaysPpm } from './demoVisits';
 import { checkedScreen, goBack, openVisit, segmentOption, visibleTab, visibleTestId } from './screenSteps';
-import { signIn, waitForConnected } from './session';
-
-jest.setTimeout(120_000);
+import { popupClosed, signIn, waitForConnected } from './session';
+import { AT_ONCE_MS, STEP_MS } from './timeLimits';
+import { waitUntil } from './waitUntil';
 
 let session: BrowserSession | undefined;
 let server: DevServerProcess;
@@ -106,7 +107,7 @@ async function receivedOnServer(): Promise<[string, string][]> {
 }
 
 /** What the server has received, once it has received more than `already` messages (or after `timeoutMs`). */
-async function receivedOnServerSoon(already = 0, timeoutMs = 15_000): Promise<[string, string][]> {
+async function receivedOnServerSoon(already = 0, timeoutMs = STEP_MS): Promise<[string, string][]> {
   const deadline = Date.now() + timeoutMs;
   let received = await receivedOnServer();
   while (received.length <= already && Date.now() < deadline) {
@@ -193,14 +194,14 @@ describe('signing out and another engineer signing in on the same device', () =>
     await popup.locator('#username').fill('engineer2');
     await popup.locator('#password').fill('demo');
     await popup.getByRole('button', { name: 'Sign In' }).click();
-    await popup.waitForEvent('close', { timeout: 20_000 });
+    await popupClosed(popup);
     await page.getByText('Welcome Second Engineer').waitFor();
   });
 
   test("A's receipt is neither counted in B's badge nor sent with B's token", async () => {
     await waitForHeaderBadge(0);
     await page.getByTestId('header-refresh').click();
-    await page.waitForTimeout(1500);
+    await appAtRest(page);
     await waitForHeaderBadge(0);
     await screenshot(page, 'sign-out-02-colleague-signed-in');
     expect(await receivedOnServer()).toEqual([]);
@@ -235,9 +236,11 @@ describe('signing out and another engineer signing in on the same device', () =>
     await injectFaults(server.url, { kind: 'hang', count: 1, paths: ['message'] });
     await confirmFirstReceipt();
     // On the wire once the server has taken the fault for it.
-    const deadline = Date.now() + 10_000;
-    while ((await pendingFaults(server.url)).length > 0 && Date.now() < deadline) await page.waitForTimeout(100);
-    expect(await pendingFaults(server.url)).toEqual([]);
+    await waitUntil(
+      'the server has taken the fault',
+      () => pendingFaults(server.url),
+      (faults) => faults.length === 0,
+    );
 
     await openSettings();
     await page.getByRole('button', { name: 'Logout' }).click();
@@ -245,7 +248,7 @@ describe('signing out and another engineer signing in on the same device', () =>
     await signIn(page, 'engineer2', 'demo');
     await page.getByText('Welcome Second Engineer').waitFor();
     await confirmFirstReceipt();
-    expect(await receivedOnServerSoon(1, 5_000)).toEqual([
+    expect(await receivedOnServerSoon(1, AT_ONCE_MS)).toEqual([
       ['RECEIVE_EVENT', 'engineer'],
       ['RECEIVE_EVENT', 'engineer2'],
     ]);

@@ -8,8 +8,7 @@ import { startBrowserSession, type BrowserSession } from './appSession';
 import { APP_DATABASE, storedSlice } from './appStorage';
 import { screenshot } from './browser';
 import { signIn } from './session';
-
-jest.setTimeout(120_000);
+import { waitUntil } from './waitUntil';
 
 let session: BrowserSession | undefined;
 let server: DevServerProcess;
@@ -82,7 +81,11 @@ describe('the web app keeps its data in IndexedDB', () => {
     await page.reload();
     await page.getByText('Kelvaro - Home').waitFor();
     const answers = () => log.filter((line) => line.startsWith('persistentStorage:'));
-    for (let waited = 0; answers().length === 0 && waited < 5000; waited += 100) await page.waitForTimeout(100);
+    await waitUntil(
+      'the app has asked to keep its data',
+      async () => answers().length,
+      (count) => count > 0,
+    );
     expect(answers()).toEqual(['persistentStorage: the browser keeps the app data (granted)']);
     expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
   });

@@ -7,14 +7,15 @@ import { formatDay } from '../src/domain/dates';
 import { deviceFullText } from '../src/domain/unsavedWork';
 import { acceptedMessages } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
+import { appAtRest } from './appAtRest';
 import { isOfWorkType, todaysVisits } from './demoVisits';
 import { readAppEntry, writeAppEntry } from './appStorage';
 import { openSignedIn, startBrowserSession, type BrowserSession } from './appSession';
 import { screenshot } from './browser';
 import { checkedScreen, openVisit, sendVisitEvent, visibleTab } from './screenSteps';
-import { waitForConnected } from './session';
-
-jest.setTimeout(120_000);
+import { waitForConnected, waitForServiceWorker } from './session';
+import { START_MS } from './timeLimits';
+import { waitUntil } from './waitUntil';
 
 let session: BrowserSession | undefined;
 let server: DevServerProcess;
@@ -44,7 +45,7 @@ beforeAll(async () => {
   await openSignedIn(session);
   log = [];
   page.on('console', (message) => log.push(message.text()));
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  await waitForServiceWorker(page);
   await visibleTab(page, 'Van Stock').click();
   await page.getByTestId('van-stock-list').waitFor();
   await visibleTab(page, 'Visit List').click();
@@ -67,10 +68,11 @@ function noise(length: number): string {
 }
 
 async function waitForEntry(key: string): Promise<void> {
-  for (let waited = 0; (await readAppEntry(page, key)) === null; waited += 100) {
-    if (waited > 15_000) throw new Error(`${key} was never stored`);
-    await page.waitForTimeout(100);
-  }
+  await waitUntil(
+    `${key} is stored`,
+    () => readAppEntry(page, key),
+    (entry) => entry !== null,
+  );
 }
 
 const origin = () => new URL(server.url).origin;
@@ -145,7 +147,7 @@ describe('when the storage of the browser is full', () => {
 
     receiptCard = await confirmReceipt();
     await receiptCard.getByText(/\(Received: .*\) \(pending\)/).waitFor();
-    await page.waitForTimeout(500);
+    await appAtRest(page);
     expect(await page.getByTestId('queue-not-saved-banner').count()).toBe(0);
     expect(await page.getByTestId('alert-dialog').count()).toBe(0);
     expect(await readAppEntry(page, farDay)).toBeNull();
@@ -155,7 +157,7 @@ describe('when the storage of the browser is full', () => {
     );
 
     await page.reload();
-    await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
+    await page.getByText('Kelvaro - Home').waitFor({ timeout: START_MS });
     await page.waitForFunction(() =>
       /\d+ visits?\./.test(document.querySelector('[data-testid="visit-list-count"]')?.textContent ?? ''),
     );
@@ -188,7 +190,7 @@ describe('when the storage of the browser is full', () => {
 
   test('at the next start the TRAVEL that was never stored is told once; the receipt that was is still there', async () => {
     await page.reload();
-    await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
+    await page.getByText('Kelvaro - Home').waitFor({ timeout: START_MS });
     await page.getByTestId('alert-dialog').waitFor();
     expect(await alertText()).toMatch(
       /1 item made before the app closed could not be saved: TRAVEL today \d\d:\d\d, Riverside Primary School Kitchen/,
@@ -198,8 +200,8 @@ describe('when the storage of the browser is full', () => {
     expect(await queueTally()).toBe('1 to send');
 
     await page.reload();
-    await page.getByText('Kelvaro - Home').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1500);
+    await page.getByText('Kelvaro - Home').waitFor({ timeout: START_MS });
+    await appAtRest(page);
     expect(await page.getByTestId('alert-dialog').count()).toBe(0);
 
     // Room and the network again: what was stored reaches the office; the TRAVEL was lost with the page.

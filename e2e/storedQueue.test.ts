@@ -3,11 +3,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { buildReceiveEventMessage, buildVisitEventMessage } from '../src/domain/outbox';
 import { acceptedMessages, engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
+import { appAtRest } from './appAtRest';
 import { writeAppEntry } from './appStorage';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { checkedScreen, goBack, reloadApp, visibleTab, visibleTestId } from './screenSteps';
-
-jest.setTimeout(120_000);
+import { waitUntil } from './waitUntil';
 
 let session: BrowserSession | undefined;
 let server: DevServerProcess;
@@ -15,22 +15,22 @@ let context: BrowserContext;
 let page: Page;
 let consoleErrors: string[];
 
-/** How many times the next page load's IndexedDB refuses to list the app's entries. */
+/** Set, the next page load's IndexedDB refuses to list the app's entries until the test lets it (`allowListing`). */
 const REFUSALS_KEY = 'e2e.refusedListings';
 
 beforeAll(async () => {
   session = await startSignedInSession();
   ({ server, context, page, consoleErrors } = session);
   // Before the app's scripts on every load: IndexedDB answers a listing as a damaged browser database does,
-  // as often as the test asked for before that load.
+  // from a load the test asked for that, until the test lets it list again.
   await context.addInitScript((key) => {
-    let refusals = Number(sessionStorage.getItem(key) ?? '0');
+    const listing = window as unknown as { refusingListing: boolean };
+    listing.refusingListing = sessionStorage.getItem(key) !== null;
     sessionStorage.removeItem(key);
     const list = IDBObjectStore.prototype.getAllKeys;
     // In the page: no rest parameters or destructuring, which the test build rewrites into helpers the page lacks.
     IDBObjectStore.prototype.getAllKeys = function (query?: IDBValidKey | IDBKeyRange | null, count?: number) {
-      if (refusals > 0) {
-        refusals -= 1;
+      if (listing.refusingListing) {
         throw new DOMException('Internal error opening backing store for indexedDB.open.', 'UnknownError');
       }
       return list.call(this, query, count);
@@ -56,8 +56,8 @@ test('a stored queue the browser will not list at first: said so, no receipt off
   const receipt = buildReceiveEventMessage(item, { sub: engineer.keycloakid });
   await storeMessage(receipt.uuid, JSON.stringify({ version: 1, state: receipt }));
 
-  // Read at the start and again after 0.5, 1, 2 and 4 s: read at the sixth try, some 7.5 s after the load.
-  await page.evaluate((refusals) => sessionStorage.setItem(refusals.key, refusals.times), { key: REFUSALS_KEY, times: '5' });
+  // Refused at the start and at each reading again (after 0.5, 1, 2, 4 and 8 s, then every 30 s) until allowed.
+  await page.evaluate((key) => sessionStorage.setItem(key, 'refuse'), REFUSALS_KEY);
   await reloadApp(page);
   await visibleTestId(page, 'queue-unread-banner').waitFor();
   await visibleTab(page, 'Van Stock').click();
@@ -70,17 +70,20 @@ test('a stored queue the browser will not list at first: said so, no receipt off
     .waitFor();
   await checkedScreen(page, 'stored-queue-01-not-read-yet');
   expect((await acceptedMessages(server.url)).messages).toEqual([]);
+  await page.evaluate(() => ((window as unknown as { refusingListing: boolean }).refusingListing = false));
 
-  await visibleTestId(page, 'queue-unread-banner').waitFor({ state: 'detached', timeout: 20_000 });
+  await visibleTestId(page, 'queue-unread-banner').waitFor({ state: 'detached' });
   await page
     .getByTestId(`van-stock-item-${item.blocklineiteminstanceid}`)
     .getByText(/\(Received: /)
     .waitFor();
   expect(await confirm.count()).toBe(0);
-  for (let waited = 0; (await acceptedMessages(server.url)).messages.length === 0 && waited < 10_000; waited += 200) {
-    await page.waitForTimeout(200);
-  }
-  await page.waitForTimeout(500);
+  await waitUntil(
+    'the receipt is sent',
+    () => acceptedMessages(server.url),
+    ({ messages }) => messages.length > 0,
+  );
+  await appAtRest(page);
   expect((await acceptedMessages(server.url)).messages.map(({ uuid }) => uuid)).toEqual([receipt.uuid]);
   await checkedScreen(page, 'stored-queue-02-read-and-sent');
 });

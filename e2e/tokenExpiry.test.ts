@@ -1,9 +1,10 @@
 import { acceptedMessages } from '../test/devServerAdmin';
 import { openSignedIn, startBrowserSession, startSignedInSession, type BrowserSession } from './appSession';
+import { appAtRest } from './appAtRest';
 import { visibleTab } from './screenSteps';
 import { waitForConnected } from './session';
-
-jest.setTimeout(120_000);
+import { AT_ONCE_MS } from './timeLimits';
+import { waitUntil } from './waitUntil';
 
 /** Short enough that the token runs out while the test is offline. */
 const TOKEN_LIFETIME_SECONDS = 6;
@@ -20,7 +21,7 @@ describe('reconnecting after the access token ran out offline', () => {
     await session?.stop();
   });
 
-  test('the work queued offline is sent within 5 s of the server being back, with a renewed token', async () => {
+  test('the work queued offline is sent at once when the server is back, with a renewed token', async () => {
     const { page, context, server, consoleErrors } = session!;
     const acceptedBefore = (await acceptedMessages(server.url)).messages.length;
     await visibleTab(page, 'Van Stock').click();
@@ -41,14 +42,13 @@ describe('reconnecting after the access token ran out offline', () => {
     await page.waitForTimeout((TOKEN_LIFETIME_SECONDS + 4) * 1000);
 
     await context.setOffline(false);
-    const reconnected = Date.now();
-    let accepted = acceptedBefore;
-    while (accepted === acceptedBefore && Date.now() - reconnected < 15_000) {
-      await page.waitForTimeout(200);
-      accepted = (await acceptedMessages(server.url)).messages.length;
-    }
+    const accepted = await waitUntil(
+      'the receipt is sent on reconnecting',
+      async () => (await acceptedMessages(server.url)).messages.length,
+      (count) => count > acceptedBefore,
+      AT_ONCE_MS,
+    );
     expect(accepted).toBe(acceptedBefore + 1);
-    expect(Date.now() - reconnected).toBeLessThan(5_000);
     // Still signed in: the renewal needed no new sign-in.
     await page.getByTestId('header-refresh').click();
     await card.getByText(/\(Received: [^)]*\)$/).waitFor();
@@ -77,13 +77,17 @@ describe('reconnecting after the access token ran out offline', () => {
     });
     await context.setOffline(false);
     await waitForConnected(page, true);
-    await page.waitForTimeout(3_000);
+    await appAtRest(page);
     // Greeted with nothing on reconnecting; then a refresh asks for every list.
     expect(await page.getByTestId('alert-dialog').count()).toBe(0);
     await page.getByTestId('header-refresh').click();
-    while (dayLists.length === 0) await page.waitForTimeout(100);
+    await waitUntil(
+      'the day list is asked for',
+      async () => dayLists.length,
+      (count) => count > 0,
+    );
     await page.getByLabel('Refresh', { exact: true }).waitFor();
-    await page.waitForTimeout(1_000);
+    await appAtRest(page);
 
     expect(await page.getByTestId('alert-dialog').count()).toBe(0);
     expect(dayLists.every((status) => status === 200)).toBe(true);
@@ -115,6 +119,7 @@ describe('a device clock ten minutes ahead of the realm', () => {
   test('signed in, the app asks the realm for no new token for as long as the first lives, and its lists load', async () => {
     const { page, consoleErrors } = session!;
     const signedInAt = Date.now();
+    // Time itself is what is waited for here: a stretch of the token's life in which the app must ask nothing.
     await page.waitForTimeout(15_000);
     // The sign-in's own code exchange is the one request before.
     expect(tokenRequests.filter((at) => at >= signedInAt)).toEqual([]);
@@ -125,7 +130,11 @@ describe('a device clock ten minutes ahead of the realm', () => {
       if (response.url().endsWith('/visits/dailylist')) dayLists.push(response.status());
     });
     await page.getByTestId('header-refresh').click();
-    while (dayLists.length === 0) await page.waitForTimeout(100);
+    await waitUntil(
+      'the day list is asked for',
+      async () => dayLists.length,
+      (count) => count > 0,
+    );
     await page.getByLabel('Refresh', { exact: true }).waitFor();
     expect(dayLists).toEqual([200]);
     expect(await page.getByRole('button', { name: 'Login' }).count()).toBe(0);

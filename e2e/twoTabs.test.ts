@@ -2,11 +2,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { acceptedMessages, engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
+import { appAtRest } from './appAtRest';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { collectConsoleErrors, screenshot } from './browser';
 import { checkedScreen, visibleTab } from './screenSteps';
-
-jest.setTimeout(120_000);
+import { AT_ONCE_MS, START_MS } from './timeLimits';
 
 let session: BrowserSession | undefined;
 let server: DevServerProcess;
@@ -31,10 +31,10 @@ async function setTabOffline(page: Page, offline: boolean): Promise<void> {
 /** Signs in with "Login"; the realm may still know the browser and sign it in without asking. */
 async function signInTab(page: Page): Promise<void> {
   const [popup] = await Promise.all([page.waitForEvent('popup'), page.getByRole('button', { name: 'Login' }).click()]);
-  const closed = popup.waitForEvent('close', { timeout: 20_000 });
+  const closed = popup.waitForEvent('close', { timeout: START_MS });
   const asked = popup
     .locator('#username')
-    .waitFor({ timeout: 20_000 })
+    .waitFor({ timeout: START_MS })
     .then(() => true)
     .catch(() => false);
   if (await Promise.race([closed.then(() => false), asked])) {
@@ -110,12 +110,12 @@ test('receipts confirmed offline in two tabs of one browser reach the server onc
 
   // The second tab signs in online: it finds the first tab's receipt stored and sends it.
   const second = await openTab();
-  expect(await settledOn(receiptsOnServer, [1], 10_000)).toEqual([1]);
+  expect(await settledOn(receiptsOnServer, [1], AT_ONCE_MS)).toEqual([1]);
   await pendingReceipt(first, firstItem).waitFor({ state: 'detached' });
   // One more confirmed in the offline tab: the online tab takes it in and sends it, with nothing else to move it.
   // (The tab offline still shows the first item as not received: its list is loaded again once it is online.)
   const takenInItem = await queueReceipt(first, [firstItem]);
-  expect(await settledOn(receiptsOnServer, [1, 1], 3_000)).toEqual([1, 1]);
+  expect(await settledOn(receiptsOnServer, [1, 1], AT_ONCE_MS)).toEqual([1, 1]);
 
   await setTabOffline(second.page, true);
   const secondItem = await confirmReceipt(second.page);
@@ -127,11 +127,9 @@ test('receipts confirmed offline in two tabs of one browser reach the server onc
   await first.close();
   await second.page.close();
   const third = await openTab();
-  const signedIn = Date.now();
-  expect(await settledOn(receiptsOnServer, [1, 1, 1], 5_000)).toEqual([1, 1, 1]);
-  expect(Date.now() - signedIn).toBeLessThanOrEqual(5_000);
+  expect(await settledOn(receiptsOnServer, [1, 1, 1], AT_ONCE_MS)).toEqual([1, 1, 1]);
   expect(await receivedOnServer([firstItem, takenInItem, secondItem])).toEqual([true, true, true]);
-  await third.page.waitForTimeout(1_000);
+  await appAtRest(third.page);
   expect(await receiptsOnServer()).toEqual([1, 1, 1]);
   expect([...firstErrors, ...second.consoleErrors, ...third.consoleErrors]).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { bandedPng } from '../devserver/demo/generatedFiles';
 import type { SupplierWorksheet, Visit } from '../src/domain/records';
 import { acceptedMessages, engineerState } from '../test/devServerAdmin';
 import type { DevServerProcess } from '../test/devServerProcess';
+import { appAtRest } from './appAtRest';
 import { startSignedInSession, type BrowserSession } from './appSession';
 import { PHONE, screenshot } from './browser';
 import { isOfWorkType, todaysVisits } from './demoVisits';
@@ -20,9 +21,7 @@ import {
   visibleTestId,
   waitForAccepted as waitForAcceptedMessages,
 } from './screenSteps';
-import { waitForConnected } from './session';
-
-jest.setTimeout(120_000);
+import { waitForConnected, waitForServiceWorker } from './session';
 
 let session: BrowserSession | undefined;
 let server: DevServerProcess;
@@ -86,7 +85,7 @@ async function sendEvent(type: string, screenshotName: string, fillIn?: () => Pr
 
 /** Waits until the server has accepted this many messages of the type; answers those. */
 async function waitForAccepted(count: number, type = 'VISIT_EVENT') {
-  const messages = await waitForAcceptedMessages(page, server.url, type, count);
+  const messages = await waitForAcceptedMessages(server.url, type, count);
   return messages.filter((message) => message.type === type);
 }
 
@@ -181,7 +180,7 @@ describe('the visit screen against the local server', () => {
   });
 
   test('events and a site photo sent offline show as pending at once, are still queued after a reload, and reach the server once each', async () => {
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await waitForServiceWorker(page);
     await context.setOffline(true);
     await waitForConnected(page, false);
 
@@ -252,7 +251,7 @@ describe('the visit screen against the local server', () => {
     await waitForConnected(page, true);
     const events = await waitForAcceptedEvents(3);
     const photos = await waitForAccepted(1, 'UPLOAD_EVENT');
-    await page.waitForTimeout(1000); // long enough for a resend to have come in, had there been one
+    await appAtRest(page); // a resend, had there been one, would have come in by now
     expect(await acceptedOfType('VISIT_EVENT')).toEqual(
       events.map((event) => expect.objectContaining({ uuid: event.uuid, count: 1 })),
     );

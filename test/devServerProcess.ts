@@ -10,7 +10,8 @@ export interface DevServerProcess {
 }
 
 const READY = /KELVARO_SERVER_READY (\S+)/;
-const START_TIMEOUT_MS = 30_000;
+// Long enough for a machine running other work beside the tests.
+const START_TIMEOUT_MS = 120_000;
 const STOP_TIMEOUT_MS = 5_000;
 const repositoryRoot = path.resolve(__dirname, '..');
 

@@ -1,8 +1,10 @@
 import * as Sentry from '@sentry/react-native';
 
+import { holdExpectedLogLines } from '../../test/expectedLogLines';
 import { initCrashReporting } from './crashReporting';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
+const logged = holdExpectedLogLines('initCrashReporting: ');
 
 const globals = globalThis as unknown as { __DEV__: boolean };
 
@@ -25,5 +27,9 @@ describe('initCrashReporting', () => {
   test('without a reporting address the client is not started', () => {
     initCrashReporting('');
     expect(Sentry.init).not.toHaveBeenCalled();
+    expect(logged).toEqual([
+      'initCrashReporting: Initialising crash reporting',
+      'initCrashReporting: no reporting address in this build; reports stay on the device',
+    ]);
   });
 });

@@ -12,8 +12,13 @@ export interface CameraPermission {
   canAskAgain: boolean;
 }
 
-function permissionOf(response: ImagePicker.CameraPermissionResponse): CameraPermission {
-  return { granted: response.granted, canAskAgain: response.canAskAgain };
+/**
+ * The platform's answer as the app relies on it. A phone may answer without `granted` (its `status`
+ * alone), or with nothing at all: granted only when it says so, and askable unless it says not.
+ */
+function permissionOf(response: Partial<ImagePicker.CameraPermissionResponse> | null | undefined): CameraPermission {
+  const granted = typeof response?.granted === 'boolean' ? response.granted : response?.status === 'granted';
+  return { granted, canAskAgain: response?.canAskAgain !== false };
 }
 
 export async function getCameraPermission(): Promise<CameraPermission> {

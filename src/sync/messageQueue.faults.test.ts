@@ -200,24 +200,28 @@ test('hundreds of messages through random faults and restarts: none lost, none a
   const violations = sends.filter((send) => send.violation);
   const stillQueued = app.state().messagesStore;
 
-  console.log(
-    [
-      'message queue fault run',
-      `  seed ${seed}, rounds ${rounds}, restarts ${restarts}`,
-      `  messages queued: ${queued.length}`,
-      `  posts made: ${sends.length}, faults injected: ${faultsInjected}, resends answered ignored: ${ignored}`,
-      `  accepted by the server: ${queued.length - lost.length}`,
-      `  lost: ${lost.length}`,
-      `  accepted twice: ${twice.length}`,
-      `  order violations among messages due together: ${violations.length}`,
-      ...violations.slice(0, 5).map((send) => `    ${send.violation}`),
-    ].join('\n'),
-  );
+  // The run's figures, printed when a check fails: with the seed they replay it (QUEUE_FAULT_SEED).
+  const report = [
+    'message queue fault run',
+    `  seed ${seed}, rounds ${rounds}, restarts ${restarts}`,
+    `  messages queued: ${queued.length}`,
+    `  posts made: ${sends.length}, faults injected: ${faultsInjected}, resends answered ignored: ${ignored}`,
+    `  accepted by the server: ${queued.length - lost.length}`,
+    `  lost: ${lost.length}`,
+    `  accepted twice: ${twice.length}`,
+    `  order violations among messages due together: ${violations.length}`,
+    ...violations.slice(0, 5).map((send) => `    ${send.violation}`),
+  ].join('\n');
 
-  expect(restarts).toBeGreaterThanOrEqual(1);
-  expect(faultsInjected).toBeGreaterThan(queued.length * 0.2);
-  expect(stillQueued).toEqual([]);
-  expect(lost).toEqual([]);
-  expect(twice).toEqual([]);
-  expect(violations).toEqual([]);
+  try {
+    expect(restarts).toBeGreaterThanOrEqual(1);
+    expect(faultsInjected).toBeGreaterThan(queued.length * 0.2);
+    expect(stillQueued).toEqual([]);
+    expect(lost).toEqual([]);
+    expect(twice).toEqual([]);
+    expect(violations).toEqual([]);
+  } catch (failure) {
+    console.log(report);
+    throw failure;
+  }
 });

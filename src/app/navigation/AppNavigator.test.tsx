@@ -5,11 +5,13 @@ import { encode } from '../../domain/JsogCodec';
 import type { PushNotification } from '../../domain/records';
 import { layOutTabBars, renderSignedInApp } from '../../../test/appHarness';
 import { makeCustomerSite, makeServiceCall, makeVisit } from '../../../test/factories';
+import { holdExpectedLogLines, LOCATION_REFUSED } from '../../../test/expectedLogLines';
 import { createRecordingStore } from '../../../test/screenHarness';
 
 // The device's notification tray and location service cannot run here.
 jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
 jest.mock('../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
+holdExpectedLogLines(LOCATION_REFUSED);
 
 const visit = makeVisit({
   visitid: 4101,

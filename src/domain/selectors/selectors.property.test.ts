@@ -10,7 +10,6 @@ import { junk, malformedStore, type MalformedStore } from '../../../test/malform
 import * as selectors from './index';
 
 const RUNS = 400;
-let documentsTried = 0;
 
 /** Calls every selector, in the way the screens chain them, on one damaged store. */
 function readEverything(store: MalformedStore): void {
@@ -102,7 +101,6 @@ beforeAll(() => {
 
 afterAll(() => {
   jest.restoreAllMocks();
-  console.log(`selector property tests: ${documentsTried} malformed stores tried, none threw`);
 });
 
 test.each([
@@ -119,7 +117,6 @@ test.each([
 ])('no selector throws on a damaged store, %s', (_name, prepare) => {
   fc.assert(
     fc.property(malformedStore, (store) => {
-      documentsTried += 1;
       const prepared = prepare(store) as MalformedStore;
       const before = JSON.stringify(prepared);
       readEverything(prepared);
@@ -132,7 +129,6 @@ test.each([
 test('the small utilities take any value', () => {
   fc.assert(
     fc.property(fc.oneof(junk, fc.anything()), (value) => {
-      documentsTried += 1;
       expect(typeof niceBytes(value)).toBe('string');
       selectors.getBottleListWithPendingEvents(value as never, value as never);
       prepStateForEquipmentDetail(value as never, value as never, value as never, value as never, value as never, value as never);

@@ -40,7 +40,7 @@ const { shown: alertsShown } = jest.requireMock('../../platform/alerts') as {
 
 beforeEach(() => {
   alertsShown.length = 0;
-  // The visit screen below logs the location refused and the camera permission it cannot read.
+  // The visit screen below logs the location refused.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -21,12 +21,14 @@ import {
   makeVisit,
 } from '../../../test/factories';
 import { layOutTabBars, renderSignedInApp } from '../../../test/appHarness';
+import { holdExpectedLogLines, LOCATION_REFUSED, WORKSHEET_DRAWN } from '../../../test/expectedLogLines';
 import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
 import { EquipmentDetailAudit } from './EquipmentDetailAudit';
 
 // The device's notification tray and location service cannot run here.
 jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
 jest.mock('../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
+holdExpectedLogLines(LOCATION_REFUSED, WORKSHEET_DRAWN);
 
 const photoOfToday = makeFileInfo({ uploaddate: new Date().toISOString(), title: 'Data plate' });
 const oven = makeEquipment({

@@ -5,11 +5,13 @@ import { encode } from '../../domain/JsogCodec';
 import type { Visit } from '../../domain/records';
 import { openEquipmentScreen, renderSignedInApp } from '../../../test/appHarness';
 import { makeEquipment, makeSubworksheet, makeSupplierWorksheet, makeVisit } from '../../../test/factories';
+import { holdExpectedLogLines, LOCATION_REFUSED, WORKSHEET_DRAWN } from '../../../test/expectedLogLines';
 import { createRecordingStore } from '../../../test/screenHarness';
 
 // The device's notification tray and location service cannot run here.
 jest.mock('../../platform/notifications', () => ({ dismissAllPresentedNotifications: () => Promise.resolve() }));
 jest.mock('../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
+holdExpectedLogLines(LOCATION_REFUSED, WORKSHEET_DRAWN);
 
 function visitWithOven(visitid: number, visitworktypeid: number, name: string): Visit {
   const oven = makeEquipment({ equipmentid: visitid * 10, displayname: 'Combination Oven' });

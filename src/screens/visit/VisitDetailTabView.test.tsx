@@ -14,11 +14,13 @@ import {
   makeSupplierWorksheet,
   makeVisit,
 } from '../../../test/factories';
+import { holdExpectedLogLines, LOCATION_REFUSED } from '../../../test/expectedLogLines';
 import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
 import { VisitDetailTabView, type VisitDetailTabViewProps } from './VisitDetailTabView';
 
 // The device's location service cannot run here.
 jest.mock('../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
+holdExpectedLogLines(LOCATION_REFUSED);
 
 const navigation = {} as VisitDetailTabViewProps['navigation'];
 const routeWith = (params: VisitDetailTabViewProps['route']['params']) =>

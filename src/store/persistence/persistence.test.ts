@@ -91,9 +91,10 @@ beforeEach(async () => {
 afterEach(async () => {
   const apps = running.splice(0);
   for (const app of apps) app.rootTask.cancel();
-  // A test's app may still hold delayed writes: they land now, not in the next test's storage. A write a
-  // test holds for ever is left after a moment.
-  const settled = Promise.allSettled(apps.map((app) => app.persistence.flush()));
+  // A write still on its way would land in the next test's storage, or log once the file has ended. A write a test
+  // holds for ever is left after a moment.
+  const restored = apps.filter((app) => app.persistence.isRestored());
+  const settled = Promise.all(restored.map((app) => app.persistence.flush().catch(() => undefined)));
   await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 500))]);
   jest.restoreAllMocks();
 });

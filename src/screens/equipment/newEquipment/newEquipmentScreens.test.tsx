@@ -22,7 +22,7 @@ jest.mock('../../../platform/notifications', () => ({ dismissAllPresentedNotific
 jest.mock('../../../platform/location', () => ({ requestForegroundLocationPermission: () => Promise.resolve('denied') }));
 
 beforeEach(() => {
-  // The visit screen logs the location refused and the camera permission it cannot read.
+  // The visit screen logs the location refused.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

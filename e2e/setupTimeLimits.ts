@@ -1,0 +1,3 @@
+import { TEST_MS } from './timeLimits';
+
+jest.setTimeout(TEST_MS);
