@@ -10,7 +10,7 @@ import { queueTriggers, type ForegroundSubscribe } from '../sync/queueTriggers';
 import { clean, fetchFgas, fetchVanStock, fetchVisits } from '../sync/refreshWorkflows';
 import { releaseRemovedMessages } from '../sync/releaseRemovedMessages';
 import { retryMessageQueue } from '../sync/retryMessageQueue';
-import { sendMessage } from '../sync/sendMessage';
+import { sendMessage, stopPostsOfEngineersGone } from '../sync/sendMessage';
 import { storedListsOnSignIn, storeHeldListsWhenPatched } from '../sync/storedLists';
 import { withdrawMessage } from '../sync/withdrawMessage';
 import { tellWorkNotSaved } from '../sync/workNotSaved';
@@ -79,6 +79,7 @@ export function* rootSaga({
     ...watchersOf(workflows),
     call(background, 'connectivitySaga', () => connectivitySaga(subscribeConnectivity, reportUnanswered)),
     call(background, 'queueTriggers', () => queueTriggers(subscribeForeground)),
+    call(background, 'stopPostsOfEngineersGone', stopPostsOfEngineersGone),
     call(background, 'storedListsOnSignIn', storedListsOnSignIn),
     // A message's answer patched a held list: the device's copy follows.
     call(background, 'storeHeldListsWhenPatched', storeHeldListsWhenPatched),
