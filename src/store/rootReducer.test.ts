@@ -120,6 +120,7 @@ describe('auth, settings and activity', () => {
           unsavedMessages: [],
           withdrawalRefused: null,
           listsLoading: false,
+          storedListsUnread: false,
         },
       },
     ],
