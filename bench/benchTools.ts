@@ -27,6 +27,11 @@ export function median(times: number[]): number {
 
 export const round = (n: number, places = 3) => Math.round(n * 10 ** places) / 10 ** places;
 
+/** The range of a figure's runs, as printed beside its median: "(1.21 to 1.40)". */
+export function spreadOf(values: number[], places = 2): string {
+  return `(${round(Math.min(...values), places)} to ${round(Math.max(...values), places)})`;
+}
+
 export interface Candidate {
   /** Makes the task's input; not timed. */
   prepare: () => unknown;
@@ -36,14 +41,16 @@ export interface Candidate {
 /**
  * Median milliseconds per candidate. Candidates take turns within each round so
  * that garbage collection and compiler state weigh on all of them alike; inputs
- * are prepared outside the timing.
+ * are prepared outside the timing, and `beforeEach` (a forced collection, say) runs
+ * after the input is made and before the clock starts.
  */
-export function measure(candidates: Candidate[], warmup: number, runs: number): number[] {
+export function measure(candidates: Candidate[], warmup: number, runs: number, beforeEach?: () => void): number[] {
   const times: number[][] = candidates.map(() => []);
   let sink: unknown;
   for (let round = 0; round < warmup + runs; round++) {
     candidates.forEach((candidate, index) => {
       const input = candidate.prepare() as never;
+      beforeEach?.();
       const start = process.hrtime.bigint();
       sink = candidate.task(input);
       const elapsed = Number(process.hrtime.bigint() - start) / 1e6;

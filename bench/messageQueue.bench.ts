@@ -1,4 +1,4 @@
-// The outgoing queue's own cost: drains a queue of small messages against the local server with
+// The outgoing queue's own cost: drains a queue of 300 small messages, and one of 3,000, against the local server with
 // the real store and workflows, beside a plain loop making the same multipart posts with fetch.
 //   npx tsx bench/messageQueue.bench.ts
 import './nodeAppRuntime';
@@ -9,9 +9,9 @@ import { messageFormFields } from '../src/sync/messageForm';
 import { MESSAGE_PATH } from '../src/sync/sendMessage';
 import { getBaseURL } from '../src/sync/serverConfig';
 import { resetServer } from '../test/devServerAdmin';
-import { median } from './benchTools';
+import { median, spreadOf } from './benchTools';
 import { queueHoldsFewer } from './queueWaits';
-import { quietly, withEngineerOnServer } from './engineerOnServer';
+import { quietly, withEngineerOnServer, type EngineerOnServer } from './engineerOnServer';
 import { loadEngineerWorld, messageBuilders, startQueueApp, type MessageBuilders } from '../test/messageQueueHarness';
 
 export interface MessageQueueBenchFigures {
@@ -19,13 +19,18 @@ export interface MessageQueueBenchFigures {
   /** Median milliseconds to send them all. */
   plainLoopMs: number;
   queueMs: number;
-  /** Queue / plain loop: 1.25 or less is the aim. */
+  /** Queue / plain loop: QUEUE_AIM or less is the aim. */
   queueVsPlainLoop: number;
+  /** The rounds' own ratios, for the spread. */
+  roundRatios: number[];
 }
 
-const MESSAGES = 300;
-const WARMUP_ROUNDS = 3;
-const ROUNDS = 30;
+/** A day's queue, and a week offline with photos and events. */
+const SIZES = [
+  { messages: 300, warmupRounds: 3, rounds: 30 },
+  { messages: 3000, warmupRounds: 1, rounds: 8 },
+];
+const QUEUE_AIM = 1.1;
 /** As the app runs: the persistence's own write delay. */
 const APP_WRITE_DELAY_MS = 100;
 
@@ -81,45 +86,52 @@ function drainQueue(accessToken: string): Candidate {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const range = (values: number[]) => `${ms(Math.min(...values))} to ${ms(Math.max(...values))}`;
 
-export async function run(): Promise<MessageQueueBenchFigures> {
-  return withEngineerOnServer(async ({ serverUrl, accessToken, keycloakId }) => {
-    const candidates: Candidate[] = [plainLoop(accessToken), drainQueue(accessToken)];
-    const times: number[][] = candidates.map(() => []);
-    const ratios: number[] = [];
-
-    await quietly(async () => {
-      for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round += 1) {
-        // Alternate which goes first, and give each the server as a reset leaves it, so that
-        // neither is measured on a warmer process or a fuller server than the other.
-        const order = round % 2 === 0 ? [0, 1] : [1, 0];
-        const roundTimes: number[] = [];
-        for (const index of order) {
-          await resetServer(serverUrl);
-          const build = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
-          const messages = smallMessages(build, MESSAGES);
-          roundTimes[index] = await candidates[index](messages);
-        }
-        if (round < WARMUP_ROUNDS) continue;
-        roundTimes.forEach((time, index) => times[index].push(time));
-        ratios.push(roundTimes[1] / roundTimes[0]);
+async function measureSize(
+  { serverUrl, accessToken, keycloakId }: EngineerOnServer,
+  { messages: count, warmupRounds, rounds }: (typeof SIZES)[number],
+): Promise<MessageQueueBenchFigures> {
+  const candidates: Candidate[] = [plainLoop(accessToken), drainQueue(accessToken)];
+  const times: number[][] = candidates.map(() => []);
+  const roundRatios: number[] = [];
+  await quietly(async () => {
+    for (let round = 0; round < warmupRounds + rounds; round += 1) {
+      // Alternate which goes first, and give each the server as a reset leaves it, so that
+      // neither is measured on a warmer process or a fuller server than the other.
+      const order = round % 2 === 0 ? [0, 1] : [1, 0];
+      const roundTimes: number[] = [];
+      for (const index of order) {
+        await resetServer(serverUrl);
+        const build = messageBuilders(await loadEngineerWorld(accessToken, keycloakId));
+        roundTimes[index] = await candidates[index](smallMessages(build, count));
       }
-    });
+      if (round < warmupRounds) continue;
+      roundTimes.forEach((time, index) => times[index].push(time));
+      roundRatios.push(roundTimes[1] / roundTimes[0]);
+    }
+  });
+  const [plainTimes, queueTimes] = times;
+  const figures: MessageQueueBenchFigures = {
+    messages: count,
+    plainLoopMs: median(plainTimes),
+    queueMs: median(queueTimes),
+    queueVsPlainLoop: median(queueTimes) / median(plainTimes),
+    roundRatios,
+  };
+  console.log(`  ${count} small messages (median of ${rounds} rounds, after ${warmupRounds} warm-up):`);
+  console.log(`    plain loop of fetch posts  ${ms(figures.plainLoopMs)}  (${range(plainTimes)})`);
+  console.log(`    queue drained by the app   ${ms(figures.queueMs)}  (${range(queueTimes)})`);
+  console.log(
+    `    queue / plain loop         ${figures.queueVsPlainLoop.toFixed(2)}x (per round ${spreadOf(roundRatios)}; ` +
+      `aim: ${QUEUE_AIM}x or less, ${figures.queueVsPlainLoop <= QUEUE_AIM ? 'met' : 'NOT MET'})`,
+  );
+  return figures;
+}
 
-    const [plainTimes, queueTimes] = times;
-    const figures: MessageQueueBenchFigures = {
-      messages: MESSAGES,
-      plainLoopMs: median(plainTimes),
-      queueMs: median(queueTimes),
-      queueVsPlainLoop: median(queueTimes) / median(plainTimes),
-    };
-    console.log(
-      `message queue, ${MESSAGES} small messages against the local server (median of ${ROUNDS} rounds, after ${WARMUP_ROUNDS} warm-up):`,
-    );
-    console.log(`  plain loop of fetch posts  ${ms(figures.plainLoopMs)}  (${range(plainTimes)})`);
-    console.log(`  queue drained by the app   ${ms(figures.queueMs)}  (${range(queueTimes)})`);
-    console.log(
-      `  queue / plain loop         ${figures.queueVsPlainLoop.toFixed(2)}x (aim: 1.15x or less; per round ${Math.min(...ratios).toFixed(2)}x to ${Math.max(...ratios).toFixed(2)}x)`,
-    );
+export async function run(): Promise<MessageQueueBenchFigures[]> {
+  return withEngineerOnServer(async (session) => {
+    console.log('message queue against the local server, beside a plain loop of the same posts:');
+    const figures: MessageQueueBenchFigures[] = [];
+    for (const size of SIZES) figures.push(await measureSize(session, size));
     return figures;
   });
 }

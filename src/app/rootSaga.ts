@@ -11,7 +11,7 @@ import { queueTriggers, type ForegroundSubscribe } from '../sync/queueTriggers';
 import { clean, fetchFgas, fetchVanStock, fetchVisits } from '../sync/refreshWorkflows';
 import { releaseRemovedMessages } from '../sync/releaseRemovedMessages';
 import { retryMessageQueue } from '../sync/retryMessageQueue';
-import { sendMessage } from '../sync/sendMessage';
+import { sendMessage, stopPostsOfEngineersGone } from '../sync/sendMessage';
 import { storedListsOfSignedInOnly, storedListsOnSignIn, storeHeldListsWhenPatched } from '../sync/storedLists';
 import { withdrawMessage } from '../sync/withdrawMessage';
 import { tellWorkNotSaved } from '../sync/workNotSaved';
@@ -80,6 +80,7 @@ export function* rootSaga({
     ...watchersOf(workflows),
     call(background, 'connectivitySaga', () => connectivitySaga(subscribeConnectivity, reportUnanswered)),
     call(background, 'queueTriggers', () => queueTriggers(subscribeForeground)),
+    call(background, 'stopPostsOfEngineersGone', stopPostsOfEngineersGone),
     call(background, 'storedListsOnSignIn', storedListsOnSignIn),
     call(background, 'storedListsOfSignedInOnly', storedListsOfSignedInOnly),
     // A message's answer patched a held list: the device's copy follows.

@@ -267,6 +267,22 @@ describe('JsogCodec encoding', () => {
     expect(withinLimit(() => own.decodeList([{ '@id': '1', n: 1 }]))).toEqual([{ n: 1 }]);
     expect(quietly(() => withinLimit(() => own.decodeList([{ '@ref': '1' }, { '@id': '2' }])))).toEqual([null, {}]);
   });
+
+  test('an encode inside a toJSON, and one after an encode that failed, has identifiers of its own', () => {
+    const shared = { n: 1 };
+    const pair = [{ '@id': '1', n: 1 }, { '@ref': '1' }];
+    const encodesInside = { toJSON: () => JSON.stringify(encode([shared, shared])) };
+    expect(encode([shared, encodesInside, shared])).toEqual([pair[0], JSON.stringify(pair), pair[1]]);
+
+    const broken = {
+      toJSON: () => {
+        throw new Error('no reading');
+      },
+    };
+    expect(() => encode([shared, shared, { reading: broken }])).toThrow('no reading');
+    expect(() => encode(nested(JSOG_MAX_DEPTH + 10))).toThrow(JsogDepthError);
+    expect(encode([shared, shared])).toEqual(pair);
+  });
 });
 
 describe('JsogCodec depth', () => {

@@ -72,12 +72,19 @@ function graphWalk() {
    */
   abstract class GraphWalk {
     protected descend: object | null = null;
-    protected readonly prototypePolluted = prototypeHasEnumerableKeys();
+    protected prototypePolluted = prototypeHasEnumerableKeys();
 
     protected abstract open(item: object, key: Key): unknown;
 
     /** A reference to a record not met yet sits in target[key] until the walk ends. */
     protected defer(_target: Container, _key: Key): void {}
+
+    /** A walk from the top, for a walk that is made once and used again. */
+    protected walk(source: object, target: Container | null): void {
+      this.descend = null;
+      this.prototypePolluted = prototypeHasEnumerableKeys();
+      this.fill(source, target, 0);
+    }
 
     /** Visits the contents of `source`, writing them into `target` when there is one. */
     protected fill(source: object, target: Container | null, depth: number): void {
@@ -162,71 +169,132 @@ function graphWalk() {
   return GraphWalk;
 }
 
-class GraphDecoder extends graphWalk() {
-  private records: Record<string, Record<string, unknown>> = Object.create(null);
-  // Forward references, kept as parallel lists: container, key, identifier.
-  private pendingContainers: Container[] = [];
-  private pendingKeys: Key[] = [];
-  private pendingIds: string[] = [];
-  private lastPendingId = '';
-  private warned: Record<string, true> | null = null;
+/**
+ * What one decode shares: the records by identifier, and the references met before their
+ * record, kept as parallel lists (container, key, identifier).
+ */
+interface DecodeRun {
+  readonly records: Record<string, Record<string, unknown>>;
+  readonly pendingContainers: Container[];
+  readonly pendingKeys: Key[];
+  readonly pendingIds: string[];
+  readonly prototypePolluted: boolean;
+  /** The identifier the last PENDING stands for. */
+  pendingId: string;
+  warned: Record<string, true> | null;
+}
 
-  decode(encoded: object): unknown {
-    const holder: unknown[] = [undefined];
-    const value = this.decodeChild(encoded, 1);
-    if (value === PENDING) this.defer(holder, 0);
-    else holder[0] = value;
-    this.resolvePending();
-    return holder[0];
+// Compiled code depends on the shapes of the objects it meets, and a full collection drops a
+// shape no live object has, and that code with it. A decode's own state is therefore made by
+// this one literal, whose template keeps the shape alive: were it an object made for one decode
+// only (an instance, say), every full collection would send the decoder back to slow code.
+function startDecode(): DecodeRun {
+  return {
+    records: Object.create(null) as Record<string, Record<string, unknown>>,
+    pendingContainers: [],
+    pendingKeys: [],
+    pendingIds: [],
+    prototypePolluted: prototypeHasEnumerableKeys(),
+    pendingId: '',
+    warned: null,
+  };
+}
+
+function referencedRecord(run: DecodeRun, ref: unknown): unknown {
+  const id = typeof ref === 'string' ? ref : String(ref);
+  const record = run.records[id];
+  if (record !== undefined) return record;
+  run.pendingId = id;
+  return PENDING;
+}
+
+// A duplicated identifier keeps its first record; the later one is decoded on its own.
+function newRecord(run: DecodeRun, rawId: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (rawId !== undefined && rawId !== null) {
+    const id = typeof rawId === 'string' ? rawId : String(rawId);
+    if (run.records[id] === undefined) run.records[id] = out;
   }
+  return out;
+}
 
-  // The usual shallow levels by direct recursion, which runs on every redraw: the same
-  // visit as the walk's `fill`, without its hand-over through `descend`. `level` is the
-  // item's nesting level; its contents move to the walk's own stack from CALL_STACK_LEVELS.
-  private decodeChild(item: object, level: number): unknown {
-    if (Array.isArray(item)) return this.decodeArray(item, level);
-    const out = this.open(item);
-    const source = this.descend;
-    if (source === null) return out;
-    this.descend = null;
-    const target = out as Record<string, unknown>;
-    if (level >= CALL_STACK_LEVELS) {
-      this.fill(source, target, level);
-      return out;
-    }
-    const record = source as Record<string, unknown>;
-    const ownOnly = !hasOnlyOwnKeys(record, this.prototypePolluted);
-    for (const key in record) {
-      if (key === ID_KEY || (ownOnly && !Object.prototype.hasOwnProperty.call(record, key))) continue;
-      const child = record[key];
-      if (!isObject(child)) {
-        assign(target, key, child);
-        continue;
-      }
-      const value = this.decodeChild(child, level + 1);
-      if (value === PENDING) this.defer(target, key);
-      else assign(target, key, value);
-    }
+function deferReference(run: DecodeRun, target: Container, key: Key): void {
+  assign(target, key, null);
+  run.pendingContainers.push(target);
+  run.pendingKeys.push(key);
+  run.pendingIds.push(run.pendingId);
+}
+
+// The usual shallow levels, by direct recursion: this runs on every redraw. `level` is the
+// item's nesting level; its contents move to the walk's own stack from CALL_STACK_LEVELS.
+function decodeValue(run: DecodeRun, item: object, level: number): unknown {
+  if (Array.isArray(item)) return decodeArray(run, item, level);
+  const source = item as Record<string, unknown>;
+  const ref = source[REF_KEY];
+  if (ref !== undefined && ref !== null) return referencedRecord(run, ref);
+  // Asked after the reference, which most objects on the wire are.
+  const prototype: unknown = Object.getPrototypeOf(item);
+  let ownOnly = run.prototypePolluted;
+  if (prototype !== Object.prototype) {
+    if (item instanceof Date) return new Date(item.getTime());
+    ownOnly = prototype !== null;
+  }
+  const rawId = source[ID_KEY];
+  const out = newRecord(run, rawId);
+  if (level >= CALL_STACK_LEVELS) {
+    new DeepDecoder(run).decodeContents(source, out, level);
     return out;
   }
+  // Most records carry no identifier and come from JSON: their keys need no test.
+  const someKeysSkipped = rawId !== undefined || ownOnly;
+  for (const key in source) {
+    if (someKeysSkipped && (key === ID_KEY || (ownOnly && !Object.prototype.hasOwnProperty.call(source, key)))) {
+      continue;
+    }
+    let value = source[key];
+    if (isObject(value)) {
+      value = decodeValue(run, value, level + 1);
+      if (value === PENDING) {
+        deferReference(run, out, key);
+        continue;
+      }
+    }
+    if (key === PROTO_KEY) setOwnProto(out, value);
+    else out[key] = value;
+  }
+  return out;
+}
 
-  private decodeArray(source: unknown[], level: number): unknown[] {
+function decodeArray(run: DecodeRun, source: unknown[], level: number): unknown[] {
+  if (level >= CALL_STACK_LEVELS) {
     const out: unknown[] = [];
-    if (level >= CALL_STACK_LEVELS) {
-      this.fill(source, out, level);
-      return out;
-    }
-    for (let i = 0; i < source.length; i++) {
-      const child = source[i];
-      if (!isObject(child)) {
-        out.push(child);
+    new DeepDecoder(run).decodeContents(source, out, level);
+    return out;
+  }
+  const length = source.length;
+  const out: unknown[] = new Array(length);
+  for (let i = 0; i < length; i++) {
+    let value = source[i];
+    if (isObject(value)) {
+      value = decodeValue(run, value, level + 1);
+      if (value === PENDING) {
+        deferReference(run, out, i);
         continue;
       }
-      const value = this.decodeChild(child, level + 1);
-      if (value === PENDING) this.defer(out, i);
-      else out.push(value);
     }
-    return out;
+    out[i] = value;
+  }
+  return out;
+}
+
+/** The levels below CALL_STACK_LEVELS, on the walk's own stack, into the same decode. */
+class DeepDecoder extends graphWalk() {
+  constructor(private readonly run: DecodeRun) {
+    super();
+  }
+
+  decodeContents(source: object, target: Container, level: number): void {
+    this.fill(source, target, level);
   }
 
   protected open(item: object): unknown {
@@ -237,46 +305,36 @@ class GraphDecoder extends graphWalk() {
     if (item instanceof Date) return new Date(item.getTime());
     const source = item as Record<string, unknown>;
     const ref = source[REF_KEY];
-    if (ref !== undefined && ref !== null) {
-      const id = typeof ref === 'string' ? ref : String(ref);
-      const record = this.records[id];
-      if (record !== undefined) return record;
-      this.lastPendingId = id;
-      return PENDING;
-    }
-    const out: Record<string, unknown> = {};
-    const rawId = source[ID_KEY];
-    if (rawId !== undefined && rawId !== null) {
-      const id = typeof rawId === 'string' ? rawId : String(rawId);
-      // A duplicated identifier keeps its first record; the later one is decoded on its own.
-      if (this.records[id] === undefined) this.records[id] = out;
-    }
+    if (ref !== undefined && ref !== null) return referencedRecord(this.run, ref);
     this.descend = source;
-    return out;
+    return newRecord(this.run, source[ID_KEY]);
   }
 
   protected override defer(target: Container, key: Key): void {
-    assign(target, key, null);
-    this.pendingContainers.push(target);
-    this.pendingKeys.push(key);
-    this.pendingIds.push(this.lastPendingId);
+    deferReference(this.run, target, key);
   }
+}
 
-  private resolvePending(): void {
-    for (let i = 0; i < this.pendingIds.length; i++) {
-      const id = this.pendingIds[i];
-      const record = this.records[id];
-      if (record === undefined) this.warnUnresolved(id);
-      else assign(this.pendingContainers[i], this.pendingKeys[i], record);
-    }
+function decodeGraph(encoded: object): unknown {
+  const run = startDecode();
+  const holder: unknown[] = [undefined];
+  const value = decodeValue(run, encoded, 1);
+  if (value === PENDING) deferReference(run, holder, 0);
+  else holder[0] = value;
+  for (let i = 0; i < run.pendingIds.length; i++) {
+    const id = run.pendingIds[i];
+    const record = run.records[id];
+    if (record === undefined) warnUnresolved(run, id);
+    else assign(run.pendingContainers[i], run.pendingKeys[i], record);
   }
+  return holder[0];
+}
 
-  private warnUnresolved(id: string): void {
-    if (this.warned === null) this.warned = Object.create(null) as Record<string, true>;
-    if (this.warned[id]) return;
-    this.warned[id] = true;
-    console.warn('JsogCodec: unresolved reference ' + id);
-  }
+function warnUnresolved(run: DecodeRun, id: string): void {
+  if (run.warned === null) run.warned = Object.create(null) as Record<string, true>;
+  if (run.warned[id]) return;
+  run.warned[id] = true;
+  console.warn('JsogCodec: unresolved reference ' + id);
 }
 
 interface WithToJSON {
@@ -290,9 +348,15 @@ function hasToJSON(value: object): value is WithToJSON {
 /** What the encoder's two walks share: how often each record is reached, and what toJSON gave. */
 class EncoderState {
   // false: reached once; true: reached again, no identifier yet; text: its identifier.
-  readonly seen = new Map<object, boolean | string>();
+  seen = new Map<object, boolean | string>();
   // Asked once per value so that both walks see the same result.
-  private readonly converted = new Map<object, unknown>();
+  private converted = new Map<object, unknown>();
+
+  /** Lets go of the last encode's values. */
+  clear(): void {
+    this.seen = new Map();
+    this.converted = new Map();
+  }
 
   // As JSON.stringify does, a value with a toJSON method stands for what it returns.
   resolve(value: object, key: Key): unknown {
@@ -312,7 +376,7 @@ class ReachCounter extends graphWalk() {
   }
 
   count(holder: Record<string, unknown>): void {
-    this.fill(holder, null, 0);
+    this.walk(holder, null);
   }
 
   protected open(item: object, key: Key): unknown {
@@ -342,7 +406,8 @@ class GraphWriter extends graphWalk() {
 
   write(holder: Record<string, unknown>): Record<string, unknown> {
     const out: Record<string, unknown> = {};
-    this.fill(holder, out, 0);
+    this.nextId = 1;
+    this.walk(holder, out);
     return out;
   }
 
@@ -353,19 +418,50 @@ class GraphWriter extends graphWalk() {
     if (Array.isArray(value)) return [];
     const seen = this.state.seen;
     const reached = seen.get(value);
+    // The identifier and the reference are written through `assign`, whose store meets every
+    // key: a store of one key would tie this code to the shape it makes, which lives only as
+    // long as something encoded does (see startDecode).
+    const out: Record<string, unknown> = {};
     if (typeof reached === 'string') {
       this.descend = null;
-      return { [REF_KEY]: reached };
-    }
-    const out: Record<string, unknown> = {};
-    if (reached === true) {
+      assign(out, REF_KEY, reached);
+    } else if (reached === true) {
       const id = String(this.nextId++);
       seen.set(value, id);
-      out[ID_KEY] = id;
+      assign(out, ID_KEY, id);
     }
     return out;
   }
 }
+
+/**
+ * Two walks in the same order: the first finds the records reached more than once, the
+ * second writes them with "@id" at the first occurrence and "@ref" after.
+ */
+class Encoder {
+  private readonly state = new EncoderState();
+  private readonly counter = new ReachCounter(this.state);
+  private readonly writer = new GraphWriter(this.state);
+
+  /**
+   * The value stands under the empty key of a holder, which is also the key JSON.stringify
+   * hands to the top value's toJSON.
+   */
+  encode(value: unknown): unknown {
+    const holder: Record<string, unknown> = { '': value };
+    try {
+      this.counter.count(holder);
+      return this.writer.write(holder)[''];
+    } finally {
+      this.state.clear();
+    }
+  }
+}
+
+// One encoder is kept and used again, so that the shapes of its walks, and the code compiled
+// against them, outlive a full collection (see startDecode). A toJSON that encodes while it is
+// busy gets an encoder of its own.
+let idleEncoder: Encoder | null = null;
 
 export class JsogCodec {
   /** A new array of linked records; an absent list decodes to an empty one. */
@@ -375,24 +471,21 @@ export class JsogCodec {
       console.warn('JsogCodec: expected a list, got ' + typeof encoded);
       return [];
     }
-    return new GraphDecoder().decode(encoded) as unknown[];
+    return decodeGraph(encoded) as unknown[];
   }
 
   decodeOne(encoded: unknown): unknown {
-    return isObject(encoded) ? new GraphDecoder().decode(encoded) : encoded;
+    return isObject(encoded) ? decodeGraph(encoded) : encoded;
   }
 
-  /**
-   * Two walks in the same order: the first finds the records reached more than
-   * once, the second writes them with "@id" at the first occurrence and "@ref"
-   * after. The value stands under the empty key of a holder, which is also the key
-   * JSON.stringify hands to the top value's toJSON.
-   */
   encode(value: unknown): unknown {
-    const holder: Record<string, unknown> = { '': value };
-    const state = new EncoderState();
-    new ReachCounter(state).count(holder);
-    return new GraphWriter(state).write(holder)[''];
+    const encoder = idleEncoder ?? new Encoder();
+    idleEncoder = null;
+    try {
+      return encoder.encode(value);
+    } finally {
+      idleEncoder = encoder;
+    }
   }
 }
 

@@ -29,12 +29,14 @@ export function generate(random?: RandomSource): string {
   const bytes = new Uint8Array(PATTERN.length);
   // Not a default parameter: passed as a callback (`list.map(generate)`) it would get a stray argument.
   (typeof random === 'function' ? random : platformRandomSource())(bytes);
-  let result = '';
+  // Joined at the end rather than added to a character at a time: the engine keeps such a string
+  // as a chain of pieces, and the queue compares uuids for every message it sends.
+  const characters: string[] = [];
   for (let i = 0; i < PATTERN.length; i++) {
     const slot = PATTERN[i];
-    if (slot === 'x') result += HEX[bytes[i] & 0x0f];
-    else if (slot === 'y') result += HEX[8 | (bytes[i] & 0x03)];
-    else result += slot;
+    if (slot === 'x') characters.push(HEX[bytes[i] & 0x0f]);
+    else if (slot === 'y') characters.push(HEX[8 | (bytes[i] & 0x03)]);
+    else characters.push(slot);
   }
-  return result;
+  return characters.join('');
 }

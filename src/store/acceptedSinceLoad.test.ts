@@ -59,6 +59,18 @@ describe('van stock', () => {
     expect(item70(state)?.financialhistoryid?.businessreceiveddate).toBeUndefined();
     expect(state.accepted.patches).toEqual([]);
   });
+
+  test('a long run of answers keeps the last one per item, and a late load still shows it', () => {
+    const answers = Array.from({ length: 40 }, (_, index) =>
+      vanStockActions.updateVanStock(encode(index % 2 === 0 ? unreceived : received) as object),
+    );
+    const state = replay(vanStockReducer, held, [...answers, vanStockActions.updateVanStock(encode(other) as object)]);
+    expect(state.accepted.patches.map(({ seq }) => seq)).toEqual([40, 41]);
+    const loaded = replay(vanStockReducer, state, [
+      vanStockActions.loadVanStockSuccess(encode([unreceived, other]) as unknown[], fromServer, 0),
+    ]);
+    expect(item70(loaded)?.financialhistoryid?.businessreceiveddate).toBe(1767427200000);
+  });
 });
 
 describe('bottles', () => {
@@ -102,5 +114,27 @@ describe('visits', () => {
       visitActions.loadVisitsSuccess(encode([before]) as unknown[], { ...fromServer, ...day }, 0),
     ]);
     expect(decodeList<Visit>(state.visits)[0].supplierworksheetCollection?.[0].traveleventid).toEqual({ type: 'TRAVEL' });
+  });
+
+  test('a long run of answers keeps the last one per visit, and a late load still shows it', () => {
+    const held: VisitState = { ...reducer(undefined, { type: '@@init' }), visits: encode([before]) as unknown[] };
+    const answers = Array.from({ length: 40 }, (_, index) =>
+      visitActions.updateVisit(encode(index % 2 === 0 ? before : travelled) as object),
+    );
+    const state = replay(reducer, held, [...answers, visitActions.updateVisit(encode(makeVisit({ visitid: 6 })) as object)]);
+    expect(state.accepted.patches.map(({ seq }) => seq)).toEqual([40, 41]);
+    const loaded = replay(reducer, state, [
+      visitActions.loadVisitsSuccess(encode([before]) as unknown[], { ...fromServer, ...day }, 0),
+    ]);
+    expect(decodeList<Visit>(loaded.visits)[0].supplierworksheetCollection?.[0].traveleventid).toEqual({ type: 'TRAVEL' });
+  });
+
+  test.each([
+    ['no visit at all', null],
+    ['a record without a visit number', { servicecallid: { servicecallid: 1 } }],
+    ['a reference in place of the visit', { '@ref': '1' }],
+  ])('an answer with %s leaves the visits as they were', (_case, answer) => {
+    const held: VisitState = { ...reducer(undefined, { type: '@@init' }), visits: encode([before]) as unknown[] };
+    expect(reducer(held, visitActions.updateVisit(answer as object))).toBe(held);
   });
 });

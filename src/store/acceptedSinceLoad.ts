@@ -12,9 +12,19 @@ export interface AcceptedSinceLoad<Patch> {
 
 export const noneAccepted: AcceptedSinceLoad<never> = { seq: 0, patches: [] };
 
-export function keepAccepted<Patch>(kept: AcceptedSinceLoad<Patch>, patch: Patch): AcceptedSinceLoad<Patch> {
+/**
+ * Keeps the answer after those kept. `replaces` tells the earlier answers this one makes useless
+ * (those about the same record, where an answer stands for the whole record): they go, so that a
+ * long drain of the queue keeps one answer per record rather than every answer it had.
+ */
+export function keepAccepted<Patch>(
+  kept: AcceptedSinceLoad<Patch>,
+  patch: Patch,
+  replaces?: (earlier: Patch) => boolean,
+): AcceptedSinceLoad<Patch> {
   const seq = kept.seq + 1;
-  return { seq, patches: [...kept.patches, { seq, patch }] };
+  const earlier = replaces ? kept.patches.filter((entry) => !replaces(entry.patch)) : kept.patches;
+  return { seq, patches: [...earlier, { seq, patch }] };
 }
 
 /**

@@ -31,6 +31,11 @@ export interface ActivityState {
   withdrawalRefused: string | null;
   /** A server list (visits, van stock, F-gas) is being loaded. */
   listsLoading: boolean;
+  /**
+   * The device's copies of the signed-in engineer's lists are still to be read (from the start until
+   * just after the restore, and at each sign-in): a list the store does not hold yet is not known to be empty.
+   */
+  storedListsUnread: boolean;
 }
 
 export const initialActivityState: ActivityState = {
@@ -41,6 +46,7 @@ export const initialActivityState: ActivityState = {
   unsavedMessages: [],
   withdrawalRefused: null,
   listsLoading: false,
+  storedListsUnread: false,
 };
 
 const QUEUE_SLICE = 'messagesStore';
@@ -52,6 +58,7 @@ export const activityActions = defineActions({
   /** A send stopped before any answer (its engineer signed out): the message stays queued, as it was. */
   sendStopped: (uuid: string) => ({ uuid }),
   setListsLoading: (loading: boolean) => ({ loading }),
+  setStoredListsUnread: (unread: boolean) => ({ unread }),
 });
 
 type SendEnded = ReturnType<typeof messagesActions.sendMessageSuccess> | ReturnType<typeof messagesActions.deferMessage>;
@@ -66,6 +73,8 @@ export const activityReducer = createReducer<ActivityState, ActivityAction>(init
   WITHDRAWAL_REFUSED: (state, { uuid }) => ({ ...state, withdrawalRefused: uuid }),
   SEND_STOPPED: (state, { uuid }) => (state.withdrawalRefused === uuid ? { ...state, withdrawalRefused: null } : state),
   SET_LISTS_LOADING: (state, { loading }) => (state.listsLoading === loading ? state : { ...state, listsLoading: loading }),
+  SET_STORED_LISTS_UNREAD: (state, { unread }) =>
+    state.storedListsUnread === unread ? state : { ...state, storedListsUnread: unread },
   SEND_MESSAGE_SUCCESS: sendEnded,
   DEFER_MESSAGE: sendEnded,
   [SLICE_WRITE_OUTCOME]: (state: ActivityState, { slice, written, full, unsaved }: SliceWriteOutcomeAction) =>
@@ -75,6 +84,9 @@ export const activityReducer = createReducer<ActivityState, ActivityAction>(init
 });
 
 export const selectListsLoading = (state: { activityStore: ActivityState }): boolean => state.activityStore.listsLoading;
+
+export const selectStoredListsUnread = (state: { activityStore: ActivityState }): boolean =>
+  state.activityStore.storedListsUnread;
 
 /** Whether the stored queue is in the store: what may duplicate stored work waits for it. */
 export const selectQueueRead = (state: { activityStore: ActivityState }): boolean => !state.activityStore.queueUnread;

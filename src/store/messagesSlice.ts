@@ -51,8 +51,18 @@ function queueOf(state: MessagesState): MessagesState {
   return Array.isArray(state) ? state : [];
 }
 
+/**
+ * The queue without the message. It runs for every message sent, so the queue is copied in one
+ * piece around the message (which is near the front as a rule) rather than one message at a time.
+ */
 function withoutMessage(state: MessagesState, uuid: string): MessagesState {
-  return queueOf(state).filter((queued) => queued?.uuid !== uuid);
+  const queue = queueOf(state);
+  const at = queue.findIndex((queued) => queued?.uuid === uuid);
+  if (at < 0) return queue;
+  let rest = queue.slice(at + 1);
+  // A message queued twice leaves with all its copies.
+  if (rest.some((queued) => queued?.uuid === uuid)) rest = rest.filter((queued) => queued?.uuid !== uuid);
+  return queue.slice(0, at).concat(rest);
 }
 
 function retryCountOf(message: OutgoingMessage): number {

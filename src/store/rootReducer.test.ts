@@ -122,6 +122,7 @@ describe('auth, settings and activity', () => {
           unsavedMessages: [],
           withdrawalRefused: null,
           listsLoading: false,
+          storedListsUnread: false,
         },
       },
     ],

@@ -49,6 +49,11 @@ function itemOf(encodedItem: EncodedRecord): VanStockItem | null {
   return isPresent(item) && isPresent(item.blocklineiteminstanceid) ? item : null;
 }
 
+/** A record's own fields are plain in its encoded form: an answer is told an item without decoding it. */
+function itemIdOf(encodedItem: EncodedRecord | null | undefined): unknown {
+  return (encodedItem as Partial<VanStockItem> | null | undefined)?.blocklineiteminstanceid;
+}
+
 function replaceItem(state: VanStockState, encodedItem: EncodedRecord): VanStockState {
   // An empty list has nothing to replace (an absent one still becomes an empty list).
   if (Array.isArray(state.vanStock) && state.vanStock.length === 0) return state;
@@ -72,6 +77,10 @@ export const vanStockReducer = createReducer<VanStockState, VanStockAction | Sig
   RESET_VAN_STOCK: () => initialVanStockState,
   // The next engineer to sign in starts from his own stored list, never from this one.
   RESET_TOKENS: (state) => ({ ...state, vanStock: [], origin: null, accepted: noneAccepted }),
-  UPDATE_VAN_STOCK: (state, { blii }) =>
-    itemOf(blii) === null ? state : { ...replaceItem(state, blii), accepted: keepAccepted(state.accepted, blii) },
+  UPDATE_VAN_STOCK: (state, { blii }) => {
+    const itemId = itemIdOf(blii);
+    if (!isPresent(itemId)) return state;
+    const accepted = keepAccepted(state.accepted, blii, (earlier) => itemIdOf(earlier) === itemId);
+    return { ...replaceItem(state, blii), accepted };
+  },
 });

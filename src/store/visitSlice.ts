@@ -79,6 +79,11 @@ function visitOf(encodedVisit: EncodedRecord): Visit | null {
   return isPresent(visit) && isPresent(visit.visitid) ? visit : null;
 }
 
+/** A record's own fields are plain in its encoded form: an answer is told a visit without decoding it. */
+function visitIdOf(encodedVisit: EncodedRecord | null | undefined): unknown {
+  return (encodedVisit as Partial<Visit> | null | undefined)?.visitid;
+}
+
 function replaceVisit(state: VisitState, encodedVisit: EncodedRecord): VisitState {
   // An empty list has nothing to replace (an absent one still becomes an empty list).
   if (Array.isArray(state.visits) && state.visits.length === 0) return state;
@@ -166,8 +171,12 @@ export function createVisitReducer(initial: VisitState) {
       selectedNewEquipmentUUID: newequipmentuuid,
       selectedEquipmentId: null,
     }),
-    UPDATE_VISIT: (state, { visit }) =>
-      visitOf(visit) === null ? state : { ...replaceVisit(state, visit), accepted: keepAccepted(state.accepted, visit) },
+    UPDATE_VISIT: (state, { visit }) => {
+      const visitid = visitIdOf(visit);
+      if (!isPresent(visitid)) return state;
+      const accepted = keepAccepted(state.accepted, visit, (earlier) => visitIdOf(earlier) === visitid);
+      return { ...replaceVisit(state, visit), accepted };
+    },
     VISIT_UPLOAD_EQUIPMENT_IMAGE_SUCCESS: (state, { fileinfo }) => addEquipmentImage(state, fileinfo),
     VISIT_UPLOAD_SITE_IMAGE_SUCCESS: (state, { fileinfo }) => addSiteImage(state, fileinfo),
   });

@@ -26,9 +26,44 @@ export const JOURNAL_NOTES_KEPT = 50;
 
 type QueueState = Pick<RootState, 'messagesStore' | 'visitStore' | 'vanStockStore'>;
 
-function uuidsLeaving(before: readonly OutgoingMessage[], after: readonly OutgoingMessage[]): string[] {
-  const staying = new Set(after.map((message) => message?.uuid));
-  return before.map((message) => message?.uuid).filter((uuid): uuid is string => typeof uuid === 'string' && !staying.has(uuid));
+/**
+ * How many messages of each uuid the queue holds, brought up to date from each queue it is shown
+ * rather than counted again: a send changes the queue by one message, in its order (a deferred one
+ * moves to the end), so the two queues are walked side by side, object against object, and only the
+ * messages out of place are counted in or out. A drain of thousands of messages then makes no
+ * search of the whole queue by uuid for every message sent.
+ */
+function queueUuids() {
+  const counts = new Map<string, number>();
+  let known: readonly OutgoingMessage[] = [];
+  const count = (message: OutgoingMessage | null | undefined, by: number): void => {
+    const uuid = message?.uuid;
+    if (typeof uuid === 'string') counts.set(uuid, (counts.get(uuid) ?? 0) + by);
+  };
+  return {
+    /** The uuids the queue held when last shown and `queue` holds no message of. */
+    leaving(queue: readonly OutgoingMessage[]): string[] {
+      const before = known;
+      known = queue;
+      const gone: OutgoingMessage[] = [];
+      let at = 0;
+      for (const message of before) {
+        if (at < queue.length && queue[at] === message) at += 1;
+        else gone.push(message);
+      }
+      // The messages before `at` are those of the earlier queue that stayed, in their order.
+      for (const message of gone) count(message, -1);
+      for (let index = at; index < queue.length; index += 1) count(queue[index], 1);
+      const leaving: string[] = [];
+      for (const message of gone) {
+        const uuid = message?.uuid;
+        if (typeof uuid !== 'string' || counts.get(uuid) !== 0) continue;
+        counts.delete(uuid);
+        leaving.push(uuid);
+      }
+      return leaving;
+    },
+  };
 }
 
 function isEnqueue(action: unknown): action is { type: string; message: OutgoingMessage } {
@@ -42,6 +77,7 @@ export function workJournalMiddleware(
   instance: string,
   now: () => Date = () => new Date(),
 ): Middleware<object, QueueState> {
+  const uuids = queueUuids();
   return (api) => (next) => (action) => {
     const before = api.getState().messagesStore;
     const result = next(action);
@@ -51,7 +87,7 @@ export function workJournalMiddleware(
       const places = { visits: readServerList(state.visitStore.visits), vanStock: readServerList(state.vanStockStore.vanStock) };
       journal.add(noteOf(action.message, places, instance, now()));
     }
-    const leaving = uuidsLeaving(before, state.messagesStore);
+    const leaving = uuids.leaving(Array.isArray(state.messagesStore) ? state.messagesStore : []);
     if (leaving.length > 0) journal.remove(leaving);
     return result;
   };

@@ -61,12 +61,15 @@ export function pickMessage(
   if (!Array.isArray(queue)) return undefined;
   let best: OutgoingMessage | undefined;
   let bestClass = Infinity;
+  let bestType: unknown;
   for (const message of queue) {
-    if (message === null || message === undefined || !isOwnedBy(message, sub)) continue;
+    // A message of the best's own type ranks no better: most of a long queue is passed over at this test.
+    if (message === null || message === undefined || (best !== undefined && message.type === bestType)) continue;
     const rank = priorityClassOf(message.type);
-    if (rank >= bestClass || (!force && !isDue(message, now))) continue;
+    if (rank >= bestClass || !isOwnedBy(message, sub) || (!force && !isDue(message, now))) continue;
     best = message;
     bestClass = rank;
+    bestType = message.type;
     if (rank === 0) break;
   }
   if (best?.type === MessageTypeEnum.SUBMIT_WORKSHEET) return earlierPhotoOfWorksheet(queue, best, { force, now, sub }) ?? best;

@@ -40,6 +40,12 @@ export interface MessageQueueSettings {
   queueLock: QueueLock;
 }
 
+/** A post on the wire, for its engineer: `stop` ends it at once (see `stopPostsOfEngineersGone`). */
+export interface PostOnWire {
+  sub: string | null;
+  stop(): void;
+}
+
 export interface MessageQueueContext extends MessageQueueSettings {
   /** Absent only where nothing is persisted (workflows run on their own in a test). */
   persistence?: QueueFlush;
@@ -60,6 +66,7 @@ export interface MessageQueueContext extends MessageQueueSettings {
    * written, by message uuid: they go once it is, or to make room when storage is full.
    */
   keptPhotoCopies: Map<string, UploadEventMessage>;
+  postsOnWire: Set<PostOnWire>;
 }
 
 export const MESSAGE_QUEUE_CONTEXT = 'messageQueue';
@@ -85,13 +92,22 @@ export function messageQueueContext(
       onDisk: new WeakSet(),
       runsHere: 0,
       keptPhotoCopies: new Map(),
+      postsOnWire: new Set(),
     },
   };
 }
 
 export function* queueContext(): Generator<GetContextEffect, MessageQueueContext, MessageQueueContext | undefined> {
   const context = yield getContext(MESSAGE_QUEUE_CONTEXT);
-  return context ?? { ...defaultMessageQueueSettings, onDisk: new WeakSet(), runsHere: 0, keptPhotoCopies: new Map() };
+  return (
+    context ?? {
+      ...defaultMessageQueueSettings,
+      onDisk: new WeakSet(),
+      runsHere: 0,
+      keptPhotoCopies: new Map(),
+      postsOnWire: new Set(),
+    }
+  );
 }
 
 /** Whether `queue` holds only records of `saved`, in its order: what a send leaves of a queue. */

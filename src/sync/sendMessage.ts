@@ -1,5 +1,5 @@
 import { CANCEL } from 'redux-saga';
-import { call, put, race, select, take } from 'redux-saga/effects';
+import { call, put, select, take } from 'redux-saga/effects';
 
 import { MessageTypeEnum } from '../domain/constants';
 import { isPresent } from '../domain/guards';
@@ -67,41 +67,54 @@ function isPhoto(message: OutgoingMessage): boolean {
 
 const signedInOf = (state: RootState) => ({ sub: state.auth.keycloakid, accessToken: state.auth.accessToken });
 
-/** Returns once `sub` is no longer the engineer signed in: he signed out, or another engineer signed in. */
-function* engineerLeaves(sub: string | null) {
+/** `sub` is no longer the engineer signed in: he signed out, or another engineer signed in. */
+function hasLeft(sub: string | null, signedIn: ReturnType<typeof signedInOf>): boolean {
+  return signedIn.sub !== sub || signedIn.accessToken === '';
+}
+
+/**
+ * Stops every post whose engineer has left: the next engineer's work must not wait behind a
+ * post that hangs. One watch for all posts, rather than one raced against each post, which a
+ * drain would start and end for every message.
+ */
+export function* stopPostsOfEngineersGone() {
+  const context: MessageQueueContext = yield* queueContext();
   while (true) {
-    const signedIn: ReturnType<typeof signedInOf> = yield select(signedInOf);
-    if (signedIn.sub !== sub || signedIn.accessToken === '') return;
     yield take(exceptSendProgress);
+    if (context.postsOnWire.size === 0) continue;
+    const signedIn: ReturnType<typeof signedInOf> = yield select(signedInOf);
+    for (const onWire of [...context.postsOnWire]) if (hasLeft(onWire.sub, signedIn)) onWire.stop();
   }
 }
 
 /**
- * The post, stopped when its engineer leaves (undefined then): the next engineer's work must not
- * wait behind a post that hangs. The message stays queued as it was, for its engineer; the server
- * may have had it already, and then answers his next send of it `ignored`. A post cancelled with
- * the store (a restart) is not stopped.
+ * The post, stopped when its engineer leaves (undefined then): the message stays queued as it
+ * was, for its engineer; the server may have had it already, and then answers his next send of
+ * it `ignored`. A post cancelled with the store (a restart) is not stopped.
  */
 function* post(message: OutgoingMessage, credentials: Credentials, context: MessageQueueContext) {
   // Throws for a message that cannot be put into the form; that is an exception, not a refusal.
   const fields = messageFormFields(message);
+  // An engineer already gone: the post does not start.
+  const signedIn: ReturnType<typeof signedInOf> = yield select(signedInOf);
+  if (hasLeft(credentials.sub, signedIn)) return undefined;
   const controller = new AbortController();
-  // The watch goes first: an engineer already gone ends the race before the post starts.
-  const { outcome }: { outcome?: MultipartOutcome } = yield race({
-    left: call(engineerLeaves, credentials.sub),
-    outcome: call(postMultipart, {
+  const onWire = { sub: credentials.sub, stop: () => controller.abort() };
+  context.postsOnWire.add(onWire);
+  let outcome: MultipartOutcome;
+  try {
+    outcome = yield call(postMultipart, {
       path: MESSAGE_PATH,
       fields,
       overrideDev: credentials.overrideDev,
       accessToken: credentials.accessToken,
       stallLimitMs: isPhoto(message) ? context.photoTimeoutMs : context.messageTimeoutMs,
       signal: controller.signal,
-    }),
-  });
-  if (!outcome) {
-    controller.abort();
-    return undefined;
+    });
+  } finally {
+    context.postsOnWire.delete(onWire);
   }
+  if (controller.signal.aborted) return undefined;
   const unauthorized = (outcome.kind === 'answer' || outcome.kind === 'unreadable') && outcome.status === 401;
   return { outcome: classifySendOutcome(outcome), unauthorized } satisfies Posted;
 }

@@ -98,6 +98,36 @@ async function firstRunOnline(storage: MemoryStorage) {
 }
 
 describe('the lists kept on the device, with the store and its workflows against the local server', () => {
+  test.each([
+    ['online', true],
+    ['offline', false],
+  ])(
+    'after a restart %s, until the stored list of the day is in the store, the lists are said to be still read',
+    async (_case, connected) => {
+      const storage = createMemoryStorage();
+      await firstRunOnline(storage);
+      const app = await start(storage, { connected });
+      const knownOrStillRead: boolean[] = [];
+      const look = () => {
+        const { visitStore, activityStore } = app.state();
+        knownOrStillRead.push(visitStore.origin?.day === today || activityStore.storedListsUnread);
+      };
+      look();
+      const unsubscribe = app.store.subscribe(look);
+      await waitUntil('the stored list is shown and the reading has ended', () => {
+        const { visitStore, activityStore } = app.state();
+        return visitStore.origin?.day === today && !activityStore.storedListsUnread;
+      });
+      unsubscribe();
+      expect(knownOrStillRead.every(Boolean)).toBe(true);
+    },
+  );
+
+  test('with nobody signed in after the restart, nothing is said to be read', async () => {
+    const app = await start(createMemoryStorage(), { accessToken: '' });
+    await waitUntil('the restore has given way', () => !app.state().activityStore.storedListsUnread);
+  });
+
   test("started offline, the chosen day's visits, the van stock and the bottles are shown from the device with their load time; the days move over the stored ones", async () => {
     const storage = createMemoryStorage();
     const loaded = await firstRunOnline(storage);

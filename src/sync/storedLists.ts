@@ -1,5 +1,6 @@
-import { call, delay, fork, select, spawn, take } from 'redux-saga/effects';
+import { call, delay, fork, put, select, spawn, take } from 'redux-saga/effects';
 
+import { activityActions } from '../store/activitySlice';
 import type { EncodedList } from '../store/encodedList';
 import type { ListOrigin } from '../store/listOrigin';
 import { RESTORE_PERSISTED_STATE } from '../store/persistence/restoreReducer';
@@ -13,15 +14,23 @@ import { exceptSendProgress } from './sendProgressActions';
  * are shown at once, before any load from the server has had a chance to answer (or offline,
  * where none is tried).
  */
+const signedInOf = (state: RootState) => state.auth.keycloakid;
+
 export function* storedListsOnSignIn() {
+  // Said from the start, so that the screens, which appear as the restore ends, never take a
+  // list that is still to be read for an empty one.
+  yield put(activityActions.setStoredListsUnread(true));
   yield take(RESTORE_PERSISTED_STATE);
   // A turn of the event loop first: the restore completes, and the persistence gate gives way,
   // before the largest entry is read and parsed.
   yield delay(0);
   let shownFor: string | null = null;
+  const sub: string | null = yield select(signedInOf);
+  // Nobody signed in after the restore: there is nothing to read until somebody does.
+  if (sub === null) yield put(activityActions.setStoredListsUnread(false));
   for (;;) {
-    const sub: string | null = yield select((state: RootState) => state.auth.keycloakid);
-    if (sub !== null && sub !== shownFor) yield fork(showStoredLists);
+    const sub: string | null = yield select(signedInOf);
+    if (sub !== null && sub !== shownFor) yield fork(showStoredListsOfEngineer);
     shownFor = sub;
     yield take(exceptSendProgress);
   }
@@ -43,6 +52,16 @@ export function* storedListsOfSignedInOnly() {
     if (sub !== keptFor) yield spawn([cache, cache.keepOnlyListsOf], sub);
     keptFor = sub;
     yield take(exceptSendProgress);
+  }
+}
+
+/** Until they are read, the home lists say they are loading rather than that they are empty. */
+function* showStoredListsOfEngineer() {
+  yield put(activityActions.setStoredListsUnread(true));
+  try {
+    yield call(showStoredLists);
+  } finally {
+    yield put(activityActions.setStoredListsUnread(false));
   }
 }
 

@@ -35,8 +35,10 @@ function storeWith(options: {
   selectedVisitId?: number | null;
   origin?: DayListOrigin | null;
   isFetching?: boolean;
+  storedListsUnread?: boolean;
 }) {
   return createRecordingStore((state) => ({
+    activityStore: { ...state.activityStore, storedListsUnread: options.storedListsUnread ?? false },
     visitStore: {
       ...state.visitStore,
       isFetching: options.isFetching ?? false,
@@ -215,6 +217,22 @@ describe('VisitList', () => {
     await showList(storeWith({ visits, origin }), { connected });
     expect(screen.queryByTestId('visit-list-stored')?.props.children ?? null).toBe(storedLine);
     expect(screen.getByTestId('visit-list-count')).toHaveTextContent(countLine);
+  });
+
+  test.each<[string, { storedListsUnread?: boolean; isFetching?: boolean }, boolean, string]>([
+    ['before the stored lists are read, online', { storedListsUnread: true }, true, 'Loading visits\u2026'],
+    ['before the stored lists are read, offline', { storedListsUnread: true }, false, 'Loading visits\u2026'],
+    ['while the day is being loaded', { isFetching: true }, true, 'Loading visits\u2026'],
+    ['while the day is read from the device, offline', { isFetching: true }, false, 'Loading visits\u2026'],
+  ])('a day not in the store yet is never said to have no visits: %s', async (_case, state, connected, countLine) => {
+    await showList(storeWith({ origin: null, ...state }), { connected });
+    expect(screen.getByTestId('visit-list-count')).toHaveTextContent(countLine);
+  });
+
+  test('a stored list that is in the store is counted while the others are still read', async () => {
+    const origin = { day: formatDay(today()), loadedAt, fromDevice: true };
+    await showList(storeWith({ visits: [makeVisit({ scheduledday: today() })], origin, storedListsUnread: true }));
+    expect(screen.getByTestId('visit-list-count')).toHaveTextContent('1 visit.');
   });
 
   test.each<['stored' | 'fresh' | 'none']>([['stored'], ['fresh'], ['none']])(

@@ -11,6 +11,7 @@ import type { NewEquipment } from '../../domain/forms';
 import type { SetAsideMessage } from '../../domain/outbox';
 import type { Visit } from '../../domain/records';
 import { getNewEquipmentForVisit } from '../../domain/selectors';
+import { selectStoredListsUnread } from '../../store/activitySlice';
 import { fgasActions } from '../../store/fgasSlice';
 import {
   useAppDispatch,
@@ -126,6 +127,7 @@ export function VisitList(_props: HomeTabSceneProps) {
   const newEquipmentStore = useAppSelector((state) => state.newEquipmentStore);
   const isFetching = useAppSelector((state) => state.visitStore.isFetching);
   const origin = useAppSelector((state) => state.visitStore.origin);
+  const storedListsUnread = useAppSelector(selectStoredListsUnread);
   const keptAside = useMessageQuarantine();
   const held = holdsDay(origin, currentDate);
 
@@ -160,7 +162,7 @@ export function VisitList(_props: HomeTabSceneProps) {
       visits={visits}
       keycloakid={keycloakid}
       newEquipment={newEquipment}
-      countLine={dayListCountText(visits.length, held, !connected)}
+      countLine={dayListCountText(visits.length, held, !connected, storedListsUnread || isFetching)}
       storedLine={listStatusLine(held ? origin : null, isFetching)}
       refreshing={isFetching}
       onPreviousDay={() => moveDay(-1)}

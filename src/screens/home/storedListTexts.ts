@@ -5,6 +5,7 @@ import { visitCountText } from './visitCard';
 
 export const NOT_AVAILABLE_OFFLINE = 'Not available offline';
 export const UPDATING = 'Updating\u2026';
+export const LOADING_VISITS = 'Loading visits\u2026';
 
 /** The one line over a list shown from the device's copy; null for a list the server sent in this run. */
 export function storedListLine(origin: ListOrigin | null | undefined, now: Date = new Date()): string | null {
@@ -23,7 +24,12 @@ export function holdsDay(origin: DayListOrigin | null | undefined, shownDay: unk
   return origin !== null && origin !== undefined && origin.day === formatDay(shownDay);
 }
 
-/** The day list's count line; offline, a day never loaded says so instead of "No visits.". */
-export function dayListCountText(count: number, held: boolean, offline: boolean): string {
-  return offline && !held ? NOT_AVAILABLE_OFFLINE : visitCountText(count);
+/**
+ * The day list's count line. A day the store does not hold yet is not said to have no visits:
+ * while its stored copy is read or its load runs it is loading, and offline it is not available.
+ */
+export function dayListCountText(count: number, held: boolean, offline: boolean, pending: boolean): string {
+  if (held) return visitCountText(count);
+  if (pending) return LOADING_VISITS;
+  return offline ? NOT_AVAILABLE_OFFLINE : visitCountText(count);
 }
