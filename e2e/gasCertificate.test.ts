@@ -132,6 +132,9 @@ test('the PPM gas certificate is filled in step by step, kept over a reload from
   });
   expect(await next().isDisabled()).toBe(true);
   await visible('gas-gascertificatewarningnoticenumber').fill('WN-2291');
+  // What is typed counts once it is stored: after a pause of typing, or as the field is left.
+  await visible('gas-gascertificatewarningnoticenumber').blur();
+  await page.waitForTimeout(100);
   expect(await next().isDisabled()).toBe(false);
   await checked('gas-cert-05-general');
   await next().click();

@@ -2,7 +2,7 @@
 // workflows, so every action it is sent is recorded instead), the theme, safe
 // areas, a fixed connectivity state and a fixed signed-in user (in the store too: the
 // factories' engineer, who owns the factories' messages).
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { StyleSheet } from 'react-native';
 import React from 'react';
@@ -126,4 +126,16 @@ export function backgroundBehind(element: TestInstance | null): unknown {
     if (style?.backgroundColor !== undefined) return style.backgroundColor;
   }
   return undefined;
+}
+
+/**
+ * Types the text into the field and leaves it, as the engineer does: a wizard step's field holds what is typed
+ * and stores it after a pause of typing, or a moment after it is left. A field gone with the change (a quantity
+ * of 0 taking its row away) is not left.
+ */
+export async function typeAndLeave(field: TestInstance, text: string): Promise<void> {
+  await fireEvent.changeText(field, text);
+  if (!field.props.onBlur) return;
+  await fireEvent(field, 'blur');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

@@ -32,6 +32,7 @@ import { subscribeBackground } from '../platform/foreground';
 import { TokenRenewalRegistration } from './TokenRenewalRegistration';
 import type { RouteParams } from '../controls/navigation/routes';
 import { buildTheme } from '../controls/theme';
+import { storeHeldEdit } from '../store/hooks';
 
 // Once per process, when the root module loads.
 const app = createAppStore({ devMode: getDevMode() });
@@ -44,8 +45,10 @@ setForegroundPresentation();
 registerServiceWorker();
 void requestPersistentStorage();
 setRouteRequester((routeName) => navigateTo(routeName as keyof RouteParams));
-// Changes wait a moment before they are written; leaving the app writes them at once.
+// Changes wait a moment before they are written; leaving the app writes them at once, with the edit a
+// wizard still holds.
 subscribeBackground(() => {
+  storeHeldEdit();
   persistence.flush().catch(() => undefined); // a failed write is logged, and warned of, by the persistence
 });
 

@@ -3,6 +3,8 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View, type StyleProp, type 
 import { Modal, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TextStoredAtOnce } from './formFields';
+
 export interface KeyboardAwareDialogProps {
   visible: boolean;
   onDismiss: () => void;
@@ -13,7 +15,8 @@ export interface KeyboardAwareDialogProps {
 
 /**
  * A modal dialog that stays above the on-screen keyboard, so a text field in it
- * stays visible. A touch outside always dismisses it.
+ * stays visible. A touch outside always dismisses it. Its fields store every keystroke
+ * at once, as its buttons read them, though it opens from a wizard's step.
  */
 export function KeyboardAwareDialog({ visible, onDismiss, children, style, testID }: KeyboardAwareDialogProps) {
   return (
@@ -21,7 +24,9 @@ export function KeyboardAwareDialog({ visible, onDismiss, children, style, testI
       <Modal visible={visible} onDismiss={onDismiss} dismissable testID={testID} contentContainerStyle={dialogStyles.frame}>
         <SafeAreaView edges={['top', 'bottom', 'left', 'right']}>
           <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-            <View style={[dialogStyles.content, style]}>{children}</View>
+            <View style={[dialogStyles.content, style]}>
+              <TextStoredAtOnce>{children}</TextStoredAtOnce>
+            </View>
           </KeyboardAvoidingView>
         </SafeAreaView>
       </Modal>

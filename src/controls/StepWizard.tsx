@@ -1,8 +1,10 @@
-import React, { type ReactNode } from 'react';
+import React, { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Button } from './Button';
+import { storeHeldEdit } from '../store/hooks';
+import { TextStoredAfterPause } from './formFields';
 import { StillNeeded } from './StillNeeded';
 
 export interface WizardStep {
@@ -76,33 +78,64 @@ function StepHeader({ steps, active, testID }: { steps: readonly WizardStep[]; a
   );
 }
 
-/** Numbered steps, one shown at a time, with Previous and Next (Finish on the last). */
+type Move = 'previous' | 'next';
+
+/**
+ * Numbered steps, one shown at a time, with Previous and Next (Finish on the last). The text fields of a step
+ * store what is typed after a pause of typing; a move first stores what one still holds, and is then made from
+ * the form as that leaves it, once it is drawn.
+ */
 export function StepWizard({ steps, activeStep, onStepChange, onFinish, testID = 'step-wizard' }: StepWizardProps) {
-  if (steps.length === 0) return null;
+  const waitingMove = useRef<Move | null>(null);
+  const [drawnAfterStoring, drawAfterStoring] = useReducer((count: number) => count + 1, 0);
   const active = shownStep(activeStep, steps.length);
-  const step = steps[active];
+  const step = steps.length > 0 ? steps[active] : undefined;
   const last = active === steps.length - 1;
-  const disabled = step.canContinue === false;
-  const next = () => {
-    if (step.check && !step.check()) return;
-    if (last) onFinish();
-    else onStepChange(active + 1);
+  const disabled = step?.canContinue === false;
+  const moves: Record<Move, () => void> = {
+    previous: () => onStepChange(active - 1),
+    next: () => {
+      if (disabled || (step?.check && !step.check())) return;
+      if (last) onFinish();
+      else onStepChange(active + 1);
+    },
   };
+  const move = (which: Move) => {
+    if (!storeHeldEdit()) {
+      moves[which]();
+      return;
+    }
+    waitingMove.current = which;
+    drawAfterStoring();
+  };
+  const latestMoves = useRef(moves);
+  useEffect(() => {
+    latestMoves.current = moves;
+  });
+  useEffect(() => {
+    const which = waitingMove.current;
+    if (which === null) return;
+    waitingMove.current = null;
+    latestMoves.current[which]();
+  }, [drawnAfterStoring]);
+  if (step === undefined) return null;
   return (
     <View testID={testID}>
       <StepHeader steps={steps} active={active} testID={testID} />
-      <View testID={`${testID}-content`}>{step.content}</View>
+      <View testID={`${testID}-content`}>
+        <TextStoredAfterPause>{step.content}</TextStoredAfterPause>
+      </View>
       {disabled ? <StillNeeded needed={step.stillNeeded} reason={step.waitsFor} testID={`${testID}-still-needed`} /> : null}
       <View style={wizardStyles.buttons}>
         {active > 0 ? (
-          <Button mode="contained" onPress={() => onStepChange(active - 1)} testID={`${testID}-previous`}>
+          <Button mode="contained" onPress={() => move('previous')} testID={`${testID}-previous`}>
             Previous
           </Button>
         ) : (
           // The first step has no way back; the space keeps Next where it is on every step.
           <View />
         )}
-        <Button mode="contained" onPress={next} disabled={disabled} leaves={last} testID={`${testID}-next`}>
+        <Button mode="contained" onPress={() => move('next')} disabled={disabled} leaves={last} testID={`${testID}-next`}>
           {step.nextLabel ?? (last ? 'Finish' : 'Next')}
         </Button>
       </View>

@@ -1,5 +1,5 @@
 // The fields the worksheet steps are made of, drawn alike on every step.
-import React, { type Ref } from 'react';
+import React, { createContext, useContext, useState, type Ref } from 'react';
 import {
   StyleSheet,
   View,
@@ -11,8 +11,47 @@ import {
 } from 'react-native';
 import { SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
+import { useStoredAfterPause } from '../store/hooks';
 import { FieldNotes } from './FieldNotes';
 import { styles } from './styles';
+
+/**
+ * Whether the text fields inside store every keystroke at once, or hold what is typed and store it after a
+ * pause of typing (a wizard's steps, where a keystroke stored would redraw the whole form).
+ */
+const TextStoring = createContext<'at-once' | 'after-pause'>('at-once');
+
+export function TextStoredAfterPause({ children }: { children: React.ReactNode }) {
+  return <TextStoring.Provider value="after-pause">{children}</TextStoring.Provider>;
+}
+
+/** A dialog's buttons read what its fields hold: they store every keystroke at once, wherever the dialog opens. */
+export function TextStoredAtOnce({ children }: { children: React.ReactNode }) {
+  return <TextStoring.Provider value="at-once">{children}</TextStoring.Provider>;
+}
+
+/**
+ * The text the field shows and what its keystrokes do. Storing after a pause, the field holds what is typed,
+ * drawing each keystroke alone, and stores it after the pause, at blur, when it leaves the screen and whenever
+ * `storeHeldEdit` asks (a step move, the app hidden). `typing`: the text shown is not stored yet.
+ */
+function useTypedText(stored: string, store: (text: string) => void, afterPause: boolean) {
+  const [typed, setTyped] = useState<string | null>(null);
+  const storing = useStoredAfterPause((text: string) => {
+    setTyped(null);
+    store(text);
+  });
+  if (!afterPause) return { text: stored, onChangeText: store, onBlur: undefined, typing: false };
+  const change = (text: string) => {
+    setTyped(text);
+    storing.later(text);
+  };
+  // Stored a moment after the blur: a press that took the focus (Next, say) runs first, on the form as it was
+  // drawn, and a move stores what is held itself (see StepWizard); stored at once, the redrawn form could move
+  // the pressed button away from under the press.
+  const leave = () => setTimeout(storing.now, 0);
+  return { text: typed ?? stored, onChangeText: change, onBlur: leave, typing: typed !== null && typed !== stored };
+}
 
 export interface OutlinedFieldProps {
   label: string;
@@ -49,7 +88,8 @@ export function OutlinedField({
   style,
   testID,
 }: OutlinedFieldProps) {
-  const text = value === null || value === undefined ? '' : String(value);
+  const stored = value === null || value === undefined ? '' : String(value);
+  const field = useTypedText(stored, onChangeText, useContext(TextStoring) === 'after-pause');
   return (
     <View style={style}>
       <TextInput
@@ -58,8 +98,9 @@ export function OutlinedField({
         label={label}
         placeholder={placeholder}
         accessibilityLabel={label}
-        value={text}
-        onChangeText={onChangeText}
+        value={field.text}
+        onChangeText={field.onChangeText}
+        onBlur={field.onBlur}
         maxLength={maxLength}
         error={Boolean(problem)}
         multiline={lines > 1}
@@ -70,7 +111,8 @@ export function OutlinedField({
         style={[fieldStyles.field, lines > 1 ? { minHeight: lines * 24 } : null]}
         testID={testID}
       />
-      <FieldNotes problem={problem} text={text} limit={maxLength} testID={testID} />
+      {/* Why the stored text cannot stand says nothing of text typed since. */}
+      <FieldNotes problem={field.typing ? null : problem} text={field.text} limit={maxLength} testID={testID} />
     </View>
   );
 }

@@ -22,7 +22,7 @@ import {
 } from '../../../test/factories';
 import { layOutTabBars, renderSignedInApp } from '../../../test/appHarness';
 import { holdExpectedLogLines, LOCATION_REFUSED, WORKSHEET_DRAWN } from '../../../test/expectedLogLines';
-import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
+import { createRecordingStore, renderScreen, typeAndLeave } from '../../../test/screenHarness';
 import { EquipmentDetailAudit } from './EquipmentDetailAudit';
 
 // The device's notification tray and location service cannot run here.
@@ -83,7 +83,7 @@ const savedForm = (store: Store<RootState>) =>
   store.getState().worksheetStore.subworksheetForms.find((form) => form.subworksheetFormUUID === 'oven-form');
 const next = () => fireEvent.press(screen.getByTestId('audit-wizard-next'));
 const nextEnabled = () => !screen.getByTestId('audit-wizard-next').props.accessibilityState?.disabled;
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = (testID: string, text: string) => typeAndLeave(screen.getByTestId(testID), text);
 const onAuditStep = { activeStep: 1 };
 
 describe('the audit tab', () => {

@@ -1,11 +1,12 @@
 // What the engineer enters on the Gas Cert tab outlives the tab, and the app itself, without a step move or
 // "Finish": the real store, its persistence and its background workflows, on a storage that outlives the store.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { Store } from 'redux';
 
 import type { CreatedAppStore } from '../../app/createAppStore';
 import type { GasCertificate } from '../../domain/forms';
+import { STORE_PAUSE_MS } from '../../store/hooks';
 import type { RootState } from '../../store/rootReducer';
 import { worksheetActions } from '../../store/worksheetSlice';
 import { makeGasCertificate, makeSupplierWorksheet, makeVisit } from '../../../test/factories';
@@ -95,10 +96,12 @@ describe('what is entered on the Gas Cert tab is kept at once', () => {
     expect(yes()).toBeChecked();
   });
 
-  test('typed a key at a time, every key is kept while each stored copy comes back through the store', async () => {
+  test('typed a key at a time, every key is kept, and the pause after the typing stores them', async () => {
     const storage = createMemoryStorage();
     const { app } = await tabAtStep(storage, 'Controls', {});
     for (const text of ['2', '21', '21.', '21.5']) await fireEvent.changeText(field('workingpressure'), text);
+    expect(field('workingpressure')).toHaveProp('value', '21.5');
+    await act(() => new Promise((resolve) => setTimeout(resolve, STORE_PAUSE_MS + 50)));
     expect(field('workingpressure')).toHaveProp('value', '21.5');
     expect(app.store.getState().worksheetStore.gasCertificates).toEqual([
       expect.objectContaining({ gascertificateworkingpressure: '21.5', activeStep: 1 }),

@@ -15,7 +15,7 @@ import {
   makeSupplierWorksheet,
   makeVisit,
 } from '../../../test/factories';
-import { createRecordingStore, renderScreen } from '../../../test/screenHarness';
+import { createRecordingStore, renderScreen, typeAndLeave } from '../../../test/screenHarness';
 import { GasCertificateTab } from './GasCertificateTab';
 
 afterEach(() => jest.restoreAllMocks());
@@ -112,14 +112,14 @@ describe('the Gas Cert tab', () => {
     ]);
     expect(stillNeeded()).toHaveTextContent('Still needed: Standing pressure (mB), Working pressure at appliances (mB)');
 
-    await fireEvent.changeText(field('standingpressure'), '2x1.5.3');
-    await fireEvent.changeText(field('workingpressure'), '20.5');
+    await typeAndLeave(field('standingpressure'), '2x1.5.3');
+    await typeAndLeave(field('workingpressure'), '20.5');
     expect(field('standingpressure')).toHaveProp('value', '2x1.5.3');
     expect(screen.getByTestId('gas-gascertificatestandingpressure-problem')).toHaveTextContent('Enter a number such as 1.5');
     expect(next()).toBeDisabled();
     expect(stillNeeded()).toHaveTextContent('Still needed: Standing pressure (mB)');
 
-    await fireEvent.changeText(field('standingpressure'), '21');
+    await typeAndLeave(field('standingpressure'), '21');
     expect(screen.queryByTestId('gas-gascertificatestandingpressure-problem')).toBeNull();
     expect(screen.queryByTestId('gas-wizard-still-needed')).toBeNull();
     expect(next()).toBeEnabled();
@@ -140,10 +140,10 @@ describe('the Gas Cert tab', () => {
       }),
     ]);
     expect(next()).toBeEnabled();
-    await fireEvent.changeText(field('co2inroomppm'), '500.5');
+    await typeAndLeave(field('co2inroomppm'), '500.5');
     expect(field('co2inroomppm')).toHaveProp('value', '500.5');
     expect(screen.getByTestId('gas-gascertificateco2inroomppm-problem')).toHaveTextContent('Enter a whole number such as 400');
-    await fireEvent.changeText(field('co2outsideppm'), '');
+    await typeAndLeave(field('co2outsideppm'), '');
     expect(field('co2outsideppm')).toHaveProp('value', '');
     expect(next()).toBeDisabled();
     expect(stillNeeded()).toHaveTextContent('Still needed: Outside (ppm), In room (ppm)');
@@ -161,7 +161,7 @@ describe('the Gas Cert tab', () => {
     expect(next()).toBeEnabled();
     await answer('Has warning notice been issued?', 1);
     expect(next()).toBeDisabled();
-    await fireEvent.changeText(field('warningnoticenumber'), 'WN-1234');
+    await typeAndLeave(field('warningnoticenumber'), 'WN-1234');
     await fireEvent.press(next());
     expect(finished).toHaveBeenCalledTimes(1);
     expect(storedCertificates().at(-1)).toEqual(

@@ -19,6 +19,7 @@ export { useSelectedAsset, type SelectedAsset } from './useSelectedAsset';
 export { useSelectedWorksheet, type SelectedWorksheet } from './useSelectedWorksheet';
 export { useStoredGasCertificate } from './useStoredGasCertificate';
 export { useStockLists, type StockLists } from './useStockLists';
+export { STORE_PAUSE_MS, storeHeldEdit, useStoredAfterPause } from './useStoredAfterPause';
 export { useStoredSignOff, type StoredSignOff } from './useStoredSignOff';
 export { useUnsentFgasLogs } from './useUnsentFgasLogs';
 export { useVanStockItems } from './useVanStockItems';

@@ -9,6 +9,7 @@ import { encode } from '../../../domain/JsogCodec';
 import type { FgasLogEntry, PartLine, SupplierWorksheet, VanStockItem, Visit, VisitEvent } from '../../../domain/records';
 import type { SubworksheetForm } from '../../../domain/SubworksheetForm';
 import { messagesActions } from '../../../store/messagesSlice';
+import { STORE_PAUSE_MS, storeHeldEdit } from '../../../store/hooks';
 import type { RootState } from '../../../store/rootReducer';
 import { visitActions } from '../../../store/visitSlice';
 import type { NewEquipment } from '../../../domain/forms';
@@ -32,7 +33,7 @@ import {
 import { ENGINEER_SUB } from '../../../../test/accessTokens';
 import { files, resetFileSystem } from '../../../../test/fakeFileSystem';
 import { layOutTabBars, renderSignedInApp } from '../../../../test/appHarness';
-import { createRecordingStore, renderScreen } from '../../../../test/screenHarness';
+import { createRecordingStore, renderScreen, typeAndLeave } from '../../../../test/screenHarness';
 import { EquipmentDetailWorksheet } from './EquipmentDetailWorksheet';
 import { STEP_LABELS } from './worksheetSteps';
 
@@ -172,7 +173,7 @@ const previous = () => fireEvent.press(screen.getByTestId('worksheet-wizard-prev
 const nextEnabled = () => !screen.getByTestId('worksheet-wizard-next').props.accessibilityState?.disabled;
 const stillNeeded = () => screen.getByTestId('worksheet-wizard-still-needed').props.children;
 const activeLabel = () => STEP_LABELS.findIndex((_, index) => screen.queryByTestId(`worksheet-wizard-step-${index}-active`));
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = (testID: string, text: string) => typeAndLeave(screen.getByTestId(testID), text);
 const fieldValue = (testID: string) => screen.getByTestId(testID).props.value;
 const toggle = (testID: string, on: boolean) => fireEvent(screen.getByTestId(testID), 'valueChange', on);
 async function choose(testID: string, key: string | number) {
@@ -310,6 +311,44 @@ describe('the checks on Next', () => {
     expect(screen.getByTestId('worksheet-error')).toHaveTextContent(message);
     await previous();
     expect(screen.queryByTestId('worksheet-error')).toBeNull();
+  });
+});
+
+describe('typing into a step', () => {
+  const SUNDRIES = 'worksheet-sundries-comment';
+  const typedKeys = 'Two tubes of silicone';
+  const typeKeys = async () => {
+    for (let length = 1; length <= typedKeys.length; length += 1) {
+      await fireEvent.changeText(screen.getByTestId(SUNDRIES), typedKeys.slice(0, length));
+    }
+  };
+  const storedForms = (actions: { type: string }[]) => actions.filter((action) => action.type === 'UPDATE_SUBWORKSHEET_FORM');
+
+  test('each keystroke is drawn at once, and the form is stored once, after the pause in typing', async () => {
+    const { actions } = await showWorksheet({ form: { activeStep: stepOf('Parts'), partsused: true } });
+    await typeKeys();
+    expect(fieldValue(SUNDRIES)).toBe(typedKeys);
+    expect(storedForms(actions)).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, STORE_PAUSE_MS + 50)));
+    expect(storedForms(actions)).toHaveLength(1);
+  });
+
+  test.each<[string, (rendered: { unmount: () => void }) => Promise<void> | void]>([
+    [
+      'the field is left',
+      async () => {
+        await fireEvent(screen.getByTestId(SUNDRIES), 'blur');
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      },
+    ],
+    ['the step is moved on', () => next()],
+    ['the screen is left', ({ unmount }) => unmount()],
+    ['the app is hidden', () => act(() => storeHeldEdit())],
+  ])('nothing typed is lost when %s before the pause', async (_case, leave) => {
+    const shown = await showWorksheet({ form: { activeStep: stepOf('Parts'), partsused: true } });
+    await typeKeys();
+    await leave(shown);
+    expect(savedForm(shown.store)?.sundriescomment).toBe(typedKeys);
   });
 });
 

@@ -12,7 +12,7 @@ import {
   makeServiceCall,
   makeSubworksheet,
 } from '../../../../test/factories';
-import { createRecordingStore, renderScreen } from '../../../../test/screenHarness';
+import { createRecordingStore, renderScreen, typeAndLeave } from '../../../../test/screenHarness';
 import { encode } from '../../../domain/JsogCodec';
 import type { GasCertificate } from '../../../domain/forms';
 import type { OutgoingMessage } from '../../../domain/messages';
@@ -263,15 +263,15 @@ describe('a disabled "Continue" or "Confirm" names what it waits for, and the li
     await showSignOff(signedForm({ activeStep: 1, customerSignature: null, customername: '' }));
     expect(screen.getByTestId('signoff-wizard-next')).toBeDisabled();
     expect(stillNeeded()).toBe("Still needed: Customer's Signature, Customer's Name");
-    await fireEvent.changeText(screen.getByTestId('signoff-customer-name'), 'Ann Baker');
+    await typeAndLeave(screen.getByTestId('signoff-customer-name'), 'Ann Baker');
     expect(stillNeeded()).toBe("Still needed: Customer's Signature");
   });
 
   test('the gas certificate step: the name and registration number', async () => {
     await showSignOff(signedForm({ activeStep: 3, gascertname: '', gascertnumber: '' }));
     expect(stillNeeded()).toBe('Still needed: Engineer Name, Registration Number');
-    await fireEvent.changeText(screen.getByTestId('signoff-gas-name'), 'A. Smith');
-    await fireEvent.changeText(screen.getByTestId('signoff-gas-number'), '123456');
+    await typeAndLeave(screen.getByTestId('signoff-gas-name'), 'A. Smith');
+    await typeAndLeave(screen.getByTestId('signoff-gas-number'), '123456');
     expect(stillNeeded()).toBeNull();
     expect(screen.getByTestId('signoff-wizard-next')).toBeEnabled();
   });
@@ -292,9 +292,9 @@ test('the error box follows the form: a name typed after the refusal takes its m
   await next();
   expect(screen.getByTestId('signoff-error')).toHaveTextContent('Please add your name\nPlease add your registration number');
 
-  await fireEvent.changeText(screen.getByTestId('signoff-gas-name'), 'A. Smith');
+  await typeAndLeave(screen.getByTestId('signoff-gas-name'), 'A. Smith');
   expect(screen.getByTestId('signoff-error')).toHaveTextContent('Please add your registration number');
-  await fireEvent.changeText(screen.getByTestId('signoff-gas-number'), '123456');
+  await typeAndLeave(screen.getByTestId('signoff-gas-number'), '123456');
   expect(screen.queryByTestId('signoff-error')).toBeNull();
 });
 
