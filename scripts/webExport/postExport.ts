@@ -23,7 +23,7 @@ async function main(exportRoot: string): Promise<void> {
   }
   console.log(`› Icon font: ${font.names.length} glyphs, ${kilobytes(font.bytes)} (all: ${kilobytes(font.fullBytes)})`);
   const reader = copyBarcodeReader(exportRoot);
-  console.log(`› Barcode reader: ${kilobytes(reader.bytes)}, loaded only when a scan is asked for`);
+  console.log(`› Barcode reader: ${kilobytes(reader.bytes)}, kept by the service worker, loaded by the page only for a scan`);
   preloadDiscoveryDocument(exportRoot);
   preloadIconFont(exportRoot, font.url);
   const worker = await writeServiceWorker(exportRoot);

@@ -15,7 +15,9 @@ const SERVER_NAVIGATIONS = [/^\/auth\/realms\//, /^\/Orbisk\//, /^\/__admin\//];
 export async function writeServiceWorker(exportRoot: string): Promise<{ files: number; bytes: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: exportRoot,
-    globPatterns: ['**/*.{html,js,css,ttf,png,ico,svg,webp}'],
+    // The barcode reader too: fetched with the rest once the page has loaded (never in its first load), so
+    // that the first scan needs no download and works offline.
+    globPatterns: ['**/*.{html,js,css,ttf,png,ico,svg,webp,wasm}'],
     globIgnores: [SERVICE_WORKER_FILE, '**/*.br', '**/*.gz'],
     swDest: `${exportRoot}/${SERVICE_WORKER_FILE}`,
     dontCacheBustURLsMatching: HASHED_FILE_NAME,
