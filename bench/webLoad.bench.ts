@@ -1,4 +1,5 @@
-// The browser build on a slow link: first load, reload with the app kept, reload offline.
+// The browser build on a slow link: first load, warm starts (reloads with the app kept by the service
+// worker and the day's list stored, to the home list showing today's visits), reload offline.
 // Chromium is slowed as a phone on a poor mobile link is (1.6 Mbit/s, 300 ms round trip, CPU 4x).
 // KELVARO_BENCH_BASELINE names the folder of another checkout with its web build made, measured
 // turn about with this one; KELVARO_BENCH_WEB_RUNS the number of runs (5).
@@ -8,19 +9,24 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, ensureWebBuild, newPhoneContext } from '../e2e/browser';
 import { signIn } from '../e2e/session';
 import type { DevServerProcess } from '../test/devServerProcess';
-import { median, round } from './benchTools';
+import { median, round, spreadOf } from './benchTools';
 
 const LINK = { latency: 300, downloadThroughput: 1_600_000 / 8, uploadThroughput: 1_600_000 / 8 };
 const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT_MS = 60_000;
 
 /** Figures to meet, in ms or bytes. */
-const TARGETS = { firstLoadMs: 4000, firstLoadBytes: 600 * 1024, cachedReloadMs: 1000, offlineReloadMs: 1500 };
+const TARGETS = { firstLoadMs: 3000, firstLoadBytes: 320 * 1024, cachedReloadMs: 300, offlineReloadMs: 1500 };
+/** Warm starts per browser run. */
+const WARM_STARTS = 3;
 
 interface Sample {
   firstLoadMs: number;
   firstLoadBytes: number;
-  cachedReloadMs: number;
+  /** Each warm start of the run, to the home list showing today's visits. */
+  cachedReloadsMs: number[];
+  /** How many of them first said "No visits." before the stored list came. */
+  falseNoVisits: number;
   /** NaN when the reload does not open the app */
   offlineReloadMs: number;
 }
@@ -40,9 +46,10 @@ async function throttle(page: Page): Promise<() => number> {
 }
 
 /**
- * Records in the page, from its navigation start, when the Login button and the home list first
- * appear: the browser's own clock, free of the test driver's round trips. Plain text, so that the
- * TypeScript runner adds nothing the page lacks.
+ * Records in the page, from its navigation start, when the Login button first appears and when the
+ * home list first counts today's visits ("3 visits."), and whether it said "No visits." before: the
+ * browser's own clock, free of the test driver's round trips. Plain text, so that the TypeScript
+ * runner adds nothing the page lacks.
  */
 const RECORD_FIRST_APPEARANCES = `
   const seen = (window.firstSeen = {});
@@ -51,7 +58,10 @@ const RECORD_FIRST_APPEARANCES = `
       const buttons = Array.from(document.querySelectorAll('button, [role="button"]'));
       if (buttons.some((button) => button.textContent.trim() === 'Login')) seen.login = performance.now();
     }
-    if (seen.homeList === undefined && document.querySelector('[data-testid="visit-list-count"]')) seen.homeList = performance.now();
+    const count = document.querySelector('[data-testid="visit-list-count"]');
+    const line = count ? count.textContent.trim() : '';
+    if (seen.homeList === undefined && /^\\d+ visits?\\.$/.test(line)) seen.homeList = performance.now();
+    if (seen.homeList === undefined && line === 'No visits.') seen.noVisits = true;
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
@@ -88,8 +98,17 @@ async function sample(context: BrowserContext, url: string): Promise<Sample> {
   await signIn(page);
   await homeListPainted(page);
   const kept = await keptByServiceWorker(page);
-  await page.reload({ waitUntil: 'commit' });
-  const cachedReloadMs = await firstSeen(page, 'homeList');
+  const cachedReloadsMs: number[] = [];
+  let falseNoVisits = 0;
+  for (let start = 0; start < WARM_STARTS; start += 1) {
+    await page.reload({ waitUntil: 'commit' });
+    cachedReloadsMs.push(await firstSeen(page, 'homeList'));
+    if (await page.evaluate(() => (window as unknown as { firstSeen?: { noVisits?: boolean } }).firstSeen?.noVisits === true)) {
+      falseNoVisits += 1;
+    }
+    // The day's list is stored and the loads have settled before the next start.
+    await page.waitForLoadState('networkidle');
+  }
 
   let offlineReloadMs = NaN;
   await context.setOffline(true);
@@ -98,7 +117,7 @@ async function sample(context: BrowserContext, url: string): Promise<Sample> {
     offlineReloadMs = await firstSeen(page, 'homeList');
   }
   await context.setOffline(false);
-  return { firstLoadMs, firstLoadBytes, cachedReloadMs, offlineReloadMs };
+  return { firstLoadMs, firstLoadBytes, cachedReloadsMs, falseNoVisits, offlineReloadMs };
 }
 
 async function startBuild(label: string, checkout: string): Promise<Build> {
@@ -109,27 +128,38 @@ async function startBuild(label: string, checkout: string): Promise<Build> {
   return { label, server: await startDevServer() };
 }
 
-function report(label: string, samples: Sample[]): Sample {
-  const pick = (key: keyof Sample) => median(samples.map((s) => s[key]));
-  const result: Sample = {
-    firstLoadMs: pick('firstLoadMs'),
-    firstLoadBytes: pick('firstLoadBytes'),
-    cachedReloadMs: pick('cachedReloadMs'),
-    offlineReloadMs: pick('offlineReloadMs'),
+interface Figures {
+  firstLoadMs: number;
+  firstLoadBytes: number;
+  cachedReloadMs: number;
+  offlineReloadMs: number;
+}
+
+function report(label: string, samples: Sample[]): Figures {
+  const pick = (key: 'firstLoadMs' | 'firstLoadBytes' | 'offlineReloadMs') => samples.map((s) => s[key]);
+  const warm = samples.flatMap((s) => s.cachedReloadsMs);
+  const result: Figures = {
+    firstLoadMs: median(pick('firstLoadMs')),
+    firstLoadBytes: median(pick('firstLoadBytes')),
+    cachedReloadMs: median(warm),
+    offlineReloadMs: median(pick('offlineReloadMs')),
   };
   const verdict = (value: number, target: number) => (Number.isNaN(value) ? 'fails' : value <= target ? 'meets' : 'MISSES');
-  console.log(`${label} (median of ${samples.length}):`);
+  const spread = (values: number[]) => spreadOf(values.map((value) => round(value, 0)), 0);
+  const falseNoVisits = samples.reduce((sum, s) => sum + s.falseNoVisits, 0);
+  console.log(`${label} (median of ${samples.length} first loads and ${warm.length} warm starts, range in brackets):`);
   console.log(
-    `  first load, Login button: ${round(result.firstLoadMs, 0)} ms (target ${TARGETS.firstLoadMs}: ${verdict(result.firstLoadMs, TARGETS.firstLoadMs)})`,
+    `  first load, Login button: ${round(result.firstLoadMs, 0)} ms ${spread(pick('firstLoadMs'))} (aim ${TARGETS.firstLoadMs}: ${verdict(result.firstLoadMs, TARGETS.firstLoadMs)})`,
   );
   console.log(
-    `  first load transferred:   ${round(result.firstLoadBytes / 1024, 0)} KB (target ${TARGETS.firstLoadBytes / 1024}: ${verdict(result.firstLoadBytes, TARGETS.firstLoadBytes)})`,
+    `  first load transferred:   ${round(result.firstLoadBytes / 1024, 0)} KB ${spread(pick('firstLoadBytes').map((b) => b / 1024))} (aim ${TARGETS.firstLoadBytes / 1024}: ${verdict(result.firstLoadBytes, TARGETS.firstLoadBytes)})`,
   );
   console.log(
-    `  reload, home list:        ${round(result.cachedReloadMs, 0)} ms (target ${TARGETS.cachedReloadMs}: ${verdict(result.cachedReloadMs, TARGETS.cachedReloadMs)})`,
+    `  warm start, today's visits: ${round(result.cachedReloadMs, 0)} ms ${spread(warm)} (aim ${TARGETS.cachedReloadMs}: ${verdict(result.cachedReloadMs, TARGETS.cachedReloadMs)})`,
   );
+  console.log(`  warm starts first saying "No visits.": ${falseNoVisits} of ${warm.length} (aim: none)`);
   console.log(
-    `  offline reload, home list: ${round(result.offlineReloadMs, 0)} ms (target ${TARGETS.offlineReloadMs}: ${verdict(result.offlineReloadMs, TARGETS.offlineReloadMs)})`,
+    `  offline reload, home list: ${round(result.offlineReloadMs, 0)} ms ${spread(pick('offlineReloadMs'))} (aim ${TARGETS.offlineReloadMs}: ${verdict(result.offlineReloadMs, TARGETS.offlineReloadMs)})`,
   );
   return result;
 }
@@ -166,4 +196,11 @@ export async function run(): Promise<void> {
     await browser.close();
     await Promise.all(builds.map((build) => build.server.stop()));
   }
+}
+
+if (require.main === module) {
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

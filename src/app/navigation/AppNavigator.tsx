@@ -1,20 +1,25 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
-import { SuperuserActions } from '../../screens/admin/SuperuserActions';
-import { EquipmentDetailTabView } from '../../screens/equipment/EquipmentDetailTabView';
-import { CreateNewEquipment } from '../../screens/equipment/newEquipment/CreateNewEquipment';
-import { SelectEquipment } from '../../screens/equipment/newEquipment/SelectEquipment';
-import { FgasAdd } from '../../screens/fgas/FgasAdd';
-import { FgasReturn } from '../../screens/fgas/FgasReturn';
 import { HomeTabView } from '../../screens/home/HomeTabView';
-import { VisitDetailTabView } from '../../screens/visit/VisitDetailTabView';
 import { LoginScreen } from '../auth/LoginScreen';
 import { useSignIn } from '../../controls/auth/SignInProvider';
 import { AppHeader } from './AppHeader';
+import { laterScreen } from './laterScreen';
+import { loadLaterScreens } from './loadLaterScreens';
 import type { RouteParams } from '../../controls/navigation/routes';
 
 const Stack = createStackNavigator<RouteParams>();
+
+// The screens after the home screen come the first time one of them is opened.
+const later = loadLaterScreens;
+const VisitDetailTabView = laterScreen(async () => (await later()).VisitDetailTabView);
+const EquipmentDetailTabView = laterScreen(async () => (await later()).EquipmentDetailTabView);
+const SelectEquipment = laterScreen(async () => (await later()).SelectEquipment);
+const CreateNewEquipment = laterScreen(async () => (await later()).CreateNewEquipment);
+const SuperuserActions = laterScreen(async () => (await later()).SuperuserActions);
+const FgasAdd = laterScreen(async () => (await later()).FgasAdd);
+const FgasReturn = laterScreen(async () => (await later()).FgasReturn);
 
 // In the browser the stack lets a screen taller than the page grow the page, which then scrolls as a whole, its
 // header with it, and a dialog drawn over the page's first height no longer covers what is shown. Held to the
