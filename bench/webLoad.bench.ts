@@ -145,7 +145,11 @@ function report(label: string, samples: Sample[]): Figures {
     offlineReloadMs: median(pick('offlineReloadMs')),
   };
   const verdict = (value: number, target: number) => (Number.isNaN(value) ? 'fails' : value <= target ? 'meets' : 'MISSES');
-  const spread = (values: number[]) => spreadOf(values.map((value) => round(value, 0)), 0);
+  const spread = (values: number[]) =>
+    spreadOf(
+      values.map((value) => round(value, 0)),
+      0,
+    );
   const falseNoVisits = samples.reduce((sum, s) => sum + s.falseNoVisits, 0);
   console.log(`${label} (median of ${samples.length} first loads and ${warm.length} warm starts, range in brackets):`);
   console.log(
