@@ -18,6 +18,7 @@ import {
   openAssetWorksheet,
   openVisit,
   pickPhotoFile,
+  SOUND_SITE_GAS_CERTIFICATE,
   sendEventDialog,
   sendVisitEvent,
   signOnPad,
@@ -268,37 +269,12 @@ test('the gas certificate of the PPM, step by step; an asset added to it and the
   await openVisit(page, ppm.visitid);
   await tab('Gas Cert').click();
   await visible('gas-wizard').waitFor();
-  const answers: Record<string, string>[] = [
-    {
-      'Is the installation tight to local isolation?': 'Yes',
-      'Has the correct size pipework been used?': 'Yes',
-      'Have the correct materials been used in the installation?': 'Yes',
-    },
-    {
-      'Is there an interlock fitted?': 'Yes',
-      'Are the emergency controls correctly positioned and accessible?': 'Yes',
-      'Has the correct labelling been used?': 'Yes',
-      'Let by test - incoming isolator': 'Pass',
-    },
-    {},
-    {},
-  ];
-  const readings: Record<string, string>[] = [
-    {},
-    { 'gas-gascertificatestandingpressure': '21', 'gas-gascertificateworkingpressure': '20.5' },
-    {
-      'gas-gascertificateco2outsideppm': '400',
-      'gas-gascertificateco2inroomppm': '450',
-      'gas-gascertificateco2averageppm': '425',
-    },
-    {},
-  ];
-  for (const [index, stepAnswers] of answers.entries()) {
+  for (const [index, { answers, readings }] of SOUND_SITE_GAS_CERTIFICATE.entries()) {
     await onWizardStep(page, 'gas-wizard', index);
     await measure(`gas-cert-step-${index}`);
-    if (index === answers.length - 1) break;
-    await answerSegments(page, stepAnswers);
-    for (const [field, value] of Object.entries(readings[index])) await visible(field).fill(value);
+    if (index === SOUND_SITE_GAS_CERTIFICATE.length - 1) break;
+    await answerSegments(page, answers);
+    for (const [field, value] of Object.entries(readings)) await visible(field).fill(value);
     await wizardNext(page, 'gas-wizard');
   }
 

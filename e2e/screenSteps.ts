@@ -235,6 +235,44 @@ export async function addWorksheetPhoto(page: Page, name: string, type: string, 
   await uploadPickedPhoto(page);
 }
 
+/** A sound site installation's gas certificate, step by step: the questions answered and the readings typed. */
+export const SOUND_SITE_GAS_CERTIFICATE: readonly { answers: Record<string, string>; readings: Record<string, string> }[] = [
+  {
+    answers: {
+      'Is the installation tight to local isolation?': 'Yes',
+      'Has the correct size pipework been used?': 'Yes',
+      'Have the correct materials been used in the installation?': 'Yes',
+    },
+    readings: {},
+  },
+  {
+    answers: {
+      'Is there an interlock fitted?': 'Yes',
+      'Are the emergency controls correctly positioned and accessible?': 'Yes',
+      'Has the correct labelling been used?': 'Yes',
+      'Let by test - incoming isolator': 'Pass',
+    },
+    readings: { 'gas-gascertificatestandingpressure': '21', 'gas-gascertificateworkingpressure': '20.5' },
+  },
+  {
+    answers: {},
+    readings: {
+      'gas-gascertificateco2outsideppm': '400',
+      'gas-gascertificateco2inroomppm': '450',
+      'gas-gascertificateco2averageppm': '425',
+    },
+  },
+  {
+    answers: {
+      'Is the gas installation safe for use?': 'Yes',
+      'Has warning label been affixed?': 'No',
+      'Has warning notice been issued?': 'No',
+      'Remedial work required?': 'No',
+    },
+    readings: {},
+  },
+];
+
 /** On the worksheet's Gas step, the certificate asked for: a sound appliance's answers and readings. */
 export async function fillApplianceGasReadings(page: Page): Promise<void> {
   for (const choice of [

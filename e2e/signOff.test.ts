@@ -19,6 +19,7 @@ import {
   reloadApp,
   sendVisitEvent,
   signOnPad,
+  SOUND_SITE_GAS_CERTIFICATE,
   stripedPng,
   visibleTab,
   visibleTestId,
@@ -77,43 +78,7 @@ async function finishAsset(asset: Subworksheet): Promise<void> {
 async function fillGasCertificate(): Promise<void> {
   await tab('Gas Cert').click();
   await visible('gas-wizard').waitFor();
-  const steps: [Record<string, string>, Record<string, string>][] = [
-    [
-      {
-        'Is the installation tight to local isolation?': 'Yes',
-        'Has the correct size pipework been used?': 'Yes',
-        'Have the correct materials been used in the installation?': 'Yes',
-      },
-      {},
-    ],
-    [
-      {
-        'Is there an interlock fitted?': 'Yes',
-        'Are the emergency controls correctly positioned and accessible?': 'Yes',
-        'Has the correct labelling been used?': 'Yes',
-        'Let by test - incoming isolator': 'Pass',
-      },
-      { 'gas-gascertificatestandingpressure': '21', 'gas-gascertificateworkingpressure': '20.5' },
-    ],
-    [
-      {},
-      {
-        'gas-gascertificateco2outsideppm': '400',
-        'gas-gascertificateco2inroomppm': '450',
-        'gas-gascertificateco2averageppm': '425',
-      },
-    ],
-    [
-      {
-        'Is the gas installation safe for use?': 'Yes',
-        'Has warning label been affixed?': 'No',
-        'Has warning notice been issued?': 'No',
-        'Remedial work required?': 'No',
-      },
-      {},
-    ],
-  ];
-  for (const [index, [answers, readings]] of steps.entries()) {
+  for (const [index, { answers, readings }] of SOUND_SITE_GAS_CERTIFICATE.entries()) {
     await onWizardStep(page, 'gas-wizard', index);
     await answerSegments(page, answers);
     for (const [field, value] of Object.entries(readings)) await visible(field).fill(value);

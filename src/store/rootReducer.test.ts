@@ -1,5 +1,5 @@
 import { replay } from '../../test/reducerHelpers';
-import { activityActions } from './activitySlice';
+import { activityActions, initialActivityState } from './activitySlice';
 import { authActions, initialAuthState } from './authSlice';
 import { fgasActions } from './fgasSlice';
 import { connectionChange, networkActions } from './networkSlice';
@@ -114,16 +114,7 @@ describe('auth, settings and activity', () => {
       'the sending flag',
       [activityActions.setSending(true)],
       {
-        activityStore: {
-          sending: true,
-          queueNotSaved: false,
-          queueUnread: false,
-          queueFull: false,
-          unsavedMessages: [],
-          withdrawalRefused: null,
-          listsLoading: false,
-          storedListsUnread: false,
-        },
+        activityStore: { ...initialActivityState, sending: true },
       },
     ],
   ])('%s', (_name, actions, expected) => {
