@@ -5,6 +5,7 @@ import {
   discover,
   LoginRefusedError,
   oidcLogin,
+  openLoginForm,
   refreshTokens,
   type DiscoveryDocument,
 } from '../test/oidcLogin';
@@ -95,20 +96,17 @@ describe('sign-in', () => {
   });
 
   test('the login page shows the error and escapes the name typed', async () => {
-    const jar = new CookieJar();
-    const start = await fetch(authorizeUrl({ redirect_uri: `${server.url}/auth/redirect` }), { redirect: 'manual' });
-    jar.store(start);
-    const loginUrl = new URL(start.headers.get('location')!, server.url).href;
-    const page = await fetch(loginUrl, { headers: { cookie: jar.header() } });
+    const login = await openLoginForm(server.url);
+    const page = await fetch(login.url, { headers: { cookie: login.cookie } });
     const form = await page.text();
     expect(form).toContain('<title>Sign in to Kelvaro</title>');
     expect(form).toMatch(/<input id="username" name="username"/);
     expect(form).toMatch(/<input id="password" name="password" type="password"/);
     expect(form).toContain('>Sign In</button>');
 
-    const refused = await fetch(`${loginUrl}/login`, {
+    const refused = await fetch(`${login.url}/login`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: jar.header() },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: login.cookie },
       body: new URLSearchParams({ username: '"><script>alert(1)</script>', password: 'x' }).toString(),
     });
     const html = await refused.text();
@@ -140,12 +138,6 @@ describe('sign-in', () => {
 });
 
 describe('every answer of the realm is marked not to be sniffed', () => {
-  async function loginPage(): Promise<{ url: string; cookie: string }> {
-    const jar = new CookieJar();
-    const start = await fetch(authorizeUrl({ redirect_uri: `${server.url}/auth/redirect` }), { redirect: 'manual' });
-    jar.store(start);
-    return { url: new URL(start.headers.get('location')!, server.url).href, cookie: jar.header() };
-  }
   const form = (body: Record<string, string>) => ({
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -156,14 +148,14 @@ describe('every answer of the realm is marked not to be sniffed', () => {
     [
       'the login form',
       async () => {
-        const page = await loginPage();
+        const page = await openLoginForm(server.url);
         return fetch(page.url, { headers: { cookie: page.cookie } });
       },
     ],
     [
       'the login form refusing a password',
       async () => {
-        const page = await loginPage();
+        const page = await openLoginForm(server.url);
         return fetch(`${page.url}/login`, {
           ...form({ username: 'engineer', password: 'wrong' }),
           headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: page.cookie },

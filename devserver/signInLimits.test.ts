@@ -1,5 +1,5 @@
 import { startDevServer, type DevServerProcess } from '../test/devServerProcess';
-import { CookieJar, decodeJwtPayload, discover, LoginRefusedError, oidcLogin } from '../test/oidcLogin';
+import { decodeJwtPayload, LoginRefusedError, oidcLogin, openLoginForm } from '../test/oidcLogin';
 import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, tooManyAttemptsMessage } from './signInLimits';
 
 const MINUTE = 60_000;
@@ -90,23 +90,11 @@ describe('the sign-in form, past the failures an account may have', () => {
 
   /** The login form of a new sign-in, and what posting a password to it answers. */
   async function postPassword(username: string, password: string) {
-    const jar = new CookieJar();
-    const authorize = new URL((await discover(url())).authorization_endpoint);
-    authorize.search = new URLSearchParams({
-      client_id: 'kelvaro-app',
-      redirect_uri: `${url()}/auth/redirect`,
-      response_type: 'code',
-      scope: 'openid',
-      code_challenge: 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM',
-      code_challenge_method: 'S256',
-    }).toString();
-    const start = await fetch(authorize, { redirect: 'manual' });
-    jar.store(start);
-    const loginUrl = new URL(start.headers.get('location') ?? '', url()).href;
-    return fetch(`${loginUrl}/login`, {
+    const form = await openLoginForm(url());
+    return fetch(`${form.url}/login`, {
       method: 'POST',
       redirect: 'manual',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: jar.header() },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: form.cookie },
       body: new URLSearchParams({ username, password }).toString(),
     });
   }

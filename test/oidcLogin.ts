@@ -130,13 +130,13 @@ export interface AuthorizationCode {
   discovery: DiscoveryDocument;
 }
 
-/** Signs in as the browser does, up to the code the realm redirects back with. */
-export async function oidcAuthorize(options: LoginOptions): Promise<AuthorizationCode> {
-  const clientId = options.clientId ?? DEFAULT_CLIENT_ID;
-  const redirectUri = options.redirectUri ?? `${options.serverUrl}/auth/redirect`;
-  const jar = options.jar ?? new CookieJar();
-  const discovery = await discover(options.serverUrl);
-
+/** A new authorization request with PKCE: its address, and the verifier and state its answer is checked with. */
+function authorizationRequest(
+  discovery: DiscoveryDocument,
+  clientId: string,
+  redirectUri: string,
+  scope: string | null,
+): { href: string; verifier: string; state: string } {
   const verifier = base64url(randomBytes(32));
   const challenge = base64url(createHash('sha256').update(verifier).digest());
   const state = base64url(randomBytes(12));
@@ -148,10 +148,32 @@ export async function oidcAuthorize(options: LoginOptions): Promise<Authorizatio
     state,
     code_challenge: challenge,
     code_challenge_method: 'S256',
-    ...(options.scope === null ? {} : { scope: options.scope ?? 'openid' }),
+    ...(scope === null ? {} : { scope }),
   }).toString();
+  return { href: authorize.href, verifier, state };
+}
 
-  let outcome = await followUntil(await browserGet(authorize.href, jar), authorize.href, redirectUri, jar);
+/** Starts a sign-in as the browser does and stops at the login form: its address and the cookie it goes with. */
+export async function openLoginForm(serverUrl: string): Promise<{ url: string; cookie: string }> {
+  const jar = new CookieJar();
+  const request = authorizationRequest(await discover(serverUrl), DEFAULT_CLIENT_ID, `${serverUrl}/auth/redirect`, 'openid');
+  const start = await browserGet(request.href, jar);
+  jar.store(start);
+  const location = start.headers.get('location');
+  if (!location) throw new Error(`sign-in: no redirect to the login form (HTTP ${start.status})`);
+  return { url: new URL(location, serverUrl).href, cookie: jar.header() };
+}
+
+/** Signs in as the browser does, up to the code the realm redirects back with. */
+export async function oidcAuthorize(options: LoginOptions): Promise<AuthorizationCode> {
+  const clientId = options.clientId ?? DEFAULT_CLIENT_ID;
+  const redirectUri = options.redirectUri ?? `${options.serverUrl}/auth/redirect`;
+  const jar = options.jar ?? new CookieJar();
+  const discovery = await discover(options.serverUrl);
+  const scope = options.scope === undefined ? 'openid' : options.scope;
+  const { href, verifier, state } = authorizationRequest(discovery, clientId, redirectUri, scope);
+
+  let outcome = await followUntil(await browserGet(href, jar), href, redirectUri, jar);
   if ('page' in outcome) {
     const action = formAction(outcome.page, outcome.url);
     if (!action || !outcome.page.includes('name="password"')) {
