@@ -45,8 +45,13 @@ function prebuild(scratch: string, platform: 'android' | 'ios'): void {
   }
 }
 
-async function expectationsOf(scratch: string, pushConfigSupplied: boolean): Promise<NativeExpectations> {
-  const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+interface PackageJson {
+  version: string;
+  dependencies: Record<string, string>;
+}
+
+/** What both projects must say when built without a push configuration. */
+async function expectationsOf(scratch: string, version: string): Promise<NativeExpectations> {
   // The record as the generator read it (same settings), for the numbers only it holds.
   const previous = process.env.KELVARO_APPLICATION_ID;
   process.env.KELVARO_APPLICATION_ID = CHECK_APPLICATION_ID;
@@ -55,16 +60,15 @@ async function expectationsOf(scratch: string, pushConfigSupplied: boolean): Pro
   else process.env.KELVARO_APPLICATION_ID = previous;
   return {
     applicationId: CHECK_APPLICATION_ID,
-    version: packageJson.version,
+    version,
     versionCode: record.android?.versionCode ?? NaN,
     buildNumber: record.ios?.buildNumber ?? '',
-    pushConfigSupplied,
+    pushConfigSupplied: false,
   };
 }
 
 /** What the manifests of the app's own dependencies ask for; merged into the app's at build time. */
-function libraryPermissions(): string[] {
-  const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+function libraryPermissions(packageJson: PackageJson): string[] {
   return Object.keys(packageJson.dependencies).flatMap((name) => {
     const manifest = join(root, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml');
     return existsSync(manifest) ? manifestPermissions(parseXml(readFileSync(manifest, 'utf8'))).permissions : [];
@@ -75,20 +79,24 @@ async function main(): Promise<number> {
   const scratch = scratchCopy();
   try {
     const problems: string[] = [];
-    const fromLibraries = libraryPermissions();
+    const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as PackageJson;
+    const fromLibraries = libraryPermissions(packageJson);
+    const expectations = await expectationsOf(scratch, packageJson.version);
     prebuild(scratch, 'android');
     const android = readAndroidFacts(join(scratch, 'android'));
-    problems.push(...androidProblems(android, await expectationsOf(scratch, false), fromLibraries).map((p) => `android: ${p}`));
+    problems.push(...androidProblems(android, expectations, fromLibraries).map((p) => `android: ${p}`));
     prebuild(scratch, 'ios');
     const ios = readIosFacts(join(scratch, 'ios'));
-    problems.push(...iosProblems(ios, await expectationsOf(scratch, false)).map((p) => `ios: ${p}`));
+    problems.push(...iosProblems(ios, expectations).map((p) => `ios: ${p}`));
     problems.push(...runtimeVersionProblems(android, ios));
     // With the organisation's push configuration supplied, the Android project takes it in.
     cpSync(PUSH_CONFIG_FIXTURE, join(scratch, 'google-services.json'));
     prebuild(scratch, 'android');
     const withPush = readAndroidFacts(join(scratch, 'android'));
     problems.push(
-      ...androidProblems(withPush, await expectationsOf(scratch, true), fromLibraries).map((p) => `android with push: ${p}`),
+      ...androidProblems(withPush, { ...expectations, pushConfigSupplied: true }, fromLibraries).map(
+        (p) => `android with push: ${p}`,
+      ),
     );
     for (const problem of problems) console.error(`check:native-projects: ${problem}`);
     if (problems.length > 0) return 1;

@@ -7,17 +7,15 @@ import type { PlistValue } from './xml';
  */
 
 /** The sign-in comes back to kelvaro://auth/redirect, as registered with the identity realm. */
-export const URL_SCHEME = 'kelvaro';
+const URL_SCHEME = 'kelvaro';
 
 const permission = (name: string) => `android.permission.${name}`;
 
 /** The permissions the app asks for on Android: its own uses, then the normal ones the SDK's modules need. */
-export const ANDROID_USED = ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'].map(permission);
-export const ANDROID_NORMAL = ['INTERNET', 'ACCESS_NETWORK_STATE', 'VIBRATE', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK'].map(
-  permission,
-);
+const ANDROID_USED = ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'].map(permission);
+const ANDROID_NORMAL = ['INTERNET', 'ACCESS_NETWORK_STATE', 'VIBRATE', 'RECEIVE_BOOT_COMPLETED', 'WAKE_LOCK'].map(permission);
 /** Asked for by the SDK's modules or the template and never used: the manifest must remove them. */
-export const ANDROID_MUST_REMOVE = [
+const ANDROID_MUST_REMOVE = [
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
   'RECORD_AUDIO',
@@ -26,14 +24,10 @@ export const ANDROID_MUST_REMOVE = [
 ].map(permission);
 
 /** The texts iOS shows when it first asks: camera, photo library ("Select Photo") and location while in use. */
-export const IOS_USAGE_TEXTS = [
-  'NSCameraUsageDescription',
-  'NSPhotoLibraryUsageDescription',
-  'NSLocationWhenInUseUsageDescription',
-];
+const IOS_USAGE_TEXTS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSLocationWhenInUseUsageDescription'];
 /** The background task runs as background processing, under the SDK's one task identifier. */
-export const IOS_BACKGROUND_MODES = ['processing'];
-export const IOS_BACKGROUND_TASK_IDENTIFIER = 'com.expo.modules.backgroundtask.processing';
+const IOS_BACKGROUND_MODES = ['processing'];
+const IOS_BACKGROUND_TASK_IDENTIFIER = 'com.expo.modules.backgroundtask.processing';
 
 export interface NativeExpectations {
   applicationId: string;
@@ -61,14 +55,6 @@ function equal(problems: string[], what: string, actual: unknown, expected: unkn
   if (actual !== expected) problems.push(`${what} is ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`);
 }
 
-/**
- * Permissions the merged Android manifest would hold: the app's own, and those its libraries'
- * manifests ask for that the app's manifest does not remove.
- */
-export function mergedPermissions(facts: AndroidFacts, libraryPermissions: readonly string[]): string[] {
-  return [...new Set([...facts.permissions, ...libraryPermissions])].filter((name) => !facts.removedPermissions.includes(name));
-}
-
 export function androidProblems(
   facts: AndroidFacts,
   expected: NativeExpectations,
@@ -87,8 +73,9 @@ export function androidProblems(
   if (declared.extra.length > 0) problems.push(`Android manifest asks for ${listed(declared.extra)}, which the app does not use`);
   const notRemoved = ANDROID_MUST_REMOVE.filter((name) => !facts.removedPermissions.includes(name));
   if (notRemoved.length > 0) problems.push(`Android manifest does not block ${listed(notRemoved)}`);
-  const fromLibraries = sameSet(mergedPermissions(facts, libraryPermissions), allowed).extra.filter(
-    (name) => !facts.permissions.includes(name),
+  // What the libraries' manifests would add that the app does not use (the app's own are reported above).
+  const fromLibraries = [...new Set(libraryPermissions)].filter(
+    (name) => !allowed.includes(name) && !facts.permissions.includes(name) && !facts.removedPermissions.includes(name),
   );
   if (fromLibraries.length > 0)
     problems.push(`Android libraries add ${listed(fromLibraries)}, which the manifest does not block`);
