@@ -31,7 +31,7 @@ export interface CodecSample {
   jsogEncodeMs: number;
 }
 
-export interface CodecRowFigures {
+interface CodecRowFigures {
   label: string;
   encodedKilobytes: number;
   samples: CodecSample[];
@@ -69,7 +69,7 @@ function forcedCollection(): () => void {
 }
 
 /** The copy, both decodes and both encodes, taking turns in this process. */
-export function sampleHere(settings: RowSettings): CodecSample {
+function sampleHere(settings: RowSettings): CodecSample {
   const { kilobytes, collectFirst, warmup, runs } = settings;
   const visits = visitsForKilobytes(kilobytes);
   const text = JSON.stringify(makeEncodedDayList({ visits }));

@@ -89,7 +89,7 @@ export interface MemoryInUse {
 }
 
 /** The process's memory in bytes, after a garbage collection where the process allows one. */
-export function memoryInUse(): MemoryInUse {
+function memoryInUse(): MemoryInUse {
   const collect = (globalThis as { gc?: () => void }).gc;
   collect?.();
   const { heapUsed, external, rss } = process.memoryUsage();

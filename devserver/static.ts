@@ -57,8 +57,7 @@ export function isAppRoute(pathname: string): boolean {
  * The web build runs only scripts of its own origin (none inline: the export moves any to files),
  * compiles the barcode reader's WebAssembly, and may not be framed by any site (clickjacking).
  */
-export const WEB_BUILD_POLICY =
-  "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
+const WEB_BUILD_POLICY = "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
 
 export const MISSING_BUILD_PAGE = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>Kelvaro</title></head>

@@ -6,7 +6,7 @@ import { BUILD_PROFILE, EAS_JSON, schemaProblems } from './easSchema';
  * mode for the development profile alone), with the server addresses as build settings.
  */
 
-export const PROFILES = ['development', 'preview', 'production'] as const;
+const PROFILES = ['development', 'preview', 'production'] as const;
 
 export interface BuildProfile {
   extends?: string;
@@ -30,7 +30,7 @@ export interface ChannelRule {
 }
 
 /** The server addresses every profile sets, from the README's table of build settings. */
-export const SERVER_SETTINGS = [
+const SERVER_SETTINGS = [
   'EXPO_PUBLIC_PRODUCTION_SERVER_ROOT',
   'EXPO_PUBLIC_DEVELOPMENT_SERVER_ROOT',
   'EXPO_PUBLIC_IDENTITY_SERVER_BASE',
@@ -41,7 +41,7 @@ const SERVER_ROOTS = ['EXPO_PUBLIC_PRODUCTION_SERVER_ROOT', 'EXPO_PUBLIC_DEVELOP
 const SECRET_NAME = /TOKEN|SECRET|PASSWORD|PRIVATE|_KEY$/i;
 
 /** A profile with what it extends laid under it: env and the platform sections merged, the rest replaced. */
-export function resolvedProfile(profiles: Record<string, BuildProfile>, name: string, seen: string[] = []): BuildProfile {
+function resolvedProfile(profiles: Record<string, BuildProfile>, name: string, seen: string[] = []): BuildProfile {
   const profile = profiles[name];
   if (!profile) throw new Error(`build.${seen.at(-1) ?? name} extends "${name}", which is not a profile`);
   if (seen.includes(name)) throw new Error(`build.${name}: extends itself through ${seen.join(' -> ')}`);

@@ -4,7 +4,7 @@
  * the names the app configuration and the upload tool read; none of them is ever printed or written.
  */
 
-export const UPLOAD_SETTINGS = {
+const UPLOAD_SETTINGS = {
   SENTRY_ORG: "the crash-reporting service's organisation",
   SENTRY_PROJECT: "the crash-reporting service's project",
   SENTRY_AUTH_TOKEN: "the crash-reporting service's upload token",
@@ -26,7 +26,7 @@ export type PlanResult = { plan: PublishPlan; problems: [] } | { plan?: undefine
 const VALUE_ARGUMENTS = { '--channel': 'channel', '--message': 'message', '--input-dir': 'inputDir' } as const;
 
 /** One line per upload setting the environment lacks (an empty value counts as none). */
-export function missingUploadSettings(env: Record<string, string | undefined>): string[] {
+function missingUploadSettings(env: Record<string, string | undefined>): string[] {
   return (Object.keys(UPLOAD_SETTINGS) as UploadSetting[])
     .filter((name) => !env[name]?.trim())
     .map((name) => `${name} is not set: ${UPLOAD_SETTINGS[name]}, which the source-map upload needs`);
